@@ -183,20 +183,24 @@ test.describe('rows and folders', () => {
     await expect(page.locator('[data-folder-drag]')).toHaveText([/Beta/, /Alpha/]);
   });
 
-  test('Escape closes a row menu and a folder menu from the menu button the click left focused', async ({ page, standin }) => {
+  test('Escape closes a row menu and a folder menu opened by a click, back to the menu button', async ({ page, standin }) => {
     await seedHistory(page, standin, [{ uuid: 'esc', title: 'Escape me', age_ms: 60_000 }], [{ uuid: 'work', name: 'Work' }]);
     await openHistory(page);
     await openChatMenu(page, 'Escape me');
     const chatMenuButton = page.locator('[data-chat-drag="esc"]').getByRole('button', { name: 'More chat actions' });
-    await expect(chatMenuButton).toBeFocused();
+    // The click takes the focus into the menu, as the keys do.
+    await expect(page.getByRole('menu').getByRole('menuitem').first()).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(chatMenuButton).toHaveAttribute('aria-expanded', 'false');
+    await expect(chatMenuButton).toBeFocused();
 
     await openFolderMenu(page, 'Work');
-    await expect(folderRow(page, 'Work').getByRole('button', { name: 'More folder actions' })).toBeFocused();
+    const folderMenuButton = folderRow(page, 'Work').getByRole('button', { name: 'More folder actions' });
+    await expect(page.getByRole('menu').getByRole('menuitem').first()).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(folderMenuButton).toBeFocused();
   });
 
   test('a starred chat joins Starred once the service agrees', async ({ page, standin }) => {

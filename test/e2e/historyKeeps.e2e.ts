@@ -96,6 +96,30 @@ test('the task editor keeps its message through a reload and through Back, which
   await expect(editor.getByRole('textbox', { name: 'Name' })).toHaveValue('Weekly plan');
 });
 
+test('Escape and Cancel in the task editor ask as Back does, and Leave keeps the message for the next opening', async ({ page, standin }) => {
+  await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level: 2 } });
+  await openWorkspace(page, standin, START, 'UTC');
+  const editor = page.locator('#timing-tasks-modal');
+  const message = editor.getByRole('textbox', { name: 'User message' });
+  await openTaskList(page);
+  await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
+  await expect(editor.getByRole('heading', { name: 'Set up a scheduled task' })).toBeVisible();
+  await message.fill('Plan my week in five lines.');
+
+  for (const wayOut of [() => message.press('Escape'), () => editor.getByRole('button', { name: 'Cancel' }).click()]) {
+    await wayOut();
+    await expect(leaveQuestion(page)).toBeVisible();
+    await leaveQuestion(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(leaveQuestion(page)).toHaveCount(0);
+    await expect(message).toHaveValue('Plan my week in five lines.');
+  }
+  await message.press('Escape');
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(editor).toHaveCount(0);
+  await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
+  await expect(message).toHaveValue('Plan my week in five lines.');
+});
+
 test('the tool catalogue and the task view keep their search in the address through a reload and Back', async ({ page }) => {
   await signInThroughPage(page);
   for (const { path, field } of [

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useNavigate } from 'react-router';
+import { useListHighlight } from '@app/components';
 import { refusalText } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -54,7 +55,6 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
   const [highlight, setHighlight] = useState(-1);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const rowRefs = useRef<Array<HTMLLIElement | null>>([]);
 
   useEffect(() => {
     let alive = true;
@@ -79,9 +79,10 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
   const pick = useCallback((agent: Agent) => void pickMentionAgent(agent, navigate), [navigate]);
 
   // The document's keys and presses reach the picker wherever the focus is.
-  const live = useRef({ filtered, highlight, pick });
+  const rows = useListHighlight(filtered.length, highlight, setHighlight);
+  const live = useRef({ filtered, highlight, pick, step: rows.step, search });
   useEffect(() => {
-    live.current = { filtered, highlight, pick };
+    live.current = { filtered, highlight, pick, step: rows.step, search };
   });
   useEffect(() => {
     const close = () => useAppStore.getState().setShowAgent(false);
@@ -89,15 +90,12 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
       if (rootRef.current && event.target instanceof Node && !rootRef.current.contains(event.target)) close();
     };
     const onKey = (event: KeyboardEvent) => {
-      const { filtered: list, highlight: at, pick: choose } = live.current;
+      const { filtered: list, highlight: at, pick: choose, step, search: typed } = live.current;
+      // Home and End stay the search field's own while it holds text.
+      const fieldKey = (event.key === 'Home' || event.key === 'End') && typed !== '';
       if (event.key === 'Escape') close();
-      else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-        event.preventDefault();
-        if (list.length === 0) return;
-        const next = event.key === 'ArrowDown' ? (at + 1) % list.length : at <= 0 ? list.length - 1 : at - 1;
-        setHighlight(next);
-        rowRefs.current[next]?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
-      } else if (event.key === 'Enter' && at >= 0 && at < list.length) {
+      else if (!fieldKey && step(event)) return;
+      else if (event.key === 'Enter' && at >= 0 && at < list.length) {
         event.preventDefault();
         choose(list[at]);
       }
@@ -125,6 +123,7 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
             value={search}
             placeholder={t('model:agent.searchPlaceholder')}
             aria-label={t('model:agent.searchPlaceholder')}
+            aria-activedescendant={rows.activeId}
             onChange={(event) => {
               setSearch(event.target.value);
               setHighlight(-1);
@@ -139,9 +138,8 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
                 return (
                   <li
                     key={agent.id ?? agent.uuid}
-                    ref={(element) => {
-                      rowRefs.current[index] = element;
-                    }}
+                    ref={rows.rowRef(index)}
+                    id={rows.optionId(index)}
                     role="option"
                     aria-selected={index === highlight}
                     className={`qv-mention-row${index === highlight ? ' qv-mention-row-active' : ''}`}

@@ -176,23 +176,23 @@ describe('the folder colour', () => {
     openMenu();
     fireEvent.click(menuItem('Change color'));
     expect(screen.queryByRole('menu', { name: 'Work' })).toBeNull();
-    expect(screen.getByRole('button', { name: '#22c55e' }).getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: 'Remove color' }));
+    expect(screen.getByRole('menuitemradio', { name: '#22c55e' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Remove color' }));
     expect(sentFolder()?.[1]).not.toHaveProperty('color');
     await act(settle);
     expect(storedFolder()).not.toHaveProperty('color');
     openMenu();
     fireEvent.click(menuItem('Change color'));
-    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
-    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(8);
+    expect(screen.queryAllByRole('menuitemradio', { checked: true })).toHaveLength(0);
+    expect(screen.getAllByRole('menuitemradio', { checked: false })).toHaveLength(8);
   });
 
   it('closes the colour panel on Escape pressed on a swatch', () => {
     mountFolder();
     openMenu();
     fireEvent.click(menuItem('Change color'));
-    pressEscapeOn(screen.getByRole('button', { name: '#ef4444' }));
-    expect(screen.queryByRole('button', { name: '#ef4444' })).toBeNull();
+    pressEscapeOn(screen.getByRole('menuitemradio', { name: '#ef4444' }));
+    expect(screen.queryByRole('menuitemradio', { name: '#ef4444' })).toBeNull();
   });
 
   it('a swatch that the service refuses leaves the colour as it was', async () => {
@@ -200,7 +200,7 @@ describe('the folder colour', () => {
     mountFolder();
     openMenu();
     fireEvent.click(menuItem('Change color'));
-    fireEvent.click(screen.getByRole('button', { name: '#ef4444' }));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '#ef4444' }));
     expect(sentFolder()?.[1]).toMatchObject({ color: '#ef4444' });
     await act(settle);
     expect(storedFolder()?.color).toBe('#22c55e');

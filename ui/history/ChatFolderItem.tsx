@@ -248,9 +248,9 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
         </FloatingMenu>
       )}
       {paletteAnchor && (
-        <FloatingMenu anchor={paletteAnchor} width={PALETTE_WIDTH} zIndex={PALETTE_LAYER} onClose={() => setPaletteAnchor(null)} label={t('folder.color')}>
+        <FloatingMenu anchor={paletteAnchor} width={PALETTE_WIDTH} zIndex={PALETTE_LAYER} onClose={() => setPaletteAnchor(null)} openerRef={menuButton} label={t('folder.color')}>
           <div className="qv-folder-palette">
-            <button type="button" className="qv-folder-swatch qv-folder-swatch-none" title={t('folder.removeColor')} aria-label={t('folder.removeColor')} onClick={() => chooseColor(undefined)}>
+            <button type="button" role="menuitem" className="qv-folder-swatch qv-folder-swatch-none" title={t('folder.removeColor')} aria-label={t('folder.removeColor')} onClick={() => chooseColor(undefined)}>
               <Brush aria-hidden="true" />
             </button>
             {folderColorPalette.map((color) => {
@@ -262,8 +262,8 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
                   className={`qv-folder-swatch${chosen ? ' qv-folder-swatch-chosen' : ''}`}
                   style={{ background: color }}
                   title={color}
-                  aria-label={color}
-                  aria-pressed={chosen}
+                  role="menuitemradio" aria-label={color}
+                  aria-checked={chosen}
                   onClick={() => chooseColor(color)}
                 >
                   {chosen && <span className="qv-folder-swatch-dot" aria-hidden="true" />}

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { MODAL_ROOT_ID } from '@app/components';
+import { MODAL_ROOT_ID, useOpenedMenu } from '@app/components';
 
 /** Where a floating menu hangs: the top of the menu and the anchor's two edges, the line's end one of which it lines up with. */
 export type MenuAnchor = { top: number; right: number; left?: number };
@@ -50,6 +50,8 @@ export type FloatingMenuProps = {
   onClose: () => void;
   /** Presses on the control that toggles the menu are its own business, not outside presses. */
   toggleRef?: RefObject<HTMLElement | null>;
+  /** The control the focus goes back to as the menu closes; the toggle when not given. */
+  openerRef?: RefObject<HTMLElement | null>;
   className?: string;
   label?: string;
   children: ReactNode;
@@ -60,8 +62,9 @@ export type FloatingMenuProps = {
  * window horizontally. It is open while mounted; an outside press or Escape
  * asks the owner to close it.
  */
-export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, className, label, children }: FloatingMenuProps) {
+export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, openerRef = toggleRef, className, label, children }: FloatingMenuProps) {
   const menu = useRef<HTMLDivElement>(null);
+  const onMenuKey = useOpenedMenu(true, menu, onClose, openerRef);
   const [left, setLeft] = useState(() => menuLeft(anchor, width, window.innerWidth, pageRightToLeft()));
 
   // Measured once drawn; the top stays where the anchor put it.
@@ -101,6 +104,7 @@ export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, classN
         className={['qv-history-menu', className].filter(Boolean).join(' ')}
         /* Pixels measured from the anchor's box and the window's width: from the window's left in either direction. */
         style={{ top: anchor.top, left, minWidth: width, zIndex }}
+        onKeyDown={onMenuKey}
       >
         {children}
       </div>

@@ -12,4 +12,4 @@ export { ModelSelect } from './components/ModelSelect';
 export { withPickedModel } from './modelSelectData';
 export { effortLevels } from './effortLevels';
 export { useOutsidePress } from './hooks/useOutsidePress';
-export { modelBadges, needsPaidPlan, stepHighlight } from './selectorRules';
+export { modelBadges, needsPaidPlan } from './selectorRules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ModelRecord } from '@app/records/modelRecord';
-import { filterModels, listKeyStep, mayAddModel, modelBadges, needsPaidPlan, stepHighlight, typedMatch } from './selectorRules';
+import { filterModels, mayAddModel, modelBadges, needsPaidPlan, typedMatch } from './selectorRules';
 
 const list: ModelRecord[] = [
   { id: 1, model_name: 'gpt-4o-mini', model_label: 'GPT-4o mini' },
@@ -17,26 +17,6 @@ describe('selector rules', () => {
     ['zzz', []],
   ])('search %j keeps %j', (search, ids) => {
     expect(filterModels(list, search).map((m) => m.id)).toEqual(ids);
-  });
-
-  it.each<[number, number, 'ArrowDown' | 'ArrowUp', number]>([
-    [-1, 5, 'ArrowUp', 3],
-    [-1, 5, 'ArrowDown', 0],
-    [4, 5, 'ArrowDown', 0],
-    [0, 5, 'ArrowUp', 4],
-    [-1, 0, 'ArrowDown', -1],
-  ])('from %i of %i rows, %s → %i', (index, count, key, expected) => {
-    expect(stepHighlight(index, count, key)).toBe(expected);
-  });
-
-  it.each<[string, number, number, number | null]>([
-    ['ArrowUp', -1, 5, 3],
-    ['Home', 3, 5, 0],
-    ['End', 0, 5, 4],
-    ['End', -1, 0, -1],
-    ['Enter', 2, 5, null],
-  ])('%s from %i of %i rows → %s', (key, index, count, expected) => {
-    expect(listKeyStep(key, index, count)).toBe(expected);
   });
 
   it.each([

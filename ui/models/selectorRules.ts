@@ -10,19 +10,6 @@ export function filterModels<T extends Partial<ModelRecord>>(list: readonly T[],
   return list.filter((m) => lower(m.model_name).includes(needle) || lower(m.model_label).includes(needle) || lower(m.alias).includes(needle));
 }
 
-/** The highlighted row after an arrow key; -1 (none) counts as 0 for the step down and wraps on the way up. */
-export function stepHighlight(index: number, count: number, key: 'ArrowDown' | 'ArrowUp'): number {
-  if (count === 0) return -1;
-  return key === 'ArrowDown' ? (index + 1) % count : (index - 1 + count) % count;
-}
-
-/** The highlighted row after an arrow (as `stepHighlight`), Home or End; null for any other key. */
-export function listKeyStep(key: string, index: number, count: number): number | null {
-  if (key === 'ArrowDown' || key === 'ArrowUp') return stepHighlight(index, count, key);
-  if (key === 'Home' || key === 'End') return count === 0 ? -1 : key === 'Home' ? 0 : count - 1;
-  return null;
-}
-
 /**
  * The row that typed text goes to: the first whose shown name starts with it,
  * else the first that holds it as the search does; -1 when none does.

@@ -145,12 +145,15 @@ describe('PromptEditModal', () => {
   });
 
   it.each([
-    ['an own prompt\'s edit, reset', 'update' as const, { open: false, values: { type: 'add' } }],
+    ['an own prompt\'s edit once Leave answers its question, reset', 'update' as const, { open: false, values: { type: 'add' } }],
     ['a shared prompt\'s view, not', 'usePub' as const, { open: true, values: { ...stored, type: 'usePub' } }],
   ])('Escape closes %s', (_label, mode, after) => {
     mount({ ...stored, type: mode });
     if (mode === 'update') type(0, 'Renamed');
     fireEvent.keyDown(window, { key: 'Escape' });
+    const question = screen.queryByRole('dialog', { name: 'Leave without saving?' });
+    expect(Boolean(question)).toBe(mode === 'update');
+    if (question) fireEvent.click(within(question).getByRole('button', { name: 'Leave' }));
     expect(shown()).toEqual(after);
   });
 });

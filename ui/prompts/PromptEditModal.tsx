@@ -1,6 +1,6 @@
 import { useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AutoGrowTextArea, PopModal, useEscapeClose, useSessionDraft } from '@app/components';
+import { AutoGrowTextArea, PopModal, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { storedLanguage } from '@app/i18n';
 import { refusalText } from '@app/lib';
 import { makeUuid } from '@app/records';
@@ -43,13 +43,14 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
   const name = promptNameOf(values);
   const text = promptTextOf(values);
   const draftKey = open && !readOnly ? `prompt/${type === 'add' ? 'new' : String(values.id ?? '')}` : null;
-  useSessionDraft(
+  const unsavedFields = () => {
+    const stored = prompts.find((row) => row.id === values.id);
+    const unchanged = type === 'add' ? name === '' && text === '' : stored !== undefined && stored.name === name && stored.prompt === text;
+    return unchanged ? undefined : { name, prompt: text };
+  };
+  const keepDraft = useSessionDraft(
     draftKey,
-    () => {
-      const stored = prompts.find((row) => row.id === values.id);
-      const unchanged = type === 'add' ? name === '' && text === '' : stored !== undefined && stored.name === name && stored.prompt === text;
-      return unchanged ? undefined : { name, prompt: text };
-    },
+    unsavedFields,
     (draft) => {
       const kept = draft as { name?: unknown; prompt?: unknown };
       setValues({
@@ -67,8 +68,18 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     reset();
     setOpen(false);
   };
+  // Every way out asks first while the fields differ from the saved prompt; Leave keeps them as a draft.
+  const leaving = useLeaveQuestion({
+    unsaved: draftKey !== null && unsavedFields() !== undefined,
+    close,
+    leave: () => {
+      keepDraft();
+      close();
+    },
+    open,
+  });
   // A shared prompt's view leaves only by its title bar's close control.
-  useEscapeClose(EDIT_LAYER_ID, close, open && !readOnly);
+  useEscapeClose(EDIT_LAYER_ID, leaving.exit, open && !readOnly);
   if (!open) return null;
 
   const confirm = async () => {
@@ -109,11 +120,11 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     : type === 'update' ? t('updateTitle', { defaultValue: 'Edit Prompt' }) : t('usePubTitle', { defaultValue: 'View Prompt' });
 
   return (
+    <>
     <PopModal
       id={EDIT_LAYER_ID}
       title={title}
-      setIsModalOpen={setOpen}
-      handleClose={reset}
+      setIsModalOpen={(next) => (next ? setOpen(true) : leaving.exit())}
       handleConfirm={() => void confirm()}
       confirmButtonText={t('confirm', { defaultValue: 'Save' })}
       showFooter={!readOnly}
@@ -150,5 +161,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
         />
       </div>
     </PopModal>
+    {leaving.question}
+    </>
   );
 }

@@ -1,6 +1,7 @@
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Braces, Loader2, MoreHorizontal, Star } from 'lucide-react';
-import { ToggleSwitch } from '@app/components';
+import { ToggleSwitch, useOpenedMenu } from '@app/components';
 import type { SkillRecord } from '@app/store';
 
 export interface SkillRowLook {
@@ -55,6 +56,8 @@ function SkillStarButton(p: SkillRowProps) {
 function SkillActionsMenu(p: SkillRowProps) {
   const { t } = useTranslation('assets');
   const { skill } = p;
+  const list = useRef<HTMLDivElement>(null);
+  const onMenuKey = useOpenedMenu(p.menuOpen, list, p.onToggleMenu);
   return (
     <div className="qv-skill-menu" data-skill-actions-menu={skill.id}>
       <button
@@ -70,7 +73,7 @@ function SkillActionsMenu(p: SkillRowProps) {
         <MoreHorizontal aria-hidden="true" />
       </button>
       {p.menuOpen && (
-        <div className="qv-skill-menu-list" role="menu">
+        <div ref={list} className="qv-skill-menu-list" role="menu" onKeyDown={onMenuKey}>
           <button type="button" role="menuitem" onClick={p.onUpdate}>{t('skillsPanel.labels.updateSkill')}</button>
           <button type="button" role="menuitem" disabled={p.importBusy || p.downloading} onClick={p.onDownload}>
             {p.downloadingThis ? t('skillsPanel.labels.loading') : t('skillsPanel.labels.downloadSkill')}

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
@@ -26,6 +26,12 @@ vi.mock('./form/TimingTaskForm', () => ({
       <output data-testid="errors">{Object.keys(formErrors).join(',')}</output>
       <button type="button" onClick={() => setInfo((draft) => ({ ...draft, name: 'Morning', instruct: 'Report', model: { id: 4 }, schedule: '0 7 * * *' }))}>
         fill
+      </button>
+      <button type="button" onClick={() => setInfo((draft) => ({ ...draft, schedule: '0 9 * * *' }))}>
+        drawn schedule
+      </button>
+      <button type="button" onClick={() => setInfo((draft) => ({ ...draft, name: 'Typed' }))}>
+        type
       </button>
       <button type="button" onClick={() => setInfo((draft) => ({ ...draft, upload_file: [{ url: 'blob:a', type: 'file_url', load: true, fileType: 'txt', fileName: 'a.txt' }] }))}>
         attach
@@ -138,6 +144,21 @@ describe('TimingTaskModal opening', () => {
   });
 });
 
+describe('TimingTaskModal leaving', () => {
+  const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+  it.each<[string, string[], boolean]>([
+    ['the schedule the picker draws into the empty draft leaves nothing unsaved', ['drawn schedule'], false],
+    ['a typed name is unsaved', ['drawn schedule', 'type'], true],
+    ['a schedule after a typed name is unsaved', ['type', 'drawn schedule'], true],
+  ])('%s (Escape asks: %s)', (_name, presses, asks) => {
+    render(<TimingTaskModal />);
+    openEditor(null);
+    for (const name of presses) fireEvent.click(screen.getByRole('button', { name }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect([question() !== null, useAppStore.getState().timingOpen]).toEqual([asks, asks]);
+  });
+});
+
 describe('TimingTaskModal after the prompts were managed', () => {
   const kept = { ...freshTimingTaskDraft(), name: 'Half written', instruct: 'Keep me' };
 
@@ -154,7 +175,12 @@ describe('TimingTaskModal after the prompts were managed', () => {
     await settle();
     expect(mocked.getTimingTaskDetail).not.toHaveBeenCalled();
     expect(draft().name).toBe('Half written');
+    // The draft brought back is unsaved: Escape asks, and staying keeps it in the form.
     fireEvent.keyDown(window, { key: 'Escape' });
+    const question = screen.getByRole('dialog', { name: 'Leave without saving?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    expect(draft().name).toBe('Half written');
+    act(() => useAppStore.getState().setTimingOpen(false));
     openEditor(null);
     expect(draft().name).toBe('');
   });

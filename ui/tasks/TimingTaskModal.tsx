@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FullScreenPanel, LeaveQuestion, Spinner, useUnloadQuestion } from '@app/components';
+import { FullScreenPanel, Spinner, useLeaveQuestion, useUnloadQuestion } from '@app/components';
 import { useAppStore } from '@app/store';
 import { TimingTaskFooter } from './editor/TimingTaskFooter';
 import { useTimingTaskEditor } from './editor/useTimingTaskEditor';
@@ -35,22 +34,21 @@ export function TimingTaskModal() {
   const { t } = useTranslation('notice');
   const timingInfo = useAppStore((s) => s.timingInfo);
   const editor = useTimingTaskEditor();
-  const [askLeave, setAskLeave] = useState(false);
+  // Every way out asks first while something is unsaved; Leave keeps the fields as a draft, as the question says.
+  const leaving = useLeaveQuestion({ unsaved: editor.unsaved, close: editor.closeTimingTaskEditor, leave: editor.leaveKeepingDraft, open: editor.open });
   useUnloadQuestion(editor.unsaved);
-  // A question still open when the editor closed some other way is not asked of the next opening.
-  if (!editor.open && askLeave) setAskLeave(false);
   if (!editor.open) return null;
-  const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, leaveKeepingDraft } = editor;
+  const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit } = editor;
   return (
     <FullScreenPanel
       title={t('notice:timing.title')}
       widthClassName="max-w-4xl"
       id="timing-tasks-modal"
-      onClose={closeTimingTaskEditor}
-      // Back with unsaved changes asks first; the question holds Back off until it is answered.
-      onBack={unsaved ? () => setAskLeave(true) : closeTimingTaskEditor}
-      backStop={!askLeave}
-      footer={loading ? undefined : <TimingTaskFooter handleClose={closeTimingTaskEditor} openOk={submit} loading={saving} uploading={uploading} timingInfo={timingInfo} />}
+      onClose={leaving.exit}
+      // Back has left its entry already: it asks at once, and the question holds Back off until it is answered.
+      onBack={leaving.exit}
+      backStop={!leaving.asking}
+      footer={loading ? undefined : <TimingTaskFooter handleClose={closeTimingTaskEditor} handleCancel={leaving.exit} openOk={submit} loading={saving} uploading={uploading} timingInfo={timingInfo} />}
     >
       {loading ? (
         <TaskFormPlaceholder />
@@ -64,14 +62,7 @@ export function TimingTaskModal() {
           handleClose={closeTimingTaskEditor}
         />
       )}
-      <LeaveQuestion
-        open={askLeave}
-        onStay={() => setAskLeave(false)}
-        onLeave={() => {
-          setAskLeave(false);
-          leaveKeepingDraft();
-        }}
-      />
+      {leaving.question}
     </FullScreenPanel>
   );
 }

@@ -1,7 +1,7 @@
-import type { MouseEvent, SyntheticEvent } from 'react';
+import { useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FloatingPortal } from '@floating-ui/react';
-import { Icon, useHoverTooltip } from '@app/components';
+import { Icon, useHoverTooltip, useOpenedMenu } from '@app/components';
 import { agentAvatarUrl, showAgentAvatarFallback, type Agent, type AgentKind } from '../../agents';
 
 /** The card's picture: twice its drawn size, for sharp screens. */
@@ -17,12 +17,14 @@ interface CardIconButtonProps {
   icon: string;
   className?: string;
   pressed?: boolean;
+  /** The button opens a menu, which is open while true. */
+  expanded?: boolean;
   disabled?: boolean;
   onClick: () => void;
 }
 
 /** An icon button of the card whose name shows as its tooltip; its click stays off the card. */
-function CardIconButton({ label, icon, className, pressed, disabled, onClick }: CardIconButtonProps) {
+function CardIconButton({ label, icon, className, pressed, expanded, disabled, onClick }: CardIconButtonProps) {
   const { open, setReference, setFloating, floatingStyles, getReferenceProps, getFloatingProps } = useHoverTooltip('top');
   return (
     <>
@@ -32,6 +34,8 @@ function CardIconButton({ label, icon, className, pressed, disabled, onClick }: 
         className={className ? `qv-agent-card-icon ${className}` : 'qv-agent-card-icon'}
         aria-label={label}
         aria-pressed={pressed}
+        aria-haspopup={expanded === undefined ? undefined : 'menu'}
+        aria-expanded={expanded}
         disabled={disabled}
         {...getReferenceProps({
           onClick: (event: MouseEvent) => {
@@ -77,6 +81,8 @@ export interface AgentCardProps {
 
 export function AgentCard(props: AgentCardProps) {
   const { agent, display, kind, pending, signedIn, pinned, busy, menuOpen, canShare } = props;
+  const menuHost = useRef<HTMLDivElement>(null);
+  const onMenuKey = useOpenedMenu(menuOpen, menuHost, props.onCloseMenu);
   const { t } = useTranslation('account');
   const name = display.name ?? '';
   const description = display.description || t('account:robot.agentSharing.noDescription', { defaultValue: 'No description' });
@@ -126,10 +132,10 @@ export function AgentCard(props: AgentCardProps) {
       </div>
       <div className="qv-agent-card-actions">
         {kind === 'custom' && (
-          <div className="qv-agent-menu-anchor" onClick={stop} onKeyDown={stop}>
-            <CardIconButton label={t('account:robot.moreActions', { defaultValue: 'More actions' })} icon="ellipsis" onClick={props.onToggleMenu} />
+          <div ref={menuHost} className="qv-agent-menu-anchor" onClick={stop} onKeyDown={stop}>
+            <CardIconButton label={t('account:robot.moreActions', { defaultValue: 'More actions' })} icon="ellipsis" expanded={menuOpen} onClick={props.onToggleMenu} />
             {menuOpen && (
-              <div role="menu" className="qv-agent-menu">
+              <div role="menu" className="qv-agent-menu" onKeyDown={onMenuKey}>
                 {canShare && menuItem('share2', t('account:robot.agentSharing.shareAgent', { defaultValue: 'Share agent' }), props.onShare)}
                 {menuItem('pencil', t('account:robot.editAgent', { defaultValue: 'Edit agent' }), props.onEdit)}
                 {menuItem('copy', t('account:robot.duplicateAgent', { defaultValue: 'Duplicate' }), props.onDuplicate)}

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { DesktopTitleBar, LeaveQuestion, PageTitle, PopModal, Spinner, onBackStop, useBackStop, useEscapeClose, useSessionDraft, useUnloadQuestion } from '@app/components';
+import { DesktopTitleBar, PageTitle, PopModal, Spinner, onBackStop, useBackStop, useEscapeClose, useLeaveQuestion, useSessionDraft, useUnloadQuestion } from '@app/components';
 import { i18n } from '@app/i18n';
 import { canStepBackInApp } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -66,15 +66,17 @@ export default function AgentEditorPage() {
   // Left unsaved (Back, another page, a reload), the fields stay a draft the next opening takes back.
   useSessionDraft(draftKey, editor.draftToKeep, editor.restoreDraft, { keepOnLeave: true });
   const unsaved = view === 'form' && editor.draftToKeep() !== undefined;
-  const [askLeave, setAskLeave] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  // The page's ways out are Back and its title bar's back, which goes through Back: its stop asks.
+  const leaveQuestion = useLeaveQuestion({
+    unsaved,
+    close: () => {
+      setLeaving(true);
+      window.history.back();
+    },
+  });
   useUnloadQuestion(unsaved);
-  useBackStop(unsaved && !askLeave && !leaving, () => setAskLeave(true));
-  const leave = () => {
-    setAskLeave(false);
-    setLeaving(true);
-    window.history.back();
-  };
+  useBackStop(unsaved && !leaveQuestion.asking && !leaving, leaveQuestion.ask);
   // Escape leaves the delete question as its cancel does, so not while the delete runs.
   useEscapeClose(DELETE_LAYER_ID, () => editor.setDeleteOpen(false), state.deleteOpen && !state.deleting);
   const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
@@ -178,7 +180,7 @@ export default function AgentEditorPage() {
         </section>
       </main>
       <Toast />
-      <LeaveQuestion open={askLeave} onLeave={leave} onStay={() => setAskLeave(false)} />
+      {leaveQuestion.question}
       {state.deleteOpen && (
         <PopModal
           id={DELETE_LAYER_ID}

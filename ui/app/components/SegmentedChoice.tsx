@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { menuStep } from './menuKeys';
 import { Icon } from './namedIcons';
 import './controls.css';
 
@@ -34,21 +35,6 @@ export interface SegmentedChoiceProps<T extends string | number> {
 
 const LOOK_CLASS = { joined: '', pills: ' qv-segmented-pills', tabs: ' qv-segmented-tabs' } as const;
 
-/** The option an arrow, Home or End moves to, skipping those that are off; undefined for any other key. */
-function movedTo<T>(key: string, rtl: boolean, options: readonly T[], from: number, off: (option: T) => boolean): number | undefined {
-  const on = options.map((option, index) => (off(option) ? -1 : index)).filter((index) => index >= 0);
-  if (on.length === 0) return undefined;
-  const next = rtl ? 'ArrowLeft' : 'ArrowRight';
-  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
-  if (key === 'Home') return on[0];
-  if (key === 'End') return on[on.length - 1];
-  if (key !== next && key !== back) return undefined;
-  const at = on.indexOf(from);
-  if (at < 0) return key === next ? on[0] : on[on.length - 1];
-  const step = key === next ? 1 : -1;
-  return on[(at + step + on.length) % on.length];
-}
-
 /**
  * A row of buttons of which one is chosen, as for an effort level, a billing
  * period, the skills' scope or the tabs over a panel. Every such switch of the
@@ -66,8 +52,8 @@ export function SegmentedChoice<T extends string | number>({
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, from: number) => {
     const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-    const to = movedTo(event.key, rtl, options, from, off);
-    if (to === undefined) return;
+    const to = menuStep(event.key, from, options.length, { row: true, rtl, off: (index) => off(options[index]) });
+    if (to === null) return;
     event.preventDefault();
     row.current?.querySelectorAll<HTMLButtonElement>('.qv-segmented-option')[to]?.focus();
     if (to !== from || options[to] !== value) onChoose(options[to]);

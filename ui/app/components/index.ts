@@ -5,11 +5,12 @@ export { isTopMostLayer, useEscapeClose, useWindowEscape } from './useEscapeClos
 export { useSessionDraft } from './useSessionDraft';
 export { useAddressParam } from './useAddressParam';
 export { useBackStop, onBackStop } from './useBackStop';
-export { LeaveQuestion, useUnloadQuestion } from './LeaveQuestion';
+export { useLeaveQuestion, useUnloadQuestion } from './LeaveQuestion';
 export { useScrollSentinel } from './useScrollSentinel';
 export { useRowsInView } from './useRowsInView';
 export { useFocusTrap } from './useFocusTrap';
 export { focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
+export { useListBoxKeys, useListHighlight } from './useListHighlight';
 export { DesktopTitleBar } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';
 export { ErrorPage } from './ErrorPage';

@@ -15,8 +15,9 @@ export interface SessionDraftOptions {
  * and forgotten. `restore` receives the stored value unchecked: the editor
  * reads it as tolerantly as a reply. With `keepOnLeave`, leaving the editor
  * keeps its fields the same way; a saved editor tells nothing worth keeping.
+ * Returns what keeps the fields now, for an editor left by its question's Leave.
  */
-export function useSessionDraft(key: string | null, read: () => unknown, restore: (draft: unknown) => void, { keepOnLeave = false }: SessionDraftOptions = {}): void {
+export function useSessionDraft(key: string | null, read: () => unknown, restore: (draft: unknown) => void, { keepOnLeave = false }: SessionDraftOptions = {}): () => void {
   const readNow = useRef(read);
   const restoreNow = useRef(restore);
   useEffect(() => {
@@ -40,4 +41,9 @@ export function useSessionDraft(key: string | null, read: () => unknown, restore
       keepSessionDraft(keeper);
     };
   }, [key, keepOnLeave]);
+  return () => {
+    if (key === null) return;
+    const value = readNow.current();
+    if (value !== undefined) keepSessionDraft(() => ({ key, value }));
+  };
 }

@@ -25,7 +25,7 @@ export function ChatPageHeader() {
   const generating = useAppStore((s) => s.generating);
   const dockPinnedOpen = useAppStore((s) => s.rightDockPinned && s.sidebarOpen);
   const newAssets = useAppStore((s) => s.newAssetsCount > 0);
-  const [open, setOpen] = useTitleMenu(generating);
+  const [open, setOpen, menuRef, onMenuKey] = useTitleMenu(generating);
   const narrow = useNarrowWindow();
   const ctx = useMemo<TitleMenuContext>(
     () => ({ translate: (key) => t(key), navigate: (path) => void navigate(path), closeMenu: () => setOpen(false) }),
@@ -51,6 +51,7 @@ export function ChatPageHeader() {
         title={title}
         role={canOpen ? 'button' : undefined}
         tabIndex={canOpen ? 0 : undefined}
+        aria-haspopup={canOpen ? 'menu' : undefined}
         aria-expanded={canOpen ? menuOpen : undefined}
         onClick={() => canOpen && setOpen(!open)}
         onKeyDown={(event) => {
@@ -63,7 +64,7 @@ export function ChatPageHeader() {
         <span className="qv-title-text" dir="auto">{title}</span>
         {canOpen && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
         {menuOpen && (
-          <div className="pop-title-menu qv-title-menu qv-title-menu-centred" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
+          <div ref={menuRef} className="pop-title-menu qv-title-menu qv-title-menu-centred" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
             <StarChatButton chat={chat} ctx={ctx} />
             <CloneChatButton chat={chat} ctx={ctx} />
             <RenameChatButton title={chat.title ?? ''} ctx={ctx} />

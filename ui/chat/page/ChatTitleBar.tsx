@@ -51,7 +51,7 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
   const folders = useAppStore((s) => s.folders);
   const folderOfEntry = useAppStore((s) => s.chats[s.currentChatIndex]?.folder_id);
   const [folderMode, setFolderMode] = useState<'add' | 'remove' | null>(null);
-  const [open, setOpen] = useTitleMenu(generating, () => setFolderMode(null));
+  const [open, setOpen, menuRef, onMenuKey] = useTitleMenu(generating, () => setFolderMode(null));
   const narrow = useNarrowWindow();
 
   useEffect(() => {
@@ -101,7 +101,7 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
           <span className="qv-title-text" dir="auto">{title}</span>
           {state.menuEnabled && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
           {menuOpen && currentMessage && (
-            <div className="pop-title-menu qv-title-menu" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
+            <div ref={menuRef} className="pop-title-menu qv-title-menu" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
               <StarChatButton chat={currentMessage} ctx={ctx} />
               <RenameChatButton title={currentMessage.title ?? ''} ctx={ctx} />
               <CloneChatButton chat={currentMessage} ctx={ctx} />

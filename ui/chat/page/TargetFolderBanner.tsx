@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Folder } from 'lucide-react';
+import { useOpenedMenu } from '@app/components';
 import type { FolderRow } from './open/newChatFolder';
 
 export interface TargetFolderBannerProps {
@@ -19,6 +20,8 @@ const NAME_MARK = '\u0001';
 export function TargetFolderBanner({ folderId, folders, foldersLoaded, menuOpen, setMenuOpen, onChoose }: TargetFolderBannerProps) {
   const { t } = useTranslation('main');
   const menu = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const onMenuKey = useOpenedMenu(menuOpen, list, () => setMenuOpen(false));
   const folder = folders.find((row) => row.id === folderId);
 
   useEffect(() => {
@@ -65,13 +68,14 @@ export function TargetFolderBanner({ folderId, folders, foldersLoaded, menuOpen,
           type="button"
           className="qv-chat-link-button"
           disabled={folders.length === 0}
+          aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={() => setMenuOpen(!menuOpen)}
         >
           {t('main:newChatTargetFolder.change')}
         </button>
         {menuOpen && (
-          <div className="qv-folder-menu" role="menu">
+          <div ref={list} className="qv-folder-menu" role="menu" onKeyDown={onMenuKey}>
             {folders.length === 0 ? (
               <p className="qv-folder-menu-empty">{t('main:newChatTargetFolder.noFolders')}</p>
             ) : (

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useOpenedMenu } from '@app/components';
 
 /** Presses inside the menu, the title that opens it, or any dialog keep the menu open. */
 const KEEPS_MENU_OPEN = '.pop-title-menu, .title-menu, .pop-modal';
@@ -9,9 +10,11 @@ function isPressOutsideMenu(target: EventTarget | null): boolean {
 
 /**
  * The open flag of a title menu: closed by a press elsewhere on the page and
- * as soon as an answer starts.
+ * as soon as an answer starts; walked by the menu keys, given with the ref
+ * the menu element takes. Its keys stay inside it: the title that holds it
+ * opens it on Enter.
  */
-export function useTitleMenu(generating: boolean, onGeneratingStart?: () => void): [boolean, (open: boolean) => void] {
+export function useTitleMenu(generating: boolean, onGeneratingStart?: () => void): [boolean, (open: boolean) => void, RefObject<HTMLDivElement | null>, (event: KeyboardEvent) => void] {
   const [open, setOpen] = useState(false);
   const [wasGenerating, setWasGenerating] = useState(generating);
   if (generating !== wasGenerating) {
@@ -32,5 +35,11 @@ export function useTitleMenu(generating: boolean, onGeneratingStart?: () => void
       document.removeEventListener('touchstart', onPress);
     };
   }, []);
-  return [open, setOpen];
+  const ref = useRef<HTMLDivElement>(null);
+  const onMenuKey = useOpenedMenu(open, ref, () => setOpen(false));
+  const onKeyDown = (event: KeyboardEvent) => {
+    onMenuKey(event);
+    event.stopPropagation();
+  };
+  return [open, setOpen, ref, onKeyDown];
 }

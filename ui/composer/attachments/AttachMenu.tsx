@@ -2,6 +2,7 @@ import { FloatingPortal } from '@floating-ui/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ComponentType, type RefObject, type SVGProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Camera, Folder, Mic, Monitor, Paperclip, Upload } from 'lucide-react';
+import { useOpenedMenu } from '@app/components';
 import { localFileRefusal } from '@app/attachments';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -92,8 +93,9 @@ export function AttachMenu(props: AttachMenuProps) {
 
   useEffect(() => {
     if (!open) return undefined;
+    // Also while the focus stays on the button (the menu opened by the pointer); inside the menu its own keys close it.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
+      if (event.key !== 'Escape' || (event.target instanceof Node && panelRef.current?.contains(event.target))) return;
       event.stopPropagation();
       close();
       buttonRef.current?.focus();
@@ -101,6 +103,7 @@ export function AttachMenu(props: AttachMenuProps) {
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
   }, [open, close]);
+  const onMenuKey = useOpenedMenu(open, panelRef, close, buttonRef);
 
   const toggle = () => {
     if (open) return close();
@@ -164,6 +167,7 @@ export function AttachMenu(props: AttachMenuProps) {
             className={`qv-attach-panel qv-attach-${side}`}
             /* Pixels measured from the button's box, so from the window's left in either direction. */
             style={place ? { left: place.left, top: place.top } : UNPLACED}
+            onKeyDown={onMenuKey}
           >
             {onFileBox && <MenuEntry icon={Folder} text={t('main:updateType.library')} close={close} act={onFileBox} />}
             <MenuEntry icon={Upload} text={t('main:updateType.locality')} close={close} act={chooseLocalFiles} />

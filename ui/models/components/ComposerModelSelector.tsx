@@ -1,13 +1,12 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
-import { ChevronDownIcon, onDemandComponent } from '@app/components';
+import { ChevronDownIcon, onDemandComponent, useListHighlight } from '@app/components';
 import { refusalText } from '@app/lib';
 import { getGeneratedModelList, getUserPlan } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
-import { useRowHighlight } from '../hooks/useRowHighlight';
 import { modelDisplayName, modelListOf, type ModelRecord } from '@app/records';
 import { applyModelSwitch, isSwitchLocked } from '../modelSwitch';
 import { filterModels, mayAddModel, modelBadges, needsPaidPlan } from '../selectorRules';
@@ -48,7 +47,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
   const hasModel = Object.keys(currentModel ?? {}).length > 0;
   const shown = filterModels(modelList, search);
   const listId = useId();
-  const rows = useRowHighlight(shown.length, highlight, setHighlight);
+  const rows = useListHighlight(shown.length, highlight, setHighlight, { noneBeforeFirst: true });
 
   const close = () => {
     // The focus in the list (its search field) goes back to the button rather than to the page.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChevronDownIcon, Icon, ToggleSwitch, onDemandComponent } from '@app/components';
+import { ChevronDownIcon, Icon, ToggleSwitch, onDemandComponent, useListBoxKeys } from '@app/components';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import { readSignedInUser } from '@app/session';
@@ -55,6 +55,14 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
     if (store.currentMessage) store.setCurrentMessage({ ...store.currentMessage, schema_id: schema.id });
   };
 
+  const keys = useListBoxKeys({
+    open: listOpen,
+    setOpen: setListOpen,
+    count: list.length,
+    chosen: list.findIndex((schema) => sameId(chosen?.id, schema.id)),
+    pick: (index) => choose(list[index]),
+  });
+
   const toggle = (on: boolean) => {
     _setJsonMode(on);
     handleConfirm({ json_mode: on });
@@ -88,19 +96,22 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
                   aria-haspopup="listbox"
                   aria-expanded={listOpen}
                   onClick={() => setListOpen((was) => !was)}
+                  {...keys.buttonProps}
                 >
                   <span className="qv-json-pick-name" dir="auto">{chosen?.function_name ?? ''}</span>
                   <ChevronDownIcon className="qv-model-select-arrow" />
                 </button>
                 {listOpen && (
                   <div ref={listRef} id="dropdown" role="listbox" className="qv-json-pick-list">
-                    {list.map((schema) => (
+                    {list.map((schema, index) => (
                       <button
                         key={String(schema.id)}
+                        ref={keys.rowRef(index)}
+                        id={keys.optionId(index)}
                         type="button"
                         role="option"
                         aria-selected={sameId(chosen?.id, schema.id)}
-                        className="qv-json-pick-row"
+                        className={index === keys.highlight ? 'qv-json-pick-row qv-model-select-row-highlight' : 'qv-json-pick-row'}
                         onClick={() => choose(schema)}
                       >
                         {schema.function_name}

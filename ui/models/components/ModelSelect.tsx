@@ -1,11 +1,10 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { ChevronDownIcon } from '@app/components';
+import { ChevronDownIcon, useListHighlight } from '@app/components';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
-import { useRowHighlight } from '../hooks/useRowHighlight';
 import { modelDisplayName, type ModelRecord } from '@app/records';
 import { withPickedModel } from '../modelSelectData';
 import { modelBadges, needsPaidPlan, typedMatch } from '../selectorRules';
@@ -40,7 +39,7 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
   const listRef = useRef<HTMLDivElement>(null);
   const listId = useId();
   const [highlight, setHighlight] = useState(-1);
-  const rows = useRowHighlight(modelList.length, highlight, setHighlight);
+  const rows = useListHighlight(modelList.length, highlight, setHighlight, { noneBeforeFirst: true });
   const typed = useRef({ text: '', at: 0 });
   useOutsidePress(open, [buttonRef, listRef], () => setOpen(false));
 

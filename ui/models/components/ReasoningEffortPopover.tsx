@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon } from '@app/components';
+import { Icon, useOpenedMenu } from '@app/components';
 import { useOutsidePress } from '../hooks/useOutsidePress';
 import { effortLevels } from '../effortLevels';
 import './modelControls.css';
@@ -25,6 +25,7 @@ export function ReasoningEffortPopover({ value, onSelect, disabled = false, plac
   const buttonRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   useOutsidePress(open, [buttonRef, menuRef], () => setOpen(false));
+  const onMenuKey = useOpenedMenu(open, menuRef, () => setOpen(false), buttonRef);
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a control that turns disabled drops its open menu
     if (disabled) setOpen(false);
@@ -53,7 +54,7 @@ export function ReasoningEffortPopover({ value, onSelect, disabled = false, plac
         <span className="qv-model-chip-text">{label}</span>
       </button>
       {open && (
-        <div ref={menuRef} role="menu" aria-label={heading} className={`qv-effort-menu qv-effort-menu-${placement}`} onClick={stop}>
+        <div ref={menuRef} role="menu" aria-label={heading} className={`qv-effort-menu qv-effort-menu-${placement}`} onClick={stop} onKeyDown={onMenuKey}>
           {EFFORT_CHOICES.map(({ level, icon }) => {
             const checked = value === level;
             return (

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, RegenerateIcon, useEscapeClose } from '@app/components';
+import { PopModal, RegenerateIcon, useEscapeClose, useListHighlight } from '@app/components';
 import { effortLabel, modelDisplayName, isModelFlagSet, type ModelRecord } from '@app/records';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -25,6 +25,23 @@ const SEARCH_FOCUS_DELAY_MS = 50;
 // Clicks in the effort box leave the row's selection alone.
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 const sameModel = (a: Partial<ModelRecord> | null, b: Partial<ModelRecord> | null) => Boolean(a && b) && String(a!.id) === String(b!.id);
+
+/** The search keeps the focus: its arrows walk the rows, and Enter takes the one they are on. */
+function useSearchedRows(rows: ModelRecord[], search: string, pick: (model: ModelRecord) => void) {
+  const [highlight, setHighlight] = useState(-1);
+  const keys = useListHighlight(rows.length, highlight, setHighlight);
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Home and End stay the field's own while it holds text.
+    if ((event.key === 'Home' || event.key === 'End') && search !== '') return;
+    if (keys.step(event)) return;
+    const model = rows[highlight];
+    if (event.key === 'Enter' && model) {
+      event.preventDefault();
+      pick(model);
+    }
+  };
+  return { ...keys, highlight, setHighlight, onKeyDown };
+}
 
 /** The regenerate button under an answer: regenerates at once, or lets the user pick the model (and effort) first. */
 export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList, currentModel, content, current }: RegenerateModelPickerProps) {
@@ -53,6 +70,22 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
   };
   useEscapeClose(LAYER_ID, close);
 
+  const pick = (model: ModelRecord) => {
+    if (isLockedRow(model, anchor)) {
+      showToast('error', t(isModelFlagSet(anchor?.is_image_gen_model) ? 'model:geminiPreview.onlySelfRegenerate' : 'model:geminiPreview.blockedRegenerate'));
+      return;
+    }
+    if (needsPaidPlan(model) && !paidPlan.current) {
+      useAppStore.getState().setOpenVip(true);
+      close();
+      return;
+    }
+    setSelected(model);
+  };
+
+  const rows = open ? filterModels(orderedRows(modelList, anchor), search) : [];
+  const keys = useSearchedRows(rows, search, pick);
+
   const press = () => {
     let takenOver: unknown;
     try {
@@ -67,23 +100,11 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
       setAnchor(found);
       setSelected(Object.keys(found).length > 0 ? (found as ModelRecord) : null);
       setEffort(effortLabel(chat?.chat_config));
+      keys.setHighlight(-1);
       setOpen(true);
       return;
     }
     onClick(regenerateChoice(currentModel as ModelRecord, effort));
-  };
-
-  const pick = (model: ModelRecord) => {
-    if (isLockedRow(model, anchor)) {
-      showToast('error', t(isModelFlagSet(anchor?.is_image_gen_model) ? 'model:geminiPreview.onlySelfRegenerate' : 'model:geminiPreview.blockedRegenerate'));
-      return;
-    }
-    if (needsPaidPlan(model) && !paidPlan.current) {
-      useAppStore.getState().setOpenVip(true);
-      close();
-      return;
-    }
-    setSelected(model);
   };
 
   const confirm = () => {
@@ -93,7 +114,6 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
   };
 
   const heading = t(compare ? 'main:compareModal.compareGeneration' : 'main:compareModal.regenerate');
-  const rows = open ? filterModels(orderedRows(modelList, anchor), search) : [];
   return (
     <>
       <button type="button" className="qv-icon-action" title={title} aria-label={title} onClick={press}>
@@ -109,21 +129,28 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
               placeholder={t('model:searchModel')}
               aria-label={t('model:searchModel')}
               value={search}
-              onChange={(event) => setSearch(event.target.value)}
+              aria-activedescendant={keys.activeId}
+              onChange={(event) => {
+                setSearch(event.target.value);
+                keys.setHighlight(-1);
+              }}
+              onKeyDown={keys.onKeyDown}
             />
             <div role="listbox" aria-label={heading} className="qv-regenerate-rows">
-              {rows.map((model) => {
+              {rows.map((model, index) => {
                 const locked = isLockedRow(model, anchor);
                 const badges = modelBadges(model);
                 const chosen = sameModel(model, selected);
                 return (
                   <div
                     key={String(model.id)}
+                    ref={keys.rowRef(index)}
+                    id={keys.optionId(index)}
                     role="option"
                     aria-selected={chosen}
                     aria-disabled={locked || undefined}
                     tabIndex={0}
-                    className={['qv-regenerate-row', chosen && 'qv-regenerate-row-selected', locked && 'qv-model-select-row-locked'].filter(Boolean).join(' ')}
+                    className={['qv-regenerate-row', chosen && 'qv-regenerate-row-selected', locked && 'qv-model-select-row-locked', index === keys.highlight && 'qv-model-select-row-highlight'].filter(Boolean).join(' ')}
                     onClick={() => pick(model)}
                     onKeyDown={(event) => {
                       if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {

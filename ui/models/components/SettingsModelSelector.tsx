@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
-import { ChevronDownIcon } from '@app/components';
+import { ChevronDownIcon, useListBoxKeys } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { isModelFlagSet, isPublicProModel, isSharedModel, modelPickerLabel, type ModelRecord } from '@app/records';
 import { hasPaidPlan } from '@app/session';
@@ -76,6 +76,14 @@ export function SettingsModelSelector({
     setOpen(false);
   };
 
+  const keys = useListBoxKeys({
+    open,
+    setOpen,
+    count: modelList.length,
+    chosen: modelList.findIndex((model) => model.id === currentModel?.id),
+    pick: (index) => void pick(modelList[index]),
+  });
+
   return (
     <div className="qv-model-select">
       <button
@@ -86,6 +94,7 @@ export function SettingsModelSelector({
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
+        {...keys.buttonProps}
       >
         <span className="qv-model-select-name" dir="auto">{showModel}</span>
         {currentModel && isSharedModel(currentModel) && <span className="qv-model-badge">{t('model:modelType.shared')}</span>}
@@ -93,17 +102,19 @@ export function SettingsModelSelector({
       </button>
       {open && (
         <div ref={listRef} id="dropdown" role="listbox" className="qv-model-select-list">
-          {modelList.map((model) => {
+          {modelList.map((model, index) => {
             const locked = isLocked(model);
             const alias = typeof model.alias === 'string' && model.alias.trim() !== '' ? model.alias : '';
             return (
               <div
                 key={model.id}
+                ref={keys.rowRef(index)}
+                id={keys.optionId(index)}
                 role="option"
                 tabIndex={0}
                 aria-selected={currentModel?.id === model.id}
                 aria-disabled={locked || undefined}
-                className={locked ? 'qv-model-select-row qv-model-select-row-locked' : 'qv-model-select-row'}
+                className={['qv-model-select-row', locked && 'qv-model-select-row-locked', index === keys.highlight && 'qv-model-select-row-highlight'].filter(Boolean).join(' ')}
                 onClick={() => void pick(model)}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChevronDownIcon } from '@app/components';
+import { ChevronDownIcon, useListHighlight } from '@app/components';
 import { useOutsidePress } from '../hooks/useOutsidePress';
 import type { ModelValue, OptionRow } from './wizardRules';
 
@@ -31,6 +31,34 @@ export function ModelNameBox({ value, rows, disabled, allowAny, autoOpen, onType
     setOpen(false);
     setDismissed(true);
   };
+  const [highlight, setHighlight] = useState(-1);
+  const keys = useListHighlight(rows.length, highlight, setHighlight);
+  const pick = (row: OptionRow) => {
+    onPick(row);
+    closeList();
+  };
+  // The field keeps the focus: the arrows open the list and walk it, Enter takes the row, Escape closes the list alone.
+  const onFieldKey = (event: KeyboardEvent) => {
+    if (disabled || rows.length === 0) return;
+    if (!shownOpen) {
+      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+        event.preventDefault();
+        setOpen(true);
+        setHighlight(Math.max(0, rows.findIndex((row) => row.value === value.model_name)));
+      }
+      return;
+    }
+    // Home and End stay the field's own.
+    if (event.key !== 'Home' && event.key !== 'End' && keys.step(event)) return;
+    if (event.key === 'Enter' && rows[highlight]) {
+      event.preventDefault();
+      pick(rows[highlight]);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      closeList();
+    }
+  };
   return (
     <div ref={boxRef} className="qv-wizard-model-box">
       <div className="qv-wizard-input-wrap">
@@ -40,7 +68,11 @@ export function ModelNameBox({ value, rows, disabled, allowAny, autoOpen, onType
           value={value.model_label || value.model_name}
           disabled={disabled}
           placeholder={t(rows.length > 0 ? 'model:model_page.pleaseSelect' : 'model:model_page.noOptionsAvailable')}
+          role="combobox"
+          aria-expanded={shownOpen && !disabled}
+          aria-activedescendant={shownOpen ? keys.activeId : undefined}
           onClick={() => !disabled && setOpen(true)}
+          onKeyDown={onFieldKey}
           onChange={(event) => {
             closeList();
             if (allowAny) onType(event.target.value);
@@ -54,17 +86,16 @@ export function ModelNameBox({ value, rows, disabled, allowAny, autoOpen, onType
       </div>
       {shownOpen && !disabled && (
         <div role="listbox" className="qv-wizard-model-list">
-          {rows.map((row) => (
+          {rows.map((row, index) => (
             <button
               key={row.value}
+              ref={keys.rowRef(index)}
+              id={keys.optionId(index)}
               type="button"
               role="option"
               aria-selected={row.value === value.model_name}
-              className="qv-json-pick-row"
-              onClick={() => {
-                onPick(row);
-                closeList();
-              }}
+              className={index === highlight ? 'qv-json-pick-row qv-model-select-row-highlight' : 'qv-json-pick-row'}
+              onClick={() => pick(row)}
             >
               {row.label}
             </button>

@@ -210,6 +210,35 @@ describe('closing', () => {
   });
 });
 
+describe('leaving unsaved', () => {
+  const editor = () => screen.getByRole('dialog', { name: 'Create Snippet' });
+  const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+  const message = () => screen.getByPlaceholderText(/chat message to be sent/) as HTMLTextAreaElement;
+
+  it.each<[string, () => void]>([
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['the close button', () => fireEvent.click(within(editor()).getByRole('button', { name: 'Close' }))],
+    ['a click outside', () => fireEvent.click(screen.getByTestId('modal-backdrop'))],
+    ['Cancel', () => fireEvent.click(within(editor()).getByRole('button', { name: 'Cancel' }))],
+  ])('%s asks first; staying keeps the message, Leave keeps it for the next opening', (_name, wayOut) => {
+    const first = open();
+    wayOut();
+    // Nothing written yet: the way out closes at once.
+    expect([question(), onClose.mock.calls.length]).toEqual([null, 1]);
+    fireEvent.change(message(), { target: { value: 'Half written' } });
+    wayOut();
+    expect(question()).not.toBeNull();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Cancel' }));
+    expect([question(), onClose.mock.calls.length, message().value]).toEqual([null, 1, 'Half written']);
+    wayOut();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    first.unmount();
+    open();
+    expect(message().value).toBe('Half written');
+  });
+});
+
 describe('an ended session', () => {
   it.each<[string, QuickChatConfig | null]>([
     ['a new snippet', null],

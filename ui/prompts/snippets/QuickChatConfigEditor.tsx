@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Folder, Paperclip, Plus } from 'lucide-react';
-import { AutoGrowTextArea, PopModal, ToggleSwitch, useEscapeClose, useSessionDraft } from '@app/components';
+import { AutoGrowTextArea, PopModal, ToggleSwitch, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { pickSizeRefusal, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { refusalText } from '@app/lib';
 import { uploadMediaFile } from '@app/requests';
@@ -54,6 +54,27 @@ function SwitchRow({ title, description, on, set }: { title: string; description
 }
 
 /**
+ * The editor's fields as a draft: kept through an ended session and by Leave,
+ * taken back by the next opening. Every way out asks first while they differ
+ * from what the editor opened with.
+ */
+function useSnippetDraft(snippet: QuickChatConfig | null | undefined, keptNow: () => QuickChatConfig, close: () => void, restore: (kept: QuickChatConfig | null) => void) {
+  const [opened] = useState(() => JSON.stringify(keptNow()));
+  const unsaved = () => {
+    const kept = keptNow();
+    return JSON.stringify(kept) === opened ? undefined : kept;
+  };
+  const keepDraft = useSessionDraft(`snippet/${snippet?.id === undefined ? 'new' : String(snippet.id)}`, unsaved, (draft) =>
+    restore(typeof draft === 'object' && draft !== null ? (draft as QuickChatConfig) : null),
+  );
+  const leave = () => {
+    keepDraft();
+    close();
+  };
+  return useLeaveQuestion({ unsaved: unsaved() !== undefined, close, leave });
+}
+
+/**
  * The dialog that creates a quick snippet or changes one of the user's own.
  * It is mounted for one opening: closing unmounts it, which empties the
  * form, and an upload still running then changes nothing.
@@ -72,9 +93,6 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
   const open = useRef(true);
   const fileInput = useRef<HTMLInputElement>(null);
 
-  // Escape leaves as Cancel does; the file box or the tool picker above it closes first.
-  useEscapeClose(EDITOR_LAYER_ID, onClose);
-
   useEffect(() => {
     open.current = true;
     return () => {
@@ -91,19 +109,12 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
 
   // Kept through an ended session in the shape of a stored snippet, and read back as one.
   const keptNow = () => ({ ...form, references: files.filter((file) => !file.load).map((file) => ({ url: file.url, name: file.fileName })) });
-  const [opened] = useState(() => JSON.stringify(keptNow()));
-  useSessionDraft(
-    `snippet/${snippet?.id === undefined ? 'new' : String(snippet.id)}`,
-    () => {
-      const kept = keptNow();
-      return JSON.stringify(kept) === opened ? undefined : kept;
-    },
-    (draft) => {
-      const kept = typeof draft === 'object' && draft !== null ? (draft as QuickChatConfig) : null;
-      setForm(snippetFormOf(kept));
-      updateFiles(() => snippetFilesOf(kept));
-    },
-  );
+  const leaving = useSnippetDraft(snippet, keptNow, onClose, (kept) => {
+    setForm(snippetFormOf(kept));
+    updateFiles(() => snippetFilesOf(kept));
+  });
+  // Escape leaves as Cancel does; the file box or the tool picker above it closes first.
+  useEscapeClose(EDITOR_LAYER_ID, leaving.exit);
 
   const refuse = (text: string) => {
     if (open.current) showToast('error', text);
@@ -201,7 +212,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
       id={EDITOR_LAYER_ID}
       title={editing ? t('model:snippet.editTitle', { defaultValue: 'Edit Snippet' }) : t('model:snippet.createTitle', { defaultValue: 'Create Snippet' })}
       setIsModalOpen={(next) => {
-        if (!next) onClose();
+        if (!next) leaving.exit();
       }}
       showFooter={false}
       className="qv-snippet-editor"
@@ -289,7 +300,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
           </Section>
         </div>
         <div className="qv-snippet-footer">
-          <button type="button" className="qv-button" onClick={onClose}>{t('model:snippet.cancel', { defaultValue: 'Cancel' })}</button>
+          <button type="button" className="qv-button" onClick={leaving.exit}>{t('model:snippet.cancel', { defaultValue: 'Cancel' })}</button>
           <button type="button" className="qv-button qv-button-primary" disabled={saving || uploading} onClick={() => void saveSnippet()}>
             {saving
               ? t('model:snippet.saving', { defaultValue: 'Saving...' })
@@ -298,6 +309,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
         </div>
       </div>
     </PopModal>
+    {leaving.question}
     {FileBox && <FileBox isModalOpen={fileBoxOpen} setIsModalOpen={setFileBoxOpen} onSelectFile={(picks) => void addSnippetFilesFromFileBox(picks)} />}
     </>
   );

@@ -23,7 +23,7 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
   const open = showMenu && menuOpen;
   const close = () => useAppStore.getState().setHideMenuOptions(false);
   usePressOutside(open, [avatar, panel], close);
-  const onMenuKey = useOpenedMenu(open, panel, avatar, close);
+  const onMenuKey = useOpenedMenu(open, panel, close, avatar);
   const paid = level > 1;
 
   return (

@@ -30,7 +30,7 @@ export function SidebarUserFooter() {
   const popover = useRef<HTMLDivElement>(null);
   const close = () => useAppStore.getState().setHideMenuOptions(false);
   usePressOutside(open, [row, popover], close);
-  const onMenuKey = useOpenedMenu(open, popover, row, close);
+  const onMenuKey = useOpenedMenu(open, popover, close, row);
 
   // Read at every drawing, so a plan bought elsewhere shows without a reload.
   const level = planLevelOf(readPlan());

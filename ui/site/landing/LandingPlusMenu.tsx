@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { Minus, Plus } from 'lucide-react';
-import { Icon, onDemandComponent } from '@app/components';
+import { Icon, focusFirstEntry, onDemandComponent, subMenuArrows, useOpenedMenu } from '@app/components';
 import { browseAllShortcut } from '../../composer';
 import type { FirstMessageDraft } from './firstMessageDraft';
 import { addRecommendedTool, placeRecommendedToolsFlyout, removeRecommendedTool, uploadPickedFiles } from './index';
@@ -95,6 +95,20 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
     setOffsets((was) => (was[RECOMMENDED] === offset ? was : { ...was, [RECOMMENDED]: offset }));
   }, [open, hovered, recommended.loading, recommended.rows.length]);
 
+  const menuRef = useRef<HTMLDivElement>(null);
+  const recommendedEntry = useRef<HTMLButtonElement>(null);
+  const onRootKey = useOpenedMenu(open, menuRef, () => setOpen(false));
+  // The flyout opens on its entry's inline-end arrow; its out arrow and Escape come back to that entry.
+  const onMenuKey = (event: KeyboardEvent) => {
+    const arrows = subMenuArrows(event.currentTarget);
+    const inFlyout = event.target instanceof Node && Boolean(flyoutRef.current?.contains(event.target));
+    if (!inFlyout && event.key === arrows.into && event.target === recommendedEntry.current) focusFirstEntry(flyoutRef.current);
+    else if (inFlyout && (event.key === arrows.out || event.key === 'Escape')) recommendedEntry.current?.focus();
+    else return onRootKey(event);
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
   const toggle = () => {
     setTipShown(false);
     if (open) {
@@ -153,7 +167,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
       {open && (
         <>
           <div className="qv-landing-layer" aria-hidden="true" onClick={() => setOpen(false)} />
-          <div role="menu" aria-label={t('main:addTool')} className="qv-landing-menu qv-landing-menu-root">
+          <div ref={menuRef} role="menu" aria-label={t('main:addTool')} className="qv-landing-menu qv-landing-menu-root" onKeyDown={onMenuKey}>
             <p className="qv-landing-menu-section">{t('main:updateType.files')}</p>
             <Entry icon="upload" text={t('homePageChat.locality')} onClick={pickFiles} />
             <Entry icon="mic" text={t('main:updateType.recording')} onClick={choose(p.openRecording)} />
@@ -163,6 +177,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
             <p className="qv-landing-menu-section">{t('main:updateType.tools')}</p>
             <div ref={rowRef} className="qv-landing-sub-anchor" onMouseEnter={() => setHovered(RECOMMENDED)} onMouseLeave={leaveRow}>
               <button
+                ref={recommendedEntry}
                 type="button"
                 role="menuitem"
                 aria-haspopup="menu"

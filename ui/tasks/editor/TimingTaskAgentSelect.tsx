@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { FloatingPortal, autoUpdate, flip, offset, size, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { isSharedAgent, localizeAgent, type Agent } from '../../agents';
-import { Icon, useHoverTooltip } from '@app/components';
+import { Icon, useHoverTooltip, useListBoxKeys } from '@app/components';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import './timingTaskAgentSelect.css';
@@ -126,6 +126,13 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
   };
 
   const chosen = agent;
+  const keys = useListBoxKeys({
+    open,
+    setOpen,
+    count: agentList.length,
+    chosen: agentList.findIndex((record) => record.id !== undefined && record.id === chosen.id),
+    pick: (index) => pick(agentList[index]),
+  });
   return (
     <div id="agent-model-selector" className="qv-agent-select">
       <button
@@ -135,7 +142,8 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-disabled={disabled}
-        {...getReferenceProps({ onClick: () => !disabled && setOpen((was) => !was) })}
+        {...getReferenceProps({ onClick: () => !disabled && setOpen((was) => !was), onKeyDown: disabled ? undefined : keys.buttonProps.onKeyDown })}
+        aria-activedescendant={keys.buttonProps['aria-activedescendant']}
       >
         {shownName ? (
           <>
@@ -153,8 +161,12 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
             {agentList.map((record, index) => {
               const selected = record.id !== undefined && record.id === chosen.id;
               return (
-                <li key={String(record.id ?? record.uuid ?? index)} role="option" aria-selected={selected}>
-                  <button type="button" className={`qv-agent-select-row${selected ? ' qv-agent-select-row-chosen' : ''}`} onClick={() => pick(record)}>
+                <li key={String(record.id ?? record.uuid ?? index)} ref={keys.rowRef(index)} id={keys.optionId(index)} role="option" aria-selected={selected}>
+                  <button
+                    type="button"
+                    className={`qv-agent-select-row${selected ? ' qv-agent-select-row-chosen' : ''}${index === keys.highlight ? ' qv-agent-select-row-active' : ''}`}
+                    onClick={() => pick(record)}
+                  >
                     <span className="qv-agent-select-name">{localizeAgent(record, t).name}</span>
                     <Badges agent={record} serviceOwned={isServiceAgent(record)} />
                   </button>

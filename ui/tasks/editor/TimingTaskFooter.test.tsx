@@ -12,6 +12,7 @@ vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), p
 const mocked = vi.mocked(requests);
 const close = vi.fn();
 const confirm = vi.fn();
+const cancel = vi.fn();
 const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
 const toast = () => `${useAppStore.getState().toastStatus}: ${useAppStore.getState().toastMessage}`;
 const task = (status: string) => ({ id: 5, isTimungTask: true, status });
@@ -33,12 +34,12 @@ describe('TimingTaskFooter', () => {
     ['a running task', task('running'), ['Delete', 'Cancel', 'Update']],
     ['a completed task', task('done'), ['Delete', 'Cancel', 'Update']],
   ])('%s', (_name, timingInfo, shown) => {
-    render(<TimingTaskFooter handleClose={close} openOk={confirm} loading={false} timingInfo={timingInfo} />);
+    render(<TimingTaskFooter handleClose={close} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={timingInfo} />);
     expect(labels()).toEqual(shown);
   });
 
   it('holds the confirm button while saving, but not pause or delete', () => {
-    render(<TimingTaskFooter handleClose={close} openOk={confirm} loading timingInfo={task('active')} />);
+    render(<TimingTaskFooter handleClose={close} handleCancel={cancel} openOk={confirm} loading timingInfo={task('active')} />);
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(confirm).not.toHaveBeenCalled();
     expect((screen.getByRole('button', { name: 'Pause' }) as HTMLButtonElement).disabled).toBe(false);
@@ -53,7 +54,7 @@ describe('TimingTaskFooter', () => {
   ] as const)('%s answered %#', async (label, request, reply, shown, closes) => {
     if (reply instanceof Error) mocked[request].mockRejectedValue(reply);
     else mocked[request].mockResolvedValue(reply);
-    render(<TimingTaskFooter handleClose={close} openOk={confirm} loading={false} timingInfo={task('active')} />);
+    render(<TimingTaskFooter handleClose={close} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={task('active')} />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     await settle();
     expect(mocked[request]).toHaveBeenCalledWith(5);

@@ -7,7 +7,10 @@ import { storedTaskOf } from './storedTask';
 import './timingTaskEditor.css';
 
 export interface TimingTaskFooterProps {
+  /** Closes the editor once a pause or a delete is done. */
   handleClose: () => void;
+  /** Cancel: a way out, which asks first while something is unsaved. */
+  handleCancel: () => void;
   openOk: () => void;
   /** The editor is saving. */
   loading: boolean;
@@ -23,7 +26,7 @@ type TaskAction = (taskId: string | number) => Promise<{ succ?: unknown; error_m
  * Pause and delete for a stored task, cancel, and the confirm button that
  * saves. Pause and delete act at once and are not held back by a save.
  */
-export function TimingTaskFooter({ handleClose, openOk, loading, uploading = false, timingInfo }: TimingTaskFooterProps) {
+export function TimingTaskFooter({ handleClose, handleCancel, openOk, loading, uploading = false, timingInfo }: TimingTaskFooterProps) {
   const { t } = useTranslation(['notice', 'main']);
   const task = storedTaskOf(timingInfo);
 
@@ -57,7 +60,7 @@ export function TimingTaskFooter({ handleClose, openOk, loading, uploading = fal
         )}
       </div>
       <div className="qv-task-footer-side">
-        <button type="button" className="qv-button" onClick={handleClose}>
+        <button type="button" className="qv-button" onClick={handleCancel}>
           {t('notice:timing.cancel')}
         </button>
         <button

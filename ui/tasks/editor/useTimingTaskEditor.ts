@@ -182,6 +182,9 @@ export function useTimingTaskEditor() {
     else void submitNewTimingTask(request);
   };
 
+  // The schedule picker hands the schedule it shows back as it first draws, into a draft that had none:
+  // the form's own filling, which leaves nothing unsaved.
+  if (filledText !== '' && draft.schedule !== '' && JSON.stringify({ ...draft, schedule: '' }) === filledText) setFilledText(JSON.stringify(draft));
   const unsaved = open && !loading && JSON.stringify(draft) !== filledText;
 
   /** Closes the editor with what the user wrote kept, so that its next opening on the same task takes it back. */

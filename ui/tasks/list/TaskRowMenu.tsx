@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { Icon, MODAL_ROOT_ID } from '@app/components';
+import { Icon, MODAL_ROOT_ID, useOpenedMenu } from '@app/components';
 import { menuLeft, pageRightToLeft } from '../../history';
 import type { TimingTask } from '../taskRecords';
 import { taskKey, taskMenuItems } from './taskListRules';
@@ -65,6 +65,7 @@ export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNo
   const id = taskKey(task);
   const findAnchor = useEffectEvent(anchor);
   const close = useEffectEvent(onClose);
+  const onMenuKey = useOpenedMenu(true, box, onClose);
 
   useLayoutEffect(() => {
     const button = findAnchor();
@@ -97,7 +98,7 @@ export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNo
   const starting = pendingRun === id;
 
   return createPortal(
-    <div ref={box} role="menu" className="qv-task-menu" style={{ zIndex: MENU_Z }} onMouseDown={keepInside} onClick={keepInside}>
+    <div ref={box} role="menu" className="qv-task-menu" style={{ zIndex: MENU_Z }} onMouseDown={keepInside} onClick={keepInside} onKeyDown={onMenuKey}>
       {items.toggle === 'pause' && <MenuItem icon="circlePause" label={t('timing.menu.pause')} onClick={() => onToggle('pause')} />}
       {items.toggle === 'resume' && <MenuItem icon="undo2" label={t('timing.menu.recovery')} onClick={() => onToggle('resume')} />}
       {items.runNow && (

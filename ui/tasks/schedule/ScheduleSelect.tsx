@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   autoUpdate,
   flip,
@@ -9,9 +9,8 @@ import {
   useDismiss,
   useFloating,
   useInteractions,
-  useListNavigation,
 } from '@floating-ui/react';
-import { ChevronDownIcon } from '@app/components';
+import { ChevronDownIcon, useListBoxKeys } from '@app/components';
 
 interface ScheduleOption<V> {
   value: V;
@@ -37,9 +36,10 @@ export interface ScheduleSelectProps<V> {
 const LIMITED_HEIGHT = 256;
 
 /**
- * A drop-down list as an accessible listbox. Focus stays on the control while
- * the arrows move the active entry; Enter picks it and Escape closes the list
- * without reaching the dialog beneath, whose own Escape would close the editor.
+ * A drop-down list as an accessible listbox, walked by the list box keys: the
+ * focus stays on the control while the arrows move the active entry, Enter
+ * picks it and Escape closes the list without reaching the dialog beneath,
+ * whose own Escape would close the editor.
  */
 export function ScheduleSelect<V extends string | number>({
   label,
@@ -53,12 +53,11 @@ export function ScheduleSelect<V extends string | number>({
 }: ScheduleSelectProps<V>) {
   const shown = (text: string) => (ltr ? <bdi dir="ltr">{text}</bdi> : text);
   const [open, setOpen] = useState(false);
-  const [activeIndex, setActiveIndex] = useState<number | null>(null);
   const [edges, setEdges] = useState({ atTop: true, atBottom: true });
   const listRef = useRef<Array<HTMLElement | null>>([]);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const id = useId();
   const selectedIndex = options.findIndex((option) => option.value === value);
+  const listId = useId();
 
   const {
     refs: { setReference, setFloating },
@@ -69,7 +68,8 @@ export function ScheduleSelect<V extends string | number>({
     open,
     onOpenChange: (next) => {
       setOpen(next);
-      if (!next) setActiveIndex(null);
+      // A list opened by the pointer has no active entry, so the control names none; the arrows start from the chosen one.
+      keys.setHighlight(-1);
     },
     placement: 'bottom-start',
     // Held to the window like the editor's panel the control lies in: placed in the page instead, a list
@@ -90,25 +90,11 @@ export function ScheduleSelect<V extends string | number>({
       }),
     ],
   });
-  const { getReferenceProps, getFloatingProps, getItemProps } = useInteractions([
-    useClick(context),
-    useDismiss(context, { escapeKey: false }),
-    useListNavigation(context, {
-      listRef,
-      activeIndex,
-      selectedIndex: selectedIndex < 0 ? null : selectedIndex,
-      onNavigate: setActiveIndex,
-      // A list opened by the pointer has no active entry, so the control names none; the arrows start from the chosen one.
-      focusItemOnOpen: false,
-      virtual: true,
-      loop: true,
-      disabledIndices: (index) => Boolean(options[index]?.disabled),
-    }),
-  ]);
+  const { getReferenceProps, getFloatingProps, getItemProps } = useInteractions([useClick(context), useDismiss(context, { escapeKey: false })]);
 
   const close = () => {
     setOpen(false);
-    setActiveIndex(null);
+    keys.setHighlight(-1);
   };
   const pick = (index: number) => {
     const option = options[index];
@@ -116,17 +102,14 @@ export function ScheduleSelect<V extends string | number>({
     onChange(option.value);
     close();
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!open) return;
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      close();
-    } else if (event.key === 'Enter' && activeIndex !== null) {
-      event.preventDefault();
-      pick(activeIndex);
-    }
-  };
+  const keys = useListBoxKeys({
+    open,
+    setOpen: (next) => (next ? setOpen(true) : close()),
+    count: options.length,
+    chosen: selectedIndex,
+    pick,
+    off: (index) => Boolean(options[index]?.disabled),
+  });
   const measureEdges = useCallback(() => {
     const list = scrollRef.current;
     if (!list) return;
@@ -142,7 +125,6 @@ export function ScheduleSelect<V extends string | number>({
     const list = scrollRef.current;
     list?.scrollBy({ top: direction * Math.max(list.clientHeight - 40, 40), behavior: 'smooth' });
   };
-  const optionId = (index: number) => `${id}-option-${index}`;
   const current = shownLabel ?? options[selectedIndex]?.label ?? '';
 
   return (
@@ -155,16 +137,16 @@ export function ScheduleSelect<V extends string | number>({
         aria-label={current === '' ? label : `${label}: ${current}`}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-controls={open ? `${id}-list` : undefined}
-        aria-activedescendant={open && activeIndex !== null ? optionId(activeIndex) : undefined}
-        {...getReferenceProps({ onKeyDown })}
+        aria-controls={open ? listId : undefined}
+        aria-activedescendant={keys.buttonProps['aria-activedescendant']}
+        {...getReferenceProps({ onKeyDown: keys.buttonProps.onKeyDown })}
       >
         <span className="qv-schedule-control-text">{shown(current)}</span>
         <ChevronDownIcon className="qv-schedule-control-arrow" />
       </button>
       {open && (
         <FloatingPortal>
-          <div ref={setFloating} className="qv-schedule-layer qv-schedule-list" style={floatingStyles} {...getFloatingProps({ onKeyDown })}>
+          <div ref={setFloating} className="qv-schedule-layer qv-schedule-list" style={floatingStyles} {...getFloatingProps()}>
             {limited && !edges.atTop && (
               <button type="button" tabIndex={-1} aria-hidden className="qv-schedule-scroll" onClick={() => scrollBy(-1)}>
                 <ChevronDownIcon className="qv-schedule-scroll-up" />
@@ -172,7 +154,7 @@ export function ScheduleSelect<V extends string | number>({
             )}
             <div
               ref={scrollRef}
-              id={`${id}-list`}
+              id={listId}
               role="listbox"
               aria-label={label}
               className="qv-schedule-options"
@@ -181,16 +163,17 @@ export function ScheduleSelect<V extends string | number>({
               {options.map((option, index) => (
                 <div
                   key={option.value}
-                  id={optionId(index)}
+                  id={keys.optionId(index)}
                   ref={(node) => {
                     listRef.current[index] = node;
+                    keys.rowRef(index)(node);
                   }}
                   role="option"
                   aria-selected={index === selectedIndex}
                   aria-disabled={option.disabled || undefined}
                   className={[
                     'qv-schedule-option',
-                    index === activeIndex && 'qv-schedule-option-active',
+                    index === keys.highlight && 'qv-schedule-option-active',
                     index === selectedIndex && 'qv-schedule-option-selected',
                   ]
                     .filter(Boolean)

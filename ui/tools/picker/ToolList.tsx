@@ -1,12 +1,13 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { ChevronDown, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
+import { ChevronDown, Minus, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
 import { Icon, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { configFieldsOf, configSchemaSet, entryOAuthOf, hasConfigSchema, serverToolsOf, type ToolListEntry } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
 import { toolDisplayName } from './toolDisplayName';
 import { chatHasTool } from './toolSelection';
-import { isOwnItem, menuOpensUpward, normaliseEntry } from './finderRules';
+import { isOwnItem, normaliseEntry } from './finderRules';
+import { ToolRowMenu } from './ToolRowMenu';
 import './toolPicker.css';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -46,7 +47,6 @@ export interface ToolListProps {
   oauthLink?: (link: { entry: ToolListEntry; serverId: number; serverUrl: string; finishedOAuth: boolean }) => ReactNode;
 }
 
-type OpenMenu = { key: string; upward: boolean } | null;
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -54,7 +54,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The rows of one finder tab; every change goes through the finder's operations. */
 export function ToolList(p: ToolListProps) {
   const { t } = p;
-  const [menu, setMenu] = useState<OpenMenu>(null);
+  const [menu, setMenu] = useState<string | null>(null);
   useEffect(() => {
     if (!menu) return;
     const press = (event: PointerEvent) => {
@@ -65,13 +65,6 @@ export function ToolList(p: ToolListProps) {
     document.addEventListener('pointerdown', press);
     return () => document.removeEventListener('pointerdown', press);
   }, [menu]);
-
-  const toggleMenu = (key: string, event: MouseEvent<HTMLButtonElement>) => {
-    event.stopPropagation();
-    const rect = event.currentTarget.getBoundingClientRect();
-    const upward = menuOpensUpward(rect, typeof window === 'undefined' ? 0 : window.innerHeight);
-    setMenu((now) => (now?.key === key ? null : { key, upward }));
-  };
 
   const catalogue = p.variant === 'catalogue';
   const landing = p.variant === 'landing';
@@ -101,7 +94,7 @@ export function ToolList(p: ToolListProps) {
           const serverId = Number((details as { id?: number }).id ?? entry.id);
           const ownerButtons = catalogue && own && (kind === 'tool' || signedIn);
           const tools = serverToolsOf(details.tools);
-          const menuOpen = menu?.key === key;
+          const menuOpen = menu === key;
           const detail = () => p.onDetail({ tool_type: kind, tool_id: entry.id });
           const control = (label: string, act: () => void, icon: ReactNode, extra: Record<string, unknown> = {}) => (
             <button type="button" className="qv-tool-row-icon" aria-label={label} {...extra}
@@ -179,30 +172,15 @@ export function ToolList(p: ToolListProps) {
                     />
                   )}
                   {hasMenu && (
-                    <span className="qv-tool-row-menu-anchor">
-                      <button type="button" className="qv-tool-row-icon qv-tool-row-more" aria-haspopup="menu" aria-expanded={menuOpen} aria-label={t('model:toolCalls.functionPopup.manageTool')} onClick={(event) => toggleMenu(key, event)}>
-                        <MoreHorizontal aria-hidden="true" />
-                      </button>
-                      {menuOpen && (
-                        <div role="menu" className={`qv-tool-row-menu ${menu.upward ? 'qv-tool-row-menu-up' : ''}`} onClick={stop}>
-                          {p.onEditTool && (
-                            <button type="button" role="menuitem" onClick={() => { setMenu(null); p.onEditTool?.(entry); }}>
-                              <Pencil aria-hidden="true" /> {t('model:toolCalls.functionPopup.edit')}
-                            </button>
-                          )}
-                          {kind === 'mcp' && p.onRefreshTool && (
-                            <button type="button" role="menuitem" onClick={() => { setMenu(null); p.onRefreshTool?.(entry); }}>
-                              <RefreshCw aria-hidden="true" /> {t('model:toolCalls.functionPopup.refresh')}
-                            </button>
-                          )}
-                          {p.onRemoveTool && (
-                            <button type="button" role="menuitem" className="qv-tool-row-danger" onClick={() => { setMenu(null); p.onRemoveTool?.(entry); }}>
-                              <Trash2 aria-hidden="true" /> {t('model:toolCalls.functionPopup.delete')}
-                            </button>
-                          )}
-                        </div>
-                      )}
-                    </span>
+                    <ToolRowMenu
+                      t={t}
+                      open={menuOpen}
+                      onToggle={() => setMenu((now) => (now === key ? null : key))}
+                      onClose={() => setMenu(null)}
+                      onEdit={p.onEditTool && (() => p.onEditTool?.(entry))}
+                      onRefresh={kind === 'mcp' && p.onRefreshTool ? () => p.onRefreshTool?.(entry) : undefined}
+                      onRemove={p.onRemoveTool && (() => p.onRemoveTool?.(entry))}
+                    />
                   )}
                   {offersKey && keyButton}
                   {addOrRemove}

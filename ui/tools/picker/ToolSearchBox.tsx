@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { useCombobox } from 'downshift';
-import { Key, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Search, Star, Trash2 } from 'lucide-react';
+import { Key, Minus, Plus, Search, Star } from 'lucide-react';
 import { Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { searchRowTextParts, toolKindOf, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
 import { configFieldsOf, hasConfigSchema } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
-import { SEARCH_PAGE, isOwnItem, menuOpensUpward, searchItemOf, searchMatches } from './finderRules';
+import { SEARCH_PAGE, isOwnItem, searchItemOf, searchMatches } from './finderRules';
+import { ToolRowMenu } from './ToolRowMenu';
 import { toolDisplayName } from './toolDisplayName';
 import { chatHasTool } from './toolSelection';
 import './toolPicker.css';
@@ -92,7 +93,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
   const [upward, setUpward] = useState(false);
   const page = p.allMatches ? Infinity : SEARCH_PAGE;
   const [shown, setShown] = useState(page);
-  const [menu, setMenu] = useState<{ key: string; upward: boolean } | null>(null);
+  const [menu, setMenu] = useState<string | null>(null);
   useEffect(() => {
     if (!menu) return;
     const press = (event: PointerEvent) => {
@@ -215,28 +216,17 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                     {publicOAuth && p.oauthLink?.(row)}
                     {kind === 'mcp' && isOwnItem(row) && (p.onEditTool || p.onRefreshTool || p.onRemoveTool) && (() => {
                       const menuKey = `search-mcp-${String(row.tool_id)}-${String(index)}`;
-                      const act = (run?: (entry: ToolListEntry) => void) => () => {
-                        setMenu(null);
-                        run?.(item);
-                      };
+                      const act = (run?: (entry: ToolListEntry) => void) => run && (() => run(item));
                       return (
-                        <span className="qv-tool-row-menu-anchor">
-                          <button type="button" className="qv-tool-row-icon qv-tool-row-more" aria-haspopup="menu" aria-expanded={menu?.key === menuKey} aria-label={t('model:toolCalls.functionPopup.manageTool')}
-                            onClick={(event) => {
-                              const upward = menuOpensUpward(event.currentTarget.getBoundingClientRect(), window.innerHeight);
-                              setMenu((now) => (now?.key === menuKey ? null : { key: menuKey, upward }));
-                            }}
-                          >
-                            <MoreHorizontal aria-hidden="true" />
-                          </button>
-                          {menu?.key === menuKey && (
-                            <div role="menu" className={`qv-tool-row-menu ${menu.upward ? 'qv-tool-row-menu-up' : ''}`}>
-                              {p.onEditTool && <button type="button" role="menuitem" onClick={act(p.onEditTool)}><Pencil aria-hidden="true" /> {t('model:toolCalls.functionPopup.edit')}</button>}
-                              {p.onRefreshTool && <button type="button" role="menuitem" onClick={act(p.onRefreshTool)}><RefreshCw aria-hidden="true" /> {t('model:toolCalls.functionPopup.refresh')}</button>}
-                              {p.onRemoveTool && <button type="button" role="menuitem" className="qv-tool-row-danger" onClick={act(p.onRemoveTool)}><Trash2 aria-hidden="true" /> {t('model:toolCalls.functionPopup.delete')}</button>}
-                            </div>
-                          )}
-                        </span>
+                        <ToolRowMenu
+                          t={t}
+                          open={menu === menuKey}
+                          onToggle={() => setMenu((now) => (now === menuKey ? null : menuKey))}
+                          onClose={() => setMenu(null)}
+                          onEdit={act(p.onEditTool)}
+                          onRefresh={act(p.onRefreshTool)}
+                          onRemove={act(p.onRemoveTool)}
+                        />
                       );
                     })()}
                     {inChat && p.onCancelFunction ? (

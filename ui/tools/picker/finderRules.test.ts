@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ToolListEntry } from '../mcpRecords';
-import { addVerdict, finderFragment, menuOpensUpward, normaliseEntry, readFinderFragment } from './finderRules';
+import { addVerdict, finderFragment, normaliseEntry, readFinderFragment } from './finderRules';
 
 describe('the finder fragment', () => {
   it.each([
@@ -41,14 +41,6 @@ describe('the add gates, in order OAuth, plan, key', () => {
 });
 
 describe('row rules', () => {
-  it.each([
-    ['150 px above the bottom with more room above opens upward', { top: 600, bottom: 650 }, 800, true],
-    ['184 px below opens downward', { top: 600, bottom: 616 }, 800, false],
-    ['less room above than below opens downward', { top: 40, bottom: 80 }, 200, false],
-  ])('%s', (_name, rect, height, upward) => {
-    expect(menuOpensUpward(rect, height)).toBe(upward);
-  });
-
   it('a flat search row becomes a function entry with details from its flat fields', () => {
     const row = normaliseEntry({ tool_id: 9, tool_type: 'function', tool_name: 'Web  Search', tool_desc: 'Finds', user_id: 0 });
     expect(row).toMatchObject({ id: 9, kind: 'tool', details: { id: 9, function_name: 'Web  Search', name: 'Web  Search', function_desc: 'Finds', description: 'Finds', user_id: 0 } });

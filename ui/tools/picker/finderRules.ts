@@ -96,15 +96,6 @@ export function latestOnly() {
   };
 }
 
-/** The menu's height (176) and its gap (8). */
-const MENU_ROOM = 184;
-
-/** A row menu opens upward only when it does not fit below and there is more room above. */
-export function menuOpensUpward(trigger: { top: number; bottom: number }, innerHeight: number): boolean {
-  const below = innerHeight - trigger.bottom;
-  return below < MENU_ROOM && trigger.top > below;
-}
-
 export interface RowEntry extends ToolListEntry {
   kind: ToolKind | undefined;
 }

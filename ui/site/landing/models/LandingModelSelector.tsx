@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { ChevronDownIcon } from '@app/components';
+import { ChevronDownIcon, useListHighlight } from '@app/components';
 import { modelDisplayName, type ModelRecord } from '@app/records';
 import { cachedUid, hasPaidPlan } from '@app/session';
-import { modelBadges, needsPaidPlan, stepHighlight, useOutsidePress } from '../../../models';
+import { modelBadges, needsPaidPlan, useOutsidePress } from '../../../models';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftWriter } from '../landingDraftAccess';
 import { draftHasModel, withChosenModel } from './landingModelRules';
@@ -33,7 +33,7 @@ export function LandingModelSelector({ modelList, chatInfo, access }: LandingMod
   const paid = useRef<Promise<boolean> | null>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const rowRefs = useRef<Array<HTMLDivElement | null>>([]);
+  const rows = useListHighlight(modelList.length, highlight, setHighlight, { noneBeforeFirst: true });
 
   useEffect(() => {
     paid.current = cachedUid() === undefined ? Promise.resolve(false) : paidAnswer();
@@ -56,17 +56,15 @@ export function LandingModelSelector({ modelList, chatInfo, access }: LandingMod
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent) => {
-      const count = modelList.length;
-      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-        event.preventDefault();
-        if (count === 0) return;
-        const next = stepHighlight(highlight, count, event.key);
-        setHighlight(next);
-        rowRefs.current[next]?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
-      } else if (event.key === 'Enter') {
+      if (rows.step(event)) return;
+      if (event.key === 'Enter') {
         event.preventDefault();
         const model = highlight >= 0 ? modelList[highlight] : undefined;
         if (model) void choose(model, () => paid.current ?? Promise.resolve(false));
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        setOpen(false);
+        buttonRef.current?.focus();
       }
     };
     document.addEventListener('keydown', onKey);
@@ -85,6 +83,7 @@ export function LandingModelSelector({ modelList, chatInfo, access }: LandingMod
         title={name}
         aria-haspopup="listbox"
         aria-expanded={open}
+        aria-activedescendant={open ? rows.activeId : undefined}
         onClick={() => setOpen((was) => !was)}
       >
         <span className="qv-model-chip-text">{name}</span>
@@ -100,9 +99,8 @@ export function LandingModelSelector({ modelList, chatInfo, access }: LandingMod
               return (
                 <div
                   key={String(model.id)}
-                  ref={(element) => {
-                    rowRefs.current[index] = element;
-                  }}
+                  ref={rows.rowRef(index)}
+                  id={rows.optionId(index)}
                   role="option"
                   aria-selected={chosen}
                   data-highlighted={index === highlight || undefined}

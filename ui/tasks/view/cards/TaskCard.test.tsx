@@ -140,7 +140,7 @@ describe('the more-actions menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();
-    fireEvent.focus(screen.getByRole('button', { name: 'More actions' }));
+    fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     fireEvent.mouseDown(actions());
     expect(screen.getByRole('menu')).toBeTruthy();
     fireEvent.mouseDown(document.body);

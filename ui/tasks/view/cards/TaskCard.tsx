@@ -1,6 +1,6 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, PopModal, useEscapeClose } from '@app/components';
+import { Icon, PopModal, useEscapeClose, useOpenedMenu } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { useOutsidePress } from '../../../models';
 import { isTruthyFlag, type TaskCardStatus } from '../taskChatRecords';
@@ -78,11 +78,10 @@ export function TaskCard({
   // The state lags a render behind a second quick confirm; the ref does not.
   const deletingNow = useRef(false);
   const actions = useRef<HTMLDivElement>(null);
-
   useOutsidePress(menuOpen, [actions], () => setMenuOpen(false));
+  const onMenuKey = useOpenedMenu(menuOpen, actions, () => setMenuOpen(false));
   // As Cancel: not while the deletion runs.
   useEscapeClose(CONFIRM_LAYER_ID, () => setConfirmOpen(false), confirmOpen && !deleting);
-
   const isAgent = isTruthyFlag(chat.is_agent_chat);
   const title = typeof chat.title === 'string' ? chat.title.trim() : '';
   const badge = taskStatusBadge(status, t);
@@ -173,7 +172,7 @@ export function TaskCard({
             onClick={keepFromCard}
           >
             {menuOpen && (
-              <div role="menu" className="qv-task-card-menu">
+              <div role="menu" className="qv-task-card-menu" onKeyDown={onMenuKey}>
                 <MenuItem icon={isStarred ? 'starOff' : 'star'} label={starText} onClick={fromMenu(toggleStar)} />
                 {inFolder ? (
                   <MenuItem icon="folderMinus" label={t('model:chatTitle.removeFromFolder')} onClick={fromMenu(() => onOpenFolderModal(chat, 'remove'))} />
@@ -195,7 +194,6 @@ export function TaskCard({
               aria-haspopup="menu"
               aria-expanded={menuOpen}
               onClick={() => setMenuOpen(true)}
-              onFocus={() => setMenuOpen(true)}
             >
               <Icon name="ellipsis" className="qv-task-card-icon" />
             </button>

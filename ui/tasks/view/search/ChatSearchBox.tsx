@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { Icon, Spinner, useAddressParam } from '@app/components';
+import { Icon, Spinner, useAddressParam, useListHighlight } from '@app/components';
 import { searchChats } from '@app/requests';
 import { pageTimers, type Timers } from '@app/service';
 import { cachedUid } from '@app/session';
@@ -41,6 +41,7 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
   const [composing, setComposing] = useState(false);
   const [results, setResults] = useState<ChatDayGroups>(emptyDayGroups);
   const [open, setOpen] = useState(false);
+  const [highlight, setHighlight] = useState(-1);
   const [loading, setLoading] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const latestSearch = useRef(0);
@@ -88,9 +89,6 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
     return () => document.removeEventListener('pointerdown', onPress);
   }, [open]);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Escape') setOpen(false);
-  };
 
   const choose = (hit: ChatSearchHit) => {
     const uuid = typeof hit.uuid === 'string' || typeof hit.uuid === 'number' ? String(hit.uuid) : '';
@@ -103,6 +101,18 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
   };
 
   const showDropDown = open && trimmed !== '';
+  // The hits in the order drawn, one list across the groups: the field keeps the focus and its arrows walk them.
+  const hits = showDropDown && !loading ? GROUPS.flatMap(([group]) => results[group]) : [];
+  const keys = useListHighlight(hits.length, highlight, setHighlight);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape') setOpen(false);
+    // Home and End stay the field's own.
+    else if (event.key !== 'Home' && event.key !== 'End' && keys.step(event)) return;
+    else if (event.key === 'Enter' && hits[highlight]) {
+      event.preventDefault();
+      choose(hits[highlight]);
+    }
+  };
   return (
     <div ref={box} className={variant ? `qv-chat-search qv-chat-search-${variant}` : 'qv-chat-search'}>
       <label className="qv-chat-search-field">
@@ -112,8 +122,10 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
           value={query}
           placeholder={t('menu:searchPlaceholder')}
           aria-label={t('menu:searchPlaceholder')}
+          aria-activedescendant={keys.activeId}
           onChange={(event) => {
             setQuery(event.target.value);
+            setHighlight(-1);
             setOpen(true);
           }}
           onFocus={() => setOpen(true)}
@@ -138,12 +150,24 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
               results[group].length === 0 ? null : (
                 <section key={group} className="qv-chat-search-group" aria-label={t(heading)}>
                   <h4 className="qv-chat-search-heading">{t(heading)}</h4>
-                  {results[group].map((hit, index) => (
-                    <button key={`${String(hit.uuid)}-${index}`} type="button" role="option" aria-selected={false} className="qv-chat-search-hit" onClick={() => choose(hit)}>
+                  {results[group].map((hit, index) => {
+                    const at = hits.indexOf(hit);
+                    return (
+                    <button
+                      key={`${String(hit.uuid)}-${index}`}
+                      ref={keys.rowRef(at)}
+                      id={keys.optionId(at)}
+                      type="button"
+                      role="option"
+                      aria-selected={at === highlight}
+                      className={at === highlight ? 'qv-chat-search-hit qv-chat-search-hit-active' : 'qv-chat-search-hit'}
+                      onClick={() => choose(hit)}
+                    >
                       <Icon name="messageSquare" className="qv-chat-search-hit-icon" />
                       <span className="qv-chat-search-hit-title">{typeof hit.title === 'string' && hit.title.trim() !== '' ? hit.title : t('main:taskView.untitled')}</span>
                     </button>
-                  ))}
+                    );
+                  })}
                 </section>
               ),
             )}
