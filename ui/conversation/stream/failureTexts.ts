@@ -1,4 +1,4 @@
-import { isRecord, jsonClone } from '@app/lib';
+import { isRecord, jsonClone, wholeCharacterHead } from '@app/lib';
 import type { ChatMessage, MessageContentPart } from '@app/records';
 import { AUTH_HEADER, connectionLostText, isConnectionFailure } from '@app/service';
 
@@ -36,7 +36,7 @@ function errorTextOf(error: unknown): string {
 
 /**
  * An error text fit to show and to store: one line, credentials redacted,
- * at most 500 characters, never empty; a request that reached no server is
+ * at most 500 characters cut between whole characters, never empty; a request that reached no server is
  * told in the page's language, not in the browser's words.
  */
 export function sanitizeErrorText(error: unknown): string {
@@ -50,7 +50,7 @@ export function sanitizeErrorText(error: unknown): string {
       .replace(QUOTED_KEY, `$1$2: $3${REDACTED}`)
       .replace(PLAIN_KEY, `$1: ${REDACTED}`);
     if (!text) return EMPTY_ERROR_TEXT;
-    return text.length > MAX_ERROR_LENGTH ? `${text.slice(0, MAX_ERROR_LENGTH - 3).trimEnd()}...` : text;
+    return text.length > MAX_ERROR_LENGTH ? `${wholeCharacterHead(text, MAX_ERROR_LENGTH - 3).trimEnd()}...` : text;
   } catch {
     return EMPTY_ERROR_TEXT;
   }
