@@ -1,3 +1,4 @@
+import { refusalOf } from '@app/lib';
 import { readFileAsDataUrl } from '@app/media';
 import { uploadMediaFile } from '@app/requests';
 import { uploadBase64Media, type Base64UploadReply } from '../base64Upload';
@@ -58,7 +59,7 @@ export async function uploadFiles(files: readonly File[], upload: FilesUpload = 
   } catch {
     return { status: 'failed' };
   }
-  if (reply?.succ !== true) return { status: 'refused', message: typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : null };
+  if (reply?.succ !== true) return { status: 'refused', message: refusalOf(reply) ?? null };
   const stored = mediaAssetListOf(reply.files);
   return { status: 'uploaded', files: stored };
 }

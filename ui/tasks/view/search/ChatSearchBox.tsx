@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Icon, Spinner, useAddressParam } from '@app/components';
+import { refusalText } from '@app/lib';
 import { searchChats } from '@app/requests';
 import { pageTimers, type Timers } from '@app/service';
 import { cachedUid } from '@app/session';
@@ -62,7 +63,7 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
             const hits = chatSearchHitsOf(reply.chat_history_list);
             setResults(groupChatsByDay(filterByMatchScore(hits, trimmed, minScore)));
           } else {
-            showToast('error', typeof reply.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : t('menu:search_chats_error'));
+            showToast('error', refusalText(reply, t('menu:search_chats_error')));
           }
         })
         .catch(() => {
