@@ -1,4 +1,4 @@
-import { isRecord, readRecord, refusalText, type RecordShape } from '@app/lib';
+import { isRecord, readFlag, readRecord, refusalText, type RecordShape } from '@app/lib';
 import { completionStatusOf, readChatRecords, type ChatRecord } from '@app/records';
 import { currentChatUuid, type AppStore, type HistoryParams } from '@app/store';
 import { parseChatTime } from './chatTime';
@@ -61,7 +61,6 @@ const numberOf = (value: unknown) => {
   const n = value === undefined || value === null || value === '' ? Number.NaN : Number(value);
   return Number.isFinite(n) ? n : undefined;
 };
-const isUnset = (value: unknown) => value === undefined || value === null || value === false || value === 0 || value === '';
 
 const FOLDER_SHAPE: RecordShape = { uuid: 'id', name: 'text', order: 'number', expand: 'flag', color: 'text' };
 
@@ -241,7 +240,7 @@ function keepOwnTitles(page: readonly ChatRecord[], state: StoreState, now: numb
   for (const chat of local) if (uuidOf(chat) && !localByUuid.has(uuidOf(chat))) localByUuid.set(uuidOf(chat), chat);
   return page.map((record) => {
     const mine = localByUuid.get(uuidOf(record));
-    if (!mine || !isUnset(record.title_set)) return record;
+    if (!mine || readFlag(record.title_set) === true) return record;
     const title = String(mine.title ?? '').trim();
     const ownTurn = Boolean(generating[uuidOf(record)]) || isYoungLocalChat(mine, now);
     return title && title !== String(record.title ?? '').trim() && ownTurn ? { ...record, title, title_set: false } : record;
