@@ -75,9 +75,9 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
     typeof settings.local_mcp_proxy_token === 'string' ? settings.local_mcp_proxy_token : '',
   ));
   writes.push((s) => s.setSmartToolCall(onUnlessGiven(settings, 'smart_tool_call')));
-  writes.push((s) => s.setEnableSpawnTaskConversation(settings.enable_spawn_task_conversation === true ? 1 : 0));
+  writes.push((s) => s.setEnableSpawnTaskConversation(flag(settings.enable_spawn_task_conversation)));
   writes.push((s) => s.setAutoSkillDiscovery(onUnlessGiven(settings, 'auto_skill_discovery')));
-  writes.push((s) => s.setEnableVirtualUserHome(settings.enable_virtual_user_home === true ? 1 : 0));
+  writes.push((s) => s.setEnableVirtualUserHome(flag(settings.enable_virtual_user_home)));
   writes.push((s) => s.setDefaultChatSkillsMode(settings.default_chat_skills_mode === 'chat' ? 'chat' : 'global'));
   writes.push((s) => s.setEnableUsageBasedCost(flag(settings.enable_usage_based_cost)));
   writes.push((s) => s.setSessionDebugEnabled(flag(settings.enable_session_debug)));
