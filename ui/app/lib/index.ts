@@ -3,6 +3,8 @@ export { entryIdOf, idListOf } from './idList';
 export { formatUtcDateTime, formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { refusalOf, refusalText, replyErrorText, cutServiceText, cutIfText, wholeCharacterHead, SERVICE_TEXT_LIMIT } from './refusalText';
 export { jsonClone } from './jsonClone';
+export { replySucceeded } from './serviceReply';
+export { serviceTimeMs, recordTimeMs } from './serviceTime';
 export { browserTimeZone } from './timeZone';
 export { withImageSize, pictureAddress, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize } from './paging';

@@ -1,3 +1,4 @@
+import { serviceTimeMs } from '../lib/serviceTime';
 import { serviceOrigin } from '../service/serviceBase';
 
 /** The service address of a skills path. */
@@ -5,12 +6,9 @@ export function skillsServiceUrl(path: string): string {
   return `${serviceOrigin().replace(/\/+$/, '')}/api/${String(path).replace(/^\/+/, '')}`;
 }
 
-/** A service time ("2024-05-01 10:00:00" or ISO-8601) in ms since the epoch; 0 when it does not parse. */
+/** A service time in ms since the epoch, read as the service writes it; 0 when it does not parse, so it sorts first. */
 export function parseServiceTime(value: unknown): number {
-  let text = value === null || value === undefined ? '' : String(value).trim();
-  if (!text) return 0;
-  if (!text.includes('T')) text = text.replace(' ', 'T');
-  const ms = Date.parse(text);
+  const ms = serviceTimeMs(value);
   return Number.isFinite(ms) ? ms : 0;
 }
 

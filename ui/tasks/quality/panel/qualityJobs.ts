@@ -1,5 +1,5 @@
 import type { StorageKey } from '@app/cache';
-import { isRecord, jsonClone } from '@app/lib';
+import { isRecord, jsonClone, replySucceeded } from '@app/lib';
 import type { QualityJobKind } from '@app/requests';
 import type { QualityJob, TaskQualityProfile } from '../qualityRecords';
 import {
@@ -9,7 +9,6 @@ import {
   panelErrorText,
   qualityDataOf,
   replyReason,
-  replySucceeded,
   transportText,
 } from './qualityReplies';
 import type { QualityPanelCore } from './qualityPanelState';

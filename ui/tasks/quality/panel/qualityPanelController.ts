@@ -1,5 +1,5 @@
 import { prefixedKey, STORAGE_KEY_PREFIXES } from '@app/cache';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { QualityPanelSection } from '../../taskQuality';
 import type { TaskEvaluation, TaskQualityProfile } from '../qualityRecords';
@@ -12,7 +12,6 @@ import {
   qualityDataOf,
   qualityPending,
   replyReason,
-  replySucceeded,
   startingWorkingCopy,
   transportText,
 } from './qualityReplies';

@@ -17,7 +17,6 @@ export function transportText(error: unknown): string {
 }
 
 /** Loads and job requests succeed only when the reply says so. */
-export const replySucceeded = (reply: unknown): boolean => isRecord(reply) && reply.succ === true;
 
 // The fields the run checks and the improvements draw, by kind: one of another kind reads as absent.
 export const EVALUATION_SHAPE: RecordShape = {
