@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { productFiles, root, uiDir } from './importGraph';
+import { handReadingsInUi, isHandReading, staleKeptLines, type HandReading, type KeptLine } from './handReadings';
 
 /**
  * The ways a flag gets read by hand, each of which reads some stored or sent
  * form ("0", "false", "off", true, 1) another way than `readFlag` does.
  */
-const PRIVATE_READINGS: readonly { name: string; pattern: RegExp }[] = [
+const PRIVATE_READINGS: readonly HandReading[] = [
   { name: 'a bit by the truthiness of any value', pattern: /\(\s*\w+\s*(?::\s*unknown\s*)?\)\s*(?::\s*[\w |]+)?=>\s*\(?\s*(?:!!)?\w+\s*\?\s*1\s*:\s*0/ },
   { name: 'a bit by Number()', pattern: /\bNumber\([^()]*\)\s*\?/ },
   { name: 'truthiness with one word left out', pattern: /!!\s*[\w.?]+\s*&&\s*[\w.?]+\s*!==\s*'(?:0|false)'/ },
@@ -17,7 +15,7 @@ const PRIVATE_READINGS: readonly { name: string; pattern: RegExp }[] = [
 ];
 
 /** Lines that match and read no service flag, or read one by a rule of its own; each says why. */
-const KEPT: readonly { file: string; text: string; reason: string }[] = [
+const KEPT: readonly KeptLine[] = [
   { file: 'ui/agents/agentRecord.ts', text: "owner === '0'", reason: 'an owner id: user 0 is the service' },
   { file: 'ui/agents/agentSharing.ts', text: "id !== '0'", reason: 'an id: 0 names no agent' },
   { file: 'ui/agents/share/agentShareRules.ts', text: "!== '0'", reason: 'an owner id: 0 is no owner' },
@@ -35,23 +33,6 @@ const KEPT: readonly { file: string; text: string; reason: string }[] = [
   { file: 'ui/conversation/records/artifactPreviews.ts', text: "value === '1'", reason: "the file library's star keeps its own stated rule: true, 1 or \"1\"" },
 ];
 
-interface Found { file: string; line: number; text: string; reading: string }
-
-function privateReadings(): Found[] {
-  const found: Found[] = [];
-  for (const file of productFiles(uiDir)) {
-    const relative = path.relative(root, file).split(path.sep).join('/');
-    readFileSync(file, 'utf8').split('\n').forEach((text, index) => {
-      for (const { name, pattern } of PRIVATE_READINGS) {
-        if (!pattern.test(text)) continue;
-        if (KEPT.some((kept) => kept.file === relative && text.includes(kept.text))) continue;
-        found.push({ file: relative, line: index + 1, text: text.trim(), reading: name });
-      }
-    });
-  }
-  return found;
-}
-
 describe('the finder of private flag readings', () => {
   it.each([
     ['const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);', true],
@@ -62,21 +43,16 @@ describe('the finder of private flag readings', () => {
     ['const flag = (value: unknown) => flagBit(value, 0);', false],
     ['enable_skills: skillsOn ? 1 : 0,', false],
   ])('%s is found: %s', (line, isFound) => {
-    expect(PRIVATE_READINGS.some(({ pattern }) => pattern.test(line))).toBe(isFound);
+    expect(isHandReading(PRIVATE_READINGS, line)).toBe(isFound);
   });
 });
 
 describe('flags in ui/', () => {
   it('are read through readFlag, or by a rule of their own kept above with its reason', () => {
-    expect(privateReadings()).toEqual([]);
+    expect(handReadingsInUi(PRIVATE_READINGS, KEPT)).toEqual([]);
   });
 
   it('keep no exception that no longer matches', () => {
-    const sources = new Map<string, string>();
-    const stale = KEPT.filter(({ file, text }) => {
-      if (!sources.has(file)) sources.set(file, readFileSync(path.join(root, file), 'utf8'));
-      return !sources.get(file)!.includes(text);
-    });
-    expect(stale).toEqual([]);
+    expect(staleKeptLines(KEPT)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { cachedUid } from '@app/session';
 import { desktopBridge, openOutsideAddress } from '@app/desktop';
 import { showToast, useAppStore } from '@app/store';
@@ -182,7 +182,7 @@ export function useAgentCapabilities(t: Translate) {
     try {
       const reply = await revokeOAuth(pending.serverUrl ? undefined : id, pending.serverUrl, pending.userId as never);
       // Only a reply that says so ends the grant: a refused revoke leaves the server authorised.
-      if (isRecord(reply) && reply.succ === true) {
+      if (replySucceeded(reply)) {
         if (id) {
           setOAuthState((now) => ({ ...now, [id]: false }));
           setAgentMcpOAuthFinished(id, false);

@@ -1,3 +1,4 @@
+import { replySucceeded } from '../lib';
 import { isRecord, readRecordList, type RecordShape } from '../lib/readValues';
 import { toSkillImportFailures, type SkillImportFailure } from './skillsHelpers';
 import { jsonOptions, skillQuery, skillsAuthFetch, skillsRequest, toSkillRecord, type SkillsResult } from './skillsRequests';
@@ -150,7 +151,7 @@ export async function importBatch(urls: string[], enabled: boolean, bindings?: S
     const skills = importedSkillsOf(body.skills);
     const failedItems = toSkillImportFailures(body.failed_items);
     // Some skills arrived: the import did its work even when the rest failed.
-    if (body.succ === true || skills.length > 0) return { ok: true, skills, failedItems };
+    if (replySucceeded(body) || skills.length > 0) return { ok: true, skills, failedItems };
     return { ok: false, skills, failedItems, error: textOf(body.error_msg) || failedItems[0]?.error || 'Import failed' };
   } catch (error) {
     return failed(messageOf(error, 'Import failed'));
