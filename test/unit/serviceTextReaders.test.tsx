@@ -75,9 +75,12 @@ describe('a service text of a megabyte', () => {
     expect(text).not.toMatch(/👩(…|\.\.\.)$/);
   });
 
-  it('is drawn isolated from the page\'s direction in the card and the dialog', async () => {
+  it('is drawn isolated from the page\'s direction in the card, the toast and the dialog', async () => {
     render(<CallFailureCard text="denied" />);
     expect(screen.getByText('denied').tagName).toBe('BDI');
+    render(<Toast />);
+    act(() => showToast('error', 'Task is running.'));
+    expect(screen.getByText('Task is running.').tagName).toBe('BDI');
     renderSignedIn(<RateLimitModal />, { service: fakeService({}) });
     act(() => {
       useAppStore.getState().setRateText({ type: '', text: 'Slow down', time: '' });
