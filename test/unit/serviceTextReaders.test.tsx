@@ -10,6 +10,7 @@ import { renderSignedIn, fakeService } from '@app/routes/testing';
 import { serviceLimits } from '@app/limits';
 import { ServiceFailure } from '@app/service';
 import { showToast, useAppStore } from '@app/store';
+import { toSkillImportFailures } from '@app/store/skillsHelpers';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { Toast } from '@app/overlays';
 import { RateLimitModal } from '../../ui/billing';
@@ -58,6 +59,7 @@ const READERS: ReadonlyArray<readonly [string, () => Promise<string>]> = [
     return screen.getByRole('alert').querySelector('.qv-call-failure-text')?.textContent ?? '';
   }],
   ['the failed answer\'s stored text', () => Promise.resolve(aiFailureText(new Error(HUGE)))],
+  ['a skill import\'s failed item', () => Promise.resolve(toSkillImportFailures([{ url: 'https://skills.test/a.zip', error_msg: HUGE }])[0].error)],
 ];
 
 beforeAll(async () => {

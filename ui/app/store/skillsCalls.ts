@@ -1,4 +1,4 @@
-import { replySucceeded } from '../lib';
+import { refusalOf, refusalText, replySucceeded } from '../lib';
 import { isRecord, readRecordList, type RecordShape } from '../lib/readValues';
 import { toSkillImportFailures, type SkillImportFailure } from './skillsHelpers';
 import { jsonOptions, skillQuery, skillsAuthFetch, skillsRequest, toSkillRecord, type SkillsResult } from './skillsRequests';
@@ -87,8 +87,7 @@ async function readPackageReply(response: Response, fallback: string, fields: re
     return { ok: false, error: fallback };
   }
   if (!isRecord(body) || body.succ === false) {
-    const message = isRecord(body) ? textOf(body.error_msg) : '';
-    return { ok: false, error: message || fallback };
+    return { ok: false, error: refusalText(body, fallback) };
   }
   return { ok: true, data: madeRecord(body.skill, fields) };
 }
@@ -152,7 +151,7 @@ export async function importBatch(urls: string[], enabled: boolean, bindings?: S
     const failedItems = toSkillImportFailures(body.failed_items);
     // Some skills arrived: the import did its work even when the rest failed.
     if (replySucceeded(body) || skills.length > 0) return { ok: true, skills, failedItems };
-    return { ok: false, skills, failedItems, error: textOf(body.error_msg) || failedItems[0]?.error || 'Import failed' };
+    return { ok: false, skills, failedItems, error: refusalOf(body) ?? failedItems[0]?.error ?? 'Import failed' };
   } catch (error) {
     return failed(messageOf(error, 'Import failed'));
   }
@@ -213,7 +212,7 @@ export async function downloadPackage(id: string): Promise<SkillsResult<Blob>> {
   if (!isJsonReply(response)) return { ok: true, data: await response.blob() };
   try {
     const body: unknown = await response.json();
-    return { ok: false, error: (isRecord(body) ? textOf(body.error_msg) : '') || 'Download failed' };
+    return { ok: false, error: refusalText(body, 'Download failed') };
   } catch {
     return { ok: false, error: 'Download failed' };
   }

@@ -1,3 +1,4 @@
+import { cutServiceText } from '../lib/refusalText';
 import { serviceTimeMs } from '../lib/serviceTime';
 import { serviceOrigin } from '../service/serviceBase';
 
@@ -27,7 +28,7 @@ export function toSkillImportFailures(items: unknown): SkillImportFailure[] {
     .map((item) => {
       const failure: SkillImportFailure = {
         url: trimmedText(item.url),
-        error: trimmedText(item.error_msg) || trimmedText(item.error) || 'Import failed',
+        error: cutServiceText(trimmedText(item.error_msg) || trimmedText(item.error) || 'Import failed'),
       };
       const type = item.error_type;
       if (typeof type === 'number' && Number.isFinite(type) && type !== 0) failure.errorType = type;
