@@ -8,7 +8,8 @@ import { handReadingsInUi, isHandReading, staleKeptLines, type HandReading, type
  * second copy of the rule.
  */
 const HAND_READINGS: readonly HandReading[] = [
-  { name: 'a success read by hand', pattern: /\.succ\s*(?:===|!==)\s*(?:true|1)\b/ },
+  // A refusal asked for as such (`succ === false`) is another question, and stays.
+  { name: 'a success read by hand', pattern: /\b\w+\??\.succ\b(?!\s*(?:===|!==)\s*(?:false|0)\b)/ },
   { name: 'a service time turned into ISO by hand', pattern: /replace\(\s*(?:' '|\/\^\(\\d\{4\}-\\d\{2\}-\\d\{2\}\)\\s\+?\/)\s*,\s*'(?:T|\$1T)'\)/ },
 ];
 
@@ -27,6 +28,8 @@ describe('the service conventions', () => {
     ["const iso = text.replace(/^(\\d{4}-\\d{2}-\\d{2})\\s+/, '$1T');", true],
     ['if (replySucceeded(reply)) open();', false],
     ['if (reply.succ === false) stop();', false],
+    ['if (reply?.succ) open();', true],
+    ['if (!body.succ) return;', true],
   ])('%s is a hand reading: %s', (line, found) => {
     expect(isHandReading(HAND_READINGS, line)).toBe(found);
   });

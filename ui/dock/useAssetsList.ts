@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast, useAppStore } from '@app/store';
 import { listUserFiles } from '../media';
 import { assetListArgs, libraryFileListOf, type AssetListFilters, type LibraryFile } from './assetRules';
@@ -26,7 +26,7 @@ export function useAssetsList(filters: AssetListFilters) {
     try {
       const reply = await listUserFiles(...assetListArgs({ page, scope, star, kind }));
       if (!order.isLatest(ticket)) return;
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         setFiles(libraryFileListOf(reply.files));
         setTotal(Number(reply.total_count) || 0);
       } else {

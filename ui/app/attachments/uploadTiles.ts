@@ -20,6 +20,7 @@
  * gone and never leaves a tile without its entry.
  */
 
+import { replySucceeded } from '../lib';
 import { refusalOf } from '../lib/refusalText';
 
 /** What the bookkeeping needs of a tile: its address (a data URL while it is a preview) and its loading mark. */
@@ -132,7 +133,7 @@ export async function uploadIntoTiles<T extends UploadTile, R extends UploadRepl
       return { kind: 'failed' };
     }
     trace('upload-reply', reply);
-    if (!reply?.succ) {
+    if (!replySucceeded(reply)) {
       removeOwn();
       return { kind: 'refused', reply };
     }

@@ -21,7 +21,7 @@ export function classifyOrderState(order: unknown): OrderState {
 export type OrderOutcome = 'paid' | 'unpaid' | 'processing' | 'refused';
 
 export function orderOutcome(reply: unknown): OrderOutcome {
-  if (!replySucceeded(reply) || !isRecord(reply)) return 'refused';
+  if (!replySucceeded(reply)) return 'refused';
   if (Number(reply.status) === 1) return 'paid';
   return classifyOrderState(reply) === 'retry' ? 'unpaid' : 'processing';
 }

@@ -1,3 +1,4 @@
+import { replySucceeded } from '../lib';
 import { flagBit } from '../lib/readValues';
 import { localCache, STORAGE_KEYS } from '../cache/localCache';
 import { cleanChatConfig, normalizeCompressionLevel } from '../records/chatConfig';
@@ -119,7 +120,7 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
       onReady();
       return;
     }
-    if (!reply?.succ) {
+    if (!replySucceeded(reply)) {
       markSyncFailed(refusalText(reply, i18n.t('main:error.synch_failure')));
       onReady();
       return;

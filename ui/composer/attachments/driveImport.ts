@@ -1,5 +1,5 @@
 import { maxAttachmentCount } from '@app/attachments';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import type { MessageContentPart } from '@app/records';
 import type { AttachmentItem, ComposerContent } from '../composerContent';
 import { attachmentPart, typedTextOf } from './attachmentContent';
@@ -18,7 +18,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** Every stored file of one upload reply as a content part, or the batch's end. */
 function partsOfReply(reply: Record<string, unknown>, name: string): MessageContentPart[] {
-  if (!reply?.succ) {
+  if (!replySucceeded(reply)) {
     throw new Error(refusalText(reply, `Upload failed for file "${name}"`));
   }
   const files = Array.isArray(reply.files) ? (reply.files as Array<{ url?: unknown; file_name?: unknown }>) : [];

@@ -56,7 +56,7 @@ export default function FileLibraryPage() {
     listUserFiles((pageRecord.page - 1) * pageRecord.size, pageRecord.size, direction).then(
       (reply) => {
         if (!order.isLatest(ticket)) return;
-        if (reply?.succ && Array.isArray(reply.files)) {
+        if (replySucceeded(reply) && Array.isArray(reply.files)) {
           const listed = libraryFileListOf(reply.files);
           // An emptied page beyond the first steps back; that load clears the spinner.
           if (listed.length === 0 && pageRecord.page > 1) return setPageRecord({ page: pageRecord.page - 1, size: pageRecord.size });

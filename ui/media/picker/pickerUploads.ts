@@ -59,7 +59,7 @@ export async function uploadFiles(files: readonly File[], upload: FilesUpload = 
   } catch {
     return { status: 'failed' };
   }
-  if (!reply || !replySucceeded(reply)) return { status: 'refused', message: refusalOf(reply) ?? null };
+  if (!replySucceeded(reply)) return { status: 'refused', message: refusalOf(reply) ?? null };
   const stored = mediaAssetListOf(reply.files);
   return { status: 'uploaded', files: stored };
 }

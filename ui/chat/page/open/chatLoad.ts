@@ -26,7 +26,7 @@ export async function checkChatRunning(chat: ChatRecord, ctx: ChatPageContext, s
   try {
     const reply = await ctx.services.fetchRunningChatTasks();
     if (!stillCurrent()) return chat;
-    if (reply.succ) applyRunningChatTasks(reply.count, reply.tasks ?? [], ctx.store);
+    if (replySucceeded(reply)) applyRunningChatTasks(reply.count, reply.tasks ?? [], ctx.store);
   } catch {
     return chat;
   }
