@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatUtcDateTime } from '../../ui/app/lib';
 import { parseServiceTime as skillTime } from '../../ui/app/store/skillsHelpers';
 import { parseServiceTime as creditTime } from '../../ui/billing/credits/creditFieldReaders';
+import { formatLocalDateTime } from '../../ui/conversation/records/artifactPreviews';
 import { parseChatTime } from '../../ui/history/chatTime';
 import { evaluationTimeText } from '../../ui/tasks/quality/runs/evaluationCardText';
 import { parseServerDate } from '../../ui/tasks/view/taskChatRecords';
@@ -30,5 +31,9 @@ describe('the service time', () => {
     ['a quality run\'s time', () => evaluationTimeText(SERVICE_TIME, 'en-GB')],
   ])('is shown in the page\'s zone in %s', (_reader, shown) => {
     expect(shown()).toContain('15:00');
+  });
+
+  it('is the same local date and time in an artifact\'s line', () => {
+    expect(formatLocalDateTime(SERVICE_TIME)).toBe(new Date(INSTANT).toLocaleString());
   });
 });
