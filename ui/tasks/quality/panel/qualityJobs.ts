@@ -80,7 +80,7 @@ export function createQualityJobs(core: QualityPanelCore, storageKey: StorageKey
     const reply = await seams.getTaskQuality(taskId);
     if (!following(jobId)) return false;
     if (!replySucceeded(reply)) throw new JobFailure(panelErrorText(replyReason(reply, LOAD_FAILED_TEXT)));
-    const data = qualityDataOf(reply as Record<string, unknown>);
+    const data = qualityDataOf(reply);
     core.patch({ data, workingCopy: { ...jsonClone(profile), version: data.profile?.version ?? 0 } });
     core.openSection('criteria');
     return true;

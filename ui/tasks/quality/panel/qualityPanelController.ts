@@ -71,7 +71,7 @@ export function createQualityPanelController(taskId: string, seams: QualityPanel
       const reply = await seams.getTaskQuality(taskId);
       if (!open) return;
       if (replySucceeded(reply)) {
-        const data = qualityDataOf(reply as Record<string, unknown>);
+        const data = qualityDataOf(reply);
         const change: Partial<QualityPanelState> = { data };
         if (!state.workingCopy) change.workingCopy = startingWorkingCopy(data);
         if (initial) change.section = data.profile ? 'runs' : 'criteria';
