@@ -21,6 +21,13 @@ test('a 432 raises the rate dialog; Escape closes it and the next notice opens i
   await expect(dialog).toHaveCount(0);
 });
 
+test('a 432 whose error_msg is a megabyte of one token shows its cut head, wrapped inside the dialog', async ({ page, standin }) => {
+  await raiseThroughNextRequest(page, standin, 432, { succ: false, error_type: 'SOMETHING_NEW', error_msg: 'x'.repeat(1 << 20) });
+  const text = page.getByRole('dialog', { name: 'Rate limit reached' }).locator('.qv-limit-text p').first();
+  await expect(text).toHaveText(`${'x'.repeat(300)}…`);
+  expect(await text.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+});
+
 test('a 433 raises the balance dialog, whose buttons open the top-up and the plans', async ({ page, standin }) => {
   await raiseThroughNextRequest(page, standin, 433, balanceBody);
   const dialog = page.getByRole('dialog', { name: 'Insufficient credits' });

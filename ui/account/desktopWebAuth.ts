@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { parseDeepLink } from '@app/desktop';
 import { serviceRequest } from '@app/service';
 import { signInTarget } from '@app/session';
@@ -55,7 +56,7 @@ export async function completeDesktopAuth(
     state: request.state,
     code_challenge: request.codeChallenge,
   });
-  if (!reply?.succ || typeof reply.callback_url !== 'string') {
+  if (!replySucceeded(reply) || typeof reply.callback_url !== 'string') {
     throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : UNABLE);
   }
   // Read by the same parser the shell uses, so the browser opens only a link the app will take.

@@ -81,7 +81,7 @@ export function isMemoryReplyOk(reply: Reply): boolean {
   return ['succ', 'ok', 'version', 'etag', 'updated_at'].some((key) => holds(reply, key));
 }
 
-/** A settings reply is accepted only when it says so and carries the settings. */
+/** A settings reply is accepted only when it says so with `succ` true (the memory service's own form; a 1 is no answer of it) and carries the settings. */
 export function isSettingsReplyOk(reply: Reply): boolean {
   return !!reply && typeof reply === 'object' && reply.succ === true && !!reply.settings && typeof reply.settings === 'object';
 }

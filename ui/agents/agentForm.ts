@@ -1,4 +1,4 @@
-import { idListOf, isRecord, type PlainRecord } from '@app/lib';
+import { flagBit, idListOf, isRecord, type PlainRecord } from '@app/lib';
 import { AUTO_SELECT_MODEL_ID, isModelFlagSet, normalizeEffort, uniqueIds, type ChatConfig, type ModelRecord, modelListOf } from '@app/records';
 import type { Agent } from './agentRecord';
 
@@ -117,10 +117,7 @@ const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []
 const listFrom = (value: unknown): unknown[] => listOf(parseJsonText(value, []));
 const copyItem = (item: unknown): unknown => (Array.isArray(item) ? [...item] : isRecord(item) ? { ...item } : item);
 const copyList = (value: unknown): unknown[] => listOf(value).map(copyItem);
-const flagOf = (value: unknown): number => {
-  const flag = Number(value);
-  return Number.isFinite(flag) ? flag : 0;
-};
+const flagOf = (value: unknown): number => flagBit(value, 0);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : absent(value) ? '' : String(value));
 
 export function cloneAgentForm(form: AgentForm): AgentForm {

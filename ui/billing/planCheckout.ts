@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { partnerCheckoutFields } from '@app/records';
 import { checkoutSource } from '@app/requests';
 import { serviceRequest } from '@app/service';
@@ -39,7 +40,7 @@ export class PlanCheckoutRefused extends Error {
 
 /** The payment or setup page of a session the service opened; a refusal rejects with its own text. */
 export function sessionAddress(session: { succ?: unknown; url?: unknown; error_msg?: unknown } | null | undefined): string {
-  if (!session?.succ || typeof session.url !== 'string' || session.url === '') {
+  if (!replySucceeded(session) || typeof session.url !== 'string' || session.url === '') {
     throw new PlanCheckoutRefused(typeof session?.error_msg === 'string' ? session.error_msg : '');
   }
   return session.url;

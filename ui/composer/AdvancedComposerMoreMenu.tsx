@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { Code, Save } from 'lucide-react';
 import { PlusIcon, PopModal, EvaluationIcon, MoreDotsIcon } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { pasteToEvaluation } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
 import { messagesToExport, useSampleSave, useTemplateSave } from './conversationSaves';
@@ -62,7 +62,7 @@ function useEvaluationExport(t: TFunction, busy: () => boolean) {
       const messages = messagesToExport() ?? [];
       if (messages.length === 0) return;
       const reply = await pasteToEvaluation(messages);
-      if (reply?.succ === true) window.open(evaluationRunAddress(reply.sample_list_id), '_blank', 'noopener,noreferrer');
+      if (replySucceeded(reply)) window.open(evaluationRunAddress(reply.sample_list_id), '_blank', 'noopener,noreferrer');
       else showToast('error', refusalText(reply, t('more.saveError')));
     } catch {
       showToast('error', t('more.saveError'));

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useNavigate } from 'react-router';
 import { useListHighlight } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { agentAvatarUrl, agentListOf, listRecommendedAgents, localizeAgent, showAgentAvatarFallback, startAgentChat, type Agent } from '../agents';
@@ -13,7 +13,7 @@ import { ensureConcurrencySlot } from '../conversation';
 async function loadMentionAgents(t: TFunction): Promise<Agent[]> {
   try {
     const reply = await listRecommendedAgents(cachedUid() ?? '');
-    if (reply.succ) return agentListOf(reply.rec_agents);
+    if (replySucceeded(reply)) return agentListOf(reply.rec_agents);
     showToast('error', refusalText(reply, t('model:agent.agentGetFail')));
   } catch {
     showToast('error', t('model:agent.agentGetFail'));

@@ -58,7 +58,7 @@ export function CallFailureCard({ text, onRetry }: { text: string; onRetry?: () 
       <WarningTriangleIcon />
       <span className="qv-call-failure-body">
         <span className="qv-call-failure-lead">{t(onRetry ? 'answerFailure.explain' : 'answerFailure.stopped')}</span>
-        <span className="qv-call-failure-text">{text}</span>
+        <bdi className="qv-call-failure-text">{text}</bdi>
       </span>
       {onRetry && (
         <button type="button" className="qv-button qv-call-failure-retry" onClick={onRetry}>

@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { ChevronLeft, Settings2 } from 'lucide-react';
 import { Icon } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { getQuickChatScenes, sceneListOf, snippetLabelText, type QuickChatConfig, type QuickChatScene } from '../prompts';
@@ -36,7 +36,7 @@ function useSceneList(t: (key: string) => string) {
     getQuickChatScenes(storedLanguage() || 'en').then(
       (reply) => {
         if (!open) return;
-        if (reply.succ) setScenes(sceneListOf(reply.scenes));
+        if (replySucceeded(reply)) setScenes(sceneListOf(reply.scenes));
         else showToast('error', refusalText(reply, t('model:fastChat.get_quick_chat_error')));
         setLoading(false);
       },

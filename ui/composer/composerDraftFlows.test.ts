@@ -8,6 +8,8 @@ import {
   applyLandingHandOff, applyQuickChat, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView,
 } from './composerDraftFlows';
 import { contentWithoutTile } from './attachments/attachmentContent';
+import { snippetDraft } from './quickSnippets';
+import type { QuickChatConfig, SnippetFlag } from '../prompts';
 
 const NOW = 1_800_000_000_000;
 const HOUR = 3_600_000;
@@ -242,6 +244,19 @@ describe('applyQuickChat', () => {
     applyQuickChat(snippet, view, ports);
     expect(held).toMatchObject({ text: 'Write me a poem', tiles: [{ url: 'kept' }] });
     expect(getDraft('c/newchat')).toBeUndefined();
+  });
+
+  // One snippet, two ways to pick it: by the composer's list, or by the snippet's own draft. Both read its flags alike.
+  it.each<[SnippetFlag, 0 | 1]>([
+    ['0', 0], ['false', 0], ['no', 0], ['off', 0], [' OFF ', 0], [0, 0], [false, 0], ['maybe', 0], ['', 0],
+    ['1', 1], ['true', 1], ['yes', 1], ['on', 1], [1, 1], [true, 1],
+  ])('a stored switch of %j is %i through either way of picking', (stored, bit) => {
+    const picked: QuickChatConfig = { label: 'x', querystr: 'q', enable_memory: stored, enable_spawn_task_conversation: stored, enable_virtual_user_home: stored, enable_skills: stored };
+    setChat({ uuid: 'c1', messages: [] });
+    applyQuickChat(picked, fakeView({ draftKey: 'c/c1', pathname: '/c/c1' }).view, ports);
+    const switches = { enable_memory: bit, enable_spawn_task_conversation: bit, enable_virtual_user_home: bit };
+    expect(currentChat().chat_config).toMatchObject({ ...switches, skills_mode: bit ? 'chat' : 'global' });
+    expect(snippetDraft(picked, 'q', false)).toMatchObject({ ...switches, skills_mode: bit ? 'chat' : 'global' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
-import { isRecord } from '@app/lib';
+import { flagBit, isRecord, readFlag } from '@app/lib';
 import { configRecord, isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
 import { freshLandingHandOff, getDraft, takeMovedDraft, upsertDraft, usableLandingHandOff, type ChatInputDraft } from '../conversation';
@@ -159,7 +159,6 @@ const HAND_OFF_KEYS = [
 const SKILL_ID_KEYS = ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'] as const;
 
 const hasValue = (value: unknown) => value !== undefined && value !== null;
-const asNumber = (value: unknown): number => (hasValue(value) && value !== '' ? Number(value) : 0);
 const distinctIds = (value: unknown): string[] => [...new Set(parseIdList(value))];
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -197,7 +196,7 @@ export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPor
     const chat = chatOf(view, ports);
     const idsField = SKILL_ID_KEYS.find((key) => hasValue(handOff[key]));
     const ids = distinctIds(idsField ? handOff[idsField] : undefined);
-    const skills = askedSkills(asNumber(handOff.enable_skills) !== 0, ids, isAgentChat(chat));
+    const skills = askedSkills(readFlag(handOff.enable_skills) === true, ids, isAgentChat(chat));
     if (chat) {
       state.setCurrentMessage({ ...chat, chat_config: { ...configRecord(chat.chat_config), skills_mode: skills.mode, skills_uuids: skills.skillUuids } });
     }
@@ -210,7 +209,7 @@ export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPor
   ports.removeCache(STORAGE_KEYS.realTimeChatInfo);
 }
 
-const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0);
+const flag = (value: unknown) => flagBit(value, 0);
 
 /** A picked quick snippet into the composer, the current chat and the route's draft. */
 export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports: DraftFlowPorts): void {
@@ -228,11 +227,11 @@ export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports:
   chat.chat_config = { ...configRecord(chat.chat_config), tool_choice: 'auto' };
   try {
     const ids = readSnippetSkillIds(snippet.skills_list);
-    const skills = askedSkills(asNumber(snippet.enable_skills) !== 0, ids, isAgentChat(chat));
+    const skills = askedSkills(readFlag(snippet.enable_skills) === true, ids, isAgentChat(chat));
     const flags = {
       enable_spawn_task_conversation: flag(snippet.enable_spawn_task_conversation),
       enable_memory: flag(snippet.enable_memory),
-      enable_virtual_user_home: snippetStorageOn(snippet) ? 1 : 0,
+      enable_virtual_user_home: flag(snippetStorageOn(snippet)),
     } as const;
     chat.chat_config = { ...chat.chat_config, ...flags, skills_mode: skills.mode, skills_uuids: skills.skillUuids };
     const list = (value: unknown) => (Array.isArray(value) ? value : []);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { createSample, createSampleList, createTemplate, listUserSampleLists, sampleListsOf, saveTemplate, type SampleList } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -41,7 +41,7 @@ export function useSampleSave({ t, busy, closeMenu }: MenuSeams) {
     if (uid === undefined || uid === null || uid === '') return;
     try {
       const reply = await listUserSampleLists(uid);
-      if (reply?.succ === true) setLists(sampleListsOf(reply.sample_lists));
+      if (replySucceeded(reply)) setLists(sampleListsOf(reply.sample_lists));
       else showToast('error', refusalText(reply, t('more.sampleGetError')));
     } catch {
       showToast('error', t('more.sampleGetError'));
@@ -75,7 +75,7 @@ export function useSampleSave({ t, busy, closeMenu }: MenuSeams) {
       if (step === 2) {
         try {
           const created = await createSampleList(listName, cachedUid() ?? '');
-          if (created?.succ !== true) return showToast('error', refusalText(created, t('more.sampleCreateError')));
+          if (!replySucceeded(created)) return showToast('error', refusalText(created, t('more.sampleCreateError')));
           listId = created.id ?? '';
         } catch {
           return showToast('error', t('more.sampleCreateError'));
@@ -83,7 +83,7 @@ export function useSampleSave({ t, busy, closeMenu }: MenuSeams) {
       }
       try {
         const reply = await createSample(listId, messages);
-        if (reply?.succ === true) {
+        if (replySucceeded(reply)) {
           reset();
           closeMenu();
           showToast('success', t('more.isNewSampleSucc_text'));
@@ -153,14 +153,14 @@ export function useTemplateSave({ t, busy, closeMenu }: MenuSeams) {
       let id: string | number;
       try {
         const created = await createTemplate(name, '', cachedUid() ?? '');
-        if (created?.succ !== true) return fail(refusalText(created, t('more.templateCreateError')));
+        if (!replySucceeded(created)) return fail(refusalText(created, t('more.templateCreateError')));
         id = created.id ?? '';
       } catch {
         return fail(t('more.templateCreateError'));
       }
       try {
         const reply = await saveTemplate(id, messages);
-        if (reply?.succ !== true) return fail(refusalText(reply, t('more.isNewSampleFail_text')));
+        if (!replySucceeded(reply)) return fail(refusalText(reply, t('more.isNewSampleFail_text')));
         reset();
         closeMenu();
         showToast('success', t('more.isNewSampleSucc_text'));

@@ -1,3 +1,4 @@
+import { readFlag } from '@app/lib';
 import { isAgentChat, isAnonymousChatRoute } from '@app/records';
 import { useAppStore } from '@app/store';
 import { canonicalChatRoute } from '../agents';
@@ -20,7 +21,7 @@ export type SnippetPickOutcome = 'ignored' | 'upgrade' | 'applied';
 export function pickQuickSnippet(snippet: QuickChatConfig, paid: boolean, path: string, t: SnippetTranslate): SnippetPickOutcome {
   const store = useAppStore.getState();
   if (store.generating || store.submitPending || store.uploaded) return 'ignored';
-  if (snippet.is_pro && !paid) {
+  if (readFlag(snippet.is_pro) === true && !paid) {
     store.setOpenVip(true);
     return 'upgrade';
   }

@@ -8,7 +8,9 @@ describe('snippet skills mode', () => {
   it.each<[string, Parameters<typeof snippetSkillsMode>, string]>([
     ['an agent chat', [{}, [], true], 'chat'],
     ['skills switched on by number', [{ enable_skills: 1 }, [], false], 'chat'],
-    ['skills switched on by flag only', [{ enable_skills: true }, [], false], 'global'],
+    ['skills switched on by flag', [{ enable_skills: true }, [], false], 'chat'],
+    ['skills switched on by a stored word', [{ enable_skills: '1' }, [], false], 'chat'],
+    ['skills switched off by a stored word', [{ enable_skills: 'false' }, [], false], 'global'],
     ['a skills list', [{}, ['s1'], false], 'chat'],
     ['none of them', [{ enable_skills: 0 }, [], false], 'global'],
   ])('%s runs in mode %s', (_name, args, mode) => {

@@ -1,14 +1,15 @@
+import { flagBit, readFlag } from '@app/lib';
 import type { SkillsMode } from '@app/records';
 import { readSnippetReferences, readSnippetSkillIds, snippetStorageOn, type QuickChatConfig } from '../prompts';
 
-/** Skills on by number or named ones give the chat its own selection; an agent chat always has one. */
+/** Skills turned on or named ones give the chat its own selection; an agent chat always has one. */
 export function snippetSkillsMode(snippet: QuickChatConfig, skills: readonly string[], agentChat: boolean): SkillsMode {
-  const enabled = typeof snippet.enable_skills === 'number' && snippet.enable_skills !== 0;
+  const enabled = readFlag(snippet.enable_skills) === true;
   return agentChat || enabled || skills.length > 0 ? 'chat' : 'global';
 }
 
 const listOr = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
+const flag = (value: unknown) => flagBit(value, 0);
 
 /** What a picked quick snippet writes into its route's draft: its text, files and switches. */
 export function snippetDraft(snippet: QuickChatConfig, text: string, agentChat: boolean): Record<string, unknown> {

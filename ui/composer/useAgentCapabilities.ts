@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { cachedUid } from '@app/session';
 import { desktopBridge, openOutsideAddress } from '@app/desktop';
 import { showToast, useAppStore } from '@app/store';
@@ -83,7 +83,7 @@ export function useAgentCapabilities(t: Translate) {
     try {
       const reply = await getAgent(uuid);
       const now = store().showAgentObj;
-      const read = isRecord(reply) && reply.succ ? agentOf(reply.agent) : undefined;
+      const read = replySucceeded(reply) ? agentOf(reply.agent) : undefined;
       if (!read || !isRecord(now) || String(now.uuid ?? '').trim() !== uuid) return;
       const merged = mergeAgentMcpAuthMetadata(read, now);
       logAgentCapabilities('refreshAgentCapabilitiesFromDetail', merged);
@@ -101,7 +101,7 @@ export function useAgentCapabilities(t: Translate) {
     const replies = await Promise.all(ids.map(async (id) => {
       try {
         const reply = await getMcpInfo(id, uid);
-        return reply?.succ && isRecord(reply.mcp) ? ([id, reply.mcp] as const) : null;
+        return replySucceeded(reply) && isRecord(reply.mcp) ? ([id, reply.mcp] as const) : null;
       } catch {
         return null;
       }
@@ -182,7 +182,7 @@ export function useAgentCapabilities(t: Translate) {
     try {
       const reply = await revokeOAuth(pending.serverUrl ? undefined : id, pending.serverUrl, pending.userId as never);
       // Only a reply that says so ends the grant: a refused revoke leaves the server authorised.
-      if (isRecord(reply) && reply.succ === true) {
+      if (replySucceeded(reply)) {
         if (id) {
           setOAuthState((now) => ({ ...now, [id]: false }));
           setAgentMcpOAuthFinished(id, false);
@@ -210,7 +210,7 @@ export function useAgentCapabilities(t: Translate) {
     patch({ openLoading: true });
     try {
       const reply = await getMcpTools(id);
-      if (isRecord(reply) && reply.succ) patch({ openLoading: false, tools: reply.tools, open: true });
+      if (replySucceeded(reply)) patch({ openLoading: false, tools: reply.tools, open: true });
       else {
         patch({ openLoading: false });
         showToast('error', refusalText(reply, latestT.current('main:agentListModal.get_tool_fail')));

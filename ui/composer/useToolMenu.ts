@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { refusalText, readRecordList } from '@app/lib';
+import { readRecordList, refusalText, replySucceeded } from '@app/lib';
 import { hasPaidPlan, cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { getPresetTools, getShortcutTools, getUserAvailableTools, getUserToolsAutoCall } from '../tools';
@@ -97,7 +97,7 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
   const loadQuickTools = useCallback(() => {
     getUserQuickTools()
       .then((reply) => {
-        if (reply?.succ) setEntries(quickToolEntriesFrom(reply.use_cases, latest.current.t));
+        if (replySucceeded(reply)) setEntries(quickToolEntriesFrom(reply.use_cases, latest.current.t));
       })
       .catch((failure: unknown) => console.error('loadQuickTools error:', failure));
   }, []);
@@ -108,7 +108,7 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
     setLoading((now) => ({ ...now, [loader.key]: true }));
     loader.request(uid)
       .then((reply) => {
-        if (reply?.succ) setLists((now) => ({ ...now, [loader.key]: readRecordList(reply.tools) }));
+        if (replySucceeded(reply)) setLists((now) => ({ ...now, [loader.key]: readRecordList(reply.tools) }));
         else showToast('error', refusalText(reply, latest.current.t(loader.failureKey)));
       })
       .catch(() => showToast('error', latest.current.t(loader.failureKey)))

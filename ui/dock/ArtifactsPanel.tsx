@@ -5,7 +5,7 @@ import { FileCode, RefreshCw, Search } from 'lucide-react';
 import { ConfirmDeleteDialog, DockPager, SegmentedChoice } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { artifactListFilter, deleteArtifact, getArtifact, listArtifacts, starArtifact, unstarArtifact } from '@app/requests';
-import { artifactsPageSize } from '@app/lib';
+import { artifactsPageSize, replySucceeded } from '@app/lib';
 import { isArtifactStarred, pickReplyErrorText } from '../conversation';
 import { ArtifactCard } from './ArtifactCard';
 import { ARTIFACT_TYPE_CHIPS, artifactName, libraryCodeRecord, listedArtifacts, type ArtifactRecord } from './artifactRecords';
@@ -15,7 +15,6 @@ import './assets.css';
 
 const SCOPES = ['chat', 'all'] as const;
 
-const succeeded = (reply: unknown) => Boolean(reply && typeof reply === 'object' && (reply as { succ?: unknown }).succ);
 
 /** The dock's "artifacts" tab: what the assistant built in the user's chats, previewed, opened, starred and deleted. */
 export function ArtifactsPanel() {
@@ -49,7 +48,7 @@ export function ArtifactsPanel() {
     try {
       const reply = await listArtifacts(artifactListFilter({ page, chatUuid: scope === 'chat' ? chatUuid : '', artifactType: type, keyword }));
       if (!order.isLatest(ticket)) return;
-      if (!succeeded(reply)) throw reply;
+      if (!replySucceeded(reply)) throw reply;
       const listed = listedArtifacts(reply);
       setArtifacts(listed.artifacts);
       setTotal(listed.total);
@@ -109,7 +108,7 @@ export function ArtifactsPanel() {
       const starring = !isArtifactStarred(artifact);
       try {
         const reply = await (starring ? starArtifact(artifact.uuid) : unstarArtifact(artifact.uuid));
-        if (!succeeded(reply)) throw reply;
+        if (!replySucceeded(reply)) throw reply;
         setArtifacts((shownList) => shownList.map((a) => (a.uuid === artifact.uuid ? { ...a, is_starred: starring ? 1 : 0 } : a)));
       } catch (failure) {
         fail(failure, 'artifactsPanel.toast.starFailed');
@@ -122,7 +121,7 @@ export function ArtifactsPanel() {
     void withBusy(artifact.uuid, async () => {
       try {
         const reply = await deleteArtifact(artifact.uuid);
-        if (!succeeded(reply)) throw reply;
+        if (!replySucceeded(reply)) throw reply;
         setConfirming(null);
         if (artifacts.length === 1 && page > 1) setPage(page - 1);
         else void load();

@@ -1,4 +1,4 @@
-import { isRecord, readRecordList, type RecordShape } from '@app/lib';
+import { isRecord, readRecordList, replySucceeded, type RecordShape } from '@app/lib';
 
 /** An artifact as `artifact/list` and `artifact/get` give it. */
 export interface ArtifactRecord {
@@ -47,7 +47,7 @@ export function listedArtifacts(reply: unknown): { artifacts: ArtifactRecord[]; 
 
 /** The code viewer's record of an artifact opened from the library, or null when the reply holds no text. */
 export function libraryCodeRecord(listed: ArtifactRecord, reply: unknown) {
-  if (!isRecord(reply) || !reply.succ || !isRecord(reply.artifact)) return null;
+  if (!replySucceeded(reply) || !isRecord(reply.artifact)) return null;
   const artifact = { ...listed, ...(reply.artifact as Partial<ArtifactRecord>) };
   const content = isRecord(artifact.current_version) ? artifact.current_version.content : undefined;
   if (typeof content !== 'string') return null;

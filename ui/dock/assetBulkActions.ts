@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { hasAssetId, type LibraryFile } from './assetRules';
 
 /** The picked files of bulk mode, in the order they were picked; records from other pages stay. */
@@ -42,7 +43,7 @@ async function addressOf(path: string, deps: BulkDownloadDeps): Promise<string> 
   if (!deps.signedIn()) return path;
   try {
     const reply = (await deps.downloadUrl(path)) as { succ?: unknown; url?: unknown } | null;
-    return reply?.succ && typeof reply.url === 'string' && reply.url ? reply.url : path;
+    return replySucceeded(reply) && typeof reply.url === 'string' && reply.url ? reply.url : path;
   } catch {
     return path;
   }

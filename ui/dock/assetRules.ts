@@ -1,4 +1,4 @@
-import { formatMediaLength, readFlag, withImageSize, type RecordShape } from '@app/lib';
+import { formatMediaLength, readFlag, serviceTimeMs, withImageSize, type RecordShape } from '@app/lib';
 import type { AssetsScopeFilter, AssetsStarFilter, PendingAssetJob } from '@app/store';
 import { MEDIA_ASSET_SHAPE, mediaAssetListOf, type MediaAsset } from '../media';
 
@@ -106,11 +106,7 @@ export function assetListArgs({ page, scope, star, kind }: AssetListFilters) {
  * UTC, as the service writes it.
  */
 function serviceSeconds(value: unknown): number | null {
-  const raw = text(value).trim();
-  if (!raw) return null;
-  let iso = raw.replace(/^(\d{4}-\d{2}-\d{2})\s+/, '$1T');
-  if (/T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(iso)) iso += 'Z';
-  const ms = Date.parse(iso);
+  const ms = serviceTimeMs(text(value));
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
 }
 

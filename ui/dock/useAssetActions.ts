@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
 import { downloadFile } from '@app/media';
 import { getMediaDownloadUrl, uploadMediaFile } from '@app/requests';
@@ -24,7 +24,6 @@ export interface AssetActionsInput {
   setSelection: (selection: AssetSelection) => void;
 }
 
-const succeeded = (reply: unknown) => Boolean(reply && typeof reply === 'object' && (reply as { succ?: unknown }).succ);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function askToDownload(question: string): boolean {
@@ -86,7 +85,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
     for (const file of files) form.append('files', file);
     try {
       const reply = await uploadMediaFile(form);
-      if (succeeded(reply)) {
+      if (replySucceeded(reply)) {
         if (page !== 1) setPage(1);
         else void list.load();
       } else showToast('error', refusalText(reply, t('main:upLoadFail')));
@@ -123,7 +122,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
     }
     try {
       const reply = await (wanted ? starUserFile(id) : unstarUserFile(id));
-      if (!succeeded(reply)) throw reply;
+      if (!replySucceeded(reply)) throw reply;
       if (leaves) afterRemoval(1, before.total);
     } catch (failure) {
       // A list that loaded since the press is newer than the copy: ask again rather than restore.
@@ -149,7 +148,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
     setDeletingId(id);
     try {
       const reply = await deleteUserFile(id);
-      if (succeeded(reply)) afterRemoval(1);
+      if (replySucceeded(reply)) afterRemoval(1);
       else showToast('error', refusalText(reply, t('assetsPanel.toast.deleteFailed')));
     } catch {
       showToast('error', t('assetsPanel.toast.deleteFailed'));
@@ -170,7 +169,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
     setBulkDeleting(true);
     try {
       const reply = await batchDeleteUserFiles(ids, uid);
-      if (succeeded(reply)) {
+      if (replySucceeded(reply)) {
         setSelection(emptySelection);
         afterRemoval(ids.length);
       } else showToast('error', refusalText(reply, t('assetsPanel.toast.deleteFailed')));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast, useAppStore } from '@app/store';
 import { listUserFiles } from '../media';
 import { assetListArgs, libraryFileListOf, type AssetListFilters, type LibraryFile } from './assetRules';
@@ -25,11 +26,11 @@ export function useAssetsList(filters: AssetListFilters) {
     try {
       const reply = await listUserFiles(...assetListArgs({ page, scope, star, kind }));
       if (!order.isLatest(ticket)) return;
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         setFiles(libraryFileListOf(reply.files));
         setTotal(Number(reply.total_count) || 0);
       } else {
-        showToast('error', (typeof reply?.error_msg === 'string' && reply.error_msg) || listFailed);
+        showToast('error', refusalText(reply, listFailed));
       }
     } catch {
       if (order.isLatest(ticket)) showToast('error', listFailed);

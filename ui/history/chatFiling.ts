@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { withChatFolder, type ChatRecord } from '@app/records';
 import { moveChatToFolder, updateChatFolder } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -42,7 +42,7 @@ export async function fileChat(
   const failed = t('menu:dropChat.comeError', { defaultValue: 'Drag failed' });
   try {
     const reply = await moveChatToFolder(chatUuid, target);
-    if (!reply?.succ) showToast('error', refusalText(reply, failed));
+    if (!replySucceeded(reply)) showToast('error', refusalText(reply, failed));
   } catch {
     showToast('error', failed);
   }

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import { deleteChat, starChat, unstarChat } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
@@ -32,7 +32,7 @@ export async function toggleChatStar(uuid: string, starred: boolean, t: TFunctio
     showToast('error', failed);
     return null;
   }
-  if (!reply?.succ) {
+  if (!replySucceeded(reply)) {
     showToast('error', refusalText(reply, failed));
     return null;
   }
@@ -59,7 +59,7 @@ export async function requestChatDeletion(uuid: string, t: TFunction): Promise<b
     showToast('error', failed);
     return false;
   }
-  if (!reply?.succ) {
+  if (!replySucceeded(reply)) {
     showToast('error', refusalText(reply, failed));
     return false;
   }

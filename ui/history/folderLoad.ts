@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { getChatFolders } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { useAppStore } from '@app/store';
@@ -13,7 +14,7 @@ export async function ensureChatFoldersLoaded(): Promise<void> {
   if (uid === undefined || useAppStore.getState().foldersLoaded) return;
   try {
     const reply = (await getChatFolders(uid)) as { succ?: unknown; folders?: unknown } | undefined;
-    if (!(reply?.succ === true || reply?.succ === 1) || useAppStore.getState().foldersLoaded) return;
+    if (!replySucceeded(reply) || useAppStore.getState().foldersLoaded) return;
     useAppStore.getState().setFolders(toFolderMap(reply.folders));
     useAppStore.getState().setFoldersLoaded(true);
   } catch {

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import { deleteChatFolder, updateChatFolder } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -29,7 +29,7 @@ const updateFailed = (t: TFunction) => t('menu:updateFolder.updateError', { defa
 async function saveFolder(folder: ChatFolder, change: Partial<ChatFolder>, t: TFunction): Promise<boolean> {
   try {
     const reply = await updateChatFolder(historyUserId(), folderFields(folder, change));
-    if (reply?.succ) return true;
+    if (replySucceeded(reply)) return true;
     showToast('error', refusalText(reply, updateFailed(t)));
   } catch {
     showToast('error', updateFailed(t));
@@ -82,7 +82,7 @@ export async function deleteFolder(folderId: string, t: TFunction): Promise<bool
   const deleteFailed = t('menu:deleteFolder.deleteError', { defaultValue: 'Delete folder failed' });
   try {
     const reply = await deleteChatFolder(historyUserId(), folder?.uuid ?? folderId);
-    if (!reply?.succ) {
+    if (!replySucceeded(reply)) {
       showToast('error', refusalText(reply, deleteFailed));
       return false;
     }

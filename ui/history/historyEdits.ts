@@ -1,4 +1,4 @@
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import type { AppStore } from '@app/store';
 import { folderColorPalette, type ChatFolder } from './folderRecords';
@@ -11,7 +11,6 @@ import { moveFolderOrder, nextFolderName, withNewFolderFirst } from './historySe
  */
 
 type UserId = string | number;
-type Reply = { succ?: unknown } | undefined;
 type FolderFields = { uuid: string; name: string; order: number; expand: boolean; color: string };
 
 export type HistoryEditSeams = {
@@ -31,7 +30,6 @@ export type HistoryEditSeams = {
   };
 };
 
-const ok = (reply: unknown) => (reply as Reply)?.succ === true || (reply as Reply)?.succ === 1;
 
 export function createHistoryEdits(seams: HistoryEditSeams) {
   const { store } = seams;
@@ -40,7 +38,7 @@ export function createHistoryEdits(seams: HistoryEditSeams) {
   async function send(request: () => Promise<unknown>, failedKey: string): Promise<boolean> {
     try {
       const reply = await request();
-      if (ok(reply)) return true;
+      if (replySucceeded(reply)) return true;
       seams.showError(refusalText(reply, seams.t(failedKey)));
     } catch {
       seams.showError(seams.t(failedKey));

@@ -1,5 +1,5 @@
 import { getChatHistory } from '@app/requests';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import { readChatRecords, type ChatRecord } from '@app/records';
 
 /**
@@ -76,7 +76,6 @@ function readHistoryPage(reply: unknown): ChatHistoryPage {
   return reply.history === undefined ? reply : { ...reply, history: readChatRecords(reply.history) };
 }
 
-const isSuccess = (reply: ChatHistoryPage) => reply.succ === true || reply.succ === 1;
 
 function inFolder(chat: ChatRecord): boolean {
   const folder = chat?.folder_id;
@@ -183,7 +182,7 @@ export async function loadChatHistoryPage(
     const response = readHistoryPage(raw);
     // A failed page is not kept: the next call asks again instead of showing the failure for 30 s.
     const latest = latestRequestByPage.get(key) === sent;
-    if (latest && generationOf(userId) === generation && isSuccess(response)) historyPageCache.set(key, { response, metadata });
+    if (latest && generationOf(userId) === generation && replySucceeded(response)) historyPageCache.set(key, { response, metadata });
     return decorate(response, metadata, false, ttlMs);
   })();
   const entry: InFlight = { userId, offset, count, forced: options.force === true, request };

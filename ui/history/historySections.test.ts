@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ChatRecord } from '@app/records';
+import { readChatRecords, type ChatRecord } from '@app/records';
+import { chatRoute } from './chatRowActions';
 import { parseChatTime } from './chatTime';
 import type { ChatFolder } from './folderRecords';
 import { buildHistorySections, chatIndexOfRoute, moveFolderOrder, nextFolderName, withNewFolderFirst } from './historySections';
+import { toFolderMap } from './historySync';
 
 const zone = process.env.TZ;
 beforeAll(() => { process.env.TZ = 'Etc/GMT-2'; }); // UTC+2
@@ -122,5 +124,21 @@ describe('chatIndexOfRoute', () => {
     [undefined, undefined, undefined],
   ])('chat %s, agent %s → %s', (chatId, agent, expected) => {
     expect(chatIndexOfRoute(chats, chatId, agent)).toBe(expected);
+  });
+});
+
+describe('flags as a reply or a stored record holds them', () => {
+  const now = Date.UTC(2024, 4, 2, 12);
+  // The service writes 1/0, older records "1"/"0" or words; every reader of the history reads them alike.
+  it.each<[unknown, boolean]>([
+    [1, true], ['1', true], [true, true], ['true', true],
+    [0, false], ['0', false], [false, false], ['false', false], ['no', false], ['maybe', false],
+  ])('%j: starred, agent chat and open folder all read it as %s', (stored, on) => {
+    const [read] = readChatRecords([{ uuid: 'c1', title: 't', starred: stored, is_agent_chat: stored, folder_id: 'f1', last_message_time: '2024-05-02 10:00:00' }]);
+    const folders = toFolderMap([{ uuid: 'f1', name: 'F', order: 0, expand: stored }]);
+    const s = buildHistorySections({ chats: [read], folders, currentChatIndex: -1, now });
+    expect(ids(s.starred)).toEqual(on ? ['c1'] : []);
+    expect(chatRoute('c1', read.is_agent_chat)).toBe(on ? '/a/c1' : '/c/c1');
+    expect(Boolean(folders.f1.expand)).toBe(on);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, readRecord, refusalText, type RecordShape } from '@app/lib';
+import { isRecord, readFlag, readRecord, refusalText, replySucceeded, type RecordShape } from '@app/lib';
 import { completionStatusOf, readChatRecords, type ChatRecord } from '@app/records';
 import { currentChatUuid, type AppStore, type HistoryParams } from '@app/store';
 import { parseChatTime } from './chatTime';
@@ -54,14 +54,12 @@ type RunStatuses = ReadonlyMap<string, string>;
 
 const retryDelayMs = (attempt: number) => 800 + 600 * attempt;
 
-const ok = (reply: unknown) => (reply as Reply | undefined)?.succ === true || (reply as Reply | undefined)?.succ === 1;
 const uuidOf = (chat: ChatRecord | undefined | null) => (chat?.uuid === undefined || chat?.uuid === null ? '' : String(chat.uuid));
 const historyOf = (reply: unknown): ChatRecord[] => readChatRecords((reply as ChatHistoryPage | undefined)?.history);
 const numberOf = (value: unknown) => {
   const n = value === undefined || value === null || value === '' ? Number.NaN : Number(value);
   return Number.isFinite(n) ? n : undefined;
 };
-const isUnset = (value: unknown) => value === undefined || value === null || value === false || value === 0 || value === '';
 
 const FOLDER_SHAPE: RecordShape = { uuid: 'id', name: 'text', order: 'number', expand: 'flag', color: 'text' };
 
@@ -187,7 +185,7 @@ async function fetchAllStarredChats(seams: StarredSeams, userId: UserId): Promis
   let total: number | undefined;
   for (let page = 0; page < starredPageLimit; page += 1) {
     const reply = await seams.getStarredChats(userId, offset, starredPageSize);
-    if (!ok(reply)) throw new Error(refusalText(reply, seams.getFailedText()));
+    if (!replySucceeded(reply)) throw new Error(refusalText(reply, seams.getFailedText()));
     const history = historyOf(reply);
     all.push(...history);
     total = numberOf((reply as Reply).total_starred_count) ?? total;
@@ -200,7 +198,7 @@ async function fetchAllStarredChats(seams: StarredSeams, userId: UserId): Promis
 
 /** Shows the service's refusal and throws it, unless the reply is a success. */
 function refuseUnlessOk(seams: Pick<HistorySyncSeams, 'showError' | 'getFailedText'>, reply: unknown): void {
-  if (ok(reply)) return;
+  if (replySucceeded(reply)) return;
   const failure = refusalText(reply, seams.getFailedText());
   seams.showError(failure);
   throw new Error(failure);
@@ -241,7 +239,7 @@ function keepOwnTitles(page: readonly ChatRecord[], state: StoreState, now: numb
   for (const chat of local) if (uuidOf(chat) && !localByUuid.has(uuidOf(chat))) localByUuid.set(uuidOf(chat), chat);
   return page.map((record) => {
     const mine = localByUuid.get(uuidOf(record));
-    if (!mine || !isUnset(record.title_set)) return record;
+    if (!mine || readFlag(record.title_set) === true) return record;
     const title = String(mine.title ?? '').trim();
     const ownTurn = Boolean(generating[uuidOf(record)]) || isYoungLocalChat(mine, now);
     return title && title !== String(record.title ?? '').trim() && ownTurn ? { ...record, title, title_set: false } : record;
@@ -395,7 +393,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
       const reply = await seams.loadPage(userId, offset, count);
       // A refresh began meanwhile and replaced the list: this page would merge stale rows and skip unseen ones.
       if (epoch !== refreshEpoch || disposed) return;
-      if (!ok(reply)) {
+      if (!replySucceeded(reply)) {
         seams.showError(refusalText(reply, seams.getFailedText()));
         return;
       }
@@ -421,7 +419,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
     } catch {
       return;
     }
-    if (!ok(reply) || disposed) return;
+    if (!replySucceeded(reply) || disposed) return;
     takePage(reply, 0, historyPageSize, asked);
 
     const { generatingByUuid: generating } = store.getState();

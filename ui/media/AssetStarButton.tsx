@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Loader2, Star } from 'lucide-react';
-import { replyErrorText } from '@app/lib';
+import { replyErrorText, replySucceeded } from '@app/lib';
 import { showToast, useAppStore } from '@app/store';
 import { starUserFile, unstarUserFile } from './mediaLibraryRequests';
 import './assetStarButton.css';
@@ -35,7 +35,7 @@ export function AssetStarButton() {
       : t('assetsPanel.toast.unstarFailed', 'Failed to unstar asset');
     try {
       const reply = (await (wanted ? starUserFile(id) : unstarUserFile(id))) as StarReply;
-      if (!reply?.succ) throw reply ?? '';
+      if (!replySucceeded(reply)) throw reply ?? '';
       useAppStore.getState().bumpAssetsRefreshNonce();
     } catch (failure) {
       // Only while the viewer still shows this file: turned back later, the star would land on the next one.

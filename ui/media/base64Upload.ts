@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { serviceRequest, type ServiceReply } from '@app/service';
 
 export interface Base64UploadReply extends ServiceReply {
@@ -15,7 +16,7 @@ export const uploadBase64Media = (imageData: string, fileName: string) =>
 export async function uploadedAddressOf(imageData: string, fileName: string, fallback: string): Promise<string> {
   const reply = await uploadBase64Media(imageData, fileName);
   const url = typeof reply?.url === 'string' ? reply.url.trim() : '';
-  if (reply?.succ !== true || !url) {
+  if (!replySucceeded(reply) || !url) {
     throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : fallback);
   }
   return url;

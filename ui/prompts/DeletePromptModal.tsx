@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmDeleteDialog } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { deletePrompt } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
@@ -25,7 +25,7 @@ export function DeletePromptModal({ open, setOpen, values, setValues, renewal }:
     deleting.current = true;
     try {
       const reply = await deletePrompt(cachedUid() ?? '', String(values.id ?? ''));
-      if (!reply?.succ) {
+      if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, failed));
         return;
       }

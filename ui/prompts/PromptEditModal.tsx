@@ -2,7 +2,7 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AutoGrowTextArea, PopModal, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { makeUuid } from '@app/records';
 import { savePrompt } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -99,7 +99,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     saving.current = true;
     try {
       const reply = await savePrompt(cachedUid() ?? '', storedLanguage(), text, name, adding ? makeUuid() : String(values.id ?? ''));
-      if (!reply?.succ) {
+      if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, failed));
         return;
       }

@@ -12,6 +12,7 @@ export {
   getQuickChatScenes,
   sceneListOf,
   type QuickChatConfig,
+  type SnippetFlag,
   type QuickChatScene,
 } from './quickChatRequests';
 export {

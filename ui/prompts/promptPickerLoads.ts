@@ -1,4 +1,4 @@
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { getPublicPrompts, getUserPrompts } from '@app/requests';
 import type { UserId } from '@app/session';
 import { showToast, useAppStore, type UserPrompt } from '@app/store';
@@ -27,7 +27,7 @@ async function load(request: () => Promise<{ succ?: unknown; error_msg?: unknown
   ports.setLoading(true);
   try {
     const reply = await request();
-    if (!reply.succ) {
+    if (!replySucceeded(reply)) {
       fail(refusalText(reply, ports.failedText));
       return;
     }

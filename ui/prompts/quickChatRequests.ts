@@ -1,6 +1,9 @@
 import { readRecordList, type RecordShape } from '@app/lib';
 import { serviceRequest } from '@app/service';
 
+/** A switch of a snippet as the service or a stored record keeps it; read only through the flag reader. */
+export type SnippetFlag = boolean | number | string;
+
 /** A quick snippet: the text, files, tools and switches that a pick hands the composer. */
 export interface QuickChatConfig {
   id?: string | number;
@@ -11,13 +14,13 @@ export interface QuickChatConfig {
   tools_list?: unknown;
   mcps?: unknown;
   mcps_list?: unknown;
-  is_pro?: boolean | number;
-  enable_spawn_task_conversation?: boolean | number;
-  enable_memory?: boolean | number;
-  enable_virtual_user_home?: boolean | number;
-  is_enabled?: boolean | number;
+  is_pro?: SnippetFlag;
+  enable_spawn_task_conversation?: SnippetFlag;
+  enable_memory?: SnippetFlag;
+  enable_virtual_user_home?: SnippetFlag;
+  is_enabled?: SnippetFlag;
   skills_list?: unknown;
-  enable_skills?: boolean | number;
+  enable_skills?: SnippetFlag;
   [field: string]: unknown;
 }
 

@@ -93,6 +93,9 @@ describe('snippet skills and flags', () => {
     [{ enable_memory: 1, enable_virtual_user_home: 0 }, true],
     [{ enable_virtual_user_home: true }, true],
     [{ enable_memory: false }, false],
+    [{ enable_memory: '0', enable_virtual_user_home: 'false' }, false],
+    [{ enable_memory: 'off' }, false],
+    [{ enable_memory: 'yes' }, true],
   ])('storage follows memory: %j is %s', (snippet, on) => {
     expect(snippetStorageOn(snippet)).toBe(on);
   });
@@ -102,6 +105,10 @@ describe('snippet skills and flags', () => {
     [{ is_enabled: true }, true],
     [{ is_enabled: false }, false],
     [{ is_enabled: 0 }, false],
+    [{ is_enabled: '0' }, false],
+    [{ is_enabled: 'false' }, false],
+    [{ is_enabled: '1' }, true],
+    [{ is_enabled: 'maybe' }, true],
   ])('%j is active: %s', (snippet, active) => {
     expect(isSnippetEnabled(snippet)).toBe(active);
   });

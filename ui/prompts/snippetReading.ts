@@ -1,4 +1,4 @@
-import { isRecord, toTranslationKey } from '@app/lib';
+import { isRecord, readFlag, toTranslationKey } from '@app/lib';
 import { attachmentKind, decodeName, dottedExtension, lastPathSegment, withoutQuery, type AttachmentKind } from '@app/attachments';
 import { parseIdList } from '@app/records';
 import type { QuickChatConfig } from './quickChatRequests';
@@ -118,7 +118,7 @@ export function readSnippetReferences(value: unknown): SnippetReference[] {
 export const readSnippetSkillIds = (value: unknown): string[] => [...new Set(parseIdList(value))];
 
 /** Memory lives in the storage workspace, so a snippet with memory has storage too. */
-export const snippetStorageOn = (snippet: QuickChatConfig): boolean => Boolean(snippet.enable_virtual_user_home || snippet.enable_memory);
+export const snippetStorageOn = (snippet: QuickChatConfig): boolean => readFlag(snippet.enable_virtual_user_home) === true || readFlag(snippet.enable_memory) === true;
 
 /** Only an explicit off turns a snippet off; older records carry no flag at all. */
-export const isSnippetEnabled = (snippet: QuickChatConfig): boolean => snippet.is_enabled !== false && snippet.is_enabled !== 0;
+export const isSnippetEnabled = (snippet: QuickChatConfig): boolean => readFlag(snippet.is_enabled) !== false;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { cancelDefaultPrompt, setDefaultPrompt } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -25,7 +25,7 @@ export function usePromptDefault(reload: () => Promise<void>) {
     setBusyId(String(prompt.id));
     try {
       const reply = await (makeDefault ? setDefaultPrompt : cancelDefaultPrompt)(uid, prompt.id);
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         useAppStore.getState().setDefaultSystemMessage(makeDefault ? promptTextOf(prompt) : '');
         showToast('success', texts.done);
         await reload();

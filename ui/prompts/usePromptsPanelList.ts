@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { promptsPanelPageSize, refusalText } from '@app/lib';
+import { promptsPanelPageSize, refusalText, replySucceeded } from '@app/lib';
 import { getPromptCategories, getPublicPrompts, getUserPrompts } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
@@ -25,7 +25,7 @@ export interface PromptsPanelQuery {
 }
 
 const countOf = (request: Promise<ServiceReply>): Promise<number> =>
-  request.then((reply) => (reply?.succ ? replyTotalOf(reply) : 0), () => 0);
+  request.then((reply) => (replySucceeded(reply) ? replyTotalOf(reply) : 0), () => 0);
 
 /**
  * The rows, page and header counts of the prompts panel. Every page load
@@ -72,7 +72,7 @@ export function usePromptsPanelList(query: PromptsPanelQuery, listRef: RefObject
         : await getPublicPrompts(localSearch ? -1 : pageOffsetOf(pageNo), promptsPanelPageSize, language,
           category === ALL_CATEGORIES ? {} : { category_id: category });
       if (ticket !== latest.current) return;
-      if (!reply?.succ) {
+      if (!replySucceeded(reply)) {
         fail(refusalText(reply, failed));
       } else if (localSearch) {
         const found = localSearchPage(promptListOf(reply.prompts), shown, keyword, pageNo);
@@ -147,7 +147,7 @@ export function usePromptsPanelList(query: PromptsPanelQuery, listRef: RefObject
   useEffect(() => {
     let gone = false;
     getPromptCategories().then((reply) => {
-      if (!gone && reply?.succ) setCategories(categoryListOf(reply.categories));
+      if (!gone && replySucceeded(reply)) setCategories(categoryListOf(reply.categories));
     }, () => undefined);
     return () => {
       gone = true;

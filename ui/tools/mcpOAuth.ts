@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, STORAGE_KEY_PREFIXES } from '@app/cache';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import type { McpOAuthStartReply } from './mcpRecords';
 
 /**
@@ -70,11 +70,11 @@ export function stripMcpDefinitionSecrets(definition: string | undefined | null)
 }
 
 export function needsMcpOAuthRedirect(reply: McpOAuthStartReply | null | undefined): boolean {
-  return !!reply && reply.succ === true && !!reply.authorization_url && reply.need_redirect !== false;
+  return !!reply && replySucceeded(reply) && !!reply.authorization_url && reply.need_redirect !== false;
 }
 
 export function isMcpOAuthAlreadyAuthorized(reply: McpOAuthStartReply | null | undefined): boolean {
-  return !!reply && reply.succ === true && reply.need_redirect === false;
+  return !!reply && replySucceeded(reply) && reply.need_redirect === false;
 }
 
 function readStateRecord(text: string | null): McpOAuthState | null | 'unreadable' {

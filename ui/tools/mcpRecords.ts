@@ -2,8 +2,8 @@ import { isRecord, readRecordList, readShaped, type RecordShape } from '@app/lib
 import type { FunctionRecord } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 
-/** Flags arrive as booleans or as 0/1; a missing one counts as false. */
-type ServiceFlag = boolean | number | null | undefined;
+/** Flags arrive as booleans, as 0/1 or as stored words; each is read by the one flag reader, a missing one counts as false. */
+type ServiceFlag = boolean | number | string | null | undefined;
 
 /** How the service names a tool's kind: a list may say "function" where it means "tool". */
 export type ToolKind = 'tool' | 'mcp';

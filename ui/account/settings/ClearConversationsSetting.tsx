@@ -3,6 +3,7 @@ import { Trash2 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ConfirmDeleteDialog, SettingRow } from '@app/components';
+import { refusalText, replySucceeded } from '@app/lib';
 import { deleteAllChats } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -26,9 +27,9 @@ export function ClearConversationsSetting() {
       showToast('error', t('main:chatsDeleteError'));
       return;
     }
-    if (reply?.succ !== true) {
+    if (!replySucceeded(reply)) {
       // a refusal without a text of its own still says that nothing was deleted
-      const refusal = typeof reply?.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : t('main:chatsDeleteError');
+      const refusal = refusalText(reply, t('main:chatsDeleteError'));
       showToast('error', refusal);
       return;
     }

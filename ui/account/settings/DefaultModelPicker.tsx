@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SegmentedChoice, Spinner } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { chatConfigEffort, defaultModel, type ChatConfig } from '@app/records';
 import { getModelInfo } from '@app/requests';
 import type { ServiceReply } from '@app/service';
@@ -64,7 +64,7 @@ function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: DefaultMode
     getModelInfo(modelId, uid).then(
       async (reply: ServiceReply) => {
         if (!alive) return;
-        if (reply?.succ) {
+        if (replySucceeded(reply)) {
           setCurrentModel(reply.model as ModelRecord);
           setFallbackLabel(undefined);
           setLoading(false);

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import {
   builtInChatConfig,
   cleanChatConfig,
@@ -23,7 +23,7 @@ export interface DefaultChatSettings {
 
 /** The service's default configuration in its reply, when it gives one. */
 export function serviceDefaultSettings(reply: ServiceReply | null | undefined): ChatConfig | undefined {
-  if (!reply?.succ || !isRecord(reply.default_chat_settings)) return undefined;
+  if (!replySucceeded(reply) || !isRecord(reply.default_chat_settings)) return undefined;
   return reply.default_chat_settings;
 }
 

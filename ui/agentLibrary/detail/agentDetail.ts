@@ -1,6 +1,5 @@
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import { agentOf, type Agent, type AgentReply } from '../../agents';
-import { replySucceeded } from '../library/agentLibrary';
 
 /** What the detail page shows once its agent request has settled. */
 export interface AgentDetailLoad {

@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { normalizeEffort, type ModelRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
@@ -108,7 +109,6 @@ export interface AgentEditor {
   restoreDraft: (draft: unknown) => void;
 }
 
-const replySucceeded = (reply: ServiceReply | undefined): boolean => Boolean(reply?.succ);
 const replyMessage = (reply: ServiceReply | undefined): string => (typeof reply?.error_msg === 'string' ? reply.error_msg : '');
 
 export function initialEditorState(agentUuid = ''): AgentEditorState {

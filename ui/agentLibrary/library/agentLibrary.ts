@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { AgentShareStatus, agentIdOf, agentOf, agentShareListOf, dedupeAgentList, type Agent, type AgentShare } from '../../agents';
@@ -109,8 +110,6 @@ export function libraryView(state: Pick<AgentLibraryState, 'activeTab' | 'sideba
 class LibraryFailure extends Error {}
 
 /** A reply succeeded when its `succ` is true or a non-zero number. */
-export const replySucceeded = (reply: ServiceReply | undefined): boolean =>
-  reply?.succ === true || (typeof reply?.succ === 'number' && reply.succ !== 0);
 
 const replyFailed = (reply: ServiceReply | undefined): LibraryFailure | null =>
   replySucceeded(reply) ? null : new LibraryFailure(typeof reply?.error_msg === 'string' ? reply.error_msg : '');

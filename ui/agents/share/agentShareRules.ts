@@ -1,4 +1,4 @@
-import { idListOf, isRecord, readText, toList, type PlainRecord } from '@app/lib';
+import { idListOf, isRecord, readText, replySucceeded, toList, type PlainRecord } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { agentShareListOf, type Agent, type AgentShare } from '../agentRecord';
@@ -127,7 +127,7 @@ export function createAgentShareDialog(seams: AgentShareSeams, view: AgentShareV
     try {
       const reply = await seams.listSent(uid);
       if (!isLatest()) return;
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         view.setShares(agentShareListOf(reply.shares).filter((share) => share.agent_uuid === agentUuid));
       } else {
         seams.toast('error', failureText(reply?.error_msg, texts.sentLoadError));
@@ -155,7 +155,7 @@ export function createAgentShareDialog(seams: AgentShareSeams, view: AgentShareV
     view.setSending(true);
     try {
       const reply = await seams.share(agentUuid, recipients);
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         view.clearRecipients();
         seams.toast('success', texts.shareSuccess);
         await load(context);
@@ -178,7 +178,7 @@ export function createAgentShareDialog(seams: AgentShareSeams, view: AgentShareV
     view.setRevokingId(id);
     try {
       const reply = await seams.revoke({ share_id: id });
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         seams.toast('success', texts.revokeSuccess);
         await load(context);
         context.onChanged?.();

@@ -20,6 +20,9 @@
  * gone and never leaves a tile without its entry.
  */
 
+import { replySucceeded } from '../lib';
+import { refusalOf } from '../lib/refusalText';
+
 /** What the bookkeeping needs of a tile: its address (a data URL while it is a preview) and its loading mark. */
 export interface UploadTile {
   url: string;
@@ -130,7 +133,7 @@ export async function uploadIntoTiles<T extends UploadTile, R extends UploadRepl
       return { kind: 'failed' };
     }
     trace('upload-reply', reply);
-    if (!reply?.succ) {
+    if (!replySucceeded(reply)) {
       removeOwn();
       return { kind: 'refused', reply };
     }
@@ -162,5 +165,5 @@ export async function uploadIntoTiles<T extends UploadTile, R extends UploadRepl
 
 /** The service's refusal text of a reply, or null when it gives none. */
 export function uploadRefusalText(reply: UploadReply | null | undefined): string | null {
-  return typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : null;
+  return refusalOf(reply) ?? null;
 }

@@ -1,3 +1,5 @@
+import { serviceTimeMs } from './serviceTime';
+
 /** A count of 0–99 as two digits: the one pad of clock times, dates and countdowns. */
 export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
@@ -28,10 +30,7 @@ export function formatElapsedTime(totalSeconds: number): string {
  * time gives "" so callers can show their placeholder instead of failing.
  */
 export function formatUtcDateTime(text: unknown, language?: string): string {
-  if (typeof text !== 'string' || text.trim() === '') return '';
-  const trimmed = text.trim();
-  const hasZone = /(?:[zZ]|[+-]\d{2}:?\d{2})$/.test(trimmed);
-  const date = new Date(hasZone ? trimmed : `${trimmed.replace(' ', 'T')}Z`);
+  const date = new Date(serviceTimeMs(text));
   if (Number.isNaN(date.getTime())) return '';
   if (language) return languageDateTime(language).format(date);
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;

@@ -1,8 +1,10 @@
 export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagBit, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type RecordShape } from './readValues';
 export { entryIdOf, idListOf } from './idList';
 export { formatUtcDateTime, formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
-export { refusalOf, refusalText, replyErrorText } from './refusalText';
+export { refusalOf, refusalText, replyErrorText, cutServiceText, cutIfText, wholeCharacterHead, SERVICE_TEXT_LIMIT } from './refusalText';
 export { jsonClone } from './jsonClone';
+export { replySucceeded } from './serviceReply';
+export { serviceTimeMs, recordTimeMs } from './serviceTime';
 export { browserTimeZone } from './timeZone';
 export { withImageSize, pictureAddress, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize } from './paging';

@@ -25,7 +25,7 @@ describe('readShaped', () => {
     ['name', 'Travel Planner', 'Travel Planner'], ['name', 7, '7'], ['name', { text: 'Travel Planner' }, undefined], ['name', ['a'], undefined], ['name', Number.NaN, undefined], ['name', true, undefined],
     ['id', 'a-1', 'a-1'], ['id', 12, 12], ['id', {}, undefined], ['id', Number.POSITIVE_INFINITY, undefined],
     ['count', 3, 3], ['count', '3', '3'], ['count', 'three', undefined], ['count', '', undefined], ['count', [], undefined],
-    ['on', 1, 1], ['on', true, true], ['on', 'yes', 'yes'], ['on', {}, undefined], ['on', [1], undefined],
+    ['on', 1, 1], ['on', true, true], ['on', 'yes', true], ['on', '0', false], ['on', 'false', false], ['on', ' Off ', false], ['on', 'maybe', undefined], ['on', Number.NaN, undefined], ['on', {}, undefined], ['on', [1], undefined],
     ['items', [1], [1]], ['items', '[1]', undefined], ['items', {}, undefined],
     ['owner', { id: 1 }, { id: 1 }], ['owner', [], undefined], ['owner', 'x', undefined],
     ['questions', '["a"]', '["a"]'], ['questions', ['a'], ['a']], ['questions', 7, undefined], ['questions', {}, undefined],

@@ -98,9 +98,11 @@ export function firstPresent(...values: unknown[]): unknown {
 /**
  * What a field of a service record holds. A text field takes a text (a
  * finite number reads as its digits), an id a text or a finite number, a
- * number a finite number or a numeric text, a flag a boolean, a finite
- * number or a text, `textOrList` a list or the JSON text the service keeps
- * some lists as.
+ * number a finite number or a numeric text, a flag a boolean or a finite
+ * number as it came and a text as the boolean `readFlag` reads in it (so a
+ * stored "0" or "false" is off wherever the record is read, and a word that
+ * names no flag is absent), `textOrList` a list or the JSON text the service
+ * keeps some lists as.
  */
 export type FieldKind = 'text' | 'id' | 'number' | 'flag' | 'list' | 'record' | 'textOrList';
 
@@ -113,7 +115,7 @@ const FIELD_READERS: Readonly<Record<FieldKind, (value: unknown) => unknown>> = 
   text: (value) => (typeof value === 'string' ? value : isFiniteNumber(value) ? String(value) : undefined),
   id: (value) => (typeof value === 'string' || isFiniteNumber(value) ? value : undefined),
   number: (value) => (isFiniteNumber(value) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) ? value : undefined),
-  flag: (value) => (typeof value === 'boolean' || isFiniteNumber(value) || typeof value === 'string' ? value : undefined),
+  flag: (value) => (typeof value === 'boolean' || isFiniteNumber(value) ? value : readFlag(value)),
   list: (value) => (Array.isArray(value) ? value : undefined),
   record: (value) => (isRecord(value) ? value : undefined),
   textOrList: (value) => (typeof value === 'string' || Array.isArray(value) ? value : undefined),

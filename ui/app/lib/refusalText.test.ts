@@ -48,6 +48,35 @@ describe('a service\'s words cut to size', () => {
     expect(cutServiceText(text)).toBe(shown);
   });
 
+  // Each character is drawn as one but written with several code points; the limit falls inside it.
+  it.each([
+    ['a letter with its accent', 'e\u0301'],
+    ['a person at a computer', '👩\u200d💻'],
+    ['a flag', '🇫🇷'],
+    ['a digit in a keycap', '1\ufe0f\u20e3'],
+    ['a skin tone', '👍🏽'],
+  ])('never splits %s', (_name, character) => {
+    const lead = 'a'.repeat(SERVICE_TEXT_LIMIT - Math.floor(character.length / 2));
+    expect(cutServiceText(`${lead}${character}tail`)).toBe(`${lead}…`);
+    const fits = 'a'.repeat(SERVICE_TEXT_LIMIT - character.length);
+    expect(cutServiceText(`${fits}${character}tail`)).toBe(`${fits}${character}…`);
+  });
+
+  it('keeps whole characters in a text made only of them', () => {
+    const cut = cutServiceText('1\ufe0f\u20e3'.repeat(200));
+    expect(cut).toBe(`${'1\ufe0f\u20e3'.repeat(SERVICE_TEXT_LIMIT / 3)}…`);
+  });
+
+  const words = (count: number) => Array.from({ length: count }, (_, i) => `w${String(i).padStart(3, '0')}`).join(' ');
+  it.each([
+    ['a sentence ends in the second half: cut after it', `${'x'.repeat(200)}. ${words(40)}`, `${'x'.repeat(200)}.…`],
+    ['a sentence ends only early: cut at the last word instead', `Short. ${words(80)}`, `Short. ${words(58)}…`],
+    ['no sentence, words late: cut at the last word', words(80), `${words(60)}…`],
+    ['no sentence, one word early: cut between characters', `${'y'.repeat(100)} ${'z'.repeat(400)}`, `${'y'.repeat(100)} ${'z'.repeat(SERVICE_TEXT_LIMIT - 101)}…`],
+  ])('%s', (_name, text, shown) => {
+    expect(cutServiceText(text)).toBe(shown);
+  });
+
   it('is applied to every refusal before a caller draws it', () => {
     const long = { succ: false, error_msg: 'e'.repeat(100_000) };
     expect(refusalText(long, FAILED).length).toBe(SERVICE_TEXT_LIMIT + 1);

@@ -6,29 +6,52 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 export const SERVICE_TEXT_LIMIT = 300;
 const SERVICE_TEXT_LINES = 4;
 
+// No character drawn as one (an emoji sequence, a flag, a letter with its marks) runs longer than this.
+const LONGEST_CLUSTER = 64;
+let segmenter: Intl.Segmenter | undefined;
+
+/**
+ * The longest head of `text` within `length` code units that ends between two
+ * characters as a reader sees them: a cut never leaves "e" of "é", "👩" of
+ * "👩‍💻", half a flag or a lone surrogate. Only the text near the cut is
+ * segmented, so a megabyte costs no more than a line.
+ */
+export function wholeCharacterHead(text: string, length: number): string {
+  if (text.length <= length) return text;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const from = Math.max(0, length - LONGEST_CLUSTER);
+  let end = from;
+  for (const { index, segment } of segmenter.segment(text.slice(from, length + LONGEST_CLUSTER))) {
+    if (from + index + segment.length > length) break;
+    end = from + index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 /**
  * A service's words cut to what a notice can hold. A refusal may carry a whole
  * page, a stack or a megabyte of one token; drawn whole, it blocks the page
  * while it is laid out and reads to a screen reader for minutes. The cut keeps
- * the first lines and characters, ending at a sentence or word where one lies
- * near the limit, and says with an ellipsis that there was more.
+ * the first lines and characters, ending at a sentence when one ends in the
+ * second half of the limit, else at a word when one ends in its last two
+ * fifths, else between two characters, and says with an ellipsis that there
+ * was more.
  */
 export function cutServiceText(text: string): string {
   let kept = text;
-  const lines = kept.split('\n');
+  const lines = kept.split('\n', SERVICE_TEXT_LINES + 1);
   if (lines.length > SERVICE_TEXT_LINES) kept = lines.slice(0, SERVICE_TEXT_LINES).join('\n');
   if (kept.length > SERVICE_TEXT_LIMIT) {
-    const head = kept.slice(0, SERVICE_TEXT_LIMIT);
+    const head = wholeCharacterHead(kept, SERVICE_TEXT_LIMIT);
     const sentence = Math.max(head.lastIndexOf('. '), head.lastIndexOf('。'), head.lastIndexOf('! '), head.lastIndexOf('? '));
     const word = head.lastIndexOf(' ');
-    let end = sentence >= SERVICE_TEXT_LIMIT / 2 ? sentence + 1 : word >= SERVICE_TEXT_LIMIT * 0.6 ? word : SERVICE_TEXT_LIMIT;
-    // never split a character written as two code units
-    const last = kept.charCodeAt(end - 1);
-    if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-    kept = kept.slice(0, end);
+    kept = sentence >= SERVICE_TEXT_LIMIT / 2 ? head.slice(0, sentence + 1) : word >= SERVICE_TEXT_LIMIT * 0.6 ? head.slice(0, word) : head;
   }
   return kept === text ? text : `${kept.trimEnd()}…`;
 }
+
+/** A service's words as a notice draws them: a text cut to size, anything else as it came. */
+export const cutIfText = <T>(value: T): T => (typeof value === 'string' ? (cutServiceText(value) as T) : value);
 
 /**
  * A refused reply's own words: its `error_msg` when that is a text with

@@ -1,3 +1,4 @@
+import { replySucceeded } from '../lib';
 import type { WeeklyProLimitNotice } from '../service/limitTypes';
 import { isRecord, type PlainRecord } from '../lib/readValues';
 import { serviceState } from '../service/serviceState';
@@ -100,7 +101,7 @@ function normalizedFields(records: readonly PlainRecord[], keys: readonly string
 const PAID_WORDS = ['PRO', 'PAID', 'PREMIUM'];
 
 function codeKeysFor(body: unknown): readonly string[] {
-  return isRecord(body) && (body.succ === true || body.succ === 1) ? SUCCESS_CODE_KEYS : CODE_KEYS;
+  return replySucceeded(body) ? SUCCESS_CODE_KEYS : CODE_KEYS;
 }
 
 function isWeeklyIn(records: readonly PlainRecord[], codeKeys: readonly string[]): boolean {

@@ -72,7 +72,7 @@ export function Toast({ forceLight = false }: { forceLight?: boolean }) {
   return (
     <div role="alert" className={`qv-toast qv-toast-${look}${forceLight ? ' qv-toast-force-light' : ''}`}>
       <StatusIcon status={status} />
-      <div className="qv-toast-message">{words ?? ''}</div>
+      <div className="qv-toast-message"><bdi>{words ?? ''}</bdi></div>
       <button type="button" aria-label={t('main:common.close', 'Close')} className="qv-toast-close" onClick={() => setToastShow(false)}>
         <CloseIcon />
       </button>

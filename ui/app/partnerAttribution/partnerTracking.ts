@@ -1,3 +1,4 @@
+import { replySucceeded } from '../lib';
 import { cachedUid } from '../session';
 import { parsePartnerQuery, readPartnerAttribution, savePartnerAttribution, type PartnerAttribution } from '../records/partnerAttribution';
 import { claimPartnerAttribution, trackPartnerVisit } from '../requests/partnerRequests';
@@ -76,7 +77,7 @@ export class PartnerTracker {
     const previous = readPartnerAttribution();
     try {
       const reply = (await trackPartnerVisit(partnerVisitBody({ tracking_code, scope, previous, path, search, referrer: this.referrer() }))) as Reply;
-      if (!reply?.succ || !reply.attribution) return;
+      if (!replySucceeded(reply) || !reply.attribution) return;
       savePartnerAttribution(visitedAttribution(reply.attribution, reply.partner, previous, this.now()));
     } catch {
       // a lost visit report is not worth bothering the visitor with
@@ -98,7 +99,7 @@ export class PartnerTracker {
         scope: record.requested_scope,
       })) as Reply;
       const attribution = reply?.attribution;
-      if (reply?.succ && attribution) {
+      if (replySucceeded(reply) && attribution) {
         const updated: PartnerAttribution = {
           ...record,
           attribution,

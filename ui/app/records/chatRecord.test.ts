@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { builtInChatConfig, type ChatMessage } from '@app/records';
 import { useAppStore } from '@app/store';
-import { completionStatusOf, chatTaskId, chatTimeMs, contentForm, isChatFinished, isStoredChatGenerating, readChatConfigObject, readChatMessages, readChatRecord, readChatRecords, selectedAnswer, toRequestMessage } from './chatRecord';
+import { completionStatusOf, chatTaskId, contentForm, isChatFinished, isStoredChatGenerating, readChatConfigObject, readChatMessages, readChatRecord, readChatRecords, selectedAnswer, toRequestMessage } from './chatRecord';
 
 afterEach(() => useAppStore.setState(useAppStore.getInitialState(), true));
 
@@ -93,27 +93,6 @@ describe('the four forms of a message content', () => {
     const before = JSON.stringify(message);
     expect(toRequestMessage(message)).toEqual(request);
     expect(JSON.stringify(message)).toBe(before);
-  });
-});
-
-describe('chat times', () => {
-  // Away from UTC, a reader that takes the service's zone-less text as local time is off by hours.
-  const zone = process.env.TZ;
-  beforeAll(() => { process.env.TZ = 'America/New_York'; });
-  afterAll(() => { process.env.TZ = zone; });
-
-  it.each([
-    ['2026-03-01 09:30:00', '2026-03-01T09:30:00.000Z'],
-    ['2026-03-01 09:30:00', '2026-03-01T11:30:00+02:00'],
-    ['2026-03-01T09:30:00.000Z', '2026-03-01T09:30:00Z'],
-    ['2026-03-01 09:30:00.250', '2026-03-01T09:30:00.250Z'],
-  ])('%s is the same instant as %s', (service, iso) => {
-    expect(chatTimeMs(service)).toBe(Date.parse(iso));
-    expect(chatTimeMs(service)).toBe(chatTimeMs(iso));
-  });
-
-  it.each([[''], ['yesterday'], [null], [1700000000]])('%s is unreadable', (value) => {
-    expect(chatTimeMs(value)).toBeNaN();
   });
 });
 

@@ -192,23 +192,6 @@ export function toRequestMessage(message: ChatMessage): ChatMessage {
   return request;
 }
 
-const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
-
-/**
- * Milliseconds since the epoch of a chat time: the client's ISO texts and the
- * service's "YYYY-MM-DD HH:MM:SS", which is UTC although it names no zone.
- * NaN when unreadable.
- */
-export function chatTimeMs(value: unknown): number {
-  if (typeof value !== 'string') return Number.NaN;
-  let text = value.trim();
-  if (!ZONED.test(text)) {
-    if (text.includes(' ') && !text.includes('T')) text = text.replace(' ', 'T');
-    // A date-time without a zone would be read as local time.
-    if (/^\d{4}-\d{2}-\d{2}T/.test(text)) text += 'Z';
-  }
-  return Date.parse(text);
-}
 
 /** A copy of the chat filed into `folderId`, or out of any folder when it is empty; both stamp the change time. */
 export function withChatFolder(chat: ChatRecord, folderId: string | null, now: string): ChatRecord {

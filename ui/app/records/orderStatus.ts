@@ -1,4 +1,4 @@
-import { isRecord } from '../lib';
+import { isRecord, replySucceeded } from '../lib';
 
 export type OrderState = 'upgraded' | 'processing' | 'retry';
 
@@ -21,7 +21,7 @@ export function classifyOrderState(order: unknown): OrderState {
 export type OrderOutcome = 'paid' | 'unpaid' | 'processing' | 'refused';
 
 export function orderOutcome(reply: unknown): OrderOutcome {
-  if (!isRecord(reply) || !(reply.succ === true || reply.succ === 1)) return 'refused';
+  if (!replySucceeded(reply)) return 'refused';
   if (Number(reply.status) === 1) return 'paid';
   return classifyOrderState(reply) === 'retry' ? 'unpaid' : 'processing';
 }

@@ -1,3 +1,4 @@
+import { replySucceeded } from '../lib';
 import { signedInUid, storePlan } from '../session';
 import { getUserPlan } from './billingRequests';
 
@@ -16,6 +17,6 @@ export async function fetchAndStorePlan(): Promise<PlanReply> {
   const uid = signedInUid();
   const reply = (await getUserPlan()) as PlanReply;
   const sameUser = uid !== undefined && signedInUid() === uid;
-  if (sameUser && reply?.succ && reply.sub_info !== undefined) storePlan(reply.sub_info);
+  if (sameUser && replySucceeded(reply) && reply.sub_info !== undefined) storePlan(reply.sub_info);
   return reply;
 }

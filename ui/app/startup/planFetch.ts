@@ -1,3 +1,4 @@
+import { replySucceeded } from '../lib';
 import { i18n } from '../i18n';
 import { refusalText } from '../lib/refusalText';
 import { fetchAndStorePlan } from '../requests/planRefresh';
@@ -17,7 +18,7 @@ export async function loadSubscriptionInfo(): Promise<void> {
   if (uid === undefined) return;
   try {
     const reply = await queueDedupedRequest(planRequestKey(uid), fetchAndStorePlan);
-    if (!reply?.succ) showToast('error', refusalText(reply, i18n.t('main:getVipInfoError')));
+    if (!replySucceeded(reply)) showToast('error', refusalText(reply, i18n.t('main:getVipInfoError')));
   } catch {
     showToast('error', i18n.t('main:getVipInfoError'));
   }

@@ -161,7 +161,11 @@ describe('syncUserSettings', () => {
     ['a null system message', { default_system_message: null }, 'defaultSystemMessage', ''],
     ['no MCP proxy', {}, 'mcp_proxy', { local_mcp_proxy_url: '', local_mcp_proxy_token: '' }],
     ['an MCP proxy', { local_mcp_proxy_url: 'http://127.0.0.1:9', local_mcp_proxy_token: 't' }, 'mcp_proxy', { local_mcp_proxy_url: 'http://127.0.0.1:9', local_mcp_proxy_token: 't' }],
-    ['spawn task conversation 1', { enable_spawn_task_conversation: 1 }, 'enableSpawnTaskConversation', 0],
+    // The settings dialog saves these switches as 1 or 0: what it saved is read back as it was meant.
+    ['spawn task conversation 1', { enable_spawn_task_conversation: 1 }, 'enableSpawnTaskConversation', 1],
+    ['spawn task conversation "0"', { enable_spawn_task_conversation: '0' }, 'enableSpawnTaskConversation', 0],
+    ['virtual home 1', { enable_virtual_user_home: 1 }, 'enableVirtualUserHome', 1],
+    ['virtual home "false"', { enable_virtual_user_home: 'false' }, 'enableVirtualUserHome', 0],
     ['the chat skills mode', { default_chat_skills_mode: 'chat' }, 'defaultChatSkillsMode', 'chat'],
     ['usage-based cost', { enable_usage_based_cost: true }, 'enableUsageBasedCost', 1],
     ['session debug', { enable_session_debug: 1 }, 'sessionDebugEnabled', 1],

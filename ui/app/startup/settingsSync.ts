@@ -1,3 +1,4 @@
+import { replySucceeded } from '../lib';
 import { flagBit } from '../lib/readValues';
 import { localCache, STORAGE_KEYS } from '../cache/localCache';
 import { cleanChatConfig, normalizeCompressionLevel } from '../records/chatConfig';
@@ -75,9 +76,9 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
     typeof settings.local_mcp_proxy_token === 'string' ? settings.local_mcp_proxy_token : '',
   ));
   writes.push((s) => s.setSmartToolCall(onUnlessGiven(settings, 'smart_tool_call')));
-  writes.push((s) => s.setEnableSpawnTaskConversation(settings.enable_spawn_task_conversation === true ? 1 : 0));
+  writes.push((s) => s.setEnableSpawnTaskConversation(flag(settings.enable_spawn_task_conversation)));
   writes.push((s) => s.setAutoSkillDiscovery(onUnlessGiven(settings, 'auto_skill_discovery')));
-  writes.push((s) => s.setEnableVirtualUserHome(settings.enable_virtual_user_home === true ? 1 : 0));
+  writes.push((s) => s.setEnableVirtualUserHome(flag(settings.enable_virtual_user_home)));
   writes.push((s) => s.setDefaultChatSkillsMode(settings.default_chat_skills_mode === 'chat' ? 'chat' : 'global'));
   writes.push((s) => s.setEnableUsageBasedCost(flag(settings.enable_usage_based_cost)));
   writes.push((s) => s.setSessionDebugEnabled(flag(settings.enable_session_debug)));
@@ -119,7 +120,7 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
       onReady();
       return;
     }
-    if (!reply?.succ) {
+    if (!replySucceeded(reply)) {
       markSyncFailed(refusalText(reply, i18n.t('main:error.synch_failure')));
       onReady();
       return;

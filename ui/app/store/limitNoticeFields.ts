@@ -1,4 +1,5 @@
 import type { BalanceNotice, ConcurrencyLimitStatus, RateLimitNotice, WeeklyProLimitNotice } from '../service/limitTypes';
+import { cutIfText } from '../lib/refusalText';
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 
@@ -53,9 +54,10 @@ export const createLimitNoticeFields: SliceCreator<LimitNoticeFields> = (set) =>
     concurrencyLimitLoading: false,
 
     setRateBool: plain('rateBool'),
-    setRateText: plain('rateText'),
+    // A service's words are cut where a notice is kept, so no caller can draw a whole page of them.
+    setRateText: (notice) => set({ rateText: { ...notice, text: cutIfText(notice.text) } }),
     setBalanceBool: plain('balanceBool'),
-    setBalanceText: plain('balanceText'),
+    setBalanceText: (notice) => set({ balanceText: { ...notice, text: cutIfText(notice.text) } as BalanceNotice | BlankNotice }),
     setWeeklyProLimitBool: plain('weeklyProLimitBool'),
     setWeeklyProLimitNotice: plain('weeklyProLimitNotice'),
     setConcurrencyLimitStatus: plain('concurrencyLimitStatus'),

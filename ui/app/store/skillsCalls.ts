@@ -1,3 +1,4 @@
+import { refusalOf, refusalText, replySucceeded } from '../lib';
 import { isRecord, readRecordList, type RecordShape } from '../lib/readValues';
 import { toSkillImportFailures, type SkillImportFailure } from './skillsHelpers';
 import { jsonOptions, skillQuery, skillsAuthFetch, skillsRequest, toSkillRecord, type SkillsResult } from './skillsRequests';
@@ -86,8 +87,7 @@ async function readPackageReply(response: Response, fallback: string, fields: re
     return { ok: false, error: fallback };
   }
   if (!isRecord(body) || body.succ === false) {
-    const message = isRecord(body) ? textOf(body.error_msg) : '';
-    return { ok: false, error: message || fallback };
+    return { ok: false, error: refusalText(body, fallback) };
   }
   return { ok: true, data: madeRecord(body.skill, fields) };
 }
@@ -150,8 +150,8 @@ export async function importBatch(urls: string[], enabled: boolean, bindings?: S
     const skills = importedSkillsOf(body.skills);
     const failedItems = toSkillImportFailures(body.failed_items);
     // Some skills arrived: the import did its work even when the rest failed.
-    if (body.succ === true || skills.length > 0) return { ok: true, skills, failedItems };
-    return { ok: false, skills, failedItems, error: textOf(body.error_msg) || failedItems[0]?.error || 'Import failed' };
+    if (replySucceeded(body) || skills.length > 0) return { ok: true, skills, failedItems };
+    return { ok: false, skills, failedItems, error: refusalOf(body) ?? failedItems[0]?.error ?? 'Import failed' };
   } catch (error) {
     return failed(messageOf(error, 'Import failed'));
   }
@@ -218,7 +218,7 @@ export async function downloadPackage(id: string): Promise<SkillsResult<Blob>> {
   if (!isJsonReply(response)) return statusOk ? { ok: true, data: await response.blob() } : { ok: false, error: '' };
   try {
     const body: unknown = await response.json();
-    return { ok: false, error: isRecord(body) ? textOf(body.error_msg) : '' };
+    return { ok: false, error: refusalText(body, '') };
   } catch {
     return { ok: false, error: '' };
   }

@@ -1,9 +1,9 @@
-/** A service time ("2024-05-01 10:00:00" or ISO-8601) in ms since the epoch; 0 when it does not parse. */
+import { cutServiceText } from '../lib/refusalText';
+import { serviceTimeMs } from '../lib/serviceTime';
+
+/** A service time in ms since the epoch, read as the service writes it; 0 when it does not parse, so it sorts first. */
 export function parseServiceTime(value: unknown): number {
-  let text = value === null || value === undefined ? '' : String(value).trim();
-  if (!text) return 0;
-  if (!text.includes('T')) text = text.replace(' ', 'T');
-  const ms = Date.parse(text);
+  const ms = serviceTimeMs(value);
   return Number.isFinite(ms) ? ms : 0;
 }
 
@@ -22,7 +22,7 @@ export function toSkillImportFailures(items: unknown): SkillImportFailure[] {
     .map((item) => {
       const failure: SkillImportFailure = {
         url: trimmedText(item.url),
-        error: trimmedText(item.error_msg) || trimmedText(item.error) || 'Import failed',
+        error: cutServiceText(trimmedText(item.error_msg) || trimmedText(item.error) || 'Import failed'),
       };
       const type = item.error_type;
       if (typeof type === 'number' && Number.isFinite(type) && type !== 0) failure.errorType = type;

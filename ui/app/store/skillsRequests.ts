@@ -1,3 +1,4 @@
+import { refusalOf, refusalText } from '../lib';
 import { isRecord } from '../lib/readValues';
 import { sendSigned } from '../service/sendSigned';
 
@@ -19,12 +20,8 @@ export async function skillsAuthFetch(path: string, options: RequestInit = {}, r
   return (await sendSigned(path, options, { onExpired: repeat ? 'renew-quietly' : 'hand-back' })).reply;
 }
 
-const errorText = (body: Record<string, unknown>): string => {
-  for (const value of [body.error_msg, body.msg]) {
-    if (value !== undefined && value !== null && String(value) !== '') return String(value);
-  }
-  return SKILLS_REQUEST_FAILED;
-};
+// The skills service may name its reason `msg` where the others write `error_msg`.
+const errorText = (body: Record<string, unknown>): string => refusalOf(body) ?? refusalOf({ error_msg: body.msg }) ?? SKILLS_REQUEST_FAILED;
 
 /**
  * One skills request read into a `SkillsResult`. A reply outside 2xx is a
@@ -43,8 +40,7 @@ export async function skillsRequest(path: string, options: RequestInit = {}): Pr
     const statusOk = response.status >= 200 && response.status <= 299;
     if (body.succ === false) return { ok: false, error: errorText(body) };
     if (!statusOk) {
-      const message = body.error_msg;
-      return { ok: false, error: message !== undefined && message !== null && String(message) !== '' ? String(message) : SKILLS_REQUEST_FAILED };
+      return { ok: false, error: refusalText(body, SKILLS_REQUEST_FAILED) };
     }
     return { ok: true, data: body };
   } catch (error) {

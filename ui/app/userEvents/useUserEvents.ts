@@ -1,3 +1,4 @@
+import { replySucceeded } from '../lib';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { localCache, STORAGE_KEYS } from '../cache/localCache';
@@ -49,7 +50,7 @@ async function checkUserEvents(path: string): Promise<void> {
       succ?: unknown;
       user_events?: UserEvent[];
     };
-    if (!reply?.succ) return;
+    if (!replySucceeded(reply)) return;
     if (!Array.isArray(reply.user_events)) throw new Error('user events are not a list');
     const event = pickUserEvent(reply.user_events, path, (id) => useAppStore.getState().isEventProcessed(id));
     if (!event) return;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
-import { isolateLtr, refusalText } from '@app/lib';
+import { isolateLtr, refusalText, replySucceeded } from '@app/lib';
 import { getAutoRecharge, saveAutoRecharge } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { useDialogRequest, type StillOpen } from '../dialogs/useDialogRequest';
@@ -61,7 +61,7 @@ export function AutoRechargeView() {
       try {
         const reply = await saveAutoRecharge(autoRechargeBody(enabled, thresholdToSave, targetToSave));
         if (!stillOpen()) return;
-        if (reply?.succ) setLoaded({ state: 'ready', saved: { ...saved, enabled, thresholdCredits: thresholdToSave, targetCredits: targetToSave, lastError: '' } });
+        if (replySucceeded(reply)) setLoaded({ state: 'ready', saved: { ...saved, enabled, thresholdCredits: thresholdToSave, targetCredits: targetToSave, lastError: '' } });
         else setFailure(refusalText(reply, t('main:updateError')));
       } catch (err) {
         if (stillOpen()) setFailure(failureText(err) || t('main:updateError'));

@@ -3,6 +3,8 @@
  * under a summary object and fields of the subscription all count.
  */
 
+import { serviceTimeMs } from '@app/lib';
+
 export const planCreditTotalKeys = [
   'plan_credits_total', 'plan_total_credits', 'current_plan_credits_total', 'current_cycle_credits_total',
   'current_plan_credit_limit', 'credits_limit', 'credit_limit', 'monthly_credits', 'included_credits',
@@ -105,13 +107,10 @@ export function isUnlimitedValue(value: unknown): boolean {
   return typeof value === 'string' && UNLIMITED_WORDS.has(value.trim().toLowerCase());
 }
 
-/** Milliseconds since the epoch of a service time ("2026-03-01 09:30:00" or ISO); 0 when unreadable. */
+/** Milliseconds since the epoch of a service time, read as the service writes it; 0 when unreadable. */
 export function parseServiceTime(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim().replace(/^(\d{4}-\d{2}-\d{2})\s+/, '$1T');
-  if (text === '') return 0;
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? 0 : ms;
+  const ms = serviceTimeMs(value);
+  return Number.isFinite(ms) ? ms : 0;
 }
 
 export function creditLotOf(entry: unknown): Fields {

@@ -17,7 +17,8 @@ export default function RateLimitDialog() {
   const [turnOn, setTurnOn] = useState(() => useAppStore.getState().enableUsageBasedCost !== 0);
   const type = readText(notice.type);
   const typeKey = `main:rateModalType.${type}`;
-  const message = type && i18n.exists(typeKey) ? t(typeKey) : readText(notice.text);
+  const known = type !== undefined && i18n.exists(typeKey);
+  const message = known ? t(typeKey) : readText(notice.text);
   const time = readText(notice.time);
 
   const proceed = () => {
@@ -37,7 +38,7 @@ export default function RateLimitDialog() {
         </button>
       }
     >
-      {message && <p>{message}</p>}
+      {message && <p>{known ? message : <bdi>{message}</bdi>}</p>}
       {time && (
         <p className="qv-limit-muted">
           {t('main:rateModalTime')} {time}

@@ -1,5 +1,5 @@
 import { localCache, STORAGE_KEYS } from '@app/cache';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import { getCouponBySource, redeemCoupon } from '@app/requests';
 
 type UserId = string | number;
@@ -27,7 +27,7 @@ export async function campaignCoupon(lookup: (source: string) => Promise<unknown
   } catch {
     return { kind: 'failed' };
   }
-  if (!isRecord(reply) || !reply.succ) return { kind: 'failed' };
+  if (!replySucceeded(reply)) return { kind: 'failed' };
   const code = isRecord(reply.coupon) ? reply.coupon.coupon_code : undefined;
   return typeof code === 'string' && code.trim() !== '' ? { kind: 'found', code: code.trim() } : { kind: 'none' };
 }
@@ -47,7 +47,7 @@ export async function redeemCouponCode(
   } catch {
     return 'failed';
   }
-  if (!isRecord(reply) || !reply.succ) return 'invalid';
+  if (!replySucceeded(reply)) return 'invalid';
   localCache.setCache(STORAGE_KEYS.isCoupon, true);
   return 'applied';
 }

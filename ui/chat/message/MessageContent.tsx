@@ -2,6 +2,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import { useTranslation } from 'react-i18next';
 import { FileCode2 } from 'lucide-react';
+import { readFlag } from '@app/lib';
 import { showToast } from '@app/store';
 import { parseToolCallBlock, type ToolCall } from '@app/records';
 import { BrowserTaskCard } from './BrowserTaskCard';
@@ -124,7 +125,7 @@ const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
 
 function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBlock; onOpen: (block: ArtifactBlock) => void; proBadge?: boolean }) {
   const { t } = useTranslation('main');
-  const isPro = proBadge && Boolean(block.is_pro) && block.is_pro !== '0' && block.is_pro !== 'false';
+  const isPro = proBadge && readFlag(block.is_pro) === true;
   return (
     <button
       type="button"

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readPlainText, removeStored, STORAGE_KEYS, writePlainText } from '@app/cache';
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { createReplayAssembler, type ChatMessage, type ChatRecord, type ChatReplayFrame } from '@app/records';
 import { getSharedChatByCode, streamSharedChat } from '@app/requests';
 import { showToast } from '@app/store';
@@ -71,7 +71,7 @@ export function useSharedChat(shareCode: string, seams: SharedChatSeams) {
     patch({ loading: true });
     try {
       const reply = await getSharedChatByCode(shareCode);
-      if (reply.succ && isRecord(reply.chat)) {
+      if (replySucceeded(reply) && isRecord(reply.chat)) {
         const chat = reply.chat as ChatRecord;
         patch({ chat, messages: Array.isArray(chat.messages) ? chat.messages : [], missing: false });
         seamsRef.current.onRowsChanged('complete');

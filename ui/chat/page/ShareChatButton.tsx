@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Copy, Share2 } from 'lucide-react';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { getChatShareInfo, shareChat } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -43,7 +43,7 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
       (value) => {
         if (!live) return;
         const reply = isRecord(value) ? value : {};
-        if (!reply.succ) showToast('error', refusalText(reply, t('model:chatTitle.getSharedInfoError')));
+        if (!replySucceeded(reply)) showToast('error', refusalText(reply, t('model:chatTitle.getSharedInfoError')));
         else if (Array.isArray(reply.shared_info) && reply.shared_info.length > 0) {
           setViewing(true);
           setLink(shareLinkOf(text((reply.shared_info[0] as { share_code?: unknown })?.share_code)));
@@ -84,7 +84,7 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
     try {
       const value = await shareChat(uid, uuid);
       const reply = isRecord(value) ? value : {};
-      if (reply.succ) {
+      if (replySucceeded(reply)) {
         const address = shareLinkOf(text(reply.share_code));
         setLink(address);
         await copy(address);

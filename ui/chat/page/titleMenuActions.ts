@@ -1,4 +1,4 @@
-import { isRecord, downloadJsonFile, refusalText, twoDigits } from '@app/lib';
+import { downloadJsonFile, isRecord, refusalText, replySucceeded, twoDigits } from '@app/lib';
 import { isAgentChat, isAnonymousChat, makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { deleteChat, moveChatToFolder, renameChat, saveChat, starChat, unstarChat } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -83,7 +83,7 @@ export async function toggleStar(chat: ChatRecord, ctx: TitleMenuContext): Promi
     showToast('error', ctx.translate('model:title.editError'));
     return;
   }
-  if (!reply.succ) {
+  if (!replySucceeded(reply)) {
     failWith(reply, ctx.translate('model:title.editError'));
     return;
   }
@@ -106,7 +106,7 @@ export async function renameTitle(newTitle: string, ctx: TitleMenuContext): Prom
     showToast('error', ctx.translate('model:title.editError'));
     return false;
   }
-  if (!reply.succ) {
+  if (!replySucceeded(reply)) {
     failWith(reply, ctx.translate('model:title.editError'));
     return false;
   }
@@ -171,13 +171,13 @@ export async function cloneChat(chat: ChatRecord | null | undefined, ctx: TitleM
   const failure = ctx.translate('model:title.cloneError');
   try {
     const reply = replyOf(await saveChat(cloneSaveBody(copy, store.messageGroup, folderId)));
-    if (!reply.succ) {
+    if (!replySucceeded(reply)) {
       failWith(reply, failure);
       return;
     }
     if (folderId) {
       const moved = replyOf(await moveChatToFolder(copy.uuid, folderId));
-      if (!moved.succ) {
+      if (!replySucceeded(moved)) {
         failWith(moved, failure);
         return;
       }
@@ -240,7 +240,7 @@ export async function deleteCurrentChat(ctx: TitleMenuContext, closeDialog: () =
     closeDialog();
     return;
   }
-  if (!reply.succ) {
+  if (!replySucceeded(reply)) {
     failWith(reply, ctx.translate('model:title.deleteError'));
     return;
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import { getChatByUuid } from '@app/requests';
 import { useAppStore, type AppState } from '@app/store';
@@ -39,7 +39,7 @@ export function useSessionUsageRefetch(): void {
     const request = requests.current;
     getChatByUuid(uuid).then(
       (reply) => {
-        if (request !== requests.current || !isRecord(reply) || !reply.succ) return;
+        if (request !== requests.current || !replySucceeded(reply)) return;
         const chat = isRecord(reply.chat) ? reply.chat : undefined;
         const debug = chat?.session_debug;
         if (!isRecord(debug)) return;

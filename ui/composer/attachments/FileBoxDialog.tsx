@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, SegmentedChoice, Spinner, useEscapeClose } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { mediaAssetListOf, type MediaAsset } from '../../media';
 import { FileBoxTile } from './FileBoxTile';
@@ -52,7 +52,7 @@ export function FileBoxDialog({ isModalOpen, setIsModalOpen, onSelectFile, maxSe
     loadFileBoxPage({ page, filter, starredOnly }).then(
       (reply) => {
         if (request !== latestRequest.current) return;
-        if (reply?.succ) {
+        if (replySucceeded(reply)) {
           setFiles(mediaAssetListOf(reply.files));
           setTotal(Number(reply.total_count) || 0);
         } else {

@@ -1,4 +1,5 @@
 import { maxAttachmentCount } from '@app/attachments';
+import { refusalText, replySucceeded } from '@app/lib';
 import type { MessageContentPart } from '@app/records';
 import type { AttachmentItem, ComposerContent } from '../composerContent';
 import { attachmentPart, typedTextOf } from './attachmentContent';
@@ -17,9 +18,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** Every stored file of one upload reply as a content part, or the batch's end. */
 function partsOfReply(reply: Record<string, unknown>, name: string): MessageContentPart[] {
-  if (!reply?.succ) {
-    const refusal = typeof reply?.error_msg === 'string' ? reply.error_msg : '';
-    throw new Error(refusal || `Upload failed for file "${name}"`);
+  if (!replySucceeded(reply)) {
+    throw new Error(refusalText(reply, `Upload failed for file "${name}"`));
   }
   const files = Array.isArray(reply.files) ? (reply.files as Array<{ url?: unknown; file_name?: unknown }>) : [];
   return files.map((file) => attachmentPart(String(file?.url ?? ''), typeof file?.file_name === 'string' ? file.file_name : ''));

@@ -1,4 +1,5 @@
 import { STORAGE_KEYS, createDraftList, localCache, type DraftListSeams } from '@app/cache';
+import { flagBit } from '@app/lib';
 import { cachedUid } from '@app/session';
 
 /**
@@ -29,11 +30,11 @@ export const { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChat
 /** The composer switches a draft carries over into a chat's configuration, as 1 or 0. */
 export const DRAFT_FLAG_KEYS = ['artifact_mode', 'enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
 
-/** A copy of the configuration with each switch the draft defines set to 1 when truthy, else 0. */
+/** A copy of the configuration with each switch the draft defines set to 1 or 0 by the one flag reader; a word that names no flag is off. */
 export function mergeDraftFlags<T extends Record<string, unknown>>(config: T, draft: Record<string, unknown>): T {
   const merged: Record<string, unknown> = { ...config };
   for (const key of DRAFT_FLAG_KEYS) {
-    if (draft[key] !== undefined) merged[key] = draft[key] ? 1 : 0;
+    if (draft[key] !== undefined) merged[key] = flagBit(draft[key], 0);
   }
   return merged as T;
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, serviceTimeMs } from '@app/lib';
 import { afterLeadingDoctype, PEER_CONNECTION_GUARD_SCRIPT } from '../../../ipc-contract';
 
 /** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */
@@ -83,7 +83,8 @@ export function isStarred(entry: unknown): boolean {
 export function formatLocalDateTime(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return '';
-  const date = new Date(value);
+  // A text is a service time, UTC when it names no zone.
+  const date = new Date(typeof value === 'string' ? serviceTimeMs(value) : value);
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
 }
 

@@ -1,5 +1,5 @@
 import { isAgentChat, isAnonymousChat, builtInChatConfig, chatConfigOrDefault, readChatConfigObject, type ChatConfig, type ChatRecord, type CompletionStatus } from '@app/records';
-import { firstPresent, flagBit, isRecord, jsonClone } from '@app/lib';
+import { firstPresent, flagBit, isRecord, jsonClone, replySucceeded } from '@app/lib';
 import { saveChat } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { cachedUid, readAccessToken, signedInUid } from '@app/session';
@@ -112,7 +112,7 @@ export async function writeBackChat(
   if (!readAccessToken() || signedInUid() === undefined) return null;
   try {
     const reply = await saveChat(buildWriteBackBody(chat, status, context));
-    if (reply?.succ === true) requestHistoryReload(chat);
+    if (replySucceeded(reply)) requestHistoryReload(chat);
     return reply;
   } catch {
     return null;

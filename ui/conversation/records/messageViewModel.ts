@@ -1,4 +1,4 @@
-import { growsFrom, isRecord, readFlag } from '@app/lib';
+import { cutServiceText, growsFrom, isRecord, readFlag } from '@app/lib';
 import { normalizeEffort, answerVariants, isContentEmpty, splitToolCallBlocks, type AnswerVariant } from '@app/records';
 import { safeTextPartIndex } from './answerHelpers';
 import { stripUnclosedToolCallBlock } from './messageHelpers';
@@ -78,9 +78,13 @@ export function splitFailureText(text: string): FailureSplit {
 
 const nonBlank = (value: unknown): string => (typeof value === 'string' && value.trim() !== '' ? value.trim() : '');
 
-/** The failure card's text: the version's own message, else the message's, else the split's, else "Call failure". */
+/**
+ * The failure card's text: the version's own message, else the message's,
+ * else the split's, else "Call failure"; cut as every service text is, since
+ * the card is read out whole as an alert.
+ */
 export function failureTextOf(shown: AnswerVariant | undefined, errorMessage: unknown, split: FailureSplit): string {
-  return nonBlank(shown?.error_message) || nonBlank(errorMessage) || split.message || CALL_FAILURE;
+  return cutServiceText(nonBlank(shown?.error_message) || nonBlank(errorMessage) || split.message || CALL_FAILURE);
 }
 
 /** A shown version marks its own failure; a single answer follows the message's flag. */

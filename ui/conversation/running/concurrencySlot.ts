@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import {
   isConcurrencyLimitReached,
   isConcurrencyLimitStatusFresh,
@@ -27,10 +28,10 @@ export async function getConcurrencyStatus(
     return { succ: true, status: before };
   }
   const result = await fetchCount();
-  const status = result.succ
+  const status = replySucceeded(result)
     ? result.concurrency ?? parseConcurrencyLimitStatus({ count: result.count, source: result.source }, { activeCount: result.count, fetchedAt: Date.now() })
     : null;
-  if (result.succ && status) return { succ: true, status: publishConcurrencyLimitStatus(status) };
+  if (replySucceeded(result) && status) return { succ: true, status: publishConcurrencyLimitStatus(status) };
   return { succ: false, status: before };
 }
 

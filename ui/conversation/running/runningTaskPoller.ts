@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import {
   isTasksPath,
   runningTaskIdleRecheckMs,
@@ -135,7 +136,7 @@ export class RunningTaskPoller {
       return;
     }
     if (request !== this.requestNo) return;
-    if (!reply.succ) {
+    if (!replySucceeded(reply)) {
       this.failed();
       return;
     }

@@ -51,6 +51,15 @@ describe('sanitizeErrorText', () => {
     expect(sanitizeErrorText(`${'a'.repeat(496)}  ${'b'.repeat(100)}`)).toBe(`${'a'.repeat(496)}...`);
   });
 
+  it.each([
+    ['a character of two code units', '😀'],
+    ['a person at a computer', '👩\u200d💻'],
+    ['a letter with its accent', 'e\u0301'],
+  ])('never cuts inside %s, so no broken character is drawn or stored', (_name, character) => {
+    const lead = 'a'.repeat(496);
+    expect(sanitizeErrorText(`${lead}${character}${'b'.repeat(100)}`)).toBe(`${lead}...`);
+  });
+
   it.each<[string, unknown]>([
     ["Chromium's fetch", new TypeError('Failed to fetch')],
     ["Firefox's fetch", new TypeError('NetworkError when attempting to fetch resource.')],

@@ -1,4 +1,4 @@
-import { isRecord, jsonClone } from '@app/lib';
+import { isRecord, jsonClone, wholeCharacterHead } from '@app/lib';
 import type { ChatMessage, MessageContentPart } from '@app/records';
 import { AUTH_HEADER, failureWordsOf } from '@app/service';
 
@@ -36,8 +36,9 @@ function errorTextOf(error: unknown): string {
 
 /**
  * An error text fit to show and to store: one line, credentials redacted,
- * at most 500 characters, never empty; a request that reached no server, or a
- * reply that could not be read, is told in the user's words, not the browser's.
+ * at most 500 characters cut between whole characters, never empty; a request
+ * that reached no server, or a reply that could not be read, is told in the
+ * user's words, not the browser's.
  */
 export function sanitizeErrorText(error: unknown): string {
   try {
@@ -51,7 +52,7 @@ export function sanitizeErrorText(error: unknown): string {
       .replace(QUOTED_KEY, `$1$2: $3${REDACTED}`)
       .replace(PLAIN_KEY, `$1: ${REDACTED}`);
     if (!text) return EMPTY_ERROR_TEXT;
-    return text.length > MAX_ERROR_LENGTH ? `${text.slice(0, MAX_ERROR_LENGTH - 3).trimEnd()}...` : text;
+    return text.length > MAX_ERROR_LENGTH ? `${wholeCharacterHead(text, MAX_ERROR_LENGTH - 3).trimEnd()}...` : text;
   } catch {
     return EMPTY_ERROR_TEXT;
   }

@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import { moveChatToFolder } from '@app/requests';
 import { useAppStore, type AppState } from '@app/store';
@@ -70,7 +71,7 @@ export async function placeChatInFolder(uuid: string, folderId: string, seams: F
     const last = attempt === 2;
     try {
       const reply = await seams.moveChatToFolder(id, folder);
-      if (reply?.succ === true) {
+      if (replySucceeded(reply)) {
         setChatFolderLocally(id, folder);
         useAppStore.getState().setShouldRefreshChatHistory(true);
         return true;

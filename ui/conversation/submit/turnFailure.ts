@@ -1,4 +1,4 @@
-import { formatUtcDateTime, isRecord, jsonClone } from '@app/lib';
+import { formatUtcDateTime, isRecord, jsonClone, replySucceeded } from '@app/lib';
 import { recordBalanceNotice } from '@app/limits';
 import { isAgentChat, textPartIndex, isContentEmpty, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
 import { AUTH_HEADER, forceSignOut, type ServiceReply } from '@app/service';
@@ -54,7 +54,7 @@ export async function saveFailedChat(chat: ChatRecord | null | undefined, run: S
   if (!isRecord(chat) || run.isAnonymous || !isRunUserSignedIn(run)) return null;
   const cleaned: ChatRecord = { ...chat, messages: cleanFailedMessages(chat.messages) };
   const reply = await writeBackChat(cleaned, 'failed', { uuid: run.uuid, snapshotChat });
-  if (reply?.succ !== true || !isRunUserSignedIn(run)) return reply;
+  if (!replySucceeded(reply) || !isRunUserSignedIn(run)) return reply;
   quietly(() => {
     if (isAgentChat(chat)) run.toggleSidebarAgentList();
     if (run.isNewChat && isStillCurrent(run)) run.settleNewChatRoute?.(chat);

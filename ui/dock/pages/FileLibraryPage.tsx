@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronLeft, ChevronRight, Upload } from 'lucide-react';
 import { ConfirmDeleteDialog, DesktopTitleBar, PageTitle, SegmentedChoice, Spinner } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { Toast, openOutsideOrSay } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
@@ -22,7 +22,6 @@ import './library.css';
 type Filter = 'all' | 'uploaded' | 'generated';
 const FILTERS: ReadonlyArray<[Filter, string]> = [['all', 'all'], ['uploaded', 'upload'], ['generated', 'generate']];
 
-const succeeded = (reply: unknown) => Boolean(reply && typeof reply === 'object' && (reply as { succ?: unknown }).succ);
 
 /** "/library": the user's media library as a full page, with uploads and batch deletes. */
 export default function FileLibraryPage() {
@@ -57,7 +56,7 @@ export default function FileLibraryPage() {
     listUserFiles((pageRecord.page - 1) * pageRecord.size, pageRecord.size, direction).then(
       (reply) => {
         if (!order.isLatest(ticket)) return;
-        if (reply?.succ && Array.isArray(reply.files)) {
+        if (replySucceeded(reply) && Array.isArray(reply.files)) {
           const listed = libraryFileListOf(reply.files);
           // An emptied page beyond the first steps back; that load clears the spinner.
           if (listed.length === 0 && pageRecord.page > 1) return setPageRecord({ page: pageRecord.page - 1, size: pageRecord.size });
@@ -109,7 +108,7 @@ export default function FileLibraryPage() {
       const form = new FormData();
       for (const file of picked) form.append('files', file);
       const reply = await uploadMediaFile(form);
-      if (succeeded(reply)) {
+      if (replySucceeded(reply)) {
         if (page > 1 || filter !== 'uploaded') setFilter('uploaded');
         showPage(1);
       } else showToast('error', refusalText(reply, t('upLoadFail')));
@@ -126,7 +125,7 @@ export default function FileLibraryPage() {
     setDeletingOne(true);
     try {
       const reply = await deleteUserFile(toDelete.id as string | number);
-      if (succeeded(reply)) {
+      if (replySucceeded(reply)) {
         setToDelete(null);
         reload();
       } else showToast('error', refusalText(reply, t('library_delete_fail')));
@@ -142,7 +141,7 @@ export default function FileLibraryPage() {
     setDeleting(true);
     try {
       const reply = await batchDeleteUserFiles(selection, uid);
-      if (succeeded(reply)) {
+      if (replySucceeded(reply)) {
         const last = lastPageAfter(total, selection.length);
         if (page > last) showPage(last);
         else reload();

@@ -1,3 +1,4 @@
+import { refusalOf, replySucceeded } from '@app/lib';
 import { readFileAsDataUrl } from '@app/media';
 import { uploadMediaFile } from '@app/requests';
 import { uploadBase64Media, type Base64UploadReply } from '../base64Upload';
@@ -38,7 +39,7 @@ export async function uploadPickedImage(file: File, prefix: string, onRead: (dat
     return { status: 'failed' };
   }
   const url = typeof reply?.url === 'string' ? reply.url.trim() : '';
-  if (reply?.succ === true && url) return { status: 'uploaded', url };
+  if (replySucceeded(reply) && url) return { status: 'uploaded', url };
   const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : 'upload_failed';
   return { status: 'refused', message };
 }
@@ -58,7 +59,7 @@ export async function uploadFiles(files: readonly File[], upload: FilesUpload = 
   } catch {
     return { status: 'failed' };
   }
-  if (reply?.succ !== true) return { status: 'refused', message: typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : null };
+  if (!replySucceeded(reply)) return { status: 'refused', message: refusalOf(reply) ?? null };
   const stored = mediaAssetListOf(reply.files);
   return { status: 'uploaded', files: stored };
 }

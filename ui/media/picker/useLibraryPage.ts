@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { useCallback, useEffect, useState } from 'react';
 import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
 import { mediaAssetListOf, type MediaAsset } from '../mediaAssets';
@@ -46,7 +47,7 @@ export function useLibraryPage({ active, fileType, page, pageSize, opening, lang
     void list((page - 1) * pageSize, pageSize, undefined, fileType)
       .then(
         (reply): LibraryPage => {
-          if (reply?.succ === true) {
+          if (replySucceeded(reply)) {
             const total = Number(reply.total_count);
             return { assets: mediaAssetListOf(reply.files), total: Number.isFinite(total) ? total : 0, loading: false, error: '' };
           }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, useEscapeClose } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { setModelAlias } from '@app/requests';
 import { showToast } from '@app/store';
 import type { AliasInfo } from './ModelTable';
@@ -38,7 +38,7 @@ export function ModelAliasDialog({ aliasInfo, setAliasInfo, updateList }: ModelA
     setBusy(true);
     try {
       const reply = await setModelAlias(aliasInfo.id, text);
-      if (reply.succ) {
+      if (replySucceeded(reply)) {
         close();
         updateList();
       } else showToast('error', refusalText(reply, t('model:model_page.set_alias_fail')));

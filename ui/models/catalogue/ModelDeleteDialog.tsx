@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmDeleteDialog, useEscapeClose } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { deleteModel } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
 import type { ModelRecord } from '@app/records';
@@ -33,7 +33,7 @@ export function ModelDeleteDialog({ model, close, updateList }: ModelDeleteDialo
     setBusy(true);
     try {
       const reply = await deleteModel(model.id);
-      if (reply.succ) {
+      if (replySucceeded(reply)) {
         close();
         updateList();
         showToast('success', t('model:model_page.delete_success'));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TrashIcon, ToggleSwitch } from '@app/components';
-import { formatUtcDateTime, refusalText } from '@app/lib';
+import { formatUtcDateTime, refusalText, replySucceeded } from '@app/lib';
 import { addUserModel, removeUserModel } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -62,7 +62,7 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
     markRow(index, on ? 1 : 0);
     try {
       const reply = on ? await addUserModel(uid, model.id) : await removeUserModel(uid, model.id);
-      if (!reply.succ) {
+      if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, t(on ? 'model:model_page.model_open_fail' : 'model:model_page.model_close_fail')));
         updateList();
       }

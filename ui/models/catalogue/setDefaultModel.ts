@@ -1,4 +1,4 @@
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { modelRequestConfig, type ChatConfig, type ModelRecord } from '@app/records';
 import { updateUserSetting } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
@@ -16,7 +16,7 @@ async function saveSetting(uid: string | number, key: string, value: unknown, fa
   } catch {
     throw new Error(fallback);
   }
-  if (!reply.succ) throw new Error(refusalText(reply, fallback));
+  if (!replySucceeded(reply)) throw new Error(refusalText(reply, fallback));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, type Dispatch, type SetStateAction } from 'react';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { getUserModelList } from '@app/requests';
 import { showToast } from '@app/store';
 import { modelListOf, type ModelRecord } from '@app/records';
@@ -34,7 +34,7 @@ export function useTabList(tab: CatalogueTab, paging: Paging, uid: string | numb
     getUserModelList(listUserId(tab, uid), (paging.page - 1) * paging.size, paging.size, TABS[tab].type)
       .then((reply) => {
         if (!current) return;
-        if (!reply.succ) {
+        if (!replySucceeded(reply)) {
           showToast('error', refusalText(reply, failureText));
           setIsLoading(false);
           return;

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { ChevronDownIcon, onDemandComponent, useListHighlight } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { getGeneratedModelList, getUserPlan } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -126,7 +126,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
     setPlanBusy(true);
     try {
       const reply = await getUserPlan();
-      if (!reply.succ) {
+      if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, t('model:model_page.userInfoError')));
         return;
       }
@@ -153,7 +153,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
     const uid = cachedUid();
     getGeneratedModelList({ user_id: uid ?? '', type: 'all_model' })
       .then((reply) => {
-        if (reply.succ) {
+        if (replySucceeded(reply)) {
           useAppStore.getState().setModelList(modelListOf(reply.models));
           showToast('success', t('model:modelListUpdateSuccess'));
           setWizardOpen(false);

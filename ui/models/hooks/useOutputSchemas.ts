@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { useCallback, useEffect, useState } from 'react';
 import { functionRecordsOf, getFunctionList, type FunctionRecord } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -21,7 +22,7 @@ export function useOutputSchemas(enabled: boolean): OutputSchemas {
     setLoading(true);
     getFunctionList(uid, 'output')
       .then((reply) => {
-        if (reply.succ) setList(functionRecordsOf(reply.function_list));
+        if (replySucceeded(reply)) setList(functionRecordsOf(reply.function_list));
       })
       // A list that fails to load leaves the choice empty; the manager reports its own failures.
       .catch(() => undefined)

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmDeleteDialog } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { deleteFunctionDefinition, type FunctionRecord } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
@@ -27,7 +27,7 @@ export function JsonSchemaDeleteDialog({ open, setOpen, info, setInfo, updateLis
     setBusy(true);
     try {
       const reply = await deleteFunctionDefinition(cachedUid() ?? '', info.id);
-      if (reply.succ) {
+      if (replySucceeded(reply)) {
         close();
         updateList();
         showToast('success', t('model:jsonPopup.delete_success'));

@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import CodeMirror, { EditorView } from '@uiw/react-codemirror';
@@ -42,7 +43,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
     let live = true;
     getFunctionDefinition(cachedUid() ?? '', editedId)
       .then((reply) => {
-        if (!live || !reply.succ) return;
+        if (!live || !replySucceeded(reply)) return;
         const shown = definitionText((reply.function as FunctionRecord | undefined)?.function_def);
         setText(shown);
         setStored(shown);
@@ -78,7 +79,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
         }
         try {
           const reply = await updateFunctionDefinition(uid, statu.info.id, fields);
-          if (reply.succ) {
+          if (replySucceeded(reply)) {
             showToast('success', t('model:jsonPopup.editSuccess'));
             updateList();
             close();
@@ -89,7 +90,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
       } else {
         try {
           const reply = await addFunctionDefinition(uid, fields, 'output');
-          if (reply.succ) {
+          if (replySucceeded(reply)) {
             showToast('success', t('model:jsonPopup.createSuccess'));
             updateList();
             close();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, PlusIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { functionRecordsOf, getFunctionList, type FunctionRecord } from '@app/requests';
 import type { SignedInUser } from '@app/session';
 import { showToast } from '@app/store';
@@ -46,7 +46,7 @@ export function JsonSchemaListModal({ isModalOpen, setIsModalOpen, userInfo, get
     getFunctionList(uid, 'output', (page - 1) * LIMIT, LIMIT)
       .then((reply) => {
         if (!live) return;
-        if (!reply.succ) {
+        if (!replySucceeded(reply)) {
           showToast('error', refusalText(reply, t('model:jsonPopup.self_jsons_get_fail')));
           setLoading(false);
           return;

@@ -1,6 +1,6 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { listProviderModels } from '@app/requests';
 import { showToast } from '@app/store';
 import { EMPTY_MODEL, LIST_PROVIDER, presetRows, type ModelProvider, type OptionRow, type PresetModel, type WizardValues } from './wizardRules';
@@ -33,7 +33,7 @@ export function useModelChoices(setValues: Dispatch<SetStateAction<WizardValues>
     setLoading(true);
     try {
       const reply = await listProviderModels(LIST_PROVIDER, apiKey);
-      if (reply.succ) {
+      if (replySucceeded(reply)) {
         const models = Array.isArray(reply.models) ? (reply.models as Array<{ id: string }>) : [];
         if (models.length > 0) {
           setOptions(models.map((m) => ({ id: m.id, name: m.id, label: m.id })));

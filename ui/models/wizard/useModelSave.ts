@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { createNewUserModel, editUserModel, type EditUserModelFields, type NewUserModelFields } from '@app/requests';
 import { showToast } from '@app/store';
 import { saveDesktopModel, type ProviderId } from './desktopSubscription';
@@ -19,7 +19,7 @@ export function useModelSave() {
     try {
       const reply = await send();
       setSaving(false);
-      if (reply.succ) {
+      if (replySucceeded(reply)) {
         showToast('success', success);
         return true;
       }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { getModelProviderInfo, listModelProviders } from '@app/requests';
 import type { ModelRecord } from '@app/records';
 import { showToast } from '@app/store';
@@ -19,7 +19,7 @@ export function useOfferedProviders(listed: boolean) {
     listModelProviders()
       .then((reply) => {
         if (!live) return;
-        if (reply.succ) setGroups(providerGroups(providerListOf(reply.providers)));
+        if (replySucceeded(reply)) setGroups(providerGroups(providerListOf(reply.providers)));
         else showToast('error', refusalText(reply, t('model:model_page.congigGetFailure')));
       })
       .catch(() => live && showToast('error', t('model:model_page.congigGetFailure')))
@@ -41,7 +41,7 @@ export function useEditedProvider(record: Partial<ModelRecord> | null, editing: 
     getModelProviderInfo(String(record.provider))
       .then((reply) => {
         if (!live) return;
-        const provider = reply.succ ? providerOf(reply.provider) : undefined;
+        const provider = replySucceeded(reply) ? providerOf(reply.provider) : undefined;
         if (!provider) {
           showToast('error', refusalText(reply, t('model:model_page.get_provider_fail')));
           failed();

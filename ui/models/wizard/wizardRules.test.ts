@@ -80,4 +80,11 @@ describe('valuesFromRecord', () => {
     expect(valuesFromRecord(keyPair, { ...record, enable_effort: 0 }).enable_effort).toBe(0);
     expect(valuesFromRecord(keyPair, record).model).toEqual({ model_name: 'm', model_label: '', from_model_id: null });
   });
+
+  it.each<[unknown, 0 | 1]>([[0, 0], ['0', 0], [false, 0], ['false', 0], ['off', 0], [1, 1], ['1', 1], [true, 1], [undefined, 1], ['maybe', 1]])(
+    'reads a stored effort switch of %j as %i',
+    (stored, bit) => {
+      expect(valuesFromRecord(keyPair, { id: 101, enable_effort: stored as never }).enable_effort).toBe(bit);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { EditUserModelFields, NewUserModelFields } from '@app/requests';
-import { readRecord, readRecordList, type RecordShape } from '@app/lib';
+import { readFlag, readRecord, readRecordList, type RecordShape } from '@app/lib';
 import { isModelFlagSet, type ModelRecord } from '@app/records';
 
 /** One provider as the service lists it. */
@@ -56,7 +56,7 @@ export const initialValues = (): WizardValues => ({
 /** The provider that changes the form: its key comes first and fetches the model list. */
 export const LIST_PROVIDER = 'OPENAI';
 
-const flag = (value: unknown) => isModelFlagSet(value) || value === true;
+const flag = isModelFlagSet;
 
 /** Providers are found by `id`; numbers and texts that print alike are one id. */
 export const providerKey = (provider: ModelProvider): string => String(provider.id ?? provider.name);
@@ -157,8 +157,8 @@ export function editFields(record: Pick<ModelRecord, 'id'>, provider: ModelProvi
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** Only a stored 0 turns the switch off; a record without the field opens with it on. */
-const isEffortOff = (value: unknown): boolean => value === 0 || value === '0';
+/** Only a stored off turns the switch off; a record without the field opens with it on. */
+const isEffortOff = (value: unknown): boolean => readFlag(value) === false;
 
 /** The form of an own model being edited, each provider entry only where the provider has it. */
 export function valuesFromRecord(provider: ModelProvider, record: Partial<ModelRecord>): WizardValues {

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import type { SignedInUser } from '@app/session';
 import { cachedViewerEmail, defaultDateRange, emptyProfileForm, fillProfileForm } from './profileForm';
 import {
@@ -68,7 +68,6 @@ export interface PartnerDashboardSeams {
   now: () => Date;
 }
 
-const succeeded = (reply: Reply) => reply.succ === true || reply.succ === 1;
 const asReply = (value: unknown): Reply => (isRecord(value) ? value : {});
 const refusal = (reply: Reply, fallback: string) => firstFilled(reply.error_msg) || fallback;
 /** The request functions reject with a bare text, which carries no message of its own: the fallback shows then. */
@@ -136,7 +135,7 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
       try {
         const reply = asReply(await request({ start_date: start, end_date: end }));
         if (ticket !== latest[kind]) return;
-        set(succeeded(reply) ? apply(reply) : { errorMessage: refusal(reply, fallback) });
+        set(replySucceeded(reply) ? apply(reply) : { errorMessage: refusal(reply, fallback) });
       } catch (error) {
         if (ticket === latest[kind]) set({ errorMessage: failureText(error, fallback) });
       }
@@ -158,7 +157,7 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
     const fallback = seams.text('affiliatePortal.loadError');
     try {
       const reply = asReply(await seams.getPartnerProfile());
-      if (!succeeded(reply)) {
+      if (!replySucceeded(reply)) {
         set({ errorMessage: refusal(reply, fallback) });
       } else {
         const partner = recordOf<PartnerRecord>(reply.partner);
@@ -184,7 +183,7 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
     try {
       const reply = asReply(await seams.savePartnerProfile(state.form));
       const partner = recordOf<PartnerRecord>(reply.partner);
-      if (!succeeded(reply) || !partner) {
+      if (!replySucceeded(reply) || !partner) {
         set({ errorMessage: refusal(reply, fallback) });
       } else {
         const before = state.partner;

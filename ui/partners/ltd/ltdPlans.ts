@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import { getPublicPlanList } from '@app/requests';
 import { formatPlanPrice } from '../../billing';
 
@@ -38,7 +38,7 @@ export function ltdOffersOf(planList: readonly unknown[]): LtdPlanMap {
 export async function loadLtdPlans(): Promise<LtdPlanMap | null> {
   try {
     const reply: unknown = await getPublicPlanList();
-    if (!isRecord(reply) || !reply.succ || !Array.isArray(reply.plan_list)) return null;
+    if (!replySucceeded(reply) || !Array.isArray(reply.plan_list)) return null;
     return ltdOffersOf(reply.plan_list);
   } catch {
     // the cards keep their own prices and a purchase asks again

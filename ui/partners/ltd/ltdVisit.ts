@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import { partnerVisitBody, visitedAttribution } from '@app/partnerAttribution';
 import { parsePartnerQuery, readPartnerAttribution, savePartnerAttribution, type PartnerAttribution } from '@app/records';
 import { trackPartnerVisit } from '@app/requests';
@@ -26,7 +26,7 @@ function sendLtdVisit(place: LtdVisitPlace, previous: PartnerAttribution | undef
 
 /** The partner and the record to keep when the reply accepts the visit; null when it does not. */
 function acceptedVisit(reply: unknown, previous: PartnerAttribution | undefined, now: Date): { partner: LtdPartner; record: PartnerAttribution } | null {
-  if (!isRecord(reply) || (reply.succ !== true && reply.succ !== 1)) return null;
+  if (!isRecord(reply) || !replySucceeded(reply)) return null;
   const { partner, attribution } = reply;
   if (!isRecord(partner) || !isRecord(attribution)) return null;
   return { partner, record: visitedAttribution(attribution, partner, previous, now) };

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import { readPlan, signedInUid, storePlan } from '@app/session';
 import { fetchAndStorePlan, planRequestKey, queueDedupedRequest } from '@app/startup';
 
@@ -9,7 +9,7 @@ const cachedLevel = (): number | undefined => {
 };
 
 /** The service's way of saying the user has no paid plan. */
-const namesNoPlan = (reply: unknown): boolean => isRecord(reply) && !reply.succ && reply.error_type === 2;
+const namesNoPlan = (reply: unknown): boolean => isRecord(reply) && !replySucceeded(reply) && reply.error_type === 2;
 
 /**
  * The signed-in user's plan level: the cached one at once, then the one the
@@ -28,7 +28,7 @@ export function useCurrentPlanLevel(signedIn: boolean): number | undefined {
         // A reply that lands after that user left is not kept, as the fetch itself does for a plan.
         if (!current || signedInUid() !== uid) return;
         if (namesNoPlan(reply)) storePlan({ level: 1 });
-        else if (!reply?.succ) return;
+        else if (!replySucceeded(reply)) return;
         noteReply((n) => n + 1);
       },
       () => undefined, // the cached level stands

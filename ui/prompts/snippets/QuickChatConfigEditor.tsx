@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Folder, Paperclip, Plus } from 'lucide-react';
 import { AutoGrowTextArea, PopModal, ToggleSwitch, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { pickSizeRefusal, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick, type FormToolLists } from '@app/routes';
 import { ServiceRequestError, type ServiceReply } from '@app/service';
@@ -182,7 +182,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
     const { operation, body } = snippetSaveRequest(form, filesNow.current, snippet);
     try {
       const reply = await (operation === 'update' ? updateQuickChatConfig(body) : createQuickChatConfig(body));
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         showToast('success', editing
           ? t('model:snippet.updateSuccess', { defaultValue: 'Snippet updated' })
           : t('model:snippet.createSuccess', { defaultValue: 'Snippet created' }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { storedLanguage } from '@app/i18n';
-import { readCount, refusalText } from '@app/lib';
+import { readCount, refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { deleteQuickChatConfig, listQuickChatConfigs, SNIPPET_PAGE_SIZE, snippetListOf, updateQuickChatConfig, type QuickChatConfig } from '../quickChatRequests';
 
@@ -32,7 +32,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
     try {
       const reply = await listQuickChatConfigs(storedLanguage() || 'en', wanted, SNIPPET_PAGE_SIZE);
       if (ticket !== latest.current) return;
-      if (!reply.succ) {
+      if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, say.current('account:starter.loadFailed', 'Failed to fetch snippets')));
         return;
       }
@@ -65,7 +65,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
     if (!confirm(text('account:starter.deleteConfirm', 'Are you sure you want to delete this snippet?'))) return;
     try {
       const reply = await deleteQuickChatConfig(id);
-      if (!reply.succ) {
+      if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, text('account:starter.deleteFailed', 'Delete failed')));
         return;
       }
@@ -83,7 +83,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
     const turnBack = () => setRow(snippet.is_enabled);
     try {
       const reply = await updateQuickChatConfig({ ...snippet, is_enabled: on });
-      if (reply.succ) return;
+      if (replySucceeded(reply)) return;
       turnBack();
       showToast('error', refusalText(reply, text('account:starter.updateFailed', 'Update failed')));
     } catch {

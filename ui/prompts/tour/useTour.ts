@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { readUseCaseList, type UseCase } from '../quickToolsRequests';
@@ -49,7 +49,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
     listUseCases()
       .then((reply) => {
         if (!current) return;
-        if (reply.succ) setUseCases(readUseCaseList(reply.use_cases));
+        if (replySucceeded(reply)) setUseCases(readUseCaseList(reply.use_cases));
         else showToast('error', refusalText(reply, t('get_map_list_fail', { defaultValue: 'Get recommendation scene list failed' })));
       })
       .catch(() => {
@@ -70,7 +70,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
     getUseCaseRecommendations(useCaseIds)
       .then((reply) => {
         if (!isLatest()) return;
-        if (!reply.succ) {
+        if (!replySucceeded(reply)) {
           showToast('error', refusalText(reply, t('get_tool_list_fail', { defaultValue: 'Get recommendation tools list failed' })));
           return;
         }

@@ -1,5 +1,5 @@
 import { i18n } from '@app/i18n';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { dedupeAgentList, listSidebarAgents, pinAgent, removeAgentFromSidebar, unpinAgent, type Agent } from '../../agents';
@@ -48,7 +48,7 @@ export function createSidebarAgentList(
     try {
       const reply = await seams.list(uid);
       if (mine !== latestLoad) return;
-      if (reply?.succ) apply(dedupeAgentList(reply.agent_list));
+      if (replySucceeded(reply)) apply(dedupeAgentList(reply.agent_list));
       else seams.showError(failureText(reply, 'menu:get_sidebar_agent_list_error'));
     } catch {
       if (mine === latestLoad) seams.showError(i18n.t('menu:get_sidebar_agent_list_error'));
@@ -64,7 +64,7 @@ export function createSidebarAgentList(
     markBusy(uuid);
     try {
       const reply = await (pinned ? seams.unpin : seams.pin)(uid, uuid);
-      if (reply?.succ) await load();
+      if (replySucceeded(reply)) await load();
       else seams.showError(failureText(reply, errorKey));
     } catch {
       seams.showError(i18n.t(errorKey));
@@ -79,7 +79,7 @@ export function createSidebarAgentList(
     if (uid === undefined || uuid === '') return;
     try {
       const reply = await seams.remove(uid, uuid);
-      if (reply?.succ) await load();
+      if (replySucceeded(reply)) await load();
       else seams.showError(failureText(reply, 'menu:remove_agent_from_sidebar_error'));
     } catch {
       seams.showError(i18n.t('menu:remove_agent_from_sidebar_error'));

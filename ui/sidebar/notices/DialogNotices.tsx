@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CalendarClock, MessageCircle, Star, X } from 'lucide-react';
 import { PopModal, useEscapeClose } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { blogArticle, type NoticeScreenProps } from './noticeScreenProps';
 import { activateFreeImageQuota } from './noticeRequests';
@@ -92,7 +92,7 @@ export function FreeImageQuotaNotice({ noticeKey, event, ops }: NoticeScreenProp
     setBusy(true);
     try {
       const reply = await activateFreeImageQuota(event.id);
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         showToast('success', t(reply.already_active ? 'gptImage2FreeQuota.alreadyActive' : 'gptImage2FreeQuota.activated'));
         ops.forget(noticeKey);
       } else {

@@ -1,6 +1,6 @@
 import { localCache, STORAGE_KEYS } from '@app/cache';
 import { i18n } from '@app/i18n';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { createUserEvent, subscribeNewsletter, updateUserGuideStatus } from '@app/requests';
 import { readSignedInUser } from '@app/session';
 import { showToast } from '@app/store';
@@ -11,7 +11,7 @@ export async function saveUserGuideStatus(status = 1): Promise<void> {
   if (!user || user.uid === undefined) return;
   try {
     const reply = await updateUserGuideStatus(user.uid, status);
-    if (reply?.succ) {
+    if (replySucceeded(reply)) {
       localCache.setCache(STORAGE_KEYS.userInfo, { ...(readSignedInUser() ?? user), is_new_user_guide_passed: status });
     } else showToast('error', refusalText(reply, i18n.t('guide:updateUserGuideStatusError')));
   } catch {
@@ -27,7 +27,7 @@ export async function joinNewsletter(): Promise<void> {
   }
   try {
     const reply = await subscribeNewsletter(user.uid, 'newsletter');
-    if (reply?.succ) showToast('success', i18n.t('notice:subscribed'));
+    if (replySucceeded(reply)) showToast('success', i18n.t('notice:subscribed'));
     else showToast('error', refusalText(reply, i18n.t('notice:subscriptionFailed')));
   } catch {
     showToast('error', i18n.t('notice:networkError'));

@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { useEffect, useState } from 'react';
 import { cachedUid } from '@app/session';
 import { AgentShareStatus, agentShareListOf, listReceivedAgentShares } from '../../agents';
@@ -11,7 +12,7 @@ export function usePendingShareCount(): number {
     let live = true;
     listReceivedAgentShares(uid, AgentShareStatus.PENDING).then(
       (reply) => {
-        if (live) setCount(reply?.succ ? agentShareListOf(reply.shares).length : 0);
+        if (live) setCount(replySucceeded(reply) ? agentShareListOf(reply.shares).length : 0);
       },
       () => undefined,
     );

@@ -1,5 +1,5 @@
 import { i18n } from '@app/i18n';
-import { readRecordList, refusalText, type RecordShape } from '@app/lib';
+import { readRecordList, refusalText, replySucceeded, type RecordShape } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 
@@ -48,7 +48,7 @@ export function createSharedChats(seams: SharedChatsSeams, view: SharedChatsView
     view.setLoading(true);
     try {
       const reply = await seams.list(uid);
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         const list = sharedChatListOf(reply.shared_chats);
         view.update(() => list);
       } else seams.showError(replyText(reply, modalKey('getSharedListError')));
@@ -65,7 +65,7 @@ export function createSharedChats(seams: SharedChatsSeams, view: SharedChatsView
     view.update(setDeleting(code, true));
     try {
       const reply = await seams.remove(code);
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         await load();
         return;
       }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ArrowLeftIcon, Icon } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { getQuickChatScenes, sceneListOf, snippetLabelText, snippetMessageText, type QuickChatConfig, type QuickChatScene } from '../../prompts';
 import './sceneStarterBar.css';
@@ -37,7 +37,7 @@ function useScenes(failureText: () => string) {
     getQuickChatScenes(storedLanguage()).then(
       (reply) => {
         if (!shown) return;
-        if (reply.succ) setScenes(sceneListOf(reply.scenes));
+        if (replySucceeded(reply)) setScenes(sceneListOf(reply.scenes));
         else showToast('error', refusalText(reply, failureText()));
         setLoading(false);
       },

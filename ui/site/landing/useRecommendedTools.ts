@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { readRecordList } from '@app/lib';
+import { readRecordList, replySucceeded } from '@app/lib';
 import { SUBMENU_ROW_LIMIT } from '../../composer';
 import { getPresetTools } from '../../tools';
 import type { LandingDraftAccess } from './landingDraftAccess';
@@ -20,7 +20,7 @@ export function useRecommendedTools(access: Pick<LandingDraftAccess, 'notify' | 
     try {
       const reply = await getPresetTools(0, SUBMENU_ROW_LIMIT);
       if (mine !== latestLoad.current) return;
-      if (reply.succ) setRows(readRecordList(reply.tools));
+      if (replySucceeded(reply)) setRows(readRecordList(reply.tools));
       else notify('error', refusalText(reply, t('model:recommend_tools_get_fail')));
     } catch {
       if (mine === latestLoad.current) notify('error', t('model:recommend_tools_get_fail'));

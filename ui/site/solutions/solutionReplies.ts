@@ -16,7 +16,6 @@ const MAX_CASE_AGENTS = 6;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Whether a reply reports success. */
-export const replySucceeded = (reply: unknown): boolean => isRecord(reply) && (reply.succ === true || reply.succ === 1);
 
 /**
  * The agents a successful reply lists that have something to show (a name or

@@ -1,7 +1,8 @@
+import { replySucceeded } from '@app/lib';
 import { useEffect, useState } from 'react';
 import { listUseCaseAgents } from '../../agents';
 import { getToolsByTags } from '../../tools';
-import { caseAgentsOf, replySucceeded, taggedToolsOf, type CaseAgent, type TaggedTool } from './solutionReplies';
+import { caseAgentsOf, taggedToolsOf, type CaseAgent, type TaggedTool } from './solutionReplies';
 
 export interface SolutionData {
   tools: TaggedTool[];

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { deleteTimingTask, pauseTimingTask } from '@app/requests';
 import { showToast } from '@app/store';
 import { storedTaskOf } from './storedTask';
@@ -34,7 +34,7 @@ export function TimingTaskFooter({ handleClose, handleCancel, openOk, loading, u
     if (!task) return;
     try {
       const reply = await action(task.id);
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         showToast('success', t(done));
         handleClose();
       } else {

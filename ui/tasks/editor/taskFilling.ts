@@ -1,5 +1,5 @@
 import { getAgent, type Agent, agentOf } from '../../agents';
-import { isRecord, readFlag, refusalOf, toList, type PlainRecord } from '@app/lib';
+import { isRecord, readFlag, refusalOf, replySucceeded, toList, type PlainRecord } from '@app/lib';
 import { configRecord, uniqueIds, type MessageContentPart } from '@app/records';
 import { getTimingTaskDetail } from '@app/requests';
 import type { AppState } from '@app/store';
@@ -84,7 +84,7 @@ export async function resolveTaskAgent(uuid: unknown, stored: unknown, lookup: A
   if (!key) return kept;
   try {
     const reply = await lookup(key);
-    return (reply?.succ ? agentOf(reply.agent) : undefined) ?? kept;
+    return (replySucceeded(reply) ? agentOf(reply.agent) : undefined) ?? kept;
   } catch {
     return kept;
   }
@@ -157,7 +157,7 @@ export async function loadTimingTask(
   lookup: AgentLookup = getAgent,
 ): Promise<TaskLoadOutcome> {
   const reply = await fetchDetail(taskId);
-  if (!reply?.succ) return { status: 'refused', message: refusalOf(reply) };
+  if (!replySucceeded(reply)) return { status: 'refused', message: refusalOf(reply) };
   const task = recordOf(reply.task);
   const config = configRecord(task.config) as PlainRecord;
   const storedAgent = recordOf(config.agent);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
 import { cachedUid, keepOnPageHide, keepOnSessionEnd, keepSessionDraft, readPlan, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -140,7 +140,7 @@ export function useTimingTaskEditor() {
     setSaving(true);
     try {
       const reply = await send();
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         showToast('success', t(texts.success));
         close();
       } else if (!refused?.(reply, close)) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { resumeTimingTask } from '@app/requests';
 import { showToast } from '@app/store';
 
@@ -20,7 +20,7 @@ export function PausedBanner({ taskId, onResumed }: PausedBannerProps) {
     setResuming(true);
     try {
       const reply = await resumeTimingTask(taskId);
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         showToast('success', t('notice:timing.menu.recoverySuccess'));
         onResumed();
         return;

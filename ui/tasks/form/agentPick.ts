@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { agentOf, type Agent } from '../../agents';
 import { agentUuidOf } from '../taskRecords';
 
@@ -29,7 +30,7 @@ export function createAgentPicker({ fetchAgent, apply }: AgentPickSeams): AgentP
       if (uuid) {
         try {
           const reply = await fetchAgent(uuid);
-          if (reply?.succ) record = agentOf(reply.agent) ?? record;
+          if (replySucceeded(reply)) record = agentOf(reply.agent) ?? record;
         } catch {
           // The picked record stands in for the full one.
         }

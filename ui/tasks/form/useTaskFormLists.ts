@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { i18n } from '@app/i18n';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { modelListOf, type ModelRecord } from '@app/records';
 import { getGeneratedModelList } from '@app/requests';
 import type { ServiceReply } from '@app/service';
@@ -21,7 +21,7 @@ async function loadList<T>(request: () => Promise<ServiceReply>, read: (reply: S
   try {
     const reply = await request();
     if (stale()) return;
-    if (reply?.succ) keep(read(reply));
+    if (replySucceeded(reply)) keep(read(reply));
     else showToast('error', refusalText(reply, i18n.t(failureKey)));
   } catch {
     if (!stale()) showToast('error', i18n.t(failureKey));

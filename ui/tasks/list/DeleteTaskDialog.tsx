@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, useEscapeClose } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { deleteTimingTask } from '@app/requests';
 import { showToast } from '@app/store';
 import type { TimingTask } from '../taskRecords';
-import { hasTaskId, replySucceeded } from './taskListRules';
+import { hasTaskId } from './taskListRules';
 
 /** Above the task list's panel (999). */
 const DELETE_DIALOG_Z = 1100;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTaskAction, replySucceeded, runNowRefused, taskMenuItems, taskStatusLook } from './taskListRules';
+import { replySucceeded } from '@app/lib';
+import { createTaskAction, runNowRefused, taskMenuItems, taskStatusLook } from './taskListRules';
 
 describe('status presentation', () => {
   it.each([

@@ -40,7 +40,6 @@ export function taskMenuItems(status: unknown): TaskMenuItems {
 export const canRunNow = (status: unknown) => status === 'active' || status === 'paused';
 
 /** The list load, pause, resume and delete count as done only on an explicit `succ`. */
-export const replySucceeded = (reply: unknown) => isRecord(reply) && (reply.succ === true || reply.succ === 1);
 
 /** Run now is refused only by an explicit `succ` false; a reply without it means started. */
 export const runNowRefused = (reply: unknown) => isRecord(reply) && reply.succ === false;

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { pauseTimingTask, resumeTimingTask, runTimingTaskNow } from '@app/requests';
 import { showToast } from '@app/store';
 import type { TimingTask } from '../taskRecords';
-import { canRunNow, hasTaskId, replySucceeded, runNowRefused, successText, taskKey } from './taskListRules';
+import { canRunNow, hasTaskId, runNowRefused, successText, taskKey } from './taskListRules';
 
 export interface TaskActionsSeams {
   reload: () => void;

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { i18n } from '@app/i18n';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { listTimingTasks } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
 import { timingTaskListOf, type TimingTask } from '../taskRecords';
-import { replySucceeded } from './taskListRules';
 
 const LIST_REFRESH_MS = 10_000;
 /** The service takes a moment to mark a started task as running; a second look catches it. */

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { PopModal, Spinner } from '@app/components';
-import { formatUtcDateTime, refusalText } from '@app/lib';
+import { formatUtcDateTime, refusalText, replySucceeded } from '@app/lib';
 import { listTimingTaskRuns } from '@app/requests';
 import { showToast } from '@app/store';
-import { replySucceeded } from '../list/taskListRules';
+
 import { runRoute, timingTaskRunListOf, type TimingTaskRun } from './taskRun';
 import './taskRuns.css';
 

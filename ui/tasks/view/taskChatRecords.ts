@@ -1,4 +1,4 @@
-import { isRecord, readFirst, readText, readFlag, type PlainRecord } from '@app/lib';
+import { isRecord, readFirst, readText, readFlag, recordTimeMs, type PlainRecord } from '@app/lib';
 import { completionStatusOf, finishedCompletionStatuses, readChatConfigObject, type ChatMessage, type ChatRecord } from '@app/records';
 
 /**
@@ -15,26 +15,10 @@ export const taskActiveWindowMs = 86_400_000;
 
 export type TaskCardStatus = 'running' | 'active' | 'history';
 
-const ZONED = /(?:Z|[+-]\d{2}:\d{2})$/i;
-const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-const dateOf = (text: string): Date | null => {
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? new Date(ms) : null;
-};
-
-/**
- * A service time text. The service writes UTC without a zone and with a space
- * ("2025-03-01 08:00:00"); an ISO text without a zone keeps the browser's
- * reading (local time), a date alone is midnight UTC.
- */
+/** A chat's time by the record time rule (the service's texts UTC, the client's zone-less ISO texts local); none when unreadable. */
 export function parseServerDate(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (text === '') return null;
-  if (ZONED.test(text)) return dateOf(text);
-  if (SERVICE_TIME.test(text) || (text.includes(' ') && !text.includes('T'))) return dateOf(`${text.replace(' ', 'T')}Z`);
-  return dateOf(text);
+  const ms = recordTimeMs(value);
+  return Number.isFinite(ms) ? new Date(ms) : null;
 }
 
 /** Epoch milliseconds of a count of seconds or of milliseconds (above 10^12); NaN for anything else. */

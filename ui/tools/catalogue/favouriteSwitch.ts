@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { addAutoCallFunction, deleteAutoCallFunction } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
@@ -77,7 +78,7 @@ export async function runFavouriteSwitch(handler: SwitchHandlerName, mark: boole
     ports.fail(undefined, mark ? 'tool:onFail' : 'tool:offFail');
     return 'failed';
   }
-  if (!reply?.succ) {
+  if (!replySucceeded(reply)) {
     ports.apply(!mark);
     ports.fail(reply?.error_msg, mark ? 'tool:onFail' : 'tool:offFail');
     return 'refused';

@@ -1,8 +1,8 @@
+import { replySucceeded } from '@app/lib';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { getFunctionTags, getToolFunctionDef } from '@app/requests';
-import type { ServiceReply } from '@app/service';
 import { showToast } from '@app/store';
 import { toolListEntriesOf, toolTagsOf, type ToolListEntry, type ToolListReply } from '../mcpRecords';
 import { getMcpInfo, getPresetFunctionTools, getPresetMcpTools, getUserTools, getUserToolsAutoCall } from '../mcpRequests';
@@ -23,7 +23,6 @@ type Lists = readonly [ToolListEntry[], ToolListEntry[], ToolListEntry[]];
 type Totals = readonly [number, number, number];
 
 const PAGE_SIZE = 10;
-const succeeded = (reply: ServiceReply | null | undefined) => !!reply?.succ;
 const replace = <T>(values: readonly [T, T, T], tab: CatalogueTab, value: T) => values.map((old, at) => (at === tab ? value : old)) as unknown as readonly [T, T, T];
 
 function readUid(): string | number | undefined {
@@ -88,7 +87,7 @@ export function useToolsCatalogue() {
         : tab === 1 ? await getUserTools(userId ?? 0, offset, PAGE_SIZE)
           : explore.toolType === 1 ? await getPresetMcpTools(offset, PAGE_SIZE, tag) : await getPresetFunctionTools(offset, PAGE_SIZE, tag);
       if (!current()) return;
-      if (succeeded(reply)) {
+      if (replySucceeded(reply)) {
         setLists((old) => replace(old, tab, toolListEntriesOf(reply.tools)));
         setTotals((old) => replace(old, tab, Number((tab === 0 ? reply.total_num : reply.total) ?? 0) || 0));
       } else fail(reply?.error_msg, listFailureKey(tab, explore));
@@ -134,7 +133,7 @@ export function useToolsCatalogue() {
     const language = String(localCache.getCache(STORAGE_KEYS.language) || 'en');
     getFunctionTags(now.current.uid, language).then(
       (reply) => {
-        if (succeeded(reply)) setTags(toolTagsOf<CatalogueTag>(reply.tags));
+        if (replySucceeded(reply)) setTags(toolTagsOf<CatalogueTag>(reply.tags));
         else fail(reply?.error_msg, 'tool:tag_get_fail');
       },
       () => fail(undefined, 'tool:tag_get_fail'),
@@ -215,7 +214,7 @@ export function useToolsCatalogue() {
       const reply = isTool ? await getToolFunctionDef(toolId, userId) : await getMcpInfo(toolId, userId as string | number);
       if (!current()) return;
       const record = isTool ? reply.function : reply.mcp;
-      if (succeeded(reply) && record && typeof record === 'object') setDetail({ type: isTool ? 'tool' : 'mcp', info: record as Record<string, unknown> });
+      if (replySucceeded(reply) && record && typeof record === 'object') setDetail({ type: isTool ? 'tool' : 'mcp', info: record as Record<string, unknown> });
       else fail(reply?.error_msg, failKey);
     } catch {
       if (current()) fail(undefined, failKey);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAddressParam } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { toolSearchRowsOf, type ToolListEntry, type ToolSearchReply, type ToolSearchRow } from '../mcpRecords';
 import { getShortcutTools, getUserAvailableTools } from '../mcpRequests';
@@ -44,7 +44,7 @@ export function useToolsSearchLists(uid: UserId) {
     try {
       const reply: ToolSearchReply = which === 'available' ? await getUserAvailableTools(uid || 0) : ((await getShortcutTools(uid as string | number)) as ToolSearchReply);
       if (!current()) return;
-      if (reply?.succ) setRows(toolSearchRowsOf(reply.tools));
+      if (replySucceeded(reply)) setRows(toolSearchRowsOf(reply.tools));
       else showToast('error', refusalText(reply, say.current(FAILURE[which])));
     } catch {
       if (current()) showToast('error', say.current(FAILURE[which]));

@@ -1,4 +1,4 @@
-import { refusalOf } from '@app/lib';
+import { refusalOf, replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { McpOAuthInfo } from '../mcpOAuth';
 
@@ -69,7 +69,7 @@ export async function completeMcpReturn(query: URLSearchParams, ports: McpReturn
     return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: String(error), returnPath };
   }
   ports.clearState(state);
-  if (!reply?.succ) return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: refusalOf(reply), returnPath };
+  if (!replySucceeded(reply)) return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: refusalOf(reply), returnPath };
   if (mode === 'authorize') {
     if (!flow) return { kind: 'doneElsewhere' };
     ports.appendAuthorized({ state, mcpId: Number(flow.mcpId) });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { CheckIcon, CrossIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@app/components';
 import { outsideAddress } from '@app/desktop';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
 import { showToast } from '@app/store';
 import { readUserToolConfig, type ListedToolType, type ToolConfigField, type UserToolConfig } from '../mcpRecords';
@@ -99,7 +99,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
     getUserToolConfig(uid ?? 0, p.target.id, p.target.type).then(
       (reply) => {
         if (!live) return;
-        if (!reply?.succ) showToast('error', refusalText(reply, say('getFunctionInfoError')));
+        if (!replySucceeded(reply)) showToast('error', refusalText(reply, say('getFunctionInfoError')));
         else if (typeof reply.config === 'string' && reply.config.trim() !== '') {
           const config = readUserToolConfig(reply.config);
           if (!config) showToast('error', say('getFunctionInfoError'));
@@ -154,7 +154,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
     } finally {
       setSaving(false);
     }
-    if (!reply?.succ) {
+    if (!replySucceeded(reply)) {
       showToast('error', refusalText(reply, say('apiKeySetError')));
       return;
     }
@@ -179,7 +179,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
       showToast('error', say('apiKeyDeleteError'));
       return;
     }
-    if (!reply?.succ) {
+    if (!replySucceeded(reply)) {
       showToast('error', refusalText(reply, say('apiKeyDeleteError')));
       return;
     }

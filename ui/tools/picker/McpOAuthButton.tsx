@@ -2,7 +2,7 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { Link2 } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { revokeOAuth } from '../mcpRequests';
 
@@ -62,7 +62,7 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
     try {
       const reply = await revokeOAuth(undefined, p.serverUrl, user?.uid ?? 0);
       // Only a confirmed revoke changes the mark: a refused one leaves the server authorised.
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         if (p.entryId) p.setOauthStatusOverrides((now) => ({ ...now, [p.entryId]: false }));
         showToast('success', t('model:apiKeySet.oauthRevokeSuccess'));
       } else showToast('error', refusalText(reply, t('model:apiKeySet.oauthRevokeFailed')));

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CheckCircle2, Link2, Unlink } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded, serviceTimeMs } from '@app/lib';
 import { showToast } from '@app/store';
 import { checkOAuthStatus, initiateOAuth, revokeOAuth } from '../mcpRequests';
 import { needsMcpOAuthRedirect } from '../mcpOAuth';
@@ -96,10 +96,10 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
     try {
       const reply = await initiateOAuth(mcpId);
       if (!live.current) return;
-      if (reply?.succ && !needsMcpOAuthRedirect(reply)) {
+      if (replySucceeded(reply) && !needsMcpOAuthRedirect(reply)) {
         showToast('success', t('model:apiKeySet.oauthAuthorized'));
         authorised();
-      } else if (reply?.succ && (await openAuthorizationWindow(reply.authorization_url))) {
+      } else if (replySucceeded(reply) && (await openAuthorizationWindow(reply.authorization_url))) {
         waiting.current = true;
       } else showToast('error', t('model:apiKeySet.oauthStartFailed'));
     } catch {
@@ -112,7 +112,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
     setRevoking(true);
     try {
       const reply = await revokeOAuth(serverUrl ? undefined : mcpId, serverUrl, signedInUid());
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         showToast('success', t('model:apiKeySet.oauthRevokeSuccess'));
         if (live.current) setStatus('unauthorised');
       } else showToast('error', refusalText(reply, t('model:apiKeySet.oauthRevokeFailed')));
@@ -124,7 +124,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
     setConfirmRevoke(false);
   };
 
-  const expiry = expires ? new Date(String(expires)) : null;
+  const expiry = expires ? new Date(serviceTimeMs(String(expires))) : null;
   return (
     <>
       <PopModal id={PANEL_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} showFooter={false} setIsModalOpen={onClose} handleClose={onClose} z={1000} className="qv-oauth-panel">

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import { checkMcpAuthType } from '../mcpRequests';
 import { McpOAuthPanel } from './McpOAuthPanel';
 import { ToolKeyModal } from './ToolKeyModal';
@@ -72,7 +72,7 @@ function OpenCredentialModal(p: ToolCredentialModalProps) {
     checkMcpAuthType(mcpId).then(
       (reply) => {
         if (!live) return;
-        const oauth = reply?.succ && (reply.auth_info?.supports_oauth || reply.auth_info?.auth_methods?.includes('oauth'));
+        const oauth = replySucceeded(reply) && (reply.auth_info?.supports_oauth || reply.auth_info?.auth_methods?.includes('oauth'));
         setCredential(oauth ? { kind: 'oauth', scopes: reply.auth_info?.oauth_scopes ?? [] } : { kind: 'keys' });
       },
       // The key fields still let the user configure what the server asks.

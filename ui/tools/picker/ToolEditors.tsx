@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, useEscapeClose } from '@app/components';
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { addFunctionDefinition, deleteFunctionDefinition, updateFunctionDefinition } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { showToast } from '@app/store';
@@ -84,7 +84,7 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
     try {
       const reply = await kind.save(editing ? Number(details.id ?? entry?.id) : undefined, fields.name.trim(), fields.description.trim(), fields.definition);
       if (!editing && kind.afterCreate && (await kind.afterCreate(reply, fields.name.trim(), fields.description.trim(), fields.definition))) return;
-      if (!reply?.succ) {
+      if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, t(failKey)));
         return;
       }
@@ -186,7 +186,7 @@ export function DeleteToolDialog(p: ItemDialogProps) {
     setBusy(true);
     try {
       const reply = mcp ? await deleteMcp(id) : await deleteFunctionDefinition(uidOf(), id);
-      if (!reply?.succ) showToast('error', refusalText(reply, t('tool:chatContent.delete_fail')));
+      if (!replySucceeded(reply)) showToast('error', refusalText(reply, t('tool:chatContent.delete_fail')));
       else {
         close();
         p.setInfo(null);
@@ -224,7 +224,7 @@ export function RefreshMcpDialog(p: ItemDialogProps) {
         if ((await launchAuthorization(reply.authorization_url)) === 'refused') showToast('error', t('model:apiKeySet.oauthStartFailed'));
         return;
       }
-      if (!reply?.succ) showToast('error', refusalText(reply, t('tool:addMCP.refresh_fail')));
+      if (!replySucceeded(reply)) showToast('error', refusalText(reply, t('tool:addMCP.refresh_fail')));
       else {
         close();
         p.updateList();

@@ -35,6 +35,11 @@ describe('the add gates, in order OAuth, plan, key', () => {
     ['a missing key with a plan', entry({ type: 'tool' }, { is_pro: 1, force_key: 1 }), {}, true, 'needsKey'],
     ['a set key', entry({ type: 'tool', set_key: 1 }, { force_key: 1 }), {}, false, 'add'],
     ['OAuth is a server\'s gate only', entry({ type: 'tool', auth_type: 'oauth' }), {}, false, 'add'],
+    ['Pro stored as "false" is free', entry({ type: 'tool' }, { is_pro: 'false' }), {}, false, 'add'],
+    ['Pro stored as "off" is free', entry({ type: 'tool' }, { is_pro: 'off' }), {}, false, 'add'],
+    ['Pro stored as "true" asks for a plan', entry({ type: 'tool' }, { is_pro: 'true' }), {}, false, 'upgrade'],
+    ['a key forced as "false" is not asked for', entry({ type: 'tool' }, { force_key: 'false' }), {}, false, 'add'],
+    ['a key set as "false" is still asked for', entry({ type: 'tool', set_key: 'false' }, { force_key: 'yes' }), {}, false, 'needsKey'],
   ])('%s', (_name, subject, overrides, paid, verdict) => {
     expect(addVerdict(subject, overrides, paid)).toBe(verdict);
   });

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, readFlag } from '@app/lib';
 import { entryOAuthOf, searchRowTextParts, toolKindOf, type ToolKind, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
 import type { SelectedTool } from './toolSelection';
 
@@ -54,7 +54,7 @@ export function finderFragment(tab: FinderTab, page: number, filter: ExploreFilt
 /** Item offset of a paging state for the service. */
 export const itemOffset = (paging: Paging) => (Math.max(1, paging.offset) - 1) * paging.limit;
 
-const flag = (value: unknown) => !!value && value !== '0';
+const flag = (value: unknown) => readFlag(value) === true;
 const detailsOf = (entry: ToolListEntry): Record<string, unknown> => (isRecord(entry.details) ? entry.details : {});
 
 export type AddVerdict = 'oauth' | 'upgrade' | 'needsKey' | 'add';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import type { UserId } from '@app/session';
 import { detailRequest } from './finderLoads';
@@ -41,7 +41,7 @@ export function useToolDetail<T extends DetailInfo>(uid: UserId | undefined, emp
     try {
       const reply = await request.run();
       if (!current()) return;
-      if (reply?.succ) setInfo((now) => ({ ...now, type: request.kind, info: request.recordOf(reply) }));
+      if (replySucceeded(reply)) setInfo((now) => ({ ...now, type: request.kind, info: request.recordOf(reply) }));
       else showToast('error', refusalText(reply, t(request.failure)));
     } catch {
       if (current()) showToast('error', t(request.failure));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { showToast, useAppStore } from '@app/store';
@@ -37,7 +37,7 @@ const EMPTY: ListState = { list: [], total: 0 };
 const NO_FILTER: ExploreFilter = { toolType: 0, featureType: 0 };
 const NO_DETAIL: DetailInfo = { type: '', info: null };
 
-const isSucc = (reply: ServiceReply | null | undefined) => !!reply?.succ;
+const isSucc = (reply: ServiceReply | null | undefined) => !!replySucceeded(reply);
 
 /**
  * A finder that fills a form's selection (a skill's bindings, an agent's

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { toolSearchRowsOf, type ToolSearchRow } from '../mcpRecords';
 import { getUserAvailableTools } from '../mcpRequests';
@@ -27,7 +27,7 @@ export function useToolSearchList(uid: string | number | undefined) {
     try {
       const reply = await getUserAvailableTools(uid || 0);
       if (!current()) return;
-      if (reply?.succ) setSearchList(toolSearchRowsOf(reply.tools));
+      if (replySucceeded(reply)) setSearchList(toolSearchRowsOf(reply.tools));
       else showToast('error', refusalText(reply, say.current('model:get_search_list_fail')));
     } catch {
       if (current()) showToast('error', say.current('model:get_search_list_fail'));

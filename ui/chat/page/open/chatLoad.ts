@@ -1,11 +1,11 @@
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { chatTaskId, isStoredChatGenerating, readChatRecord, type ChatRecord } from '@app/records';
 import { isChatTaskRunning, markChatGenerating, applyRunningChatTasks } from '../../../conversation';
 import { agentOf } from '../../../agents';
 import { toolBarDefaultsOf, withToolBarDefaults } from '../../../composer';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
 import { applyLoadedChat } from './applyLoadedChat';
-import { openNewChatAfterFailure, pageToast, replySucceeded, type ChatPageContext } from './pageContext';
+import { openNewChatAfterFailure, pageToast, type ChatPageContext } from './pageContext';
 import { isRouteStillCurrent } from './routeValues';
 
 /** Whether a reply for the chat id still belongs on the page. */
@@ -26,7 +26,7 @@ export async function checkChatRunning(chat: ChatRecord, ctx: ChatPageContext, s
   try {
     const reply = await ctx.services.fetchRunningChatTasks();
     if (!stillCurrent()) return chat;
-    if (reply.succ) applyRunningChatTasks(reply.count, reply.tasks ?? [], ctx.store);
+    if (replySucceeded(reply)) applyRunningChatTasks(reply.count, reply.tasks ?? [], ctx.store);
   } catch {
     return chat;
   }

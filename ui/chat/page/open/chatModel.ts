@@ -1,7 +1,7 @@
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { currentChatUuid } from '@app/store';
 import type { ModelRecord } from '../../../models';
-import { pageToast, replySucceeded, type ChatPageContext } from './pageContext';
+import { pageToast, type ChatPageContext } from './pageContext';
 
 /** The model a chat falls back to when its own cannot be loaded. */
 export const fallbackModelId = 620;

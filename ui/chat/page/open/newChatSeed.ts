@@ -1,4 +1,4 @@
-import { isRecord, type PlainRecord } from '@app/lib';
+import { flagBit, isRecord, readFlag, type PlainRecord } from '@app/lib';
 import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type AgentLike, type ChatConfig, type ChatRecord } from '@app/records';
 import { mergeDraftFlags, usableLandingHandOff } from '../../../conversation';
 import { applyLoadedChat } from './applyLoadedChat';
@@ -10,7 +10,7 @@ const NEW_CHAT_DRAFT_KEY = 'c/newchat';
 const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const switchValue = (value: unknown): number => (value ? 1 : 0);
+const switchValue = (value: unknown) => flagBit(value, 0);
 
 /** The draft's skills: the first of its three lists, read as a list, JSON text, comma-separated text or one id. */
 function handOffSkills(draft: PlainRecord): string[] {
@@ -19,7 +19,7 @@ function handOffSkills(draft: PlainRecord): string[] {
 }
 
 function handOffSkillsMode(chat: ChatRecord, draft: PlainRecord, skills: string[], ctx: ChatPageContext): 'chat' | 'global' {
-  const enabled = typeof draft.enable_skills === 'number' && draft.enable_skills !== 0;
+  const enabled = readFlag(draft.enable_skills) === true;
   if (isAgentChat(chat) || enabled || skills.length > 0) return 'chat';
   return ctx.store.getState().defaultChatSkillsMode === 'chat' ? 'chat' : 'global';
 }

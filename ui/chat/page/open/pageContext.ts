@@ -176,5 +176,3 @@ export function openNewChatAfterFailure(ctx: ChatPageContext, message: string): 
   ctx.view.setTitle(ctx.translate('model:newchat'));
 }
 
-export const replySucceeded = (reply: unknown): boolean =>
-  typeof reply === 'object' && reply !== null && ((reply as { succ?: unknown }).succ === true || (reply as { succ?: unknown }).succ === 1);

@@ -1,6 +1,6 @@
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { modelListOf, type ModelLike } from '@app/records';
-import { pageToast, replySucceeded, type PageStore } from './pageContext';
+import { pageToast, type PageStore } from './pageContext';
 
 /**
  * The page's background loads. Each reports its failure in the toast and

@@ -1,7 +1,7 @@
-import { isRecord, refusalText } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { agentUuidOf, agentOf } from '../../../agents';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
-import { NEW_CHAT_PATH, pageToast, replySucceeded, showLoaders, type ChatPageContext } from './pageContext';
+import { NEW_CHAT_PATH, pageToast, showLoaders, type ChatPageContext } from './pageContext';
 
 /**
  * Loads the agent of an agent route. An agent the store already holds is

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { modelListOf, type ModelRecord } from '@app/records';
 import { getGeneratedModelList } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -30,7 +30,7 @@ export function useLandingModelList(): LandingModelList {
     queueDedupedRequest(modelListKey(uid), () => getGeneratedModelList({ user_id: uid, type: 'all_model' }))
       .then((reply) => {
         if (!live) return;
-        if (reply.succ) {
+        if (replySucceeded(reply)) {
           setList({ data: modelListOf(reply.models), default_model_id: reply.default_model_id, load: true });
           return;
         }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, readPlainText } from '@app/cache';
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { getFunctionTags } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
@@ -87,7 +87,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     try {
       const reply = await run();
       if (!current()) return;
-      if (reply?.succ) setLists((now) => replaced(now, tab, pageOf(reply)));
+      if (replySucceeded(reply)) setLists((now) => replaced(now, tab, pageOf(reply)));
       else showToast('error', refusalText(reply, say(failure)));
     } catch {
       if (current()) showToast('error', say(failure));
@@ -115,7 +115,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     const say = latest.current.t;
     getFunctionTags(uid, readPlainText(STORAGE_KEYS.language) ?? 'en').then(
       (reply) => {
-        if (reply?.succ) setTags(toolTagsOf(reply.tags));
+        if (replySucceeded(reply)) setTags(toolTagsOf(reply.tags));
         else showToast('error', refusalText(reply, say('tag_get_fail')));
       },
       () => showToast('error', say('tag_get_fail')),
@@ -205,7 +205,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     try {
       const reply = await getMcpTools(entry.id);
       if (!stands()) return;
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         republish((row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: serverToolsOf(reply.tools) } }));
         return;
       }

@@ -1,5 +1,5 @@
 import type { StorageKey } from '@app/cache';
-import { isRecord, jsonClone } from '@app/lib';
+import { isRecord, jsonClone, replySucceeded } from '@app/lib';
 import type { QualityJobKind } from '@app/requests';
 import type { QualityJob, TaskQualityProfile } from '../qualityRecords';
 import {
@@ -9,7 +9,6 @@ import {
   panelErrorText,
   qualityDataOf,
   replyReason,
-  replySucceeded,
   transportText,
 } from './qualityReplies';
 import type { QualityPanelCore } from './qualityPanelState';
@@ -81,7 +80,7 @@ export function createQualityJobs(core: QualityPanelCore, storageKey: StorageKey
     const reply = await seams.getTaskQuality(taskId);
     if (!following(jobId)) return false;
     if (!replySucceeded(reply)) throw new JobFailure(panelErrorText(replyReason(reply, LOAD_FAILED_TEXT)));
-    const data = qualityDataOf(reply as Record<string, unknown>);
+    const data = qualityDataOf(reply);
     core.patch({ data, workingCopy: { ...jsonClone(profile), version: data.profile?.version ?? 0 } });
     core.openSection('criteria');
     return true;

@@ -34,6 +34,7 @@ describe('the first load', () => {
   it.each([
     ['a saved profile opens the runs', quality({ profile: saved, suggested_profile: { goal: 'other' } }), 'runs', saved],
     ['a suggestion alone opens the criteria', quality({ suggested_profile: saved }), 'criteria', saved],
+    ['a reply that says success with 1, as the service also writes it', quality({ succ: 1, profile: saved }), 'runs', saved],
     [
       'neither starts an empty checklist',
       quality(),

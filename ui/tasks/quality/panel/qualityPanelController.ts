@@ -1,5 +1,5 @@
 import { prefixedKey, STORAGE_KEY_PREFIXES } from '@app/cache';
-import { isRecord } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { QualityPanelSection } from '../../taskQuality';
 import type { TaskEvaluation, TaskQualityProfile } from '../qualityRecords';
@@ -12,7 +12,6 @@ import {
   qualityDataOf,
   qualityPending,
   replyReason,
-  replySucceeded,
   startingWorkingCopy,
   transportText,
 } from './qualityReplies';
@@ -72,7 +71,7 @@ export function createQualityPanelController(taskId: string, seams: QualityPanel
       const reply = await seams.getTaskQuality(taskId);
       if (!open) return;
       if (replySucceeded(reply)) {
-        const data = qualityDataOf(reply as Record<string, unknown>);
+        const data = qualityDataOf(reply);
         const change: Partial<QualityPanelState> = { data };
         if (!state.workingCopy) change.workingCopy = startingWorkingCopy(data);
         if (initial) change.section = data.profile ? 'runs' : 'criteria';

@@ -1,4 +1,4 @@
-import { isRecord, jsonClone, readRecord, readRecordList, type PlainRecord, type RecordShape } from '@app/lib';
+import { isRecord, jsonClone, readRecord, readRecordList, refusalText, type PlainRecord, type RecordShape } from '@app/lib';
 import type { TaskEvaluation, TaskQualityData, TaskQualityProfile, TaskRevision } from '../qualityRecords';
 
 /** The failure texts the service leaves to the panel; "Error: " marks a failure the panel raises itself. */
@@ -8,10 +8,7 @@ export const JOB_FAILED_TEXT = 'Generation failed; retry';
 export const panelErrorText = (message: string) => `Error: ${message}`;
 
 /** A reply's own reason, or the fallback when it gives none. */
-export function replyReason(reply: unknown, fallback: string): string {
-  const reason = isRecord(reply) ? reply.error_msg : undefined;
-  return typeof reason === 'string' && reason !== '' ? reason : fallback;
-}
+export const replyReason = (reply: unknown, fallback: string): string => refusalText(reply, fallback);
 
 /** A request that did not complete: the request layer's text, unchanged. */
 export function transportText(error: unknown): string {
@@ -20,7 +17,6 @@ export function transportText(error: unknown): string {
 }
 
 /** Loads and job requests succeed only when the reply says so. */
-export const replySucceeded = (reply: unknown): boolean => isRecord(reply) && reply.succ === true;
 
 // The fields the run checks and the improvements draw, by kind: one of another kind reads as absent.
 export const EVALUATION_SHAPE: RecordShape = {

@@ -1,13 +1,11 @@
+import { serviceTimeMs } from '@app/lib';
 import type { TaskEvaluation, TaskRevision } from '../qualityRecords';
-
-/** A service time that names no zone is UTC; one ending in "Z" or "±hh:mm" is read as written. */
-const HAS_ZONE = /(?:Z|[+-]\d{2}:\d{2})$/i;
 
 /** The evaluation's time in the reader's locale and zone; "—" when there is none, the text itself when it is unreadable. */
 export function evaluationTimeText(createdAt: unknown, locale: string, timeZone?: string): string {
   const text = typeof createdAt === 'string' ? createdAt.trim() : '';
   if (text === '') return '—';
-  const date = new Date(HAS_ZONE.test(text) ? text : `${text}Z`);
+  const date = new Date(serviceTimeMs(text));
   if (Number.isNaN(date.getTime())) return text;
   return date.toLocaleString(locale || undefined, { dateStyle: 'medium', timeStyle: 'short', hourCycle: 'h23', timeZone });
 }

@@ -1,10 +1,11 @@
+import { replySucceeded } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import type { AppState } from '@app/store';
 import type { UserId } from '@app/session';
 import { isStarredChat } from '../cards/taskCardText';
 import { completionStatusOf, isFinishedStatus, mergeTaskChat, runningTaskChatUuid, taskCardStatus } from '../taskChatRecords';
 import { chatUuidOf, mergeTaskChatLists } from './taskChatLists';
-import { asReply, pageChats, succeeded, taskHistoryPageSize, type TaskViewData, type TaskViewDataSeams } from './taskViewData';
+import { asReply, pageChats, taskHistoryPageSize, type TaskViewData, type TaskViewDataSeams } from './taskViewData';
 
 export const taskStatusPollMs = 3_000;
 export const taskStatusBatchSize = 100;
@@ -67,7 +68,7 @@ export function createTaskStatusPoller(data: TaskViewData, seams: TaskStatusPoll
     const results: ChatRecord[] = [];
     for (let start = 0; start < uuids.length; start += taskStatusBatchSize) {
       const reply = asReply(await seams.getChatStatuses(uuids.slice(start, start + taskStatusBatchSize)));
-      if (!succeeded(reply) || !Array.isArray(reply.statuses)) continue;
+      if (!replySucceeded(reply) || !Array.isArray(reply.statuses)) continue;
       for (const entry of reply.statuses as ChatRecord[]) {
         const chat = collected.get(chatUuidOf(entry));
         if (chat) results.push(mergeTaskChat(entry, chat));
@@ -80,7 +81,7 @@ export function createTaskStatusPoller(data: TaskViewData, seams: TaskStatusPoll
   async function reloadFirstPage(uid: UserId, results: ChatRecord[]): Promise<void> {
     try {
       const reply = asReply(await seams.loadHistoryPage(uid, 0, taskHistoryPageSize, { force: true }));
-      if (!succeeded(reply)) return;
+      if (!replySucceeded(reply)) return;
       const chats = pageChats(reply);
       results.push(...chats);
       data.updateHistory((history) => mergeTaskChatLists(history, chats));

@@ -1,3 +1,4 @@
+import { replySucceeded } from '@app/lib';
 import { modelListOf, type ChatRecord } from '@app/records';
 import type { UserId } from '@app/session';
 import { countChronologicalChats, readHistoryLoaderMetadata, type ChatHistoryPage } from '../../../history';
@@ -47,7 +48,6 @@ export interface TaskViewDataSeams {
 export type Reply = { succ?: unknown; error_msg?: unknown; history?: unknown; models?: unknown; [field: string]: unknown };
 
 export const asReply = (value: unknown): Reply => (value !== null && typeof value === 'object' ? (value as Reply) : {});
-export const succeeded = (reply: Reply) => reply.succ === true || reply.succ === 1;
 const asNumber = (value: unknown) => {
   const n = value === undefined || value === null || value === '' ? Number.NaN : Number(value);
   return Number.isFinite(n) ? n : 0;
@@ -118,7 +118,7 @@ export function createTaskViewData(seams: TaskViewDataSeams) {
     } catch {
       throw new PageFailure(fallback);
     }
-    if (!succeeded(reply)) throw new PageFailure(refusalText(reply, fallback));
+    if (!replySucceeded(reply)) throw new PageFailure(refusalText(reply, fallback));
     return reply;
   }
 
@@ -202,7 +202,7 @@ export function createTaskViewData(seams: TaskViewDataSeams) {
       .then((value) => {
         const reply = asReply(value);
         if (modelRequest !== request || !open || (store.getState().modelList ?? []).length > 0) return;
-        if (succeeded(reply) && Array.isArray(reply.models)) store.getState().setModelList(modelListOf(reply.models));
+        if (replySucceeded(reply) && Array.isArray(reply.models)) store.getState().setModelList(modelListOf(reply.models));
       })
       .catch(() => undefined)
       .finally(() => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Icon, Spinner, useAddressParam, useListHighlight } from '@app/components';
+import { refusalText, replySucceeded } from '@app/lib';
 import { searchChats } from '@app/requests';
 import { pageTimers, type Timers } from '@app/service';
 import { cachedUid } from '@app/session';
@@ -59,11 +60,11 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
       searchChats(uid, trimmed)
         .then((reply) => {
           if (!current()) return;
-          if (reply.succ) {
+          if (replySucceeded(reply)) {
             const hits = chatSearchHitsOf(reply.chat_history_list);
             setResults(groupChatsByDay(filterByMatchScore(hits, trimmed, minScore)));
           } else {
-            showToast('error', typeof reply.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : t('menu:search_chats_error'));
+            showToast('error', refusalText(reply, t('menu:search_chats_error')));
           }
         })
         .catch(() => {

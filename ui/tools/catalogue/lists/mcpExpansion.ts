@@ -1,4 +1,4 @@
-import { refusalText } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { serverToolsOf, type ToolListEntry, type ToolListReply } from '../../mcpRecords';
 import { getMcpTools } from '../../mcpRequests';
@@ -70,7 +70,7 @@ export function createMcpExpansion(ports: McpExpansionPorts) {
     const { t } = ports;
     try {
       const reply = await fetchTools(started.id);
-      if (reply?.succ) {
+      if (replySucceeded(reply)) {
         const tools = serverToolsOf(reply.tools);
         settle((entry) => ({ ...entry, openLoading: false, open: true, details: { ...entry.details, tools } }));
         return;

@@ -1,0 +1,30 @@
+// A zone mark at the end: "Z", "+08:00" or "+0800".
+const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+// A date and a time of day without a zone, once a blank between them became "T".
+const ZONELESS_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?$/;
+
+/**
+ * Milliseconds since the epoch of a time the service wrote, NaN when it is
+ * none. The service writes "YYYY-MM-DD HH:MM:SS" and means UTC although it
+ * names no zone, so any date and time without a zone is read as UTC; a time
+ * with a zone is read as written, a date alone as midnight UTC.
+ */
+export function serviceTimeMs(value: unknown): number {
+  if (typeof value !== 'string') return Number.NaN;
+  const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2})\s+(?=\d)/, '$1T');
+  if (text === '') return Number.NaN;
+  if (ZONED.test(text)) return Date.parse(text);
+  return Date.parse(ZONELESS_DATE_TIME.test(text) ? `${text}Z` : text);
+}
+
+/**
+ * The time of a chat record, which holds the service's times beside texts
+ * this client wrote itself: an ISO date-time the client wrote without a
+ * zone ("2024-05-01T10:00:00") is the browser's local time, as the browser
+ * reads it; every other text is read as a service time.
+ */
+export function recordTimeMs(value: unknown): number {
+  if (typeof value !== 'string') return Number.NaN;
+  const text = value.trim();
+  return /^\d{4}-\d{2}-\d{2}T/.test(text) && !ZONED.test(text) ? Date.parse(text) : serviceTimeMs(text);
+}
