@@ -30,6 +30,7 @@ const KEPT: readonly KeptLine[] = [
   { file: 'ui/chat/message/MessageView.tsx', text: "getItem('debug.toolProvider') === '1'", reason: 'a developer switch typed into storage by hand, on only as "1"' },
   { file: 'ui/conversation/stream/streamDebugLog.ts', text: "readPlainText(key, 'local') === '1'", reason: 'a developer switch typed into storage by hand, on only as "1"' },
   { file: 'ui/conversation/toolCalls/mediaToolProvider.ts', text: "debugToolProvider, 'local') === '1'", reason: 'a developer switch typed into storage by hand, on only as "1"' },
+  { file: 'ui/chat/message/codeBlockLines.ts', text: "item[3] !== '1'", reason: "a numbered list item's number in an answer's text, not a flag" },
   { file: 'ui/conversation/records/artifactPreviews.ts', text: "value === '1'", reason: "the file library's star keeps its own stated rule: true, 1 or \"1\"" },
 ];
 
