@@ -1,7 +1,7 @@
 export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagBit, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type RecordShape } from './readValues';
 export { entryIdOf, idListOf } from './idList';
 export { formatUtcDateTime, formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
-export { refusalOf, refusalText, replyErrorText, cutServiceText, cutIfText, wholeCharacterHead, SERVICE_TEXT_LIMIT } from './refusalText';
+export { refusalOf, refusalText, replyErrorText, cutServiceText, wholeCharacterHead } from './refusalText';
 export { jsonClone } from './jsonClone';
 export { replySucceeded } from './serviceReply';
 export { serviceTimeMs, recordTimeMs } from './serviceTime';
