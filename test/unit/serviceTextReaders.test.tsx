@@ -5,7 +5,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import { SERVICE_TEXT_LIMIT } from '@app/lib';
+import { SERVICE_TEXT_LIMIT } from '../../ui/app/lib/refusalText';
 import { renderSignedIn, fakeService } from '@app/routes/testing';
 import { serviceLimits } from '@app/limits';
 import { ServiceFailure } from '@app/service';
