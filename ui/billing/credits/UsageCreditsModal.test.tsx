@@ -51,7 +51,7 @@ describe('the Usage & Credits dialog', () => {
       'Usage: 25%',
       'Remaining in plan: 37,500 credits',
       `Plan allowance resets every 3 hours. Next reset: ${formatUtcDateTime('2027-01-01 15:00:00', 'en')}`,
-      `Weekly allowance resets at ${formatUtcDateTime('2027-01-04 00:00:00', 'en')}`,
+      `Weekly allowance resets on ${formatUtcDateTime('2027-01-04 00:00:00', 'en', 'date')} at ${formatUtcDateTime('2027-01-04 00:00:00', 'en', 'time')}`,
       `3,000 credits expire on ${formatUtcDateTime('2027-01-20 08:00:00', 'en')}`,
       '4,500 credits expire within 30 days',
     ]) expect(text()).toContain(shown);

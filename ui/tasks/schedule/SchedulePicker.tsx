@@ -9,7 +9,7 @@ import {
   HOURLY_MINUTES,
   isLeapDayOnly,
   minuteLabel,
-  numberLabel,
+  monthLabel,
   REPEAT_KINDS,
   slotLabel,
   TIME_SLOTS,
@@ -57,8 +57,6 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
 
   const { state } = model;
   const zone = settleClock(clock);
-  const monthUnit = t('notice:timing.month');
-  const dayUnit = t('notice:timing.day');
   const isHourly = state.type === 'hourly';
 
   return (
@@ -92,7 +90,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
       {state.type === 'yearly' && (
         <ScheduleSelect
           label={t('notice:timing.picker.month')}
-          options={numbers(12).map((n) => ({ value: n, label: numberLabel(n, monthUnit, '月') }))}
+          options={numbers(12).map((n) => ({ value: n, label: monthLabel(n, i18n.language) }))}
           value={state.month}
           onChange={(value) => change({ kind: 'month', value })}
           limited
@@ -101,7 +99,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
       {(state.type === 'monthly' || state.type === 'yearly') && (
         <ScheduleSelect
           label={t('notice:timing.picker.day')}
-          options={numbers(daysOffered(state)).map((n) => ({ value: n, label: numberLabel(n, dayUnit, '日') }))}
+          options={numbers(daysOffered(state)).map((n) => ({ value: n, label: t('notice:timing.dayOption', { day: n }) }))}
           value={state.monthDay}
           onChange={(value) => change({ kind: 'monthDay', value })}
           limited
