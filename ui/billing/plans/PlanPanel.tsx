@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { OutsideLink, SegmentedChoice } from '@app/components';
 import { desktopBridge } from '@app/desktop';
@@ -111,7 +111,7 @@ export function PlanPanel() {
               key={spec.level}
               spec={spec}
               period={period}
-              price={spec.level === 1 ? formatPlanPrice(found?.amount ?? 0) : formatPlanPrice(found?.amount)}
+              price={formatPlanPrice(spec.level === 1 ? (found?.amount ?? 0) : found?.amount, i18n.language)}
               action={cardAction(spec.level, signedIn, currentLevel)}
               busy={buying === spec.level}
               locked={buying !== null && buying !== spec.level}
@@ -121,8 +121,11 @@ export function PlanPanel() {
         })}
       </div>
       <p className="qv-plan-legal">
-        {t('upgrade.cancelSubscription')} <OutsideLink href={siteLinks.termsOfService}>{t('upgrade.terms')}</OutsideLink> {t('upgrade.and')}{' '}
-        <OutsideLink href={siteLinks.privacyPolicy}>{t('upgrade.privacy')}</OutsideLink>
+        <Trans
+          t={t}
+          i18nKey="upgrade.cancelSubscription"
+          components={{ terms: <OutsideLink href={siteLinks.termsOfService} />, privacy: <OutsideLink href={siteLinks.privacyPolicy} /> }}
+        />
       </p>
       {signedIn && <CouponBox userId={uid} lookUpCampaign={currentLevel <= 1} />}
     </section>
