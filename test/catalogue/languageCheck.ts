@@ -117,6 +117,12 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
   },
   {
     language: 'ru',
+    namespace: 'model',
+    key: 'model_page.model_des_few',
+    reason: 'a fraction takes the genitive singular "модели", the word for 2 to 4 as well',
+  },
+  {
+    language: 'ru',
     namespace: 'notice',
     key: 'timing.menu.run_task_num_few',
     reason: 'a fraction takes the genitive singular "запуска", the word for 2 to 4 as well',

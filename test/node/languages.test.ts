@@ -475,7 +475,7 @@ describe('German and Spanish through the translation set-up', () => {
   it('German shows its own texts for the agent catalogue and the model pages', async () => {
     const i18n = await startedIn('de');
     expect(i18n.t('account:robot.title')).toBe('KI-Agenten');
-    expect(i18n.t('model:model_page.model_des', { num: 3 })).toBe('3 Modelle');
+    expect(i18n.t('model:model_page.model_des', { count: 3 })).toBe('3 Modelle');
   });
 
   it('Spanish shows its own model page texts', async () => {
@@ -753,5 +753,26 @@ describe('the schedule picker\'s month and day of the month', () => {
     const i18n = createTranslationInstance(createLocaleLoader(localeModules));
     await initTranslationInstance(i18n, language);
     expect([monthLabel(3, language), i18n.t('notice:timing.dayOption', { day: 20 })]).toEqual([month, day]);
+  });
+});
+
+describe('the model catalogue\'s count', () => {
+  it.each([
+    ['en', ['1 model', '5 models']],
+    ['de', ['1 Modell', '5 Modelle']],
+    ['es', ['1 modelo', '5 modelos']],
+    ['fr', ['1 modèle', '5 modèles']],
+    ['it', ['1 modello', '5 modelli']],
+    ['pt', ['1 modelo', '5 modelos']],
+    ['pl', ['1 model', '5 modeli', '3 modele']],
+    ['ru', ['1 модель', '5 моделей', '3 модели']],
+    ['ar', ['نموذج واحد', '5 نماذج', '11 نموذجًا']],
+    ['ja', ['1 個のモデル', '5 個のモデル']],
+    ['zh', ['1 个模型', '5 个模型']],
+    ['zh-Hant', ['1 個模型', '5 個模型']],
+  ])('%s counts models in the forms of its numbers', async (language, expected) => {
+    const i18n = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(i18n, language);
+    expect([1, 5, language === 'ar' ? 11 : 3].slice(0, expected.length).map((count) => i18n.t('model:model_page.model_des', { count }))).toEqual(expected);
   });
 });

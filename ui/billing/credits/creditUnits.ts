@@ -40,7 +40,7 @@ const UNIT_WORDS: Readonly<Record<string, Partial<Record<Intl.LDMLPluralRule, st
   ja: { other: 'クレジット' },
   pl: { one: 'kredyt', few: 'kredyty', many: 'kredytów', other: 'kredytu' },
   ru: { one: 'кредит', few: 'кредита', many: 'кредитов', other: 'кредита' },
-  ar: { few: 'أرصدة', other: 'رصيد' },
+  ar: { few: 'أرصدة', many: 'رصيدًا', other: 'رصيد' },
 };
 
 function pluralCategory(locale: string, amount: number, digits: number): Intl.LDMLPluralRule {

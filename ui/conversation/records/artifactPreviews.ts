@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { formatMoment, isRecord } from '@app/lib';
 
 /** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */
 export interface ArtifactTypeInfo {
@@ -77,11 +77,11 @@ export function isStarred(entry: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
-export function formatLocalDateTime(value: unknown): string {
+/** An artifact's time (a date, epoch milliseconds or a text the platform reads) in the language's date and time form; "" for none. */
+export function formatLocalDateTime(value: unknown, language: string): string {
   if (value === undefined || value === null || value === '') return '';
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+  return formatMoment(new Date(value), 'dateTime', language);
 }
 
 /** The text of a failure notice: a text reply itself, else its `error_msg`, else an exception's `message`, else the fallback. */

@@ -1,3 +1,4 @@
+import { formatMoment, formatNumber } from '@app/lib';
 import type { TaskEvaluation, TaskRevision } from '../qualityRecords';
 
 /** A service time that names no zone is UTC; one ending in "Z" or "±hh:mm" is read as written. */
@@ -8,8 +9,7 @@ export function evaluationTimeText(createdAt: unknown, locale: string, timeZone?
   const text = typeof createdAt === 'string' ? createdAt.trim() : '';
   if (text === '') return '—';
   const date = new Date(HAS_ZONE.test(text) ? text : `${text}Z`);
-  if (Number.isNaN(date.getTime())) return text;
-  return date.toLocaleString(locale || undefined, { dateStyle: 'medium', timeStyle: 'short', hourCycle: 'h23', timeZone });
+  return formatMoment(date, 'dateTime', locale, timeZone) || text;
 }
 
 /** The task version the run used: its own number, else the number of the revision it names. */
@@ -20,10 +20,10 @@ export function evaluationTaskVersion(evaluation: TaskEvaluation, revisions: rea
   return typeof revision?.version === 'number' ? revision.version : null;
 }
 
-/** The overall score with one decimal; none for a rules-only check, whose score says nothing overall. */
-export function overallScoreText(evaluation: TaskEvaluation): string | null {
+/** The overall score with one decimal in the language's digits ("8.5", "8,5"); none for a rules-only check, whose score says nothing overall. */
+export function overallScoreText(evaluation: TaskEvaluation, language: string): string | null {
   if (typeof evaluation.score !== 'number' || evaluation.evaluator_kind === 'rules_only') return null;
-  return evaluation.score.toFixed(1);
+  return formatNumber(evaluation.score, language, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 }
 
 /** A hard failure "code" or "code:detail"; the detail keeps any further colons. */
