@@ -17,6 +17,8 @@ export interface ScheduleDateFieldProps {
   label: string;
   /** The interface language: the calendar's names, its first weekday and the field's date form are its own. */
   language: string;
+  /** The interface's direction: a right-to-left calendar turns its arrows. */
+  direction: 'ltr' | 'rtl';
   today: CalendarDay;
   /** Days before this one cannot be chosen. */
   firstDay: CalendarDay;
@@ -48,7 +50,7 @@ function useCalendar(language: string): CalendarLocale | undefined {
  * form and a calendar below it in the language's own names and weeks; the day
  * handed on stays "yyyy-MM-dd".
  */
-export function ScheduleDateField({ value, placeholder, label, language, today, firstDay, onChange }: ScheduleDateFieldProps) {
+export function ScheduleDateField({ value, placeholder, label, language, direction, today, firstDay, onChange }: ScheduleDateFieldProps) {
   const [open, setOpen] = useState(false);
   const calendar = useCalendar(language);
   const layer = useRef<HTMLDivElement | null>(null);
@@ -111,6 +113,7 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
                 today={asDate(today)}
                 disabled={{ before: asDate(firstDay) }}
                 locale={calendar}
+                dir={direction}
                 onSelect={(day) => {
                   onChange(day ? format(day, 'yyyy-MM-dd') : '');
                   setOpen(false);

@@ -74,6 +74,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           placeholder={t('notice:timing.selectDate')}
           label={t('notice:timing.selectDate')}
           language={i18n.language}
+          direction={i18n.dir()}
           today={localToday(zone)}
           firstDay={firstDayOffered(zone)}
           onChange={(date) => change({ kind: 'date', date })}
