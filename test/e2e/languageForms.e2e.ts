@@ -92,10 +92,14 @@ const LANGUAGES: [string, Expected][] = [
   ],
 ];
 
+interface TimingTable {
+  timing: { picker: { repeat: string; month: string; day: string }; yearly: string; noRepeat: string; selectDate: string };
+}
+
 /** The picker's labels in a language, as its table holds them. */
 function pickerLabels(language: string) {
-  const timing = (JSON.parse(readFileSync(new URL(`../../locales/${language}/notice.json`, import.meta.url), 'utf8')) as { timing: Record<string, any> }).timing;
-  return { repeat: timing.picker.repeat as string, month: timing.picker.month as string, day: timing.picker.day as string, yearly: timing.yearly as string, once: timing.noRepeat as string, date: timing.selectDate as string };
+  const { timing } = JSON.parse(readFileSync(new URL(`../../locales/${language}/notice.json`, import.meta.url), 'utf8')) as TimingTable;
+  return { repeat: timing.picker.repeat, month: timing.picker.month, day: timing.picker.day, yearly: timing.yearly, date: timing.selectDate };
 }
 
 const editor = (page: Page) => page.locator('#timing-tasks-modal');
