@@ -57,7 +57,7 @@ const MOMENT_FORMS = {
   time: { timeStyle: 'short' },
   /** A day of the year without the year: "March 5", "5. März", "3月5日". */
   monthDay: { month: 'long', day: 'numeric' },
-  /** A recent moment on a card: "Mar 5, 09:30 AM", "05. März, 09:30", "3月5日 09:30". */
+  /** A recent moment on a card: "Mar 5, 09:30 AM", "5. März, 09:30", "3月5日 09:30". */
   cardTime: { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' },
   /** A day of the week: "Wednesday", "Mittwoch", "水曜日". */
   weekday: { weekday: 'long' },
