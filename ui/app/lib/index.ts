@@ -15,9 +15,6 @@ export {
   twoDigits,
   toTranslationKey,
   isMobileUserAgent,
-  type Moment,
-  type MomentForm,
-  type WallTime,
 } from './displayFormat';
 export { refusalOf, refusalText, replyErrorText } from './refusalText';
 export { jsonClone } from './jsonClone';

@@ -26,7 +26,7 @@ const CALENDARS: Record<string, () => Promise<CalendarLocale>> = {
 };
 
 /** The calendar table's name for a language tag: traditional Chinese by its region or script, else the language alone; English for any other. */
-export function calendarOf(language: string): string {
+function calendarOf(language: string): string {
   const code = language.trim().toLowerCase();
   if (/^zh[-_](tw|hk|mo|hant)/.test(code)) return 'zh-TW';
   const primary = code.split(/[-_]/)[0];
