@@ -97,6 +97,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           limited
         />
       )}
+      {/* A day reads as a date's day in each language ("20.", "20日", "20"): a number with a unit after it is no date in most ("2 jour"). */}
       {(state.type === 'monthly' || state.type === 'yearly') && (
         <ScheduleSelect
           label={t('notice:timing.picker.day')}
