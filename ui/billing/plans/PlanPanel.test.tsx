@@ -123,6 +123,16 @@ describe('the cards', () => {
     ]);
   });
 
+  it('say until when the plan is valid in the language\'s date form', async () => {
+    signIn(3);
+    localStorage.setItem('sub_info', JSON.stringify({ level: 3, valid_till: '2027-12-31 23:59:59' }));
+    show();
+    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe('Valid till: Dec 31, 2027, 11:59 PM');
+    await act(() => i18n.changeLanguage('de'));
+    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe('Gültig bis: 31.12.2027, 23:59');
+    await act(() => i18n.changeLanguage('en'));
+  });
+
   it('say "Not available" on the yearly view too', () => {
     signIn(3);
     show();

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { OutsideLink, SegmentedChoice } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { i18n } from '@app/i18n';
-import { isRecord, siteLinks } from '@app/lib';
+import { formatMoment, isRecord, siteLinks } from '@app/lib';
 import { getPlanList, getPublicPlanList } from '@app/requests';
 import { readPlan, signedInUid, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
@@ -47,6 +47,9 @@ function usePlanList(signedIn: boolean): PlanRecord[] {
 }
 
 /** The plan cards with their prices, periods, currencies and coupon box, shown by the upgrade dialog and the plan pages. */
+/** The plan's end, a local date and time as the service keeps it, in the language's form; a text it cannot read shows as sent. */
+const validTillText = (validTill: string, language: string): string => formatMoment(new Date(validTill.trim().replace(' ', 'T')), 'dateTime', language) || validTill;
+
 export function PlanPanel() {
   const { t } = useTranslation(['main', 'member']);
   const navigate = useNavigate();
@@ -90,7 +93,7 @@ export function PlanPanel() {
       <h2 className="qv-plan-heading">{t('upgrade.upgradeYourPlan')}</h2>
       {signedIn && currentLevel > 1 && validTill !== '' && (
         <p className="qv-plan-validity">
-          {isLifetimePlan(validTill) ? `${t('currentPlan.lifetimePlan')}: ${t('upgrade.unlimited')}` : `${t('currentPlan.dueDate')}: ${validTill}`}
+          {isLifetimePlan(validTill) ? `${t('currentPlan.lifetimePlan')}: ${t('upgrade.unlimited')}` : `${t('currentPlan.dueDate')}: ${validTillText(validTill, i18n.language)}`}
         </p>
       )}
       <div className="qv-plan-controls">
