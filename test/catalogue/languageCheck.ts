@@ -71,6 +71,20 @@ const countShownAs: Record<string, Record<string, string>> = {
   notice: { 'timing.menu.run_task_num': '{{row}}' },
 };
 
+/**
+ * Texts the code reads with a context, by namespace: a language may write a
+ * sentence of its own for one context, as `<key>_<context>`, where its grammar
+ * bends the word the shared sentence takes (Russian "Каждую среду").
+ */
+const contextsOf: Record<string, Record<string, readonly string[]>> = {
+  notice: { 'timing.schedule.weekly': ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] },
+};
+
+function isContextText(namespace: string, segments: string[]): boolean {
+  const match = /^(.*)_([a-z]+)$/.exec(segments.at(-1) ?? '');
+  return match !== null && (contextsOf[namespace]?.[shown([...segments.slice(0, -1), match[1]])] ?? []).includes(match[2]);
+}
+
 const MILLIONS = 'the form is kept for a million and more ("un millón de versiones"); written in digits the noun reads as after any other number';
 
 /**
@@ -100,6 +114,12 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     namespace: 'assets',
     key: 'artifactsPanel.versionCount_many',
     reason: 'the genitive plural after 5 and the genitive singular after a fraction are both "wersji"',
+  },
+  {
+    language: 'ru',
+    namespace: 'model',
+    key: 'model_page.model_des_few',
+    reason: 'a fraction takes the genitive singular "модели", the word for 2 to 4 as well',
   },
   {
     language: 'ru',
@@ -625,6 +645,7 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (reference.has(id)) continue;
     const plural = pluralBase(segments);
     if (plural && plurals.has(keyId(plural.base))) continue;
+    if (isContextText(namespace, segments)) continue;
     say(segments, 'is not in English');
   }
 

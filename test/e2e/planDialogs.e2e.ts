@@ -9,7 +9,7 @@ const price = (page: Page, level: number) => card(page, level).locator('.qv-plan
 async function expectDialogThenEscape(page: Page) {
   await expect(planDialog(page)).toBeVisible();
   await expect(planDialog(page).locator('[data-plan-level]')).toHaveCount(4);
-  await expect(price(page, 3)).toHaveText('$20 / Month');
+  await expect(price(page, 3)).toHaveText('$20 / month');
   await page.keyboard.press('Escape');
   await expect(planDialog(page)).toHaveCount(0);
 }
@@ -27,7 +27,7 @@ test.describe('the pricing page', () => {
     await expect(button).toBeVisible();
     const before = (await button.boundingBox())?.y;
     release();
-    await expect(price(page, 2)).toHaveText('$8 / Month');
+    await expect(price(page, 2)).toHaveText('$8 / month');
     // the price's line came with the price, and pushed the buttons down under a press meant for them
     expect((await button.boundingBox())?.y).toBe(before);
   });
@@ -37,9 +37,9 @@ test.describe('the pricing page', () => {
     await expect(page).toHaveTitle('Quorvane AI | Pricing');
     await expect(page.locator('.qv-header')).toBeVisible();
     await expect(page.locator('.qv-site-footer')).toBeVisible();
-    await expect(price(page, 2)).toHaveText('$8 / Month');
+    await expect(price(page, 2)).toHaveText('$8 / month');
     await page.getByRole('button', { name: 'Yearly', exact: true }).click();
-    await expect(price(page, 2)).toHaveText('$69.50 / Year');
+    await expect(price(page, 2)).toHaveText('$69.50 / year');
     await expect(card(page, 1).getByRole('button')).toHaveText('Get started');
     await expect(page.getByRole('heading', { name: 'Feature Comparison' })).toBeVisible();
     await expect(page.getByText('* Minimum credits balance may apply')).toBeVisible();
@@ -69,7 +69,7 @@ test.describe('the pricing page', () => {
 
   test('a campaign source brings its coupon into the box, and redeeming it reloads the page', async ({ page, standin }) => {
     await page.goto('/pricing?campaign_source=spring-launch');
-    await expect(price(page, 2)).toHaveText('$8 / Month');
+    await expect(price(page, 2)).toHaveText('$8 / month');
     await signInThroughPage(page);
     await page.goto('/upgrade');
     const box = page.getByRole('textbox', { name: 'Enter a coupon code' });

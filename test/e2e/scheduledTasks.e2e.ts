@@ -42,7 +42,7 @@ test.describe('in Asia/Shanghai', () => {
     await row.getByRole('button', { name: '1 run' }).click();
     const runs = page.locator('#data-run-list-modal');
     await expect(runs.getByText('Runs of this task')).toBeVisible();
-    await expect(runs).toContainText('2027-01-04 07:00');
+    await expect(runs).toContainText('Jan 4, 2027, 7:00 AM');
     await runs.getByRole('button', { name: 'Weekly review' }).click();
 
     await expect(page).toHaveURL(new RegExp(`/c/${ran[0].chat_uuid}$`));

@@ -135,7 +135,7 @@ test('a weekly task switched to "Does not repeat" is saved as a one-off tomorrow
   await openWorkspace(page, standin, START, 'Asia/Shanghai', [keptTask('0 23 * * 1')]);
   await editTask(page, 'Kept schedule');
   await choose(page, 'Repeat', 'Does not repeat');
-  await expect(editor(page).getByRole('button', { name: /^Select a date/ })).toHaveText('2027-01-05');
+  await expect(editor(page).getByRole('button', { name: /^Select a date/ })).toHaveText('Jan 5, 2027');
   await expect(editor(page).getByRole('button', { name: 'Time' })).toHaveText('07:00 AM');
   expect(await updateSchedule(page, standin)).toBe('0 23 5 1 * 2027');
 });

@@ -8,7 +8,7 @@ import { keysReadInCode, type KeyRead } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
 import { localeModules } from '../../ui/app/i18n/localeModules';
-import { numberLabel } from '../../ui/tasks/schedule/pickerRules';
+import { monthLabel } from '../../ui/tasks/schedule/pickerRules';
 
 const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .filter((f) => f.endsWith('.json'))
@@ -542,7 +542,7 @@ describe('German and Spanish through the translation set-up', () => {
   it('German shows its own texts for the agent catalogue and the model pages', async () => {
     const i18n = await startedIn('de');
     expect(i18n.t('account:robot.title')).toBe('KI-Agenten');
-    expect(i18n.t('model:model_page.model_des', { num: 3 })).toBe('3 Modelle');
+    expect(i18n.t('model:model_page.model_des', { count: 3 })).toBe('3 Modelle');
   });
 
   it('Spanish shows its own model page texts', async () => {
@@ -659,13 +659,13 @@ describe('Chinese notice, tool name and tour tables through the translation set-
   }
 
   it.each([
-    ['zh', '你有一条新通知', '每周在星期日 09:30', 'Seedance 2.0 文本生成视频', '0 次运行'],
-    ['zh-Hant', '你有一條新通知', '每週星期日 09:30', 'Seedance 2.0 文字轉影片', '0 次執行'],
+    ['zh', '你有一条新通知', ['09:30', '每星期日 09:30'], 'Seedance 2.0 文本生成视频', '0 次运行'],
+    ['zh-Hant', '你有一條新通知', ['上午9:30', '每星期日上午9:30'], 'Seedance 2.0 文字轉影片', '0 次執行'],
   ])('%s shows a notice, a weekly schedule with its time, a tool name with a dot and a run count', async (language, notice, weekly, tool, runs) => {
     const i18n = await startedIn(language);
     expect(i18n.t('notice:default_notification')).toBe(notice);
-    const weekDay = i18n.t('notice:timing.sunday');
-    expect(i18n.t('notice:timing.schedule.weekly', { weekDay, time: '09:30' })).toBe(weekly);
+    const [time, sentence] = weekly;
+    expect(i18n.t('notice:timing.schedule.weekly', { weekday: '星期日', time })).toBe(sentence);
     expect(i18n.t('toolsLanguage:Seedance_2.0_text_to_video')).toBe(tool);
     expect(i18n.t('notice:timing.menu.run_task_num', { row: 0, count: 0 })).toBe(runs);
   });
@@ -801,17 +801,45 @@ describe('Arabic through the translation set-up', () => {
   });
 });
 
-describe('the schedule picker\'s day of the month', () => {
+describe('the schedule picker\'s month and day of the month', () => {
+  // A month is named as a date names it, a day reads as a date's day: "3 mois" would be three months, "2 jour" no French at all.
   it.each([
-    ['de', '20.'],
-    ['pl', '20.'],
-    ['ru', '20-е'],
-    ['ja', '20日'],
-    ['zh', '20日'],
-    ['zh-Hant', '20日'],
-  ])('%s reads as a date does: %s', async (language, expected) => {
+    ['en', 'March', '20'],
+    ['de', 'März', '20.'],
+    ['es', 'marzo', '20'],
+    ['fr', 'mars', '20'],
+    ['it', 'marzo', '20'],
+    ['pt', 'março', '20'],
+    ['pl', 'marca', '20.'],
+    ['ru', 'марта', '20-е'],
+    ['ar', 'مارس', '20'],
+    ['ja', '3月', '20日'],
+    ['zh', '3月', '20日'],
+    ['zh-Hant', '3月', '20日'],
+  ])('%s offers %s and %s', async (language, month, day) => {
     const i18n = createTranslationInstance(createLocaleLoader(localeModules));
     await initTranslationInstance(i18n, language);
-    expect(numberLabel(20, i18n.t('notice:timing.day'), '日')).toBe(expected);
+    expect([monthLabel(3, language), i18n.t('notice:timing.dayOption', { day: 20 })]).toEqual([month, day]);
+  });
+});
+
+describe('the model catalogue\'s count', () => {
+  it.each([
+    ['en', ['1 model', '5 models']],
+    ['de', ['1 Modell', '5 Modelle']],
+    ['es', ['1 modelo', '5 modelos']],
+    ['fr', ['1 modèle', '5 modèles']],
+    ['it', ['1 modello', '5 modelli']],
+    ['pt', ['1 modelo', '5 modelos']],
+    ['pl', ['1 model', '5 modeli', '3 modele']],
+    ['ru', ['1 модель', '5 моделей', '3 модели']],
+    ['ar', ['نموذج واحد', '5 نماذج', '11 نموذجًا']],
+    ['ja', ['1 個のモデル', '5 個のモデル']],
+    ['zh', ['1 个模型', '5 个模型']],
+    ['zh-Hant', ['1 個模型', '5 個模型']],
+  ])('%s counts models in the forms of its numbers', async (language, expected) => {
+    const i18n = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(i18n, language);
+    expect([1, 5, language === 'ar' ? 11 : 3].slice(0, expected.length).map((count) => i18n.t('model:model_page.model_des', { count }))).toEqual(expected);
   });
 });

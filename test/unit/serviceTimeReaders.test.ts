@@ -27,13 +27,10 @@ describe('the service time', () => {
   });
 
   it.each<[string, () => string]>([
-    ['a limit\'s reset time', () => formatUtcDateTime(SERVICE_TIME)],
+    ['a limit\'s reset time', () => formatUtcDateTime(SERVICE_TIME, 'en-GB')],
     ['a quality run\'s time', () => evaluationTimeText(SERVICE_TIME, 'en-GB')],
+    ['an artifact\'s line', () => formatLocalDateTime(SERVICE_TIME, 'en-GB')],
   ])('is shown in the page\'s zone in %s', (_reader, shown) => {
     expect(shown()).toContain('15:00');
-  });
-
-  it('is the same local date and time in an artifact\'s line', () => {
-    expect(formatLocalDateTime(SERVICE_TIME)).toBe(new Date(INSTANT).toLocaleString());
   });
 });

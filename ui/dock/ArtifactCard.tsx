@@ -17,13 +17,13 @@ export interface ArtifactCardProps {
 
 /** One artifact: a quarter-scale live preview in an empty sandbox, its name and line, and its actions. */
 export function ArtifactCard({ artifact, busy, opening, onOpen, onStar, onDelete, onOpenChat }: ArtifactCardProps) {
-  const { t } = useTranslation('assets');
+  const { t, i18n } = useTranslation('assets');
   const info = artifactTypeInfo(artifact.artifact_type);
   const TypeIcon = ICONS[info.icon];
   const preview = buildArtifactPreviewHtml(artifact.artifact_type, artifact.preview_content);
   const starred = isArtifactStarred(artifact);
   const versions = Number(artifact.version_count);
-  const updated = formatLocalDateTime(artifact.updated_time);
+  const updated = formatLocalDateTime(artifact.updated_time, i18n.language);
   const meta = [t(info.labelKey), versions > 1 ? t('artifactsPanel.versionCount', { count: versions }) : '', updated].filter(Boolean).join(' · ');
   const chatTitle = artifact.source_chat_title;
   const starLabel = starred ? t('artifactsPanel.buttons.unstar') : t('artifactsPanel.buttons.star');

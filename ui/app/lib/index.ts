@@ -1,6 +1,21 @@
 export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagBit, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type RecordShape } from './readValues';
 export { entryIdOf, idListOf } from './idList';
-export { formatUtcDateTime, formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
+export {
+  formatUtcDateTime,
+  readUtcTime,
+  formatMoment,
+  formatWallTime,
+  formatNumber,
+  formatMoney,
+  formatPercent,
+  formatDuration,
+  formatElapsedTime,
+  isolateLtr,
+  formatMediaLength,
+  twoDigits,
+  toTranslationKey,
+  isMobileUserAgent,
+} from './displayFormat';
 export { refusalOf, refusalText, replyErrorText, cutServiceText, wholeCharacterHead } from './refusalText';
 export { jsonClone } from './jsonClone';
 export { replySucceeded } from './serviceReply';

@@ -183,9 +183,9 @@ describe('describeRequestError and reportRequestFailure', () => {
 describe('display helpers', () => {
   it('formats a service time in the local zone and gives "" for no time', () => {
     vi.stubEnv('TZ', 'Etc/GMT-1');
-    expect(formatUtcDateTime('2026-03-01 23:30:00')).toBe('2026-03-02 00:30');
-    expect(formatUtcDateTime('2026-03-01T23:30:00')).toBe('2026-03-02 00:30');
-    for (const bad of ['not a time', '', undefined, 42, '2026-13-45 99:99']) expect(formatUtcDateTime(bad)).toBe('');
+    expect(formatUtcDateTime('2026-03-01 23:30:00', 'de')).toBe('02.03.2026, 00:30');
+    expect(formatUtcDateTime('2026-03-01T23:30:00', 'de')).toBe('02.03.2026, 00:30');
+    for (const bad of ['not a time', '', undefined, 42, '2026-13-45 99:99']) expect(formatUtcDateTime(bad, 'de')).toBe('');
   });
 
   it('makes translation keys of catalogue names', () => {

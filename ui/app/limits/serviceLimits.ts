@@ -1,4 +1,4 @@
-import { formatUtcDateTime } from '../lib/displayFormat';
+import { readUtcTime } from '../lib/displayFormat';
 import { firstPresent, isRecord } from '../lib/readValues';
 import type { LimitPolicy } from '../service/limitPolicy';
 import type { ServiceReplyEvent } from '../service/serviceClient';
@@ -41,7 +41,7 @@ function inspectFailure(failure: ServiceFailure): boolean {
     serviceState().showRateLimit({
       type: record.error_type,
       text: record.error_msg,
-      time: formatUtcDateTime(record.refill_time),
+      time: readUtcTime(record.refill_time) ?? '',
     });
     return true;
   }

@@ -13,7 +13,8 @@ export interface ConcurrencyLimitStatus {
 export interface RateLimitNotice {
   type: unknown;
   text: unknown;
-  time: string;
+  /** When the limit lifts, in milliseconds since the epoch; "" when the service named no readable time. */
+  time: number | '';
 }
 
 export interface WeeklyProLimitNotice {

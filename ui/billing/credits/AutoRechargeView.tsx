@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
-import { isolateLtr, refusalText, replySucceeded } from '@app/lib';
+import { formatMoney, isolateLtr, refusalText, replySucceeded } from '@app/lib';
 import { getAutoRecharge, saveAutoRecharge } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { useDialogRequest, type StillOpen } from '../dialogs/useDialogRequest';
 import { autoRechargeBody, failureText, readAutoRecharge, rechargeProblems, startAutoRechargeSetup, type AutoRechargeView as Saved } from './creditPurchase';
-import { autoRechargeMaxDollars, autoRechargeMinTargetDollars, creditsPerDollar, creditsToDollars, formatCredits, formatDollars, parseWholeNumber } from './creditUnits';
+import { autoRechargeMaxDollars, autoRechargeMinTargetDollars, creditsPerDollar, creditsToDollars, formatCredits, parseWholeNumber } from './creditUnits';
 
 type Loaded = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; saved: Saved };
 
@@ -131,7 +131,7 @@ export function AutoRechargeView() {
           {t('main:balanceMenu.autoRechargeSummary', {
             thresholdPoints: credit(thresholdCredits),
             targetPoints: credit(targetCredits),
-            amount: isolateLtr(formatDollars(creditsToDollars(targetCredits - thresholdCredits), locale), i18n.dir()),
+            amount: isolateLtr(formatMoney(creditsToDollars(targetCredits - thresholdCredits), locale), i18n.dir()),
           })}
         </p>
       )}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatUtcDateTime } from '@app/lib';
+import { formatNumber, formatUtcDateTime } from '@app/lib';
 import { getBalanceHistory } from '@app/requests';
 import type { UserId } from '@app/session';
 import { ledgerPlaceholderRows } from './creditFieldReaders';
@@ -15,7 +15,7 @@ type Load = 'first' | 'more' | 'idle' | 'failed';
 
 const COLUMNS = ['model', 'consumptionAmount', 'consumptionTime', 'expirationTime', 'promptToken', 'completionToken'] as const;
 
-const tokens = (count: number | undefined, locale: string) => (count === undefined ? '-' : new Intl.NumberFormat(locale).format(count));
+const tokens = (count: number | undefined, locale: string) => (count === undefined ? '-' : formatNumber(count, locale));
 
 function RecordRow({ row, locale }: { row: CreditRecordRow; locale: string }) {
   const { t } = useTranslation('main');

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { PopModal, useEscapeClose } from '@app/components';
-import { formatUtcDateTime, isRecord, readText } from '@app/lib';
+import { formatPercent, formatUtcDateTime, isRecord, readText } from '@app/lib';
 import { getBalanceInfo } from '@app/requests';
 import { readPlan, signedInUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -56,7 +56,7 @@ function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; local
             <div
               className="qv-usage-meter"
               role="progressbar"
-              aria-label={t('balanceMenu.usagePercent', { percentage: `${usage.percent}%` })}
+              aria-label={t('balanceMenu.usagePercent', { percentage: formatPercent(usage.percent, locale) })}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={usage.percent}
@@ -65,7 +65,7 @@ function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; local
             </div>
           )}
           <p className="qv-usage-detail">
-            {usage.percent !== undefined && <span>{t('balanceMenu.usagePercent', { percentage: `${usage.percent}%` })}</span>}
+            {usage.percent !== undefined && <span>{t('balanceMenu.usagePercent', { percentage: formatPercent(usage.percent, locale) })}</span>}
             {usage.remaining !== undefined && <span>{t('balanceMenu.remainingPlanCredits', { remaining: credits(usage.remaining) })}</span>}
           </p>
         </>
@@ -78,7 +78,7 @@ function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; local
 function WeeklySection({ info, t, locale }: { info: Info; t: TFunction; locale: string }) {
   const weekly = weeklyProBudget(info);
   const credits = (dollars: number | undefined) => formatDollarsAsCredits(dollars, { locale });
-  const resetTime = formatUtcDateTime(weekly.resetAt, locale);
+  const resetDate = formatUtcDateTime(weekly.resetAt, locale, 'date');
   // Nothing reserved is not worth a line.
   const figures = (
     [
@@ -106,7 +106,9 @@ function WeeklySection({ info, t, locale }: { info: Info; t: TFunction; locale: 
           ))}
         </dl>
       )}
-      {resetTime !== '' && <p className="qv-usage-detail">{t('balanceMenu.weeklyProResetSummary', { time: resetTime })}</p>}
+      {resetDate !== '' && (
+        <p className="qv-usage-detail">{t('balanceMenu.weeklyProResetSummary', { date: resetDate, time: formatUtcDateTime(weekly.resetAt, locale, 'time') })}</p>
+      )}
     </section>
   );
 }

@@ -1,6 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { initTranslation } from '@app/i18n';
+import { i18n, initTranslation } from '@app/i18n';
 import { formatUtcDateTime } from '@app/lib';
 import { deferred } from '@app/lib/testing/deferred';
 import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
@@ -41,6 +41,32 @@ beforeEach(() => {
   service = fakeService({ [HISTORY]: { succ: true, history: [] } });
 });
 
+describe('the share used and the weekly reset in each language', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  // The reset line is one sentence around the language's date and time, here {date} and {time}; the share is the language's percent.
+  it.each([
+    ['en', 'Usage: 25%', 'Weekly allowance resets on {date} at {time}'],
+    ['de', 'Nutzung: 25\u00a0%', 'Das wöchentliche Kontingent wird am {date} um {time} zurückgesetzt'],
+    ['es', 'Uso: 25\u00a0%', 'La asignación semanal se restablece el {date} a las {time}'],
+    ['fr', 'Utilisation\u00a0: 25\u00a0%', 'L’allocation hebdomadaire se réinitialise le {date} à {time}'],
+    ['it', 'Utilizzo: 25%', 'La quota settimanale si azzera il {date} alle {time}'],
+    ['pt', 'Uso: 25%', 'A cota semanal é redefinida em {date} às {time}'],
+    ['pl', 'Zużycie: 25%', 'Tygodniowy przydział zostanie zresetowany {date} o {time}'],
+    ['ru', 'Использование: 25\u00a0%', 'Недельный объём сбросится {date} в {time}'],
+    ['ar', 'الاستخدام: 25\u200e%\u200e', 'يُعاد تعيين الحصة الأسبوعية في {date} الساعة {time}'],
+    ['ja', '使用率: 25%', '週ごとの利用枠は{date} {time}にリセットされます'],
+    ['zh', '使用比例：25%', '周额度将于 {date} {time} 重置'],
+    ['zh-Hant', '用量：25%', '每週配額將於 {date} {time} 重設'],
+  ])('%s', async (language, share, reset) => {
+    await act(() => i18n.changeLanguage(language));
+    await openWith(NESTED);
+    const at = '2027-01-04 00:00:00';
+    expect(text()).toContain(share);
+    expect(text()).toContain(reset.replace('{date}', formatUtcDateTime(at, language, 'date')).replace('{time}', formatUtcDateTime(at, language, 'time')));
+  });
+});
+
 describe('the Usage & Credits dialog', () => {
   it('shows the plan, its allowance as credits, the balance, the weekly budget and expiring credits', async () => {
     await openWith(NESTED);
@@ -51,7 +77,7 @@ describe('the Usage & Credits dialog', () => {
       'Usage: 25%',
       'Remaining in plan: 37,500 credits',
       `Plan allowance resets every 3 hours. Next reset: ${formatUtcDateTime('2027-01-01 15:00:00', 'en')}`,
-      `Weekly allowance resets at ${formatUtcDateTime('2027-01-04 00:00:00', 'en')}`,
+      `Weekly allowance resets on ${formatUtcDateTime('2027-01-04 00:00:00', 'en', 'date')} at ${formatUtcDateTime('2027-01-04 00:00:00', 'en', 'time')}`,
       `3,000 credits expire on ${formatUtcDateTime('2027-01-20 08:00:00', 'en')}`,
       '4,500 credits expire within 30 days',
     ]) expect(text()).toContain(shown);

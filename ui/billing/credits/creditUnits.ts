@@ -1,3 +1,4 @@
+import { formatNumber } from '@app/lib';
 import { toFiniteNumber } from './creditFieldReaders';
 
 /** The service counts money in US dollars; the UI speaks of credits. */
@@ -77,22 +78,11 @@ function fractionDigitsFor(credits: number, requested: number | undefined): numb
   return size >= 1 ? 2 : 4;
 }
 
-function numberFormat(locale: string | undefined, digits: number): Intl.NumberFormat {
-  // Intl rounds halves away from zero by default.
-  const options: Intl.NumberFormatOptions = { minimumFractionDigits: 0, maximumFractionDigits: digits };
-  try {
-    return new Intl.NumberFormat(locale, options);
-  } catch {
-    // an unknown locale code writes the platform's way rather than failing the screen
-    return new Intl.NumberFormat(undefined, options);
-  }
-}
-
 function writeCredits(credits: number | undefined, options: CreditFormatOptions): string {
   if (credits === undefined) return options.fallback ?? '-';
   const locale = options.locale?.trim() || undefined;
   const digits = fractionDigitsFor(credits, options.maximumFractionDigits);
-  const text = numberFormat(locale, digits).format(credits);
+  const text = formatNumber(credits, locale, { minimumFractionDigits: 0, maximumFractionDigits: digits });
   return options.unit === false ? text : `${text} ${creditUnitWord(locale, credits, digits)}`;
 }
 
@@ -129,15 +119,4 @@ export function isPositiveCreditStep(value: number): boolean {
 
 export function isCreditStep(value: number): boolean {
   return Number.isFinite(value) && value >= 0 && value % creditStep === 0;
-}
-
-/** A money amount in US dollars, as the payment page will charge it ("$10.00"); `cents: false` leaves out the cents of a whole amount ("$69"). */
-export function formatDollars(amount: number, locale?: string, { cents = true }: { cents?: boolean } = {}): string {
-  const whole = !cents && Number.isInteger(amount);
-  const options: Intl.NumberFormatOptions = { style: 'currency', currency: 'USD', ...(whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {}) };
-  try {
-    return new Intl.NumberFormat(locale?.trim() || undefined, options).format(amount);
-  } catch {
-    return new Intl.NumberFormat(undefined, options).format(amount);
-  }
 }

@@ -1,4 +1,4 @@
-import { isRecord, readFlag } from '@app/lib';
+import { formatDuration, isRecord, readFlag } from '@app/lib';
 import { planUsageUnitValue } from './creditUnits';
 import {
   creditExpirationKeys,
@@ -88,11 +88,7 @@ export function cycleDuration(seconds: number, language?: string): string {
   const count = whole / size;
   const locale = language?.trim() || undefined;
   if (locale?.toLowerCase().startsWith('zh')) return `${count} ${chinese}`;
-  try {
-    return new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'long' }).format(count);
-  } catch {
-    return new Intl.NumberFormat(undefined, { style: 'unit', unit, unitDisplay: 'long' }).format(count);
-  }
+  return formatDuration(count, unit, locale);
 }
 
 export type WeeklyProState = 'active' | 'disabled' | 'exhausted' | 'noData';

@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { readText } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { openCreditPurchase } from '../creditDialogs';
 import { formatWholeCredits, hasValue } from '../orders/paymentOrders';
-import { LimitDialogFrame } from './LimitDialogFrame';
+import { LimitDialogFrame, ResetTimeLine } from './LimitDialogFrame';
 
 const LAYER_ID = 'qv-balance-exceeded';
 
@@ -15,7 +14,6 @@ export default function BalanceExceededDialog() {
   const locale = i18n.language || undefined;
   const notice = useAppStore((s) => s.balanceText);
   const { balance, min_balance: minBalance } = notice as { balance?: unknown; min_balance?: unknown };
-  const time = readText(notice.time);
   const credits = (amount: unknown) => formatWholeCredits(amount, locale) || '-';
 
   const buyCredits = () => {
@@ -47,11 +45,7 @@ export default function BalanceExceededDialog() {
       {(hasValue(balance) || hasValue(minBalance)) && (
         <p className="qv-limit-figures">{t('main:balanceMenu.balanceRequirement', { balance: credits(balance), minBalance: credits(minBalance) })}</p>
       )}
-      {time && (
-        <p className="qv-limit-muted">
-          {t('main:rateModalTime')} {time}
-        </p>
-      )}
+      <ResetTimeLine at={notice.time} />
     </LimitDialogFrame>
   );
 }

@@ -4,7 +4,7 @@ import { InfoTooltip, ToggleSwitch } from '@app/components';
 import { readText } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { saveUsageBasedCost } from '../usageCost/saveUsageBasedCost';
-import { LimitDialogFrame } from './LimitDialogFrame';
+import { LimitDialogFrame, ResetTimeLine } from './LimitDialogFrame';
 
 const LAYER_ID = 'qv-rate-limit';
 
@@ -19,7 +19,6 @@ export default function RateLimitDialog() {
   const typeKey = `main:rateModalType.${type}`;
   const known = type !== undefined && i18n.exists(typeKey);
   const message = known ? t(typeKey) : readText(notice.text);
-  const time = readText(notice.time);
 
   const proceed = () => {
     // Continuing saves the setting only when the switch turns it on; leaving it off changes nothing.
@@ -39,11 +38,7 @@ export default function RateLimitDialog() {
       }
     >
       {message && <p>{known ? message : <bdi>{message}</bdi>}</p>}
-      {time && (
-        <p className="qv-limit-muted">
-          {t('main:rateModalTime')} {time}
-        </p>
-      )}
+      <ResetTimeLine at={notice.time} />
       <div className="qv-limit-switch">
         <span className="qv-limit-switch-label">
           <span>{t('main:settingsMenu.enableUsageBasedCost')}</span>

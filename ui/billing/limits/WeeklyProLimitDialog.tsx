@@ -19,7 +19,7 @@ export default function WeeklyProLimitDialog() {
   const [canEnableUsageCost] = useState(() => useAppStore.getState().enableUsageBasedCost === 0);
   const credits = (amount: unknown) => formatWholeCredits(amount, locale);
   const { plan, weeklyLimit: limit, weeklyUsed: used, weeklyRemaining: remaining } = notice ?? {};
-  const resetAt = formatUtcDateTime(notice?.resetAt);
+  const resetDate = formatUtcDateTime(notice?.resetAt, i18n.language, 'date');
   const planName = readText(plan);
 
   const figures = [
@@ -28,7 +28,7 @@ export default function WeeklyProLimitDialog() {
       ? t('main:weeklyProLimit.usedOfLimit', { used: credits(used), limit: credits(limit) })
       : (hasValue(limit) && t('main:weeklyProLimit.limit', { limit: credits(limit) })) || (hasValue(used) && t('main:weeklyProLimit.used', { used: credits(used) })),
     hasValue(remaining) && t('main:weeklyProLimit.remaining', { remaining: credits(remaining) }),
-    resetAt && t('main:weeklyProLimit.resetAt', { date: resetAt }),
+    resetDate && t('main:weeklyProLimit.resetAt', { date: resetDate, time: formatUtcDateTime(notice?.resetAt, i18n.language, 'time') }),
   ].filter((line): line is string => typeof line === 'string' && line !== '');
 
   const viewPlans = () => {

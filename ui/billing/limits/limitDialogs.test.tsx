@@ -35,17 +35,18 @@ async function raise(show: () => void, title: string) {
 
 describe('the rate-limit dialog', () => {
   it.each([
-    ['a model limit by its type', { type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'raw', time: '' }, 'This model has reached its rate limit. Please try again after the reset time.'],
-    ['a tool limit by its type', { type: 'TOOL_RATE_LIMIT_EXCEEDED', text: 'raw', time: '' }, 'This tool has reached its rate limit. Please try again after the reset time.'],
-    ['an unknown type by the notice text', { type: 'SOMETHING_NEW', text: 'Slow down, please.', time: '' }, 'Slow down, please.'],
+    ['a model limit by its type', { type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'raw', time: '' as const }, 'This model has reached its rate limit. Please try again after the reset time.'],
+    ['a tool limit by its type', { type: 'TOOL_RATE_LIMIT_EXCEEDED', text: 'raw', time: '' as const }, 'This tool has reached its rate limit. Please try again after the reset time.'],
+    ['an unknown type by the notice text', { type: 'SOMETHING_NEW', text: 'Slow down, please.', time: '' as const }, 'Slow down, please.'],
   ])('names %s', async (_case, notice, text) => {
     const dialog = await raise(() => notices.showRateLimit(notice), 'Rate limit reached');
     expect(dialog.textContent).toContain(text);
   });
 
   it('shows the reset time, and a notice raised again replaces what is shown', async () => {
-    const dialog = await raise(() => notices.showRateLimit({ type: '', text: 'First', time: '2027-01-01 10:00' }), 'Rate limit reached');
-    expect(dialog.textContent).toContain('Resets at 2027-01-01 10:00');
+    // Noon UTC is 1 January in every zone.
+    const dialog = await raise(() => notices.showRateLimit({ type: '', text: 'First', time: Date.UTC(2027, 0, 1, 12) }), 'Rate limit reached');
+    expect(dialog.textContent).toMatch(/Resets on Jan 1, 2027 at \d{1,2}:00\s[AP]M/);
     act(() => notices.showRateLimit({ type: '', text: 'Second', time: '' }));
     expect(dialog.textContent).toContain('Second');
     expect(dialog.textContent).not.toContain('First');
@@ -99,7 +100,7 @@ describe('the weekly limit dialog', () => {
 
   it('shows the figures as credits and the reset time', async () => {
     const dialog = await raise(() => notices.showWeeklyLimit(notice), 'Weekly Credits limit reached');
-    for (const line of ['Current plan: Pro', '5,000 credits of 5,000 credits used', 'Remaining: 0 credits', `Resets on ${formatUtcDateTime('2027-01-04 00:00:00')}`]) {
+    for (const line of ['Current plan: Pro', '5,000 credits of 5,000 credits used', 'Remaining: 0 credits', `Resets on ${formatUtcDateTime('2027-01-04 00:00:00', 'en', 'date')} at ${formatUtcDateTime('2027-01-04 00:00:00', 'en', 'time')}`]) {
       expect(dialog.textContent).toContain(line);
     }
   });

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from 'react-i18next';
 import { CheckIcon, Spinner } from '@app/components';
 import type { CardAction, PlanCardSpec, PlanPeriod } from './planCards';
 
@@ -46,8 +46,12 @@ export function PlanCard({ spec, period, price, action, busy, locked, onPress }:
       </div>
       <p className="qv-plan-description">{t(spec.descriptionKey)}</p>
       <p className="qv-plan-price">
-        <span className="qv-plan-amount">{price}</span>
-        {price !== '' && <span className="qv-plan-unit"> / {t(period === 'month' ? 'upgrade.month' : 'upgrade.year')}</span>}
+        {price === '' ? (
+          <span className="qv-plan-amount" />
+        ) : (
+          // The price and its period are one phrase of the language ("8 $ / Monat", "$8 / 月"), the amount set large within it.
+          <Trans t={t} i18nKey={period === 'month' ? 'upgrade.month' : 'upgrade.year'} values={{ amount: price }} components={{ amount: <span className="qv-plan-amount" /> }} />
+        )}
       </p>
       <button
         type="button"

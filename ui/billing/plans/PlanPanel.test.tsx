@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
 const PLAN_LIST = {
@@ -33,7 +33,7 @@ vi.mock('@app/requests', async (original) => {
 });
 vi.mock('../planCheckout', async (original) => ({ ...(await original<object>()), startPlanCheckout: service.startPlanCheckout }));
 
-const { initTranslation } = await import('@app/i18n');
+const { i18n, initTranslation } = await import('@app/i18n');
 const { siteLinks } = await import('@app/lib');
 const { useAppStore } = await import('@app/store');
 const { PlanCheckoutRefused } = await import('../planCheckout');
@@ -91,10 +91,10 @@ describe('the cards', () => {
   it('price each level from the list for the chosen period', async () => {
     signIn(1);
     show();
-    await waitFor(() => expect(pricesShown()).toEqual(['$0 / Month', '$8 / Month', '$20 / Month', '$50 / Month']));
+    await waitFor(() => expect(pricesShown()).toEqual(['$0 / month', '$8 / month', '$20 / month', '$50 / month']));
     fireEvent.click(screen.getByRole('button', { name: 'Yearly' }));
     // Max has no yearly plan in this list: no price rather than a made-up one.
-    expect(pricesShown()).toEqual(['$0 / Year', '$69.50 / Year', '$192 / Year', '']);
+    expect(pricesShown()).toEqual(['$0 / year', '$69.50 / year', '$192 / year', '']);
     expect(screen.getByRole('button', { name: 'Yearly' }).getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -116,11 +116,21 @@ describe('the cards', () => {
   it('end with the legal line: the terms first, then the privacy policy', () => {
     show();
     const line = document.querySelector<HTMLElement>('.qv-plan-legal')!;
-    expect(line.textContent).toBe("Cancel at any time, and processing means you agree to Quorvane's Terms and Privacy Policy");
+    expect(line.textContent).toBe("Cancel at any time, and processing means you agree to Quorvane's Terms and Privacy Policy.");
     expect([...line.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
       ['Terms', siteLinks.termsOfService],
       ['Privacy Policy', siteLinks.privacyPolicy],
     ]);
+  });
+
+  it('say until when the plan is valid in the language\'s date form', async () => {
+    signIn(3);
+    localStorage.setItem('sub_info', JSON.stringify({ level: 3, valid_till: '2027-12-31 23:59:59' }));
+    show();
+    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe('Valid till: Dec 31, 2027, 11:59 PM');
+    await act(() => i18n.changeLanguage('de'));
+    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe('Gültig bis: 31.12.2027, 23:59');
+    await act(() => i18n.changeLanguage('en'));
   });
 
   it('say "Not available" on the yearly view too', () => {
@@ -131,11 +141,39 @@ describe('the cards', () => {
   });
 });
 
+describe('the cards in each language', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  // The price is the language's currency form inside one phrase with its period; the legal line is one sentence with its two links.
+  it.each([
+    ['en', '$8 / month', "Cancel at any time, and processing means you agree to Quorvane's Terms and Privacy Policy."],
+    ['de', '8\u00a0$ / Monat', 'Jederzeit kündbar. Wenn Sie fortfahren, akzeptieren Sie Quorvanes Nutzungsbedingungen und Datenschutzerklärung.'],
+    ['es', '8\u00a0US$ / mes', 'Cancela en cualquier momento y, al continuar, aceptas los Términos y la Política de privacidad de Quorvane.'],
+    ['fr', '8\u00a0$US / mois', 'Résiliable à tout moment ; en poursuivant, vous acceptez les Conditions et la Politique de confidentialité de Quorvane.'],
+    ['it', '8\u00a0USD / mese', 'Annulla in qualsiasi momento e, procedendo, accetti i Termini e l’Informativa sulla privacy di Quorvane.'],
+    ['pt', 'US$\u00a08 / mês', 'Cancele a qualquer momento e, ao continuar, você concorda com os Termos e a Política de Privacidade da Quorvane.'],
+    ['pl', '8\u00a0USD / miesiąc', 'Anuluj w dowolnym momencie. Kontynuując, akceptujesz Regulamin oraz Politykę prywatności Quorvane.'],
+    ['ru', '8\u00a0$ / месяц', 'Отменить можно в любой момент. Оформляя оплату, вы соглашаетесь с Условиями использования и Политикой конфиденциальности Quorvane.'],
+    ['ar', '\u200f8\u00a0US$ / شهريًا', 'يمكنك الإلغاء في أي وقت، والمتابعة تعني موافقتك على شروط الاستخدام وسياسة الخصوصية لدى Quorvane.'],
+    ['ja', '$8 / 月', 'いつでも解約できます。手続きを進めると、Quorvane の利用規約およびプライバシーポリシーに同意したものとみなされます。'],
+    ['zh', 'US$8 / 月', '随时可取消，继续处理即表示你同意 Quorvane 的条款和隐私政策。'],
+    ['zh-Hant', 'US$8 / 月', '隨時可取消，繼續處理即表示你同意 Quorvane 的使用條款及隱私權政策。'],
+  ])('%s', async (language, price, legal) => {
+    await act(() => i18n.changeLanguage(language));
+    signIn(1);
+    show();
+    await waitFor(() => expect(pricesShown()[1]).toBe(price));
+    const line = document.querySelector<HTMLElement>('.qv-plan-legal')!;
+    expect(line.textContent).toBe(legal);
+    expect([...line.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([siteLinks.termsOfService, siteLinks.privacyPolicy]);
+  });
+});
+
 describe('buying', () => {
   it('checks out the plan of the card, period and currency, and holds every button while it runs', async () => {
     signIn(1);
     show();
-    await waitFor(() => expect(pricesShown()[2]).toBe('$20 / Month'));
+    await waitFor(() => expect(pricesShown()[2]).toBe('$20 / month'));
     fireEvent.click(screen.getByRole('button', { name: 'Yearly' }));
     fireEvent.click(screen.getByRole('button', { name: 'CNY' }));
     fireEvent.click(buyButton(3));
@@ -152,7 +190,7 @@ describe('buying', () => {
     signIn(1);
     service.startPlanCheckout.mockResolvedValue(undefined);
     show();
-    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / Month'));
+    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / month'));
     fireEvent.click(buyButton(2));
     await waitFor(() => expect(service.startPlanCheckout).toHaveBeenCalled());
     await act(async () => undefined);
@@ -167,7 +205,7 @@ describe('buying', () => {
     signIn(1);
     service.startPlanCheckout.mockRejectedValue(failure);
     show();
-    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / Month'));
+    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / month'));
     fireEvent.click(buyButton(2));
     await waitFor(() => expect(toast()).toBe(shown));
     expect((buyButton(2) as HTMLButtonElement).disabled).toBe(false);
@@ -176,7 +214,7 @@ describe('buying', () => {
   it('names the list failure for a plan missing from the list, and starts nothing', async () => {
     signIn(1);
     show();
-    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / Month'));
+    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / month'));
     fireEvent.click(screen.getByRole('button', { name: 'Yearly' }));
     fireEvent.click(buyButton(4));
     expect(toast()).toBe('Failed to obtain the subscription list');

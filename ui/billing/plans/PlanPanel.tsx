@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { OutsideLink, SegmentedChoice } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { i18n } from '@app/i18n';
-import { isRecord, replySucceeded, siteLinks } from '@app/lib';
+import { formatMoment, isRecord, replySucceeded, siteLinks } from '@app/lib';
 import { getPlanList, getPublicPlanList } from '@app/requests';
 import { readPlan, signedInUid, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
@@ -47,6 +47,9 @@ function usePlanList(signedIn: boolean): PlanRecord[] {
 }
 
 /** The plan cards with their prices, periods, currencies and coupon box, shown by the upgrade dialog and the plan pages. */
+/** The plan's end, a local date and time as the service keeps it, in the language's form; a text it cannot read shows as sent. */
+const validTillText = (validTill: string, language: string): string => formatMoment(new Date(validTill.trim().replace(' ', 'T')), 'dateTime', language) || validTill;
+
 export function PlanPanel() {
   const { t } = useTranslation(['main', 'member']);
   const navigate = useNavigate();
@@ -90,7 +93,7 @@ export function PlanPanel() {
       <h2 className="qv-plan-heading">{t('upgrade.upgradeYourPlan')}</h2>
       {signedIn && currentLevel > 1 && validTill !== '' && (
         <p className="qv-plan-validity">
-          {isLifetimePlan(validTill) ? `${t('currentPlan.lifetimePlan')}: ${t('upgrade.unlimited')}` : `${t('currentPlan.dueDate')}: ${validTill}`}
+          {isLifetimePlan(validTill) ? `${t('currentPlan.lifetimePlan')}: ${t('upgrade.unlimited')}` : `${t('currentPlan.dueDate')}: ${validTillText(validTill, i18n.language)}`}
         </p>
       )}
       <div className="qv-plan-controls">
@@ -111,7 +114,7 @@ export function PlanPanel() {
               key={spec.level}
               spec={spec}
               period={period}
-              price={spec.level === 1 ? formatPlanPrice(found?.amount ?? 0) : formatPlanPrice(found?.amount)}
+              price={formatPlanPrice(spec.level === 1 ? (found?.amount ?? 0) : found?.amount, i18n.language)}
               action={cardAction(spec.level, signedIn, currentLevel)}
               busy={buying === spec.level}
               locked={buying !== null && buying !== spec.level}
@@ -121,8 +124,11 @@ export function PlanPanel() {
         })}
       </div>
       <p className="qv-plan-legal">
-        {t('upgrade.cancelSubscription')} <OutsideLink href={siteLinks.termsOfService}>{t('upgrade.terms')}</OutsideLink> {t('upgrade.and')}{' '}
-        <OutsideLink href={siteLinks.privacyPolicy}>{t('upgrade.privacy')}</OutsideLink>
+        <Trans
+          t={t}
+          i18nKey="upgrade.cancelSubscription"
+          components={{ terms: <OutsideLink href={siteLinks.termsOfService} />, privacy: <OutsideLink href={siteLinks.privacyPolicy} /> }}
+        />
       </p>
       {signedIn && <CouponBox userId={uid} lookUpCampaign={currentLevel <= 1} />}
     </section>

@@ -8,6 +8,7 @@ describe('card prices', () => {
     [800, '$8'],
     [6950, '$69.50'],
     [19200, '$192'],
+    [360000, '$3,600'],
     [0, '$0'],
     [1999, '$19.99'],
     [5, '$0.05'],
@@ -15,7 +16,7 @@ describe('card prices', () => {
     [-100, ''],
     [Number.NaN, ''],
   ])('%s cents shows as "%s"', (cents, shown) => {
-    expect(formatPlanPrice(cents)).toBe(shown);
+    expect(formatPlanPrice(cents, 'en')).toBe(shown);
   });
 });
 

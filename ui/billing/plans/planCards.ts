@@ -1,7 +1,6 @@
 import type { TFunction } from 'i18next';
-import { isRecord } from '@app/lib';
+import { formatMoney, isRecord } from '@app/lib';
 import { canPurchasePlanLevel } from '../checkout';
-import { formatDollars } from '../credits/creditUnits';
 
 /** The billing periods the panel switches between, as the plan list names them. */
 export type PlanPeriod = 'month' | 'year';
@@ -69,15 +68,10 @@ export function findPlan(plans: readonly PlanRecord[], level: number, period: Pl
   return plans.find((plan) => plan.level === level && plan.period === period);
 }
 
-/**
- * A price in US cents as the cards show it: whole dollars bare ("$8"), else with two decimals ("$69.50");
- * given a language, in its currency form with the thousands grouped ("3 600 $US").
- */
-export function formatPlanPrice(cents: number | undefined, language?: string): string {
+/** A price in US cents as the cards show it: the language's currency form, whole dollars without cents ("$8", "8 $", "US$ 8", "3 600 $US"). */
+export function formatPlanPrice(cents: number | undefined, language: string): string {
   if (cents === undefined || !Number.isFinite(cents) || cents < 0) return '';
-  const dollars = Math.round(cents) / 100;
-  if (language) return formatDollars(dollars, language, { cents: false });
-  return Number.isInteger(dollars) ? `$${dollars}` : `$${dollars.toFixed(2)}`;
+  return formatMoney(Math.round(cents) / 100, language, { cents: false });
 }
 
 /** Plan names are the `main` texts under the level's digits; level 1 and below are Free. */

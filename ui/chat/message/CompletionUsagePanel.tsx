@@ -43,15 +43,15 @@ function AttemptSection({ attempt, index, copied, onCopy }: AttemptProps) {
       <div className="qv-completion-row">
         <span className="qv-completion-call">{t('completionUsage.providerCall', { index: index + 1, model: isolateLtr(attempt.model_name || '—', i18n.dir()) })}</span>
         <Figure label={t('completionUsage.status')}>{attempt.status || '—'}</Figure>
-        <Figure label={t('completionUsage.input')}>{formatCount(attempt.input_tokens)}</Figure>
-        <Figure label={t('completionUsage.output')}>{formatCount(attempt.output_tokens)}</Figure>
+        <Figure label={t('completionUsage.input')}>{formatCount(attempt.input_tokens, i18n.language)}</Figure>
+        <Figure label={t('completionUsage.output')}>{formatCount(attempt.output_tokens, i18n.language)}</Figure>
         <Figure label={t('completionUsage.cache')}>
-          {cacheReported ? formatCount(attempt.cache_tokens) : <span className="qv-completion-warning">{t('completionUsage.cacheUnreported')}</span>}
+          {cacheReported ? formatCount(attempt.cache_tokens, i18n.language) : <span className="qv-completion-warning">{t('completionUsage.cacheUnreported')}</span>}
         </Figure>
         <Figure label={t('completionUsage.cost')}>
           {isUnpriced(attempt.total_cost)
             ? <span className="qv-completion-warning">{t('completionUsage.costUnavailable')}</span>
-            : formatUsageCost(attempt.total_cost, attempt.currency)}
+            : formatUsageCost(attempt.total_cost, attempt.currency, i18n.language)}
         </Figure>
       </div>
       <details className="qv-completion-prompt">
@@ -74,7 +74,7 @@ function AttemptSection({ attempt, index, copied, onCopy }: AttemptProps) {
 }
 
 function UsageBox({ usage }: { usage: CompletionUsage }) {
-  const { t } = useTranslation('model');
+  const { t, i18n } = useTranslation('model');
   const [copiedKey, setCopiedKey] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -98,13 +98,13 @@ function UsageBox({ usage }: { usage: CompletionUsage }) {
     <section className="qv-completion-usage" data-testid="completion-usage">
       <div className="qv-completion-row">
         <span className="qv-completion-title">{t('completionUsage.title')}</span>
-        <Figure label={t('completionUsage.input')}>{formatCount(usage.input_tokens)}</Figure>
-        <Figure label={t('completionUsage.output')}>{formatCount(usage.output_tokens)}</Figure>
+        <Figure label={t('completionUsage.input')}>{formatCount(usage.input_tokens, i18n.language)}</Figure>
+        <Figure label={t('completionUsage.output')}>{formatCount(usage.output_tokens, i18n.language)}</Figure>
         <Figure label={t('completionUsage.cache')}>
-          {formatCount(usage.cache_tokens)}
+          {formatCount(usage.cache_tokens, i18n.language)}
           {usage.cache_complete === false && ` · ${t('completionUsage.cachePartial', { count: usage.unknown_cache_attempt_count ?? 0 })}`}
         </Figure>
-        <Figure label={t('completionUsage.cost')}>{formatUsageCost(usage.shared_model_cost, usage.currency)}</Figure>
+        <Figure label={t('completionUsage.cost')}>{formatUsageCost(usage.shared_model_cost, usage.currency, i18n.language)}</Figure>
         {partial && <span className="qv-completion-badge">{t('completionUsage.partial')}</span>}
       </div>
       {attempts.map((attempt, index) => {

@@ -18,17 +18,17 @@ function Figure({ label, value, highlight = false }: { label: string; value: str
 }
 
 function UsageRow({ usage }: { usage: SessionUsage }) {
-  const { t } = useTranslation('model');
+  const { t, i18n } = useTranslation('model');
   const figures = usageFigures(usage);
   return (
     <div className="qv-usage-row" title={usageHint(usage, t)} data-testid="session-usage-row">
       <span className="qv-usage-label">{t('sessionUsage.title')}</span>
       {figures.hasData ? (
         <>
-          <Figure label={t('sessionUsage.input')} value={formatCount(usage.input_tokens)} />
-          <Figure label={t('sessionUsage.output')} value={formatCount(usage.output_tokens)} />
-          <Figure label={t('sessionUsage.cache')} value={figures.showCache ? formatCount(usage.cache_tokens) : '—'} />
-          <Figure label={t('sessionUsage.sharedCost')} value={formatUsageCost(usage.shared_model_cost, usage.currency)} highlight />
+          <Figure label={t('sessionUsage.input')} value={formatCount(usage.input_tokens, i18n.language)} />
+          <Figure label={t('sessionUsage.output')} value={formatCount(usage.output_tokens, i18n.language)} />
+          <Figure label={t('sessionUsage.cache')} value={figures.showCache ? formatCount(usage.cache_tokens, i18n.language) : '—'} />
+          <Figure label={t('sessionUsage.sharedCost')} value={formatUsageCost(usage.shared_model_cost, usage.currency, i18n.language)} highlight />
           {figures.partial && <span className="qv-usage-badge">{t('sessionUsage.partial')}</span>}
         </>
       ) : (
@@ -39,7 +39,7 @@ function UsageRow({ usage }: { usage: SessionUsage }) {
 }
 
 function MemoryRow({ memory }: { memory: MemoryDebug }) {
-  const { t } = useTranslation('model');
+  const { t, i18n } = useTranslation('model');
   const pre = memory.pre_submit_compression;
   return (
     <div className="qv-usage-row qv-usage-memory" data-testid="session-memory-row">
@@ -53,7 +53,7 @@ function MemoryRow({ memory }: { memory: MemoryDebug }) {
         const tier = memory.tiers?.[name];
         const state = memoryStatusWord(tier);
         const detail = tier?.available
-          ? ` · ${formatCount(tier?.token_count)} tokens · ${t('sessionUsage.memory.usedItems', { count: tier?.used_item_count ?? 0 })}`
+          ? ` · ${formatCount(tier?.token_count, i18n.language)} tokens · ${t('sessionUsage.memory.usedItems', { count: tier?.used_item_count ?? 0 })}`
           : '';
         return (
           <Figure key={name} label={t(`sessionUsage.memory.${name}`)} value={`${t(`sessionUsage.memory.${state}`)}${detail}`} highlight={state === 'used'} />
@@ -62,14 +62,14 @@ function MemoryRow({ memory }: { memory: MemoryDebug }) {
       {memory.fallback_reason === TURN_MISMATCH && (
         <span className="qv-usage-badge">
           {t('sessionUsage.memory.turnMismatch', {
-            actual: formatCount(memory.working_memory_turn_count),
-            expected: formatCount(memory.expected_memory_turn_count),
+            actual: formatCount(memory.working_memory_turn_count, i18n.language),
+            expected: formatCount(memory.expected_memory_turn_count, i18n.language),
           })}
         </span>
       )}
       <Figure
         label={t('sessionUsage.memory.preSubmit')}
-        value={pre?.applied ? `${formatCount(pre.original_tokens)} → ${formatCount(pre.compressed_tokens)}` : t('sessionUsage.memory.notApplied')}
+        value={pre?.applied ? `${formatCount(pre.original_tokens, i18n.language)} → ${formatCount(pre.compressed_tokens, i18n.language)}` : t('sessionUsage.memory.notApplied')}
       />
     </div>
   );

@@ -19,11 +19,11 @@ describe('usage formatters', () => {
     [Number.NaN, 'USD', '—'],
     [2, 'XYZ1', '2.00 XYZ1'],
   ])('formatUsageCost(%j, %j) is %s', (value, currency, text) => {
-    expect(formatUsageCost(value, currency)).toBe(text);
+    expect(formatUsageCost(value, currency, 'en')).toBe(text);
   });
 
   it('counts tokens as whole numbers with grouping, nothing below 0', () => {
-    expect([formatCount(1234567), formatCount(-3), formatCount('7')]).toEqual(['1,234,567', '0', '0']);
+    expect([formatCount(1234567, 'en'), formatCount(-3, 'en'), formatCount('7', 'en')]).toEqual(['1,234,567', '0', '0']);
     expect(memoryStatusWord({ used: false, available: true })).toBe('available');
   });
 });

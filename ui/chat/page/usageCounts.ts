@@ -1,7 +1,9 @@
-/** A count in the browser's number format; negatives and what is not a number show as 0. */
-export function formatCount(value: unknown): string {
+import { formatMoney, formatNumber } from '@app/lib';
+
+/** A count in the language's number format; negatives and what is not a number show as 0. */
+export function formatCount(value: unknown, language: string): string {
   const count = typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
-  return count.toLocaleString();
+  return formatNumber(count, language);
 }
 
 /** The usage panels' token figures. */
@@ -18,26 +20,19 @@ export function memoryStatusWord(tier: { used?: unknown; available?: unknown } |
 /** Below this a cost is shown as "less than" it: six fraction digits are all the panels write. */
 const SMALLEST_SHOWN_COST = 0.000001;
 
-function currencyText(value: number, currency: string, digits: { min: number; max: number }): string {
-  const options = { minimumFractionDigits: digits.min, maximumFractionDigits: digits.max };
-  try {
-    return value.toLocaleString(undefined, { ...options, style: 'currency', currency });
-  } catch {
-    // a currency code the platform does not know is written after the amount rather than failing the panel
-    return `${value.toLocaleString(undefined, options)} ${currency}`;
-  }
-}
+const currencyText = (value: number, currency: string, digits: { min: number; max: number }, language: string): string =>
+  formatMoney(value, language, { currency, minimumFractionDigits: digits.min, maximumFractionDigits: digits.max });
 
 /**
  * A provider cost in its own currency: "—" for none, "<" and the smallest
  * shown amount for a cost above 0 below it, six fraction digits under a
  * cent, else two to six.
  */
-export function formatUsageCost(value: unknown, currency?: unknown): string {
+export function formatUsageCost(value: unknown, currency: unknown, language: string): string {
   if (value === undefined || value === null || value === '') return '—';
   const cost = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
   if (!Number.isFinite(cost)) return '—';
   const code = typeof currency === 'string' && currency.trim() !== '' ? currency.trim().toUpperCase() : 'USD';
-  if (cost > 0 && cost < SMALLEST_SHOWN_COST) return `<${currencyText(SMALLEST_SHOWN_COST, code, { min: 6, max: 6 })}`;
-  return currencyText(cost, code, cost < 0.01 ? { min: 6, max: 6 } : { min: 2, max: 6 });
+  if (cost > 0 && cost < SMALLEST_SHOWN_COST) return `<${currencyText(SMALLEST_SHOWN_COST, code, { min: 6, max: 6 }, language)}`;
+  return currencyText(cost, code, cost < 0.01 ? { min: 6, max: 6 } : { min: 2, max: 6 }, language);
 }

@@ -11,7 +11,7 @@ describe('usage strip helpers', () => {
     [Number.NaN, '0'],
     [undefined, '0'],
   ])('formatCount(%j) is %j', (value, shown) => {
-    expect(formatCount(value)).toBe(shown);
+    expect(formatCount(value, 'en')).toBe(shown);
   });
 
   it.each([

@@ -66,10 +66,12 @@ describe('artifact previews', () => {
     ['no date', ''],
     [undefined, ''],
     [{}, ''],
-    [0, new Date(0).toLocaleString()],
-    ['2026-03-01T09:30:00Z', new Date('2026-03-01T09:30:00Z').toLocaleString()],
+    [0, /^(Dec 31, 1969|Jan 1, 1970), \d{1,2}:\d{2}\s[AP]M$/],
+    ['2026-03-01T09:30:00Z', /^(Feb 28|Mar 1), 2026, \d{1,2}:\d{2}\s[AP]M$/],
   ])('formatLocalDateTime(%j) is %j', (value, text) => {
-    expect(previews.formatLocalDateTime(value)).toBe(text);
+    // The language's date and time to the minute, as every list writes it; no seconds.
+    if (typeof text === 'string') expect(previews.formatLocalDateTime(value, 'en')).toBe(text);
+    else expect(previews.formatLocalDateTime(value, 'en')).toMatch(text);
   });
 
   it.each<[unknown, string]>([

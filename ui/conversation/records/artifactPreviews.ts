@@ -1,4 +1,4 @@
-import { isRecord, serviceTimeMs } from '@app/lib';
+import { formatMoment, isRecord, serviceTimeMs } from '@app/lib';
 import { afterLeadingDoctype, PEER_CONNECTION_GUARD_SCRIPT } from '../../../ipc-contract';
 
 /** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */
@@ -80,12 +80,12 @@ export function isStarred(entry: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
-export function formatLocalDateTime(value: unknown): string {
+/** An artifact's time (a date, epoch milliseconds or a text the platform reads) in the language's date and time form; "" for none. */
+export function formatLocalDateTime(value: unknown, language: string): string {
   if (value === undefined || value === null || value === '') return '';
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return '';
   // A text is a service time, UTC when it names no zone.
-  const date = new Date(typeof value === 'string' ? serviceTimeMs(value) : value);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+  return formatMoment(typeof value === 'string' ? serviceTimeMs(value) : value, 'dateTime', language);
 }
 
 /** The text of a failure notice: a text reply itself, else its `error_msg`, else an exception's `message`, else the fallback. */

@@ -1,5 +1,5 @@
 import { recognizeConcurrencyLimitError, recognizeWeeklyLimit, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limits';
-import { formatUtcDateTime, isRecord } from '@app/lib';
+import { isRecord, readUtcTime } from '@app/lib';
 import { serviceState, UnreadableReply, type ServiceReply } from '@app/service';
 import type { ChatCompletionStart, ChatStartError } from './completionClientTypes';
 import { CALL_FAILURE, firstGiven, nonBlank, parseJson, textOf } from './completionValues';
@@ -112,5 +112,5 @@ export async function streamError(reply: Response, context: string): Promise<Cha
 }
 
 function showRateLimit(record: Record<string, unknown>, text: unknown): void {
-  serviceState().showRateLimit({ type: record.error_type, text, time: formatUtcDateTime(record.refill_time) });
+  serviceState().showRateLimit({ type: record.error_type, text, time: readUtcTime(record.refill_time) ?? '' });
 }

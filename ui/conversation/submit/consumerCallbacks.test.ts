@@ -39,7 +39,7 @@ describe('an error event in the answer stream', () => {
     raise({ error: 'Slow down', status: 432, error_type: 'MODEL_RATE_LIMIT_EXCEEDED', refill_time: '2026-01-02 03:04:00' });
     raise({ error: 'Wait', status: 432 });
     raise({ error: 'No credits', status: 433, error_type: 'BALANCE_INSUFFICIENT', balance: 0 });
-    expect(notices.seen.rate[0]).toEqual({ type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'Slow down', time: expect.stringMatching(/^2026-01-0[12] \d\d:04$/) });
+    expect(notices.seen.rate[0]).toEqual({ type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'Slow down', time: Date.UTC(2026, 0, 2, 3, 4) });
     expect(notices.seen.rate[1]).toEqual({ type: '', text: 'Wait', time: '' });
     expect(notices.seen.balance[0]).toMatchObject({ type: 'BALANCE_INSUFFICIENT', text: 'No credits', status: 433, balance: 0 });
   });

@@ -1,5 +1,5 @@
 import { BALANCE_ERROR_TYPES, recognizeWeeklyLimit, recordBalanceNotice } from '@app/limits';
-import { formatUtcDateTime, isRecord } from '@app/lib';
+import { isRecord, readUtcTime } from '@app/lib';
 import { isAgentChat, type ChatRecord } from '@app/records';
 import { serviceState } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -77,7 +77,7 @@ export function raiseStreamErrorNotices(event: ChatStreamEvent, error: ChatStrea
   const { status } = error;
   const type = error.type ?? '';
   const record = isRecord(event) ? event : {};
-  const time = typeof record.refill_time === 'string' && record.refill_time !== '' ? formatUtcDateTime(record.refill_time) : '';
+  const time = readUtcTime(record.refill_time) ?? '';
   if (status === 432 || RATE_LIMIT_TYPES.includes(type)) {
     quietly(() => serviceState().showRateLimit({ type, text: error.message, time }));
   }

@@ -1,4 +1,4 @@
-import { formatUtcDateTime, isRecord, jsonClone, replySucceeded } from '@app/lib';
+import { isRecord, jsonClone, readUtcTime, replySucceeded } from '@app/lib';
 import { recordBalanceNotice } from '@app/limits';
 import { isAgentChat, textPartIndex, isContentEmpty, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
 import { AUTH_HEADER, forceSignOut, type ServiceReply } from '@app/service';
@@ -156,13 +156,12 @@ function raiseBalanceNotice(error: unknown, payload: Record<string, unknown> | u
   const type = textOf(payload?.error_type) ?? textOf(payload?.type) ?? textOf(own.type);
   const status = statusNumber(payload?.status) ?? statusNumber(own.status);
   if (status !== 433 && !BALANCE_TYPES.includes(type ?? '')) return;
-  const refill = payload?.refill_time;
   quietly(() => {
     recordBalanceNotice(payload, {
       status,
       type,
       message: textOf(payload?.error_msg) ?? textOf(payload?.message) ?? textOf(payload?.error) ?? textOf(own.message) ?? errorText,
-      time: typeof refill === 'string' && refill !== '' ? formatUtcDateTime(refill) : '',
+      time: readUtcTime(payload?.refill_time) ?? '',
     });
   });
 }

@@ -128,7 +128,7 @@ export default function CataloguePage() {
       <main className="qv-catalogue-main">
         <header className="qv-catalogue-header">
           <h1 className="qv-catalogue-title">{t('model:model_page.model_title')}</h1>
-          <p className="qv-catalogue-count">{t('model:model_page.model_des', { num: total })}</p>
+          <p className="qv-catalogue-count">{t('model:model_page.model_des', { count: total })}</p>
         </header>
         <div className="qv-catalogue-toolbar">
           <button type="button" className="qv-button qv-button-primary" disabled={planCheckRunning} onClick={() => void onAddModel(1)}>

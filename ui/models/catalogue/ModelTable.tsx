@@ -119,7 +119,7 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
                 <td className="qv-catalogue-price">
                   {own ? t('model:model_page.self_model') : prices.map((line) => <div key={line.label}>{`${t(line.label)}: ${line.value}`}</div>)}
                 </td>
-                <td>{formatUtcDateTime(model.created_time) || '-'}</td>
+                <td>{formatUtcDateTime(model.created_time, i18n.language, 'date') || '-'}</td>
                 <td>
                   {!agent && (
                     <ToggleSwitch

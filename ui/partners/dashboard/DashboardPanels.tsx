@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { countText, formatCurrencyTotals } from './cellTexts';
+import { countText, formatCurrencyTotals, rateText } from './cellTexts';
 import { DateRangeBar } from './DateRangeBar';
 import { scopeLabel } from './dashboardValues';
 import { PaymentsTable, RefundsTable, SettlementsTable } from './FigureTables';
@@ -29,7 +29,7 @@ function PanelHead({ title, description }: { title: string; description: string 
 const EmptyBox = ({ text }: { text: string }) => <div className="qv-partner-empty">{text}</div>;
 
 function LinksPanel({ view }: { view: DashboardView }) {
-  const { t } = useTranslation('main');
+  const { t, i18n } = useTranslation('main');
   const { state, dashboard, enabledRates, labels, shareLinks } = view;
   const active = state.partner?.status === 'active';
   return (
@@ -43,7 +43,7 @@ function LinksPanel({ view }: { view: DashboardView }) {
           {enabledRates.map((rate, index) => (
             <li key={index} className="qv-partner-box">
               <strong>{scopeLabel(labels, rate.transaction_scope)}</strong>
-              <span className="qv-partner-rate">{`${textOf(rate.commission_rate)}%`}</span>
+              <span className="qv-partner-rate">{rateText(rate.commission_rate, i18n.language)}</span>
             </li>
           ))}
         </ul>
@@ -112,7 +112,9 @@ function StatsPanel({ view }: { view: DashboardView }) {
         {tiles.map(([label, figure]) => (
           <div key={label} className="qv-partner-box">
             <dt className="qv-partner-tile-label">{t(label)}</dt>
-            <dd className="qv-partner-figure">{figure}</dd>
+            <dd className="qv-partner-figure">
+              <bdi dir="ltr">{figure}</bdi>
+            </dd>
           </div>
         ))}
       </dl>

@@ -16,6 +16,11 @@ interface Column<T> {
   oneLine?: boolean;
 }
 
+/** An amount as sent with its currency, isolated left to right so a sign stays before it in a right-to-left page ("-20 USD", not "USD 20-"). */
+function Amount({ value, currency }: { value: unknown; currency: unknown }) {
+  return <bdi dir="ltr">{amountText(value, currency)}</bdi>;
+}
+
 function ReferenceCell({ reference }: { reference: unknown }) {
   const { text, title } = shortIdCell(reference);
   return title === undefined ? <>{text}</> : <span className="qv-partner-ref" dir="ltr" title={title}>{text}</span>;
@@ -59,8 +64,8 @@ function movementColumns<T extends Movement>(t: (key: string) => string, labels:
   return [
     { title: t('affiliatePortal.transactionScopeColumn'), width: 9, oneLine: true, cell: (row) => (firstSent(row.transaction_scope) ? scopeLabel(labels, row.transaction_scope) : '-') },
     { title: t('affiliatePortal.transactionTypeColumn'), width: 9, cell: (row) => orDash(row.transaction_kind, row.source_type) },
-    { title: t('affiliatePortal.transactionAmountColumn'), width: 8, oneLine: true, cell: (row) => amountText(row.amount, row.currency) },
-    { title: t('affiliatePortal.transactionCommissionColumn'), width: 8, oneLine: true, cell: (row) => amountText(row.commission_amount, row.currency) },
+    { title: t('affiliatePortal.transactionAmountColumn'), width: 8, oneLine: true, cell: (row) => <Amount value={row.amount} currency={row.currency} /> },
+    { title: t('affiliatePortal.transactionCommissionColumn'), width: 8, oneLine: true, cell: (row) => <Amount value={row.commission_amount} currency={row.currency} /> },
   ];
 }
 
@@ -96,7 +101,7 @@ export function SettlementsTable({ rows }: { rows: readonly PartnerSettlement[] 
   const columns: Column<PartnerSettlement>[] = [
     { title: t('affiliatePortal.settlementTimeColumn'), width: 11, oneLine: true, cell: (row) => orDash(row.settled_time, row.created_time) },
     { title: t('affiliatePortal.settlementPeriodColumn'), width: 12, cell: settlementPeriodText },
-    { title: t('affiliatePortal.settlementAmountColumn'), width: 8, oneLine: true, cell: (row) => amountText(row.settlement_amount, row.currency) },
+    { title: t('affiliatePortal.settlementAmountColumn'), width: 8, oneLine: true, cell: (row) => <Amount value={row.settlement_amount} currency={row.currency} /> },
     { title: t('affiliatePortal.settlementCountColumn'), width: 7, oneLine: true, cell: (row) => countText(row.transaction_count) },
     { title: t('affiliatePortal.settlementStatusColumn'), width: 7, oneLine: true, cell: (row) => settlementStatusLabel(row.status, t) },
     { title: t('affiliatePortal.settlementRefColumn'), width: 15, oneLine: true, cell: (row) => <ReferenceCell reference={row.payout_reference} /> },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, countText, formatCurrencyTotals, partnerStatusLabel, settlementPeriodText, settlementStatusLabel, shortIdCell, statusTone } from './cellTexts';
+import { amountText, countText, formatCurrencyTotals, partnerStatusLabel, rateText, settlementPeriodText, settlementStatusLabel, shortIdCell, statusTone } from './cellTexts';
 
 const t = (key: string) => `<${key}>`;
 
@@ -22,6 +22,16 @@ describe('figures as text', () => {
     [undefined, undefined, ''],
   ])('the amount %j in %j shows %j', (value, currency, expected) => {
     expect(amountText(value, currency)).toBe(expected);
+  });
+
+  it.each([
+    [12.5, 'en', '12.5%'],
+    ['12.5', 'de', '12,5\u00a0%'],
+    [5, 'fr', '5\u00a0%'],
+    ['a lot', 'en', 'a lot'],
+    [undefined, 'en', '-'],
+  ])('the rate %j in %s shows %j', (rate, language, expected) => {
+    expect(rateText(rate, language)).toBe(expected);
   });
 
   it.each([[undefined, '0'], [null, '0'], ['', '0'], [0, '0'], [7, '7']])('the count %j shows %j', (value, expected) => {

@@ -1,3 +1,4 @@
+import { formatPercent } from '@app/lib';
 import type { PortalText } from './dashboardValues';
 import { recordsOf, textOf, type PartnerCurrencyTotal, type PartnerSettlement } from './partnerRecords';
 
@@ -44,6 +45,13 @@ export function formatCurrencyTotals(list: unknown): string {
   const totals = recordsOf<PartnerCurrencyTotal>(list);
   if (totals.length === 0) return '0';
   return totals.map((total) => amountText(total.gross_amount, total.currency)).join(' · ');
+}
+
+/** A commission rate: a number in the language's percent form ("12.5%", "12,5 %"); any other text as sent, "-" for none. */
+export function rateText(rate: unknown, language: string): string {
+  const sent = textOf(rate).trim();
+  const share = sent === '' ? Number.NaN : Number(sent);
+  return Number.isFinite(share) ? formatPercent(share, language, { maximumFractionDigits: 2 }) : sent || '-';
 }
 
 /** A count as sent; 0 when absent. */

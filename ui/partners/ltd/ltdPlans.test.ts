@@ -37,7 +37,7 @@ describe('the lifetime offers of a plan list', () => {
   it.each([
     [6900, '$69'],
     [6950, '$69.50'],
-    [360000, '$3600'],
+    [360000, '$3,600'],
     [19999.6, '$200'],
     [5, '$0.05'],
     [undefined, undefined],
@@ -45,6 +45,6 @@ describe('the lifetime offers of a plan list', () => {
     [Number.NaN, undefined],
     [-100, undefined],
   ])('prices %j as %j', (amount, text) => {
-    expect(formatLtdPrice(amount)).toBe(text);
+    expect(formatLtdPrice(amount, 'en')).toBe(text);
   });
 });

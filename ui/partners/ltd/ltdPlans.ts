@@ -46,8 +46,8 @@ export async function loadLtdPlans(): Promise<LtdPlanMap | null> {
   }
 }
 
-/** A price in US cents as the plan cards show it ("$69", "$69.50", "$3600"); undefined when there is none to show. */
-export function formatLtdPrice(amount: unknown, language?: string): string | undefined {
+/** A price in US cents as the plan cards show it ("$69", "$69.50", "$3,600" in English); undefined when there is none to show. */
+export function formatLtdPrice(amount: unknown, language: string): string | undefined {
   return (typeof amount === 'number' && formatPlanPrice(amount, language)) || undefined;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -182,6 +182,17 @@ describe('a signed-in user', () => {
     expect(cell.tagName).toBe('TD');
     expect((cell as HTMLTableCellElement).colSpan).toBe(columns);
     expect(document.querySelectorAll('th')).toHaveLength(columns);
+  });
+
+  it('keeps a refund\'s signed amount and its currency in reading order in any direction', async () => {
+    signIn();
+    answer('me', { succ: true, partner: activeRecord, scopes });
+    answer('refunds', { succ: true, refunds: [{ refund_time: '2027-01-03 10:30:00', transaction_scope: 'ltd', amount: '-20', commission_amount: '-2.50', currency: 'usd' }] });
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Refunds' }));
+    await waitFor(() => expect(document.querySelectorAll('td bdi[dir="ltr"]')).toHaveLength(2));
+    expect([...document.querySelectorAll('td bdi[dir="ltr"]')].map((amount) => amount.textContent)).toEqual(['-20 USD', '-2.50 USD']);
+    expect(screen.getByText('2027-01-03 10:30:00')).toBeTruthy();
   });
 
   it('locks the tracking code in the profile tab', async () => {

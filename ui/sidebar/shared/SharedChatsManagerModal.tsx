@@ -3,17 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { Ellipsis, Link2, LoaderCircle, MessageCircle, Trash2 } from 'lucide-react';
 import { PopModal, useEscapeClose } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
+import { formatMoment } from '@app/lib';
 import { deleteSharedChat, getSharedChats } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
 import { SHARE_SITE_ORIGIN, shareLinkOf } from '../../conversation';
 import { createSharedChats, type SharedChatRecord } from './sharedChats';
 
-/** A date and time without a zone is read as local time, as the platform's parser does. */
-const localTime = (text: string): string => {
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : date.toLocaleString();
-};
+/** A date and time without a zone is read as local time, as the platform's parser does; a text it cannot read shows as sent. */
+const localTime = (text: string, language: string): string => formatMoment(new Date(text), 'dateTime', language) || text;
 
 const MANAGER_LAYER_ID = 'data-manage-modal';
 
@@ -21,7 +19,7 @@ const sourceChatLink = (uuid: string) => `${SHARE_SITE_ORIGIN}/c/${encodeURIComp
 
 /** The user's public shares: open a share or its source chat, or delete it. */
 export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) => void }) {
-  const { t } = useTranslation('main');
+  const { t, i18n } = useTranslation('main');
   const key = (name: string) => t(`dataManageMenu.sharedManageModal.${name}`);
   const [loading, setLoading] = useState(false);
   const [records, setRecords] = useState<SharedChatRecord[]>([]);
@@ -82,7 +80,7 @@ export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) 
                     <span>{record.chat_title}</span>
                   </button>
                 </span>
-                <span role="cell">{localTime(record.created_time)}</span>
+                <span role="cell">{localTime(record.created_time, i18n.language)}</span>
                 <span role="cell" className="qv-shared-actions">
                   <button
                     type="button"

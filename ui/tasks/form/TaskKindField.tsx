@@ -39,7 +39,7 @@ export function TaskKindField(props: TaskKindFieldProps) {
       <RequiredLabel text={t('notice:timing.is_agent_chat')} />
       {!existingTask && (
         <fieldset className="qv-task-kind">
-          <legend className="qv-visually-hidden">Is_agent_chat</legend>
+          <legend className="qv-visually-hidden">{t('notice:timing.is_agent_chat')}</legend>
           {kinds.map((kind) => (
             <label key={String(kind.toAgent)} className="qv-task-kind-choice">
               <Radio name={radioName} checked={onAgent === kind.toAgent} onChange={() => props.onKindChange(kind.toAgent)} />

@@ -84,7 +84,7 @@ const toast = () => {
 };
 
 
-const kindRadio = (name: 'Model' | 'Agent') => within(screen.getByRole('group', { name: 'Is_agent_chat' })).getByRole('radio', { name });
+const kindRadio = (name: 'Model' | 'Agent') => within(screen.getByRole('group', { name: 'Chat with' })).getByRole('radio', { name });
 const typeInto = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label, { selector: 'input, textarea' }), { target: { value: text } });
 const modelButton = () => document.getElementById('agent-model-selector') as HTMLButtonElement;
 const pickModel = (name: string) => {
@@ -171,7 +171,7 @@ describe('the kind of the task', () => {
     ['agent', true],
   ])('offers no kind choice for a stored %s task, and its agent cannot be replaced', async (_kind, onAgent) => {
     await mountForm({ draft: { is_agent_chat: onAgent }, timingInfo: { isTimungTask: true, id: 5, status: 'active' } });
-    expect(screen.queryByRole('group', { name: 'Is_agent_chat' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Chat with' })).toBeNull();
     if (onAgent) expect(screen.getByTestId('agent-select').dataset.disabled).toBe('true');
     else expect(modelButton().disabled).toBe(false);
   });

@@ -90,10 +90,11 @@ describe('the run list', () => {
     expect(within(runList()!).getByRole('heading').textContent).toBe('Runs of this task');
     const rows = [...runList()!.querySelectorAll('li')].map((row) => [row.querySelector('button')!.title, row.lastElementChild!.textContent]);
     expect(rows).toEqual([
-      ['Monday digest', formatUtcDateTime('2025-03-04 05:06:07')],
-      ['Tuesday digest', formatUtcDateTime('2025-03-05 23:59:00')],
+      ['Monday digest', formatUtcDateTime('2025-03-04 05:06:07', 'en')],
+      ['Tuesday digest', formatUtcDateTime('2025-03-05 23:59:00', 'en')],
     ]);
-    expect(rows[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    // The language's date and time, not the service's digits.
+    expect(rows[0][1]).toMatch(/^Mar [45], 2025, \d{1,2}:\d{2}\s[AP]M$/);
   });
 
   it.each([

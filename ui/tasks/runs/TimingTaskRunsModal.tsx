@@ -23,7 +23,7 @@ export interface TimingTaskRunsModalProps {
  * never by Escape, and closing it leaves the task list beneath open.
  */
 export function TimingTaskRunsModal({ openRunList, runTimingId, setOpenRunList, setRunTimingId }: TimingTaskRunsModalProps) {
-  const { t } = useTranslation('notice');
+  const { t, i18n } = useTranslation('notice');
   const navigate = useNavigate();
   const taskId = String(runTimingId);
   const wanted = openRunList && taskId !== '';
@@ -86,7 +86,7 @@ export function TimingTaskRunsModal({ openRunList, runTimingId, setOpenRunList, 
               <button type="button" className="qv-task-run-title" title={run.title} onClick={() => open(run)}>
                 {run.title}
               </button>
-              <span className="qv-task-run-time">{formatUtcDateTime(run.created_time)}</span>
+              <span className="qv-task-run-time">{formatUtcDateTime(run.created_time, i18n.language)}</span>
             </li>
           ))}
         </ul>

@@ -1,10 +1,12 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { autoUpdate, flip, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { format } from 'date-fns';
 import { DayPicker } from 'react-day-picker';
-import { enUS, zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { useFocusTrap } from '@app/components';
+import { formatWallTime } from '@app/lib';
+import { useControlName } from './controlName';
+import { calendarAtHand, loadCalendar, type CalendarLocale } from './calendarLocales';
 import type { CalendarDay } from './scheduleZone';
 import { readDate } from './scheduleText';
 
@@ -13,8 +15,10 @@ export interface ScheduleDateFieldProps {
   value: string;
   placeholder: string;
   label: string;
-  /** The interface language: a Chinese calendar for "zh". */
+  /** The interface language: the calendar's names, its first weekday and the field's date form are its own. */
   language: string;
+  /** The interface's direction: a right-to-left calendar turns its arrows. */
+  direction: 'ltr' | 'rtl';
   today: CalendarDay;
   /** Days before this one cannot be chosen. */
   firstDay: CalendarDay;
@@ -25,9 +29,30 @@ export interface ScheduleDateFieldProps {
 /** The calendar's dates are only carriers of a calendar day, so they live in the browser's own zone. */
 const asDate = ({ year, month, day }: CalendarDay) => new Date(year, month - 1, day);
 
-/** The date of a one-off run: a field showing the day and a calendar below it. */
-export function ScheduleDateField({ value, placeholder, label, language, today, firstDay, onChange }: ScheduleDateFieldProps) {
+/** The calendar of a language once it has loaded; none before. */
+function useCalendar(language: string): CalendarLocale | undefined {
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (calendarAtHand(language)) return;
+    let current = true;
+    void loadCalendar(language).then(() => {
+      if (current) setLoads((n) => n + 1);
+    });
+    return () => {
+      current = false;
+    };
+  }, [language]);
+  return calendarAtHand(language);
+}
+
+/**
+ * The date of a one-off run: a field showing the day in the language's date
+ * form and a calendar below it in the language's own names and weeks; the day
+ * handed on stays "yyyy-MM-dd".
+ */
+export function ScheduleDateField({ value, placeholder, label, language, direction, today, firstDay, onChange }: ScheduleDateFieldProps) {
   const [open, setOpen] = useState(false);
+  const calendar = useCalendar(language);
   const layer = useRef<HTMLDivElement | null>(null);
   // The calendar keeps the keyboard while it is open, as every layer of the app does, and hands the focus back to its field.
   useFocusTrap(layer, open, { initial: 'first' });
@@ -43,7 +68,8 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
   const { getReferenceProps, getFloatingProps } = useInteractions([useClick(context), useDismiss(context, { escapeKey: false })]);
   const shown = readDate(value);
   const selected = shown && asDate(shown);
-  const chinese = language === 'zh';
+  const shownText = shown ? formatWallTime(shown, 'date', language) : '';
+  const name = useControlName(label, shownText);
 
   // Escape closes the calendar only; the editor beneath keeps its own Escape for itself.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -59,12 +85,12 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
         ref={setReference}
         type="button"
         className={shown ? 'qv-schedule-control qv-schedule-date' : 'qv-schedule-control qv-schedule-date qv-schedule-placeholder'}
-        aria-label={selected ? `${label}: ${format(selected, 'yyyy-MM-dd')}` : label}
+        aria-label={name}
         aria-haspopup="dialog"
         aria-expanded={open}
         {...getReferenceProps({ onKeyDown })}
       >
-        <span className="qv-schedule-control-text">{selected ? format(selected, 'yyyy-MM-dd') : placeholder}</span>
+        <span className="qv-schedule-control-text">{shownText || placeholder}</span>
       </button>
       {open && (
         <FloatingPortal>
@@ -79,19 +105,21 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
             aria-label={label}
             {...getFloatingProps({ onKeyDown })}
           >
-            <DayPicker
-              mode="single"
-              selected={selected}
-              defaultMonth={selected ?? asDate(firstDay)}
-              today={asDate(today)}
-              disabled={{ before: asDate(firstDay) }}
-              locale={chinese ? zhCN : enUS}
-              weekStartsOn={chinese ? undefined : 0}
-              onSelect={(day) => {
-                onChange(day ? format(day, 'yyyy-MM-dd') : '');
-                setOpen(false);
-              }}
-            />
+            {calendar && (
+              <DayPicker
+                mode="single"
+                selected={selected}
+                defaultMonth={selected ?? asDate(firstDay)}
+                today={asDate(today)}
+                disabled={{ before: asDate(firstDay) }}
+                locale={calendar}
+                dir={direction}
+                onSelect={(day) => {
+                  onChange(day ? format(day, 'yyyy-MM-dd') : '');
+                  setOpen(false);
+                }}
+              />
+            )}
           </div>
         </FloatingPortal>
       )}

@@ -18,8 +18,8 @@ beforeEach(() => {
 
 const renderPicker = (defaultValue = '', at = clock) => render(<SchedulePicker onCronChange={onCronChange} defaultValue={defaultValue} clock={at} />);
 const leapNote = () => screen.queryByText('29 February comes only in leap years, so this task runs only then.');
-/** A control by its label: its name leads with the label, then what it shows. */
-const labelled = (name: string) => new RegExp(`^${name}(: |$)`);
+/** A control by its label: its name leads with the label, then what it shows after the language's colon. */
+const labelled = (name: string) => new RegExp(`^${name}(\\s?[:：]\\s?|$)`);
 const control = (name: string) => screen.getByRole('button', { name: labelled(name) });
 const openList = (name: string) => {
   fireEvent.click(control(name));
@@ -30,7 +30,7 @@ describe('SchedulePicker', () => {
   it('a new task shows and hands back a one-off tomorrow at the earliest time', () => {
     renderPicker();
     expect(control('Repeat').textContent).toBe('Does not repeat');
-    expect(control('Select a date').textContent).toBe('2027-01-16');
+    expect(control('Select a date').textContent).toBe('Jan 16, 2027');
     expect(control('Time').textContent).toBe('12:05 PM');
     expect(onCronChange).toHaveBeenLastCalledWith('5 11 16 1 * 2027');
   });
@@ -49,8 +49,8 @@ describe('SchedulePicker', () => {
     fireEvent.click(within(kinds).getByRole('option', { name: 'Yearly' }));
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(screen.queryByRole('button', { name: labelled('Select a date') })).toBeNull();
-    expect(control('Month').textContent).toBe('1 month');
-    fireEvent.click(within(openList('Month')).getByRole('option', { name: '2 month' }));
+    expect(control('Month').textContent).toBe('January');
+    fireEvent.click(within(openList('Month')).getByRole('option', { name: 'February' }));
     expect(onCronChange).toHaveBeenLastCalledWith('5 11 1 2 *');
     const days = within(openList('Day of the month')).getAllByRole('option');
     expect(days).toHaveLength(29);
@@ -102,13 +102,24 @@ describe('SchedulePicker', () => {
     expect(dayButton('15th').disabled).toBe(false);
   });
 
-  it('is a Chinese calendar for "zh"', async () => {
-    await act(() => i18n.changeLanguage('zh'));
+  // The calendar, its first weekday and the field's date are the language's own; the day handed back stays "yyyy-MM-dd".
+  it.each([
+    ['de', 'Datum auswählen', 'Januar 2027', 'Mo', '16.01.2027'],
+    ['fr', 'Sélectionnez une date', 'janvier 2027', 'lu', '16 janv. 2027'],
+    ['ru', 'Выберите дату', 'январь 2027', 'пн', '16 янв. 2027 г.'],
+    ['pt', 'Selecione uma data', 'janeiro 2027', 'dom', '16 de jan. de 2027'],
+    ['ar', 'اختر تاريخًا', 'يناير 2027', 'سبت', '16‏/01‏/2027'],
+    ['ja', '日付を選択', '2027年1月', '日', '2027/01/16'],
+    ['zh', '选择日期', '2027年1月', '一', '2027年1月16日'],
+  ])('in %s the calendar is its own', async (language, label, caption, firstWeekday, field) => {
+    await act(() => i18n.changeLanguage(language));
     renderPicker();
-    fireEvent.click(screen.getByRole('button', { name: labelled('选择日期') }));
+    expect(control(label).textContent).toBe(field);
+    fireEvent.click(control(label));
     const calendar = screen.getByRole('dialog');
-    expect(calendar.querySelector('.rdp-caption_label')?.textContent).toBe('2027年1月');
-    expect(calendar.querySelector('.rdp-weekday')?.textContent).toBe('一');
+    await waitFor(() => expect(calendar.querySelector('.rdp-caption_label')?.textContent).toBe(caption));
+    expect(calendar.querySelector('.rdp-weekday')?.textContent).toBe(firstWeekday);
+    expect(onCronChange).toHaveBeenLastCalledWith('5 11 16 1 * 2027');
   });
 
   it('an unrecognised stored schedule shows a one-off without a date and hands nothing back', () => {
@@ -122,7 +133,7 @@ describe('SchedulePicker', () => {
   const evening = { now: () => new Date('2027-01-15T22:00:00+01:00'), timeZone: 'Europe/Berlin' };
   it.each([
     ['hourly at minute 7', '7 * * * *', clock, 'Minute past the hour', ':07'],
-    ['yearly on 29 February in a common year', '0 11 29 2 *', clock, 'Day of the month', '29 day'],
+    ['yearly on 29 February in a common year', '0 11 29 2 *', clock, 'Day of the month', '29'],
     ['one-off tonight at 23:30, opened at 22:00', '30 22 15 1 * 2027', evening, 'Time', '11:30 PM'],
   ])('a stored %s is shown as stored and not handed back until changed', (_, stored, at, name, shown) => {
     renderPicker(stored, at);
@@ -140,7 +151,7 @@ describe('SchedulePicker', () => {
   it('a stored weekly schedule switched to "Does not repeat" hands back a one-off tomorrow', () => {
     renderPicker('0 8 * * 1');
     fireEvent.click(within(openList('Repeat')).getByRole('option', { name: 'Does not repeat' }));
-    expect(control('Select a date').textContent).toBe('2027-01-16');
+    expect(control('Select a date').textContent).toBe('Jan 16, 2027');
     expect(onCronChange).toHaveBeenLastCalledWith('0 8 16 1 * 2027');
   });
 });

@@ -9,7 +9,7 @@ import {
   HOURLY_MINUTES,
   isLeapDayOnly,
   minuteLabel,
-  numberLabel,
+  monthLabel,
   REPEAT_KINDS,
   slotLabel,
   TIME_SLOTS,
@@ -57,8 +57,6 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
 
   const { state } = model;
   const zone = settleClock(clock);
-  const monthUnit = t('notice:timing.month');
-  const dayUnit = t('notice:timing.day');
   const isHourly = state.type === 'hourly';
 
   return (
@@ -76,6 +74,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           placeholder={t('notice:timing.selectDate')}
           label={t('notice:timing.selectDate')}
           language={i18n.language}
+          direction={i18n.dir()}
           today={localToday(zone)}
           firstDay={firstDayOffered(zone)}
           onChange={(date) => change({ kind: 'date', date })}
@@ -92,16 +91,17 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
       {state.type === 'yearly' && (
         <ScheduleSelect
           label={t('notice:timing.picker.month')}
-          options={numbers(12).map((n) => ({ value: n, label: numberLabel(n, monthUnit, '月') }))}
+          options={numbers(12).map((n) => ({ value: n, label: monthLabel(n, i18n.language) }))}
           value={state.month}
           onChange={(value) => change({ kind: 'month', value })}
           limited
         />
       )}
+      {/* A day reads as a date's day in each language ("20.", "20日", "20"): a number with a unit after it is no date in most ("2 jour"). */}
       {(state.type === 'monthly' || state.type === 'yearly') && (
         <ScheduleSelect
           label={t('notice:timing.picker.day')}
-          options={numbers(daysOffered(state)).map((n) => ({ value: n, label: numberLabel(n, dayUnit, '日') }))}
+          options={numbers(daysOffered(state)).map((n) => ({ value: n, label: t('notice:timing.dayOption', { day: n }) }))}
           value={state.monthDay}
           onChange={(value) => change({ kind: 'monthDay', value })}
           limited

@@ -11,6 +11,7 @@ import {
   useInteractions,
 } from '@floating-ui/react';
 import { ChevronDownIcon, useListBoxKeys } from '@app/components';
+import { useControlName } from './controlName';
 
 interface ScheduleOption<V> {
   value: V;
@@ -34,6 +35,18 @@ export interface ScheduleSelectProps<V> {
 }
 
 const LIMITED_HEIGHT = 256;
+
+/** A list as wide as its control and no taller than the room the window leaves it (or the limited height). */
+const sizedToRoom = (limited: boolean) =>
+  size({
+    padding: 8,
+    apply({ rects, availableHeight, elements }) {
+      Object.assign(elements.floating.style, {
+        width: `${rects.reference.width}px`,
+        maxHeight: `${limited ? Math.min(LIMITED_HEIGHT, availableHeight) : availableHeight}px`,
+      });
+    },
+  });
 
 /**
  * A drop-down list as an accessible listbox, walked by the list box keys: the
@@ -76,19 +89,7 @@ export function ScheduleSelect<V extends string | number>({
     // reaching below the window lengthens the page, and each scroll of the page carries it off its control.
     strategy: 'fixed',
     whileElementsMounted: autoUpdate,
-    middleware: [
-      offset(4),
-      flip({ padding: 8 }),
-      size({
-        padding: 8,
-        apply({ rects, availableHeight, elements }) {
-          Object.assign(elements.floating.style, {
-            width: `${rects.reference.width}px`,
-            maxHeight: `${limited ? Math.min(LIMITED_HEIGHT, availableHeight) : availableHeight}px`,
-          });
-        },
-      }),
-    ],
+    middleware: [offset(4), flip({ padding: 8 }), sizedToRoom(limited)],
   });
   const { getReferenceProps, getFloatingProps, getItemProps } = useInteractions([useClick(context), useDismiss(context, { escapeKey: false })]);
 
@@ -126,6 +127,7 @@ export function ScheduleSelect<V extends string | number>({
     list?.scrollBy({ top: direction * Math.max(list.clientHeight - 40, 40), behavior: 'smooth' });
   };
   const current = shownLabel ?? options[selectedIndex]?.label ?? '';
+  const name = useControlName(label, current);
 
   return (
     <>
@@ -133,8 +135,7 @@ export function ScheduleSelect<V extends string | number>({
         ref={setReference}
         type="button"
         className={['qv-schedule-control', className].filter(Boolean).join(' ')}
-        // The name leads with the control's label and holds what it shows, so a spoken name matches the visible one.
-        aria-label={current === '' ? label : `${label}: ${current}`}
+        aria-label={name}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}

@@ -10,7 +10,7 @@ import {
   HOURLY_MINUTES,
   isLeapDayOnly,
   minuteLabel,
-  numberLabel,
+  monthLabel,
   TIME_SLOTS,
   timeSlots,
   type PickerChange,
@@ -55,11 +55,11 @@ describe('entries', () => {
   });
 
   it.each([
-    [2, ' month', '月', '2 month'],
-    [2, '', '月', '2月'],
-    [31, '日', '日', '31日'],
-  ])('%d with unit %j reads %j', (n, unit, fallback, label) => {
-    expect(numberLabel(n, unit, fallback)).toBe(label);
+    ['en', ['January', 'February', 'December']],
+    ['ru', ['января', 'февраля', 'декабря']],
+    ['ja', ['1月', '2月', '12月']],
+  ])('names the months in %s as a date names them', (language, names) => {
+    expect([1, 2, 12].map((month) => monthLabel(month, language))).toEqual(names);
   });
 });
 

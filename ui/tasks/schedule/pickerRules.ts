@@ -10,7 +10,7 @@
  * moment and the zone.
  */
 import { TZDate } from '@date-fns/tz';
-import { twoDigits } from '@app/lib';
+import { formatWallTime, twoDigits } from '@app/lib';
 import { parseTimingSchedule } from './timingSchedule';
 import { daysOfMonthInCycle, readDate, type ScheduleRepeat, type SchedulePickerState } from './scheduleText';
 import {
@@ -60,8 +60,12 @@ export function slotLabel(value: string): string {
 
 export const minuteLabel = (minute: number): string => `:${twoDigits(minute)}`;
 
-/** A number with the unit text after it, or the fallback unit when the translation leaves it empty. */
-export const numberLabel = (n: number, unit: string, fallback: string): string => `${n}${unit || fallback}`;
+/**
+ * A month option: the month's name as a date writes it ("March", "März",
+ * "марта", "3月"); a number with a unit after it reads as a length of time in
+ * most languages ("3 mois" is three months).
+ */
+export const monthLabel = (month: number, language: string): string => formatWallTime({ month, day: 1 }, 'month', language);
 
 const dayText = ({ year, month, day }: CalendarDay): string => `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 

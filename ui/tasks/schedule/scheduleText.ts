@@ -47,15 +47,6 @@ export type ScheduleForm =
   | { repeat: 'yearly'; time: ClockTime; day: number; month: number }
   | { repeat: 'none'; time: ClockTime; date: CalendarDay };
 
-/** The calendar fields exactly as the text holds them; sentences in other languages than English show them so. */
-interface StoredFields {
-  day: string;
-  month: string;
-  year: string;
-}
-
-export type ReadSchedule = ScheduleForm & { stored: StoredFields };
-
 const EVERY_HOUR = new Set(['*', '*/1', '0/1']);
 
 function wholeIn(field: string, min: number, max: number): number | undefined {
@@ -72,7 +63,7 @@ const calendarField = (field: string, min: number, max: number): number | '*' | 
  * not a whole number in its range, an hour of `*` outside the hourly form, a
  * day without a month only on a one-off, five or six fields only.
  */
-export function readScheduleText(text: unknown): ReadSchedule | undefined {
+export function readScheduleText(text: unknown): ScheduleForm | undefined {
   if (typeof text !== 'string') return undefined;
   const fields = text.trim().split(/\s+/);
   if (fields.length !== 5 && fields.length !== 6) return undefined;
@@ -83,22 +74,21 @@ export function readScheduleText(text: unknown): ReadSchedule | undefined {
   const weekday = calendarField(weekdayField, 0, 7);
   if (minute === undefined || day === undefined || month === undefined || weekday === undefined) return undefined;
   if (fields.length === 6 && !/^[1-9]\d{3}$/.test(yearField)) return undefined;
-  const stored: StoredFields = { day: dayField, month: monthField, year: yearField };
 
   if (EVERY_HOUR.has(hourField)) {
-    return day === '*' && month === '*' && weekday === '*' ? { repeat: 'hourly', minute, stored } : undefined;
+    return day === '*' && month === '*' && weekday === '*' ? { repeat: 'hourly', minute } : undefined;
   }
   const hour = wholeIn(hourField, 0, 23);
   if (hour === undefined) return undefined;
   const time = { hour, minute };
   if (day === '*' && month === '*') {
-    if (weekday === '*') return { repeat: 'daily', time, stored };
-    return { repeat: 'weekly', time, weekDay: weekday === 0 ? 7 : weekday, stored };
+    if (weekday === '*') return { repeat: 'daily', time };
+    return { repeat: 'weekly', time, weekDay: weekday === 0 ? 7 : weekday };
   }
   if (weekday !== '*' || day === '*') return undefined;
-  if (month === '*') return { repeat: 'monthly', time, day, stored };
-  if (yearField) return { repeat: 'none', time, date: { year: Number(yearField), month, day }, stored };
-  return { repeat: 'yearly', time, day, month, stored };
+  if (month === '*') return { repeat: 'monthly', time, day };
+  if (yearField) return { repeat: 'none', time, date: { year: Number(yearField), month, day } };
+  return { repeat: 'yearly', time, day, month };
 }
 
 /** The day of a picker's "yyyy-MM-dd" date, unchecked; undefined for any other text. */

@@ -202,12 +202,37 @@ describe('describing a text', () => {
     expect(describeTimingSchedule(text, utc)).toBe(`Every day at ${time}`);
   });
 
-  it('other languages use the 24-hour clock and the fields as stored', async () => {
-    await i18n.changeLanguage('de');
-    expect(describeTimingSchedule('5 0 * * *', utc)).toBe('Jeden Tag um 00:05');
-    expect(describeTimingSchedule('55 23 * * 0', utc)).toBe('Jeden Sonntag um 23:55');
-    await i18n.changeLanguage('zh');
-    expect(describeTimingSchedule('0 1 05 03 * 2027', shanghai)).toBe('2027年03月05日09:00');
+});
+
+describe('a schedule told in each language', () => {
+  // Daily at 09:30, weekly on Wednesday at 09:00, monthly on the 20th at 07:30, yearly on 5 March at 09:30, once on 5 March 2027 at 09:30.
+  const texts = ['30 9 * * *', '0 9 * * 3', '30 7 20 * *', '30 9 5 3 *', '30 9 5 3 * 2027'];
+  it.each([
+    ['en', ['Every day at 9:30 AM', 'Every Wednesday at 9:00 AM', 'Every month on day 20 at 7:30 AM', 'Every year on March 5 at 9:30 AM', 'March 5, 2027 at 9:30 AM']],
+    ['de', ['Jeden Tag um 09:30', 'Jeden Mittwoch um 09:00', 'Jeden Monat am 20. um 07:30', 'Jedes Jahr am 5. März um 09:30', 'Am 5. März 2027 um 09:30']],
+    ['es', ['Todos los días a las 9:30', 'Cada miércoles a las 9:00', 'Cada mes el día 20 a las 7:30', 'Cada año el 5 de marzo a las 9:30', 'El 5 de marzo de 2027 a las 9:30']],
+    ['fr', ['Tous les jours à 09:30', 'Chaque mercredi à 09:00', 'Tous les mois le 20 à 07:30', 'Tous les ans le 5 mars à 09:30', 'Le 5 mars 2027 à 09:30']],
+    ['it', ['Ogni giorno alle 09:30', 'Ogni mercoledì alle 09:00', 'Ogni mese il giorno 20 alle 07:30', 'Ogni anno il 5 marzo alle 09:30', 'Il 5 marzo 2027 alle 09:30']],
+    ['pt', ['Todos os dias às 09:30', 'Toda quarta-feira às 09:00', 'Todo mês no dia 20 às 07:30', 'Todo ano no dia 5 de março às 09:30', 'Em 5 de março de 2027 às 09:30']],
+    ['pl', ['Codziennie o 09:30', 'W każdą środę o 09:00', 'Co miesiąc 20. dnia o 07:30', 'Co roku 5 marca o 09:30', '5 marca 2027 o 09:30']],
+    ['ru', ['Каждый день в 09:30', 'Каждую среду в 09:00', 'Каждый месяц 20-го числа в 07:30', 'Каждый год 5 марта в 09:30', '5 марта 2027 г. в 09:30']],
+    ['ar', ['كل يوم في الساعة 9:30 ص', 'كل يوم الأربعاء في الساعة 9:00 ص', 'كل شهر في اليوم 20 في الساعة 7:30 ص', 'كل عام في 5 مارس في الساعة 9:30 ص', '5 مارس 2027 في الساعة 9:30 ص']],
+    ['ja', ['毎日 9:30', '毎週水曜日 9:00', '毎月20日 7:30', '毎年3月5日 9:30', '2027年3月5日 9:30']],
+    ['zh', ['每天 09:30', '每星期三 09:00', '每月20日 07:30', '每年3月5日 09:30', '2027年3月5日 09:30']],
+    ['zh-Hant', ['每天上午9:30', '每星期三上午9:00', '每月20日清晨7:30', '每年3月5日上午9:30', '2027年3月5日上午9:30']],
+  ])('%s', async (language, expected) => {
+    await i18n.changeLanguage(language);
+    expect(texts.map((text) => describeTimingSchedule(text, utc))).toEqual(expected);
+  });
+
+  it.each([
+    ['ru', ['Каждый понедельник', 'Каждый вторник', 'Каждую среду', 'Каждый четверг', 'Каждую пятницу', 'Каждую субботу', 'Каждое воскресенье']],
+    ['pl', ['W każdy poniedziałek', 'W każdy wtorek', 'W każdą środę', 'W każdy czwartek', 'W każdy piątek', 'W każdą sobotę', 'W każdą niedzielę']],
+    ['pt', ['Toda segunda-feira', 'Toda terça-feira', 'Toda quarta-feira', 'Toda quinta-feira', 'Toda sexta-feira', 'Todo sábado', 'Todo domingo']],
+  ])('%s bends each weekday as its sentence asks', async (language, expected) => {
+    await i18n.changeLanguage(language);
+    const told = [1, 2, 3, 4, 5, 6, 0].map((day) => describeTimingSchedule(`0 9 * * ${day}`, utc));
+    expect(told.map((text) => text.replace(/ (?:в|o|às) 09:00$/, ''))).toEqual(expected);
   });
 });
 

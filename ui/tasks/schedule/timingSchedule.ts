@@ -5,7 +5,7 @@
  * texts and the warning.
  */
 import { i18n } from '@app/i18n';
-import { twoDigits } from '@app/lib';
+import { formatNumber, formatWallTime, twoDigits } from '@app/lib';
 import { showToast } from '@app/store';
 import {
   localHourlyMinute,
@@ -15,7 +15,7 @@ import {
   type SchedulePickerState,
   type TimingSchedule,
 } from './scheduleText';
-import { carryDate, clockTimeText, readClockTime, settleClock, type ClockTime, type ScheduleClock } from './scheduleZone';
+import { carryDate, clockTimeText, readClockTime, settleClock, type ScheduleClock } from './scheduleZone';
 
 export type { SchedulePickerState, TimingSchedule } from './scheduleText';
 export type { ScheduleClock } from './scheduleZone';
@@ -74,35 +74,19 @@ export function parseTimingSchedule(
   }
 }
 
-const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+const WEEKDAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 
-const ENGLISH_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+/** 4 January 2027 was a Monday: the week from it names each weekday, 1 = Monday … 7 = Sunday. */
+const weekdayDay = (weekDay: number) => ({ year: 2027, month: 1, day: 3 + weekDay });
 
-function speaksEnglish(): boolean {
-  const code = i18n.language;
-  return !code || code.toLowerCase().startsWith('en');
-}
-
-/** 12:05 AM, 9:30 AM, 12:00 PM, 11:55 PM. */
-function twelveHourText({ hour, minute }: ClockTime): string {
-  const shown = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
-  return `${shown}:${twoDigits(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-/** The sentence of a stored text in the interface language, "" for an empty or unknown one. */
+/**
+ * The sentence of a stored text in the interface language, "" for an empty or
+ * unknown one. Each language's sentence takes the day, month and time already
+ * in its own form (a month's name, "3月5日", "5. März", the language's clock),
+ * never the stored numbers: a number in another language's sentence gives a
+ * wrong date ("毎年35日" for 5 March). A weekly sentence may be written for one
+ * weekday (Russian "Каждую среду"), where the language bends the name.
+ */
 export function describeTimingSchedule(text: unknown, clock: ScheduleClock = {}): string {
   const form = readScheduleText(text);
   if (!form) return '';
@@ -110,22 +94,22 @@ export function describeTimingSchedule(text: unknown, clock: ScheduleClock = {})
   if (form.repeat === 'hourly') {
     return i18n.t('notice:timing.schedule.hourly', { minute: twoDigits(localHourlyMinute(form.minute, zone)) });
   }
-  const english = speaksEnglish();
-  const local = localTimeOf(form, zone);
-  const time = english ? twelveHourText(local) : clockTimeText(local);
-  // English names the month and drops leading zeros; other languages show the fields as stored.
-  const day = english ? String(Number(form.stored.day)) : form.stored.day;
-  const month = english ? (ENGLISH_MONTHS[Number(form.stored.month) - 1] ?? form.stored.month) : form.stored.month;
+  const language = i18n.language || 'en';
+  const time = formatWallTime({ month: 1, day: 1, ...localTimeOf(form, zone) }, 'time', language);
   switch (form.repeat) {
     case 'daily':
       return i18n.t('notice:timing.schedule.daily', { time });
     case 'weekly':
-      return i18n.t('notice:timing.schedule.weekly', { weekDay: i18n.t(`notice:timing.${WEEKDAY_KEYS[form.weekDay - 1]}`), time });
+      return i18n.t('notice:timing.schedule.weekly', {
+        context: WEEKDAY_NAMES[form.weekDay - 1],
+        weekday: formatWallTime(weekdayDay(form.weekDay), 'weekday', language),
+        time,
+      });
     case 'monthly':
-      return i18n.t('notice:timing.schedule.monthly', { day, time });
+      return i18n.t('notice:timing.schedule.monthly', { day: formatNumber(form.day, language), time });
     case 'yearly':
-      return i18n.t('notice:timing.schedule.yearly', { month, day, time });
+      return i18n.t('notice:timing.schedule.yearly', { monthDay: formatWallTime({ month: form.month, day: form.day }, 'monthDay', language), time });
     case 'none':
-      return i18n.t('notice:timing.schedule.once', { year: form.stored.year, month, day, time });
+      return i18n.t('notice:timing.schedule.once', { date: formatWallTime(carryDate(form.date), 'longDate', language), time });
   }
 }

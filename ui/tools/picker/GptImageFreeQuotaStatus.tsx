@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Gift } from 'lucide-react';
-import { isRecord, serviceTimeMs } from '@app/lib';
+import { formatMoment, isRecord, serviceTimeMs } from '@app/lib';
 import { getFreeImageQuotaStatus, type FreeImageQuotaStatus } from '../freeQuotaRequests';
 
 /** The one tool the free image quota is spent on. */
@@ -25,8 +25,7 @@ export function quotaUsedPercent(used: unknown, limit: unknown): number {
 
 function shownDate(value: unknown, locale: string): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
-  const date = new Date(serviceTimeMs(value));
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+  return formatMoment(serviceTimeMs(value), 'date', locale);
 }
 
 export interface GptImageFreeQuotaStatusProps {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CheckCircle2, Link2, Unlink } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
-import { refusalText, replySucceeded, serviceTimeMs } from '@app/lib';
+import { formatMoment, refusalText, replySucceeded, serviceTimeMs } from '@app/lib';
 import { showToast } from '@app/store';
 import { checkOAuthStatus, initiateOAuth, revokeOAuth } from '../mcpRequests';
 import { needsMcpOAuthRedirect } from '../mcpOAuth';
@@ -137,7 +137,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
               <CheckCircle2 aria-hidden="true" />
               <span>{t('model:apiKeySet.oauthAuthorized')}</span>
               {expiry && !Number.isNaN(expiry.getTime()) && (
-                <small>{t('model:apiKeySet.oauthExpires', { date: expiry.toLocaleString(i18n.language) })}</small>
+                <small>{t('model:apiKeySet.oauthExpires', { date: formatMoment(expiry, 'dateTime', i18n.language) })}</small>
               )}
             </div>
           ) : (

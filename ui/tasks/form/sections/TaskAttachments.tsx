@@ -215,7 +215,7 @@ export function TaskAttachmentTiles({ info, setInfo }: TaskSectionProps) {
             <button
               type="button"
               className="qv-task-tile-remove"
-              aria-label={`${t('main:editView.removeAttachment', { defaultValue: 'Remove file' })}: ${tile.fileName}`}
+              aria-label={t('notice:timing.picker.named', { label: t('main:editView.removeAttachment', { defaultValue: 'Remove file' }), value: tile.fileName })}
               onClick={() => setInfo((prev) => changeAttachments(prev, withoutRow(index)))}
             >
               <Icon name="x" />

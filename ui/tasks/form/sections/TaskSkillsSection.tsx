@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, Radio } from '@app/components';
 import { useAppStore } from '@app/store';
@@ -24,6 +24,7 @@ function useTaskSkillsList() {
  */
 export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pickerOpen, setPickerOpen }: TaskPickerSectionProps) {
   const { t, i18n } = useTranslation(['main', 'notice', 'skills']);
+  const labelId = useId();
   const skills = useTaskSkillsList();
   const chatActions = useAppStore.getState;
   const selection = selectionOf(info.skills_uuids);
@@ -67,9 +68,9 @@ export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pick
 
   return (
     <section className="qv-task-skills">
-      <span className="qv-task-section-label">{t('main:skillsLabel')}</span>
+      <span id={labelId} className="qv-task-section-label">{t('main:skillsLabel')}</span>
       <div className="qv-task-skills-mode">
-        <div role="radiogroup" aria-label="Skills mode" className="qv-task-radios">
+        <div role="radiogroup" aria-labelledby={labelId} className="qv-task-radios">
           {(['global', 'chat'] as const).map((mode) => (
             <label key={mode} className="qv-task-radio">
               <Radio name="qv-task-skills-mode" checked={chatMode === (mode === 'chat')} onChange={() => chooseMode(mode)} />
@@ -97,7 +98,7 @@ export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pick
                     <button
                       type="button"
                       className="qv-task-chip-remove"
-                      aria-label={`${t('main:msgBtns.delete')}: ${name}`}
+                      aria-label={t('notice:timing.picker.named', { label: t('main:msgBtns.delete'), value: name })}
                       onClick={() => choose(id, false)}
                     >
                       <Icon name="x" />

@@ -48,7 +48,7 @@ export function EvaluationCard({ evaluation, revisions, busy, reason, onReason, 
   const q = (key: string, options?: Record<string, unknown>) => t(`${MVP}${key}`, options);
   const shown = evaluationDisplayVerdict(evaluation);
   const taskVersion = evaluationTaskVersion(evaluation, revisions);
-  const score = overallScoreText(evaluation);
+  const score = overallScoreText(evaluation, i18n.language);
   const failures = Array.isArray(evaluation.hard_failures) ? evaluation.hard_failures : [];
   const dimensions = Array.isArray(evaluation.dimension_scores) ? evaluation.dimension_scores : [];
   const snapshot = evaluation.profile_snapshot;

@@ -30,12 +30,13 @@ it.each([
 });
 
 it.each([
-  [{ score: 92 }, '92.0'],
-  [{ score: 0 }, '0.0'],
-  [{ score: 92, evaluator_kind: 'rules_only' }, null],
-  [{ score: null }, null],
-])('the overall score of %o', (fields, text) => {
-  expect(overallScoreText({ id: 'e', ...fields })).toBe(text);
+  [{ score: 92 }, 'en', '92.0'],
+  [{ score: 0 }, 'en', '0.0'],
+  [{ score: 8.25 }, 'de', '8,3'],
+  [{ score: 92, evaluator_kind: 'rules_only' }, 'en', null],
+  [{ score: null }, 'en', null],
+])('the overall score of %o in %s', (fields, language, text) => {
+  expect(overallScoreText({ id: 'e', ...fields }, language)).toBe(text);
 });
 
 it.each([

@@ -1,13 +1,11 @@
-import { serviceTimeMs } from '@app/lib';
+import { formatMoment, formatNumber, serviceTimeMs } from '@app/lib';
 import type { TaskEvaluation, TaskRevision } from '../qualityRecords';
 
 /** The evaluation's time in the reader's locale and zone; "—" when there is none, the text itself when it is unreadable. */
 export function evaluationTimeText(createdAt: unknown, locale: string, timeZone?: string): string {
   const text = typeof createdAt === 'string' ? createdAt.trim() : '';
   if (text === '') return '—';
-  const date = new Date(serviceTimeMs(text));
-  if (Number.isNaN(date.getTime())) return text;
-  return date.toLocaleString(locale || undefined, { dateStyle: 'medium', timeStyle: 'short', hourCycle: 'h23', timeZone });
+  return formatMoment(serviceTimeMs(text), 'dateTime', locale, timeZone) || text;
 }
 
 /** The task version the run used: its own number, else the number of the revision it names. */
@@ -18,10 +16,10 @@ export function evaluationTaskVersion(evaluation: TaskEvaluation, revisions: rea
   return typeof revision?.version === 'number' ? revision.version : null;
 }
 
-/** The overall score with one decimal; none for a rules-only check, whose score says nothing overall. */
-export function overallScoreText(evaluation: TaskEvaluation): string | null {
+/** The overall score with one decimal in the language's digits ("8.5", "8,5"); none for a rules-only check, whose score says nothing overall. */
+export function overallScoreText(evaluation: TaskEvaluation, language: string): string | null {
   if (typeof evaluation.score !== 'number' || evaluation.evaluator_kind === 'rules_only') return null;
-  return evaluation.score.toFixed(1);
+  return formatNumber(evaluation.score, language, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 }
 
 /** A hard failure "code" or "code:detail"; the detail keeps any further colons. */

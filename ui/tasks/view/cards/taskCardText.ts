@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { isRecord, readText } from '@app/lib';
+import { formatMoment, isRecord, readText } from '@app/lib';
 import type { ModelRecord } from '@app/records';
 import { chatActivityTime, isTruthyFlag, readJsonObject, type TaskCardStatus } from '../taskChatRecords';
 
@@ -39,17 +39,10 @@ export function isStarredChat(chat: unknown): boolean {
   return isRecord(chat) && isTruthyFlag(chat.starred);
 }
 
-/** The chat's activity time in local time ("Mar 1, 08:05 AM" in English), or the fallback when it has none. */
+/** The chat's activity time in local time, in the language's card form ("Mar 1, 08:05 AM", "1. März, 08:05"), or the fallback when it has none. */
 export function formatTaskTime(chat: unknown, language = 'en', fallback = ''): string {
   const ms = chatActivityTime(chat);
-  if (ms === 0) return fallback;
-  const options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' };
-  try {
-    return new Intl.DateTimeFormat(language || 'en', options).format(ms);
-  } catch {
-    // a language tag the browser does not know
-    return new Intl.DateTimeFormat('en', options).format(ms);
-  }
+  return ms === 0 ? fallback : formatMoment(ms, 'cardTime', language);
 }
 
 const TAG_ALTERNATIVES = hiddenBlockTags.join('|');
