@@ -42,7 +42,6 @@ export const longFunctions = {
   'ui/account/pages/AccountPage.tsx': { name: 'AccountPage', lines: 158, why: "the account page's sections save through one profile record" },
   'ui/tools/picker/ToolSearchBox.tsx': { name: 'ToolSearchBox', lines: 157, why: 'a combobox whose input, list and highlighted option move together' },
   'ui/media/dialogs/TalkingAvatarModal.tsx': { name: 'TalkingAvatarModal', lines: 158, why: 'the audio picker, its upload and the text form one request' },
-  'ui/tasks/schedule/ScheduleSelect.tsx': { name: 'ScheduleSelect', lines: 152, why: 'a list box with keyboard and type-ahead over one option list' },
   'ui/composer/attachments/GoogleDrivePickerModal.tsx': { name: 'GoogleDrivePickerModal', lines: 162, why: "the drive's sign-in, picker and import run as one sequence" },
   'ui/tasks/view/data/taskViewData.ts': { name: 'createTaskViewData', lines: 161, why: "the task view's sections load and page over one cache" },
   'ui/composer/attachments/useDropRouting.ts': { name: 'useDropRouting', lines: 160, why: 'one drop is routed to the one target under it, judged over the whole window' },

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { OutsideLink, SegmentedChoice } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { i18n } from '@app/i18n';
-import { formatMoment, isRecord, replySucceeded, siteLinks } from '@app/lib';
+import { formatMoment, isRecord, replySucceeded, serviceTimeMs, siteLinks } from '@app/lib';
 import { getPlanList, getPublicPlanList } from '@app/requests';
 import { readPlan, signedInUid, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
@@ -48,7 +48,7 @@ function usePlanList(signedIn: boolean): PlanRecord[] {
 
 /** The plan cards with their prices, periods, currencies and coupon box, shown by the upgrade dialog and the plan pages. */
 /** The plan's end, a local date and time as the service keeps it, in the language's form; a text it cannot read shows as sent. */
-const validTillText = (validTill: string, language: string): string => formatMoment(new Date(validTill.trim().replace(' ', 'T')), 'dateTime', language) || validTill;
+const validTillText = (validTill: string, language: string): string => formatMoment(serviceTimeMs(validTill), 'dateTime', language) || validTill;
 
 export function PlanPanel() {
   const { t } = useTranslation(['main', 'member']);
