@@ -127,9 +127,16 @@ describe('the cards', () => {
     signIn(3);
     localStorage.setItem('sub_info', JSON.stringify({ level: 3, valid_till: '2027-12-31 23:59:59' }));
     show();
-    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe('Valid till: Dec 31, 2027, 11:59 PM');
-    await act(() => i18n.changeLanguage('de'));
-    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe('Gültig bis: 31.12.2027, 23:59');
+    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe('Valid till Dec 31, 2027, 11:59 PM');
+    // One sentence per language: no label and colon put before a date that the sentence itself leads into.
+    for (const [language, line] of [
+      ['de', 'Gültig bis 31.12.2027, 23:59'],
+      ['fr', 'Valable jusqu’au 31 déc. 2027, 23:59'],
+      ['ja', '2027/12/31 23:59まで有効'],
+    ]) {
+      await act(() => i18n.changeLanguage(language));
+      expect(document.querySelector('.qv-plan-validity')?.textContent).toBe(line);
+    }
     await act(() => i18n.changeLanguage('en'));
   });
 

@@ -93,7 +93,7 @@ export function PlanPanel() {
       <h2 className="qv-plan-heading">{t('upgrade.upgradeYourPlan')}</h2>
       {signedIn && currentLevel > 1 && validTill !== '' && (
         <p className="qv-plan-validity">
-          {isLifetimePlan(validTill) ? `${t('currentPlan.lifetimePlan')}: ${t('upgrade.unlimited')}` : `${t('currentPlan.dueDate')}: ${validTillText(validTill, i18n.language)}`}
+          {isLifetimePlan(validTill) ? t('currentPlan.lifetimeValidity') : t('currentPlan.validTill', { date: validTillText(validTill, i18n.language) })}
         </p>
       )}
       <div className="qv-plan-controls">
