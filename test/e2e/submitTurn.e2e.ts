@@ -44,7 +44,7 @@ test('a failed turn is saved once, without the failure marker', async ({ page, s
 const streamErrorNotices: Array<[string, Record<string, unknown>, (notices: ReturnType<NonNullable<Window['__quorvaneAnswerStream']>['notices']>) => void]> = [
   ['432 opens the rate-limit notice with its text and refill time', { status: 432, errorType: 'MODEL_RATE_LIMIT_EXCEEDED', errorMessage: 'Slow down a little.', refillTime: '2026-01-02 03:04:00' }, (notices) => {
     expect(notices).toMatchObject({ rateBool: true, balanceBool: false, openVip: false });
-    expect(notices.rateText).toMatchObject({ type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'Slow down a little.', time: expect.stringMatching(/^2026-01-0[12] \d\d:04$/) });
+    expect(notices.rateText).toMatchObject({ type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'Slow down a little.', time: Date.UTC(2026, 0, 2, 3, 4) });
   }],
   ['433 opens the balance notice', { status: 433, errorType: 'BALANCE_INSUFFICIENT', errorMessage: 'Your balance is used up.' }, (notices) => {
     expect(notices).toMatchObject({ rateBool: false, balanceBool: true, openVip: false });

@@ -39,15 +39,15 @@ test.describe('in Asia/Shanghai', () => {
     const first = card(panel, accepted!);
     await expect(badge(first)).toHaveText('Confirmed usable');
     await expect(badge(first)).toHaveAttribute('title', "Model's original verdict: Passed");
-    // A zone-less time is UTC: 08:00 UTC is 16:00 in Shanghai.
-    await expect(summary(first).locator('time')).toHaveText('Mar 1, 2025, 16:00');
+    // A zone-less time is UTC: 08:00 UTC is 4:00 PM in Shanghai.
+    await expect(summary(first).locator('time')).toHaveText('Mar 1, 2025, 4:00 PM');
     await expect(summary(first)).toContainText('Criteria version 2 · Task content version 2');
     await expect(summary(first)).toContainText('Overall score 92.0');
 
     const second = card(panel, rulesOnly!);
     await expect(badge(second)).toHaveText('Not passed');
     await expect(badge(second)).not.toHaveAttribute('title');
-    await expect(summary(second).locator('time')).toHaveText('Feb 28, 2025, 16:00');
+    await expect(summary(second).locator('time')).toHaveText('Feb 28, 2025, 4:00 PM');
     await expect(summary(second)).toContainText('Criteria version 1 · Task content version not recorded');
     // A rules-only check has no overall score.
     await expect(summary(second)).not.toContainText('Overall score');
@@ -57,7 +57,7 @@ test.describe('in Asia/Shanghai', () => {
     // A time with an offset is read as written.
     const third = card(panel, review!);
     await expect(badge(third)).toHaveText('Awaiting verification');
-    await expect(summary(third).locator('time')).toHaveText('Feb 27, 2025, 08:00');
+    await expect(summary(third).locator('time')).toHaveText('Feb 27, 2025, 8:00 AM');
 
     await openCard(first);
     await expect(first.locator('.qv-evaluation-diagnosis')).toHaveText('Both required criteria are met.');
