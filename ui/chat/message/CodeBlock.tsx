@@ -1,7 +1,7 @@
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { I18nContext, getI18n } from 'react-i18next';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Check, Copy } from 'lucide-react';
 import { copyText } from './clipboardCopy';
+import { useLabel } from './useLabel';
 import './markdown.css';
 
 /** How long "Copied!" stays after a copy. */
@@ -11,28 +11,6 @@ interface CodeBlockHeaderProps {
   lang: string;
   /** The code element whose text is copied. */
   codeRef: RefObject<HTMLElement | null>;
-}
-
-const noUnsubscribe = () => {};
-
-/**
- * A translation that follows the UI language. `useTranslation` copies the
- * translation instance for every component it mounts in, and a long answer
- * mounts hundreds of code blocks at once; the header needs only its labels.
- */
-function useLabel(): (key: string, fallback: string) => string {
-  const i18n = useContext(I18nContext)?.i18n ?? getI18n();
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!i18n) return noUnsubscribe;
-      i18n.on('languageChanged', changed);
-      return () => i18n.off('languageChanged', changed);
-    },
-    [i18n],
-  );
-  const language = () => i18n?.language;
-  useSyncExternalStore(subscribe, language, language);
-  return (key, fallback) => (i18n ? i18n.t(key, { defaultValue: fallback }) : fallback);
 }
 
 /** The language at the left, the copy button at the right. */

@@ -20,6 +20,24 @@ beforeEach(() => {
   vi.spyOn(window, 'open').mockReturnValue(null);
 });
 
+describe('an answer\'s footnotes', () => {
+  it('are headed and linked back in the reader\'s language, the heading for screen readers only', async () => {
+    const { i18n } = await import('@app/i18n');
+    await i18n.changeLanguage('de');
+    try {
+      const { container } = render(<MarkdownText text={'One[^1], two[^1].\n\n[^1]: The note.'} />);
+      const heading = container.querySelector('h2')!;
+      expect([heading.textContent, heading.className]).toEqual(['Fußnoten', 'qv-visually-hidden']);
+      expect([...container.querySelectorAll('a[data-footnote-backref]')].map((link) => link.getAttribute('aria-label'))).toEqual([
+        'Zurück zum Verweis 1',
+        'Zurück zum Verweis 1-2',
+      ]);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+  });
+});
+
 describe('links to places in the answer', () => {
   it.each([false, true])('scrolls to the footnote and back within its own answer, on the desktop %s, opening nothing', (desktop) => {
     shell.desktop = desktop;

@@ -2,6 +2,7 @@ import { createContext, useContext, useId, useLayoutEffect, useMemo, useState, u
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { answerId } from './messageAddresses';
 import { MarkdownImage, type MarkdownImageProps } from './markdownRenderers';
+import { useLabel } from './useLabel';
 
 /**
  * Whether a text's answer is still being written, for its links. It changes
@@ -55,10 +56,17 @@ export function SettingsImage(props: MarkdownImageProps) {
   return <MarkdownImage {...props} onOpenImage={onOpenImage} />;
 }
 
+/** The parser names a footnote's way back "Back to reference 1" (or "1-2" for its second reference) in English. */
+const BACK_REFERENCE = /(\d+(?:-\d+)?)\s*$/;
+
 export function SettingsLink(props: MessageLinkProps) {
   const { generating: flag, linkTarget, onOpenImage, idPrefix } = useContext(LinkSettingsContext);
   const generating = useSyncExternalStore(flag.subscribe, flag.get, flag.get);
-  return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} idPrefix={idPrefix} />;
+  const label = useLabel();
+  const own = props as MessageLinkProps & { 'data-footnote-backref'?: unknown; 'aria-label'?: string };
+  const reference = own['data-footnote-backref'] !== undefined ? BACK_REFERENCE.exec(own['aria-label'] ?? '')?.[1] : undefined;
+  const named = reference === undefined ? {} : { 'aria-label': label('main:answerNotes.backToReference', own['aria-label'] ?? '', { reference }) };
+  return <MessageLink {...props} {...named} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} idPrefix={idPrefix} />;
 }
 
 type IdElementProps = HTMLAttributes<HTMLElement> & { node?: unknown };
@@ -71,5 +79,18 @@ function withAnswerId(Tag: 'li' | 'h2') {
   };
 }
 
+const AnswerIdHeading = withAnswerId('h2');
+
+/**
+ * The parser heads an answer's footnotes with an English "Footnotes" meant
+ * only for screen readers: it is hidden and said in the reader's language.
+ */
+function FootnotesHeading(props: IdElementProps) {
+  const label = useLabel();
+  return <AnswerIdHeading {...props} className="qv-visually-hidden">{label('main:answerNotes.title', 'Footnotes')}</AnswerIdHeading>;
+}
+
 export const SettingsListItem = withAnswerId('li');
-export const SettingsHeading2 = withAnswerId('h2');
+export function SettingsHeading2(props: IdElementProps) {
+  return props.id === 'footnote-label' ? <FootnotesHeading {...props} /> : <AnswerIdHeading {...props} />;
+}
