@@ -48,17 +48,25 @@ test('a saved answer draws its table, code, math, thinking, tool call, artifact 
   await expect(page.getByRole('complementary', { name: 'Cache page' })).toBeVisible();
 });
 
-test('a streamed answer says "Thinking" while it reasons and "Typing" while it writes', async ({ page, standin }) => {
+test('a streamed answer says "Thinking" once while it reasons, folds its reasoning when that ends, and says "Typing" while it writes', async ({ page, standin }) => {
   await signInThroughPage(page);
-  const thinking = 'Weighing the options one by one before answering. '.repeat(6);
+  const thinking = 'Weighing the options one by one. ';
   const text = 'Here is the answer, written out slowly enough to be seen. '.repeat(6);
-  await page.request.post(`${standin}/__standin/script`, { data: { reply: `<think>${thinking}</think>${text}`, chunkSize: 6, delayMs: 30 } });
+  // Held twice: inside the reasoning, and after it has closed while the answer is still being written.
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: `<think>${thinking}</think>${text}`, chunkSize: 6, delayMs: 30, holds: [4, 16] } });
   const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
   await composer.fill('Think first');
   await composer.press('Enter');
   const live = page.locator('#message-index-1');
-  await expect(live.getByText('Thinking', { exact: true })).toBeVisible();
+  const header = live.locator('.qv-thinking-header');
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await expect(live.getByText('Thinking', { exact: true })).toHaveCount(1);
+  await expect(live.locator('.qv-message-status')).toHaveCount(0);
+  await releaseHeldAnswer(page, standin);
   await expect(live.getByText('Typing', { exact: true })).toBeVisible();
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await expect(live.getByText('Thinking', { exact: true })).toHaveCount(1);
+  await releaseHeldAnswer(page, standin);
   await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').last()).toContainText('Here is the answer');
 });
 

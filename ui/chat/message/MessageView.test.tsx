@@ -47,14 +47,17 @@ const status = () => document.querySelector('.qv-message-status')?.textContent ?
 
 describe('the status line of the live answer', () => {
   it.each([
-    ['nothing yet', '', 'Thinking'],
-    ['only thinking so far', '<think>Let me see', 'Thinking'],
-    ['text arrived', 'Hello', 'Typing'],
-    ['a tool block loads', 'Hello <antToolCalls>[{"name":"search"', 'Using tools'],
-  ])('%s', (_name, content, expected) => {
+    ['nothing yet', '', 'Thinking', 1],
+    // The reasoning block being written says "Thinking" in its title, the one place it shows.
+    ['only thinking so far', '<think>Let me see', null, 1],
+    ['thinking ended, no text yet', '<think>Let me see</think>', 'Thinking', 2],
+    ['text arrived', 'Hello', 'Typing', 0],
+    ['a tool block loads', 'Hello <antToolCalls>[{"name":"search"', 'Using tools', 0],
+  ])('%s', (_name, content, expected, thinkingTexts) => {
     setChat(chatWith([{ role: 'user', content: 'q' }]), { generatingByUuid: { c1: true } });
     view({ messageIndex: -1, content });
     expect(status()).toBe(expected);
+    expect(screen.queryAllByText('Thinking', { exact: true })).toHaveLength(thinkingTexts);
     // An answer with nothing yet shows the status line alone.
     expect(document.querySelector('.qv-message-box') === null).toBe(content === '');
   });
@@ -102,13 +105,16 @@ describe('while the chat generates', () => {
   const answer = '<think>Weighing it</think>See https://a.example for more.';
 
   it.each([
-    ['the answer being written thinks aloud and keeps a bare address as text', -1, true],
-    ['an answer above it stays as it was drawn: thinking folded, the address a link', 1, false],
-  ])('%s', (_name, messageIndex, live) => {
+    ['the answer being written thinks aloud and keeps a bare address as text', -1, true, `<think>Weighing https://a.example`],
+    ['the answer being written folds its reasoning once it ends', -1, false, answer],
+    ['an answer above it stays as it was drawn: thinking folded, the address a link', 1, false, answer],
+  ])('%s', (_name, messageIndex, expanded, content) => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: answer }, { role: 'user', content: 'q2' }]), { generatingByUuid: { c1: true }, generating: true });
-    view({ messageIndex, content: answer });
-    expect(document.querySelector('.qv-thinking-header')?.getAttribute('aria-expanded')).toBe(String(live));
-    expect(document.querySelector('a[href="https://a.example/"]') === null).toBe(live);
+    view({ messageIndex, content });
+    expect(document.querySelector('.qv-thinking-header')?.getAttribute('aria-expanded')).toBe(String(expanded));
+    if (!expanded) return;
+    expect(document.querySelector('a[href="https://a.example/"]')).toBeNull();
+    expect(screen.getByText('https://a.example')).toBeTruthy();
   });
 });
 

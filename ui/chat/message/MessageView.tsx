@@ -14,7 +14,7 @@ import { CompletionUsagePanel } from './CompletionUsagePanel';
 import { directGenerationJob } from './mediaJobReaders';
 import { MessageContent } from './MessageContent';
 import { hasVisibleBlocks } from './messageBlockParser';
-import { splitMessageSegments } from './messageSegments';
+import { reasoningOpen, splitMessageSegments } from './messageSegments';
 import type { ArtifactBlock } from './messageBlockTypes';
 import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher, retryFromPage } from '../../composer';
 import { PendingMediaCards } from './PendingMediaCards';
@@ -95,13 +95,14 @@ function MessageViewFrame(props: MessageViewProps) {
   const streaming = generating && writing;
   const blocks = useMessageBlocks({ content, current, messageIndex, role, generating: streaming, hasPendingGroup, lastMessageIndex: lastIndex, chatUuid });
   const flags = useMemo(() => {
-    if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false };
-    // Thinking is no text of the answer: an answer that only thinks is still "Thinking".
+    if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false, reasoning: false };
+    // Thinking is no text: an answer that only thinks says "Thinking" (in its reasoning's title while written).
     const segments = splitMessageSegments(bodyText, role);
     return {
       toolLoading: !failed && segments.some((segment) => segment.type === 'toolCode' && segment.isLoading),
       hasText: segments.some((segment) => segment.type === 'text' && segment.content.trim() !== ''),
       hasFinishedTool: segments.some((segment) => segment.type === 'toolCode' && !segment.isLoading),
+      reasoning: reasoningOpen(segments, bodyText),
     };
   }, [role, bodyText, failed]);
   const hasBlocks = role === 'assistant' && hasVisibleBlocks(blocks);
@@ -135,7 +136,7 @@ function MessageViewFrame(props: MessageViewProps) {
   const statusKey = statusKeyOf({ role, busy, failed, toolLoading: flags.toolLoading, hasText: flags.hasText });
   const translate = useCallback((key: string) => t(key, { ns: 'main' }), [t]);
   const slowText = useSlowNotice(streaming && flags.toolLoading && !failed, translate);
-  const showStatus = busy && statusKey !== '' && !mediaPending && isLive;
+  const showStatus = busy && statusKey !== '' && !mediaPending && isLive && !(statusKey === 'chatStatusMsg.thinking' && flags.reasoning);
 
   const openArtifact = useCallback(
     (block: ArtifactBlock) => followArtifactInViewer([block], { messageIndex, current, chatUuid }),
