@@ -183,7 +183,7 @@ export function MessageContent(props: MessageContentProps) {
         {!place && mediaCards}
       </>
     );
-  }, [plainSegments, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards, markdownComponents]);
+  }, [plainSegments, text, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards, markdownComponents]);
   if (plain) return <div className="qv-message-content">{plain}</div>;
 
   const common = { role, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };

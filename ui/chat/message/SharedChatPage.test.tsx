@@ -107,7 +107,7 @@ describe('the shared chat page', () => {
     expect(screen.queryByText('secret system prompt')).toBeNull();
     expect(screen.getByText('Fast model')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous version' }));
     expect(screen.getAllByTestId('shared-row')[1]!.textContent).toContain('first answer');
     expect(screen.getByRole('button', { name: 'Go to the Quorvane website' })).toBeTruthy();
   });
