@@ -234,8 +234,8 @@ test('the Usage & Credits dialog with its records, the top-up and the auto-recha
   await topUp.getByRole('button', { name: '20,000 credits' }).click();
   await expect(topUp).toContainText('20,000 credits, charged as $20.00.');
   await expectAccessibleInThemes(page, 'top-up', '#qv-credit-purchase');
-  await topUp.getByRole('button', { name: 'Auto recharge settings' }).click();
-  await expect(topUp.getByRole('button', { name: 'Auto recharge settings' })).toHaveAttribute('aria-pressed', 'true');
+  await topUp.getByRole('tab', { name: 'Auto recharge settings' }).click();
+  await expect(topUp.getByRole('tab', { name: 'Auto recharge settings' })).toHaveAttribute('aria-selected', 'true');
   await expectAccessibleInThemes(page, 'auto-recharge', '#qv-credit-purchase');
 });
 
@@ -265,7 +265,7 @@ test.describe('pages of the workspace', () => {
     await expectAccessibleInThemes(page, 'system prompt dialog');
     await dialog.getByRole('button', { name: 'Library' }).click();
     const library = page.getByRole('dialog', { name: 'Load from Prompt Library' });
-    await library.getByRole('button', { name: 'Shared Prompts' }).click();
+    await library.getByRole('tab', { name: 'Shared Prompts' }).click();
     await expect(library.locator('.qv-prompt-row-text').first()).toBeVisible();
     await expectAccessibleInThemes(page, 'prompt library over the system prompt dialog');
   });
