@@ -119,7 +119,8 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
                 <td className="qv-catalogue-price">
                   {own ? t('model:model_page.self_model') : prices.map((line) => <div key={line.label}>{`${t(line.label)}: ${line.value}`}</div>)}
                 </td>
-                <td>{formatUtcDateTime(model.created_time) || '-'}</td>
+                {/* A date and a time read in their own order, not turned round in a right-to-left table. */}
+                <td><bdi dir="ltr">{formatUtcDateTime(model.created_time) || '-'}</bdi></td>
                 <td>
                   {!agent && (
                     <ToggleSwitch
