@@ -165,6 +165,8 @@ describe('the shared chat page', () => {
     await settle();
     await settle();
     expect(screen.getByText('This shared chat does not exist')).toBeTruthy();
+    // The page says it itself: no notice says it again.
+    expect(useAppStore.getState().toastShow).toBe(false);
     expect(screen.queryByRole('button', { name: 'Replay' })).toBeNull();
     expect(screen.queryAllByTestId('shared-row')).toHaveLength(0);
   });
