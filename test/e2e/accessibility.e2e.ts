@@ -467,7 +467,7 @@ test('the scheduled task list with a row menu and runs, the task editor with its
   await list.locator('li.qv-task-row', { hasText: 'Inbox summary' }).getByRole('button', { name: '2 runs' }).click();
   const runs = page.locator('#data-run-list-modal');
   await expect(runs.getByText('Runs of this task')).toBeVisible();
-  await expect(runs.getByRole('button', { name: 'Inbox summary' })).toHaveCount(2);
+  await expect(runs.locator('.qv-task-run-open[title="Inbox summary"]')).toHaveCount(2);
   await expectAccessibleInThemes(page, 'task runs', '#data-run-list-modal');
   await runs.getByRole('button', { name: 'Close' }).first().click();
   await expect(runs).toHaveCount(0);
