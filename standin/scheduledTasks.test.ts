@@ -41,7 +41,7 @@ describe('a run of a scheduled task', () => {
     expect(done).toMatchObject({ completion_status: 'completed' });
     expect(done?.messages.at(-1)).toMatchObject({ role: 'assistant', content: expect.any(String) });
     expect(await taskOf(DIGEST)).toMatchObject({ status: 'active', chat_count: 1 });
-    expect((await runsOf(DIGEST)).chats).toEqual([{ uuid: started.chat_uuid, title: 'Morning news digest', is_agent_chat: false, created_time: '2026-01-05 07:00:00' }]);
+    expect((await runsOf(DIGEST)).chats).toEqual([{ uuid: started.chat_uuid, title: 'Morning news digest', is_agent_chat: false, created_time: '2026-01-05 07:00:00', completion_status: 'completed' }]);
   });
 
   it('ends as the outcome control says, after its run time', async () => {

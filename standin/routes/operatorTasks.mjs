@@ -86,7 +86,9 @@ const endedRuns = (ctx, task) => runChatsOf(ctx.standin, task).filter((chat) => 
 export const taskRoutes = [
   onTask('GET', 'get_task_chats/:taskId', (ctx, res, task) => sendJson(res, 200, {
     succ: true,
-    chats: runChatsOf(ctx.standin, task).map(({ uuid, title, is_agent_chat: agent, created_time: created }) => ({ uuid, title, is_agent_chat: agent, created_time: created })),
+    chats: runChatsOf(ctx.standin, task).map(({ uuid, title, is_agent_chat: agent, created_time: created, completion_status: status }) => ({
+      uuid, title, is_agent_chat: agent, created_time: created, completion_status: status,
+    })),
   })),
   // Active and paused tasks run at once; one still running, or a one-off that has run, does not.
   onTask('POST', 'tasks/:taskId/run', (ctx, res, task) => {

@@ -234,8 +234,8 @@ test('the Usage & Credits dialog with its records, the top-up and the auto-recha
   await topUp.getByRole('button', { name: '20,000 credits' }).click();
   await expect(topUp).toContainText('20,000 credits, charged as $20.00.');
   await expectAccessibleInThemes(page, 'top-up', '#qv-credit-purchase');
-  await topUp.getByRole('button', { name: 'Auto recharge settings' }).click();
-  await expect(topUp.getByRole('button', { name: 'Auto recharge settings' })).toHaveAttribute('aria-pressed', 'true');
+  await topUp.getByRole('tab', { name: 'Auto recharge settings' }).click();
+  await expect(topUp.getByRole('tab', { name: 'Auto recharge settings' })).toHaveAttribute('aria-selected', 'true');
   await expectAccessibleInThemes(page, 'auto-recharge', '#qv-credit-purchase');
 });
 
@@ -265,7 +265,7 @@ test.describe('pages of the workspace', () => {
     await expectAccessibleInThemes(page, 'system prompt dialog');
     await dialog.getByRole('button', { name: 'Library' }).click();
     const library = page.getByRole('dialog', { name: 'Load from Prompt Library' });
-    await library.getByRole('button', { name: 'Shared Prompts' }).click();
+    await library.getByRole('tab', { name: 'Shared Prompts' }).click();
     await expect(library.locator('.qv-prompt-row-text').first()).toBeVisible();
     await expectAccessibleInThemes(page, 'prompt library over the system prompt dialog');
   });
@@ -467,7 +467,7 @@ test('the scheduled task list with a row menu and runs, the task editor with its
   await list.locator('li.qv-task-row', { hasText: 'Inbox summary' }).getByRole('button', { name: '2 runs' }).click();
   const runs = page.locator('#data-run-list-modal');
   await expect(runs.getByText('Runs of this task')).toBeVisible();
-  await expect(runs.getByRole('button', { name: 'Inbox summary' })).toHaveCount(2);
+  await expect(runs.locator('.qv-task-run-open[title="Inbox summary"]')).toHaveCount(2);
   await expectAccessibleInThemes(page, 'task runs', '#data-run-list-modal');
   await runs.getByRole('button', { name: 'Close' }).first().click();
   await expect(runs).toHaveCount(0);

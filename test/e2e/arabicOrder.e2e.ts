@@ -133,3 +133,31 @@ test('in an Arabic answer, each paragraph and list item reads in its own directi
   await expect(title).toHaveText('Sales report (Q3).');
   expect(await stopStandsLast(title)).toBe(true);
 });
+
+test('in Arabic, what is written in another script keeps its order and its card: catalogue times, agent cards, the prompt mark and addresses', async ({ page }) => {
+  await page.goto('/login');
+  await inLanguage(page, 'ar');
+  const email = page.locator('.qv-login-field input[type="email"]');
+  await expect(email).toHaveCSS('direction', 'ltr');
+  await inLanguage(page, 'en');
+  await signInThroughPage(page);
+  await inLanguage(page, 'ar');
+
+  await page.goto('/model/all');
+  const time = page.locator('tr[data-model-id] td bdi').first();
+  await expect(time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/);
+  const written = (await time.textContent()) ?? '';
+  await readsInOrder(time, [written.slice(0, 4), written.slice(-2)]);
+
+  await page.goto('/agents');
+  const name = page.locator('.qv-agent-card-name').filter({ hasText: /[A-Za-z]/ }).first();
+  await expect(name).toBeVisible();
+  // The card's blocks keep the page's direction; only the English run is set apart.
+  await expect(name).toHaveCSS('direction', 'rtl');
+  await expect(name.locator('bdi')).toHaveCount(1);
+
+  await page.goto('/');
+  const field = page.locator('.qv-landing-textarea');
+  await expect(field).toBeVisible();
+  expect((await field.getAttribute('placeholder'))?.startsWith('\u2066>_\u2069 ')).toBe(true);
+});

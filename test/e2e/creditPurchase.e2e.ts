@@ -90,7 +90,7 @@ test.describe('in the desktop window', () => {
   test('with a saved card, a double press on changing the card opens one setup and on saving saves once', async ({ page, standin }) => {
     await openWithTestEntry(page, standin, '/c/newchat');
     const dialog = await openTopUp(page, standin);
-    await dialog.getByRole('button', { name: 'Auto recharge settings' }).click();
+    await dialog.getByRole('tab', { name: 'Auto recharge settings' }).click();
     await expect(dialog).toContainText('Visa •••• 4242');
     await dialog.getByRole('button', { name: 'Change payment method' }).dblclick();
     await expect.poll(() => openedExternally(page)).toHaveLength(1);
@@ -106,7 +106,7 @@ test.describe('in the desktop window', () => {
     // The third user has no saved card.
     const third = await openWithTestEntry(page, standin, '/c/newchat', { email: 'third@quorvane.test', password: 'third-password' });
     const dialog = await openTopUp(page, standin);
-    await dialog.getByRole('button', { name: 'Auto recharge settings' }).click();
+    await dialog.getByRole('tab', { name: 'Auto recharge settings' }).click();
     await expect(dialog).toContainText('No payment method saved');
     await dialog.getByRole('button', { name: 'Set up auto recharge' }).dblclick();
     await expect.poll(() => openedExternally(page)).toHaveLength(1);

@@ -119,7 +119,7 @@ test('the credit records fit the Usage & Credits dialog, and a sidebar title run
   await expect(row.getByRole('button', { name: 'More chat actions' })).toBeVisible();
 });
 
-test('dialogs share one surface, with a border in the dark theme, and a dialog over a dialog adds no second dim', async ({ page }) => {
+test('dialogs share one surface, with a border in the dark theme, and a dialog over a dialog dims it with a lighter scrim', async ({ page }) => {
   await signInThroughPage(page);
   await page.locator('.qv-user-row').click();
   await page.locator('#qv-credits').click();
@@ -130,7 +130,7 @@ test('dialogs share one surface, with a border in the dark theme, and a dialog o
   await expect(page.getByRole('dialog', { name: 'Top Up Credits' })).toBeVisible();
   const backdrops = page.getByTestId('modal-backdrop');
   await expect(backdrops).toHaveCount(2);
-  await expect(backdrops.nth(1)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(backdrops.nth(1)).toHaveCSS('background-color', 'rgba(24, 25, 30, 0.4)');
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await expect(usageBox).toHaveCSS('border-top-width', '1px');
   await expect(usageBox).toHaveCSS('background-color', 'rgb(38, 39, 45)');

@@ -41,7 +41,7 @@ const SURFACES: Record<Exclude<Surface, 'title'>, { role: 'user' | 'assistant'; 
 const PAYLOADS_PER_CHAT = 20;
 /** Everything a row offers to a click; thinking headers are opened once, before. */
 // What the content draws; the row's own actions (copy, delete, regenerate, versions) change the chat, not the content.
-const CLICKABLE = ':is(a, img, button:not([disabled]):not(.qv-thinking-header), [role="button"], summary):not(.qv-message-actions *, .qv-version-row *, .qv-version-switcher *)';
+const CLICKABLE = ':is(a, img, button:not([disabled]):not(.qv-thinking-header), [role="button"], summary):not(.qv-message-actions *, .qv-version-row *)';
 
 type Message = { role: 'user' | 'assistant'; content: string };
 type SeededRow = { at: number; case: number; draws?: string };

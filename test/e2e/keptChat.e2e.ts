@@ -22,7 +22,7 @@ const shown = (page: Page) => rows(page).evaluateAll((list) => list.map((row) =>
   role: row.getAttribute('data-role'),
   text: (row.querySelector('.qv-message-box') as HTMLElement | null)?.innerText.trim() ?? '',
   attachments: row.querySelectorAll('.qv-message-box img').length,
-  versions: [...row.querySelectorAll('.qv-version-row, .qv-version-switcher')].map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+  versions: [...row.querySelectorAll('.qv-version-row')].map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
 })));
 
 test('two turns, an edit, an attachment turn and a regeneration read back the same after a reload and a visit elsewhere', async ({ page, standin }) => {
@@ -61,7 +61,7 @@ test('two turns, an edit, an attachment turn and a regeneration read back the sa
     await answer.getByRole('button', { name: 'Compare generation' }).click();
     await page.getByRole('dialog', { name: 'Compare generation' }).getByRole('button', { name: 'Compare generation' }).click();
   });
-  await expect(answer.getByRole('button', { name: '2', exact: true })).toBeVisible();
+  await expect(answer.getByLabel('Version 2 of 2', { exact: true })).toBeVisible();
 
   const before = await shown(page);
   expect(before.map((row) => row.role)).toEqual(['user', 'assistant', 'user', 'assistant']);
@@ -78,6 +78,6 @@ test('two turns, an edit, an attachment turn and a regeneration read back the sa
   await page.locator(`[data-chat-drag="${uuid}"]`).first().click();
   await expect(page).toHaveURL(new RegExp(`/c/${uuid}$`));
   await expect.poll(() => shown(page)).toEqual(before);
-  await answer.getByRole('button', { name: '1', exact: true }).click();
+  await answer.getByRole('button', { name: 'Previous version' }).click();
   await expect(answer).toContainText('A single dot.');
 });

@@ -189,7 +189,7 @@ test.describe('checkout on the payment page the stand-in serves', () => {
   test('a new card for automatic recharge, saved on the payment page, comes back to the account page', async ({ page, services }) => {
     await signInThroughPage(page);
     const topUp = await openTopUp(page);
-    await topUp.getByRole('button', { name: 'Auto recharge settings' }).click();
+    await topUp.getByRole('tab', { name: 'Auto recharge settings' }).click();
     await expect(topUp).toContainText('Visa •••• 4242');
     await topUp.getByRole('button', { name: 'Change payment method' }).click();
     await onPaymentPage(page, services.uiUrl);
@@ -198,7 +198,7 @@ test.describe('checkout on the payment page the stand-in serves', () => {
     await expectScreenWhole(page);
     await page.goto('/c/newchat');
     const again = await openTopUp(page);
-    await again.getByRole('button', { name: 'Auto recharge settings' }).click();
+    await again.getByRole('tab', { name: 'Auto recharge settings' }).click();
     await expect(again).toContainText('Mastercard •••• 4444');
   });
 

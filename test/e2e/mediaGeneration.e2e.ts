@@ -59,7 +59,7 @@ test('a stored gpt-image-2 call reopens prefilled; 4k at 16:9 shows its pixel si
     tool_type: 'image_generation',
     parameters: { prompt: 'A lighthouse at dusk', model_uuid: 'unified_image_generate', provider: 'gpt-image-2', image_urls: [], mode: 'text-to-image', n: 1, aspect_ratio: '16:9', quality: 'medium' },
   });
-  await expect(answerRow(page).getByRole('button', { name: '2', exact: true })).toBeVisible();
+  await expect(answerRow(page).getByLabel('Version 2 of 2', { exact: true })).toBeVisible();
 });
 
 test('a stored kling-pro video re-runs with the tier "pro" and no resolution', async ({ page, standin }) => {

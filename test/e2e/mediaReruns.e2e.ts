@@ -62,7 +62,7 @@ test('regenerate on an answer with a stored video call opens its prefilled dialo
       },
     },
   });
-  await expect(answerRow(page).getByRole('button', { name: '2', exact: true })).toBeVisible();
+  await expect(answerRow(page).getByLabel('Version 2 of 2', { exact: true })).toBeVisible();
 });
 
 const beach = 'https://cdn.test/uploads/beach.png';

@@ -48,17 +48,25 @@ test('a saved answer draws its table, code, math, thinking, tool call, artifact 
   await expect(page.getByRole('complementary', { name: 'Cache page' })).toBeVisible();
 });
 
-test('a streamed answer says "Thinking" while it reasons and "Typing" while it writes', async ({ page, standin }) => {
+test('a streamed answer says "Thinking" once while it reasons, folds its reasoning when that ends, and says "Typing" while it writes', async ({ page, standin }) => {
   await signInThroughPage(page);
-  const thinking = 'Weighing the options one by one before answering. '.repeat(6);
+  const thinking = 'Weighing the options one by one. ';
   const text = 'Here is the answer, written out slowly enough to be seen. '.repeat(6);
-  await page.request.post(`${standin}/__standin/script`, { data: { reply: `<think>${thinking}</think>${text}`, chunkSize: 6, delayMs: 30 } });
+  // Held twice: inside the reasoning, and after it has closed while the answer is still being written.
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: `<think>${thinking}</think>${text}`, chunkSize: 6, delayMs: 30, holds: [4, 16] } });
   const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
   await composer.fill('Think first');
   await composer.press('Enter');
   const live = page.locator('#message-index-1');
-  await expect(live.getByText('Thinking', { exact: true })).toBeVisible();
+  const header = live.locator('.qv-thinking-header');
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await expect(live.getByText('Thinking', { exact: true })).toHaveCount(1);
+  await expect(live.locator('.qv-message-status')).toHaveCount(0);
+  await releaseHeldAnswer(page, standin);
   await expect(live.getByText('Typing', { exact: true })).toBeVisible();
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await expect(live.getByText('Thinking', { exact: true })).toHaveCount(1);
+  await releaseHeldAnswer(page, standin);
   await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').last()).toContainText('Here is the answer');
 });
 
@@ -112,7 +120,7 @@ test('a streamed formula reaches screen readers once its answer lands', async ({
   await expect(landed.locator('.katex-display')).toBeVisible();
 });
 
-test('compare generation asks for a second answer, shows versions 1 and 2, and deleting one saves the chat', async ({ page, standin }) => {
+test('compare generation asks for a second answer, pages between versions 1 and 2 at the start of the action row, and deleting one saves the chat', async ({ page, standin }) => {
   await signInThroughPage(page);
   await saveChat(page, standin, 'compare-me', [{ role: 'user', content: 'Name a colour' }, { role: 'assistant', content: 'Blue.' }], { model_id: 1, model: 'gpt-4o-mini' });
   await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Green.', chunkSize: 3, delayMs: 10 } });
@@ -122,22 +130,32 @@ test('compare generation asks for a second answer, shows versions 1 and 2, and d
   // Compare mode asks for the model first, the answer's own chosen.
   const picker = page.getByRole('dialog', { name: 'Compare generation' });
   await picker.getByRole('button', { name: 'Compare generation' }).click();
-  await expect(row.getByRole('button', { name: '2', exact: true })).toBeVisible();
-  await expect(row.getByRole('button', { name: '1', exact: true })).toBeVisible();
+  const pager = row.getByRole('navigation', { name: 'Answer versions' });
+  await expect(pager).toHaveText('2 / 2');
   await expect(row).toContainText('Green.');
   // A model without streaming answers through the plain completion, a streaming one through the task.
   const start = (await standinCalls(page, standin)).find((c) => c.path === 'llm/chatcomplete_async' || c.path === 'llm/chatcomplete');
   expect(start?.body).toMatchObject({ regenerate: 1, model_id: expect.anything() });
 
-  // One delete for the compare result, and its pager under the middle of the answer's column.
-  await expect(row.getByRole('button', { name: /^Delete/ })).toHaveCount(1);
-  const [pager, column] = [await row.locator('.qv-version-switcher').boundingBox(), await row.boundingBox()];
-  expect(Math.abs(pager!.x + pager!.width / 2 - (column!.x + column!.width / 2))).toBeLessThan(4);
+  // The message's delete in its actions and the shown version's in the version row, each once; the
+  // pager opens the row that holds them, at the column's start, the shown version's model beside it.
+  await expect(row.locator('.qv-message-actions').getByRole('button', { name: 'Delete', exact: true })).toHaveCount(1);
+  await expect(row.locator('.qv-version-row').getByRole('button', { name: 'Delete Current Comparison' })).toHaveCount(1);
+  await expect(row.getByRole('button', { name: /^Delete/ })).toHaveCount(2);
+  const [pagerBox, actions, column] = [await pager.boundingBox(), await row.locator('.qv-message-actions').boundingBox(), await row.boundingBox()];
+  expect(Math.abs(pagerBox!.x - column!.x)).toBeLessThan(8);
+  expect(Math.abs(pagerBox!.y + pagerBox!.height / 2 - (actions!.y + actions!.height / 2))).toBeLessThan(4);
+  await expect(row.locator('.qv-version-label')).not.toBeEmpty();
+  await row.getByRole('button', { name: 'Previous version' }).click();
+  await expect(pager).toHaveText('1 / 2');
+  await expect(row).toContainText('Blue.');
+  await row.getByRole('button', { name: 'Next version' }).click();
+  await expect(pager).toHaveText('2 / 2');
 
   const savesBefore = (await standinCalls(page, standin)).filter((c) => c.path === 'user_chats/update_or_create_chat').length;
   await row.getByRole('button', { name: 'Delete Current Comparison' }).click();
   await row.locator('.qv-icon-action-confirm').click();
-  await expect(row.getByRole('button', { name: '2', exact: true })).toHaveCount(0);
+  await expect(pager).toHaveCount(0);
   await expect.poll(async () => (await standinCalls(page, standin)).filter((c) => c.path === 'user_chats/update_or_create_chat').length).toBeGreaterThan(savesBefore);
 });
 

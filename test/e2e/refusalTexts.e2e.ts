@@ -142,7 +142,7 @@ test('billing: refused auto-recharge settings say they could not be loaded', asy
   await page.getByRole('dialog', { name: 'Insufficient credits' }).getByRole('button', { name: 'Top Up Credits' }).click();
   const dialog = page.getByRole('dialog', { name: 'Top Up Credits' });
   await refuseNext(page, standin, 'balance/auto-recharge', 'GET');
-  await dialog.getByRole('button', { name: 'Auto recharge settings' }).click();
+  await dialog.getByRole('tab', { name: 'Auto recharge settings' }).click();
   await expect(dialog).toContainText('Auto recharge settings could not be loaded. Please try again.');
 });
 

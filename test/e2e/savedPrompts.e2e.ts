@@ -18,7 +18,7 @@ test.describe('the system prompt dialog', () => {
     await page.locator('#qv-system-prompt-title').click();
     await systemDialog(page).getByRole('button', { name: 'Library' }).click();
     const picker = page.getByRole('dialog', { name: 'Load from Prompt Library' });
-    await picker.getByRole('button', { name: 'Shared Prompts' }).click();
+    await picker.getByRole('tab', { name: 'Shared Prompts' }).click();
     const row = picker.getByRole('button', { name: new RegExp(SHARED_PROMPTS.newsletter.name) });
     const text = (await row.locator('.qv-prompt-row-text').innerText()).trim();
     await row.click();
@@ -89,7 +89,7 @@ test.describe('the prompts panel of the dock', () => {
 
   test('a keyword in the shared scope reads the whole list and searches it here', async ({ page, standin }) => {
     await openPanel(page);
-    await dock(page).getByRole('button', { name: 'Shared Prompts' }).click();
+    await dock(page).getByRole('tab', { name: 'Shared Prompts' }).click();
     await dock(page).getByRole('searchbox').fill('drill');
     const lists = async () => (await promptCalls(page, standin, 'user_prompts/get_pub_list')).map((call) => call.body as Fields);
     // The keyword goes out once, 250 ms after the last key, as a read of the whole list.

@@ -43,7 +43,7 @@ test.describe('in Asia/Shanghai', () => {
     const runs = page.locator('#data-run-list-modal');
     await expect(runs.getByText('Runs of this task')).toBeVisible();
     await expect(runs).toContainText('Jan 4, 2027, 7:00 AM');
-    await runs.getByRole('button', { name: 'Weekly review' }).click();
+    await runs.getByRole('button', { name: /^Jan 4, 2027, 7:00 AM/ }).click();
 
     await expect(page).toHaveURL(new RegExp(`/c/${ran[0].chat_uuid}$`));
     await expect(runs).toHaveCount(0);

@@ -25,7 +25,8 @@ async function createFrom(page: Page, fill: () => Promise<void>) {
 test('the dock opens from the floating button at its widths, pins, unpins, and closes on an outside press when floating', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openSkills(page);
-  await expect.poll(async () => (await dock(page).boundingBox())?.width).toBe(680);
+  // Floating beside the chat at 1280 px, it takes its narrowest width so the chat column keeps its room.
+  await expect.poll(async () => (await dock(page).boundingBox())?.width).toBe(504);
   await dock(page).getByRole('button', { name: 'Pin panel' }).click();
   await expect(dock(page)).toHaveClass(/qv-dock-pinned/);
   await expect(page.getByRole('button', { name: 'Open My Stuff' })).toHaveCount(0);

@@ -1577,7 +1577,7 @@ const rows: Row[] = [
   row('timingTaskRequests', 'listTimingTaskRuns', async (f, s) => f((await seedRunTask(s)).id), (r) => {
     const runs = served(r).chats as Fields[];
     expect(runs).toHaveLength(3);
-    expect(runs[0]).toEqual({ uuid: expect.any(String), title: 'Weekly report', is_agent_chat: false, created_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(runs[0]).toEqual({ uuid: expect.any(String), title: 'Weekly report', is_agent_chat: false, created_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), completion_status: expect.stringMatching(/^(generating|completed|failed|interrupted)$/) });
   }, true),
   row('timingTaskRequests', 'runTimingTaskNow', (f) => f(String(TASK)), (r) => {
     expect(served(r).message).toEqual(expect.any(String));

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Check, X } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import { Check, ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, RetryIcon, useOnline } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import type { Attachment } from '../conversation';
@@ -102,29 +103,54 @@ export function ArmedDelete({ armed, title, onArm, onCancel, onConfirm }: ArmedD
   );
 }
 
-export interface VersionSwitcherProps {
+export interface AnswerVersionRowProps {
+  /** Who wrote the shown version (its model, its effort). */
+  label: ReactNode;
   count: number;
   current: number;
   onSelect: (index: number) => void;
+  /** Deletes the shown version; offered only while there are several, and not where the chat is only read. */
+  onDeleteShown?: () => void;
 }
 
-/** One button per answer version, numbered from 1; the shown one is marked and inert. */
-export function VersionSwitcher({ count, current, onSelect }: VersionSwitcherProps) {
+/**
+ * The versions of one answer at the start of its action row: a pager
+ * ("‹ 2 / 3 ›") whose count is drawn as the chosen tab, the shown version's
+ * model beside it, and the deletion of that version, apart from the message's
+ * own delete in the actions after it.
+ */
+export function AnswerVersionRow({ label, count, current, onSelect, onDeleteShown }: AnswerVersionRowProps) {
+  const { t } = useTranslation('main');
+  const [armed, setArmed] = useState(false);
+  const several = count > 1;
+  const step = (by: number) => {
+    const to = current + by;
+    if (to >= 0 && to < count) onSelect(to);
+  };
   return (
-    <div className="qv-version-switcher">
-      {Array.from({ length: count }, (_, index) => (
-        <button
-          key={index}
-          type="button"
-          className={index === current ? 'qv-version-button qv-version-button-active' : 'qv-version-button'}
-          aria-pressed={index === current}
-          onClick={() => {
-            if (index !== current) onSelect(index);
+    <div className="qv-version-row">
+      {several && (
+        <nav className="qv-version-pager" aria-label={t('msgBtns.versions')}>
+          <IconActionButton title={t('msgBtns.previousVersion')} icon={<ChevronLeft aria-hidden="true" />} disabled={current <= 0} onClick={() => step(-1)} />
+          <span className="qv-version-count" aria-label={t('msgBtns.versionOf', { current: current + 1, total: count })}>
+            {current + 1} / {count}
+          </span>
+          <IconActionButton title={t('msgBtns.nextVersion')} icon={<ChevronRight aria-hidden="true" />} disabled={current >= count - 1} onClick={() => step(1)} />
+        </nav>
+      )}
+      {label !== '' && <span className="qv-version-label">{label}</span>}
+      {several && onDeleteShown && (
+        <ArmedDelete
+          armed={armed}
+          title={t('msgBtns.deleteCurrent')}
+          onArm={() => setArmed(true)}
+          onCancel={() => setArmed(false)}
+          onConfirm={() => {
+            onDeleteShown();
+            setArmed(false);
           }}
-        >
-          {index + 1}
-        </button>
-      ))}
+        />
+      )}
     </div>
   );
 }

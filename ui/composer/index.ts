@@ -5,7 +5,7 @@ export { ComposerArea } from './ComposerArea';
 export { AdvancedComposerArea } from './AdvancedComposer';
 export { closeCodeViewer } from './closeCodeViewer';
 export { toolBarDefaultsOf, withToolBarDefaults } from './composerSideRules';
-export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
+export { AnswerVersionRow, ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine } from './MessageViewParts';
 export { retryFromPage } from './composerRetry';
 export { QuickScenesPanel } from './QuickScenesPanel';
 export type { AttachmentItem } from './composerContent';

@@ -161,7 +161,7 @@ describe('refreshes, pending jobs and drags', () => {
     useAppStore.setState({ assetsStarFilter: 'starred', pendingAssetJobs: [{ id: 'j', kind: 'image', chatUuid: 'c1', startedAt: now }] });
     await mount(1, () => ({ chat_uuid: 'c1', is_starred: 1 }));
     expect(useAppStore.getState().pendingAssetJobs).toHaveLength(1);
-    fireEvent.click(chip('Starred', 'All'));
+    fireEvent.click(chip('All', 'All'));
     await settle();
     expect(useAppStore.getState().pendingAssetJobs).toEqual([]);
   });

@@ -14,14 +14,48 @@ import './assets.css';
 
 type Pending = { kind: 'one'; file: LibraryFile } | { kind: 'many' } | null;
 
-const SCOPES: ReadonlyArray<[string, AssetsScopeFilter]> = [['all', 'all'], ['uploaded', 'uploaded'], ['generated', 'generated']];
-const STARS: ReadonlyArray<[string, AssetsStarFilter]> = [['all', 'all'], ['starred', 'starred'], ['unstarred', 'unstarred']];
-const KINDS: ReadonlyArray<[string, AssetKindFilter]> = [['all', ''], ['images', 'image'], ['video', 'video'], ['audio', 'audio'], ['files', 'file']];
+const SCOPES: ReadonlyArray<[string, AssetsScopeFilter]> = [['uploaded', 'uploaded'], ['generated', 'generated']];
+const STARS: ReadonlyArray<[string, AssetsStarFilter]> = [['starred', 'starred'], ['unstarred', 'unstarred']];
+const KINDS: ReadonlyArray<[string, AssetKindFilter]> = [['images', 'image'], ['video', 'video'], ['audio', 'audio'], ['files', 'file']];
 
+/** One filter's choices, without its "All": the row's one "All" stands for every filter left open. */
 function ChipRow<V extends string>({ label, chips, value, onPick }: { label: string; chips: ReadonlyArray<[string, V]>; value: V; onPick: (value: V) => void }) {
   const { t } = useTranslation('assets');
   const words = new Map(chips.map(([key, chip]) => [chip, t(`assetsPanel.filters.${key}`)]));
   return <SegmentedChoice label={label} options={chips.map(([, chip]) => chip)} value={value} onChoose={onPick} optionLabel={(chip) => words.get(chip) ?? chip} />;
+}
+
+interface AssetFiltersProps {
+  scope: AssetsScopeFilter;
+  star: AssetsStarFilter;
+  kind: AssetKindFilter;
+  onScope: (value: AssetsScopeFilter) => void;
+  onStar: (value: AssetsStarFilter) => void;
+  onKind: (value: AssetKindFilter) => void;
+}
+
+/** The three filters on one track with one "All", each keeping its own choice. */
+function AssetFilters({ scope, star, kind, onScope, onStar, onKind }: AssetFiltersProps) {
+  const { t } = useTranslation('assets');
+  const all = t('assetsPanel.filters.all');
+  return (
+    <div className="qv-segmented qv-segmented-pills qv-segmented-wrap qv-asset-filters">
+      <SegmentedChoice
+        label={all}
+        options={['all'] as const}
+        value={scope === 'all' && star === 'all' && kind === '' ? 'all' : undefined}
+        onChoose={() => {
+          onScope('all');
+          onStar('all');
+          onKind('');
+        }}
+        optionLabel={() => all}
+      />
+      <ChipRow label={t('assetsPanel.filters.uploaded')} chips={SCOPES} value={scope} onPick={onScope} />
+      <ChipRow label={t('assetsPanel.filters.starred')} chips={STARS} value={star} onPick={onStar} />
+      <ChipRow label={t('assetsPanel.filters.files')} chips={KINDS} value={kind} onPick={onKind} />
+    </div>
+  );
 }
 
 const withCount = (text: string, count: number) => (count > 0 ? `${text} (${count})` : text);
@@ -165,11 +199,8 @@ export function AssetsPanel() {
           </button>
         )}
       </div>
-      <div className="qv-asset-filters">
-        <ChipRow label={t('assetsPanel.filters.uploaded')} chips={SCOPES} value={scope} onPick={pickFilter((value) => store().setAssetsScopeFilter(value))} />
-        <ChipRow label={t('assetsPanel.filters.starred')} chips={STARS} value={star} onPick={pickFilter((value) => store().setAssetsStarFilter(value))} />
-        <ChipRow label={t('assetsPanel.filters.files')} chips={KINDS} value={kind} onPick={pickFilter(setKind)} />
-      </div>
+      <AssetFilters scope={scope} star={star} kind={kind} onKind={pickFilter(setKind)}
+        onScope={pickFilter((value) => store().setAssetsScopeFilter(value))} onStar={pickFilter((value) => store().setAssetsStarFilter(value))} />
       {bulk && (
         <div className="qv-assets-bulk">
           <button type="button" className="qv-assets-link" onClick={() => setSelection(selectPage(list.files))}>{t('assetsPanel.buttons.selectAll')}</button>

@@ -63,7 +63,7 @@ describe('loading', () => {
     if (language) localStorage.setItem('i18nextLng', language);
     else localStorage.removeItem('i18nextLng');
     await mount();
-    fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Shared Prompts' }));
     await settle();
     expect(service.bodies(SHARED)).toEqual([{ offset: 0, limit: 200, lang: language }]);
     expect(names()).toEqual(['Shared one']);
@@ -77,7 +77,7 @@ describe('loading', () => {
     expect(service.bodies(OWN)).toEqual([]);
     expect(useAppStore.getState().prompts).toEqual([]);
     expect(screen.getByText('No prompts available')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Shared Prompts' }));
     await settle();
     expect(names()).toEqual(['Shared one']);
   });
@@ -89,9 +89,9 @@ describe('loading', () => {
   ])('%s toasts and keeps the list shown before', async (_case, outcome, text) => {
     await mount();
     service.reply(OWN, outcome);
-    fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Shared Prompts' }));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'My Prompts' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'My Prompts' }));
     await settle();
     expect(toast()).toEqual(['error', text]);
     expect(names()).toEqual(['Gamma', 'Alpha', 'Beta', 'Blank']);
@@ -129,14 +129,14 @@ describe('search and pick', () => {
 
   it('kept mounted, reopens on the tab last chosen, reloaded, with an empty search', async () => {
     await mount();
-    fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Shared Prompts' }));
     await settle();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'pirate' } });
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(picker()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'reopen' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Shared Prompts' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('tab', { name: 'Shared Prompts' }).getAttribute('aria-selected')).toBe('true');
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('');
     expect(service.bodies(SHARED)).toHaveLength(2);
     expect(service.bodies(OWN)).toHaveLength(1);

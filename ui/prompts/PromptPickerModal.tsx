@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, SegmentedChoice, useEscapeClose } from '@app/components';
+import { PopModal, TabRow, useEscapeClose } from '@app/components';
 import { storedLanguage } from '@app/i18n';
 import { cachedUid } from '@app/session';
 import type { UserPrompt } from '@app/store';
@@ -58,7 +58,7 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
       className="qv-prompt-picker-box"
     >
       <PromptBrowser
-        header={<SegmentedChoice label={t('main:loadPrompt.promptTitle', { defaultValue: 'Load from Prompt Library' })} options={TABS} value={tab} onChoose={setTab} optionLabel={tabLabel} />}
+        header={<TabRow label={t('main:loadPrompt.promptTitle', { defaultValue: 'Load from Prompt Library' })} options={TABS} value={tab} onChoose={setTab} optionLabel={tabLabel} />}
         prompts={tab === 'personal' ? defaultsFirst(personal) : shared}
         loading={loading}
         badgeDefaults={tab === 'personal'}

@@ -47,6 +47,7 @@ const pageCalls = () => ownCalls().filter((call) => call[2] === 20);
 const sharedPageCalls = () => sharedCalls().filter((call) => call[1] === 20);
 const search = (text: string) => fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const pickTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 function deferred() {
   let resolve: (reply: ServiceReply) => void = () => {};
   const promise = new Promise<ServiceReply>((done) => (resolve = done));
@@ -96,7 +97,7 @@ describe('loading and counts', () => {
     expect(service.requestsTo(CATEGORIES)).toHaveLength(1);
     expect(screen.getByText('My Prompts 45 · Shared Prompts 5')).toBeTruthy();
     expect(names()).toHaveLength(20);
-    click('Shared Prompts');
+    pickTab('Shared Prompts');
     await settle({ fakeTimers: true });
     expect(sharedPageCalls()).toEqual([[0, 20, language, {}]]);
   });
@@ -136,7 +137,7 @@ describe('loading and counts', () => {
     expect(ownCalls()).toEqual([]);
     expect(screen.getByText('My Prompts 0 · Shared Prompts 5')).toBeTruthy();
     expect(screen.getByText('No prompts available')).toBeTruthy();
-    click('Shared Prompts');
+    pickTab('Shared Prompts');
     await settle({ fakeTimers: true });
     expect(names()).toEqual(shared.map((prompt) => prompt.name));
   });
@@ -149,7 +150,7 @@ describe('odd replies', () => {
     service.reply(CATEGORIES, { succ: true, categories: [null, { id: 3, key: 'content_writing' }, { id: {}, key: 'bad' }, 'x'] });
     await mount();
     expect(names()).toEqual(['', 'Mine 1', 'Mine 2']);
-    click('Shared Prompts');
+    pickTab('Shared Prompts');
     await settle({ fakeTimers: true });
     const chips = within(document.querySelector('.qv-prompts-categories') as HTMLElement).getAllByRole('button');
     expect(chips.map((chip) => chip.textContent)).toEqual(['All', 'Content Writing']);
@@ -186,7 +187,7 @@ describe('search and paging', () => {
   it('shared with a keyword: the whole list once, no keyword sent, matched over the shown name and text, page 2 = matches 21-40', async () => {
     shared = [...made(45, 'Alpha'), { id: PRESET_ID, name: 'own name', prompt: 'own text' }, ...made(3, 'Beta')];
     await mount();
-    click('Shared Prompts');
+    pickTab('Shared Prompts');
     await settle({ fakeTimers: true });
     search('  ALPHA ');
     await wait(250);
@@ -216,7 +217,7 @@ describe('search and paging', () => {
     };
     click('3');
     await settle({ fakeTimers: true });
-    click('Shared Prompts');
+    pickTab('Shared Prompts');
     await settle({ fakeTimers: true });
     expect(sharedPageCalls().at(-1)).toEqual([0, 20, 'en', {}]);
     late.resolve(page(own, 40, 20));
@@ -229,17 +230,17 @@ describe('search and paging', () => {
 describe('shared scope', () => {
   it('chips are labelled from the catalogue or by their key; a category is sent unless "All", kept across a visit to the own scope', async () => {
     await mount();
-    click('Shared Prompts');
+    pickTab('Shared Prompts');
     await settle({ fakeTimers: true });
     const chips = within(document.querySelector('.qv-prompts-categories') as HTMLElement).getAllByRole('button');
     expect(chips.map((chip) => chip.textContent)).toEqual(['All', 'Content Writing', 'brand_new']);
     click('Content Writing');
     await settle({ fakeTimers: true });
     expect(sharedPageCalls().at(-1)).toEqual([0, 20, 'en', { category_id: 3 }]);
-    click('My Prompts');
+    pickTab('My Prompts');
     await settle({ fakeTimers: true });
     expect(pageCalls().at(-1)).toEqual([7, 0, 20, '', {}]);
-    click('Shared Prompts');
+    pickTab('Shared Prompts');
     await settle({ fakeTimers: true });
     expect(sharedPageCalls().at(-1)).toEqual([0, 20, 'en', { category_id: 3 }]);
     click('All');
@@ -250,7 +251,7 @@ describe('shared scope', () => {
   it('a shared prompt with a catalogue entry shows and opens read-only under it; one without under its own; a blank one opens nothing', async () => {
     shared = [{ id: PRESET_ID, name: 'own name', prompt: 'own text' }, { id: 's2', name: 'Plain', prompt: 'plain text' }, { id: 's3', name: 'Blank', prompt: '  ' }];
     await mount();
-    click('Shared Prompts');
+    pickTab('Shared Prompts');
     await settle({ fakeTimers: true });
     expect(names()).toEqual(['Newsletter Writing Expert', 'Plain', 'Blank']);
     expect(screen.queryByRole('button', { name: 'Set as default' })).toBeNull();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Plus, Search } from 'lucide-react';
-import { DockPager, SegmentedChoice, Spinner } from '@app/components';
+import { DockPager, SegmentedChoice, Spinner, TabRow } from '@app/components';
 import { storedLanguage, translationExistsIn } from '@app/i18n';
 import { cachedUid } from '@app/session';
 import { DeletePromptModal } from './DeletePromptModal';
@@ -107,7 +107,7 @@ export function PromptsPanel() {
         <p className="qv-prompts-counts">{`${ownLabel} ${list.counts.personal} · ${sharedLabel} ${list.counts.shared}`}</p>
       </header>
       <div className="qv-prompts-bar">
-        <SegmentedChoice label={t('sidepanel_title', { defaultValue: 'Prompts' })} options={SCOPES} value={scope} onChoose={setScope} optionLabel={scopeLabel} />
+        <TabRow label={t('sidepanel_title', { defaultValue: 'Prompts' })} options={SCOPES} value={scope} onChoose={setScope} optionLabel={scopeLabel} />
         {own && (
           <button
             type="button"
@@ -128,7 +128,7 @@ export function PromptsPanel() {
       </div>
       {!own && (
         <SegmentedChoice
-          look="pills"
+          wrap
           className="qv-prompts-categories"
           label={sharedLabel}
           options={categories.map(([key]) => key)}

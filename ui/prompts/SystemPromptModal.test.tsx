@@ -90,7 +90,7 @@ describe('the library', () => {
     await settle();
     const picker = document.getElementById('prompt-picker-modal')!;
     expect(Number(picker.style.zIndex)).toBeGreaterThan(Number(dialog()!.style.zIndex));
-    expect(screen.getByRole('button', { name: 'My Prompts' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('tab', { name: 'My Prompts' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByText('Pirate'));
     expect(document.getElementById('prompt-picker-modal')).toBeNull();
     expect(field().value).toBe('Talk like a pirate\nalways');

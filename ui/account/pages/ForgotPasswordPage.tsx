@@ -40,9 +40,11 @@ export default function ForgotPasswordPage() {
       <AuthTopBar />
       <main className="qv-login-card">
         <h1>{t('account:forgotpass.forgot_password')}</h1>
+        {/* What happens next is said above the form; the field is labelled as on the sign-in card. */}
+        <p className="qv-login-intro">{t('account:forgotpass.hints')}</p>
         <form className="qv-login-form" onSubmit={(e) => void submit(e)}>
           <AuthField
-            label={t('account:forgotpass.hints')} error={error}
+            label={t('account:login.email')} error={error}
             type="email" name="email" id="email" required autoComplete="email" placeholder="name@company.com" value={email}
             onValue={(value) => { setEmail(value); setError(''); }}
           />

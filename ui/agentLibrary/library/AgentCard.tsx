@@ -115,10 +115,11 @@ export function AgentCard(props: AgentCardProps) {
     <div className="qv-agent-card" data-agent-id={props.agent.uuid ?? undefined} onMouseLeave={menuOpen ? props.onCloseMenu : undefined}>
       <img className="qv-agent-card-avatar" src={agentAvatarUrl(agent, CARD_AVATAR_SIZE)} alt={name} width={56} height={56} onError={showAgentAvatarFallback} />
       <div className="qv-agent-card-body">
-        <button type="button" className="qv-agent-card-name" onClick={props.onActivate} dir="auto">
-          {name}
+        {/* The blocks keep the page's direction, so the card reads as one; a name or text in another script is set apart. */}
+        <button type="button" className="qv-agent-card-name" onClick={props.onActivate}>
+          <bdi>{name}</bdi>
         </button>
-        <div className="qv-agent-card-description" dir="auto">{description}</div>
+        <div className="qv-agent-card-description"><bdi>{description}</bdi></div>
         <div className="qv-agent-card-badges">
           <span className="qv-agent-badge" data-kind={kind}>
             {t(`account:robot.tabs.${kind}`, { defaultValue: KIND_FALLBACK[kind] })}

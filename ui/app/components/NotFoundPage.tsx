@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import defaultIllustration from './assets/not-found.svg';
 import { PageTitle } from './PageTitle';
 
-const illustration = import.meta.env.VITE_NOT_FOUND_IMAGE_URL?.trim() || defaultIllustration;
+const ownIllustration = import.meta.env.VITE_NOT_FOUND_IMAGE_URL?.trim();
+const illustration = ownIllustration || defaultIllustration;
 
 /** The page of an address the route table does not know; never a redirect. `header` is the site's own, drawn above it. */
 export function NotFoundPage({ header }: { header?: ReactNode }) {
@@ -11,8 +12,9 @@ export function NotFoundPage({ header }: { header?: ReactNode }) {
   const page = (
     <main className={`qv-not-found${header ? ' qv-not-found-framed' : ''}`} data-testid="not-found-page">
       <PageTitle title={t('main:pageTitle.error', { defaultValue: 'Quorvane AI | Error' })} />
-      <img src={illustration} alt="404" className="qv-not-found-image" />
-      <p className="qv-not-found-title">{t('error:pageNotFoundOrInsufficientPermissions2', { defaultValue: 'Page not found.' })}</p>
+      {/* The built-in picture has a dark twin, which the dark theme shows in its place. */}
+      <img src={illustration} alt="404" className={ownIllustration ? 'qv-not-found-image' : 'qv-not-found-image qv-not-found-image-builtin'} />
+      <h1 className="qv-not-found-title">{t('error:pageNotFoundOrInsufficientPermissions2', { defaultValue: 'Page not found.' })}</h1>
       <p className="qv-not-found-hint">
         {t('error:checkSpellingAndCase2', { defaultValue: 'Or maybe it’s just ignoring you. Please check the spelling of the URL.' })}
       </p>

@@ -12,11 +12,13 @@ export interface SegmentedChoiceProps<T extends string | number> {
   onChoose: (option: T) => void;
   optionLabel: (option: T) => string;
   /**
-   * Joined buttons (the default), pills on a shared track with the chosen one raised, or a row of tabs
-   * over a line, the chosen one underlined (drawn through `TabRow`, which brings its styles). Every look
-   * marks the chosen side in the accent colour.
+   * Pills on a shared track with the chosen one raised (the default, for every choice), or a row of tabs
+   * over a line, the chosen one underlined (drawn through `TabRow`, which brings its styles, for every
+   * tab set). Both mark the chosen side in the accent colour.
    */
-  look?: 'joined' | 'pills' | 'tabs';
+  look?: 'pills' | 'tabs';
+  /** More options than one line holds: the pills wrap to further lines. */
+  wrap?: boolean;
   /**
    * The options switch what the panel below shows: a tab list, walked by the arrow keys, Home and End,
    * which choose as they move, with only the chosen tab in the Tab order. Otherwise each option is a
@@ -33,7 +35,7 @@ export interface SegmentedChoiceProps<T extends string | number> {
   className?: string;
 }
 
-const LOOK_CLASS = { joined: '', pills: ' qv-segmented-pills', tabs: ' qv-segmented-tabs' } as const;
+const LOOK_CLASS = { pills: ' qv-segmented-pills', tabs: ' qv-segmented-tabs' } as const;
 
 /**
  * A row of buttons of which one is chosen, as for an effort level, a billing
@@ -42,7 +44,7 @@ const LOOK_CLASS = { joined: '', pills: ' qv-segmented-pills', tabs: ' qv-segmen
  * everywhere, also those that survive forced colours (see controls.css).
  */
 export function SegmentedChoice<T extends string | number>({
-  label, options, value, onChoose, optionLabel, look = 'joined', tablist = look === 'tabs', optionIcon, optionCount, optionOff, className,
+  label, options, value, onChoose, optionLabel, look = 'pills', wrap = false, tablist = look === 'tabs', optionIcon, optionCount, optionOff, className,
 }: SegmentedChoiceProps<T>) {
   const row = useRef<HTMLDivElement>(null);
   const off = (option: T) => optionOff?.(option) ?? false;
@@ -59,7 +61,7 @@ export function SegmentedChoice<T extends string | number>({
     if (to !== from || options[to] !== value) onChoose(options[to]);
   };
 
-  const classes = `qv-segmented${LOOK_CLASS[look]}${className ? ` ${className}` : ''}`;
+  const classes = `qv-segmented${LOOK_CLASS[look]}${wrap ? ' qv-segmented-wrap' : ''}${className ? ` ${className}` : ''}`;
   return (
     <div ref={row} className={classes} role={tablist ? 'tablist' : 'group'} aria-label={label}>
       {options.map((option, index) => {
@@ -83,7 +85,7 @@ export function SegmentedChoice<T extends string | number>({
             onKeyDown={tablist ? (event) => onKeyDown(event, index) : undefined}
           >
             {typeof icon === 'string' ? <Icon name={icon} className="qv-segmented-icon" /> : icon}
-            {look === 'joined' && !optionCount ? text : <span className="qv-segmented-text">{text}</span>}
+            <span className="qv-segmented-text">{text}</span>
             {count !== null && count !== undefined && <span className="qv-segmented-badge">{count}</span>}
           </button>
         );

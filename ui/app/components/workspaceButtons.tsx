@@ -12,12 +12,13 @@ export interface IconActionButtonProps {
   icon: ReactNode;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   className?: string;
+  disabled?: boolean;
 }
 
 /** An icon-only button of a message's action row. */
-export function IconActionButton({ title, icon, onClick, className }: IconActionButtonProps) {
+export function IconActionButton({ title, icon, onClick, className, disabled }: IconActionButtonProps) {
   return (
-    <button type="button" className={className ? `qv-icon-action ${className}` : 'qv-icon-action'} title={title} aria-label={title} onClick={onClick}>
+    <button type="button" className={className ? `qv-icon-action ${className}` : 'qv-icon-action'} title={title} aria-label={title} disabled={disabled} onClick={onClick}>
       {icon}
     </button>
   );

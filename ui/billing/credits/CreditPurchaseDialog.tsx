@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PopModal, SegmentedChoice, useEscapeClose } from '@app/components';
+import { PopModal, TabRow, useEscapeClose } from '@app/components';
 import { closeCreditPurchase, openCreditPurchase, useCreditDialogs, type CreditPurchaseView } from '../creditDialogs';
 import { AutoRechargeView } from './AutoRechargeView';
 import { TopUpView } from './TopUpView';
@@ -16,7 +16,7 @@ export default function CreditPurchaseDialog() {
   return (
     <PopModal id={LAYER_ID} title={t('main:balanceMenu.buyCredits')} showFooter={false} setIsModalOpen={(open) => !open && closeCreditPurchase()}>
       <div className="qv-credit-purchase">
-        <SegmentedChoice
+        <TabRow
           label={t('main:balanceMenu.buyCredits')}
           options={VIEWS}
           value={view}

@@ -7,7 +7,7 @@ import { showToast } from '@app/store';
 import { parseToolCallBlock, type ToolCall } from '@app/records';
 import { BrowserTaskCard } from './BrowserTaskCard';
 import type { ArtifactBlock, MessageBlock, MessageSegment } from './messageBlockTypes';
-import { splitMessageSegments } from './messageSegments';
+import { reasoningOpen, splitMessageSegments } from './messageSegments';
 import { MarkdownText } from './MarkdownText';
 import { removeGeneratedMediaLinks } from './mediaLinks';
 import { prepareMarkdownText } from './prepareMarkdownText';
@@ -80,7 +80,6 @@ interface SegmentsViewProps {
   segments: readonly MessageSegment[];
   role: string;
   plain: boolean;
-  busy: boolean;
   generating: boolean;
   inlineLatex: boolean;
   mediaUrls: readonly string[];
@@ -89,10 +88,12 @@ interface SegmentsViewProps {
   mediaAfter?: number;
   mediaCards?: ReactNode;
   markdownComponents?: Components;
+  /** The thinking segment the model is still writing, if any: only it is drawn as streaming. */
+  reasoningAt?: number;
 }
 
 const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
-  const { segments, role, plain, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaAfter, mediaCards, markdownComponents } = props;
+  const { segments, role, plain, generating, inlineLatex, mediaUrls, onOpenImage, mediaAfter, mediaCards, markdownComponents, reasoningAt } = props;
   const markdown = (text: string) => (
     <MarkdownText
       text={removeGeneratedMediaLinks(prepareMarkdownText(text, { finished: !busy }), mediaUrls)}
@@ -108,7 +109,7 @@ const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
       drawn = plain && role === 'user' ? <div className="qv-plain-text" dir="auto">{segment.content}</div> : markdown(segment.content);
     } else if (segment.type === 'thinking') {
       drawn = (
-        <ThinkingBlock content={segment.content} isStreaming={busy} body={markdown(segment.content)} />
+        <ThinkingBlock content={segment.content} isStreaming={index === reasoningAt} body={markdown(segment.content)} />
       );
     } else {
       const calls = chipCalls(segment);
@@ -175,20 +176,24 @@ export function MessageContent(props: MessageContentProps) {
   const plain = useMemo(() => {
     if (!plainSegments) return null;
     const place = firstChips([plainSegments]);
-    const view = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
+    const view = { role, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
+    const reasoningAt = busy && reasoningOpen(plainSegments, text) ? plainSegments.length - 1 : undefined;
     return (
       <>
-        <SegmentsView {...view} plain segments={plainSegments} mediaAfter={place?.[1]} mediaCards={mediaCards} />
+        <SegmentsView {...view} plain segments={plainSegments} mediaAfter={place?.[1]} mediaCards={mediaCards} reasoningAt={reasoningAt} />
         {!place && mediaCards}
       </>
     );
-  }, [plainSegments, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards, markdownComponents]);
+  }, [plainSegments, text, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards, markdownComponents]);
   if (plain) return <div className="qv-message-content">{plain}</div>;
 
-  const common = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
+  const common = { role, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
   const list = blocks ?? [];
   const splits = list.map((block) => (block.type === 'text' ? cache.split(block.content, role, onSplit) : null));
   const place = firstChips(splits);
+  const lastBlock = list.at(-1);
+  const lastSplit = splits.at(-1);
+  const reasoningAt = busy && lastBlock?.type === 'text' && lastSplit && reasoningOpen(lastSplit, lastBlock.content) ? lastSplit.length - 1 : undefined;
   return (
     <div className="qv-message-content">
       {list.map((block, index) => {
@@ -196,7 +201,17 @@ export function MessageContent(props: MessageContentProps) {
         if (block.type === 'code') return <ArtifactCard key={key} block={block} onOpen={onOpenArtifact} proBadge={proBadges} />;
         if (block.type === 'browserConnectorTask') return <BrowserTaskCard key={key} block={block} onNotify={notifyToast} />;
         const here = place?.[0] === index;
-        return <SegmentsView key={key} {...common} plain={false} segments={splits[index]!} mediaAfter={here ? place[1] : undefined} mediaCards={here ? mediaCards : undefined} />;
+        return (
+          <SegmentsView
+            key={key}
+            {...common}
+            plain={false}
+            segments={splits[index]!}
+            mediaAfter={here ? place[1] : undefined}
+            mediaCards={here ? mediaCards : undefined}
+            reasoningAt={index === list.length - 1 ? reasoningAt : undefined}
+          />
+        );
       })}
       {!place && mediaCards}
     </div>

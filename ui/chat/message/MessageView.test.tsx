@@ -47,14 +47,17 @@ const status = () => document.querySelector('.qv-message-status')?.textContent ?
 
 describe('the status line of the live answer', () => {
   it.each([
-    ['nothing yet', '', 'Thinking'],
-    ['only thinking so far', '<think>Let me see', 'Thinking'],
-    ['text arrived', 'Hello', 'Typing'],
-    ['a tool block loads', 'Hello <antToolCalls>[{"name":"search"', 'Using tools'],
-  ])('%s', (_name, content, expected) => {
+    ['nothing yet', '', 'Thinking', 1],
+    // The reasoning block being written says "Thinking" in its title, the one place it shows.
+    ['only thinking so far', '<think>Let me see', null, 1],
+    ['thinking ended, no text yet', '<think>Let me see</think>', 'Thinking', 2],
+    ['text arrived', 'Hello', 'Typing', 0],
+    ['a tool block loads', 'Hello <antToolCalls>[{"name":"search"', 'Using tools', 0],
+  ])('%s', (_name, content, expected, thinkingTexts) => {
     setChat(chatWith([{ role: 'user', content: 'q' }]), { generatingByUuid: { c1: true } });
     view({ messageIndex: -1, content });
     expect(status()).toBe(expected);
+    expect(screen.queryAllByText('Thinking', { exact: true })).toHaveLength(thinkingTexts);
     // An answer with nothing yet shows the status line alone.
     expect(document.querySelector('.qv-message-box') === null).toBe(content === '');
   });
@@ -102,13 +105,16 @@ describe('while the chat generates', () => {
   const answer = '<think>Weighing it</think>See https://a.example for more.';
 
   it.each([
-    ['the answer being written thinks aloud and keeps a bare address as text', -1, true],
-    ['an answer above it stays as it was drawn: thinking folded, the address a link', 1, false],
-  ])('%s', (_name, messageIndex, live) => {
+    ['the answer being written thinks aloud and keeps a bare address as text', -1, true, `<think>Weighing https://a.example`],
+    ['the answer being written folds its reasoning once it ends', -1, false, answer],
+    ['an answer above it stays as it was drawn: thinking folded, the address a link', 1, false, answer],
+  ])('%s', (_name, messageIndex, expanded, content) => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: answer }, { role: 'user', content: 'q2' }]), { generatingByUuid: { c1: true }, generating: true });
-    view({ messageIndex, content: answer });
-    expect(document.querySelector('.qv-thinking-header')?.getAttribute('aria-expanded')).toBe(String(live));
-    expect(document.querySelector('a[href="https://a.example/"]') === null).toBe(live);
+    view({ messageIndex, content });
+    expect(document.querySelector('.qv-thinking-header')?.getAttribute('aria-expanded')).toBe(String(expanded));
+    if (!expanded) return;
+    expect(document.querySelector('a[href="https://a.example/"]')).toBeNull();
+    expect(screen.getByText('https://a.example')).toBeTruthy();
   });
 });
 
@@ -241,25 +247,47 @@ describe('answer versions', () => {
     view({ content: versions, current: 2 });
     expect(document.querySelector('.qv-version-label')!.textContent).toBe('Model · Quick');
     fireEvent.click(screen.getByTitle('Delete Current Comparison'));
-    fireEvent.click(document.querySelector('.qv-message-actions .qv-icon-action-confirm')!);
+    fireEvent.click(document.querySelector('.qv-version-row .qv-icon-action-confirm')!);
     const message = useAppStore.getState().currentMessage!.messages[1]!;
     expect([(message.content as unknown as unknown[]).length, message.current]).toEqual([2, 1]);
     expect(service.bodies(SAVE)).toContainEqual(expect.objectContaining({ allow_message_overwrite: 1 }));
   });
 
-  it('switches versions in the store only', () => {
+  it.each([
+    ['one version: the message\'s delete alone', [versions[0]], 0, ['Delete']],
+    ['three versions: the message\'s delete in the actions, the shown version\'s in the version row', versions, 2, ['Delete Current Comparison', 'Delete']],
+  ])('%s', (_name, content, current, titles) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: content as never, current }]));
+    view({ content: content as never, current });
+    expect(screen.getAllByTitle(/^Delete/).map((button) => button.title)).toEqual(titles);
+    expect([...document.querySelectorAll('.qv-message-actions [title^="Delete"]')].map((button) => button.getAttribute('title'))).toEqual(['Delete']);
+  });
+
+  it('the message\'s delete takes the whole compare result', () => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]));
     view({ content: versions, current: 2 });
-    fireEvent.click(screen.getByRole('button', { name: '1' }));
-    expect(useAppStore.getState().currentMessage!.messages[1]!.current).toBe(0);
+    fireEvent.click(screen.getByTitle('Delete'));
+    fireEvent.click(document.querySelector('.qv-message-actions .qv-icon-action-confirm')!);
+    expect(useAppStore.getState().currentMessage!.messages).toHaveLength(1);
+  });
+
+  it('pages through the versions in the store only, the shown one counted between the steps', () => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]));
+    view({ content: versions, current: 2 });
+    const pager = screen.getByRole('navigation', { name: 'Answer versions' });
+    expect(pager.textContent).toBe('3 / 3');
+    expect(screen.getByLabelText('Version 3 of 3')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Next version' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Previous version' }));
+    expect(useAppStore.getState().currentMessage!.messages[1]!.current).toBe(1);
     expect(service.requestsTo(SAVE)).toEqual([]);
   });
 
   it('holds empty lines of the same place while the chat generates', () => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]), { generatingByUuid: { c1: true } });
     view({ content: versions, current: 2 });
-    expect(document.querySelectorAll('.qv-version-placeholder')).toHaveLength(2);
-    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+    expect(document.querySelectorAll('.qv-version-placeholder')).toHaveLength(1);
+    expect(screen.queryByRole('navigation', { name: 'Answer versions' })).toBeNull();
   });
 });
 

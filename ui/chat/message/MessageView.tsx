@@ -14,9 +14,9 @@ import { CompletionUsagePanel } from './CompletionUsagePanel';
 import { directGenerationJob } from './mediaJobReaders';
 import { MessageContent } from './MessageContent';
 import { hasVisibleBlocks } from './messageBlockParser';
-import { splitMessageSegments } from './messageSegments';
+import { reasoningOpen, splitMessageSegments } from './messageSegments';
 import type { ArtifactBlock } from './messageBlockTypes';
-import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher, retryFromPage } from '../../composer';
+import { AnswerVersionRow, ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, retryFromPage } from '../../composer';
 import { PendingMediaCards } from './PendingMediaCards';
 import { regenerateEarlierAnswer, regenerateLatestAnswer } from './regenerateAnswer';
 import { useMessageBlocks } from './useMessageBlocks';
@@ -78,7 +78,6 @@ function MessageViewFrame(props: MessageViewProps) {
 
   const [deleteArmed, setDeleteArmed] = useState(false);
   const storedCall = useStoredCallRerun({ role, content, current, messageIndex, isError, errorMessage, currentModel, generating, handleSubmit });
-  const [versionDeleteArmed, setVersionDeleteArmed] = useState(false);
 
   const shown = useMemo(() => shownAnswer(content, current), [content, current]);
   const text = useMemo(() => shownText(content, current), [content, current]);
@@ -95,13 +94,14 @@ function MessageViewFrame(props: MessageViewProps) {
   const streaming = generating && writing;
   const blocks = useMessageBlocks({ content, current, messageIndex, role, generating: streaming, hasPendingGroup, lastMessageIndex: lastIndex, chatUuid });
   const flags = useMemo(() => {
-    if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false };
-    // Thinking is no text of the answer: an answer that only thinks is still "Thinking".
+    if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false, reasoning: false };
+    // Thinking is no text: an answer that only thinks says "Thinking" (in its reasoning's title while written).
     const segments = splitMessageSegments(bodyText, role);
     return {
       toolLoading: !failed && segments.some((segment) => segment.type === 'toolCode' && segment.isLoading),
       hasText: segments.some((segment) => segment.type === 'text' && segment.content.trim() !== ''),
       hasFinishedTool: segments.some((segment) => segment.type === 'toolCode' && !segment.isLoading),
+      reasoning: reasoningOpen(segments, bodyText),
     };
   }, [role, bodyText, failed]);
   const hasBlocks = role === 'assistant' && hasVisibleBlocks(blocks);
@@ -135,7 +135,7 @@ function MessageViewFrame(props: MessageViewProps) {
   const statusKey = statusKeyOf({ role, busy, failed, toolLoading: flags.toolLoading, hasText: flags.hasText });
   const translate = useCallback((key: string) => t(key, { ns: 'main' }), [t]);
   const slowText = useSlowNotice(streaming && flags.toolLoading && !failed, translate);
-  const showStatus = busy && statusKey !== '' && !mediaPending && isLive;
+  const showStatus = busy && statusKey !== '' && !mediaPending && isLive && !(statusKey === 'chatStatusMsg.thinking' && flags.reasoning);
 
   const openArtifact = useCallback(
     (block: ArtifactBlock) => followArtifactInViewer([block], { messageIndex, current, chatUuid }),
@@ -248,26 +248,11 @@ function MessageViewFrame(props: MessageViewProps) {
       {deleteControl}
     </div>
   );
-  // With several answer versions the bar's one delete takes the shown version; the last one left takes the message.
-  const deletesVersion = typeof current === 'number' && versionCount > 1;
-  const answerArmed = deletesVersion ? versionDeleteArmed : deleteArmed;
-  const answerDelete = deletesVersion ? (
-    <ArmedDelete
-      armed={versionDeleteArmed}
-      title={t('msgBtns.deleteCurrent')}
-      onArm={() => setVersionDeleteArmed(true)}
-      onCancel={() => setVersionDeleteArmed(false)}
-      onConfirm={() => {
-        deleteShownAnswer(messageIndex);
-        setVersionDeleteArmed(false);
-      }}
-    />
-  ) : deleteControl;
   // Held in place like the user's bar on the answers above the live one; the live answer's own
   // bar comes after its text, so it moves nothing when it appears.
   const assistantActions = role === 'assistant' && (!busy || !isLive) && (
     <div className={busy ? 'qv-message-actions qv-message-actions-assistant qv-message-actions-held' : 'qv-message-actions qv-message-actions-assistant'}>
-      {!answerArmed && canRegenerate && (
+      {!deleteArmed && canRegenerate && (
         <RegenerateModelPicker
           title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')}
           currentModel={currentModel}
@@ -278,8 +263,8 @@ function MessageViewFrame(props: MessageViewProps) {
           onClick={onRegenerate}
         />
       )}
-      {!answerArmed && !uploading && copyControl}
-      {!uploading && answerDelete}
+      {!deleteArmed && !uploading && copyControl}
+      {!uploading && deleteControl}
     </div>
   );
 
@@ -297,22 +282,24 @@ function MessageViewFrame(props: MessageViewProps) {
         <MessageStatusLine text={t(statusKey)} offlineText={t('chatStatusMsg.offline')} slowText={statusKey === 'chatStatusMsg.invoking' ? slowText : ''} />
       )}
       <CompletionUsagePanel role={role} messageIndex={messageIndex} current={current} />
-      {hasCurrent && (
-        <div className="qv-version-row">
-          {busy ? (
-            <span className="qv-version-placeholder" aria-hidden="true" />
-          ) : (
-            <span className="qv-version-label">{versionLabel()}</span>
-          )}
+      {(hasCurrent || assistantActions) && (
+        // The versions open the answer's action row, before its own actions.
+        <div className="qv-answer-footer">
+          {typeof current === 'number' &&
+            (busy ? (
+              <span className="qv-version-row qv-version-placeholder" aria-hidden="true" />
+            ) : (
+              <AnswerVersionRow
+                label={versionLabel()}
+                count={versionCount}
+                current={current}
+                onSelect={(index) => selectShownAnswer(messageIndex, current, index)}
+                onDeleteShown={() => deleteShownAnswer(messageIndex)}
+              />
+            ))}
+          {assistantActions}
         </div>
       )}
-      {hasCurrent && versionCount > 1 &&
-        (busy ? (
-          <div className="qv-version-switcher qv-version-placeholder" aria-hidden="true" />
-        ) : (
-          <VersionSwitcher count={versionCount} current={current} onSelect={(index) => selectShownAnswer(messageIndex, current, index)} />
-        ))}
-      {assistantActions}
       {storedCall.dialog}
     </div>
   );

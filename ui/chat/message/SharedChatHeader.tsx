@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { ArrowLeft, LogIn } from 'lucide-react';
+import { ArrowLeft, Globe } from 'lucide-react';
+import { BrandLogo } from '@app/components';
 import { isRecord } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import { cachedUid } from '@app/session';
@@ -23,7 +24,7 @@ export function SharedChatHeader({ chat, title, embedded }: { chat: ChatRecord |
   const signedIn = cachedUid() !== undefined;
   return (
     <header className={`qv-shared-header${embedded ? ' qv-shared-header-embedded' : ' qv-drag-region'}`} data-testid="shared-header">
-      <div className="qv-shared-header-side" />
+      <div className="qv-shared-header-side">{!embedded && <BrandLogo className="qv-shared-header-brand" />}</div>
       <div className="qv-shared-header-title">
         <h1 title={title} dir="auto">{title}</h1>
         {modelLine && <p>{modelLine}</p>}
@@ -44,7 +45,7 @@ export function SharedChatHeader({ chat, title, embedded }: { chat: ChatRecord |
             </button>
           ) : (
             <button type="button" className="qv-button qv-no-drag qv-shared-header-button" onClick={() => void navigate('/')}>
-              <LogIn aria-hidden="true" />
+              <Globe aria-hidden="true" />
               {t('model:goLogin')}
             </button>
           ))}

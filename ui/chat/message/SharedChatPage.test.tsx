@@ -107,7 +107,7 @@ describe('the shared chat page', () => {
     expect(screen.queryByText('secret system prompt')).toBeNull();
     expect(screen.getByText('Fast model')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous version' }));
     expect(screen.getAllByTestId('shared-row')[1]!.textContent).toContain('first answer');
     expect(screen.getByRole('button', { name: 'Go to the Quorvane website' })).toBeTruthy();
   });
@@ -165,6 +165,8 @@ describe('the shared chat page', () => {
     await settle();
     await settle();
     expect(screen.getByText('This shared chat does not exist')).toBeTruthy();
+    // The page says it itself: no notice says it again.
+    expect(useAppStore.getState().toastShow).toBe(false);
     expect(screen.queryByRole('button', { name: 'Replay' })).toBeNull();
     expect(screen.queryAllByTestId('shared-row')).toHaveLength(0);
   });

@@ -9,7 +9,7 @@ import type { ArtifactBlock } from './messageBlockTypes';
 import { sizedImageUrl } from './messageAddresses';
 import { MessageContent } from './MessageContent';
 import { attachmentsOf } from '../../conversation';
-import { AttachmentStrip, VersionSwitcher } from '../../composer';
+import { AnswerVersionRow, AttachmentStrip } from '../../composer';
 import { answerCount, sharedMessageText, thinkAsQuote, withoutOpenTag } from './sharedTranscript';
 import './messageView.css';
 import './sharedChat.css';
@@ -116,7 +116,7 @@ export const SharedMessageRow = memo(function SharedMessageRow({ message, messag
           isLast={messageIndex === messages.length - 1}
           chatUuid={chatUuid}
         />
-        {typeof current === 'number' && count >= 2 && !generating && <VersionSwitcher count={count} current={current} onSelect={pick} />}
+        {typeof current === 'number' && count >= 2 && !generating && <AnswerVersionRow label="" count={count} current={current} onSelect={pick} />}
       </div>
     </div>
   );

@@ -38,12 +38,13 @@ const block = (content: string, isStreaming: boolean) => <ThinkingBlock content=
 describe('ThinkingBlock', () => {
   it.each([
     [false, 'false', 'Click to expand', false],
-    [true, 'true', 'Thinking', true],
+    [true, 'true', '', true],
   ])('mounted with isStreaming %s: aria-expanded %s, status "%s", body shown %s', (streaming, expanded, status, shown) => {
     const { container } = render(block('plan', streaming));
     expect(container.querySelector('section')?.getAttribute('data-thinking')).toBe('true');
     expect(header().getAttribute('aria-expanded')).toBe(expanded);
-    expect(header().textContent).toContain(status);
+    // The title says "Thinking"; the status beside it never says it again.
+    expect(header().textContent).toBe(`Thinking${status}`);
     expect(body() !== null).toBe(shown);
     if (shown) expect(header().getAttribute('aria-controls')).toBe(body()!.id);
   });

@@ -6,7 +6,7 @@ import './message.css';
 export interface ThinkingBlockProps {
   /** The raw thinking text; the body follows its end while it grows. */
   content: string;
-  /** True while the answer that holds the block is being generated. */
+  /** True while the model is still writing this reasoning (its run has not closed). */
   isStreaming?: boolean;
   /** The thinking text as rendered. */
   body: ReactNode;
@@ -38,9 +38,8 @@ function ThinkingBlockView({ content, isStreaming = false, body }: ThinkingBlock
     return () => cancelAnimationFrame(frame);
   }, [content, isStreaming, collapsed]);
 
-  const status = isStreaming
-    ? t('chatStatusMsg.thinking')
-    : collapsed ? t('thinkingBlock.clickToExpand') : t('thinkingBlock.clickToCollapse');
+  // While the model reasons the title says so, with the dot beating: a status beside it would say it twice.
+  const status = isStreaming ? '' : collapsed ? t('thinkingBlock.clickToExpand') : t('thinkingBlock.clickToCollapse');
 
   return (
     <section className="qv-thinking" data-thinking="true">
@@ -51,9 +50,9 @@ function ThinkingBlockView({ content, isStreaming = false, body }: ThinkingBlock
         aria-controls={bodyId}
         onClick={() => setCollapsed((value) => !value)}
       >
-        <span className="qv-thinking-dot" aria-hidden="true" />
+        <span className={isStreaming ? 'qv-thinking-dot qv-thinking-dot-live' : 'qv-thinking-dot'} aria-hidden="true" />
         <span className="qv-thinking-title">{t('thinkingBlock.title')}</span>
-        <span className="qv-thinking-status">{status}</span>
+        {status && <span className="qv-thinking-status">{status}</span>}
         <ChevronDown className={collapsed ? 'qv-thinking-chevron' : 'qv-thinking-chevron qv-thinking-chevron-up'} aria-hidden="true" />
       </button>
       {!collapsed && (

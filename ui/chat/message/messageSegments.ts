@@ -15,6 +15,13 @@ export function splitMessageSegments(text: string | null | undefined, role: stri
   );
 }
 
+const CLOSED_AT_END = /<\/(?:thinking|think)\b[^>]*>\s*$/i;
+
+/** Whether a text ends inside a thinking run: the model is still reasoning, not yet answering. */
+export function reasoningOpen(segments: readonly MessageSegment[], text: string): boolean {
+  return segments.at(-1)?.type === 'thinking' && !CLOSED_AT_END.test(text);
+}
+
 interface ToolBlockLogContext {
   chatUuid: string;
   messageIndex: number;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readPlainText, removeStored, STORAGE_KEYS, writePlainText } from '@app/cache';
-import { isRecord, refusalText, replySucceeded } from '@app/lib';
+import { isRecord, replySucceeded } from '@app/lib';
 import { createReplayAssembler, type ChatMessage, type ChatRecord, type ChatReplayFrame } from '@app/records';
 import { getSharedChatByCode, streamSharedChat } from '@app/requests';
 import { showToast } from '@app/store';
@@ -76,9 +76,8 @@ export function useSharedChat(shareCode: string, seams: SharedChatSeams) {
         patch({ chat, messages: Array.isArray(chat.messages) ? chat.messages : [], missing: false });
         seamsRef.current.onRowsChanged('complete');
       } else {
-        // A refusal names a code the service does not hold: the page says so in place of an empty chat, the notice gives the service's words.
+        // A refusal names a code the service does not hold: the page says so in place of an empty chat, and no notice says it twice.
         patch({ chat: null, messages: [], missing: true });
-        showToast('error', refusalText(reply, seamsRef.current.translate('model:getChatByShareCodeError')));
       }
     } catch {
       showToast('error', seamsRef.current.translate('model:getChatByShareCodeError'));

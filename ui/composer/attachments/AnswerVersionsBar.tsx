@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import type { TFunction } from 'i18next';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../../models';
-import { ArmedDelete, VersionSwitcher } from '../MessageViewParts';
+import { AnswerVersionRow } from '../MessageViewParts';
 import { selectShownAnswer } from '../../conversation';
 import { answerCount, answerModelLabel, deleteShownAnswer } from './answerVersions';
 
@@ -19,30 +18,16 @@ export interface AnswerVersionsBarProps {
 export function AnswerVersionsBar({ t, content, current, messageIndex, modelList, currentModel }: AnswerVersionsBarProps) {
   const generating = useAppStore((s) => s.generating);
   const configuredModel = useAppStore((s) => s.currentMessage?.chat_config?.model);
-  const [armed, setArmed] = useState(false);
   if (generating || typeof current !== 'number') return null;
   const count = answerCount(content);
   const label = answerModelLabel(content, { current, modelList, currentModel, configuredModel });
   return (
-    <>
-      <div className="qv-version-row">
-        <span className="qv-version-label">
-          {t('main:dialogueModal')} {label}
-        </span>
-        {count > 1 && (
-          <ArmedDelete
-            armed={armed}
-            title={t('main:msgBtns.deleteCurrent')}
-            onArm={() => setArmed(true)}
-            onCancel={() => setArmed(false)}
-            onConfirm={() => {
-              deleteShownAnswer(messageIndex);
-              setArmed(false);
-            }}
-          />
-        )}
-      </div>
-      {count > 1 && <VersionSwitcher count={count} current={current} onSelect={(index) => selectShownAnswer(messageIndex, current, index)} />}
-    </>
+    <AnswerVersionRow
+      label={`${t('main:dialogueModal')} ${label}`}
+      count={count}
+      current={current}
+      onSelect={(index) => selectShownAnswer(messageIndex, current, index)}
+      onDeleteShown={() => deleteShownAnswer(messageIndex)}
+    />
   );
 }

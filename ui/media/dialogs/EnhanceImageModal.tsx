@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { SegmentedChoice } from '@app/components';
 import { useTranslation } from 'react-i18next';
 import { enhanceFactorOf, type EnhanceTool } from '../rerunPrefill';
 import { enhanceTools, normalizeOutpaintRatio, outpaintRatios, upscaleFactors } from '../stylePresets';
@@ -128,30 +129,28 @@ export function EnhanceImageModal({
       className="qv-enhance-dialog"
       footer={footer}
     >
-      <div className="qv-enhance-tools" role="group" aria-label={t('enhancementModal.title')}>
-        {enhanceTools.map((tool) => (
-          <button key={tool} type="button" className="qv-enhance-choice" aria-pressed={tool === toolType} disabled={isProcessing} onClick={() => chooseTool(tool)}>
-            {texts[tool].label}
-          </button>
-        ))}
-      </div>
+      <SegmentedChoice
+        wrap
+        className="qv-enhance-tools"
+        label={t('enhancementModal.title')}
+        options={enhanceTools}
+        value={toolType}
+        onChoose={chooseTool}
+        optionLabel={(tool) => texts[tool].label}
+        optionOff={() => isProcessing}
+      />
       <p className="qv-enhance-description">{texts[toolType].description}</p>
       {toolType === 'upscale' && (
         <DialogFieldGroup label={t('enhancementModal.fields.scale')}>
-          <div className="qv-enhance-tools" role="group" aria-label={t('enhancementModal.fields.scale')}>
-            {upscaleFactors.map((value) => (
-              <button
-                key={value}
-                type="button"
-                className="qv-enhance-choice"
-                aria-pressed={value === factor}
-                disabled={isProcessing}
-                onClick={() => setWorking((now) => ({ ...now, factor: enhanceFactorOf(value) }))}
-              >
-                {`${value}×`}
-              </button>
-            ))}
-          </div>
+          <SegmentedChoice
+            className="qv-enhance-tools"
+            label={t('enhancementModal.fields.scale')}
+            options={upscaleFactors}
+            value={factor}
+            onChoose={(value) => setWorking((now) => ({ ...now, factor: enhanceFactorOf(value) }))}
+            optionLabel={(value) => `${value}×`}
+            optionOff={() => isProcessing}
+          />
         </DialogFieldGroup>
       )}
       {toolType === 'outpaint' && (

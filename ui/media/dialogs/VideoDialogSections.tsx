@@ -1,7 +1,7 @@
 import { formatMediaLength } from '@app/lib';
 import { useTranslation } from 'react-i18next';
 import { ArrowLeftRight, Image as ImageIcon, Music, Plus, Video, X } from 'lucide-react';
-import { Spinner } from '@app/components';
+import { SegmentedChoice, Spinner } from '@app/components';
 import { AudioLengthProbe } from '../picker/ReferenceAssetTile';
 import { assetThumbnailUrl, durationOf, REFERENCE_KINDS, type MediaDurations, type ReferenceKind, type ReferenceLists } from '../picker/pickerRules';
 import type { VideoDialogMode, VideoFrameRole } from '../rerunPrefill';
@@ -26,19 +26,15 @@ interface ModeSwitchProps {
 export function ModeSwitch({ mode, isProcessing, uploads, isRegenerate, onMode }: ModeSwitchProps) {
   const { t } = useTranslation('styleTransfer');
   return (
-    <div className="qv-picker-switch" role="group" aria-label={t('videoGeneration.title', 'Generate Video')}>
-      {VIDEO_MODES.map((shown) => (
-        <button
-          key={shown}
-          type="button"
-          aria-pressed={shown === mode}
-          disabled={isProcessing || uploads.frame || (shown === 'reference' && uploads.references) || (isRegenerate && shown !== mode)}
-          onClick={() => onMode(shown)}
-        >
-          {t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
-        </button>
-      ))}
-    </div>
+    <SegmentedChoice
+      className="qv-picker-choice"
+      label={t('videoGeneration.title', 'Generate Video')}
+      options={VIDEO_MODES}
+      value={mode}
+      onChoose={onMode}
+      optionLabel={(shown) => t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
+      optionOff={(shown) => isProcessing || uploads.frame || (shown === 'reference' && uploads.references) || (isRegenerate && shown !== mode)}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
-import { Spinner } from '@app/components';
+import { SegmentedChoice, Spinner } from '@app/components';
 import type { PickerSource } from './pickerRules';
 import './picker.css';
 
@@ -45,16 +45,15 @@ export interface SourceSwitchProps {
 
 /** The library or the computer. */
 export function SourceSwitch({ value, onChoose, disabled, assetsLabel, uploadLabel }: SourceSwitchProps) {
-  const option = (source: PickerSource, label: string) => (
-    <button type="button" aria-pressed={value === source} disabled={disabled} onClick={() => onChoose(source)}>
-      {label}
-    </button>
-  );
   return (
-    <div className="qv-picker-switch" role="group">
-      {option('assets', assetsLabel)}
-      {option('upload', uploadLabel)}
-    </div>
+    <SegmentedChoice
+      className="qv-picker-choice"
+      options={['assets', 'upload'] as const}
+      value={value}
+      onChoose={onChoose}
+      optionLabel={(source) => (source === 'assets' ? assetsLabel : uploadLabel)}
+      optionOff={() => disabled}
+    />
   );
 }
 

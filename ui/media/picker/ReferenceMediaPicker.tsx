@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { SegmentedChoice } from '@app/components';
 import { useTranslation } from 'react-i18next';
 import { Image as ImageIcon, Music, Video } from 'lucide-react';
 import { referenceAcceptTypes, referenceLimitsFor } from '../videoModeOptions';
@@ -71,17 +72,18 @@ export function ReferenceMediaPicker(props: ReferenceMediaPickerProps) {
           props.onFiles(files);
         }}
       />
-      <div className="qv-picker-tabs" role="group">
-        {kinds.map((shown) => {
+      <SegmentedChoice
+        className="qv-picker-choice qv-picker-tabs"
+        options={kinds}
+        value={kind}
+        onChoose={props.onKind}
+        optionLabel={kindLabel}
+        optionIcon={(shown) => {
           const { Icon } = KIND_TABS[shown];
-          return (
-            <button key={shown} type="button" aria-pressed={shown === kind} disabled={uploading} onClick={() => props.onKind(shown)}>
-              <Icon aria-hidden size={16} />
-              {kindLabel(shown)}
-            </button>
-          );
-        })}
-      </div>
+          return <Icon aria-hidden size={16} />;
+        }}
+        optionOff={() => uploading}
+      />
       <SourceSwitch
         value={source}
         onChoose={props.onSource}

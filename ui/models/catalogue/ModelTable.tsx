@@ -119,7 +119,8 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
                 <td className="qv-catalogue-price">
                   {own ? t('model:model_page.self_model') : prices.map((line) => <div key={line.label}>{`${t(line.label)}: ${line.value}`}</div>)}
                 </td>
-                <td>{formatUtcDateTime(model.created_time, i18n.language, 'date') || '-'}</td>
+                {/* A date keeps its own order, not turned round by a right-to-left table. */}
+                <td><bdi>{formatUtcDateTime(model.created_time, i18n.language, 'date') || '-'}</bdi></td>
                 <td>
                   {!agent && (
                     <ToggleSwitch

@@ -42,7 +42,7 @@ interface TextFieldProps {
 
 /** The terminal-like field, growing with its text, with the live transcript drawn over it while dictating. */
 function LandingTextField({ chatInfo, dictation, textareaRef, rootRef, handleInputChange, submit }: TextFieldProps) {
-  const { t } = useTranslation('account');
+  const { t, i18n } = useTranslation('account');
   const [focused, setFocused] = useState(false);
   const sizingCopy = useRef<HTMLDivElement | null>(null);
   const { voiceConnecting, voiceListening, voiceInterimText } = dictation;
@@ -80,7 +80,7 @@ function LandingTextField({ chatInfo, dictation, textareaRef, rootRef, handleInp
       overlay={overlay}
       listening={voiceListening}
       terminal
-      placeholder={fieldPlaceholder(focused, t)}
+      placeholder={fieldPlaceholder(focused, t, i18n.dir())}
       ariaLabel={t('homePageChat.taskPlaceholder')}
       disabled={chatInfo.uploadIng || voiceConnecting || voiceListening}
       areaClassName="qv-landing-textarea"

@@ -1,3 +1,4 @@
+import { isolateLtr } from '@app/lib';
 import { isModelFlagSet } from '@app/records';
 import { isOwnTool, quickToolName, rowFromRecommended, type QuickToolRow } from '../../composer';
 import { normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
@@ -7,8 +8,12 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
 /** The terminal prompt the field shows before its placeholder. */
 const PROMPT_MARK = '>_';
 
-/** The placeholder, shown only while the field is not focused. */
-export const fieldPlaceholder = (focused: boolean, t: Translate) => (focused ? '' : `${PROMPT_MARK} ${t('homePageChat.taskPlaceholder')}`);
+/**
+ * The placeholder, shown only while the field is not focused. The prompt mark reads left to right in
+ * every language: in a right-to-left one it would turn into "_<" and stand after the text.
+ */
+export const fieldPlaceholder = (focused: boolean, t: Translate, direction = 'ltr') =>
+  focused ? '' : `${isolateLtr(PROMPT_MARK, direction)} ${t('homePageChat.taskPlaceholder')}`;
 
 /**
  * The draft with a reasoning effort; "instant" means none. A stray `effort`

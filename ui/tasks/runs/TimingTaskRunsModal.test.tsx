@@ -84,14 +84,22 @@ describe('the run list', () => {
     expect(host()).toEqual({ listOpen: true, runListOpen: false, runTaskId: '' });
   });
 
-  it('lists the runs with their titles as tooltips and their local creation times', async () => {
-    await openRunsOf(() => Promise.resolve({ succ: 1, chats: [chat({}), chat({ uuid: 'u2', title: 'Tuesday digest', created_time: '2025-03-05 23:59:00' })] }));
+  it('lists each run by its local creation time and how it went, its title as the tooltip', async () => {
+    const chats = [
+      chat({ completion_status: 'completed' }),
+      chat({ uuid: 'u2', title: 'Tuesday digest', created_time: '2025-03-05 23:59:00', completion_status: 'Failed' }),
+      chat({ uuid: 'u3', created_time: '2025-03-06 08:00:00', completion_status: 'generating' }),
+      chat({ uuid: 'u4', created_time: '2025-03-07 08:00:00' }),
+    ];
+    await openRunsOf(() => Promise.resolve({ succ: 1, chats }));
     await settle();
     expect(within(runList()!).getByRole('heading').textContent).toBe('Runs of this task');
-    const rows = [...runList()!.querySelectorAll('li')].map((row) => [row.querySelector('button')!.title, row.lastElementChild!.textContent]);
+    const rows = [...runList()!.querySelectorAll('li')].map((row) => [row.querySelector('button')!.title, row.querySelector('button')!.textContent, row.querySelector('.qv-task-run-status')?.textContent ?? null]);
     expect(rows).toEqual([
-      ['Monday digest', formatUtcDateTime('2025-03-04 05:06:07', 'en')],
-      ['Tuesday digest', formatUtcDateTime('2025-03-05 23:59:00', 'en')],
+      ['Monday digest', formatUtcDateTime('2025-03-04 05:06:07', 'en'), 'Finished'],
+      ['Tuesday digest', formatUtcDateTime('2025-03-05 23:59:00', 'en'), 'Failed'],
+      ['Monday digest', formatUtcDateTime('2025-03-06 08:00:00', 'en'), 'Running'],
+      ['Monday digest', formatUtcDateTime('2025-03-07 08:00:00', 'en'), null],
     ]);
     // The language's date and time, not the service's digits.
     expect(rows[0][1]).toMatch(/^Mar [45], 2025, \d{1,2}:\d{2}\s[AP]M$/);
@@ -115,7 +123,7 @@ describe('the run list', () => {
   ])('with is_agent_chat %s, opens %s at %s and closes only itself', async (agent, uuid, route) => {
     await openRunsOf(() => Promise.resolve({ succ: true, chats: [chat({ uuid, is_agent_chat: agent })] }));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Monday digest' }));
+    fireEvent.click(screen.getByRole('button', { name: formatUtcDateTime('2025-03-04 05:06:07', 'en') }));
     expect(seen.path).toBe(route);
     expect(runList()).toBeNull();
     expect(host()).toEqual({ listOpen: true, runListOpen: false, runTaskId: '' });

@@ -6,7 +6,7 @@ import { formatUtcDateTime, refusalText, replySucceeded } from '@app/lib';
 import { listTimingTaskRuns } from '@app/requests';
 import { showToast } from '@app/store';
 
-import { runRoute, timingTaskRunListOf, type TimingTaskRun } from './taskRun';
+import { runRoute, runStatusOf, timingTaskRunListOf, type TimingTaskRun } from './taskRun';
 import './taskRuns.css';
 
 export interface TimingTaskRunsModalProps {
@@ -81,14 +81,18 @@ export function TimingTaskRunsModal({ openRunList, runTimingId, setOpenRunList, 
         <p className="qv-task-runs-empty">{t('timing.menu.noRunList')}</p>
       ) : (
         <ul className="qv-task-runs">
-          {runs.map((run, i) => (
-            <li key={`${String(run.uuid)}-${i}`} className="qv-task-run">
-              <button type="button" className="qv-task-run-title" title={run.title} onClick={() => open(run)}>
-                {run.title}
-              </button>
-              <span className="qv-task-run-time">{formatUtcDateTime(run.created_time, i18n.language)}</span>
-            </li>
-          ))}
+          {runs.map((run, i) => {
+            // Every run's chat bears the task's name: a row tells its run by when it ran and how it went.
+            const status = runStatusOf(run);
+            return (
+              <li key={`${String(run.uuid)}-${i}`} className="qv-task-run">
+                <button type="button" className="qv-task-run-open" title={run.title} onClick={() => open(run)}>
+                  <bdi>{formatUtcDateTime(run.created_time, i18n.language) || run.title}</bdi>
+                </button>
+                {status && <span className={`qv-task-run-status qv-task-run-status-${status.kind}`}>{t(status.key)}</span>}
+              </li>
+            );
+          })}
         </ul>
       )}
     </PopModal>

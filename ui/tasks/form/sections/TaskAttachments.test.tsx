@@ -218,4 +218,12 @@ describe('the tiles', () => {
     expect(openOutside).toHaveBeenLastCalledWith('blob:local');
     expect(desktop.outsideAddress('blob:local')).toBeNull();
   });
+
+  it('shows a picture that does not load as a file tile with its name', () => {
+    const { container } = render(<Host start={start()} />);
+    fireEvent.error(container.querySelector('.qv-task-tile-image img')!);
+    const tile = screen.getByRole('button', { name: 'p.png' });
+    expect([tile.querySelector('img'), tile.querySelector('.qv-task-tile-name')?.textContent]).toEqual([null, 'p.png']);
+    expect(container.querySelector('.qv-task-tile-image')).toBeNull();
+  });
 });

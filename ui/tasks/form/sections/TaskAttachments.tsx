@@ -177,6 +177,8 @@ export function TaskAttachButton({ info, setInfo }: TaskSectionProps) {
  * loading tile is veiled and cannot be removed.
  */
 export function TaskAttachmentTiles({ info, setInfo }: TaskSectionProps) {
+  // Pictures whose address does not load are shown as files: never the browser's broken-image glyph.
+  const [broken, setBroken] = useState<ReadonlySet<string>>(() => new Set());
   const { t } = useTranslation(['notice', 'main']);
   const setOpenInage = useAppStore((state) => state.setOpenInage);
   const setOpenImageUrl = useAppStore((state) => state.setOpenImageUrl);
@@ -196,10 +198,10 @@ export function TaskAttachmentTiles({ info, setInfo }: TaskSectionProps) {
     <ul className="qv-task-tiles">
       {tiles.map((tile, index) => (
         // Tiles are removed by position, so the position is their identity.
-        <li key={index} className={`qv-task-tile${tile.type === 'image_url' ? ' qv-task-tile-image' : ''}`} title={tile.fileName}>
+        <li key={index} className={`qv-task-tile${tile.type === 'image_url' && !broken.has(tile.url) ? ' qv-task-tile-image' : ''}`} title={tile.fileName}>
           <button type="button" className="qv-task-tile-open" aria-label={tile.fileName} onClick={() => openTile(tile)}>
-            {tile.type === 'image_url' ? (
-              <img src={pictureAddress(tile.url)} alt="" />
+            {tile.type === 'image_url' && !broken.has(tile.url) ? (
+              <img src={pictureAddress(tile.url)} alt="" onError={() => setBroken((now) => new Set(now).add(tile.url))} />
             ) : (
               <span className="qv-task-tile-file">
                 {FileTypeIcon(tile.fileType)}
