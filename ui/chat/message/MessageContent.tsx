@@ -80,6 +80,8 @@ interface SegmentsViewProps {
   segments: readonly MessageSegment[];
   role: string;
   plain: boolean;
+  /** The answer is still being written: its one-line prose rule waits for the end. */
+  busy: boolean;
   generating: boolean;
   inlineLatex: boolean;
   mediaUrls: readonly string[];
@@ -93,7 +95,7 @@ interface SegmentsViewProps {
 }
 
 const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
-  const { segments, role, plain, generating, inlineLatex, mediaUrls, onOpenImage, mediaAfter, mediaCards, markdownComponents, reasoningAt } = props;
+  const { segments, role, plain, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaAfter, mediaCards, markdownComponents, reasoningAt } = props;
   const markdown = (text: string) => (
     <MarkdownText
       text={removeGeneratedMediaLinks(prepareMarkdownText(text, { finished: !busy }), mediaUrls)}
@@ -176,7 +178,7 @@ export function MessageContent(props: MessageContentProps) {
   const plain = useMemo(() => {
     if (!plainSegments) return null;
     const place = firstChips([plainSegments]);
-    const view = { role, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
+    const view = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
     const reasoningAt = busy && reasoningOpen(plainSegments, text) ? plainSegments.length - 1 : undefined;
     return (
       <>
@@ -187,7 +189,7 @@ export function MessageContent(props: MessageContentProps) {
   }, [plainSegments, text, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards, markdownComponents]);
   if (plain) return <div className="qv-message-content">{plain}</div>;
 
-  const common = { role, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
+  const common = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
   const list = blocks ?? [];
   const splits = list.map((block) => (block.type === 'text' ? cache.split(block.content, role, onSplit) : null));
   const place = firstChips(splits);
