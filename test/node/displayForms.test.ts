@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { productFiles, root, uiDir } from './importGraph';
 
 /** The one module that forms dates, times, numbers, money and shares for reading. */
-const LAYER = 'ui/app/lib/displayFormat.ts';
+const LAYER = 'ui/app/lib/languageForms.ts';
 
 /** Ways of forming a date, a time, a number, money or a share by hand or straight from the platform. */
 const FORMS: { kind: string; pattern: RegExp }[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatElapsedTime, formatMediaLength, formatMoment, formatMoney, formatNumber, formatPercent, formatUtcDateTime, formatWallTime, readUtcTime } from './displayFormat';
+import { formatElapsedTime, formatMediaLength } from './displayFormat';
 
 describe('formatMediaLength', () => {
   it.each<[unknown, string]>([
@@ -27,54 +27,4 @@ describe('formatElapsedTime', () => {
     [-3, '00:00'],
     [6000, '100:00'],
   ])('%s s reads %s', (seconds, shown) => expect(formatElapsedTime(seconds)).toBe(shown));
-});
-
-describe('formatUtcDateTime in a language', () => {
-  // Near noon the date is the same in every zone the machine may run in.
-  it.each([
-    ['de', /^22\.01\.2027, \d{2}:\d{2}$/],
-    ['zh', /^2027年1月22日 \d{2}:\d{2}$/],
-    ['en', /^Jan 22, 2027, \d{1,2}:\d{2}\s[AP]M$/],
-    ['xx-not-a-language!', /^Jan 22, 2027, /],
-  ])('%s writes its own date form', (language, form) => {
-    expect(formatUtcDateTime('2027-01-22 12:00:00', language)).toMatch(form);
-  });
-
-  it('reads the instant of a service time, and nothing of a text that is none', () => {
-    expect(readUtcTime('2027-01-22 12:00:00')).toBe(Date.UTC(2027, 0, 22, 12));
-    expect(readUtcTime('2027-01-22T12:00:00+01:00')).toBe(Date.UTC(2027, 0, 22, 11));
-    expect(formatUtcDateTime('soon', 'de')).toBe('');
-  });
-});
-
-describe('the named forms of a language', () => {
-  // 5 March 2027, 09:30, a Friday, written as the fields say whatever the zone.
-  const day = { year: 2027, month: 3, day: 5, hour: 9, minute: 30 };
-  const forms = ['date', 'longDate', 'dateTime', 'time', 'monthDay', 'month', 'weekday'] as const;
-  it.each([
-    ['en', ['Mar 5, 2027', 'March 5, 2027', 'Mar 5, 2027, 9:30 AM', '9:30 AM', 'March 5', 'March', 'Friday']],
-    ['de', ['05.03.2027', '5. März 2027', '05.03.2027, 09:30', '09:30', '5. März', 'März', 'Freitag']],
-    ['ru', ['5 мар. 2027 г.', '5 марта 2027 г.', '5 мар. 2027 г., 09:30', '09:30', '5 марта', 'марта', 'пятница']],
-    ['ja', ['2027/03/05', '2027年3月5日', '2027/03/05 9:30', '9:30', '3月5日', '3月', '金曜日']],
-    ['ar', ['05\u200f/03\u200f/2027', '5 مارس 2027', '05\u200f/03\u200f/2027، 9:30 ص', '9:30 ص', '5 مارس', 'مارس', 'الجمعة']],
-  ])('%s', (language, expected) => {
-    expect(forms.map((form) => formatWallTime(day, form, language))).toEqual(expected);
-  });
-
-  it.each([
-    ['en', '$8', '$2.50', '25%', '7,250'],
-    ['de', '8\u00a0$', '2,50\u00a0$', '25\u00a0%', '7.250'],
-    ['fr', '8\u00a0$US', '2,50\u00a0$US', '25\u00a0%', '7\u202f250'],
-    ['pt', 'US$\u00a08', 'US$\u00a02,50', '25%', '7.250'],
-    ['pl', '8\u00a0USD', '2,50\u00a0USD', '25%', '7250'],
-    ['ja', '$8', '$2.50', '25%', '7,250'],
-  ])('%s writes money, a share and a count its own way', (language, whole, cents, share, count) => {
-    expect([formatMoney(8, language, { cents: false }), formatMoney(2.5, language), formatPercent(25, language), formatNumber(7250, language)]).toEqual([whole, cents, share, count]);
-  });
-
-  it('falls back to English for a tag the platform refuses, and to a plain number for an unknown currency', () => {
-    expect(formatMoment(Date.UTC(2027, 0, 22, 12), 'date', 'xx-not-a-language!')).toBe('Jan 22, 2027');
-    expect(formatMoney(3, 'en', { currency: 'NOPE' })).toBe('3 NOPE');
-    expect(formatMoment(Number.NaN, 'date', 'en')).toBe('');
-  });
 });

@@ -1,25 +1,11 @@
 export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagBit, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type RecordShape } from './readValues';
 export { entryIdOf, idListOf } from './idList';
-export {
-  formatUtcDateTime,
-  readUtcTime,
-  formatMoment,
-  formatWallTime,
-  formatNumber,
-  formatMoney,
-  formatPercent,
-  formatDuration,
-  formatElapsedTime,
-  isolateLtr,
-  formatMediaLength,
-  twoDigits,
-  toTranslationKey,
-  isMobileUserAgent,
-} from './displayFormat';
+export { formatUtcDateTime, formatMoment, formatWallTime, formatNumber, formatMoney, formatPercent, formatDuration } from './languageForms';
+export { formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { refusalOf, refusalText, replyErrorText, cutServiceText, wholeCharacterHead } from './refusalText';
 export { jsonClone } from './jsonClone';
 export { replySucceeded } from './serviceReply';
-export { serviceTimeMs, recordTimeMs } from './serviceTime';
+export { serviceTimeMs, recordTimeMs, readUtcTime } from './serviceTime';
 export { browserTimeZone } from './timeZone';
 export { withImageSize, pictureAddress, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize } from './paging';

@@ -28,3 +28,9 @@ export function recordTimeMs(value: unknown): number {
   const text = value.trim();
   return /^\d{4}-\d{2}-\d{2}T/.test(text) && !ZONED.test(text) ? Date.parse(text) : serviceTimeMs(text);
 }
+
+/** The instant of a service time (UTC without a zone mark, or with its own zone), undefined for a text that is no valid time. */
+export function readUtcTime(text: unknown): number | undefined {
+  const ms = serviceTimeMs(text);
+  return Number.isNaN(ms) ? undefined : ms;
+}

@@ -11,7 +11,8 @@ import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeekl
 import { recordBalanceNotice } from './balanceNotice';
 import { inspectReply } from './serviceLimits';
 import { describeRequestError, reportRequestFailure } from './reportRequestFailure';
-import { formatUtcDateTime, isMobileUserAgent, toTranslationKey } from '../lib/displayFormat';
+import { isMobileUserAgent, toTranslationKey } from '../lib/displayFormat';
+import { formatUtcDateTime } from '../lib/languageForms';
 import { servicePath } from '../service/servicePath';
 import { bindServiceState, unbindServiceState } from '../service/serviceState';
 import { fakeServiceState } from '../service/testing/fakeServiceState';

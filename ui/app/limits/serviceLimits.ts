@@ -1,4 +1,4 @@
-import { readUtcTime } from '../lib/displayFormat';
+import { readUtcTime } from '../lib/serviceTime';
 import { firstPresent, isRecord } from '../lib/readValues';
 import type { LimitPolicy } from '../service/limitPolicy';
 import type { ServiceReplyEvent } from '../service/serviceClient';
