@@ -23,6 +23,7 @@ const FORMS: { kind: string; pattern: RegExp }[] = [
  * date, time, number, price or share a reader sees goes through the layer.
  */
 const KEPT: { file: string; kind: string; reason: string }[] = [
+  { file: 'ui/app/lib/displayFormat.ts', kind: 'time pieces', reason: 'a media length or a recording\'s elapsed time as a clock face, "mm:ss", alike in every language' },
   { file: 'ui/app/lib/timeZone.ts', kind: 'platform formatter', reason: 'reads the name of the page\'s zone; forms no text' },
   { file: 'ui/tasks/schedule/ScheduleDateField.tsx', kind: 'date pattern', reason: 'the day the calendar hands the schedule, "yyyy-MM-dd"; the field shows the language\'s date' },
   { file: 'ui/tasks/schedule/pickerRules.ts', kind: 'date pieces', reason: 'the picker\'s own "yyyy-MM-dd" state, never shown' },
