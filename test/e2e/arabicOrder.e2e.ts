@@ -144,10 +144,10 @@ test('in Arabic, what is written in another script keeps its order and its card:
   await inLanguage(page, 'ar');
 
   await page.goto('/model/all');
+  // The creation day in the language's own date form, set apart from the table's direction.
   const time = page.locator('tr[data-model-id] td bdi').first();
-  await expect(time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/);
-  const written = (await time.textContent()) ?? '';
-  await readsInOrder(time, [written.slice(0, 4), written.slice(-2)]);
+  await expect(time).toHaveText(/[\d\u0660-\u0669]{4}/);
+  await expect(time).toHaveCSS('unicode-bidi', 'isolate');
 
   await page.goto('/agents');
   const name = page.locator('.qv-agent-card-name').filter({ hasText: /[A-Za-z]/ }).first();
