@@ -1,6 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { expect, inLanguage, signInThroughPage, test } from './fixtures';
+import { seedHistory, serviceTime } from './chatSeeds';
 import { START, openWorkspace } from './scheduledTasks';
+import { card, openTaskView } from './taskView';
 import { readFileSync } from 'node:fs';
 
 // Times, signed amounts and prices read left to right inside Arabic text: each
@@ -160,4 +162,47 @@ test('in Arabic, what is written in another script keeps its order and its card:
   const field = page.locator('.qv-landing-textarea');
   await expect(field).toBeVisible();
   expect((await field.getAttribute('placeholder'))?.startsWith('\u2066>_\u2069 ')).toBe(true);
+});
+
+test('in Arabic, each block of a task card\'s preview reads in the direction of its own first letter, and the three lines end in the block they cut', async ({ page, standin }) => {
+  const blocks: [string, 'ltr' | 'rtl'][] = [
+    ['ملخص التقرير في صفحة واحدة جاهز الآن.', 'rtl'],
+    ['Summarise the one page report: the sales rose in the third quarter, the costs fell, and the report closes with the outlook for next year.', 'ltr'],
+    ['سؤال واحد مفتوح عن الميزانية.', 'rtl'],
+  ];
+  const NOW = new Date('2027-01-05T12:00:00Z');
+  await seedHistory(page, standin, [{
+    uuid: 'ar-preview',
+    title: 'تقرير',
+    last_message_time: serviceTime(NOW.getTime() - 60_000),
+    messages: [{ role: 'user', content: 'Summarise the one page report' }, { role: 'assistant', content: blocks.map(([text]) => text).join('\n\n') }],
+  }]);
+  await openTaskView(page, NOW);
+  await inLanguage(page, 'ar');
+  const shown = card(page, 'ar-preview').locator('.qv-task-card-preview');
+  await expect(shown).toHaveCount(blocks.length);
+  for (const [index, [text, direction]] of blocks.entries()) {
+    await expect(shown.nth(index)).toHaveText(text);
+    await expect(shown.nth(index)).toHaveCSS('direction', direction);
+  }
+  // Three lines in all: the English block is cut, at its own end, and the block after it is not shown.
+  const lines = await card(page, 'ar-preview').locator('.qv-task-card-summary').evaluate((summary) => {
+    const box = summary.getBoundingClientRect();
+    /** Whether the block's first or last character stands below the three lines. */
+    const below = (block: Element, at: 'first' | 'last') => {
+      const text = block.firstChild as Text;
+      const range = document.createRange();
+      range.setStart(text, at === 'first' ? 0 : text.length - 1);
+      range.setEnd(text, at === 'first' ? 1 : text.length);
+      return range.getBoundingClientRect().top >= box.bottom;
+    };
+    const [first, english, last] = [...summary.children];
+    return {
+      lines: Math.round(box.height / Number.parseFloat(getComputedStyle(summary).lineHeight)),
+      shown: !below(first!, 'first') && !below(english!, 'first'),
+      cut: below(english!, 'last'),
+      hidden: below(last!, 'first'),
+    };
+  });
+  expect(lines).toEqual({ lines: 3, shown: true, cut: true, hidden: true });
 });

@@ -16,6 +16,7 @@ export interface TaskCardProps {
   isStarred: boolean;
   /** The page's star request for this chat is outstanding. */
   starLoading: boolean;
+  /** The preview's blocks, one a line. */
   preview: string;
   updatedAt: string;
   modelLabel: string;
@@ -47,6 +48,21 @@ function MenuItem({ icon, label, danger, disabled, onClick }: MenuItemProps) {
       <Icon name={icon} className="qv-task-card-icon" />
       <span>{label}</span>
     </button>
+  );
+}
+
+/**
+ * The preview's blocks, each in the direction of its own first letter: an
+ * English paragraph of an Arabic answer reads from the left, and the clamp
+ * over them all ends the last one shown at its own end.
+ */
+function TaskCardPreview({ text }: { text: string }) {
+  return (
+    <div className="qv-task-card-summary">
+      {text.split('\n').map((block, index) => (
+        <p key={index} className="qv-task-card-preview" dir="auto">{block}</p>
+      ))}
+    </div>
   );
 }
 
@@ -157,7 +173,7 @@ export function TaskCard({
             )}
           </div>
         </div>
-        <p className="qv-task-card-preview" dir="auto">{preview || t('main:taskView.previewFallback')}</p>
+        <TaskCardPreview text={preview || t('main:taskView.previewFallback')} />
         <div className="qv-task-card-chips">
           {isScheduled && <span className="qv-task-card-chip qv-task-card-chip-scheduled">{t('main:taskView.status.scheduled')}</span>}
           {sideLabel !== '' && <span className="qv-task-card-chip">{sideLabel}</span>}

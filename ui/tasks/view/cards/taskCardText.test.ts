@@ -110,6 +110,12 @@ describe('messageContentText and chatPreviewText', () => {
     ['a reply of tool blocks only falls back to the messages', { latest_reply: '<tool_use>{}</tool_use>', messages }, 'Old answer'],
     ['the last message of any role without an assistant text', { messages: [{ role: 'assistant', content: '' }, { role: 'user', content: 'Hi' }] }, 'Hi'],
     ['no text at all', { messages: 'not a list' }, ''],
+    [
+      'a reply keeps its blocks apart, one a line: paragraphs, headings, items and rows',
+      { latest_reply: '## ملخص\nسطر أول\nيكمل هنا\n\nThe **one** page\n```js\nx\n```\n- [x] item\n  goes on\n| a | b |\n|---|---|' },
+      'ملخص\nسطر أول يكمل هنا\nThe one page\nitem goes on\na b',
+    ],
+    ['the blocks of a message', { messages: [{ role: 'assistant', content: 'First.\n\nSecond.' }] }, 'First.\nSecond.'],
   ])('chatPreviewText: %s', (_name, chat, expected) => {
     expect(chatPreviewText(chat)).toBe(expected);
   });

@@ -57,32 +57,62 @@ const TABLE_RULE_ROW = /^\|?\s*:?-+:?\s*(?:\|\s*:?-+:?\s*)*\|?$/;
 const THEMATIC_BREAK = /^([-*_])(?:\s*\1){2,}$/;
 const LINE_START_MARKS = /^(?:(?:>\s*)+|#{1,6}\s+|(?:[-*+]|\d+[.)])\s+(?:\[[ xX]\]\s+)?)+/;
 
+const HEADING = /^#{1,6}\s/;
+
+/**
+ * How a line stands to the blocks around it: it goes on with the paragraph
+ * before it, starts a block that the next plain line goes on with (an item, a
+ * quote), or is a block by itself (a heading, a row).
+ */
+type LinePlace = 'goesOn' | 'starts' | 'whole';
+
 /** One line without the marks that start a block: quotes, headings, list bullets; a table row gives its cells. */
-function lineText(line: string): string {
+function lineText(line: string): [text: string, place: LinePlace] {
   const trimmed = line.trim();
-  if ((TABLE_RULE_ROW.test(trimmed) && trimmed.includes('-')) || THEMATIC_BREAK.test(trimmed)) return '';
+  if ((TABLE_RULE_ROW.test(trimmed) && trimmed.includes('-')) || THEMATIC_BREAK.test(trimmed)) return ['', 'whole'];
   const text = trimmed.replace(LINE_START_MARKS, '');
-  if (!text.startsWith('|') && !text.endsWith('|')) return text;
-  return text.replace(/^\||\|$/g, '').split('|').map((cell) => cell.trim()).filter(Boolean).join(' ');
+  if (!text.startsWith('|') && !text.endsWith('|')) return [text, HEADING.test(trimmed) ? 'whole' : text === trimmed ? 'goesOn' : 'starts'];
+  return [text.replace(/^\||\|$/g, '').split('|').map((cell) => cell.trim()).filter(Boolean).join(' '), 'whole'];
 }
 
-/** An answer's text without thinking and tool blocks, code fences, tags and markdown marks. */
-export function stripAssistantMarkup(value: unknown): string {
-  if (!isSet(value)) return '';
+/** The lines of a text joined into its blocks, one a line: a blank line, a rule, a heading or a marked line ends a paragraph. */
+function joinBlocks(lines: string[]): string {
+  let joined = '';
+  let open = false;
+  for (const line of lines) {
+    const [text, place] = lineText(line);
+    if (text === '') {
+      open = false;
+      continue;
+    }
+    joined += open && place === 'goesOn' ? ` ${text}` : `\n${text}`;
+    open = place !== 'whole';
+  }
+  return joined;
+}
+
+/**
+ * The blocks of an answer's text (its paragraphs, items, headings and rows),
+ * each without thinking and tool blocks, code fences, tags and markdown marks.
+ * Kept apart so that each can read in the direction of its own script.
+ */
+function answerBlocks(value: unknown): string[] {
+  if (!isSet(value)) return [];
   let text = String(value).replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&amp;', '&');
   for (const { closed, open } of HIDDEN_BLOCK_PATTERNS) text = text.replace(closed, ' ').replace(open, ' ');
-  return text
-    .replace(/```[\s\S]*?```/g, ' ')
-    .replace(/<\/?[^>]+>/g, ' ')
-    .split('\n')
-    .map(lineText)
-    .join('\n')
+  return joinBlocks(text.replace(/```[\s\S]*?```/g, ' ').replace(/<\/?[^>]+>/g, ' ').split('\n'))
     .replace(/!\[([^\]]*)\]\([^)]*\)/g, '$1')
     .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
     .replace(/`([^`]*)`/g, '$1')
     .replace(/[>*_~#]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+    .split('\n')
+    .map((block) => block.replace(/\s+/g, ' ').trim())
+    .filter((block) => block !== '');
+}
+
+/** An answer's text without thinking and tool blocks, code fences, tags and markdown marks, on one line. */
+export function stripAssistantMarkup(value: unknown): string {
+  return answerBlocks(value).join(' ');
 }
 
 /** An item of a part's text list: a text, or an answer with its own text. */
@@ -109,17 +139,20 @@ function lastMessageText(messages: unknown[], accept: (message: Record<string, u
   for (let index = messages.length - 1; index >= 0; index -= 1) {
     const message = messages[index];
     if (!isRecord(message) || !accept(message)) continue;
-    const text = stripAssistantMarkup(messageContentText(message.content));
-    if (text !== '') return text;
+    const blocks = answerBlocks(messageContentText(message.content));
+    if (blocks.length > 0) return blocks.join('\n');
   }
   return '';
 }
 
-/** The latest reply, else the last assistant message with text, else the last message of any role with text. */
+/**
+ * The latest reply, else the last assistant message with text, else the last
+ * message of any role with text: its blocks, one a line.
+ */
 export function chatPreviewText(chat: unknown): string {
   if (!isRecord(chat)) return '';
-  const latest = stripAssistantMarkup(isSet(chat.latest_reply) ? chat.latest_reply : chat.latestReply);
-  if (latest !== '') return latest;
+  const latest = answerBlocks(isSet(chat.latest_reply) ? chat.latest_reply : chat.latestReply);
+  if (latest.length > 0) return latest.join('\n');
   const messages = Array.isArray(chat.messages) ? chat.messages : [];
   return lastMessageText(messages, (message) => message.role === 'assistant') || lastMessageText(messages, () => true);
 }
