@@ -92,7 +92,9 @@ test('the workspace: a refused plan at start, quick scenes and sidebar agents ea
 test('chat: a shared chat that cannot be read says so', async ({ page, standin }) => {
   await refuseNext(page, standin, 'user_chats/get_chat_by_share_code');
   await page.goto('/shared/no-such-code');
-  await expect(toastText(page)).toHaveText('Failed to get shared information');
+  // The page itself says so, and no notice says it twice.
+  await expect(page.locator('.qv-shared-missing h2')).toHaveText('This shared chat does not exist');
+  await expect(toastText(page)).toHaveCount(0);
 });
 
 test('tools: a tool key form whose stored key cannot be read says so', async ({ page, standin }) => {
