@@ -1,5 +1,5 @@
 import type { UserId } from '@app/session';
-import { wordLimitRefusal, type ConcurrencyLimitContext } from '@app/limits';
+import type { ConcurrencyLimitContext } from '@app/limits';
 import type { ChatConfig, ChatMessage, ChatRecord } from '@app/records';
 import { forceSignOut, type ServiceReply } from '@app/service';
 import { cancelAssetWatch } from '../media/assetWatchRegistry';
@@ -98,8 +98,7 @@ export const defaultSubmitServices: SubmitServices = {
   ensureConcurrencySlot: (context) => ensureConcurrencySlot(context),
   cancelAssetWatch,
   forceSignOut: () => forceSignOut(),
-  // A limit the stream hands back as a kind is worded here, where the turn shows it.
-  startChatCompletion: (...args) => startChatCompletion(...args).then(wordLimitRefusal),
+  startChatCompletion,
   completeChatWithoutStream,
   consumeChatStream,
   now: () => Date.now(),
