@@ -66,6 +66,18 @@ for (const [name, script, check] of streamErrorNotices) {
   });
 }
 
+test('a start the service refuses for the weekly limit fails the turn with the limit’s words and opens its dialog', async ({ page, standin }) => {
+  await openNewChat(page, standin);
+  const body = { succ: true, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED', plan: 'Pro', weekly_limit: 5, weekly_used: 5 };
+  await page.request.post(`${standin}/__standin/next-reply`, { data: { path: 'llm/chatcomplete_async', method: 'POST', status: 200, body } });
+  const state = await page.evaluate(() => window.__quorvaneAnswerStream!.submit({ question: 'One more, please' }));
+  expect(state.generating).toBe(false);
+  await expect(page.getByRole('main').getByRole('alert')).toContainText(
+    "Weekly Credits limit reached. You've used this week's Credits allowance for your current plan. You can wait until the limit resets or use usage-based billing when available.",
+  );
+  await expect(page.getByRole('dialog', { name: 'Weekly Credits limit reached' })).toBeVisible();
+});
+
 test('an answer with a pending image job gains the generated image when the job finishes', async ({ page, standin }) => {
   await openNewChat(page, standin);
   const queued = await page.request.post(`${standin}/__standin/media-turn`, { data: {} });

@@ -42,18 +42,30 @@ describe('the areas of the UI', () => {
     expect(edges.size).toBeGreaterThan(50);
   });
 
-  it('keep the text tables out of the stream core, which the frame-parser benchmark builds on its own', () => {
-    // The stream and service layers hand back a kind of failure; the words come from above.
-    const reached = new Set<string>();
-    const visit = (file: string) => {
-      if (reached.has(file)) return;
-      reached.add(file);
-      for (const target of imports.get(file) ?? runTimeImports(file, true)) visit(target);
-    };
-    visit(path.join(uiDir, 'conversation', 'stream', 'chatStream.ts'));
-    // The tables come in through a module only the page's build makes.
-    expect([...reached].filter((file) => readFileSync(file, 'utf8').includes('virtual:locale-modules')).map(rel)).toEqual([]);
-    expect(reached.size).toBeGreaterThan(20);
+  it('keep the text tables out of the stream layer, which the frame-parser benchmark builds on its own', () => {
+    // The stream and service layers hand back a kind of failure or limit; the words come from the layer that shows them.
+    const streamDir = path.join(uiDir, 'conversation', 'stream');
+    const tables = path.join(uiDir, 'app', 'i18n', 'index.ts');
+    const trails: string[] = [];
+    for (const start of productFiles(streamDir)) {
+      const cameFrom = new Map<string, string>([[start, '']]);
+      const queue = [start];
+      for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+        for (const target of imports.get(file) ?? runTimeImports(file, true)) {
+          if (cameFrom.has(target)) continue;
+          cameFrom.set(target, file);
+          queue.push(target);
+        }
+      }
+      // The tables come in through the translation set-up, and through a module only the page's build makes.
+      const reached = [...cameFrom.keys()].find((file) => file === tables || readFileSync(file, 'utf8').includes('virtual:locale-modules'));
+      if (!reached) continue;
+      const trail = [reached];
+      while (cameFrom.get(trail[0])) trail.unshift(cameFrom.get(trail[0])!);
+      trails.push(trail.map(rel).join(' -> '));
+    }
+    expect(trails).toEqual([]);
+    expect(productFiles(streamDir).length).toBeGreaterThan(20);
   });
 
   it('leave no area more than a third of the product lines', () => {

@@ -6,11 +6,11 @@ export {
   isConcurrencyLimitReached,
   isConcurrencyLimitStatusFresh,
   showConcurrencyLimitNotice,
-  recognizeConcurrencyLimitError,
   type ConcurrencyLimitContext,
 } from './concurrencyLimit';
 export {
   recognizeWeeklyLimit,
 } from './weeklyLimit';
-export { recordBalanceNotice, BALANCE_ERROR_TYPES } from './balanceNotice';
+export { recordBalanceNotice, BALANCE_ERROR_TYPES } from '../limitReplies';
+export { wordLimitRefusal } from './limitRefusalText';
 export { serviceLimits } from './serviceLimits';

@@ -5,13 +5,13 @@ import { newTaskChatForFolder } from '@app/store';
 import { getDraft, upsertDraft, fetchRunningChatTasks, consumeChatStream, resumeChatCompletionStream, finalizeChatRuntime } from '../../conversation';
 import type { PageServices } from './open/pageContext';
 import { getAgent } from '../../agents';
-import { recognizeWeeklyLimit } from '@app/limits';
+import { recognizeWeeklyLimit, wordLimitRefusal } from '@app/limits';
 import { playStoredChat } from './playback/storedChatPlayback';
 import { resumeRunningAnswer, type ResumeServices } from './resume/answerResume';
 import { newAgentChatForUser } from './useAgentChatFactory';
 
 const resumeServices: ResumeServices = {
-  resumeChatCompletionStream: (taskId, signal) => resumeChatCompletionStream(taskId, signal),
+  resumeChatCompletionStream: (taskId, signal) => resumeChatCompletionStream(taskId, signal).then(wordLimitRefusal),
   consumeChatStream,
   finalizeChatRuntime,
   recordWeeklyLimitNotice: recognizeWeeklyLimit,

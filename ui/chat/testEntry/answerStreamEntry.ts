@@ -1,4 +1,5 @@
 import { jsonClone } from '@app/lib';
+import { wordLimitRefusal } from '@app/limits';
 import { signedInUid } from '@app/session';
 import { makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
@@ -147,7 +148,7 @@ export function installAnswerStreamEntry(win: Window = window): void {
     loadStreamBench: () => import('./streamBenchEntry').then(({ installStreamBench }) => installStreamBench(win)),
     async run(question) {
       const chatUuid = makeUuid();
-      const handle = await startChatCompletion([{ role: 'user', content: question }], { model_id: 1, stream: true }, [], [], undefined, undefined, chatUuid);
+      const handle = wordLimitRefusal(await startChatCompletion([{ role: 'user', content: question }], { model_id: 1, stream: true }, [], [], undefined, undefined, chatUuid));
       if (!handle || isChatStartError(handle)) return { status: 'not-started', text: '', error: handle ? String(handle.error_msg ?? handle.status) : 'no session' };
       const result = await consumeChatStream({
         taskId: handle.task_id,

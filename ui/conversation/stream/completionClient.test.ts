@@ -6,6 +6,7 @@ import { fakeServiceState } from '@app/service/testing/fakeServiceState';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { ChatRecord } from '@app/records';
+import { wordLimitRefusal } from '@app/limits';
 import { createCompletionClient, isChatStartError, type ChatStreamHandle, type CompletionClientSeams } from './completionClient';
 import { sanitizeErrorText } from './failureTexts';
 
@@ -148,7 +149,8 @@ describe('the start', () => {
     ['200 with succ false', { status: 200, body: { succ: false } }, { status: 203, error_msg: 'Call failure' }],
     ['200 without a task id', { status: 200, body: { succ: true, error_msg: 'Queue full' } }, { status: 203, error_msg: 'Queue full' }],
     ['a concurrency limit', { status: 200, body: { succ: false, error_type: 'CONCURRENCY_LIMIT_EXCEEDED', limit: 2, active_count: 2 } },
-      { status: 200, error_msg: expect.stringContaining('concurrency limit'), error_type: 'CONCURRENCY_LIMIT_EXCEEDED' }],
+      { status: 200, error_type: 'CONCURRENCY_LIMIT_EXCEEDED',
+        limit: { kind: 'concurrency', usage: expect.objectContaining({ limitReached: true, limit: 2, activeCount: 2 }), context: 'model-dispatch' } }],
   ])('turns a reply of %s into its error record', async (_name, reply, expected) => {
     const { client, calls } = setup(() => reply);
     const result = await start(client);
@@ -163,7 +165,8 @@ describe('the start', () => {
       { status: 206, body: {} },
       { status: 200, body: { succ: false, error_type: 'CONCURRENCY_LIMIT_EXCEEDED', limit: 2, active_count: 2 } },
     ];
-    for (const reply of replies) await start(setup(() => reply).client, {}, 'chat-abc', true);
+    // The concurrency warning has words: the layer that shows a refusal raises it as it words it.
+    for (const reply of replies) wordLimitRefusal(await start(setup(() => reply).client, {}, 'chat-abc', true));
     expect(seen.rate).toEqual([{ type: 'TOOL_RATE_LIMIT_EXCEEDED', text: 'Rate limited', time: '' }]);
     expect(seen.balance).toEqual([expect.objectContaining({ type: 'BALANCE_INSUFFICIENT', text: 'No credits', status: 433 })]);
     expect(seen.openVip).toBe(1);

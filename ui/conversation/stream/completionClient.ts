@@ -1,4 +1,4 @@
-import { recognizeWeeklyLimit, recordConcurrencyLimitFromReply } from '@app/limits';
+import { recordConcurrencyLimitFromReply } from '@app/limitReplies';
 import { isRecord } from '@app/lib';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import { serviceBaseUrl, serviceRequest, sessionEnder, tokenRefresher, type ServiceReply } from '@app/service';
@@ -6,7 +6,7 @@ import { readAccessToken, readRefreshToken } from '@app/session';
 import { useAppStore, type AppState } from '@app/store';
 import { buildChatCompletionRequest, turnChat, turnFolderId, type ChatCompletionRequest } from './completionClientBody';
 import { sendSigned, type Sent } from './completionFetch';
-import { readError, readStartReply, streamError } from './completionStartReply';
+import { readError, readStartReply, streamError, weeklyRefusal } from './completionStartReply';
 import { firstGiven, nonBlank, parseJson, textOf } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
@@ -133,9 +133,7 @@ export class CompletionClient {
     logChatStream('api_resume_stream_connect_response', { requestId, taskId: id, status: stream.reply.status, hasBody: stream.reply.body !== null });
     if (stream.reply.status !== 200) {
       const { data, errorText } = await readError(stream.reply);
-      const weekly = recognizeWeeklyLimit(data);
-      if (weekly) return { auth: true, status: stream.reply.status, error_msg: weekly, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' };
-      return { auth: true, status: stream.reply.status, error_msg: errorText };
+      return weeklyRefusal(stream.reply.status, data) ?? { auth: true, status: stream.reply.status, error_msg: errorText };
     }
     return this.handle(id, stream, stream.token);
   }

@@ -1,4 +1,5 @@
 import { isRecord } from '@app/lib';
+import type { LimitRefusal } from '@app/limitReplies';
 import type { ServiceReply, SessionEnder, TokenRefresher } from '@app/service';
 import type { PageStanding } from '@app/session';
 import type { AppStore } from '@app/store';
@@ -55,6 +56,8 @@ export interface ChatStartError {
   status: number;
   error_msg?: string;
   error_type?: string;
+  /** A limit that refused the start, as its kind; the layer that shows it supplies the words (`error_msg`). */
+  limit?: LimitRefusal;
   [field: string]: unknown;
 }
 

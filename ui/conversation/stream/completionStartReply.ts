@@ -1,4 +1,4 @@
-import { recognizeConcurrencyLimitError, recognizeWeeklyLimit, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limits';
+import { hasConcurrencyLimitCode, openWeeklyLimitNotice, parseWeeklyLimitNotice, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limitReplies';
 import { isRecord, readUtcTime } from '@app/lib';
 import { serviceState, UnreadableReply, type ServiceReply } from '@app/service';
 import type { ChatCompletionStart, ChatStartError } from './completionClientTypes';
@@ -68,17 +68,26 @@ export async function readStartReply(reply: Response, call: StartCall, requestSy
   return { accepted: true, start, taskId };
 }
 
-/** The limit replies that end a start whatever its status: concurrency first, then the weekly limit. */
+/**
+ * The limit replies that end a start whatever its status: concurrency first, then the weekly limit.
+ * The refusal carries the limit's kind and values; the layer that shows it words it.
+ */
 function limitError(status: number, data: unknown, context: string, order: 'weekly-after' | 'weekly-first'): ChatStartError | undefined {
   const concurrency = () => {
-    const text = recognizeConcurrencyLimitError(data, context);
-    return text ? { auth: true as const, status, error_msg: text, error_type: 'CONCURRENCY_LIMIT_EXCEEDED' } : undefined;
+    if (!hasConcurrencyLimitCode(data)) return undefined;
+    const usage = recordConcurrencyLimitFromReply(data, { limitReached: true });
+    return { auth: true as const, status, error_type: 'CONCURRENCY_LIMIT_EXCEEDED', limit: { kind: 'concurrency' as const, usage, context } };
   };
-  const weekly = () => {
-    const text = recognizeWeeklyLimit(data);
-    return text ? { auth: true as const, status, error_msg: text, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } : undefined;
-  };
+  const weekly = () => weeklyRefusal(status, data);
   return order === 'weekly-after' ? concurrency() ?? weekly() : weekly() ?? concurrency();
+}
+
+/** A weekly limit's refusal, whose dialog opens at once (it draws its own words). */
+export function weeklyRefusal(status: number, data: unknown): ChatStartError | undefined {
+  const notice = parseWeeklyLimitNotice(data);
+  if (!notice) return undefined;
+  openWeeklyLimitNotice(notice);
+  return { auth: true, status, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED', limit: { kind: 'weekly', notice } };
 }
 
 export async function readError(reply: Response): Promise<{ data: unknown; record: Record<string, unknown>; errorText: string }> {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { bindServiceState, unbindServiceState } from '@app/service';
+import { fakeServiceState } from '@app/service/testing/fakeServiceState';
 import { MISSING_TASK_ID_TEXT, startFailure } from './turnRequest';
 
 describe('startFailure', () => {
@@ -12,6 +14,20 @@ describe('startFailure', () => {
     const failure = startFailure(reply);
     expect(failure).not.toBe('sign-out');
     expect(failure === 'sign-out' ? undefined : { message: failure.message, payload: failure.payload }).toEqual({ message: text, payload: reply });
+  });
+
+  it('words a limit the stream handed back as its kind: the weekly text fails the turn, the concurrency warning is raised', () => {
+    const state = fakeServiceState();
+    bindServiceState(state.port);
+    try {
+      const weekly = { auth: true, status: 200, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED', limit: { kind: 'weekly', notice: { errorType: 'WEEKLY_PRO_MODEL_LIMIT_REACHED', shownAt: 1 } } };
+      const concurrency = { auth: true, status: 200, error_type: 'CONCURRENCY_LIMIT_EXCEEDED', limit: { kind: 'concurrency', usage: { activeCount: 3, limit: 3, limitReached: true } } };
+      expect(startFailure(weekly)).toMatchObject({ message: expect.stringMatching(/^Weekly Credits limit reached\. You've used this week's Credits allowance/), payload: weekly });
+      expect(startFailure(concurrency)).toMatchObject({ message: MISSING_TASK_ID_TEXT, payload: concurrency });
+      expect(state.seen.toasts).toEqual([{ status: 'warning', message: expect.stringMatching(/ Current usage: 3\/3 active\.$/), duration: 8000 }]);
+    } finally {
+      unbindServiceState();
+    }
   });
 
   it('signs out a start that found no token', () => {

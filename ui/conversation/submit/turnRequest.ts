@@ -1,4 +1,5 @@
 import { isRecord, jsonClone } from '@app/lib';
+import { wordLimitRefusal } from '@app/limits';
 import { cleanChatConfig, normalizeCompressionLevel, normalizeEffort, chatConfigOrDefault, readChatConfigObject, toRequestMessage, type ChatConfig, type ChatMessage, type ChatRecord } from '@app/records';
 import { pickRichestMessageList } from '../records/messageMerge';
 import { isChatStartError, type ChatStartError, type ChatStreamHandle } from '../stream/completionClientTypes';
@@ -143,12 +144,14 @@ const REPLY_TEXT_STATUSES = new Set([203, 429, 432, 433]);
 export function startFailure(result: ChatStartError | false | unknown): 'sign-out' | SubmitFailure {
   if (result === false) return 'sign-out';
   if (isChatStartError(result)) {
-    if (result.status === 206) return new SubmitFailure(result.error_msg || CALL_FAILURE_TEXT, result);
+    // A limit comes from the stream as its kind; its words are made here, where the turn shows them.
+    const { error_msg: message } = wordLimitRefusal(result);
+    if (result.status === 206) return new SubmitFailure(message || CALL_FAILURE_TEXT, result);
     if (REPLY_TEXT_STATUSES.has(result.status) || result.error_type === WEEKLY_LIMIT_TYPE) {
-      return new SubmitFailure(result.error_msg, result);
+      return new SubmitFailure(message, result);
     }
     // A refused stream (a busy or lost service) says why; a concurrency refusal has its own notice.
-    const text = typeof result.error_msg === 'string' ? result.error_msg.trim() : '';
+    const text = typeof message === 'string' ? message.trim() : '';
     if (text && result.error_type !== CONCURRENCY_LIMIT_TYPE) return new SubmitFailure(text, result);
     return new SubmitFailure(MISSING_TASK_ID_TEXT, result);
   }
