@@ -62,8 +62,8 @@ export function AttachMenu(props: AttachMenuProps) {
   const panelRef = useRef<HTMLDivElement | null>(null);
   // Held as state, not a ref: the pointer's place is worked out once it is drawn.
   const [pointer, setPointer] = useState<HTMLSpanElement | null>(null);
-  // Above the button, below it where the window has no room above; the pointer on the button's centre.
-  const { refs, floatingStyles, placement, middlewareData, isPositioned } = useMenuPlacement({ open, placement: 'top', gap: MENU_GAP, margin: MENU_MARGIN, pointer });
+  // Above the button, below it where the window has no room above, over it where there is room on neither side; the pointer on the button's centre.
+  const { refs, floatingStyles, placement, middlewareData, isPositioned } = useMenuPlacement({ open, placement: 'top', gap: MENU_GAP, margin: MENU_MARGIN, overlap: true, pointer });
   const side = placement.startsWith('top') ? 'above' : 'below';
   const buttonRefs = useMergeRefs([buttonRef, refs.setReference]);
   const panelRefs = useMergeRefs([panelRef, refs.setFloating]);
