@@ -243,3 +243,86 @@ test('the home page\'s tools flyout opens on its entry\'s arrow and its keys wal
   await page.keyboard.press('ArrowLeft');
   await expect(entry).toBeFocused();
 });
+
+/** The boxes of a menu and of what it was opened from, and the window's size. */
+const boxes = (page: Page, menu: Locator, opener: Locator) =>
+  Promise.all([menu.boundingBox(), opener.boundingBox()]).then(([own, from]) => ({ own: own!, from: from!, window: page.viewportSize()! }));
+
+type Placed = Awaited<ReturnType<typeof boxes>>;
+
+/** Where a menu lies: within the window, and on which side of its opener, clear of it by a small gap. */
+function placeOf({ own, from, window }: Placed) {
+  const within = own.x >= 0 && own.y >= 0 && own.x + own.width <= window.width + 0.5 && own.y + own.height <= window.height + 0.5;
+  const sides = {
+    below: own.y - (from.y + from.height),
+    above: from.y - (own.y + own.height),
+    after: own.x - (from.x + from.width),
+    before: from.x - (own.x + own.width),
+  };
+  const side = Object.entries(sides).find(([, gap]) => gap >= -0.5 && gap <= 16)?.[0] ?? 'apart';
+  return { within, side };
+}
+
+/** A window that ends just below the control, with room above it for the menu: no room below any more. */
+const justBelow = ({ own, from }: Placed) => Math.max(from.y + from.height + 16, own.height + from.height + 48);
+
+interface PlacedCase {
+  name: string;
+  /** The side it takes at 1280 by 800. */
+  first: string;
+  /** A menu with its own way to open; the others open as the key table opens them. */
+  open?: (page: Page) => Promise<{ opener: Locator; menu: Locator }>;
+  /** The short window's height, from the places at 800. */
+  short?: (tall: Placed) => number;
+}
+
+const PLACED: PlacedCase[] = [
+  { name: 'a history row\'s menu', first: 'below' },
+  { name: 'a folder\'s menu', first: 'below' },
+  { name: 'a scheduled task\'s menu', first: 'below' },
+  {
+    name: 'the attach menu of a sent message\'s editor',
+    // The editor stands near the top: no room above, so below.
+    first: 'below',
+    // The chat scrolls to keep its end in view: a window with room for the menu on one side once the editor is brought back.
+    short: ({ own, from }) => 2 * own.height + from.height + 60,
+  },
+  {
+    name: 'the home page\'s tools flyout',
+    first: 'after',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.locator('#qv-model-selector > button')).toContainText('GPT-4o mini');
+      await page.getByRole('button', { name: /Add tools/ }).click();
+      const opener = page.getByRole('menuitem', { name: /Essential Tools/ });
+      await opener.hover();
+      return { opener, menu: page.getByRole('menu', { name: 'Essential Tools' }) };
+    },
+  },
+];
+
+for (const { name, first, open, short = justBelow } of PLACED) {
+  test(`${name} lies beside its control within the window, and on its other side where there is no room`, async ({ page, standin }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    let opener: Locator;
+    let menu: Locator;
+    if (open) ({ opener, menu } = await open(page));
+    else {
+      ({ opener, menu } = await CASES.find((entry) => entry.name === name)!.reach(page, standin));
+      await opener.focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect(menu).toBeVisible();
+    const tall = await boxes(page, menu, opener);
+    expect(placeOf(tall)).toEqual({ within: true, side: first });
+    const height = Math.ceil(short(tall));
+    await page.setViewportSize({ width: 1280, height });
+    await opener.scrollIntoViewIfNeeded();
+    await expect.poll(async () => {
+      const now = await boxes(page, menu, opener);
+      const place = placeOf(now);
+      const roomBelow = now.window.height - (now.from.y + now.from.height) >= now.own.height + 8;
+      return { within: place.within, side: place.side === 'below' && !roomBelow ? 'below without room' : place.side === 'apart' ? 'apart' : 'beside' };
+    }, `${name} in a window ${height} px high`).toEqual({ within: true, side: 'beside' });
+  });
+}

@@ -127,13 +127,14 @@ describe('the inline editor', () => {
     removeModalRoot();
   });
 
-  it('offers its attach menu with every source, the screen capture also on the desktop, and hides it while generating', () => {
+  it('offers its attach menu with every source, the screen capture also on the desktop, and hides it while generating', async () => {
     shell.desktop = true;
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());
     useAppStore.getState().setCurrentMessage(chat([{ role: 'user', content: 'look' }]));
     mount({ sticky: false, messageIndex: 0, content: 'look' });
     fireEvent.click(screen.getByRole('button', { name: 'Upload image' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Select from assets', 'Upload local file', 'Record audio', 'Camera', 'Screen Share']);
+    // Shown once placed.
+    expect((await screen.findAllByRole('menuitem')).map((item) => item.textContent)).toEqual(['Select from assets', 'Upload local file', 'Record audio', 'Camera', 'Screen Share']);
     act(() => useAppStore.getState().setGenerating(true));
     expect(screen.queryByRole('button', { name: 'Upload image' })).toBeNull();
     vi.unstubAllGlobals();

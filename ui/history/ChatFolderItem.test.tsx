@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { DragStartEvent } from '@dnd-kit/core';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { layOut, placedEdges, placedWhere } from '@app/components/testing/menuLayout';
 import { deferred } from '@app/lib/testing/deferred';
 import { answer, fakeService, type FakeService } from '@app/routes/testing';
 import { chat, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
@@ -117,14 +118,16 @@ describe('the folder header', () => {
     expect(storedFolder()?.expand).toBe(true);
   });
 
-  it('places its 240 px menu 8 px inside the window', () => {
+  it('places its 240 px menu just below the header, 8 px inside the window', async () => {
+    const size = { width: 240, height: 200 };
+    layOut({ width: 1024, height: 768 }, (element) =>
+      element.matches('.qv-history-folder-header') ? { left: 0, top: 0, width: 1024, height: 30 } : element.matches('[role="menu"]') ? { left: 0, top: 0, ...size } : undefined,
+    );
     mountFolder();
-    const row = document.querySelector('.qv-history-folder-header') as HTMLElement;
-    row.getBoundingClientRect = () => ({ right: 1024, bottom: 30, top: 0, left: 0, width: 1024, height: 30, x: 0, y: 0, toJSON: () => ({}) });
     openMenu();
-    expect(screen.getByRole('menu').style.left).toBe(`${1024 - 240 - 8}px`);
-    expect(screen.getByRole('menu').style.top).toBe('34px');
-    fireEvent.click(screen.getByRole('menu'));
+    const menu = screen.getByRole('menu');
+    await placedWhere(() => expect(placedEdges(menu, size)).toMatchObject({ top: 34, right: 1024 - 8 }));
+    fireEvent.click(menu);
     expect(storedFolder()?.expand).toBe(true);
   });
 });

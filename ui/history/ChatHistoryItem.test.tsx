@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { layOut, placedEdges, placedWhere } from '@app/components/testing/menuLayout';
 import { deferred } from '@app/lib/testing/deferred';
 import { answer, fakeService, type FakeService } from '@app/routes/testing';
 import { chat, pressEscapeOn, renderInHistory, seen, settle, signIn, toast } from './testing/historyHarness';
@@ -78,19 +79,22 @@ describe('the chat row', () => {
   });
 
   it.each([
-    [1000, 840],
-    [1020, 856],
-    [100, 8],
-  ])('places its 160 px menu in modal-root: right edge %i gives left %i', (right, left) => {
+    ['just below the row, at its end edge', 0, 1000, false, { top: 44, right: 1000 }],
+    ['right to left: at its start edge', 0, 1000, true, { top: 44, left: 200 }],
+    ['near the window\'s end: within it', 0, 1020, false, { top: 44, right: 1024 - 8 }],
+    ['near the window\'s start: within it', 0, 100, false, { top: 44, left: 8 }],
+    ['near the window\'s foot: just above the row', 700, 1000, false, { bottom: 696, right: 1000 }],
+  ])('places its 160 px menu in modal-root %s', async (_case, top, right, rtl, edges) => {
+    const size = { width: 160, height: 200 };
+    layOut({ width: 1024, height: 768, rtl }, (element) =>
+      element.matches('.qv-history-row') ? { left: 200, top, width: right - 200, height: 40 } : element.matches('[role="menu"]') ? { left: 0, top: 0, ...size } : undefined,
+    );
     mountRow();
-    const row = document.querySelector('.qv-history-row') as HTMLElement;
-    row.getBoundingClientRect = () => ({ right, bottom: 40, top: 0, left: 0, width: right, height: 40, x: 0, y: 0, toJSON: () => ({}) });
     openMenu();
     const menu = screen.getByRole('menu');
     expect(menu.closest('#modal-root')).not.toBeNull();
-    expect(menu.style.left).toBe(`${left}px`);
-    expect(menu.style.top).toBe('44px');
     expect(menu.style.zIndex).toBe('9999');
+    await placedWhere(() => expect(placedEdges(menu, size)).toMatchObject(edges));
   });
 
   it('closes its menu on an outside press, and does not open the chat from it', () => {

@@ -1,30 +1,14 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { MODAL_ROOT_ID, useOpenedMenu } from '@app/components';
+import { useMergeRefs } from '@floating-ui/react';
+import { MODAL_ROOT_ID, useMenuPlacement, useOpenedMenu } from '@app/components';
 
-/** Where a floating menu hangs: the top of the menu and the anchor's two edges, the line's end one of which it lines up with. */
-export type MenuAnchor = { top: number; right: number; left?: number };
+/** Where a floating menu hangs: below this element, at its end edge, this far from it. */
+export type MenuAnchor = { element: Element; gap: number };
 
-/** Menus keep this far inside the window. */
-const WINDOW_MARGIN = 8;
-
-/**
- * The menu's left edge: lined up with the anchor's end side (its right edge,
- * or its left one in a right-to-left page), but never closer than 8 px to
- * either window edge.
- */
-export function menuLeft(anchor: MenuAnchor, width: number, windowWidth: number, rightToLeft = false): number {
-  const wanted = rightToLeft && anchor.left !== undefined ? anchor.left : anchor.right - width;
-  return Math.max(WINDOW_MARGIN, Math.min(wanted, windowWidth - width - WINDOW_MARGIN));
-}
-
-/** Whether the page reads right to left, as the language sets it. */
-export const pageRightToLeft = () => document.documentElement.dir === 'rtl';
-
-/** Below `element` with a gap, at its right edge; the fallback's edges when the element is not there. */
+/** Below `element` with a gap; the fallback when the element is not there. */
 export function anchorBelow(element: Element | null | undefined, fallback: Element, gap: number): MenuAnchor {
-  const rect = (element ?? fallback).getBoundingClientRect();
-  return { top: rect.bottom + gap, right: rect.right, left: rect.left };
+  return { element: element ?? fallback, gap };
 }
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
@@ -44,7 +28,7 @@ export function KeepEventsInside({ children }: { children: ReactNode }) {
 
 export type FloatingMenuProps = {
   anchor: MenuAnchor;
-  /** The width assumed until the menu is measured, and its least width. */
+  /** The menu's least width. */
   width: number;
   zIndex: number;
   onClose: () => void;
@@ -58,21 +42,15 @@ export type FloatingMenuProps = {
 };
 
 /**
- * A menu drawn in the page's dialog host at a fixed place, kept inside the
- * window horizontally. It is open while mounted; an outside press or Escape
- * asks the owner to close it.
+ * A menu drawn in the page's dialog host below its anchor's end edge (above
+ * it where the window has no room below), kept inside the window. It is open
+ * while mounted; an outside press or Escape asks the owner to close it.
  */
 export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, openerRef = toggleRef, className, label, children }: FloatingMenuProps) {
   const menu = useRef<HTMLDivElement>(null);
   const onMenuKey = useOpenedMenu(true, menu, onClose, openerRef);
-  const [left, setLeft] = useState(() => menuLeft(anchor, width, window.innerWidth, pageRightToLeft()));
-
-  // Measured once drawn; the top stays where the anchor put it.
-  useLayoutEffect(() => {
-    const measured = menu.current?.offsetWidth || width;
-    const next = menuLeft(anchor, measured, window.innerWidth, pageRightToLeft());
-    setLeft((current) => (current === next ? current : next));
-  }, [anchor, width]);
+  const { refs, floatingStyles } = useMenuPlacement({ open: true, placement: 'bottom-end', gap: anchor.gap, reference: anchor.element });
+  const menuRef = useMergeRefs([menu, refs.setFloating]);
 
   const closeFromOutside = useEffectEvent(() => onClose());
   useEffect(() => {
@@ -98,12 +76,11 @@ export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, opener
   return createPortal(
     <KeepEventsInside>
       <div
-        ref={menu}
+        ref={menuRef}
         role="menu"
         aria-label={label}
         className={['qv-history-menu', className].filter(Boolean).join(' ')}
-        /* Pixels measured from the anchor's box and the window's width: from the window's left in either direction. */
-        style={{ top: anchor.top, left, minWidth: width, zIndex }}
+        style={{ ...floatingStyles, minWidth: width, zIndex }}
         onKeyDown={onMenuKey}
       >
         {children}

@@ -16,4 +16,3 @@ export { refuseWhileGenerating } from './historyActions';
 export { folderList, type FolderListEntry } from './folderEntries';
 export { ensureChatFoldersLoaded } from './folderLoad';
 export { useWideWindow, isNarrowWindow, NARROW_WINDOW } from './windowWidth';
-export { menuLeft, pageRightToLeft } from './FloatingMenu';

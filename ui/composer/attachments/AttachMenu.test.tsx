@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { layOut, placedEdges, placedWhere } from '@app/components/testing/menuLayout';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import { AttachMenu, type AttachMenuProps } from './AttachMenu';
@@ -11,7 +12,12 @@ import { documentExtensions, imageExtensions, videoExtensions } from '@app/attac
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: async () => false }));
 
 const frames: Array<() => void> = [];
-const runFrame = () => act(() => frames.splice(0).forEach((run) => run()));
+const PANEL = { width: 200, height: 280 };
+/** The panel, once it has been measured and placed. */
+const placedPanel = async () => {
+  await act(async () => {});
+  return screen.getByRole('menu');
+};
 
 function renderMenu(extra: Partial<AttachMenuProps> = {}) {
   const onClick = vi.fn();
@@ -40,44 +46,67 @@ beforeEach(() => {
   frames.length = 0;
   vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
-  Object.defineProperty(window, 'innerHeight', { value: 832, configurable: true });
-  Object.defineProperty(window, 'innerWidth', { value: 1000, configurable: true });
+  layOut({ width: 1000, height: 832 }, (element) =>
+    element.matches('[role="menu"]') ? { left: 0, top: 0, ...PANEL } : element.matches('.qv-attach-arrow') ? { left: 0, top: 0, width: 10, height: 10 } : undefined,
+  );
   useAppStore.setState({ generating: false, uploaded: false, toastShow: false, toastMessage: '', error: 'old error' });
 });
 afterEach(() => vi.unstubAllGlobals());
 
 describe('AttachMenu', () => {
-  it('opens below a button near the top, off-screen until the next frame places it, and again on scroll', () => {
+  it.each([
+    ['below a button near the top, the pointer up', 200, 'below'],
+    ['above a button with room above, the pointer down', 500, 'above'],
+  ] as const)('opens unseen until placed, then %s at its centre, and follows it on scroll', async (_case, top, side) => {
     const { button } = renderMenu();
-    placeButton(button, 200);
+    placeButton(button, top);
     fireEvent.click(button);
-    const panel = screen.getByRole('menu', { hidden: true });
-    expect(panel.style.left).toBe('-9999px');
-    expect(panel.style.visibility).toBe('hidden');
-    runFrame();
-    expect(panel.className).toContain('qv-attach-below');
-    expect([panel.style.left, panel.style.top]).toEqual(['316px', '240px']);
-    placeButton(button, 150);
+    expect(screen.getByRole('menu', { hidden: true }).style.visibility).toBe('hidden');
+    const panel = await placedPanel();
+    expect(panel.className).toContain(`qv-attach-${side}`);
+    const edges = placedEdges(panel, PANEL);
+    // The gap to the button, the panel centred on it, the pointer's centre on the button's.
+    if (side === 'below') expect(edges.top).toBe(top + 32 + 8);
+    else expect(edges.bottom).toBe(top - 8);
+    expect(edges.left + PANEL.width / 2).toBe(416);
+    const pointer = panel.querySelector<HTMLElement>('.qv-attach-arrow')!;
+    expect(edges.left + parseFloat(pointer.style.left) + 5).toBe(416);
+    placeButton(button, top - 50);
     act(() => {
       window.dispatchEvent(new Event('scroll'));
     });
-    expect(panel.style.top).toBe('190px');
+    await placedWhere(() => expect(placedEdges(panel, PANEL).top).toBe(edges.top - 50));
   });
 
-  it('holds only the local-file entry without the optional sources, and every entry closes the menu', () => {
+  it.each([
+    ['the window\'s end', 970, { right: 1000 - 12 }],
+    ['the window\'s start', 0, { left: 12 }],
+  ])('keeps the panel 12 px inside %s, its pointer on the button clear of the corner', async (_case, left, inside) => {
+    const { button } = renderMenu();
+    placeButton(button, 500, left);
+    fireEvent.click(button);
+    const panel = await placedPanel();
+    const edges = placedEdges(panel, PANEL);
+    expect(edges).toMatchObject(inside);
+    const pointer = parseFloat(panel.querySelector<HTMLElement>('.qv-attach-arrow')!.style.left);
+    expect(pointer).toBeGreaterThanOrEqual(8);
+    expect(pointer + 10).toBeLessThanOrEqual(PANEL.width - 8);
+  });
+
+  it('holds only the local-file entry without the optional sources, and every entry closes the menu', async () => {
     const { button } = renderMenu();
     fireEvent.click(button);
-    runFrame();
+    await placedPanel();
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Upload local file']);
     fireEvent.click(screen.getByRole('menuitem'));
     expect(screen.queryByRole('menu', { hidden: true })).toBeNull();
   });
 
-  it('lists the sources in order, and the backdrop and Escape close it', () => {
+  it('lists the sources in order, and the backdrop and Escape close it', async () => {
     const setIsCameraModalOpen = vi.fn();
     const { button } = renderMenu({ onFileBox: vi.fn(), onStartRecording: vi.fn(), setIsCameraModalOpen, startDirectScreenCapture: vi.fn() });
     fireEvent.click(button);
-    runFrame();
+    await placedPanel();
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Select from assets', 'Upload local file', 'Record audio', 'Camera', 'Screen Share']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Camera' }));
     expect(setIsCameraModalOpen).toHaveBeenCalledWith(true);

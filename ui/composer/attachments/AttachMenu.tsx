@@ -1,12 +1,11 @@
-import { FloatingPortal } from '@floating-ui/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ComponentType, type RefObject, type SVGProps } from 'react';
+import { FloatingPortal, useMergeRefs } from '@floating-ui/react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ComponentType, type RefObject, type SVGProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Camera, Folder, Mic, Monitor, Paperclip, Upload } from 'lucide-react';
-import { useOpenedMenu } from '@app/components';
+import { useMenuPlacement, useOpenedMenu } from '@app/components';
 import { localFileRefusal } from '@app/attachments';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { attachMenuSide, placeAttachMenu, type AttachMenuPlace, type AttachMenuSide } from './attachMenuPlacement';
 import './attachMenu.css';
 
 export interface AttachMenuProps {
@@ -25,8 +24,9 @@ export interface AttachMenuProps {
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
-/** The panel waits off-screen, invisible, until it has been measured and placed. */
-const UNPLACED = { left: -9999, top: 0, visibility: 'hidden' } as const;
+/** The panel stays clear of the window's edges by this much, and of its button by the gap. */
+const MENU_MARGIN = 12;
+const MENU_GAP = 8;
 
 /** An entry closes the menu before it acts. */
 function MenuEntry({ icon: IconOf, text, close, act }: { icon: Icon; text: string; close: () => void; act: () => void }) {
@@ -58,38 +58,17 @@ export function AttachMenu(props: AttachMenuProps) {
   const generating = useAppStore((s) => s.generating);
   const uploaded = useAppStore((s) => s.uploaded);
   const [open, setOpen] = useState(false);
-  const [side, setSide] = useState<AttachMenuSide>('above');
-  const [place, setPlace] = useState<AttachMenuPlace | null>(null);
   const buttonRef = useRef<HTMLButtonElement | null>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
-  const sideRef = useRef<AttachMenuSide>('above');
+  // Held as state, not a ref: the pointer's place is worked out once it is drawn.
+  const [pointer, setPointer] = useState<HTMLSpanElement | null>(null);
+  // Above the button, below it where the window has no room above, over it where there is room on neither side; the pointer on the button's centre.
+  const { refs, floatingStyles, placement, middlewareData, isPositioned } = useMenuPlacement({ open, placement: 'top', gap: MENU_GAP, margin: MENU_MARGIN, overlap: true, pointer });
+  const side = placement.startsWith('top') ? 'above' : 'below';
+  const buttonRefs = useMergeRefs([buttonRef, refs.setReference]);
+  const panelRefs = useMergeRefs([panelRef, refs.setFloating]);
 
-  const reposition = useCallback(() => {
-    const button = buttonRef.current?.getBoundingClientRect();
-    if (!button) return;
-    const panel = panelRef.current?.getBoundingClientRect();
-    const next = placeAttachMenu(button, sideRef.current, { width: panel?.width ?? 0, height: panel?.height ?? 0 }, { width: window.innerWidth, height: window.innerHeight });
-    sideRef.current = next.side;
-    setSide(next.side);
-    setPlace(next);
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!open) return undefined;
-    const frame = window.requestAnimationFrame(reposition);
-    window.addEventListener('resize', reposition);
-    window.addEventListener('scroll', reposition, true);
-    return () => {
-      window.cancelAnimationFrame(frame);
-      window.removeEventListener('resize', reposition);
-      window.removeEventListener('scroll', reposition, true);
-    };
-  }, [open, reposition]);
-
-  const close = useCallback(() => {
-    setOpen(false);
-    setPlace(null);
-  }, []);
+  const close = useCallback(() => setOpen(false), []);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -107,11 +86,6 @@ export function AttachMenu(props: AttachMenuProps) {
 
   const toggle = () => {
     if (open) return close();
-    const button = buttonRef.current?.getBoundingClientRect();
-    const chosen = button ? attachMenuSide(button, window.innerHeight) : 'above';
-    sideRef.current = chosen;
-    setSide(chosen);
-    setPlace(null);
     setOpen(true);
   };
 
@@ -144,7 +118,7 @@ export function AttachMenu(props: AttachMenuProps) {
   return (
     <>
       <button
-        ref={buttonRef}
+        ref={buttonRefs}
         type="button"
         className="qv-upload-inline"
         title={title}
@@ -161,12 +135,12 @@ export function AttachMenu(props: AttachMenuProps) {
         <FloatingPortal>
           <div className="qv-attach-layer" data-testid="attach-menu-backdrop" onClick={close} />
           <div
-            ref={panelRef}
+            ref={panelRefs}
             role="menu"
             aria-label={title}
             className={`qv-attach-panel qv-attach-${side}`}
-            /* Pixels measured from the button's box, so from the window's left in either direction. */
-            style={place ? { left: place.left, top: place.top } : UNPLACED}
+            // Unseen until it has been measured and placed.
+            style={isPositioned ? floatingStyles : { ...floatingStyles, visibility: 'hidden' }}
             onKeyDown={onMenuKey}
           >
             {onFileBox && <MenuEntry icon={Folder} text={t('main:updateType.library')} close={close} act={onFileBox} />}
@@ -174,8 +148,8 @@ export function AttachMenu(props: AttachMenuProps) {
             {onStartRecording && <MenuEntry icon={Mic} text={t('main:updateType.recording')} close={close} act={onStartRecording} />}
             {setIsCameraModalOpen && <MenuEntry icon={Camera} text={t('main:updateType.takePhoto')} close={close} act={() => setIsCameraModalOpen(true)} />}
             {startDirectScreenCapture && <MenuEntry icon={Monitor} text={t('main:updateType.screenShare')} close={close} act={startDirectScreenCapture} />}
-            {/* The button's centre, in pixels from the panel's measured left edge. */}
-            <span className="qv-attach-arrow" aria-hidden="true" style={{ left: place?.arrowLeft ?? 0 }} />
+            {/* Pixels from the panel's left edge in either direction, as placing it measured them. */}
+            <span ref={setPointer} className="qv-attach-arrow" aria-hidden="true" style={{ left: middlewareData.arrow?.x ?? 0 }} />
           </div>
         </FloatingPortal>
       )}

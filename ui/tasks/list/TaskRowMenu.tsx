@@ -1,12 +1,13 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { Icon, MODAL_ROOT_ID, useOpenedMenu } from '@app/components';
-import { menuLeft, pageRightToLeft } from '../../history';
+import { useMergeRefs, type OffsetOptions } from '@floating-ui/react';
+import { Icon, MODAL_ROOT_ID, useMenuPlacement, useOpenedMenu } from '@app/components';
 import type { TimingTask } from '../taskRecords';
 import { taskKey, taskMenuItems } from './taskListRules';
 
-const MENU_GAP_PX = 4;
+// The menu opens past the button's end edge (its right one, or its left one right to left), just below it.
+const PAST_BUTTON: OffsetOptions = ({ rects }) => ({ mainAxis: 4, crossAxis: rects.reference.width });
 /** Above every dialog, the quality panel and the delete confirmation included. */
 const MENU_Z = 9999;
 
@@ -67,19 +68,14 @@ export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNo
   const close = useEffectEvent(onClose);
   const onMenuKey = useOpenedMenu(true, box, onClose);
 
+  const { refs, floatingStyles, update } = useMenuPlacement({ open: true, placement: 'bottom-start', gap: PAST_BUTTON });
+  const { setReference, setFloating } = refs;
+  const menuRef = useMergeRefs([box, setFloating]);
+  // A reload that moves the task moves its button, which may be the same element.
   useLayoutEffect(() => {
-    const button = findAnchor();
-    const menu = box.current;
-    if (!button || !menu) return;
-    const place = button.getBoundingClientRect();
-    const width = menu.offsetWidth;
-    // The menu opens past the button's end edge (its right one, or its left one
-    // right to left): as an anchor, the button widened by the menu on both sides.
-    const beside = { top: place.bottom + MENU_GAP_PX, left: place.left - width, right: place.right + width };
-    menu.style.top = `${beside.top}px`;
-    // Kept left: pixels measured from the button's box and the window's width.
-    menu.style.left = `${menuLeft(beside, width, window.innerWidth, pageRightToLeft())}px`;
-  }, [id, index]);
+    setReference(findAnchor() ?? null);
+    update();
+  }, [id, index, setReference, update]);
 
   useEffect(() => {
     const onPress = (event: globalThis.MouseEvent) => {
@@ -98,7 +94,15 @@ export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNo
   const starting = pendingRun === id;
 
   return createPortal(
-    <div ref={box} role="menu" className="qv-task-menu" style={{ zIndex: MENU_Z }} onMouseDown={keepInside} onClick={keepInside} onKeyDown={onMenuKey}>
+    <div
+      ref={menuRef}
+      role="menu"
+      className="qv-task-menu"
+      style={{ ...floatingStyles, zIndex: MENU_Z }}
+      onMouseDown={keepInside}
+      onClick={keepInside}
+      onKeyDown={onMenuKey}
+    >
       {items.toggle === 'pause' && <MenuItem icon="circlePause" label={t('timing.menu.pause')} onClick={() => onToggle('pause')} />}
       {items.toggle === 'resume' && <MenuItem icon="undo2" label={t('timing.menu.recovery')} onClick={() => onToggle('resume')} />}
       {items.runNow && (

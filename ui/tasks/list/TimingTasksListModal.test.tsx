@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { layOut, placedEdges } from '@app/components/testing/menuLayout';
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
@@ -214,21 +215,30 @@ describe('run now', () => {
 });
 
 describe('the row menu', () => {
+  const MENU = { width: 176, height: 150 };
   beforeEach(() => {
     // Each row's buttons sit 60 px below the previous row's.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const row = this.closest('li');
+    layOut({ width: 1024, height: 768 }, (element) => {
+      if (element.matches('[role="menu"]')) return { left: 0, top: 0, ...MENU };
+      if (!element.matches('[data-more-for]')) return undefined;
+      const row = element.closest('li');
       const index = row?.parentElement ? [...row.parentElement.children].indexOf(row) : 0;
-      return { top: 70 + index * 60, bottom: 100 + index * 60, left: 668, right: 700, width: 32, height: 30, x: 668, y: 70, toJSON: () => ({}) };
+      return { top: 70 + index * 60, left: 668, width: 32, height: 30 };
     });
   });
-  const place = () => ({ top: menu()!.style.top, left: menu()!.style.left, zIndex: menu()!.style.zIndex });
+  /** Where the menu lies once placed, and its layer. */
+  const place = async () => {
+    await act(async () => {});
+    const { top, left } = placedEdges(menu()!, MENU);
+    return { top, left, zIndex: menu()!.style.zIndex };
+  };
 
   it('offers what the status allows, hangs below the more button, and toggles from it', async () => {
     await mount(task(1, 'active'), task(2, 'running'));
     fireEvent.click(more(1));
     expect(within(menu()!).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Pause', 'Run now', 'Delete', 'Runs']);
-    expect(place()).toEqual({ top: '104px', left: '700px', zIndex: '9999' });
+    // Just below the button, past its end edge.
+    expect(await place()).toEqual({ top: 104, left: 700, zIndex: '9999' });
     expect(menu()!.parentElement!.id).toBe('modal-root');
     fireEvent.click(more(2));
     expect(within(menu()!).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Delete', 'Runs']);
@@ -246,15 +256,15 @@ describe('the row menu', () => {
     mocked.resumeTimingTask.mockResolvedValue({ succ: false, error_msg: 'No' });
     await mount(task(1, 'active'), task(2, 'paused'));
     fireEvent.click(more(2));
-    expect(place().top).toBe('164px');
+    expect((await place()).top).toBe(164);
 
     mocked.listTimingTasks.mockResolvedValue(listed(task(3, 'active'), task(2, 'paused'), task(1, 'active'), task(4, 'active')));
     await wait(10_000);
     expect(names()).toEqual(['Task 3', 'Task 2', 'Task 1', 'Task 4']);
-    expect(place().top).toBe('164px');
+    expect((await place()).top).toBe(164);
     mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(4, 'active'), task(2, 'paused')));
     await wait(10_000);
-    expect(place().top).toBe('224px');
+    expect((await place()).top).toBe(224);
     pressItem('Resume');
     await settle({ fakeTimers: true });
     expect(mocked.resumeTimingTask.mock.calls).toEqual([[2]]);

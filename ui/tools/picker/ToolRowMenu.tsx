@@ -1,7 +1,7 @@
 import { useRef, type MouseEvent } from 'react';
-import { autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
+import { useMergeRefs } from '@floating-ui/react';
 import { MoreHorizontal, Pencil, RefreshCw, Trash2 } from 'lucide-react';
-import { useOpenedMenu } from '@app/components';
+import { useMenuPlacement, useOpenedMenu } from '@app/components';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -24,16 +24,11 @@ const stop = (event: MouseEvent) => event.stopPropagation();
  * where the window has no room below, and is walked by the menu keys.
  */
 export function ToolRowMenu({ t, open, onToggle, onClose, onEdit, onRefresh, onRemove }: ToolRowMenuProps) {
-  const { refs, floatingStyles } = useFloating({
-    open,
-    placement: 'bottom-end',
-    // Held to the window: the rows scroll inside a box that would clip it.
-    strategy: 'fixed',
-    whileElementsMounted: autoUpdate,
-    middleware: [offset(4), flip({ padding: 8 }), shift({ padding: 8 })],
-  });
+  // Held to the window: the rows scroll inside a box that would clip it.
+  const { refs, floatingStyles } = useMenuPlacement({ open, placement: 'bottom-end' });
   const { setReference, setFloating } = refs;
   const menu = useRef<HTMLDivElement | null>(null);
+  const menuRef = useMergeRefs([menu, setFloating]);
   const onMenuKey = useOpenedMenu(open, menu, onClose);
   const act = (run: () => void) => () => {
     onClose();
@@ -57,10 +52,7 @@ export function ToolRowMenu({ t, open, onToggle, onClose, onEdit, onRefresh, onR
       </button>
       {open && (
         <div
-          ref={(element) => {
-            menu.current = element;
-            setFloating(element);
-          }}
+          ref={menuRef}
           role="menu"
           className="qv-tool-row-menu"
           style={floatingStyles}
