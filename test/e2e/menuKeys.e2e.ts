@@ -270,8 +270,6 @@ interface PlacedCase {
   name: string;
   /** The side it takes at 1280 by 800. */
   first: string;
-  /** A menu with its own way to open; the others open as the key table opens them. */
-  open?: (page: Page) => Promise<{ opener: Locator; menu: Locator }>;
   /** The short window's height, from the places at 800. */
   short?: (tall: Placed) => number;
 }
@@ -287,31 +285,14 @@ const PLACED: PlacedCase[] = [
     // The chat scrolls to keep its end in view: a window with room for the menu on one side once the editor is brought back.
     short: ({ own, from }) => 2 * own.height + from.height + 60,
   },
-  {
-    name: 'the home page\'s tools flyout',
-    first: 'after',
-    open: async (page) => {
-      await page.goto('/');
-      await expect(page.locator('#qv-model-selector > button')).toContainText('GPT-4o mini');
-      await page.getByRole('button', { name: /Add tools/ }).click();
-      const opener = page.getByRole('menuitem', { name: /Essential Tools/ });
-      await opener.hover();
-      return { opener, menu: page.getByRole('menu', { name: 'Essential Tools' }) };
-    },
-  },
 ];
 
-for (const { name, first, open, short = justBelow } of PLACED) {
+for (const { name, first, short = justBelow } of PLACED) {
   test(`${name} lies beside its control within the window, and on its other side where there is no room`, async ({ page, standin }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    let opener: Locator;
-    let menu: Locator;
-    if (open) ({ opener, menu } = await open(page));
-    else {
-      ({ opener, menu } = await CASES.find((entry) => entry.name === name)!.reach(page, standin));
-      await opener.focus();
-      await page.keyboard.press('Enter');
-    }
+    const { opener, menu } = await CASES.find((entry) => entry.name === name)!.reach(page, standin);
+    await opener.focus();
+    await page.keyboard.press('Enter');
     await expect(menu).toBeVisible();
     const tall = await boxes(page, menu, opener);
     expect(placeOf(tall)).toEqual({ within: true, side: first });

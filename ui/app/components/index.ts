@@ -10,7 +10,7 @@ export { useScrollSentinel } from './useScrollSentinel';
 export { useRowsInView } from './useRowsInView';
 export { useFocusTrap } from './useFocusTrap';
 export { focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
-export { MENU_WINDOW_MARGIN, useMenuPlacement, type MenuPlacementOptions } from './menuPlacement';
+export { useMenuPlacement } from './menuPlacement';
 export { useListBoxKeys, useListHighlight } from './useListHighlight';
 export { DesktopTitleBar } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';

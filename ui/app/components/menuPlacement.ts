@@ -1,7 +1,7 @@
 import { arrow, autoUpdate, flip, offset, shift, useFloating, type OffsetOptions, type Placement } from '@floating-ui/react';
 
 /** Menus keep this far inside the window. */
-export const MENU_WINDOW_MARGIN = 8;
+const MENU_WINDOW_MARGIN = 8;
 
 export interface MenuPlacementOptions {
   open: boolean;

@@ -41,12 +41,12 @@ vi.mock('./index', async (original) => ({
   LandingToolChip: ({ isModalOpen }: { isModalOpen: boolean }) => <output data-testid="tool-picker">{isModalOpen ? 'open' : 'closed'}</output>,
 }));
 
-const { layOut, placedEdges, placedWhere } = await import('@app/components/testing/menuLayout');
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { normalizeFirstMessageDraft } = await import('./firstMessageDraft');
 const { LandingComposer } = await import('./LandingComposer');
+const { placeRecommendedToolsFlyout } = await import('./index');
 
 const submitted: FirstMessageDraft[] = [];
 let uid = 5000;
@@ -226,20 +226,12 @@ describe('the plus menu', () => {
   });
 
   it.each([
-    ['beside its entry on the right, tops lined up', 600, 100, false, { left: 864, top: 100 }],
-    ['right to left: beside it on the left', 600, 100, true, { right: 600, top: 100 }],
-    ['near the window\'s foot: lifted to stay 20 px above it', 600, 700, false, { left: 864, bottom: 780 }],
-    ['without room on the right: on the left', 900, 100, false, { right: 900, top: 100 }],
-  ])('the flyout lies %s', async (_case, left, top, rtl, edges) => {
-    const size = { width: 296, height: 200 };
-    // The entry's row is 264 px wide; the flyout's box is the size of its list.
-    layOut({ width: 1280, height: 800, rtl }, (element) =>
-      element.matches('.qv-landing-sub-anchor') ? { left, top, width: 264, height: 36 } : element.matches('.qv-landing-flyout') ? { left: 0, top: 0, ...size } : undefined,
-    );
-    mount();
-    openMenu();
-    const flyout = hoverRecommended().parentElement as HTMLElement;
-    await placedWhere(() => expect(placedEdges(flyout, size)).toMatchObject(edges));
+    ['fits below', 100, 200, 0],
+    ['would pass the bottom margin', 700, 200, -120],
+  ])('the flyout %s (top %i, height %i): offset %i', (_case, top, height, offset) => {
+    vi.stubGlobal('innerHeight', 800);
+    const row = { getBoundingClientRect: () => ({ top }) } as HTMLElement;
+    expect(placeRecommendedToolsFlyout(row, { offsetHeight: height } as HTMLElement)).toBe(offset);
   });
 });
 

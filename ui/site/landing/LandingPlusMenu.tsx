@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { Minus, Plus } from 'lucide-react';
-import { useMergeRefs } from '@floating-ui/react';
-import { Icon, focusFirstEntry, onDemandComponent, subMenuArrows, useMenuPlacement, useOpenedMenu } from '@app/components';
+import { Icon, focusFirstEntry, onDemandComponent, subMenuArrows, useOpenedMenu } from '@app/components';
 import { browseAllShortcut } from '../../composer';
 import type { FirstMessageDraft } from './firstMessageDraft';
-import { addRecommendedTool, removeRecommendedTool, uploadPickedFiles } from './index';
+import { addRecommendedTool, placeRecommendedToolsFlyout, removeRecommendedTool, uploadPickedFiles } from './index';
 import type { LandingDraftAccess } from './landingDraftAccess';
 import { recommendedRowView } from './landingComposerRules';
 import { useRecommendedTools } from './useRecommendedTools';
@@ -21,8 +20,6 @@ export interface LandingPlusMenuProps {
 }
 
 const RECOMMENDED = 'recommend-tools';
-/** The flyout keeps this far inside the window, its foot clear of the window's bottom edge. */
-const FLYOUT_MARGIN_PX = 20;
 const LandingTooltip = onDemandComponent(() => import('./LandingTooltip'));
 
 function Entry({ icon, text, onClick, children }: { icon: string; text: string; onClick: () => void; children?: ReactNode }) {
@@ -77,6 +74,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const flyoutRef = useRef<HTMLDivElement>(null);
   const [hovered, setHovered] = useState<string | null>(null);
+  const [offsets, setOffsets] = useState<Record<string, number>>({});
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
   // Shown while the pointer is over the plus button's container, until a click hides it.
   const [tipShown, setTipShown] = useState(false);
@@ -90,18 +88,12 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
     document.addEventListener('mousedown', onPress);
     return () => document.removeEventListener('mousedown', onPress);
   }, [setOpen]);
-  const flyoutShown = open && hovered === RECOMMENDED;
-  // Beside its entry on the inline end, on the other side or over the menu where the window has no room there.
-  const [flyoutSide, setFlyoutSide] = useState<'left' | 'right'>('right');
-  const flyout = useMenuPlacement({
-    open: flyoutShown,
-    placement: `${flyoutSide}-start`,
-    gap: 0,
-    margin: FLYOUT_MARGIN_PX,
-    overlap: true,
-  });
-  const rowRefs = useMergeRefs([rowRef, flyout.refs.setReference]);
-  const flyoutRefs = useMergeRefs([flyoutRef, flyout.refs.setFloating]);
+  useLayoutEffect(() => {
+    if (!open || hovered !== RECOMMENDED) return;
+    const offset = placeRecommendedToolsFlyout(rowRef.current, flyoutRef.current);
+    // The flyout's place is measured once it is drawn.
+    setOffsets((was) => (was[RECOMMENDED] === offset ? was : { ...was, [RECOMMENDED]: offset }));
+  }, [open, hovered, recommended.loading, recommended.rows.length]);
 
   const menuRef = useRef<HTMLDivElement>(null);
   const recommendedEntry = useRef<HTMLButtonElement>(null);
@@ -135,16 +127,12 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
     setOpen(false);
     fileRef.current?.click();
   };
-  // The inline end is the side the row reads towards.
-  const showFlyout = (from: Element) => {
-    setHovered(RECOMMENDED);
-    setFlyoutSide(getComputedStyle(from).direction === 'rtl' ? 'left' : 'right');
-  };
   const leaveRow = (event: ReactMouseEvent) => {
     if (!(event.relatedTarget instanceof Node) || !rowRef.current?.contains(event.relatedTarget)) setHovered(null);
   };
   const title = `${t('main:addTool')} / ${t('main:upload-tip')}`;
   const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
+  const flyoutShown = open && hovered === RECOMMENDED;
   return (
     <div ref={rootRef} className="qv-landing-plus" onMouseEnter={() => setTipShown(!open)} onMouseLeave={() => setTipShown(false)}>
       <button
@@ -187,12 +175,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
             <Entry icon="monitor" text={t('main:updateType.screenShare')} onClick={choose(p.captureScreen)} />
             <hr className="qv-landing-divider" />
             <p className="qv-landing-menu-section">{t('main:updateType.tools')}</p>
-            <div
-              ref={rowRefs}
-              className="qv-landing-sub-anchor"
-              onMouseEnter={(event) => showFlyout(event.currentTarget)}
-              onMouseLeave={leaveRow}
-            >
+            <div ref={rowRef} className="qv-landing-sub-anchor" onMouseEnter={() => setHovered(RECOMMENDED)} onMouseLeave={leaveRow}>
               <button
                 ref={recommendedEntry}
                 type="button"
@@ -200,18 +183,14 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
                 aria-haspopup="menu"
                 aria-expanded={flyoutShown}
                 className={`qv-landing-entry${flyoutShown ? ' qv-landing-entry-active' : ''}`}
-                onFocus={(event) => showFlyout(event.currentTarget)}
+                onFocus={() => setHovered(RECOMMENDED)}
               >
                 <Icon name="thumbsUp" className="qv-landing-entry-icon" />
                 <span className="qv-landing-entry-text">{t('model:recommend_tools')}</span>
                 <Icon name="chevronRight" className="qv-landing-entry-icon" />
               </button>
               {flyoutShown && (
-                <div
-                  ref={flyoutRefs}
-                  className="qv-landing-flyout"
-                  style={flyout.floatingStyles}
-                >
+                <div ref={flyoutRef} className="qv-landing-flyout" style={{ top: offsets[RECOMMENDED] ?? 0 }}>
                   <div role="menu" aria-label={t('model:recommend_tools')} className="qv-landing-menu qv-landing-flyout-box">
                     <RecommendedRows access={p.access} chatInfo={p.chatInfo} rows={recommended.rows} loading={recommended.loading} close={() => setOpen(false)} />
                   </div>
