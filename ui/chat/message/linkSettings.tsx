@@ -59,14 +59,24 @@ export function SettingsImage(props: MarkdownImageProps) {
 /** The parser names a footnote's way back "Back to reference 1" (or "1-2" for its second reference) in English. */
 const BACK_REFERENCE = /(\d+(?:-\d+)?)\s*$/;
 
-export function SettingsLink(props: MessageLinkProps) {
+type ParsedLinkProps = MessageLinkProps & { 'data-footnote-backref'?: unknown; 'aria-label'?: string };
+
+function LinkWithSettings(props: MessageLinkProps) {
   const { generating: flag, linkTarget, onOpenImage, idPrefix } = useContext(LinkSettingsContext);
   const generating = useSyncExternalStore(flag.subscribe, flag.get, flag.get);
+  return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} idPrefix={idPrefix} />;
+}
+
+/** Only a footnote's way back listens for the language: an answer draws many links, few of them these. */
+function FootnoteBackLink(props: ParsedLinkProps) {
   const label = useLabel();
-  const own = props as MessageLinkProps & { 'data-footnote-backref'?: unknown; 'aria-label'?: string };
-  const reference = own['data-footnote-backref'] !== undefined ? BACK_REFERENCE.exec(own['aria-label'] ?? '')?.[1] : undefined;
-  const named = reference === undefined ? {} : { 'aria-label': label('main:answerNotes.backToReference', own['aria-label'] ?? '', { reference }) };
-  return <MessageLink {...props} {...named} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} idPrefix={idPrefix} />;
+  const reference = BACK_REFERENCE.exec(props['aria-label'] ?? '')?.[1];
+  if (reference === undefined) return <LinkWithSettings {...props} />;
+  return <LinkWithSettings {...props} aria-label={label('main:answerNotes.backToReference', props['aria-label'] ?? '', { reference })} />;
+}
+
+export function SettingsLink(props: ParsedLinkProps) {
+  return props['data-footnote-backref'] !== undefined ? <FootnoteBackLink {...props} /> : <LinkWithSettings {...props} />;
 }
 
 type IdElementProps = HTMLAttributes<HTMLElement> & { node?: unknown };
