@@ -63,6 +63,12 @@ export default tseslint.config(
     rules: { 'local/layers': 'error' },
   },
   {
+    // A reply's success, a refusal's words and the service's times are read by their one reader each.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'ui/**/testing/**'],
+    rules: { 'local/reply-success': 'error', 'local/refusal-words': 'error', 'local/service-time': 'error' },
+  },
+  {
     // One function, one concern: product code is kept to short functions; the longer ones left are listed with their reasons.
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],

@@ -1,4 +1,4 @@
-import { browserTimeZone } from '@app/lib';
+import { browserTimeZone, replyRefused, replySucceeded } from '@app/lib';
 import type { MemoryMeta, MemorySettings } from '@app/requests';
 
 export const defaultMemorySettings: MemorySettings = {
@@ -76,13 +76,14 @@ const holds = (reply: Record<string, unknown>, key: string) => reply[key] !== un
 export function isMemoryReplyOk(reply: Reply): boolean {
   if (!reply || typeof reply !== 'object') return false;
   // The service's number flags say no with 0 as its boolean ones do with false.
-  if (reply.succ === false || reply.ok === false || reply.succ === 0 || reply.ok === 0) return false;
+  if (replyRefused(reply) || reply.ok === false || reply.ok === 0) return false;
   if (typeof reply.memory === 'string' || Array.isArray(reply.items)) return true;
-  return ['succ', 'ok', 'version', 'etag', 'updated_at'].some((key) => holds(reply, key));
+  return replySucceeded(reply) || ['ok', 'version', 'etag', 'updated_at'].some((key) => holds(reply, key));
 }
 
 /** A settings reply is accepted only when it says so with `succ` true (the memory service's own form; a 1 is no answer of it) and carries the settings. */
 export function isSettingsReplyOk(reply: Reply): boolean {
+  // eslint-disable-next-line local/reply-success -- the memory service answers its settings with the boolean only: its 1 is no answer
   return !!reply && typeof reply === 'object' && reply.succ === true && !!reply.settings && typeof reply.settings === 'object';
 }
 

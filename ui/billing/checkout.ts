@@ -1,5 +1,5 @@
 import { desktopBridge } from '@app/desktop';
-import { isLoopbackAddress } from '@app/lib';
+import { isLoopbackAddress, localTimeMs } from '@app/lib';
 import { serviceOrigin } from '@app/service';
 
 /**
@@ -38,7 +38,6 @@ export function canPurchasePlanLevel(current: unknown, target: unknown): boolean
 const lifetimePlanCutoff = new Date(2030, 11, 31, 23, 59, 59);
 
 export function isLifetimePlan(validTill: unknown): boolean {
-  if (typeof validTill !== 'string' || validTill.trim() === '') return false;
-  const when = new Date(validTill.trim().replace(' ', 'T'));
-  return !Number.isNaN(when.getTime()) && when.getTime() > lifetimePlanCutoff.getTime();
+  // NaN, for no time, is after no moment.
+  return localTimeMs(validTill) > lifetimePlanCutoff.getTime();
 }

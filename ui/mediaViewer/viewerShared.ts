@@ -1,5 +1,6 @@
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { replySucceeded } from '@app/lib';
 import { getMediaDownloadUrl } from '@app/requests';
 import { readAccessToken } from '@app/session';
 import { useAppStore, useNewTaskChatFactory } from '@app/store';
@@ -24,8 +25,8 @@ export function useSignedDownloadUrl(open: boolean, url: string): string {
     let current = true;
     getMediaDownloadUrl(url).then(
       (reply) => {
-        const { succ, url: given } = (reply ?? {}) as { succ?: unknown; url?: unknown };
-        if (current && succ && given) setSigned({ url, signed: String(given) });
+        const given = replySucceeded(reply) ? reply.url : undefined;
+        if (current && given) setSigned({ url, signed: String(given) });
       },
       () => undefined,
     );

@@ -4,8 +4,8 @@ export { formatUtcDateTime, formatMoment, formatWallTime, formatNumber, formatMo
 export { formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { refusalOf, refusalText, replyErrorText, cutServiceText, wholeCharacterHead } from './refusalText';
 export { jsonClone } from './jsonClone';
-export { replySucceeded } from './serviceReply';
-export { serviceTimeMs, recordTimeMs, readUtcTime } from './serviceTime';
+export { replyRefused, replySucceeded } from './serviceReply';
+export { serviceTimeMs, recordTimeMs, readUtcTime, localTimeMs } from './serviceTime';
 export { browserTimeZone } from './timeZone';
 export { withImageSize, pictureAddress, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize } from './paging';

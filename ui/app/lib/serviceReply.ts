@@ -9,3 +9,12 @@ import { isRecord, type PlainRecord } from './readValues';
 export function replySucceeded<T>(reply: T): reply is T & PlainRecord & { succ: true | 1 } {
   return isRecord(reply) && (reply.succ === true || reply.succ === 1);
 }
+
+/**
+ * Whether a reply refuses in so many words: its `succ` is false or 0. A reply
+ * that says nothing of its success (no record, no `succ`) is no refusal, for
+ * the paths that count such a reply as done.
+ */
+export function replyRefused(reply: unknown): boolean {
+  return isRecord(reply) && (reply.succ === false || reply.succ === 0);
+}

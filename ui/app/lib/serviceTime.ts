@@ -1,5 +1,8 @@
 // A zone mark at the end: "Z", "+08:00" or "+0800".
 const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+/** A time text trimmed, with the blank between its date and time of day read as "T"; '' for no text. */
+const isoText = (value: unknown): string => (typeof value === 'string' ? value.trim().replace(/^(\d{4}-\d{2}-\d{2})\s+(?=\d)/, '$1T') : '');
+
 // A date and a time of day without a zone, once a blank between them became "T".
 const ZONELESS_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?$/;
 
@@ -10,8 +13,7 @@ const ZONELESS_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?$
  * with a zone is read as written, a date alone as midnight UTC.
  */
 export function serviceTimeMs(value: unknown): number {
-  if (typeof value !== 'string') return Number.NaN;
-  const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2})\s+(?=\d)/, '$1T');
+  const text = isoText(value);
   if (text === '') return Number.NaN;
   if (ZONED.test(text)) return Date.parse(text);
   return Date.parse(ZONELESS_DATE_TIME.test(text) ? `${text}Z` : text);
@@ -33,4 +35,15 @@ export function recordTimeMs(value: unknown): number {
 export function readUtcTime(text: unknown): number | undefined {
   const ms = serviceTimeMs(text);
   return Number.isNaN(ms) ? undefined : ms;
+}
+
+/**
+ * Milliseconds of a time read as the platform's parser reads it: a date and
+ * time without a zone as the browser's local time, a zone as written; NaN
+ * when it is none. For the few service times that mean the user's own clock
+ * (a lifetime plan's cut-off, a share's date).
+ */
+export function localTimeMs(value: unknown): number {
+  const text = isoText(value);
+  return text === '' ? Number.NaN : Date.parse(text);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
-import { formatMoney, isolateLtr, refusalText, replySucceeded } from '@app/lib';
+import { formatMoney, isolateLtr, refusalText, replyRefused, replySucceeded } from '@app/lib';
 import { getAutoRecharge, saveAutoRecharge } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { useDialogRequest, type StillOpen } from '../dialogs/useDialogRequest';
@@ -26,7 +26,7 @@ export function AutoRechargeView() {
     getAutoRecharge().then(
       (reply) => {
         if (!current) return;
-        if (reply?.succ === false) {
+        if (replyRefused(reply)) {
           setLoaded({ state: 'failed', message: refusalText(reply, t('main:balanceMenu.autoRechargeLoadFailed')) });
           return;
         }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatNumber, formatUtcDateTime } from '@app/lib';
+import { formatNumber, formatUtcDateTime, replyRefused } from '@app/lib';
 import { getBalanceHistory } from '@app/requests';
 import type { UserId } from '@app/session';
 import { ledgerPlaceholderRows } from './creditFieldReaders';
@@ -61,7 +61,7 @@ export function CreditRecordsTable({ uid }: CreditRecordsTableProps) {
       getBalanceHistory(uid, creditRecordsPageSize, offset)
         .then((reply) => {
           if (!current()) return;
-          if (reply.succ === false) {
+          if (replyRefused(reply)) {
             setLoad('failed');
             return;
           }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { PopModal, useEscapeClose } from '@app/components';
-import { formatPercent, formatUtcDateTime, isRecord, readText } from '@app/lib';
+import { formatPercent, formatUtcDateTime, isRecord, readText, replyRefused } from '@app/lib';
 import { getBalanceInfo } from '@app/requests';
 import { readPlan, signedInUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -152,7 +152,7 @@ export function UsageCreditsDialog() {
     getBalanceInfo(uid)
       .then((reply) => {
         if (!live) return;
-        if (reply.succ === false) {
+        if (replyRefused(reply)) {
           setInfo(null);
           showToast('error', readText(reply.error_msg) ?? t('balanceMenu.usageLoadFailed'));
           return;

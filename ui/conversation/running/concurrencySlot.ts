@@ -48,9 +48,9 @@ export async function ensureConcurrencySlot(
   const store = useAppStore.getState();
   store.setConcurrencyLimitLoading(true);
   try {
-    const { succ, status } = await getConcurrencyStatus({ force: true }, fetchCount);
-    const seen = status ?? storedStatus();
-    if (succ && isConcurrencyLimitReached(seen)) {
+    const found = await getConcurrencyStatus({ force: true }, fetchCount);
+    const seen = found.status ?? storedStatus();
+    if (replySucceeded(found) && isConcurrencyLimitReached(seen)) {
       showConcurrencyLimitNotice(seen, context);
       return false;
     }

@@ -1,5 +1,5 @@
 import { hasConcurrencyLimitCode, openWeeklyLimitNotice, parseWeeklyLimitNotice, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limitReplies';
-import { isRecord, readUtcTime } from '@app/lib';
+import { isRecord, readUtcTime, replyRefused } from '@app/lib';
 import { serviceState, UnreadableReply, type ServiceReply } from '@app/service';
 import type { ChatCompletionStart, ChatStartError } from './completionClientTypes';
 import { CALL_FAILURE, firstGiven, nonBlank, parseJson, textOf } from './completionValues';
@@ -60,7 +60,7 @@ export async function readStartReply(reply: Response, call: StartCall, requestSy
   const start = record as ChatCompletionStart;
   recordConcurrencyLimitFromReply(data);
   const taskId = textOf(start.task_id) ?? '';
-  if (!isRecord(data) || Object.keys(data).length === 0 || start.succ === false || taskId === '') {
+  if (!isRecord(data) || Object.keys(data).length === 0 || replyRefused(start) || taskId === '') {
     const errorMsg = nonBlank(start.error_msg) ?? CALL_FAILURE;
     logChatStream('api_async_start_invalid', { requestId: call.requestId, uuid: call.uuid, status: reply.status, errorMsg });
     return refused({ auth: true, status: 203, error_msg: errorMsg });

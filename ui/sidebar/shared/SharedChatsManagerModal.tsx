@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Ellipsis, Link2, LoaderCircle, MessageCircle, Trash2 } from 'lucide-react';
 import { PopModal, useEscapeClose } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
-import { formatMoment } from '@app/lib';
+import { formatMoment, localTimeMs } from '@app/lib';
 import { deleteSharedChat, getSharedChats } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
@@ -11,7 +11,7 @@ import { SHARE_SITE_ORIGIN, shareLinkOf } from '../../conversation';
 import { createSharedChats, type SharedChatRecord } from './sharedChats';
 
 /** A date and time without a zone is read as local time, as the platform's parser does; a text it cannot read shows as sent. */
-const localTime = (text: string, language: string): string => formatMoment(new Date(text), 'dateTime', language) || text;
+const localTime = (text: string, language: string): string => formatMoment(localTimeMs(text), 'dateTime', language) || text;
 
 const MANAGER_LAYER_ID = 'data-manage-modal';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CheckCircle2, Link2, Unlink } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
-import { formatMoment, refusalText, replySucceeded, serviceTimeMs } from '@app/lib';
+import { formatMoment, refusalText, replyRefused, replySucceeded, serviceTimeMs } from '@app/lib';
 import { showToast } from '@app/store';
 import { checkOAuthStatus, initiateOAuth, revokeOAuth } from '../mcpRequests';
 import { needsMcpOAuthRedirect } from '../mcpOAuth';
@@ -56,7 +56,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
   const recheck = useCallback(async () => {
     try {
       const reply = await checkOAuthStatus(mcpId);
-      if (!live.current || reply?.succ === false || !reply?.authorized) return;
+      if (!live.current || replyRefused(reply) || !reply?.authorized) return;
       setExpires(reply.expires_at ?? null);
       showToast('success', t('model:apiKeySet.oauthAuthorized'));
       authorised();
@@ -70,7 +70,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
     checkOAuthStatus(mcpId).then(
       (reply) => {
         if (!current) return;
-        const yes = reply?.succ !== false && !!reply?.authorized;
+        const yes = !replyRefused(reply) && !!reply?.authorized;
         if (yes) setExpires(reply.expires_at ?? null);
         setStatus(yes ? 'authorised' : 'unauthorised');
       },

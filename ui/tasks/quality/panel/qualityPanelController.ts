@@ -1,5 +1,5 @@
 import { prefixedKey, STORAGE_KEY_PREFIXES } from '@app/cache';
-import { isRecord, replySucceeded } from '@app/lib';
+import { isRecord, replyRefused, replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { QualityPanelSection } from '../../taskQuality';
 import type { TaskEvaluation, TaskQualityProfile } from '../qualityRecords';
@@ -101,7 +101,7 @@ export function createQualityPanelController(taskId: string, seams: QualityPanel
         return undefined;
       }
       if (!open) return undefined;
-      if (isRecord(reply) && reply.succ === false) {
+      if (isRecord(reply) && replyRefused(reply)) {
         seams.notify('error', panelErrorText(replyReason(reply, seams.text('actionFailed'))));
         return undefined;
       }
