@@ -2,7 +2,7 @@ export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagB
 export { entryIdOf, idListOf } from './idList';
 export { formatUtcDateTime, formatMoment, formatWallTime, formatNumber, formatMoney, formatPercent, formatDuration } from './languageForms';
 export { formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
-export { refusalOf, refusalText, replyErrorText, cutServiceText, wholeCharacterHead } from './refusalText';
+export { refusalOf, refusalText, replyErrorText, cutServiceText, serviceWordsOf, hasRefusalWords, wholeCharacterHead } from './refusalText';
 export { jsonClone } from './jsonClone';
 export { replyRefused, replySucceeded } from './serviceReply';
 export { serviceTimeMs, recordTimeMs, readUtcTime, localTimeMs } from './serviceTime';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutServiceText, refusalText, replyErrorText, SERVICE_TEXT_LIMIT } from './refusalText';
+import { cutServiceText, refusalText, replyErrorText, SERVICE_TEXT_LIMIT, wholeCharacterHead } from './refusalText';
 
 const FAILED = 'Failed to delete the task';
 
@@ -60,6 +60,30 @@ describe('a service\'s words cut to size', () => {
     expect(cutServiceText(`${lead}${character}tail`)).toBe(`${lead}…`);
     const fits = 'a'.repeat(SERVICE_TEXT_LIMIT - character.length);
     expect(cutServiceText(`${fits}${character}tail`)).toBe(`${fits}${character}…`);
+  });
+
+  // The pairing of flags and a long cluster begin far before the cut: only the text from its start tells where they end.
+  it.each([
+    ['a run of flags after an odd lead', 'ab' + '🇫🇷'.repeat(200), 'ab' + '🇫🇷'.repeat(74)],
+    ['a run of flags after one letter', 'a' + '🇫🇷'.repeat(200), 'a' + '🇫🇷'.repeat(74)],
+    ['a letter with 120 marks across the cut', 'x'.repeat(250) + 'e' + '\u0301'.repeat(120) + 'tail', 'x'.repeat(250)],
+    ['a letter with 300 marks from far before the cut', 'x'.repeat(100) + 'e' + '\u0301'.repeat(300) + 'tail', 'x'.repeat(100)],
+    ['a text that is one cluster', 'e' + '\u0301'.repeat(1 << 20), ''],
+  ])('cuts between the characters of the whole text: %s', (_name, text, head) => {
+    expect(wholeCharacterHead(text, SERVICE_TEXT_LIMIT)).toBe(head);
+  });
+
+  it('cuts a megabyte of flags and marks as fast as a line', () => {
+    const started = performance.now();
+    for (const text of ['🇫🇷'.repeat(1 << 19), 'e' + '\u0301'.repeat(1 << 20), 'a'.repeat(1 << 20)]) cutServiceText(text);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('cuts a text once: cut again it stays as it is', () => {
+    for (const text of ['w'.repeat(1 << 20), `${'x'.repeat(200)}. ${'y '.repeat(300)}`, 'line\n'.repeat(10)]) {
+      const once = cutServiceText(text);
+      expect(cutServiceText(once)).toBe(once);
+    }
   });
 
   it('keeps whole characters in a text made only of them', () => {

@@ -6,24 +6,24 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 export const SERVICE_TEXT_LIMIT = 300;
 const SERVICE_TEXT_LINES = 4;
 
-// No character drawn as one (an emoji sequence, a flag, a letter with its marks) runs longer than this.
-const LONGEST_CLUSTER = 64;
 let segmenter: Intl.Segmenter | undefined;
 
 /**
  * The longest head of `text` within `length` code units that ends between two
  * characters as a reader sees them: a cut never leaves "e" of "é", "👩" of
- * "👩‍💻", half a flag or a lone surrogate. Only the text near the cut is
- * segmented, so a megabyte costs no more than a line.
+ * "👩‍💻", half a flag or a lone surrogate. The text is segmented from its
+ * start, where every pairing of flags and every cluster begins, and only as
+ * far as the cut: whether a boundary stands before a code point depends on
+ * the text before it and on that one code point after, so a megabyte costs
+ * no more than its head.
  */
 export function wholeCharacterHead(text: string, length: number): string {
   if (text.length <= length) return text;
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const from = Math.max(0, length - LONGEST_CLUSTER);
-  let end = from;
-  for (const { index, segment } of segmenter.segment(text.slice(from, length + LONGEST_CLUSTER))) {
-    if (from + index + segment.length > length) break;
-    end = from + index + segment.length;
+  let end = 0;
+  for (const { index, segment } of segmenter.segment(text.slice(0, length + 2))) {
+    if (index + segment.length > length) break;
+    end = index + segment.length;
   }
   return text.slice(0, end);
 }
@@ -38,6 +38,8 @@ export function wholeCharacterHead(text: string, length: number): string {
  * was more.
  */
 export function cutServiceText(text: string): string {
+  // A text cut once holds its ellipsis beyond the limit; cut again, it stays as it is.
+  if (text.length <= SERVICE_TEXT_LIMIT + 1 && text.endsWith('…') && text.split('\n', SERVICE_TEXT_LINES + 1).length <= SERVICE_TEXT_LINES) return text;
   let kept = text;
   const lines = kept.split('\n', SERVICE_TEXT_LINES + 1);
   if (lines.length > SERVICE_TEXT_LINES) kept = lines.slice(0, SERVICE_TEXT_LINES).join('\n');
@@ -62,6 +64,21 @@ export function refusalOf(reply: unknown): string | undefined {
   const text = isRecord(reply) ? reply.error_msg : undefined;
   return filled(text) ? cutServiceText(text) : undefined;
 }
+
+/**
+ * A reply's own words, cut to size: the first of `before`, its `error_msg`
+ * and then `after` that holds a text with something in it; undefined when
+ * none does. For replies that may word a failure in a field of their own
+ * (`message`, `error`, `detail`).
+ */
+export function serviceWordsOf(reply: unknown, after: readonly string[] = [], before: readonly string[] = []): string | undefined {
+  if (!isRecord(reply)) return undefined;
+  const text = [...before, 'error_msg', ...after].map((field) => reply[field]).find(filled);
+  return text === undefined ? undefined : cutServiceText(text);
+}
+
+/** Whether a reply words a refusal of its own (a filled `error_msg`). */
+export const hasRefusalWords = (reply: unknown): boolean => refusalOf(reply) !== undefined;
 
 /**
  * What the user is told of a refused reply: its own `error_msg`, else the

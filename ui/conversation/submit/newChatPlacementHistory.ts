@@ -1,4 +1,4 @@
-import { isRecord, jsonClone } from '@app/lib';
+import { isRecord, jsonClone, wholeCharacterHead } from '@app/lib';
 import { builtInChatConfig, isAnonymousChat, type ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 
@@ -11,7 +11,7 @@ const FENCED_CODE = /```[\s\S]*?```/g;
 
 const trimmed = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
-/** The last user text that is more than code, shortened to 32 UTF-16 units and an ellipsis; else the fallback. */
+/** The last user text that is more than code, shortened to 32 UTF-16 units between two characters and an ellipsis; else the fallback. */
 export function titlePreviewOf(messages: unknown, fallback: string): string {
   if (!Array.isArray(messages)) return fallback;
   try {
@@ -20,7 +20,7 @@ export function titlePreviewOf(messages: unknown, fallback: string): string {
       if (!isRecord(message) || message.role !== 'user' || typeof message.content !== 'string') continue;
       const text = message.content.trim().replace(FENCED_CODE, ' ').replace(/\s+/g, ' ').trim();
       if (!text) continue;
-      return text.length > PREVIEW_TITLE_LIMIT ? `${text.slice(0, PREVIEW_TITLE_LIMIT).trimEnd()}…` : text;
+      return text.length > PREVIEW_TITLE_LIMIT ? `${wholeCharacterHead(text, PREVIEW_TITLE_LIMIT).trimEnd()}…` : text;
     }
   } catch {
     // a message that cannot be read gives no title
