@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded } from '@app/lib';
 import { parseDeepLink } from '@app/desktop';
 import { serviceRequest } from '@app/service';
 import { signInTarget } from '@app/session';
@@ -57,7 +57,7 @@ export async function completeDesktopAuth(
     code_challenge: request.codeChallenge,
   });
   if (!replySucceeded(reply) || typeof reply.callback_url !== 'string') {
-    throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : UNABLE);
+    throw new Error(refusalOf(reply) ?? UNABLE);
   }
   // Read by the same parser the shell uses, so the browser opens only a link the app will take.
   const callback = parseDeepLink(reply.callback_url);

@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded } from '@app/lib';
 import { partnerCheckoutFields } from '@app/records';
 import { checkoutSource } from '@app/requests';
 import { serviceRequest } from '@app/service';
@@ -41,7 +41,7 @@ export class PlanCheckoutRefused extends Error {
 /** The payment or setup page of a session the service opened; a refusal rejects with its own text. */
 export function sessionAddress(session: { succ?: unknown; url?: unknown; error_msg?: unknown } | null | undefined): string {
   if (!replySucceeded(session) || typeof session.url !== 'string' || session.url === '') {
-    throw new PlanCheckoutRefused(typeof session?.error_msg === 'string' ? session.error_msg : '');
+    throw new PlanCheckoutRefused(refusalOf(session) ?? '');
   }
   return session.url;
 }

@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { serviceRequest, type ServiceReply } from '@app/service';
 
 export interface Base64UploadReply extends ServiceReply {
@@ -17,7 +17,7 @@ export async function uploadedAddressOf(imageData: string, fileName: string, fal
   const reply = await uploadBase64Media(imageData, fileName);
   const url = typeof reply?.url === 'string' ? reply.url.trim() : '';
   if (!replySucceeded(reply) || !url) {
-    throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : fallback);
+    throw new Error(refusalText(reply, fallback));
   }
   return url;
 }

@@ -1,4 +1,4 @@
-import { isRecord, type PlainRecord, replyRefused } from '@app/lib';
+import { hasRefusalWords, isRecord, type PlainRecord, refusalOf, replyRefused } from '@app/lib';
 
 /**
  * Readers of the single fields of a media tool's response. Providers name
@@ -13,7 +13,8 @@ const REQUEST_ID_FIELDS = [
 const STATUS_FIELDS = ['status', 'state', 'task_status', 'taskStatus'];
 const ENDPOINT_FIELDS = ['status_endpoint', 'statusEndpoint', 'status_url', 'statusUrl', 'polling_endpoint', 'pollingEndpoint'];
 const POLLING_ENDPOINT_FIELDS = ['status_endpoint', 'statusEndpoint', 'status_url', 'statusUrl', 'function_url', 'functionUrl', 'endpoint'];
-const ERROR_FIELDS = ['error', 'error_msg', 'errorMessage', 'message', 'detail', 'details'];
+// Read after `error` and the refusal's own words, which only their reader reads (and cuts).
+const ERROR_FIELDS = ['errorMessage', 'message', 'detail', 'details'];
 const IMAGE_URL_FIELDS = [
   'image_url', 'imageUrl', 'image_urls', 'imageUrls', 'base64_image', 'base64Image', 'images', 'output_images',
   'outputImages', 'file_path', 'filePath',
@@ -107,11 +108,7 @@ function errorValueText(value: unknown): string {
 /** The first error text of a response or status reply; "" when it holds none. */
 export function readMediaJobError(response: unknown): string {
   const record = readToolObject(response);
-  for (const field of ERROR_FIELDS) {
-    const text = errorValueText(record[field]);
-    if (text) return text;
-  }
-  return '';
+  return errorValueText(record.error) || (refusalOf(record)?.trim() ?? '') || (ERROR_FIELDS.map((field) => errorValueText(record[field])).find(Boolean) ?? '');
 }
 
 const isFalse = (record: PlainRecord) => record.success === false || replyRefused(record) || record.ok === false;
@@ -121,7 +118,7 @@ export function readMediaJobStatus(response: unknown): string {
   const record = readToolObject(response);
   const status = firstFieldText(record, STATUS_FIELDS);
   if (status) return status.toLowerCase();
-  const hasError = ['error', 'error_msg', 'errorMessage', 'detail', 'message'].some((field) => fieldText(record[field]) !== '')
+  const hasError = hasRefusalWords(record) || ['error', 'errorMessage', 'detail', 'message'].some((field) => fieldText(record[field]) !== '')
     || isRecord(record.details);
   return isFalse(record) && hasError ? 'failed' : '';
 }

@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { clampUpscaleFactor, enhanceProviderFor, normalizeOutpaintRatio, uploadBase64Media, type AvatarGenerationOptions, type StylePreset } from '../media';
 import type { EnhanceChoice, ImageActionPlan, ModifyChoice, VideoChoice } from './imageActions';
 import type { ImageActionEntries } from './overlayEntries';
@@ -146,7 +146,7 @@ export function maskRequest(entries: ImageActionEntries, imageUrl: string, mask:
     failureText: 'Mask edit failed',
     build: async (chat) => {
       const reply = await uploadBase64Media(mask, `mask_${Date.now()}.png`);
-      if (!replySucceeded(reply)) throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : 'Upload mask image failed');
+      if (!replySucceeded(reply)) throw new Error(refusalText(reply, 'Upload mask image failed'));
       return entries.requestMaskEdit({ imageUrl, maskUrl: reply.url, prompt, currentMessage: chat, modelId: MASK_MODEL });
     },
   };

@@ -1,4 +1,4 @@
-import { isRecord, replySucceeded } from '@app/lib';
+import { isRecord, refusalOf, replySucceeded } from '@app/lib';
 import { agentOf, type Agent, type AgentReply } from '../../agents';
 
 /** What the detail page shows once its agent request has settled. */
@@ -22,7 +22,7 @@ const DETAIL_TITLE_SUFFIX = ' | Quorvane';
 
 const NOTHING: AgentDetailLoad = { agent: {}, errorText: '', documentTitle: null };
 
-const errorMessageOf = (reply: AgentReply): string => (typeof reply.error_msg === 'string' ? reply.error_msg : '');
+const errorMessageOf = (reply: AgentReply): string => refusalOf(reply) ?? '';
 
 /** The route id goes to the service as the address gave it. */
 export async function loadAgentDetail(routeId: string, seams: AgentDetailSeams): Promise<AgentDetailLoad> {

@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded } from '@app/lib';
 import { normalizeEffort, type ModelRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
@@ -109,7 +109,7 @@ export interface AgentEditor {
   restoreDraft: (draft: unknown) => void;
 }
 
-const replyMessage = (reply: ServiceReply | undefined): string => (typeof reply?.error_msg === 'string' ? reply.error_msg : '');
+const replyMessage = (reply: ServiceReply | undefined): string => refusalOf(reply) ?? '';
 
 export function initialEditorState(agentUuid = ''): AgentEditorState {
   return {

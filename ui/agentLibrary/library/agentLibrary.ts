@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { AgentShareStatus, agentIdOf, agentOf, agentShareListOf, dedupeAgentList, type Agent, type AgentShare } from '../../agents';
@@ -112,7 +112,7 @@ class LibraryFailure extends Error {}
 /** A reply succeeded when its `succ` is true or a non-zero number. */
 
 const replyFailed = (reply: ServiceReply | undefined): LibraryFailure | null =>
-  replySucceeded(reply) ? null : new LibraryFailure(typeof reply?.error_msg === 'string' ? reply.error_msg : '');
+  replySucceeded(reply) ? null : new LibraryFailure(refusalOf(reply) ?? '');
 
 function failureMessage(error: unknown): string {
   if (typeof error === 'string') return error;

@@ -1,4 +1,4 @@
-import { idListOf, isRecord, readText, replySucceeded, toList, type PlainRecord } from '@app/lib';
+import { idListOf, isRecord, type PlainRecord, readText, refusalOf, refusalText, replySucceeded, serviceWordsOf, toList } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { agentShareListOf, type Agent, type AgentShare } from '../agentRecord';
@@ -49,8 +49,7 @@ export function failureText(value: unknown, fallback: string): string {
   if (!isRecord(value)) return fallback;
   const data = isRecord(value.data) ? value.data : {};
   const response = isRecord(value.response) && isRecord(value.response.data) ? value.response.data : {};
-  const found = [value.error_msg, value.message, data.error_msg, response.error_msg].find((text) => typeof text === 'string' && text !== '');
-  return typeof found === 'string' ? found : fallback;
+  return serviceWordsOf(value, ['message']) ?? refusalOf(data) ?? refusalOf(response) ?? fallback;
 }
 
 /** A share's status as the row shows it: its own text unchanged, pending when it has none. */
@@ -130,7 +129,7 @@ export function createAgentShareDialog(seams: AgentShareSeams, view: AgentShareV
       if (replySucceeded(reply)) {
         view.setShares(agentShareListOf(reply.shares).filter((share) => share.agent_uuid === agentUuid));
       } else {
-        seams.toast('error', failureText(reply?.error_msg, texts.sentLoadError));
+        seams.toast('error', refusalText(reply, texts.sentLoadError));
       }
     } catch {
       if (isLatest()) seams.toast('error', texts.sentLoadError);
@@ -183,7 +182,7 @@ export function createAgentShareDialog(seams: AgentShareSeams, view: AgentShareV
         await load(context);
         context.onChanged?.();
       } else {
-        seams.toast('error', failureText(reply?.error_msg, texts.revokeError));
+        seams.toast('error', refusalText(reply, texts.revokeError));
       }
     } catch {
       seams.toast('error', texts.revokeError);

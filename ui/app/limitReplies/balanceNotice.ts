@@ -1,5 +1,6 @@
 import type { BalanceNotice } from '../service/limitTypes';
 import { firstPresent, isRecord } from '../lib/readValues';
+import { serviceWordsOf } from '../lib/refusalText';
 import { serviceState } from '../service/serviceState';
 
 export interface BalanceNoticeContext {
@@ -37,7 +38,7 @@ export function recordBalanceNotice(body: unknown, context: BalanceNoticeContext
   const rawType = firstPresent(record.error_type, record.type, context.type);
   const errorType = rawType === undefined ? '' : String(rawType);
   if (!BALANCE_ERROR_TYPES.includes(errorType) && context.status !== 433) return false;
-  const text = firstPresent(record.error_msg, record.message, record.error, context.message);
+  const text = serviceWordsOf(record, ['message', 'error']) ?? context.message;
   const notice: BalanceNotice = {
     type: errorType || 'BALANCE_INSUFFICIENT',
     text: text === undefined ? '' : String(text),

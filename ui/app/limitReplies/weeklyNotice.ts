@@ -1,4 +1,4 @@
-import { replySucceeded } from '../lib';
+import { replySucceeded, serviceWordsOf } from '../lib';
 import type { WeeklyProLimitNotice } from '../service/limitTypes';
 import { isRecord, type PlainRecord } from '../lib/readValues';
 import { serviceState } from '../service/serviceState';
@@ -24,7 +24,8 @@ const SCOPE_KEYS = [
   'scope', 'resource', 'category', 'model_scope', 'modelScope', 'model_type', 'modelType',
   'quota_type', 'quotaType', 'limit_type', 'limitType',
 ] as const;
-const MESSAGE_KEYS = ['error_msg', 'errorMsg', 'message', 'detail', 'description'];
+// After the refusal's own words, which only their reader reads (and cuts).
+const MESSAGE_KEYS = ['errorMsg', 'message', 'detail', 'description'];
 const PLAN_KEYS = [
   'plan', 'plan_name', 'planName', 'current_plan', 'currentPlan', 'membership_plan', 'membershipPlan',
   'tier', 'level_name', 'levelName',
@@ -146,7 +147,7 @@ export function parseWeeklyLimitNotice(body: unknown): WeeklyProLimitNotice | nu
   const weekEnd = firstAmount(records, AMOUNT_FIELDS.weekEnd);
   return {
     errorType: normalizedFields(records, codeKeys).find(isWeeklyLimitCode) ?? DEFAULT_WEEKLY_LIMIT_CODE,
-    message: firstText(records, MESSAGE_KEYS),
+    message: records.map((record) => serviceWordsOf(record, MESSAGE_KEYS)?.trim()).find(Boolean),
     plan: firstText(records, PLAN_KEYS),
     weeklyLimit: firstAmount(records, AMOUNT_FIELDS.weeklyLimit),
     weeklyUsed: firstAmount(records, AMOUNT_FIELDS.weeklyUsed),

@@ -1,5 +1,6 @@
+import { refusalOf, serviceWordsOf } from '../lib/refusalText';
 import { readUtcTime } from '../lib/serviceTime';
-import { firstPresent, isRecord } from '../lib/readValues';
+import { isRecord } from '../lib/readValues';
 import type { LimitPolicy } from '../service/limitPolicy';
 import type { ServiceReplyEvent } from '../service/serviceClient';
 import { ServiceFailure } from '../service/serviceFailure';
@@ -40,7 +41,7 @@ function inspectFailure(failure: ServiceFailure): boolean {
   if (status === 432) {
     serviceState().showRateLimit({
       type: record.error_type,
-      text: record.error_msg,
+      text: refusalOf(record),
       time: readUtcTime(record.refill_time) ?? '',
     });
     return true;
@@ -49,7 +50,7 @@ function inspectFailure(failure: ServiceFailure): boolean {
     recordBalanceNotice(body, {
       status: 433,
       type: record.error_type,
-      message: firstPresent(record.error_msg, record.message, record.error),
+      message: serviceWordsOf(record, ['message', 'error']),
     });
     return true;
   }

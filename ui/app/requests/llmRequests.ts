@@ -1,5 +1,6 @@
 import { toRequestChatConfig, type ChatConfig } from '../records/chatConfig';
 import { serviceRequest, type ServiceReply } from '../service/serviceRequest';
+import { refusalOf } from '../lib/refusalText';
 
 /** The request the service would build for a chat: its parameters under `params`. */
 export interface ChatRequestPreview extends ServiceReply {
@@ -24,7 +25,7 @@ export async function buildChatRequestPreview(
   const body = present({ messages, ...toRequestChatConfig(chatConfig), functions, mcps, schema_id: schemaId });
   const reply = await serviceRequest('post', 'llm/get_request', body);
   if (!Array.isArray(reply?.params)) {
-    throw typeof reply?.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : 'The service built no request for this chat.';
+    throw refusalOf(reply) ?? 'The service built no request for this chat.';
   }
   return reply as ChatRequestPreview;
 }

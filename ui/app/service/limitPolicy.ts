@@ -1,5 +1,5 @@
-import { firstPresent, isRecord } from '../lib/readValues';
-import { failureWordsOf } from './connectionFailure';
+import { cutServiceText, serviceWordsOf } from '../lib/refusalText';
+import { failureKindText, failureWordsOf } from './connectionFailure';
 import type { ServiceReplyEvent } from './serviceClient';
 import type { ServiceFailure } from './serviceFailure';
 
@@ -19,18 +19,20 @@ export interface LimitPolicy {
 
 /**
  * The text of a failure without reading limits into it: the user's words for a
- * request that reached no server, else the reply's message, then the failure's own.
+ * request that reached no server, else the reply's own words, then the
+ * failure's own; a server error that says nothing of its own is told in the
+ * page's words for a reply it cannot read, not by its status code. Every
+ * text is cut to what a notice holds: a refusal may carry a megabyte.
  */
 export function plainFailureText(failure: unknown): string {
   const words = failureWordsOf(failure);
   if (words !== undefined) return words;
-  const f = (typeof failure === 'object' && failure !== null ? failure : {}) as { body?: unknown; message?: unknown };
-  if (isRecord(f.body)) {
-    const text = firstPresent(f.body.error_msg, f.body.message, f.body.error);
-    if (text !== undefined && typeof text !== 'object') return String(text);
-  }
-  if (typeof f.message === 'string' && f.message) return f.message;
-  return typeof failure === 'string' ? failure : String(failure);
+  const f = (typeof failure === 'object' && failure !== null ? failure : {}) as { body?: unknown; message?: unknown; status?: unknown };
+  const own = serviceWordsOf(f.body, ['message', 'error']);
+  if (own !== undefined) return own;
+  if (typeof f.status === 'number' && f.status >= 500) return failureKindText('unreadable');
+  if (typeof f.message === 'string' && f.message) return cutServiceText(f.message);
+  return typeof failure === 'string' ? cutServiceText(failure) : String(failure);
 }
 
 const noLimits: LimitPolicy = {

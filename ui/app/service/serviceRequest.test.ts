@@ -125,7 +125,11 @@ describe('serviceRequest: failures', () => {
   it.each([
     ['the reply error_msg', { status: 500, body: { error_msg: 'Broken' } }, 'Broken'],
     ['the reply message', { status: 400, body: { message: 'Bad' } }, 'Bad'],
-    ['the client message', { status: 502, body: 'gateway' }, 'Request failed with status code 502'],
+    // A server error without words of the service's is told as a reply the page cannot read, never by its status code.
+    ['the page\'s words for an unreadable reply', { status: 502, body: 'gateway' }, "The service's reply could not be read. Try again in a moment."],
+    ['the client message', { status: 404, body: 'missing' }, 'Request failed with status code 404'],
+    ['a megabyte of refusal, cut', { status: 400, body: { error_msg: 'e'.repeat(1 << 20) } }, `${'e'.repeat(300)}…`],
+    ['a 500 of one megabyte token, cut', { status: 500, body: { message: 'x'.repeat(1 << 20) } }, `${'x'.repeat(300)}…`],
   ] as const)('rejects with %s', async (_name, answer, text) => {
     const { request } = setup(() => answer as FakeAnswer);
     await expect(request('get', 'x')).rejects.toBe(text);

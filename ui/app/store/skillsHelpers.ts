@@ -1,4 +1,4 @@
-import { cutServiceText } from '../lib/refusalText';
+import { serviceWordsOf } from '../lib/refusalText';
 import { serviceTimeMs } from '../lib/serviceTime';
 
 /** A service time in ms since the epoch, read as the service writes it; 0 when it does not parse, so it sorts first. */
@@ -22,7 +22,7 @@ export function toSkillImportFailures(items: unknown): SkillImportFailure[] {
     .map((item) => {
       const failure: SkillImportFailure = {
         url: trimmedText(item.url),
-        error: cutServiceText(trimmedText(item.error_msg) || trimmedText(item.error) || 'Import failed'),
+        error: serviceWordsOf(item, ['error'])?.trim() ?? 'Import failed',
       };
       const type = item.error_type;
       if (typeof type === 'number' && Number.isFinite(type) && type !== 0) failure.errorType = type;

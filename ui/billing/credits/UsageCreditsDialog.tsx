@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { PopModal, useEscapeClose } from '@app/components';
-import { formatPercent, formatUtcDateTime, isRecord, readText, replyRefused } from '@app/lib';
+import { formatPercent, formatUtcDateTime, isRecord, refusalText, replyRefused } from '@app/lib';
 import { getBalanceInfo } from '@app/requests';
 import { readPlan, signedInUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -154,7 +154,7 @@ export function UsageCreditsDialog() {
         if (!live) return;
         if (replyRefused(reply)) {
           setInfo(null);
-          showToast('error', readText(reply.error_msg) ?? t('balanceMenu.usageLoadFailed'));
+          showToast('error', refusalText(reply, t('balanceMenu.usageLoadFailed')));
           return;
         }
         setInfo(isRecord(reply.info) ? reply.info : {});

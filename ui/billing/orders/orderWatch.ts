@@ -1,4 +1,4 @@
-import { isRecord, replyRefused } from '@app/lib';
+import { replyRefused } from '@app/lib';
 import { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './paymentOrders';
 
 /**

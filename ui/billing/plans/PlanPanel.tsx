@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { OutsideLink, SegmentedChoice } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { i18n } from '@app/i18n';
-import { formatMoment, isRecord, replySucceeded, serviceTimeMs, siteLinks } from '@app/lib';
+import { formatMoment, isRecord, refusalOf, replySucceeded, serviceTimeMs, siteLinks } from '@app/lib';
 import { getPlanList, getPublicPlanList } from '@app/requests';
 import { readPlan, signedInUid, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
@@ -34,7 +34,7 @@ function usePlanList(signedIn: boolean): PlanRecord[] {
     };
     (signedIn ? getPlanList() : getPublicPlanList()).then(
       (reply) => {
-        if (!replySucceeded(reply)) return fail(isRecord(reply) ? reply.error_msg : undefined);
+        if (!replySucceeded(reply)) return fail(refusalOf(reply));
         if (live) setPlans(readPlanList(reply));
       },
       () => fail(),

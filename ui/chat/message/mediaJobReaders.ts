@@ -1,4 +1,4 @@
-import { isRecord, type PlainRecord } from '@app/lib';
+import { isRecord, type PlainRecord, refusalOf } from '@app/lib';
 import { collectStatusMediaUrls, collectVideoUrls, mediaKindOfDirectToolCall, readToolObject, type MediaJob } from '../../media';
 
 /*
@@ -21,7 +21,8 @@ export function jobMediaUrls(reply: unknown, kind: unknown): string[] {
   return kind === 'video' ? jobVideoUrls(reply) : jobImageUrls(reply);
 }
 
-const ERROR_FIELDS = ['error', 'error_msg', 'errorMessage', 'message', 'detail'];
+// Read after `error` and the refusal's own words, which only their reader reads (and cuts).
+const ERROR_FIELDS = ['errorMessage', 'message', 'detail'];
 
 function errorText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -37,11 +38,8 @@ function errorText(value: unknown): string {
 /** The reply's error: a text trimmed, a record or list as its JSON text; else the fallback. */
 export function pickJobErrorText(reply: unknown, fallback = ''): string {
   if (!isRecord(reply)) return fallback;
-  for (const field of ERROR_FIELDS) {
-    const text = errorText(reply[field]);
-    if (text) return text;
-  }
-  return fallback;
+  const text = errorText(reply.error) || (refusalOf(reply)?.trim() ?? '') || ERROR_FIELDS.map((field) => errorText(reply[field])).find(Boolean);
+  return text || fallback;
 }
 
 /** The job a direct generation stands for while it runs: nothing polls it, as it has no request. */

@@ -1,4 +1,4 @@
-import { jsonClone } from '@app/lib';
+import { jsonClone, refusalOf } from '@app/lib';
 import { wordLimitRefusal } from '@app/limits';
 import { signedInUid } from '@app/session';
 import { makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
@@ -149,7 +149,7 @@ export function installAnswerStreamEntry(win: Window = window): void {
     async run(question) {
       const chatUuid = makeUuid();
       const handle = wordLimitRefusal(await startChatCompletion([{ role: 'user', content: question }], { model_id: 1, stream: true }, [], [], undefined, undefined, chatUuid));
-      if (!handle || isChatStartError(handle)) return { status: 'not-started', text: '', error: handle ? String(handle.error_msg ?? handle.status) : 'no session' };
+      if (!handle || isChatStartError(handle)) return { status: 'not-started', text: '', error: handle ? String(refusalOf(handle) ?? handle.status) : 'no session' };
       const result = await consumeChatStream({
         taskId: handle.task_id,
         chatUuid,

@@ -1,4 +1,4 @@
-import { formatMoment, isRecord, serviceTimeMs } from '@app/lib';
+import { formatMoment, isRecord, serviceTimeMs, serviceWordsOf } from '@app/lib';
 import { afterLeadingDoctype, PEER_CONNECTION_GUARD_SCRIPT } from '../../../ipc-contract';
 
 /** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */
@@ -92,10 +92,5 @@ export function formatLocalDateTime(value: unknown, language: string): string {
 export function pickReplyErrorText(reply: unknown, fallback: string): string {
   if (typeof reply === 'string') return reply || fallback;
   if (!isRecord(reply) && !(reply instanceof Error)) return fallback;
-  const fields = reply as Record<string, unknown>;
-  for (const key of ['error_msg', 'message'] as const) {
-    const text = fields[key];
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return fallback;
+  return serviceWordsOf(reply instanceof Error ? { message: reply.message } : reply, ['message']) ?? fallback;
 }

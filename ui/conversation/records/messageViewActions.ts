@@ -1,5 +1,5 @@
 import { i18n } from '@app/i18n';
-import { isRecord, refusalText, replyRefused } from '@app/lib';
+import { refusalText, replyRefused } from '@app/lib';
 import { isContentEmpty, type ChatMessage, type ChatRecord } from '@app/records';
 import { saveChat } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';

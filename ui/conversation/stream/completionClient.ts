@@ -1,5 +1,5 @@
 import { recordConcurrencyLimitFromReply } from '@app/limitReplies';
-import { isRecord } from '@app/lib';
+import { isRecord, serviceWordsOf } from '@app/lib';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import { serviceBaseUrl, serviceRequest, sessionEnder, tokenRefresher, type ServiceReply } from '@app/service';
 import { readAccessToken, readRefreshToken } from '@app/session';
@@ -7,7 +7,7 @@ import { useAppStore, type AppState } from '@app/store';
 import { buildChatCompletionRequest, turnChat, turnFolderId, type ChatCompletionRequest } from './completionClientBody';
 import { sendSigned, type Sent } from './completionFetch';
 import { readError, readStartReply, streamError, weeklyRefusal } from './completionStartReply';
-import { firstGiven, nonBlank, parseJson, textOf } from './completionValues';
+import { firstGiven, parseJson, textOf } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
 import type {
@@ -166,7 +166,7 @@ export class CompletionClient {
       return reply;
     } catch (failure) {
       const record = isRecord(failure) ? failure : {};
-      const text = typeof failure === 'string' ? failure : nonBlank(record.message) ?? nonBlank(record.error_msg) ?? 'request failed';
+      const text = typeof failure === 'string' ? failure : serviceWordsOf(record, [], ['message']) ?? 'request failed';
       return { succ: false, error_msg: text };
     }
   }

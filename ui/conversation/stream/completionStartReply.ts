@@ -1,8 +1,8 @@
 import { hasConcurrencyLimitCode, openWeeklyLimitNotice, parseWeeklyLimitNotice, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limitReplies';
-import { isRecord, readUtcTime, replyRefused } from '@app/lib';
+import { isRecord, readUtcTime, refusalOf, replyRefused, serviceWordsOf } from '@app/lib';
 import { serviceState, UnreadableReply, type ServiceReply } from '@app/service';
 import type { ChatCompletionStart, ChatStartError } from './completionClientTypes';
-import { CALL_FAILURE, firstGiven, nonBlank, parseJson, textOf } from './completionValues';
+import { CALL_FAILURE, parseJson, textOf } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
 /** The start request a reply answers, for its log lines and failures. */
@@ -35,7 +35,7 @@ export async function readStartReply(reply: Response, call: StartCall, requestSy
       return refused({ auth: true, status: 206 });
     case 203: {
       const fallback = await requestSync();
-      return refused({ auth: true, status: 203, error_msg: textOf(isRecord(fallback) ? fallback.error_msg : undefined) });
+      return refused({ auth: true, status: 203, error_msg: refusalOf(fallback) });
     }
     default:
       break;
@@ -48,11 +48,11 @@ export async function readStartReply(reply: Response, call: StartCall, requestSy
   }
   if (reply.status === 429) return refused({ auth: true, status: 429, error_msg: textOf(record.message) });
   if (reply.status === 432) {
-    showRateLimit(record, record.error_msg);
-    return refused({ auth: true, status: 432, error_msg: textOf(record.error_msg) });
+    showRateLimit(record, refusalOf(record));
+    return refused({ auth: true, status: 432, error_msg: refusalOf(record) });
   }
   if (reply.status === 433) {
-    const message = firstGiven(record.error_msg, record.message, record.error);
+    const message = serviceWordsOf(record, ['message', 'error']);
     recordBalanceNotice(data, { status: 433, type: record.error_type, message });
     return refused({ ...record, auth: true, status: 433, error_msg: textOf(message), error_type: textOf(record.error_type) });
   }
@@ -61,7 +61,7 @@ export async function readStartReply(reply: Response, call: StartCall, requestSy
   recordConcurrencyLimitFromReply(data);
   const taskId = textOf(start.task_id) ?? '';
   if (!isRecord(data) || Object.keys(data).length === 0 || replyRefused(start) || taskId === '') {
-    const errorMsg = nonBlank(start.error_msg) ?? CALL_FAILURE;
+    const errorMsg = refusalOf(start) ?? CALL_FAILURE;
     logChatStream('api_async_start_invalid', { requestId: call.requestId, uuid: call.uuid, status: reply.status, errorMsg });
     return refused({ auth: true, status: 203, error_msg: errorMsg });
   }
@@ -100,7 +100,7 @@ export async function readError(reply: Response): Promise<{ data: unknown; recor
   const parsed = parseJson(text);
   const data = parsed.ok ? parsed.value : undefined;
   const record = isRecord(data) ? data : {};
-  return { data, record, errorText: nonBlank(record.error_msg) ?? nonBlank(record.message) ?? CALL_FAILURE };
+  return { data, record, errorText: serviceWordsOf(record, ['message']) ?? CALL_FAILURE };
 }
 
 /** Why the stream of an accepted start did not open. */
@@ -109,9 +109,9 @@ export async function streamError(reply: Response, context: string): Promise<Cha
   const limit = limitError(reply.status, data, context, 'weekly-first');
   if (limit) return limit;
   try {
-    if (reply.status === 432) showRateLimit(record, nonBlank(record.error_msg) ?? errorText);
+    if (reply.status === 432) showRateLimit(record, refusalOf(record) ?? errorText);
     if (reply.status === 433) {
-      recordBalanceNotice(data, { status: 433, type: record.error_type, message: nonBlank(record.error_msg) ?? errorText });
+      recordBalanceNotice(data, { status: 433, type: record.error_type, message: refusalOf(record) ?? errorText });
     }
     if (reply.status === 206) serviceState().openUpgradeDialog();
   } catch {

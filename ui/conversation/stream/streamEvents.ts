@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { hasRefusalWords, isRecord, refusalOf } from '@app/lib';
 import { sanitizeErrorText } from './failureTexts';
 
 /** The service named the chat. */
@@ -88,8 +88,8 @@ const isFilled = (value: unknown) => value !== undefined && value !== null && va
 
 /** The error an event reports, or undefined for any other event. */
 export function eventError(event: unknown): StreamError | undefined {
-  if (!isRecord(event) || !(isFilled(event.error) || isFilled(event.error_msg))) return undefined;
-  const error: StreamError = { message: sanitizeErrorText(isFilled(event.error) ? event.error : event.error_msg) };
+  if (!isRecord(event) || !(isFilled(event.error) || hasRefusalWords(event))) return undefined;
+  const error: StreamError = { message: sanitizeErrorText(isFilled(event.error) ? event.error : refusalOf(event)) };
   if (typeof event.error_type === 'string') error.type = event.error_type;
   const status = typeof event.status === 'string' && event.status.trim() !== '' ? Number(event.status) : event.status;
   if (typeof status === 'number' && Number.isFinite(status) && status > 0) error.status = status;

@@ -1,5 +1,5 @@
 import { BALANCE_ERROR_TYPES, recognizeWeeklyLimit, recordBalanceNotice } from '@app/limits';
-import { isRecord, readUtcTime } from '@app/lib';
+import { hasRefusalWords, isRecord, readUtcTime } from '@app/lib';
 import { isAgentChat, type ChatRecord } from '@app/records';
 import { serviceState } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -47,7 +47,7 @@ export function submitRunStillWrites(uuid: string, taskId: string | null | undef
 export function conversationIdKeeper(run: { readonly uuid: string }, snapshotChat: ChatRecord): (event: ChatStreamEvent) => void {
   let seen = false;
   return (event) => {
-    if (seen || !isRecord(event) || isTitleEvent(event) || event.error || event.error_msg) return;
+    if (seen || !isRecord(event) || isTitleEvent(event) || event.error || hasRefusalWords(event)) return;
     seen = true;
     const id = event.conversation_id;
     if (id === undefined || id === null || id === '') return;

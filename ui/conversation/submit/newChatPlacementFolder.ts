@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import { moveChatToFolder } from '@app/requests';
 import { useAppStore, type AppState } from '@app/store';
@@ -76,7 +76,7 @@ export async function placeChatInFolder(uuid: string, folderId: string, seams: F
         useAppStore.getState().setShouldRefreshChatHistory(true);
         return true;
       }
-      if (last) showFolderError(trimmed(reply?.error_msg) || undefined);
+      if (last) showFolderError(refusalOf(reply)?.trim());
     } catch {
       if (last) showFolderError();
     }

@@ -1,4 +1,4 @@
-import { isRecord, jsonClone, readUtcTime, replySucceeded } from '@app/lib';
+import { isRecord, jsonClone, readUtcTime, replySucceeded, serviceWordsOf } from '@app/lib';
 import { recordBalanceNotice } from '@app/limits';
 import { isAgentChat, textPartIndex, isContentEmpty, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
 import { AUTH_HEADER, forceSignOut, type ServiceReply } from '@app/service';
@@ -160,7 +160,7 @@ function raiseBalanceNotice(error: unknown, payload: Record<string, unknown> | u
     recordBalanceNotice(payload, {
       status,
       type,
-      message: textOf(payload?.error_msg) ?? textOf(payload?.message) ?? textOf(payload?.error) ?? textOf(own.message) ?? errorText,
+      message: serviceWordsOf(payload, ['message', 'error']) ?? textOf(own.message) ?? errorText,
       time: readUtcTime(payload?.refill_time) ?? '',
     });
   });

@@ -1,4 +1,4 @@
-import { isRecord, jsonClone, replyRefused } from '@app/lib';
+import { isRecord, jsonClone, replyRefused, serviceWordsOf } from '@app/lib';
 import { isAgentChat, answerVariants, type ChatMessage, type ChatRecord } from '@app/records';
 import { forceSignOut, type ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -228,7 +228,7 @@ export async function finishNonStreamTurn(chat: ChatRecord, run: SubmitRun, repl
   }
   if (!isRecord(reply)) throw new ReplyFailure(CALL_FAILURE, reply);
   if (replyRefused(reply) || reply.success === false) {
-    throw new ReplyFailure(sanitizeErrorText(reply.error_msg ?? reply.error ?? CALL_FAILURE), reply);
+    throw new ReplyFailure(sanitizeErrorText(serviceWordsOf(reply, ['error']) ?? reply.error ?? CALL_FAILURE), reply);
   }
   if (!isRunUserSignedIn(run)) {
     run.releaseSubmitOwnership();

@@ -1,4 +1,4 @@
-import { isRecord, jsonClone } from '@app/lib';
+import { isRecord, jsonClone, refusalOf } from '@app/lib';
 import { wordLimitRefusal } from '@app/limits';
 import { cleanChatConfig, normalizeCompressionLevel, normalizeEffort, chatConfigOrDefault, readChatConfigObject, toRequestMessage, type ChatConfig, type ChatMessage, type ChatRecord } from '@app/records';
 import { pickRichestMessageList } from '../records/messageMerge';
@@ -145,7 +145,7 @@ export function startFailure(result: ChatStartError | false | unknown): 'sign-ou
   if (result === false) return 'sign-out';
   if (isChatStartError(result)) {
     // A limit comes from the stream as its kind; its words are made here, where the turn shows them.
-    const { error_msg: message } = wordLimitRefusal(result);
+    const message = refusalOf(wordLimitRefusal(result));
     if (result.status === 206) return new SubmitFailure(message || CALL_FAILURE_TEXT, result);
     if (REPLY_TEXT_STATUSES.has(result.status) || result.error_type === WEEKLY_LIMIT_TYPE) {
       return new SubmitFailure(message, result);

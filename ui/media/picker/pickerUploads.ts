@@ -1,4 +1,4 @@
-import { refusalOf, replySucceeded } from '@app/lib';
+import { refusalOf, refusalText, replySucceeded } from '@app/lib';
 import { readFileAsDataUrl } from '@app/media';
 import { uploadMediaFile } from '@app/requests';
 import { uploadBase64Media, type Base64UploadReply } from '../base64Upload';
@@ -40,7 +40,7 @@ export async function uploadPickedImage(file: File, prefix: string, onRead: (dat
   }
   const url = typeof reply?.url === 'string' ? reply.url.trim() : '';
   if (replySucceeded(reply) && url) return { status: 'uploaded', url };
-  const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : 'upload_failed';
+  const message = refusalText(reply, 'upload_failed');
   return { status: 'refused', message };
 }
 

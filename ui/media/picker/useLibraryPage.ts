@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded } from '@app/lib';
 import { useCallback, useEffect, useState } from 'react';
 import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
 import { mediaAssetListOf, type MediaAsset } from '../mediaAssets';
@@ -51,8 +51,7 @@ export function useLibraryPage({ active, fileType, page, pageSize, opening, lang
             const total = Number(reply.total_count);
             return { assets: mediaAssetListOf(reply.files), total: Number.isFinite(total) ? total : 0, loading: false, error: '' };
           }
-          const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : failedText;
-          return { assets: [], total: 0, loading: false, error: message };
+          return { assets: [], total: 0, loading: false, error: refusalText(reply, failedText) };
         },
         (): LibraryPage => ({ assets: [], total: 0, loading: false, error: failedText }),
       )

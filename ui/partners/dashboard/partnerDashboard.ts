@@ -1,4 +1,4 @@
-import { isRecord, replySucceeded } from '@app/lib';
+import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import type { SignedInUser } from '@app/session';
 import { cachedViewerEmail, defaultDateRange, emptyProfileForm, fillProfileForm } from './profileForm';
 import {
@@ -69,7 +69,6 @@ export interface PartnerDashboardSeams {
 }
 
 const asReply = (value: unknown): Reply => (isRecord(value) ? value : {});
-const refusal = (reply: Reply, fallback: string) => firstFilled(reply.error_msg) || fallback;
 /** The request functions reject with a bare text, which carries no message of its own: the fallback shows then. */
 const failureText = (error: unknown, fallback: string) => (isRecord(error) && firstFilled(error.message)) || fallback;
 
@@ -135,7 +134,7 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
       try {
         const reply = asReply(await request({ start_date: start, end_date: end }));
         if (ticket !== latest[kind]) return;
-        set(replySucceeded(reply) ? apply(reply) : { errorMessage: refusal(reply, fallback) });
+        set(replySucceeded(reply) ? apply(reply) : { errorMessage: refusalText(reply, fallback) });
       } catch (error) {
         if (ticket === latest[kind]) set({ errorMessage: failureText(error, fallback) });
       }
@@ -158,7 +157,7 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
     try {
       const reply = asReply(await seams.getPartnerProfile());
       if (!replySucceeded(reply)) {
-        set({ errorMessage: refusal(reply, fallback) });
+        set({ errorMessage: refusalText(reply, fallback) });
       } else {
         const partner = recordOf<PartnerRecord>(reply.partner);
         const viewer = asReply(reply.viewer);
@@ -184,7 +183,7 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
       const reply = asReply(await seams.savePartnerProfile(state.form));
       const partner = recordOf<PartnerRecord>(reply.partner);
       if (!replySucceeded(reply) || !partner) {
-        set({ errorMessage: refusal(reply, fallback) });
+        set({ errorMessage: refusalText(reply, fallback) });
       } else {
         const before = state.partner;
         set({

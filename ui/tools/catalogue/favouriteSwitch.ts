@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded } from '@app/lib';
 import { addAutoCallFunction, deleteAutoCallFunction } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
@@ -80,7 +80,7 @@ export async function runFavouriteSwitch(handler: SwitchHandlerName, mark: boole
   }
   if (!replySucceeded(reply)) {
     ports.apply(!mark);
-    ports.fail(reply?.error_msg, mark ? 'tool:onFail' : 'tool:offFail');
+    ports.fail(refusalOf(reply), mark ? 'tool:onFail' : 'tool:offFail');
     return 'refused';
   }
   ports.followUp(switchFollowUp(handler, mark, replayed));

@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded } from '@app/lib';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
@@ -90,7 +90,7 @@ export function useToolsCatalogue() {
       if (replySucceeded(reply)) {
         setLists((old) => replace(old, tab, toolListEntriesOf(reply.tools)));
         setTotals((old) => replace(old, tab, Number((tab === 0 ? reply.total_num : reply.total) ?? 0) || 0));
-      } else fail(reply?.error_msg, listFailureKey(tab, explore));
+      } else fail(refusalOf(reply), listFailureKey(tab, explore));
     } catch {
       if (current()) fail(undefined, listFailureKey(tab, explore));
     } finally {
@@ -134,7 +134,7 @@ export function useToolsCatalogue() {
     getFunctionTags(now.current.uid, language).then(
       (reply) => {
         if (replySucceeded(reply)) setTags(toolTagsOf<CatalogueTag>(reply.tags));
-        else fail(reply?.error_msg, 'tool:tag_get_fail');
+        else fail(refusalOf(reply), 'tool:tag_get_fail');
       },
       () => fail(undefined, 'tool:tag_get_fail'),
     );
@@ -215,7 +215,7 @@ export function useToolsCatalogue() {
       if (!current()) return;
       const record = isTool ? reply.function : reply.mcp;
       if (replySucceeded(reply) && record && typeof record === 'object') setDetail({ type: isTool ? 'tool' : 'mcp', info: record as Record<string, unknown> });
-      else fail(reply?.error_msg, failKey);
+      else fail(refusalOf(reply), failKey);
     } catch {
       if (current()) fail(undefined, failKey);
     } finally {

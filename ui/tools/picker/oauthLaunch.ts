@@ -2,6 +2,7 @@ import { desktopBridge, openOutsideAddress } from '@app/desktop';
 import { showToast } from '@app/store';
 import { isMcpOAuthAlreadyAuthorized, needsMcpOAuthRedirect, rememberMcpOAuthRedirect } from '../mcpOAuth';
 import { initiateOAuth } from '../mcpRequests';
+import { refusalOf } from '@app/lib';
 
 export interface OAuthLaunchSeams {
   isDesktop: () => boolean;
@@ -94,5 +95,5 @@ export async function startMcpAuthorization(
     return outcome === 'refused' ? failed() : outcome;
   }
   if (isMcpOAuthAlreadyAuthorized(reply)) return 'authorised';
-  return failed(reply?.error_msg);
+  return failed(refusalOf(reply));
 }

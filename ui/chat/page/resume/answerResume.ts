@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, refusalOf } from '@app/lib';
 import { chatConfigOrDefault, chatTaskId, type ChatMessage, type ChatRecord } from '@app/records';
 import type { AppState } from '@app/store';
 import { isChatStartError, logChatStream, textFingerprint, resumeOwnerId, contentAsText, deepCloneJson, pickRichestMessageList, type ChatStartError, type ChatStreamHandle, type ChatStreamError, type FinalizeOptions, type ChatStreamResult, type StreamConsumerOptions } from '../../../conversation';
@@ -230,7 +230,7 @@ async function runResume(run: Run, services: ResumeServices): Promise<void> {
   const { taskId, abort } = run;
   const reply = await services.resumeChatCompletionStream(taskId, abort.signal);
   if (!reply || isChatStartError(reply) || !reply.body) {
-    throw new Error((isChatStartError(reply) && reply.error_msg) || RESUME_FAILURE);
+    throw new Error((isChatStartError(reply) ? refusalOf(reply) : undefined) ?? RESUME_FAILURE);
   }
   const result = await consume(run, reply, services);
   // Skipped: another reader won the task. Aborted: the page went, and the chat stays as the store has it.

@@ -1,4 +1,4 @@
-import { replyRefused, replySucceeded } from '@app/lib';
+import { refusalText, replyRefused, replySucceeded } from '@app/lib';
 import { modelListOf, type ChatRecord } from '@app/records';
 import type { UserId } from '@app/session';
 import { countChronologicalChats, readHistoryLoaderMetadata, type ChatHistoryPage } from '../../../history';
@@ -52,7 +52,6 @@ const asNumber = (value: unknown) => {
   const n = value === undefined || value === null || value === '' ? Number.NaN : Number(value);
   return Number.isFinite(n) ? n : 0;
 };
-const refusalText = (reply: Reply, fallback: string) => (typeof reply.error_msg === 'string' && reply.error_msg.trim() ? reply.error_msg : fallback);
 
 /** A page's chats, each normalised; a `history` that is not a list is an empty page. */
 export const pageChats = (reply: unknown): ChatRecord[] => {
