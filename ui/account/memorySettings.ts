@@ -1,4 +1,4 @@
-import { browserTimeZone, replyRefused, replySucceeded } from '@app/lib';
+import { browserTimeZone, replyRefusedAnyForm, replySucceeded } from '@app/lib';
 import type { MemoryMeta, MemorySettings } from '@app/requests';
 
 export const defaultMemorySettings: MemorySettings = {
@@ -76,7 +76,7 @@ const holds = (reply: Record<string, unknown>, key: string) => reply[key] !== un
 export function isMemoryReplyOk(reply: Reply): boolean {
   if (!reply || typeof reply !== 'object') return false;
   // The service's number flags say no with 0 as its boolean ones do with false.
-  if (replyRefused(reply) || reply.ok === false || reply.ok === 0) return false;
+  if (replyRefusedAnyForm(reply) || reply.ok === false || reply.ok === 0) return false;
   if (typeof reply.memory === 'string' || Array.isArray(reply.items)) return true;
   return replySucceeded(reply) || ['ok', 'version', 'etag', 'updated_at'].some((key) => holds(reply, key));
 }

@@ -4,7 +4,7 @@ export { formatUtcDateTime, formatMoment, formatWallTime, formatNumber, formatMo
 export { formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { refusalOf, refusalText, replyErrorText, cutServiceText, serviceWordsOf, hasRefusalWords, wholeCharacterHead } from './refusalText';
 export { jsonClone } from './jsonClone';
-export { replyRefused, replySucceeded } from './serviceReply';
+export { replyRefused, replyRefusedAnyForm, replySucceeded } from './serviceReply';
 export { serviceTimeMs, recordTimeMs, readUtcTime, localTimeMs } from './serviceTime';
 export { browserTimeZone } from './timeZone';
 export { withImageSize, pictureAddress, type ImageSize } from './imageSize';

@@ -11,10 +11,15 @@ export function replySucceeded<T>(reply: T): reply is T & PlainRecord & { succ: 
 }
 
 /**
- * Whether a reply refuses in so many words: its `succ` is false or 0. A reply
- * that says nothing of its success (no record, no `succ`) is no refusal, for
- * the paths that count such a reply as done.
+ * Whether a reply refuses in so many words: its `succ` is false. A reply
+ * that says nothing of its success (no record, no `succ`, a 0 on the paths
+ * that count it as done) is no refusal.
  */
 export function replyRefused(reply: unknown): boolean {
+  return isRecord(reply) && reply.succ === false;
+}
+
+/** Whether a reply of a path that writes its flags as numbers too refuses: its `succ` is false or 0. */
+export function replyRefusedAnyForm(reply: unknown): boolean {
   return isRecord(reply) && (reply.succ === false || reply.succ === 0);
 }

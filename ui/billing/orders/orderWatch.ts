@@ -1,4 +1,4 @@
-import { replyRefused } from '@app/lib';
+import { replyRefusedAnyForm } from '@app/lib';
 import { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './paymentOrders';
 
 /**
@@ -60,7 +60,7 @@ const browserTimers: OrderWatchTimers = {
 };
 
 /** The service answered but refused to report the order (it does not know it, or not for this user). */
-const isRefusal = replyRefused;
+const isRefusal = replyRefusedAnyForm;
 
 /**
  * Follows one pending plan order: asks its status at once, then every
