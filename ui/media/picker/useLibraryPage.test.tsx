@@ -35,6 +35,7 @@ describe('useLibraryPage', () => {
 
   it.each<[string, (pending: ReturnType<typeof heldLister>['pending']) => void, object]>([
     ['a refusal with its text', (p) => p[0]!.resolve({ succ: false, error_msg: 'No access' }), { error: 'No access', total: 0 }],
+    ['a refusal of a megabyte, cut', (p) => p[0]!.resolve({ succ: false, error_msg: 'x'.repeat(1_020_000) }), { error: `${'x'.repeat(300)}…`, total: 0 }],
     ['a refusal without text', (p) => p[0]!.resolve({ succ: false }), { error: 'Failed to load assets.' }],
     ['a failed request, whose text is not shown', (p) => p[0]!.reject('Network Error'), { error: 'Failed to load assets.' }],
     ['a reply without list or total', (p) => p[0]!.resolve({ succ: true }), { assets: [], total: 0, error: '' }],

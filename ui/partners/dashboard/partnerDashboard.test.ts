@@ -87,6 +87,7 @@ describe('loading the record', () => {
 
   it.each([
     ['a refusal with its text', (p: Pending) => p.resolve({ succ: false, error_msg: 'Nope' }), 'Nope'],
+    ['a refusal of a megabyte, cut', (p: Pending) => p.resolve({ succ: false, error_msg: 'x'.repeat(1_020_000) }), `${'x'.repeat(300)}…`],
     ['a refusal without', (p: Pending) => p.resolve({ succ: 0 }), '<affiliatePortal.loadError>'],
     ['a failure with a bare text', (p: Pending) => p.reject('Network Error'), '<affiliatePortal.loadError>'],
     ['a failure with a message', (p: Pending) => p.reject(new Error('Down')), 'Down'],
@@ -186,6 +187,7 @@ describe('the figures', () => {
 
   it.each([
     ['a refusal with its text', { succ: false, error_msg: 'Range too long' }, 'Range too long'],
+    ['a refusal of a megabyte, cut', { succ: false, error_msg: 'x'.repeat(1_020_000) }, `${'x'.repeat(300)}…`],
     ['a refusal without', { succ: false }, '<affiliatePortal.refundsLoadError>'],
   ])('show %s, keep what they showed, and never show progress', async (_case, reply, message) => {
     const s = await loaded();

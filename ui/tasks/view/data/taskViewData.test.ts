@@ -65,6 +65,8 @@ describe('paging', () => {
 describe('the first load', () => {
   it.each([
     ['a refusal with a reason', () => Promise.resolve({ succ: false, error_msg: 'History is down' }), 'History is down'],
+    // A refusal may carry a megabyte: the page draws what a notice holds.
+    ['a refusal of a megabyte, cut', () => Promise.resolve({ succ: false, error_msg: 'x'.repeat(1_020_000) }), `${'x'.repeat(300)}…`],
     ['a refusal without one', () => Promise.resolve({ succ: false }), 'Failed to load tasks'],
     ['a request that did not complete', () => Promise.reject(new Error('offline')), 'Failed to load tasks'],
   ])('%s with an empty store: the load error and a toast', async (_name, reply, text) => {
