@@ -51,3 +51,22 @@ test('a theme choice is saved as a single setting, and the reset sends the six c
     enable_usage_based_cost: 0,
   });
 });
+
+test.describe('a refused memory load', () => {
+  for (const [name, status, body, shown] of [
+    ['a megabyte of refusal is drawn cut to a few lines', 400, { succ: false, error_msg: 'x'.repeat(1_000_000) }, `${'x'.repeat(300)}…`],
+    ['a 500 of one megabyte token is drawn cut, at once', 500, { message: 'y'.repeat(1_000_000) }, `${'y'.repeat(300)}…`],
+    ['a 502 without words of the service is told as an unreadable reply', 502, '<html>Bad Gateway</html>', "The service's reply could not be read. Try again in a moment."],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await signInThroughPage(page);
+      await page.route('**/api/memory/settings*', (route) =>
+        route.fulfill({ status, contentType: typeof body === 'string' ? 'text/html' : 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) }));
+      await page.goto('/model?openSettings=Memory');
+      const refusal = page.locator('#settings-modal .qv-memory-load-failed p');
+      await expect(refusal).toHaveText(shown);
+      // A notice of a few lines, not a line hundreds of thousands of pixels tall.
+      expect((await refusal.boundingBox())?.height ?? Infinity).toBeLessThan(400);
+    });
+  }
+});
