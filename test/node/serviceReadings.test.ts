@@ -3,14 +3,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint, RuleTester, type Rule } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refusalWords, replySuccess, serviceTime } from '../../eslint-rules/serviceReadings.js';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 RuleTester.describe = describe;
 RuleTester.it = it;
-RuleTester.itOnly = it.only;
-RuleTester.afterAll = afterAll;
 
 // A product file of a feature folder, read with its types: the rules tell a service's text from a Date the code made.
 const feature = path.join(root, 'ui/chat/madeUp.ts');

@@ -1,9 +1,7 @@
 // Every reader of the service's "YYYY-MM-DD HH:MM:SS" reads it as UTC: in a
 // zone away from UTC, a reader that takes it as local time is off by hours.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatUtcDateTime } from '../../ui/app/lib';
-import { parseServiceTime as skillTime } from '../../ui/app/store/skillsHelpers';
-import { parseServiceTime as creditTime } from '../../ui/billing/credits/creditFieldReaders';
+import { formatUtcDateTime, parseServiceTime } from '../../ui/app/lib';
 import { formatLocalDateTime } from '../../ui/conversation/records/artifactPreviews';
 import { parseChatTime } from '../../ui/history/chatTime';
 import { evaluationTimeText } from '../../ui/tasks/quality/runs/evaluationCardText';
@@ -20,8 +18,7 @@ describe('the service time', () => {
   it.each<[string, (text: string) => number]>([
     ['the history', (text) => parseChatTime(text).getTime()],
     ['the task view', (text) => parseServerDate(text)?.getTime() ?? Number.NaN],
-    ['the skills list', skillTime],
-    ['the credit records', creditTime],
+    ['the skills list and the credit records', parseServiceTime],
   ])('is the same instant in %s', (_reader, read) => {
     expect(read(SERVICE_TIME)).toBe(INSTANT);
   });

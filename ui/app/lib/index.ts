@@ -5,7 +5,7 @@ export { formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslat
 export { refusalOf, refusalText, replyErrorText, cutServiceText, serviceWordsOf, hasRefusalWords, wholeCharacterHead } from './refusalText';
 export { jsonClone } from './jsonClone';
 export { replyRefused, replyRefusedAnyForm, replySucceeded } from './serviceReply';
-export { serviceTimeMs, recordTimeMs, readUtcTime, localTimeMs } from './serviceTime';
+export { serviceTimeMs, parseServiceTime, recordTimeMs, readUtcTime, localTimeMs } from './serviceTime';
 export { browserTimeZone } from './timeZone';
 export { withImageSize, pictureAddress, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize } from './paging';

@@ -19,6 +19,12 @@ export function serviceTimeMs(value: unknown): number {
   return Date.parse(ZONELESS_DATE_TIME.test(text) ? `${text}Z` : text);
 }
 
+/** A service time in ms since the epoch, read as the service writes it; 0 when it does not parse, so it sorts first. */
+export function parseServiceTime(value: unknown): number {
+  const ms = serviceTimeMs(value);
+  return Number.isFinite(ms) ? ms : 0;
+}
+
 /**
  * The time of a chat record, which holds the service's times beside texts
  * this client wrote itself: an ISO date-time the client wrote without a

@@ -1,5 +1,5 @@
 import { readFlag, readRecord, readRecordList, type RecordShape } from '../lib/readValues';
-import { parseServiceTime } from './skillsHelpers';
+import { parseServiceTime } from '../lib/serviceTime';
 import type { SkillEnvVar, SkillRecord } from './skillsSlice';
 
 // How the skills service's replies become the store's records; loaded with the skills requests.

@@ -1,11 +1,4 @@
 import { serviceWordsOf } from '../lib/refusalText';
-import { serviceTimeMs } from '../lib/serviceTime';
-
-/** A service time in ms since the epoch, read as the service writes it; 0 when it does not parse, so it sorts first. */
-export function parseServiceTime(value: unknown): number {
-  const ms = serviceTimeMs(value);
-  return Number.isFinite(ms) ? ms : 0;
-}
 
 export interface SkillImportFailure {
   url: string;

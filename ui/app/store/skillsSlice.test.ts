@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from './createAppStore';
 import { resetAppStore } from './testing/storeTestKit';
-import { mergeSkillsById, parseServiceTime, toSkillImportFailures } from './skillsHelpers';
+import { parseServiceTime } from '../lib/serviceTime';
+import { mergeSkillsById, toSkillImportFailures } from './skillsHelpers';
 import { useAppStore } from './index';
 
 const state = () => useAppStore.getState();

@@ -3,7 +3,7 @@
  * under a summary object and fields of the subscription all count.
  */
 
-import { serviceTimeMs } from '@app/lib';
+import { parseServiceTime } from '@app/lib';
 
 export const planCreditTotalKeys = [
   'plan_credits_total', 'plan_total_credits', 'current_plan_credits_total', 'current_cycle_credits_total',
@@ -105,12 +105,6 @@ const UNLIMITED_WORDS = new Set(['unlimited', 'infinite', 'inf']);
 export function isUnlimitedValue(value: unknown): boolean {
   if (value === Number.POSITIVE_INFINITY) return true;
   return typeof value === 'string' && UNLIMITED_WORDS.has(value.trim().toLowerCase());
-}
-
-/** Milliseconds since the epoch of a service time, read as the service writes it; 0 when unreadable. */
-export function parseServiceTime(value: unknown): number {
-  const ms = serviceTimeMs(value);
-  return Number.isFinite(ms) ? ms : 0;
 }
 
 export function creditLotOf(entry: unknown): Fields {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseServiceTime } from '@app/lib';
 import {
   creditsToDollars,
   creditUnitWord,
@@ -14,7 +15,6 @@ import {
   firstPresentField,
   isPermanentPurchase,
   isUnlimitedValue,
-  parseServiceTime,
   planCreditTotalKeys,
   readPath,
   sortNewestFirst,
