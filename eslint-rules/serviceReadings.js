@@ -77,7 +77,7 @@ export const replySuccess = fieldReadRule({
   field: 'succ',
   home: 'ui/app/lib/serviceReply.ts',
   description: "a reply's success is read by replySucceeded or replyRefused only",
-  message: "Read a reply's success with replySucceeded (or replyRefused for an explicit refusal) from @app/lib, not its `succ`.",
+  message: "Read a reply's success with replySucceeded (an explicit refusal with replyRefused or replyRefusedAnyForm) from @app/lib, not its `succ`.",
 });
 
 export const refusalWords = fieldReadRule({
