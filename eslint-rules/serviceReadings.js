@@ -92,6 +92,8 @@ const ZONE_MARK = /^\s?(?:Z|UTC|GMT|[+-]\d{2}:?\d{2})$/i;
 // The start of the text that follows a time in a template: a zone mark and nothing that goes on with the word.
 const ZONE_MARK_HEAD = /^(?:Z|[+-]\d{2}:?\d{2})(?![\w:])/;
 const TIME_HOME = 'ui/app/lib/serviceTime.ts';
+// The date library's readers of a text, each of which takes a time without a zone as the browser's.
+const DATE_LIBRARY_PARSERS = new Set(['parse', 'parseISO', 'parseJSON', 'toDate']);
 
 /**
  * Whether a node is the Date constructor: its name or, with types, anything of its type.
@@ -141,6 +143,7 @@ export const serviceTime = {
       parse: 'Read a time the service wrote with serviceTimeMs (recordTimeMs for a chat record) from @app/lib, not Date.parse.',
       construct: 'A text handed to new Date is read in the browser\'s zone: read a service time with serviceTimeMs from @app/lib and make the Date of its milliseconds.',
       zone: 'A zone mark or a "T" written onto a time by hand: serviceTimeMs from @app/lib reads the service\'s times as UTC.',
+      library: 'A date library\'s parser reads a time without a zone in the browser\'s zone: read a service time with serviceTimeMs from @app/lib.',
     },
   },
   create(context) {
@@ -148,6 +151,24 @@ export const serviceTime = {
     /** @param {any} node */
     const zoneText = (node) => ZONE_MARK.test(staticText(node) ?? '');
     return {
+      /** @param {any} node `const { parse } = Date` */
+      ObjectPattern(node) {
+        const source = node.parent.type === 'VariableDeclarator' ? node.parent.init : node.parent.type === 'AssignmentExpression' ? node.parent.right : null;
+        if (!source || !isDateConstructor(source, context)) return;
+        for (const property of node.properties) {
+          const name = property.type === 'Property' ? (property.computed ? staticText(property.key) : property.key.name ?? property.key.value) : undefined;
+          if (name === 'parse') context.report({ node: property, messageId: 'parse' });
+        }
+      },
+      /** @param {any} node `import { parseISO } from 'date-fns'`, `import parseISO from 'date-fns/parseISO'` */
+      ImportDeclaration(node) {
+        const from = String(node.source.value);
+        if (!/^date-fns(?:\/|$)/.test(from)) return;
+        for (const specifier of node.specifiers) {
+          const name = specifier.type === 'ImportSpecifier' ? (specifier.imported.name ?? specifier.imported.value) : from.slice('date-fns/'.length);
+          if (DATE_LIBRARY_PARSERS.has(name)) context.report({ node: specifier, messageId: 'library' });
+        }
+      },
       /** @param {any} node `Date.parse`, `Date['parse']`, `globalThis.Date.parse`, called or kept */
       MemberExpression(node) {
         const name = node.computed ? staticText(node.property) : node.property.name;

@@ -98,6 +98,8 @@ tester.run('service-time', serviceTime as unknown as Rule.RuleModule, {
     "declare const s: string; export const text = s + 'Z and more';",
     'declare const p: { parse(t: string): number }; export const x = p.parse("1");',
     'declare const JSON2: typeof JSON; export const x = JSON2.parse("1");',
+    "import { format, isExists } from 'date-fns'; export const shown = [format, isExists];",
+    'declare const p: { parse(t: string): number }; const { parse } = p; export const x = parse("1");',
   ]).concat(valid(["export const ms = (t: string) => Date.parse(`${t}Z`) || Date.parse(t.replace(' ', 'T'));"], path.join(root, 'ui/app/lib/serviceTime.ts'))),
   invalid: [
     ...invalid([
@@ -108,7 +110,14 @@ tester.run('service-time', serviceTime as unknown as Rule.RuleModule, {
       ['export const parse = Date.parse;'],
       ['const D = Date; declare const t: string; export const ms = D.parse(t);'],
       ['declare const t: string; export const ms = (Date as DateConstructor).parse(t);'],
+      ['const { parse } = Date; export const ms = parse("2024-05-01");'],
+      ["const { 'parse': read } = Date; export const ms = read('2024-05-01');"],
     ], 'parse'),
+    ...invalid([
+      ["import { parseISO } from 'date-fns'; export const at = parseISO('2024-05-01 10:00:00');"],
+      ["import { parse as read, parseJSON } from 'date-fns'; export const at = [read, parseJSON];", 2],
+      ["import parseISO from 'date-fns/parseISO'; export const at = parseISO('2024-05-01');"],
+    ], 'library'),
     ...invalid([
       ['declare const t: string; export const at = new Date(t);'],
       ['declare const t: unknown; export const at = new Date(t as string);'],
