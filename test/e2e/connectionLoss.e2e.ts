@@ -82,7 +82,11 @@ test('a part whose module cannot load offline leaves its region up, and loads on
   await held!.abort('internetdisconnected');
 
   await page.unroute(chunk);
-  const loaded = page.waitForResponse((response) => chunk.test(new URL(response.url()).pathname) && response.ok());
+  // Asked for under a query of its own: the address cut off is one the browser may keep as failed.
+  const loaded = page.waitForResponse((response) => {
+    const address = new URL(response.url());
+    return chunk.test(address.pathname) && address.search === '?retry=1' && response.ok();
+  });
   await context.setOffline(false);
   await loaded;
   expect(await page.evaluate(() => Reflect.get(window, '__regionDown') === true)).toBe(false);
