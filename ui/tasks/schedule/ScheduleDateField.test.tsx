@@ -6,9 +6,9 @@ import { ScheduleDateField } from './ScheduleDateField';
 
 // The German calendar's download, which the test lets fail or land; the field's own loader runs on it.
 const germanDownload = vi.hoisted(() => vi.fn<() => Promise<Record<string, unknown>>>());
-vi.mock('./calendarLocales', async (original) => {
-  const real = await original<typeof import('./calendarLocales')>();
-  return real.calendarLoader({ de: germanDownload });
+vi.mock('./calendarLocales', async () => {
+  const { calendarLoader } = await import('./calendarLoader');
+  return calendarLoader({ de: germanDownload });
 });
 
 const cutOff = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));

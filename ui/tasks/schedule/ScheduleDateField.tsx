@@ -7,7 +7,8 @@ import 'react-day-picker/style.css';
 import { useFocusTrap } from '@app/components';
 import { formatWallTime } from '@app/lib';
 import { useControlName } from './controlName';
-import { calendarAtHand, loadCalendar, type CalendarLocale } from './calendarLocales';
+import type { CalendarLocale } from './calendarLoader';
+import { calendarAtHand, loadCalendar } from './calendarLocales';
 import type { CalendarDay } from './scheduleZone';
 import { readDate } from './scheduleText';
 
