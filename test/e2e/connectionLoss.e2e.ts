@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, signInThroughPage, test } from './fixtures';
 
 const textArea = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
@@ -31,7 +31,7 @@ test('a message sent without a network fails in the page\'s words, not the brows
   await textArea(page).press('Enter');
   const card = page.locator('.qv-call-failure');
   await expect(card.locator('.qv-call-failure-text')).toHaveText('The connection is lost. Check your network and try again.');
-  await expect(card.locator('.qv-call-failure-lead')).toHaveText('The answer could not be finished.');
+  await expect(card.locator('.qv-call-failure-lead')).toHaveText('The answer could not be finished. Retry to ask for it again.');
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
 });
 
@@ -51,6 +51,54 @@ test.describe('a send the browser could not read, while it has a network', () =>
     await expect(page.getByText('The connection is lost. Check your network and try again.')).toHaveCount(0);
     await expect(page.getByText(/Unreadable reply|Failed to fetch/)).toHaveCount(0);
   });
+});
+
+test.describe("a new chat's first message that fails before the service made the chat keeps its words", () => {
+  const card = (page: Page) => page.locator('.qv-call-failure');
+  const question = 'Is the network back yet?';
+  // Each way cuts the page off from the service and gives the function that lets it through again.
+  const ways: [string, (page: Page, context: BrowserContext) => Promise<() => Promise<void>>, string][] = [
+    ['the service refusing connections', async (page) => {
+      await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+      return () => page.unroute('**/api/**');
+    }, 'The service could not be reached. Try again in a moment.'],
+    ['the browser offline', async (_page, context) => {
+      await context.setOffline(true);
+      return () => context.setOffline(false);
+    }, 'The connection is lost. Check your network and try again.'],
+  ];
+
+  async function failFirstMessage(page: Page, context: BrowserContext, cut: (typeof ways)[number][1], words: string) {
+    await signInThroughPage(page);
+    await textArea(page).fill(question);
+    const reconnect = await cut(page, context);
+    await textArea(page).press('Enter');
+    await expect(card(page).locator('.qv-call-failure-text')).toHaveText(words);
+    await reconnect();
+  }
+
+  for (const [name, cut, words] of ways) {
+    test(`${name}: its Retry asks again, and the next new chat's composer starts empty`, async ({ page, context, standin }) => {
+      const reply = 'Yes, it is back, and so is your question.';
+      await page.request.post(`${standin}/__standin/script`, { data: { reply } });
+      await failFirstMessage(page, context, cut, words);
+      await expect(card(page).locator('.qv-call-failure-lead')).toHaveText('The answer could not be finished. Retry to ask for it again.');
+      await card(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(lastAnswer(page)).toContainText(reply);
+      await page.waitForURL(/\/c\/[0-9a-f-]{36}$/);
+      await expect(card(page)).toHaveCount(0);
+      await expect(textArea(page)).toHaveValue('');
+      await page.goto('/c/newchat');
+      await expect(textArea(page)).toHaveValue('');
+    });
+
+    test(`${name}: a reload, which finds no chat, gives the question back to the composer`, async ({ page, context }) => {
+      await failFirstMessage(page, context, cut, words);
+      await page.reload();
+      await expect(page).toHaveURL(/\/c\/newchat$/);
+      await expect(textArea(page)).toHaveValue(question);
+    });
+  }
 });
 
 test('a part whose module cannot load offline leaves its region up, and loads once the network is back', async ({ page, context }) => {
@@ -82,7 +130,11 @@ test('a part whose module cannot load offline leaves its region up, and loads on
   await held!.abort('internetdisconnected');
 
   await page.unroute(chunk);
-  const loaded = page.waitForResponse((response) => chunk.test(new URL(response.url()).pathname) && response.ok());
+  // Asked for under a query of its own: the address cut off is one the browser may keep as failed.
+  const loaded = page.waitForResponse((response) => {
+    const address = new URL(response.url());
+    return chunk.test(address.pathname) && address.search === '?retry=1' && response.ok();
+  });
   await context.setOffline(false);
   await loaded;
   expect(await page.evaluate(() => Reflect.get(window, '__regionDown') === true)).toBe(false);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, standinCalls, test } from './fixtures';
+import { expect, inLanguage, standinCalls, test } from './fixtures';
 import { AGENT_TASK_SEED } from '../../standin/testing/agentTask.mjs';
 import { START, openTaskList, openWorkspace, taskList, taskRow, type SeedTask } from './scheduledTasks';
 
@@ -213,4 +213,26 @@ test('a paused task is resumed from its editor, which closes', async ({ page, st
   await expect(editor(page)).toHaveCount(0);
   await expect(taskRow(page, 'Weekly notes digest')).toContainText('Active');
   expect(await bodiesOf(page, standin, 'resume_task')).toEqual([{ task_id: seeded!.id }]);
+});
+
+test("a German calendar whose download was cut off says so, and comes once asked for again under a query of its own", async ({ page, standin }) => {
+  // The German calendar's module is cut off twice: as the date field first draws, and as the calendar first opens.
+  const asked: string[] = [];
+  await page.route((url) => /\/assets\/de-[^/]*\.js$/.test(url.pathname), (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return asked.length <= 2 ? route.abort('internetdisconnected') : route.continue();
+  });
+  await openWorkspace(page, standin, START, 'Asia/Shanghai');
+  await inLanguage(page, 'de');
+  await page.locator('#qv-schedule').click();
+  await taskList(page).getByRole('button', { name: 'Neue geplante Aufgabe' }).click();
+  const date = editor(page).getByRole('button', { name: /^Datum auswählen/ });
+  await expect.poll(() => asked.length).toBe(1);
+  await date.click();
+  const calendar = page.getByRole('dialog', { name: 'Datum auswählen' });
+  await expect(calendar.getByRole('status')).toContainText('Der Kalender konnte nicht geladen werden.');
+  await calendar.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(calendar.locator('.rdp-caption_label')).toHaveText('Januar 2027');
+  // Each try after the first was a fresh address, which the browser had not marked as failed.
+  expect(asked).toEqual(['', '?retry=1', '?retry=2']);
 });

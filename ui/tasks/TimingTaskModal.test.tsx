@@ -16,12 +16,20 @@ vi.mock('@app/requests', async (original) => ({
   getTimingTaskDetail: vi.fn(),
   createTimingTask: vi.fn(),
   updateTimingTask: vi.fn(),
+  pauseTimingTask: vi.fn(),
+  deleteTimingTask: vi.fn(),
 }));
+
+// What the paused banner's Resume does with the editor's way out; the banner's own request is the form's test.
+const resumed = vi.fn();
 
 // The form stands in as a window on the draft it is handed.
 vi.mock('./form/TimingTaskForm', () => ({
-  TimingTaskForm: ({ info, setInfo, formErrors }: TimingTaskFormProps) => (
+  TimingTaskForm: ({ info, setInfo, formErrors, leaveThen }: TimingTaskFormProps) => (
     <div>
+      <button type="button" onClick={() => leaveThen((close) => (resumed(), close()))}>
+        resume
+      </button>
       <output data-testid="draft">{JSON.stringify(info)}</output>
       <output data-testid="errors">{Object.keys(formErrors).join(',')}</output>
       <button type="button" onClick={() => setInfo((draft) => ({ ...draft, name: 'Morning', instruct: 'Report', model: { id: 4 }, schedule: '0 7 * * *' }))}>
@@ -156,6 +164,64 @@ describe('TimingTaskModal leaving', () => {
     for (const name of presses) fireEvent.click(screen.getByRole('button', { name }));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect([question() !== null, useAppStore.getState().timingOpen]).toEqual([asks, asks]);
+  });
+});
+
+describe('TimingTaskModal actions that close it', () => {
+  const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+  const answer = (name: 'Cancel' | 'Leave') => fireEvent.click(within(question()!).getByRole('button', { name }));
+  const sent = () => [mocked.pauseTimingTask.mock.calls.length + mocked.deleteTimingTask.mock.calls.length, resumed.mock.calls.length];
+  const actions: [string, string][] = [['Pause', 'pause'], ['Delete', 'delete'], ['resume', 'resume']];
+
+  beforeEach(() => {
+    // Signed in, so that Leave has a user to keep the draft for.
+    localStorage.setItem('jwt', 'token');
+    mocked.getTimingTaskDetail.mockResolvedValue(detailOf('Daily'));
+    mocked.pauseTimingTask.mockResolvedValue({ succ: true });
+    mocked.deleteTimingTask.mockResolvedValue({ succ: true });
+  });
+
+  it.each(actions)('%s with an edited message asks first: Stay acts on nothing, Leave acts and keeps the edit as a draft', async (label) => {
+    render(<TimingTaskModal />);
+    openEditor(storedTask);
+    await settle();
+    fireEvent.click(button('type') as HTMLElement);
+    fireEvent.click(button(label) as HTMLElement);
+    expect(question()).not.toBeNull();
+    answer('Cancel');
+    await settle();
+    expect([sent(), useAppStore.getState().timingOpen, draft().name]).toEqual([[0, 0], true, 'Typed']);
+
+    fireEvent.click(button(label) as HTMLElement);
+    answer('Leave');
+    await settle();
+    expect(sent()).toEqual(label === 'resume' ? [0, 1] : [1, 0]);
+    expect(useAppStore.getState().timingOpen).toBe(false);
+    openEditor(storedTask);
+    await settle();
+    expect(draft().name).toBe('Typed');
+  });
+
+  it.each(actions)('%s with nothing edited closes at once', async (label) => {
+    render(<TimingTaskModal />);
+    openEditor(storedTask);
+    await settle();
+    fireEvent.click(button(label) as HTMLElement);
+    await settle();
+    expect([question(), useAppStore.getState().timingOpen]).toEqual([null, false]);
+  });
+
+  it('an action the question held is not run by a later Leave of another way out', async () => {
+    render(<TimingTaskModal />);
+    openEditor(storedTask);
+    await settle();
+    fireEvent.click(button('type') as HTMLElement);
+    fireEvent.click(button('Pause') as HTMLElement);
+    answer('Cancel');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    answer('Leave');
+    await settle();
+    expect([sent(), useAppStore.getState().timingOpen]).toEqual([[0, 0], false]);
   });
 });
 

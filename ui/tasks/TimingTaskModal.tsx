@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FullScreenPanel, Spinner, useLeaveQuestion, useUnloadQuestion } from '@app/components';
 import { useAppStore } from '@app/store';
-import { TimingTaskFooter } from './editor/TimingTaskFooter';
+import { TimingTaskFooter, type LeaveThen } from './editor/TimingTaskFooter';
 import { useTimingTaskEditor } from './editor/useTimingTaskEditor';
 import { TimingTaskForm } from './form/TimingTaskForm';
 import './editor/timingTaskEditor.css';
@@ -34,11 +35,28 @@ export function TimingTaskModal() {
   const { t } = useTranslation('notice');
   const timingInfo = useAppStore((s) => s.timingInfo);
   const editor = useTimingTaskEditor();
+  // Pause, Delete and Resume close the editor too: the action they wait to run until Leave, while the question is open.
+  const [heldAction, setHeldAction] = useState<{ go: () => void } | null>(null);
   // Every way out asks first while something is unsaved; Leave keeps the fields as a draft, as the question says.
-  const leaving = useLeaveQuestion({ unsaved: editor.unsaved, close: editor.closeTimingTaskEditor, leave: editor.leaveKeepingDraft, open: editor.open });
+  const leaving = useLeaveQuestion({
+    unsaved: editor.unsaved,
+    close: editor.closeTimingTaskEditor,
+    leave: heldAction?.go ?? editor.leaveKeepingDraft,
+    open: editor.open,
+  });
+  // A question answered with Stay (or ended with the editor) drops its action.
+  if (!leaving.asking && heldAction) setHeldAction(null);
+  const leaveThen: LeaveThen = (go) => {
+    if (!editor.unsaved) {
+      go(editor.closeTimingTaskEditor);
+      return;
+    }
+    setHeldAction({ go: () => go(editor.leaveKeepingDraft) });
+    leaving.ask();
+  };
   useUnloadQuestion(editor.unsaved);
   if (!editor.open) return null;
-  const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit } = editor;
+  const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, submit } = editor;
   return (
     <FullScreenPanel
       title={t('notice:timing.title')}
@@ -48,7 +66,7 @@ export function TimingTaskModal() {
       // Back has left its entry already: it asks at once, and the question holds Back off until it is answered.
       onBack={leaving.exit}
       backStop={!leaving.asking}
-      footer={loading ? undefined : <TimingTaskFooter handleClose={closeTimingTaskEditor} handleCancel={leaving.exit} openOk={submit} loading={saving} uploading={uploading} timingInfo={timingInfo} />}
+      footer={loading ? undefined : <TimingTaskFooter leaveThen={leaveThen} handleCancel={leaving.exit} openOk={submit} loading={saving} uploading={uploading} timingInfo={timingInfo} />}
     >
       {loading ? (
         <TaskFormPlaceholder />
@@ -59,7 +77,7 @@ export function TimingTaskModal() {
           formErrors={formErrors}
           setFormErrors={setFormErrors}
           timingInfo={timingInfo}
-          handleClose={closeTimingTaskEditor}
+          leaveThen={leaveThen}
         />
       )}
       {leaving.question}

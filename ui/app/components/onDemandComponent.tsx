@@ -1,35 +1,10 @@
 import { Suspense, createElement, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { failedModuleOf, retriedDownload } from '../lib';
 
 const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 const whenOnline = (): Promise<void> => new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
 
-/** The module a failed import names ("Failed to fetch dynamically imported module: https://…/x.js"). */
-const FAILED_MODULE = /\b(https?:\/\/\S+?\.m?js)\b/;
-
-const failedModuleOf = (error: unknown) => FAILED_MODULE.exec(error instanceof Error ? error.message : '')?.[1];
 const namesFailedModule = (error: unknown) => failedModuleOf(error) !== undefined;
-
-/**
- * How to ask again for a module whose download failed. The browser keeps a
- * failed module's address as failed for the page's life, so asking for it
- * again fails at once without a request: the address the failure names is
- * asked for anew under a query of its own. Without one (a browser that names
- * none, a test's loader), the loader is called again. A loader that maps a
- * named export to `default` cannot be asked so; such a part comes back with
- * the page's next load (downloads are not started offline, so only one cut
- * off on its way comes to this).
- */
-function retryOf<M extends { default: unknown }>(error: unknown, load: () => Promise<M>): () => Promise<M> {
-  const address = failedModuleOf(error);
-  if (!address) return load;
-  let tries = 0;
-  return async () => {
-    tries += 1;
-    const module = (await import(/* @vite-ignore */ `${address}${address.includes('?') ? '&' : '?'}retry=${tries}`)) as Partial<M>;
-    if (module.default === undefined) throw error;
-    return module as M;
-  };
-}
 
 export interface OnDemandComponent<P extends object> {
   (props: P): ReactNode;
@@ -61,14 +36,15 @@ export function onDemandComponent<C extends ComponentType<any>>(
   type P = ComponentProps<C>;
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  let next: () => Promise<{ default: C }> = load;
+  // A module cut off on its way is asked for again under a query of its own (downloads are not started offline, so
+  // only a cut-off one comes to this); one whose loader maps a named export to `default` goes through its loader again.
+  const next = retriedDownload(load, (module) => (module.default === undefined ? undefined : (module as { default: C })));
   const preload = () => {
     // A download started offline could only fail, and the browser keeps a failed module as failed.
     loading ??= (isOffline() ? whenOnline().then(() => next()) : next()).then(
       (module) => (loaded = module.default),
       (error: unknown) => {
         loading = undefined;
-        next = retryOf(error, load);
         throw error;
       },
     );

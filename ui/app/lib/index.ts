@@ -18,3 +18,4 @@ export { growsFrom } from './textPrefix';
 export { isLoopbackAddress, LOOPBACK_HOSTS } from './loopback';
 export { restoredLayout } from './layoutRestore';
 export { READER_SCROLL_INPUTS } from './readerScrollInputs';
+export { failedModuleOf, retriedDownload } from './moduleDownload';

@@ -133,6 +133,21 @@ describe('a failed answer', () => {
   });
 });
 
+describe('the Retry of a failed answer', () => {
+  const retry = () => screen.queryByRole('button', { name: 'Retry' });
+  it.each<[string, Partial<MessageViewProps>, Record<string, unknown>, boolean]>([
+    ['right after the turn failed, in a saved chat', {}, { error: 'The service could not be reached.' }, true],
+    ['right after the first turn of a new chat failed, which the service never made', { pageType: true }, { error: 'The service could not be reached.' }, true],
+    ['right after the turn failed, while files upload', { pageType: true }, { error: 'x', uploaded: true }, false],
+    ['met later on a new chat’s page, with no turn to send again', { pageType: true }, {}, false],
+    ['while the chat is generating again', { pageType: true }, { error: 'x', generatingByUuid: { c1: true } }, false],
+  ])('%s', (_name, props, state, shown) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: '', is_error: true }]), state);
+    view({ content: '', isError: true, ...props });
+    expect(retry() !== null).toBe(shown);
+  });
+});
+
 describe('the actions', () => {
   const title = () => document.querySelector('.qv-message-actions-assistant [title="Compare generation"], .qv-message-actions-assistant [title="Regenerate"]')?.getAttribute('title') ?? null;
   it.each([

@@ -202,7 +202,8 @@ function MessageViewFrame(props: MessageViewProps) {
   };
 
   const canRegenerate = !uploading && messageIndex !== 0 && !pageType && modelList.length > 0;
-  const canRetry = canRegenerate && !busy;
+  // The composer's retry sends the failed turn again as it was, so it needs no saved chat: a new chat's first answer has it too.
+  const canRetry = !busy && (composerRetries && isLive ? !uploading : canRegenerate);
   const mediaCards = mediaJobs.length > 0 ? <PendingMediaCards message={{ role, content, current: current ?? undefined }} messageIndex={messageIndex} chatUuid={chatUuid} onOpenImage={showImagePreview} /> : undefined;
   const body = () => {
     if (failed) {

@@ -1,8 +1,9 @@
 import { STORAGE_KEY_PREFIXES, localCache, prefixedKey } from '@app/cache';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { canonicalChatRoute, isNewChatPath } from '../../agents';
+import { isNewChatPath } from '../../agents';
 import { migrateChatInputCacheKey } from '../drafts/composerDrafts';
+import { chatDraftRouteKey } from '../drafts/unsentQuestion';
 import { moveCancelMark } from '../stream/cancelGeneration';
 import type { ChatStartedInfo } from '../stream/completionClientTypes';
 import { moveChatRuntimeDraft } from '../stream/runtimeDrafts';
@@ -55,11 +56,6 @@ export interface PlacementPage {
 const trimmed = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
 const isAgentChat = (chat: ChatRecord | null | undefined): boolean => Boolean(chat?.is_agent_chat) || trimmed(chat?.agent_uuid) !== '';
-
-/** The route key of a chat's composer draft. */
-function chatDraftRouteKey(path: unknown, chat?: ChatRecord | null): string {
-  return canonicalChatRoute(path, chat) ?? (chat?.is_agent_chat ? 'a/agentchat' : 'c/newchat');
-}
 
 /** The letter of a chat's routes and draft keys: "a" for an agent chat, else "c". */
 const routeKind = (chat: ChatRecord): 'a' | 'c' => (chat.is_agent_chat ? 'a' : 'c');

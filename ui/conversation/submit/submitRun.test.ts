@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatConfig, ChatMessage, ChatRecord } from '@app/records';
 import { clearSession, storeSignIn } from '@app/session';
 import { useAppStore } from '@app/store';
+import { getDraft, upsertDraft } from '../drafts/composerDrafts';
+import { keepUnsentQuestion } from '../drafts/unsentQuestion';
 import { hasCancelMark, setCancelMark } from '../stream/cancelGeneration';
 import type { ChatStartedInfo, ChatStreamHandle } from '../stream/completionClientTypes';
 import type { ChatStreamResult } from '../stream/streamConsumer';
@@ -137,6 +139,24 @@ describe('entry', () => {
     expect(h.services.cancelAssetWatch).toHaveBeenCalledWith('c1234567-aaaa', 'superseded-by-new-submit');
     expect(h.runs[0]!.runId).toBe(`c1234567:${NOW.toString(36)}`);
     expect(h.services.ensureConcurrencySlot).toHaveBeenCalledWith('model-dispatch');
+  });
+});
+
+describe('the question a failed new chat kept as its draft', () => {
+  beforeEach(() => {
+    storeSignIn({ accessToken: 'token', user: { uid: 1001 } });
+  });
+  afterEach(() => clearSession());
+
+  it.each<[string, string, string | undefined, boolean, string]>([
+    ['is taken back when the chat is sent again, so it does not come back once the chat is made', 'Hi', undefined, true, ''],
+    ['stays while a concurrency refusal holds the send back', 'Hi', undefined, false, 'Hi'],
+    ['stays when the user has written over it since', 'Hi', 'Something new', true, 'Something new'],
+  ])('%s', async (_name, question, written, slot, left) => {
+    keepUnsentQuestion(chat({ messages: [{ role: 'user', content: question }] }), 'c1234567-aaaa', 'c/newchat');
+    if (written) upsertDraft('c/newchat', { content: written });
+    await send(harness(undefined, slot));
+    expect(getDraft('c/newchat')?.content).toBe(left);
   });
 });
 

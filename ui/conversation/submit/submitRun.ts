@@ -3,6 +3,7 @@ import { isAnonymousChat, type ChatMessage, type ChatRecord } from '@app/records
 import { signedInUid } from '@app/session';
 import { useAppStore, type AppState } from '@app/store';
 import { isNewChatPath } from '../../agents';
+import { dropUnsentQuestion } from '../drafts/unsentQuestion';
 import { requestHistoryReload } from '../records/chatWriteBack';
 import { clearCancelMark, hasCancelMark, markChatInterrupted } from '../stream/cancelGeneration';
 import { claimStreamOwner, submitRunId } from '../stream/streamOwner';
@@ -144,6 +145,7 @@ async function enter(services: SubmitServices, isInit: boolean): Promise<SubmitR
     useAppStore.getState().setSubmitPendingForUuid(uuid, false);
     return null;
   }
+  ignoring(() => dropUnsentQuestion(uuid));
   const store = useAppStore.getState();
   ignoring(() => store.setNewEditIndex(-1));
   ignoring(() => services.cancelAssetWatch(uuid, 'superseded-by-new-submit'));

@@ -4,6 +4,7 @@ import { isAgentChat, textPartIndex, isContentEmpty, type ChatMessage, type Chat
 import { AUTH_HEADER, forceSignOut, type ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
 import { writeBackChat, writeCompletionStatus } from '../records/chatWriteBack';
+import { chatDraftRouteKey, keepUnsentQuestion } from '../drafts/unsentQuestion';
 import { clearCancelMark } from '../stream/cancelGeneration';
 import { aiFailureText, cleanFailedMessages, sanitizeErrorText, stripAiFailureTail } from '../stream/failureTexts';
 import { logChatStream } from '../stream/streamDebugLog';
@@ -196,8 +197,12 @@ export async function failSubmitRun(chat: ChatRecord, run: SubmitRun, error: unk
   const { nextChat } = buildFailedAnswer(chat, run, errorText);
   writeCompletionStatus(run.uuid, 'failed');
   clearCancelMark(run.uuid);
-  await saveFailedChat(nextChat, run, chat);
+  const saved = await saveFailedChat(nextChat, run, chat);
   if (!isRunUserSignedIn(run)) return;
+  // No task and no save: the service never made the chat, and a reload would find nothing of the question.
+  if (run.isNewChat && !run.isAnonymous && run.taskId === null && !replySucceeded(saved)) {
+    quietly(() => keepUnsentQuestion(chat, run.uuid, chatDraftRouteKey(run.path, chat)));
+  }
   quietly(() => {
     const next = useAppStore.getState();
     next.setGeneratingForUuid(run.uuid, false);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { clearSession, storeSignIn } from '@app/session';
 import { useAppStore } from '@app/store';
+import { getDraft, upsertDraft } from '../drafts/composerDrafts';
 import type { ChatStreamResult } from '../stream/streamConsumer';
 import { failSubmitRun, finishNonStreamTurn, finishStreamedTurn, type SubmitRun } from './turnOutcome';
 
@@ -13,10 +14,11 @@ vi.mock('../media/mediaAssetWatch', async (original) => ({ ...(await original<ob
 vi.mock('@app/service', async (original) => ({ ...(await original<object>()), forceSignOut }));
 
 const saves: Array<Record<string, unknown>> = [];
-const fetchStub = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+const recordSaves = async (input: RequestInfo | URL, init: RequestInit = {}) => {
   if (String(input).includes('update_or_create_chat')) saves.push(JSON.parse(String(init.body)));
   return new Response(JSON.stringify({ succ: true }), { status: 200 });
-});
+};
+const fetchStub = vi.fn(recordSaves);
 
 const state = () => useAppStore.getState();
 const UUID = 'chat-1';
@@ -254,6 +256,39 @@ describe('the failure path', () => {
       ],
     });
     expect(state().currentMessage).not.toHaveProperty('compareModal');
+  });
+});
+
+describe("a new chat's first turn that failed before the service made the chat", () => {
+  const cutOff = async (input: RequestInfo | URL) => {
+    if (String(input).includes('update_or_create_chat')) throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify({ succ: true }), { status: 200 });
+  };
+  const newChat = { isNewChat: true, taskId: null, path: '/c/newchat' } as const;
+  afterEach(() => {
+    fetchStub.mockImplementation(recordSaves);
+  });
+
+  it.each<[string, Partial<SubmitRun>, boolean, string | undefined]>([
+    ['keeps its question as the composer draft of its route, for a reload that finds no chat', newChat, true, 'Draw a cat'],
+    ['keeps nothing once the failed chat was saved, so the service has it', newChat, false, undefined],
+    ['keeps nothing for a chat the service started a task for', { ...newChat, taskId: 'task-1' }, true, undefined],
+    ['keeps nothing for a saved chat', { taskId: null }, true, undefined],
+    ['keeps nothing for an anonymous chat', { ...newChat, isAnonymous: true }, true, undefined],
+  ])('%s', async (_name, run, saveCutOff, kept) => {
+    if (saveCutOff) fetchStub.mockImplementation(cutOff);
+    showChat(chatWith());
+    await failSubmitRun(chatWith(), runOf(run), new Error('The service could not be reached.'));
+    expect(getDraft('c/newchat')?.content).toBe(kept);
+    expect(state().generatingByUuid[UUID]).toBe(false);
+  });
+
+  it('leaves what the user wrote in the composer since', async () => {
+    fetchStub.mockImplementation(cutOff);
+    upsertDraft('c/newchat', { content: 'Something else' });
+    showChat(chatWith());
+    await failSubmitRun(chatWith(), runOf(newChat), new Error('Offline'));
+    expect(getDraft('c/newchat')?.content).toBe('Something else');
   });
 });
 

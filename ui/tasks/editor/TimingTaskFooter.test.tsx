@@ -34,12 +34,12 @@ describe('TimingTaskFooter', () => {
     ['a running task', task('running'), ['Delete', 'Cancel', 'Update']],
     ['a completed task', task('done'), ['Delete', 'Cancel', 'Update']],
   ])('%s', (_name, timingInfo, shown) => {
-    render(<TimingTaskFooter handleClose={close} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={timingInfo} />);
+    render(<TimingTaskFooter leaveThen={(go) => go(close)} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={timingInfo} />);
     expect(labels()).toEqual(shown);
   });
 
   it('holds the confirm button while saving, but not pause or delete', () => {
-    render(<TimingTaskFooter handleClose={close} handleCancel={cancel} openOk={confirm} loading timingInfo={task('active')} />);
+    render(<TimingTaskFooter leaveThen={(go) => go(close)} handleCancel={cancel} openOk={confirm} loading timingInfo={task('active')} />);
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(confirm).not.toHaveBeenCalled();
     expect((screen.getByRole('button', { name: 'Pause' }) as HTMLButtonElement).disabled).toBe(false);
@@ -54,11 +54,24 @@ describe('TimingTaskFooter', () => {
   ] as const)('%s answered %#', async (label, request, reply, shown, closes) => {
     if (reply instanceof Error) mocked[request].mockRejectedValue(reply);
     else mocked[request].mockResolvedValue(reply);
-    render(<TimingTaskFooter handleClose={close} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={task('active')} />);
+    render(<TimingTaskFooter leaveThen={(go) => go(close)} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={task('active')} />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     await settle();
     expect(mocked[request]).toHaveBeenCalledWith(5);
     expect(toast()).toBe(shown);
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it.each(['Pause', 'Delete'])('%s sends nothing until the editor lets it leave, then closes the way it is handed', async (label) => {
+    mocked.pauseTimingTask.mockResolvedValue({ succ: true });
+    mocked.deleteTimingTask.mockResolvedValue({ succ: true });
+    let held: ((close: () => void) => void) | undefined;
+    render(<TimingTaskFooter leaveThen={(go) => (held = go)} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={task('active')} />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await settle();
+    expect([mocked.pauseTimingTask.mock.calls.length, mocked.deleteTimingTask.mock.calls.length]).toEqual([0, 0]);
+    held?.(close);
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

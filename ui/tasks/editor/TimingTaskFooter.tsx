@@ -6,9 +6,16 @@ import { showToast } from '@app/store';
 import { storedTaskOf } from './storedTask';
 import './timingTaskEditor.css';
 
+/**
+ * The way out an action of the editor takes once it is done: `go` runs at
+ * once, or after the leave question is answered with Leave while something
+ * is unsaved; it is handed the close that fits (keeping the draft after Leave).
+ */
+export type LeaveThen = (go: (close: () => void) => void) => void;
+
 export interface TimingTaskFooterProps {
-  /** Closes the editor once a pause or a delete is done. */
-  handleClose: () => void;
+  /** Pause and delete close the editor once done: they ask first, as every other way out does. */
+  leaveThen: LeaveThen;
   /** Cancel: a way out, which asks first while something is unsaved. */
   handleCancel: () => void;
   openOk: () => void;
@@ -24,25 +31,28 @@ type TaskAction = (taskId: string | number) => Promise<{ succ?: unknown; error_m
 
 /**
  * Pause and delete for a stored task, cancel, and the confirm button that
- * saves. Pause and delete act at once and are not held back by a save.
+ * saves. Pause and delete are not held back by a save; as they close the
+ * editor, they ask the leave question first while something is unsaved.
  */
-export function TimingTaskFooter({ handleClose, handleCancel, openOk, loading, uploading = false, timingInfo }: TimingTaskFooterProps) {
+export function TimingTaskFooter({ leaveThen, handleCancel, openOk, loading, uploading = false, timingInfo }: TimingTaskFooterProps) {
   const { t } = useTranslation(['notice', 'main']);
   const task = storedTaskOf(timingInfo);
 
-  const act = (action: TaskAction, done: string, failed: string) => async () => {
-    if (!task) return;
+  const run = async (id: string | number, action: TaskAction, done: string, failed: string, close: () => void) => {
     try {
-      const reply = await action(task.id);
+      const reply = await action(id);
       if (replySucceeded(reply)) {
         showToast('success', t(done));
-        handleClose();
+        close();
       } else {
         showToast('error', refusalText(reply, t(failed)));
       }
     } catch {
       showToast('error', t(failed));
     }
+  };
+  const act = (action: TaskAction, done: string, failed: string) => () => {
+    if (task) leaveThen((close) => void run(task.id, action, done, failed, close));
   };
 
   return (

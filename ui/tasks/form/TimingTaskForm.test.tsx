@@ -7,6 +7,7 @@ import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import type { Agent } from '../../agents';
 import { freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
+import type { LeaveThen } from '../editor/TimingTaskFooter';
 import { TimingTaskForm, type TaskFormErrors } from './TimingTaskForm';
 import { deferred } from '@app/lib/testing/deferred';
 
@@ -55,9 +56,11 @@ interface Setup {
   draft?: Partial<TimingTaskDraft>;
   errors?: TaskFormErrors;
   timingInfo?: unknown;
+  /** The editor's way out; by default it goes at once with `onClose`. */
+  leaveThen?: LeaveThen;
 }
 
-function Host({ draft, errors, timingInfo, onClose }: Setup & { onClose: () => void }) {
+function Host({ draft, errors, timingInfo, onClose, leaveThen }: Setup & { onClose: () => void }) {
   const [info, setInfo] = useState<TimingTaskDraft>({ ...freshTimingTaskDraft(), ...draft });
   const [formErrors, setFormErrors] = useState<TaskFormErrors>(errors ?? {});
   useEffect(() => {
@@ -66,7 +69,7 @@ function Host({ draft, errors, timingInfo, onClose }: Setup & { onClose: () => v
   });
   return (
     <MemoryRouter>
-      <TimingTaskForm info={info} setInfo={setInfo} formErrors={formErrors} setFormErrors={setFormErrors} timingInfo={timingInfo} handleClose={onClose} />
+      <TimingTaskForm info={info} setInfo={setInfo} formErrors={formErrors} setFormErrors={setFormErrors} timingInfo={timingInfo} leaveThen={leaveThen ?? ((go) => go(onClose))} />
     </MemoryRouter>
   );
 }
@@ -299,6 +302,18 @@ describe('the paused banner', () => {
     expect(toast()).toEqual(shown);
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (!closes) expect(screen.getByRole('button', { name: 'Resume' })).toHaveProperty('disabled', false);
+  });
+
+  it('resumes only once the editor lets it leave, as a resume closes the editor', async () => {
+    requests.resumeTimingTask.mockResolvedValue({ succ: true });
+    let held: ((close: () => void) => void) | undefined;
+    const onClose = await mountForm({ timingInfo: paused, leaveThen: (go) => (held = go) });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Resume' })));
+    expect(requests.resumeTimingTask).not.toHaveBeenCalled();
+    const keptClose = vi.fn();
+    await act(async () => held?.(keptClose));
+    expect(requests.resumeTimingTask).toHaveBeenCalledWith(41);
+    expect([keptClose.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

@@ -4,6 +4,7 @@ import { AutoGrowTextArea, Checkbox, LibraryIcon } from '@app/components';
 import { getAgent } from '../../agents';
 import { parkTimingDraft } from '../editor/parkedDraft';
 import { PromptLibraryChooser } from '../editor/PromptLibraryChooser';
+import type { LeaveThen } from '../editor/TimingTaskFooter';
 import { SchedulePicker } from '../schedule/SchedulePicker';
 import { toAgentTaskConfig, uploadRunning, type TimingTaskDraft } from '../taskRecords';
 import { createAgentPicker } from './agentPick';
@@ -33,8 +34,8 @@ export interface TimingTaskFormProps {
   setFormErrors: Dispatch<SetStateAction<TaskFormErrors>>;
   /** The store's `timingInfo` the editor was opened with. */
   timingInfo: unknown;
-  /** Closes the editor (after a resume). */
-  handleClose: () => void;
+  /** The way out a resume takes: it closes the editor, asking first while something is unsaved. */
+  leaveThen: LeaveThen;
 }
 
 const TEXT_AREA_MAX_HEIGHT = 108;
@@ -44,7 +45,7 @@ const TEXT_AREA_MAX_HEIGHT = 108;
  * is the editor's draft, and every write starts from the latest draft, so a
  * reply that arrives late never undoes an edit made meanwhile.
  */
-export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timingInfo, handleClose }: TimingTaskFormProps) {
+export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timingInfo, leaveThen }: TimingTaskFormProps) {
   const { t } = useTranslation('notice');
   const ids = useId();
   const { modelList, agentList } = useTaskFormLists();
@@ -119,7 +120,7 @@ export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timin
 
   return (
     <div className="qv-task-form">
-      {editedTask?.status === 'paused' && <PausedBanner taskId={editedTask.id} onResumed={handleClose} />}
+      {editedTask?.status === 'paused' && <PausedBanner taskId={editedTask.id} leaveThen={leaveThen} />}
 
       <div className="qv-task-field">
         <RequiredLabel text={t('notice:timing.lableName')} htmlFor={`${ids}-name`} />

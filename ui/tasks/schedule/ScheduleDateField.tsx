@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { autoUpdate, flip, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { format } from 'date-fns';
 import { DayPicker } from 'react-day-picker';
@@ -6,7 +7,8 @@ import 'react-day-picker/style.css';
 import { useFocusTrap } from '@app/components';
 import { formatWallTime } from '@app/lib';
 import { useControlName } from './controlName';
-import { calendarAtHand, loadCalendar, type CalendarLocale } from './calendarLocales';
+import type { CalendarLocale } from './calendarLoader';
+import { calendarAtHand, loadCalendar } from './calendarLocales';
 import type { CalendarDay } from './scheduleZone';
 import { readDate } from './scheduleText';
 
@@ -29,20 +31,28 @@ export interface ScheduleDateFieldProps {
 /** The calendar's dates are only carriers of a calendar day, so they live in the browser's own zone. */
 const asDate = ({ year, month, day }: CalendarDay) => new Date(year, month - 1, day);
 
-/** The calendar of a language once it has loaded; none before. */
-function useCalendar(language: string): CalendarLocale | undefined {
+/**
+ * The calendar of a language once it has loaded, else whether its load is
+ * under way or failed. The load starts with the field, so the calendar is
+ * there when it opens; a failed one is tried again by `retry`.
+ */
+function useCalendar(language: string): { calendar: CalendarLocale | 'loading' | 'failed'; retry: () => void } {
   const [, setLoads] = useState(0);
+  const [tries, setTries] = useState(0);
+  const [failed, setFailed] = useState<{ language: string; tries: number } | null>(null);
   useEffect(() => {
     if (calendarAtHand(language)) return;
     let current = true;
-    void loadCalendar(language).then(() => {
-      if (current) setLoads((n) => n + 1);
-    });
+    loadCalendar(language).then(
+      () => current && setLoads((n) => n + 1),
+      () => current && setFailed({ language, tries }),
+    );
     return () => {
       current = false;
     };
-  }, [language]);
-  return calendarAtHand(language);
+  }, [language, tries]);
+  const calendar = calendarAtHand(language) ?? (failed?.language === language && failed.tries === tries ? 'failed' : 'loading');
+  return { calendar, retry: () => calendar === 'failed' && setTries((n) => n + 1) };
 }
 
 /**
@@ -51,14 +61,20 @@ function useCalendar(language: string): CalendarLocale | undefined {
  * handed on stays "yyyy-MM-dd".
  */
 export function ScheduleDateField({ value, placeholder, label, language, direction, today, firstDay, onChange }: ScheduleDateFieldProps) {
+  const { t } = useTranslation('notice');
   const [open, setOpen] = useState(false);
-  const calendar = useCalendar(language);
+  const { calendar, retry } = useCalendar(language);
+  // A calendar whose download failed is asked for again as it opens.
+  const openCalendar = (next: boolean) => {
+    setOpen(next);
+    if (next) retry();
+  };
   const layer = useRef<HTMLDivElement | null>(null);
   // The calendar keeps the keyboard while it is open, as every layer of the app does, and hands the focus back to its field.
   useFocusTrap(layer, open, { initial: 'first' });
   const { refs: { setReference, setFloating }, floatingStyles, context } = useFloating({
     open,
-    onOpenChange: setOpen,
+    onOpenChange: openCalendar,
     placement: 'bottom-start',
     // Held to the window, as the picker's lists are, and above the field when the window has no room below it.
     strategy: 'fixed',
@@ -105,7 +121,16 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
             aria-label={label}
             {...getFloatingProps({ onKeyDown })}
           >
-            {calendar && (
+            {typeof calendar === 'string' ? (
+              <div className="qv-schedule-calendar-status" role="status">
+                <span>{t(calendar === 'failed' ? 'notice:timing.picker.calendarFailed' : 'notice:timing.picker.calendarLoading')}</span>
+                {calendar === 'failed' && (
+                  <button type="button" className="qv-button" onClick={retry}>
+                    {t('notice:timing.picker.calendarRetry')}
+                  </button>
+                )}
+              </div>
+            ) : (
               <DayPicker
                 mode="single"
                 selected={selected}

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from '@app/i18n';
+import { settle } from '@app/routes/testing/settle';
+import { ScheduleDateField } from './ScheduleDateField';
+
+// The German calendar's download, which the test lets fail or land; the field's own loader runs on it.
+const germanDownload = vi.hoisted(() => vi.fn<() => Promise<Record<string, unknown>>>());
+vi.mock('./calendarLocales', async () => {
+  const { calendarLoader } = await import('./calendarLoader');
+  return calendarLoader({ de: germanDownload });
+});
+
+const cutOff = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+const day = { year: 2027, month: 1, day: 16 };
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+
+const field = () => screen.getByRole('button', { name: /^Select a date/ });
+const calendar = () => screen.queryByRole('dialog', { name: 'Select a date' });
+const caption = () => calendar()?.querySelector('.rdp-caption_label')?.textContent;
+
+describe('ScheduleDateField in a language whose calendar has to load', () => {
+  it('says the calendar is loading or could not load, never draws empty, and loads it again on Try again and on the next opening', async () => {
+    const real = await vi.importActual<typeof import('react-day-picker/locale/de')>('react-day-picker/locale/de');
+    germanDownload.mockImplementationOnce(cutOff).mockImplementationOnce(cutOff).mockImplementationOnce(cutOff).mockResolvedValue(real);
+    render(<ScheduleDateField value="" placeholder="Select a date" label="Select a date" language="de" direction="ltr" today={day} firstDay={day} onChange={() => {}} />);
+    // The load the field started as it drew failed before the calendar was opened: the opening tries again.
+    await settle();
+    fireEvent.click(field());
+    expect(within(calendar()!).getByRole('status').textContent).toBe('Loading the calendar…');
+    await settle();
+    expect(within(calendar()!).getByRole('status').textContent).toContain('The calendar could not be loaded. Check your connection and try again.');
+    expect(germanDownload).toHaveBeenCalledTimes(2);
+
+    fireEvent.click(within(calendar()!).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(germanDownload).toHaveBeenCalledTimes(3);
+    expect(within(calendar()!).getByRole('status').textContent).toContain('could not be loaded');
+
+    act(() => field().click());
+    expect(calendar()).toBeNull();
+    fireEvent.click(field());
+    await settle();
+    expect(caption()).toBe('Januar 2027');
+    expect(germanDownload).toHaveBeenCalledTimes(4);
+  });
+});

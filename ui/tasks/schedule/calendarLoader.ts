@@ -1,0 +1,71 @@
+import type { ComponentProps } from 'react';
+import type { DayPicker } from 'react-day-picker';
+import { enUS } from 'react-day-picker/locale/en-US';
+import { retriedDownload } from '@app/lib';
+
+/** A calendar's language: its month and weekday names, its first weekday and its spoken labels. */
+export type CalendarLocale = NonNullable<ComponentProps<typeof DayPicker>['locale']>;
+
+/** The name a calendar's module exports its locale under, where it is not the table's name of the calendar. */
+const EXPORTS: Record<string, string> = { pt: 'ptBR', zh: 'zhCN', 'zh-TW': 'zhTW' };
+
+/** Where each calendar is loaded from, by the calendar table's name. */
+export type CalendarModules = Record<string, () => Promise<Record<string, unknown>>>;
+
+/** A calendar module's locale, or nothing when the module holds none under its name. */
+const localeIn = (name: string) => (module: Record<string, unknown>) => module[EXPORTS[name] ?? name] as CalendarLocale | undefined;
+
+/** The calendars of the interface languages, each loaded from `modules` when first asked for; English is at hand. */
+export function calendarLoader(modules: CalendarModules) {
+  /** The calendar table's name for a language tag: traditional Chinese by its region or script, else the language alone; English for any other. */
+  const calendarOf = (language: string): string => {
+    const code = language.trim().toLowerCase();
+    const name = /^zh[-_](tw|hk|mo|hant)/.test(code) ? 'zh-TW' : code.split(/[-_]/)[0];
+    return Object.hasOwn(modules, name) ? name : 'en';
+  };
+  const ready = new Map<string, CalendarLocale>([['en', enUS]]);
+  const loading = new Map<string, Promise<CalendarLocale>>();
+  const loaders = new Map<string, () => Promise<CalendarLocale>>();
+
+  // A download cut off on its way is asked for again under a query of its own by the loader's next call.
+  const loaderOf = (name: string): (() => Promise<CalendarLocale>) => {
+    let loader = loaders.get(name);
+    if (!loader) {
+      const read = localeIn(name);
+      const load = async () => {
+        const locale = read(await modules[name]());
+        if (!locale) throw new Error(`No calendar in the module of ${name}`);
+        return locale;
+      };
+      loader = retriedDownload(load, read);
+      loaders.set(name, loader);
+    }
+    return loader;
+  };
+
+  return {
+    /** The calendar of a language when it has already loaded, so a field opened again draws it at once. */
+    calendarAtHand: (language: string): CalendarLocale | undefined => ready.get(calendarOf(language)),
+    /** The calendar of a language, loaded once; a failed load is tried again by the next call, not kept as failed. */
+    loadCalendar(language: string): Promise<CalendarLocale> {
+      const name = calendarOf(language);
+      const known = ready.get(name);
+      if (known) return Promise.resolve(known);
+      let calendar = loading.get(name);
+      if (!calendar) {
+        calendar = loaderOf(name)().then(
+          (locale) => {
+            ready.set(name, locale);
+            return locale;
+          },
+          (error: unknown) => {
+            loading.delete(name);
+            throw error;
+          },
+        );
+        loading.set(name, calendar);
+      }
+      return calendar;
+    },
+  };
+}
