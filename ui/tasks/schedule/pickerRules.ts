@@ -55,6 +55,7 @@ export function slotLabel(value: string): string {
   const time = readClockTime(value);
   if (!time) return value;
   const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  // eslint-disable-next-line local/shown-forms -- the picker's time slots read "09:05 AM" alike in every language
   return `${twoDigits(hour)}:${twoDigits(time.minute)} ${time.hour < 12 ? 'AM' : 'PM'}`;
 }
 
