@@ -105,7 +105,7 @@ export const shownForms = {
 
     /** The variable a name stands for, by the scopes around it. @param {any} identifier */
     const variableOf = (identifier) => {
-      for (let scope = source.getScope(identifier); scope; scope = scope.upper) {
+      for (let scope = /** @type {import('eslint').Scope.Scope | null} */ (source.getScope(identifier)); scope; scope = scope.upper) {
         const found = scope.set.get(identifier.name);
         if (found) return found;
       }
@@ -252,7 +252,7 @@ export const shownForms = {
       return callee?.type === 'MemberExpression' ? keyName(callee) : null;
     };
 
-    /** A call of a date's field getter, or a name kept with a value holding one. @param {any} node @param {number} depth */
+    /** A call of a date's field getter, or a name kept with a value holding one. @param {any} node @param {number} depth @returns {boolean} */
     function isDateField(node, depth) {
       const inner = unwrap(node);
       if (inner?.type === 'CallExpression') {
@@ -261,7 +261,7 @@ export const shownForms = {
       }
       if (inner?.type === 'Identifier' && depth < 4 && isReference(inner)) {
         const kept = keptValue(inner);
-        return Boolean(kept && kept.path.length === 0 && holds(kept.init, (n) => isDateField(n, depth + 1)));
+        return Boolean(kept && kept.path.length === 0 && holds(kept.init, (/** @type {any} */ n) => isDateField(n, depth + 1)));
       }
       return false;
     }
