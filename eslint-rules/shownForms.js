@@ -370,6 +370,18 @@ export const shownForms = {
       return false;
     }
 
+    /** A date object, as the types tell: in a text it writes its English form ("Mon Jan 04 2027 …"). @param {any} node */
+    const isDateObject = (node) => {
+      const type = typeOf(unwrap(node));
+      const name = type?.getSymbol()?.getName();
+      return name === 'Date' || name === 'TZDate' || name === 'UTCDate';
+    };
+
+    /** Values turned into text as they stand, a date among them. @param {any[]} values */
+    const checkDateObjects = (values) => {
+      for (const value of values) if (value && isDateObject(value)) report(value, 'englishDateText', { name: 'A date in a text' });
+    };
+
     /** Pieces of text set side by side, each a fixed text or a value. @param {any[]} pieces @param {any} node */
     function checkMarks(pieces, node) {
       for (let i = 0; i + 1 < pieces.length; i += 1) {
@@ -475,11 +487,15 @@ export const shownForms = {
         checkMarks(pieces.map((/** @type {any} */ piece) => (piece.type === 'TemplateElement' ? { type: 'Literal', value: piece.value.cooked } : piece)), node);
         checkDatePieces(node);
         checkClock(node);
+        checkDateObjects(node.expressions);
       },
       BinaryExpression(node) {
         if (!isTextForming(node)) return;
         const parent = unwrap(node.parent);
-        if (!(parent?.type === 'BinaryExpression' && parent.operator === '+')) checkMarks(plusChain(node), node);
+        if (!(parent?.type === 'BinaryExpression' && parent.operator === '+')) {
+          checkMarks(plusChain(node), node);
+          checkDateObjects(plusChain(node));
+        }
         checkDatePieces(node);
       },
       CallExpression(node) {
@@ -490,6 +506,9 @@ export const shownForms = {
           if (separator !== null && separator.trim() === '') checkMarks(unwrap(unwrap(node.callee).object).elements, node);
         }
         if (isTextForming(node)) checkDatePieces(node);
+        const callee = unwrap(node.callee);
+        if (name === 'toString' && isDateObject(callee.object)) report(node, 'englishDateText', { name: 'toString' });
+        if (callee?.type === 'Identifier' && callee.name === 'String' && node.arguments.length === 1) checkDateObjects(node.arguments);
       },
       'JSXElement, JSXFragment'(/** @type {any} */ node) {
         const pieces = node.children

@@ -89,6 +89,7 @@ tester.run('shown-forms', shownForms, {
     invalid('const { toLocaleString } = Date.prototype;', 'localeText'),
     invalid('const a = Number.prototype.toLocaleString.call(price);', 'localeText'),
     invalid('const a = d.toDateString() + d.toUTCString();', 'englishDateText', 'englishDateText'),
+    invalid("const a = `${d}`; const b = 'Due ' + d; const c = String(d) + d.toString();", 'englishDateText', 'englishDateText', 'englishDateText', 'englishDateText'),
     invalid("const a = price.toFixed(2); const b = price['toPrecision'](3);", 'fixedDigits', 'fixedDigits'),
     // Intl's formatters, made with or without new, through aliases, globals, brackets and destructuring
     invalid("const a = new Intl.DateTimeFormat('de').format(d);", 'intlForm'),
