@@ -351,6 +351,12 @@ export const shownForms = {
       }
     }
 
+    /** A value of no known type: a field of a reply not yet read. @param {any} node */
+    const isUnread = (node) => {
+      const type = typeOf(unwrap(node));
+      return type !== undefined && (type.flags & (ts.TypeFlags.Any | ts.TypeFlags.Unknown)) !== 0;
+    };
+
     /** Whether a text is a length or a share of a style, which no reader reads as a number. @param {any} node */
     function isStyleValue(node) {
       let at = node;
@@ -388,13 +394,14 @@ export const shownForms = {
         const [left, right] = [pieces[i], pieces[i + 1]];
         const leftText = staticText(left);
         const rightText = staticText(right);
-        const mark = (leftText !== null && isNumber(right) && MARK_BEFORE.exec(leftText)?.[0]) || (rightText !== null && isNumber(left) && MARK_AFTER.exec(rightText)?.[0]);
-        if (mark) {
-          if (PERCENT.test(mark)) {
-            if (!isStyleValue(node)) report(node, 'percentMark');
-          } else report(node, 'currencyMark');
-          return;
-        }
+        const mark = (leftText !== null && MARK_BEFORE.exec(leftText)?.[0]) || (rightText !== null && MARK_AFTER.exec(rightText)?.[0]);
+        const value = mark && (leftText !== null && MARK_BEFORE.test(leftText) ? right : left);
+        // A service's value not yet read may well be a number; a lone "$" beside one is more often a pattern's or a template's.
+        if (!mark || !(isNumber(value) || (mark.trim() !== '$' && isUnread(value)))) continue;
+        if (PERCENT.test(mark)) {
+          if (!isStyleValue(node)) report(node, 'percentMark');
+        } else report(node, 'currencyMark');
+        return;
       }
     }
 

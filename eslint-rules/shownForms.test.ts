@@ -32,6 +32,7 @@ const DECLARED = [
   'declare const language: string;',
   'declare const el: HTMLElement;',
   'declare const maybe: number | undefined;',
+  'declare const reply: { amount?: unknown; share: any };',
   'declare function twoDigits(n: number): string;',
   'declare function formatNumber(n: number, language: string): string;',
   'declare function t(key: string): string;',
@@ -63,6 +64,7 @@ tester.run('shown-forms', shownForms, {
     valid('const text = `${count} ${name}`;'),
     valid('const key = `${hours}:${minutes}:${count}`;'),
     valid('const math = `$$${body}$$`; const pattern = "^" + name + "$"; const shown = "$" + name;'),
+    valid('const pattern = new RegExp(`^${reply.share}$`);'),
     // lengths and shares of a style
     valid('const a = <span style={{ width: `${share}%`, inlineSize: `${share * 100}%` }} />;'),
     valid("const b = { transform: `translateX(${share}%)`, 'max-width': `${share}%`, '--fill': share + '%' };"),
@@ -153,6 +155,8 @@ tester.run('shown-forms', shownForms, {
     invalid('const a = <b>{share}%</b>;', 'percentMark'),
     invalid('const a = { label: `${share}%`, title: `${Math.round(share)}\u00a0%` };', 'percentMark', 'percentMark'),
     invalid("const a = '٪' + share;", 'percentMark'),
+    // a field of a reply not yet read may be a number
+    invalid('const a = `${reply.amount} €`; const b = reply.share + "%";', 'currencyMark', 'percentMark'),
   ],
 });
 
