@@ -48,7 +48,7 @@ const MESSAGES = {
   intlForm: 'Intl.{{name}} is made only in the language forms module: use its formatMoment, formatNumber, formatMoney, formatPercent, formatDuration or pluralCategory.',
   dateFnsForm: 'date-fns\' {{name}} writes a date by a fixed pattern: use formatMoment or formatWallTime of the language forms.',
   datePieces: 'A date or a time joined from a date\'s fields: use formatMoment or formatWallTime of the language forms.',
-  clockForm: 'A time of day joined from numbers: use formatWallTime of the language forms.',
+  numberPieces: 'A date or a time joined from numbers: use formatWallTime of the language forms.',
   clockMarks: 'AM and PM by hand: use formatWallTime of the language forms.',
   isoCut: 'An ISO text cut for show: use formatMoment of the language forms.',
   currencyMark: 'A currency mark set beside a number by hand: use formatMoney of the language forms.',
@@ -425,13 +425,13 @@ export const shownForms = {
       return inner?.type === 'CallExpression' && (calledName(inner) === 'padStart' || unwrap(inner.callee)?.name === 'twoDigits');
     };
 
-    /** A clock face joined from numbers: "9:05", "09:05:30". @param {any} node */
-    function checkClock(node) {
+    /** A clock face or a day joined from numbers, a pad after its mark: "9:05", "2027-03-05", "05.03". @param {any} node */
+    function checkNumberPieces(node) {
       const { quasis, expressions } = node;
       for (let i = 1; i < expressions.length; i += 1) {
-        if (quasis[i].value.cooked !== ':') continue;
+        if (![':', '-', '/', '.'].includes(quasis[i].value.cooked)) continue;
         if ((isNumber(expressions[i - 1]) || isPadded(expressions[i - 1])) && isPadded(expressions[i])) {
-          report(node, 'clockForm');
+          report(node, 'numberPieces');
           return;
         }
       }
@@ -493,7 +493,7 @@ export const shownForms = {
         const pieces = node.quasis.flatMap((/** @type {any} */ quasi, /** @type {number} */ i) => (i < node.expressions.length ? [quasi, node.expressions[i]] : [quasi]));
         checkMarks(pieces.map((/** @type {any} */ piece) => (piece.type === 'TemplateElement' ? { type: 'Literal', value: piece.value.cooked } : piece)), node);
         checkDatePieces(node);
-        checkClock(node);
+        checkNumberPieces(node);
         checkDateObjects(node.expressions);
       },
       BinaryExpression(node) {

@@ -43,7 +43,7 @@ const DECLARED = [
 const filename = 'eslint-rules/case.tsx';
 type Id =
   | 'localeText' | 'englishDateText' | 'fixedDigits' | 'intlForm' | 'dateFnsForm' | 'datePieces'
-  | 'clockForm' | 'clockMarks' | 'isoCut' | 'currencyMark' | 'percentMark';
+  | 'numberPieces' | 'clockMarks' | 'isoCut' | 'currencyMark' | 'percentMark';
 
 const invalid = (code: string, ...ids: Id[]) => ({ name: code, code: DECLARED + code, filename, errors: ids.map((messageId) => ({ messageId })) });
 const valid = (code: string) => ({ name: code, code: DECLARED + code, filename });
@@ -127,9 +127,10 @@ tester.run('shown-forms', shownForms, {
     invalid("const a = 'Day '.concat(String(d.getDate()));", 'datePieces'),
     invalid('const a = `${(d as Date).getMinutes()}`; const b = <i>{`${d!.getSeconds()}s`}</i>;', 'datePieces', 'datePieces'),
     invalid("const a = d.getDate() + '.' + d.getMonth();", 'datePieces'),
-    // a clock face joined from numbers, and the 12-hour marks by hand
-    invalid('const a = `${hours}:${twoDigits(minutes)}`;', 'clockForm'),
-    invalid("const a = `${twoDigits(hours)}:${String(minutes).padStart(2, '0')}`;", 'clockForm'),
+    // a clock face or a day joined from numbers, and the 12-hour marks by hand
+    invalid('const a = `${hours}:${twoDigits(minutes)}`;', 'numberPieces'),
+    invalid("const a = `${twoDigits(hours)}:${String(minutes).padStart(2, '0')}`;", 'numberPieces'),
+    invalid('const a = `${count}-${twoDigits(hours)}-${twoDigits(minutes)}`; const b = `${twoDigits(hours)}.${twoDigits(minutes)}.`;', 'numberPieces', 'numberPieces'),
     invalid("const a = hours < 12 ? 'AM' : 'PM';", 'clockMarks'),
     invalid('const a = hours >= 12 ? "p.m." : "a.m.";', 'clockMarks'),
     // an ISO text cut for show

@@ -68,6 +68,7 @@ export const minuteLabel = (minute: number): string => `:${twoDigits(minute)}`;
  */
 export const monthLabel = (month: number, language: string): string => formatWallTime({ month, day: 1 }, 'month', language);
 
+// eslint-disable-next-line local/shown-forms -- the picker's own "yyyy-MM-dd" state, never shown
 const dayText = ({ year, month, day }: CalendarDay): string => `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 
 /** A sortable number of a "yyyy-MM-dd" text, undefined for any other text. */
