@@ -69,6 +69,12 @@ export default tseslint.config(
     rules: { 'local/reply-success': 'error', 'local/refusal-words': 'error', 'local/service-time': 'error' },
   },
   {
+    // What a reader sees of a date, a time, a number, a price or a share is formed by the language forms module alone.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'ui/**/testing/**', 'ui/app/lib/languageForms.ts'],
+    rules: { 'local/shown-forms': 'error' },
+  },
+  {
     // One function, one concern: product code is kept to short functions; the longer ones left are listed with their reasons.
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],

@@ -39,6 +39,7 @@ export default defineConfig({
             'standin/**/*.test.ts',
             'test/node/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'eslint-rules/**/*.test.ts',
           ],
         },
       },

@@ -5,9 +5,10 @@
 // not by its spelling.
 import path from 'node:path';
 import { builtinModules } from 'node:module';
-// The project's other own rule rides in the same plugin, which flat config registers once.
+// The project's other own rules ride in the same plugin, which flat config registers once.
 import { oneLongFunction } from './longFunctions.js';
 import { serviceReadingRules } from './serviceReadings.js';
+import { shownForms } from './shownForms.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -245,4 +246,4 @@ const rule = {
   },
 };
 
-export default { rules: { layers: rule, 'one-long-function': oneLongFunction, ...serviceReadingRules } };
+export default { rules: { layers: rule, 'one-long-function': oneLongFunction, ...serviceReadingRules, 'shown-forms': shownForms } };

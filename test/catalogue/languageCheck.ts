@@ -69,6 +69,7 @@ const addableValues: Record<string, { prefix: string; values: readonly string[] 
  */
 const countShownAs: Record<string, Record<string, string>> = {
   notice: { 'timing.menu.run_task_num': '{{row}}' },
+  model: { 'sessionUsage.memory.tokenCount': '{{tokens}}' },
 };
 
 /**
@@ -120,6 +121,18 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     namespace: 'model',
     key: 'model_page.model_des_few',
     reason: 'a fraction takes the genitive singular "модели", the word for 2 to 4 as well',
+  },
+  {
+    language: 'ru',
+    namespace: 'model',
+    key: 'sessionUsage.memory.tokenCount_few',
+    reason: 'a fraction takes the genitive singular "токена", the word for 2 to 4 as well',
+  },
+  {
+    language: 'it',
+    namespace: 'model',
+    key: 'sessionUsage.memory.tokenCount_one',
+    reason: 'Italian keeps the loanword "token" unchanged for every number ("1 token", "5 token")',
   },
   {
     language: 'ru',

@@ -93,6 +93,7 @@ export function aspectRatiosFor(kind: VideoActionKind, modelId: string): readonl
 /** A number for an option field: fixed decimals when asked, else rounded; "" for anything not finite. */
 export function formatNumberText(value: unknown, decimals = 0): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  // eslint-disable-next-line local/shown-forms -- the value of a number field, which takes digits with a full stop
   return decimals > 0 ? value.toFixed(decimals) : String(Math.round(value));
 }
 

@@ -65,6 +65,7 @@ export function MemoryEditModal({ state }: { state: EditorState }) {
           )}
           <div className="qv-memory-editor-meta">
             <span className="qv-memory-muted">
+              {/* The service's own time of the last change, drawn as the service sends it: the memory's stamp is its text, not a moment read into the page's zone. */}
               {memory.updated_at && !loadingMemory && !memoryError
                 ? t('main:memorySettings.lastUpdated', { time: memory.updated_at })
                 : null}

@@ -45,6 +45,7 @@ const star = (cx: number, cy: number, r: number) => {
   for (let i = 0; i < 10; i += 1) {
     const radius = i % 2 === 0 ? r : r * 0.45;
     const angle = (Math.PI / 5) * i - Math.PI / 2;
+    // eslint-disable-next-line local/shown-forms -- the points of a drawn icon's outline, which no reader reads
     points.push(`${(cx + radius * Math.cos(angle)).toFixed(1)},${(cy + radius * Math.sin(angle)).toFixed(1)}`);
   }
   return points.join(' ');

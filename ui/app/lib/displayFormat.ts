@@ -12,12 +12,14 @@ export function formatMediaLength(seconds: unknown): string {
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   const rest = total % 60;
+  // eslint-disable-next-line local/shown-forms -- a media length as a clock face, "mm:ss" alike in every language
   return hours > 0 ? `${hours}:${twoDigits(minutes)}:${twoDigits(rest)}` : `${twoDigits(minutes)}:${twoDigits(rest)}`;
 }
 
 /** Time elapsed since a start as "mm:ss", counted in whole seconds (a second is shown once it has passed); minutes keep all their digits. */
 export function formatElapsedTime(totalSeconds: number): string {
   const whole = Math.max(0, Math.floor(totalSeconds));
+  // eslint-disable-next-line local/shown-forms -- a recording's elapsed time as a clock face, "mm:ss" alike in every language
   return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }
 

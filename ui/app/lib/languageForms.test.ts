@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoment, formatMoney, formatNumber, formatPercent, formatUtcDateTime, formatWallTime } from './languageForms';
+import { formatMoment, formatMoney, formatNumber, formatPercent, formatUtcDateTime, formatWallTime, pluralCategory } from './languageForms';
 import { readUtcTime } from './serviceTime';
 
 describe('formatUtcDateTime in a language', () => {
@@ -49,5 +49,18 @@ describe('the named forms of a language', () => {
     expect(formatMoment(Date.UTC(2027, 0, 22, 12), 'date', 'xx-not-a-language!')).toBe('Jan 22, 2027');
     expect(formatMoney(3, 'en', { currency: 'NOPE' })).toBe('3 NOPE');
     expect(formatMoment(Number.NaN, 'date', 'en')).toBe('');
+  });
+
+  it.each([
+    ['ru', 1, 0, 'one'],
+    ['ru', 3, 0, 'few'],
+    ['ru', 5, 0, 'many'],
+    ['ru', 1.5, 1, 'other'],
+    ['pl', 22, 0, 'few'],
+    ['ar', 2, 0, 'two'],
+    ['en', 1, 2, 'one'],
+    ['xx-not-a-language!', 1, 0, 'other'],
+  ] as const)('%s counts %s (with %s fraction digits) as %s', (language, count, maximumFractionDigits, category) => {
+    expect(pluralCategory(count, language, { maximumFractionDigits })).toBe(category);
   });
 });

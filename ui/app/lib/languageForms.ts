@@ -155,3 +155,23 @@ export const formatPercent = (percent: number, language: string | undefined, { m
 /** A length of time in whole units of the language ("3 hours", "3 Stunden", "3 часа"). */
 export const formatDuration = (count: number, unit: 'hour' | 'minute' | 'second' | 'day', language: string | undefined): string =>
   numberForm(language, { style: 'unit', unit, unitDisplay: 'long' }).format(count);
+
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/**
+ * The plural category of a count in the language ("one", "few", "many",
+ * "other", …), as the count is written with at most `maximumFractionDigits`
+ * fraction digits ("1" is "one" where "1.5" is "other"); "other" for a
+ * language tag the platform refuses.
+ */
+export function pluralCategory(count: number, language: string | undefined, { maximumFractionDigits = 0 }: NumberForm = {}): Intl.LDMLPluralRule {
+  const key = `${language ?? ''}|${maximumFractionDigits}`;
+  if (!pluralRules.has(key)) {
+    try {
+      pluralRules.set(key, new Intl.PluralRules(language?.trim() || undefined, { minimumFractionDigits: 0, maximumFractionDigits }));
+    } catch {
+      pluralRules.set(key, null);
+    }
+  }
+  return pluralRules.get(key)?.select(count) ?? 'other';
+}

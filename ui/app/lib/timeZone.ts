@@ -19,6 +19,7 @@ export function browserTimeZone(): string | undefined {
     // the date format below
   }
   try {
+    // eslint-disable-next-line local/shown-forms -- reads the name of the page's zone; forms no text
     return named(Intl.DateTimeFormat().resolvedOptions().timeZone);
   } catch {
     return undefined;

@@ -9,7 +9,8 @@ export function weeklyLimitMessage(): string {
     'weeklyProLimit.body',
     "You've used this week's Credits allowance for your current plan. You can wait until the limit resets or use usage-based billing when available.",
   );
-  return `${title}. ${body}`;
+  // The two join as the language joins two sentences ("…reached. You've…", "…達しました。現在…").
+  return serviceText('weeklyProLimit.message', '{{title}}. {{body}}', { title, body });
 }
 
 export function recognizeWeeklyLimit(body: unknown): string | null {

@@ -1,4 +1,4 @@
-import { formatNumber } from '@app/lib';
+import { formatNumber, pluralCategory } from '@app/lib';
 import { toFiniteNumber } from './creditFieldReaders';
 
 /** The service counts money in US dollars; the UI speaks of credits. */
@@ -44,14 +44,6 @@ const UNIT_WORDS: Readonly<Record<string, Partial<Record<Intl.LDMLPluralRule, st
   ar: { two: 'رصيدان', few: 'أرصدة', many: 'رصيدًا', other: 'رصيد' },
 };
 
-function pluralCategory(locale: string, amount: number, digits: number): Intl.LDMLPluralRule {
-  try {
-    return new Intl.PluralRules(locale, { minimumFractionDigits: 0, maximumFractionDigits: digits }).select(amount);
-  } catch {
-    return 'other';
-  }
-}
-
 /**
  * The unit word for a locale: traditional Chinese, simplified Chinese, else
  * the language's own word in the form its amount asks (written with at most
@@ -65,7 +57,7 @@ export function creditUnitWord(locale?: string | null, amount?: number, digits =
   if (code.startsWith('zh')) return counted ? '点' : '点数';
   const words = UNIT_WORDS[code.split(/[-_]/)[0]] ?? UNIT_WORDS.en;
   if (amount === undefined || !Number.isFinite(amount)) return words.other;
-  return words[pluralCategory(code, amount, digits)] ?? words.other;
+  return words[pluralCategory(amount, code, { maximumFractionDigits: digits })] ?? words.other;
 }
 
 /** A finite number, or a text that reads as a decimal one with at most the commas that group thousands. */

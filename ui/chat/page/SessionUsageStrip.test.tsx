@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
-import { initTranslation } from '@app/i18n';
+import { i18n, initTranslation } from '@app/i18n';
 import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
@@ -59,6 +59,23 @@ describe('session usage strip', () => {
     expect(memoryRow).toContain('Hot used · 800 tokens · 3 usedWarm available · 1,500 tokens · 2 usedCold none');
     expect(memoryRow).toContain('not injected: memory covers 3/5 turns');
     expect(memoryRow).toContain('Pre-submit 9,000 → 4,000');
+  });
+
+  it.each([
+    ['en', 1, 'Hot used · 1 token · 3 used'],
+    ['de', 800, 'Heiß verwendet · 800 Tokens · 3 verwendet'],
+    ['ru', 5, 'Горячая использовано · 5 токенов · Использовано: 3'],
+    ['ja', 1500, 'ホット 使用中・1,500 トークン・3 件使用'],
+  ])('writes a tier\'s tokens as a sentence of the language (%s, %s)', async (language, tokens, hot) => {
+    const tiers = { ...memory.tiers, hot: { ...memory.tiers.hot, token_count: tokens } };
+    try {
+      await act(() => i18n.changeLanguage(language));
+      useAppStore.setState({ sessionDebugEnabled: 1, currentMessage: chat('c-1', { session_debug: { memory: { ...memory, tiers } } }) });
+      render(<SessionUsageStrip />);
+      expect(screen.getByTestId('session-memory-row').querySelectorAll('.qv-usage-figure')[2]?.textContent).toBe(hot);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('without calls says so, marks a partial record, and shows nothing for a chat without usage', () => {

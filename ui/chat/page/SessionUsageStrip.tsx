@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppStore } from '@app/store';
 import { sessionUsageOf, usageFigures, usageHint, type MemoryDebug, type SessionUsage } from './sessionUsage';
 import { SessionUsageStripGate } from './SessionUsageStripGate';
-import { formatCount, formatUsageCost, memoryStatusWord } from './usageCounts';
+import { countOf, formatCount, formatUsageCost, memoryStatusWord } from './usageCounts';
 import { useSessionUsageRefetch } from './useSessionUsageRefetch';
 import './sessionUsage.css';
 
@@ -52,12 +52,15 @@ function MemoryRow({ memory }: { memory: MemoryDebug }) {
       {TIERS.map((name) => {
         const tier = memory.tiers?.[name];
         const state = memoryStatusWord(tier);
-        const detail = tier?.available
-          ? ` · ${formatCount(tier?.token_count, i18n.language)} tokens · ${t('sessionUsage.memory.usedItems', { count: tier?.used_item_count ?? 0 })}`
-          : '';
-        return (
-          <Figure key={name} label={t(`sessionUsage.memory.${name}`)} value={`${t(`sessionUsage.memory.${state}`)}${detail}`} highlight={state === 'used'} />
-        );
+        const stateWord = t(`sessionUsage.memory.${state}`);
+        const value = tier?.available
+          ? t('sessionUsage.memory.tierDetail', {
+              state: stateWord,
+              tokens: t('sessionUsage.memory.tokenCount', { count: countOf(tier.token_count), tokens: formatCount(tier.token_count, i18n.language) }),
+              items: t('sessionUsage.memory.usedItems', { count: tier.used_item_count ?? 0 }),
+            })
+          : stateWord;
+        return <Figure key={name} label={t(`sessionUsage.memory.${name}`)} value={value} highlight={state === 'used'} />;
       })}
       {memory.fallback_reason === TURN_MISMATCH && (
         <span className="qv-usage-badge">

@@ -129,6 +129,7 @@ export function cloneTitle(title: string, chats: readonly ChatRecord[]): string 
 
 /** Local time as "YYYY-MM-DD HH:MM:SS". */
 function localTimestamp(date = new Date()): string {
+  // eslint-disable-next-line local/shown-forms -- the local time sent to the service with a copied chat, in the form the service reads
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 

@@ -1,10 +1,10 @@
 import { formatMoney, formatNumber } from '@app/lib';
 
+/** A count as the panels take it: negatives and what is not a number are 0. */
+export const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
+
 /** A count in the language's number format; negatives and what is not a number show as 0. */
-export function formatCount(value: unknown, language: string): string {
-  const count = typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
-  return formatNumber(count, language);
-}
+export const formatCount = (value: unknown, language: string): string => formatNumber(countOf(value), language);
 
 /** The usage panels' token figures. */
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ add: vi.fn(), remove: vi.fn(), alias: vi.fn(), del: vi.fn() }));
@@ -7,7 +7,7 @@ vi.mock('@app/requests/modelRequests', async (original) => ({
   ...(await original<object>()), addUserModel: calls.add, removeUserModel: calls.remove, setModelAlias: calls.alias, deleteModel: calls.del,
 }));
 
-const { initTranslation } = await import('@app/i18n');
+const { i18n, initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { storeSignIn, storePlan } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
@@ -56,6 +56,19 @@ describe('ModelTable', () => {
     expect(within(rowOf(101)).getByText('Free (billed to the model provider)')).toBeTruthy();
     expect(within(rowOf(101)).queryByText('Pro')).toBeNull();
     expect(within(rowOf(2)).getByText('Pro')).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', 'Crédits d’entrée / 1K tokens\u00a0: 2', 'Activé\u00a0: Mini'],
+    ['ja', '入力クレジット / 1Kトークン：2', '有効：Mini'],
+  ])('names a price and a switch with the colon of the language (%s)', async (language, price, switchName) => {
+    try {
+      await act(() => i18n.changeLanguage(language));
+      expect(rowOf(1).querySelector('.qv-catalogue-price div')?.textContent).toBe(price);
+      expect(switchOf(1).getAttribute('aria-label')).toBe(switchName);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('keeps the configured model switched on even while auto-select is the default', async () => {

@@ -31,7 +31,7 @@ const COLUMNS = ['name', 'provider_label', 'price', 'create_time', 'usage', 'ope
 
 /** One page of the catalogue with each model's switch, default choice, alias and own-model actions. */
 export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddModel }: ModelTableProps) {
-  const { t, i18n } = useTranslation('model');
+  const { t, i18n } = useTranslation(['model', 'notice']);
   const defaultChatConfig = useAppStore((s) => s.defaultChatConfig);
   const autoModel = useAppStore((s) => s.autoModel);
   // The working copy shows a switch at once; a new list replaces it and its optimistic changes.
@@ -117,14 +117,14 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
                 </td>
                 <td>{model.provider_label}</td>
                 <td className="qv-catalogue-price">
-                  {own ? t('model:model_page.self_model') : prices.map((line) => <div key={line.label}>{`${t(line.label)}: ${line.value}`}</div>)}
+                  {own ? t('model:model_page.self_model') : prices.map((line) => <div key={line.label}>{t('notice:timing.picker.named', { label: t(line.label), value: line.value })}</div>)}
                 </td>
                 {/* A date keeps its own order, not turned round by a right-to-left table. */}
                 <td><bdi>{formatUtcDateTime(model.created_time, i18n.language, 'date') || '-'}</bdi></td>
                 <td>
                   {!agent && (
                     <ToggleSwitch
-                      ariaLabel={`${t('model:model_page.colum.usage')}: ${name}`}
+                      ariaLabel={t('notice:timing.picker.named', { label: t('model:model_page.colum.usage'), value: name })}
                       isChecked={auto || Number(model.user_eval_enabled) === 1}
                       disabled={auto || (pending.loading && pending.id === model.id)}
                       setIsChecked={(on) => void toggleModelUsage(model, index, on)}

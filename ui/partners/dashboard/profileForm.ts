@@ -36,6 +36,7 @@ export const cachedViewerEmail = (user: SignedInUser | undefined): string => fir
 export const accountAddress = (viewerEmail: string, user: SignedInUser | undefined, partner: PartnerRecord | undefined, form: PartnerProfileForm): string =>
   firstFilled(viewerEmail, user?.email, user?.account, partner?.email, form.email);
 
+// eslint-disable-next-line local/shown-forms -- the UTC day of a date field and of the service's range, "yyyy-MM-dd"; the field shows it in the language
 const day = (moment: Date) => moment.toISOString().slice(0, 10);
 
 /** Today in UTC, and the UTC day of the moment 30 calendar days (local time) before now. */

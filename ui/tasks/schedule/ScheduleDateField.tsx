@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { autoUpdate, flip, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
+// eslint-disable-next-line local/shown-forms -- the day the calendar hands the schedule, "yyyy-MM-dd"; the field shows the language's date
 import { format } from 'date-fns';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';

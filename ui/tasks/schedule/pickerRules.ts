@@ -55,6 +55,7 @@ export function slotLabel(value: string): string {
   const time = readClockTime(value);
   if (!time) return value;
   const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  // eslint-disable-next-line local/shown-forms -- the picker's time slots read "09:05 AM" alike in every language
   return `${twoDigits(hour)}:${twoDigits(time.minute)} ${time.hour < 12 ? 'AM' : 'PM'}`;
 }
 
@@ -67,6 +68,7 @@ export const minuteLabel = (minute: number): string => `:${twoDigits(minute)}`;
  */
 export const monthLabel = (month: number, language: string): string => formatWallTime({ month, day: 1 }, 'month', language);
 
+// eslint-disable-next-line local/shown-forms -- the picker's own "yyyy-MM-dd" state, never shown
 const dayText = ({ year, month, day }: CalendarDay): string => `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 
 /** A sortable number of a "yyyy-MM-dd" text, undefined for any other text. */

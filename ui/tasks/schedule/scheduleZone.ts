@@ -128,4 +128,5 @@ export function readClockTime(text: unknown): ClockTime | undefined {
   return hour <= 23 && minute <= 59 ? { hour, minute } : undefined;
 }
 
+// eslint-disable-next-line local/shown-forms -- the picker's own "HH:MM" value, never shown as such
 export const clockTimeText = ({ hour, minute }: ClockTime): string => `${twoDigits(hour)}:${twoDigits(minute)}`;

@@ -67,6 +67,7 @@ export function parseTimingSchedule(
       return { ...fields, monthDay: form.day, month: form.month };
     case 'none': {
       const { year, month, day } = carryDate(form.date);
+      // eslint-disable-next-line local/shown-forms -- a stored schedule read back into the picker's "yyyy-MM-dd" state
       return { ...fields, date: `${year}-${twoDigits(month)}-${twoDigits(day)}` };
     }
     default:
