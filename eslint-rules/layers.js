@@ -7,6 +7,7 @@ import path from 'node:path';
 import { builtinModules } from 'node:module';
 // The project's other own rule rides in the same plugin, which flat config registers once.
 import { oneLongFunction } from './longFunctions.js';
+import { storedUser } from './storedUser.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -244,4 +245,4 @@ const rule = {
   },
 };
 
-export default { rules: { layers: rule, 'one-long-function': oneLongFunction } };
+export default { rules: { layers: rule, 'one-long-function': oneLongFunction, 'stored-user': storedUser } };
