@@ -1,3 +1,4 @@
+import { forgetPageUser } from '../session/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { resetAppStore } from './testing/storeTestKit';
@@ -31,6 +32,8 @@ beforeEach(() => {
   resetAppStore();
   localStorage.clear();
   localStorage.setItem('jwt', JSON.stringify('old-token'));
+  // The page opens on the session stored now: the store's reset above asked before there was one.
+  forgetPageUser();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
