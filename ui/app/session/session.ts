@@ -184,6 +184,15 @@ export function pageStanding(): PageStanding {
 }
 
 /**
+ * Whether the page's standing is its own, asked without fixing its user: a
+ * page that has not asked yet would take the stored one, so it stands as
+ * its own. For what writes early, before the page's start has asked.
+ */
+export function standsOwn(): boolean {
+  return pageShows === undefined || pageStanding() === 'own';
+}
+
+/**
  * Marks `uid`'s account as deleted, for every tab of this browser: the drafts
  * its editors still hold go with it rather than being kept for a sign-in
  * that cannot come. Written before the session's keys are removed, so the

@@ -3,7 +3,7 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 import { isRecord } from '../lib/readValues';
 import { localCache, readPlainText, readStoredJson, removeStored, writePlainText, type StorageKey } from '../cache/localCache';
 import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
-import { pageStanding } from '../session/session';
+import { standsOwn } from '../session/session';
 import { isDefaultSystemPromptLoaded, onDefaultSystemPrompt } from '../i18n/defaultPrompt';
 import { createChatListFields } from './chatListFields';
 import { createChatRuntime } from './chatRuntime';
@@ -55,10 +55,10 @@ const guardedLocalStorage: StateStorage = {
   getItem: (name) => readPlainText(name as StorageKey),
   // The selection is the page's user's (her default prompt among it): a page whose session another tab ended or replaced writes none of it over the next user's.
   setItem: (name, value) => {
-    if (pageStanding() === 'own' && readPlainText(name as StorageKey) !== value) writePlainText(name as StorageKey, value);
+    if (standsOwn() && readPlainText(name as StorageKey) !== value) writePlainText(name as StorageKey, value);
   },
   removeItem: (name) => {
-    if (pageStanding() === 'own') removeStored(name as StorageKey, 'local');
+    if (standsOwn()) removeStored(name as StorageKey, 'local');
   },
 };
 

@@ -1,4 +1,3 @@
-import { forgetPageUser } from '../session/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { resetAppStore } from './testing/storeTestKit';
@@ -32,8 +31,6 @@ beforeEach(() => {
   resetAppStore();
   localStorage.clear();
   localStorage.setItem('jwt', JSON.stringify('old-token'));
-  // The page opens on the session stored now: the store's reset above asked before there was one.
-  forgetPageUser();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
