@@ -232,4 +232,13 @@ describe('sign-out', () => {
     await resetChatListState();
     expect(Object.keys(localStorage).sort()).toEqual(['quorvane', 'theme']);
   });
+
+  it("leaves the private keys of the session another tab keeps now, in a page whose session it ended", async () => {
+    storeSignIn({ accessToken: 'hers', user: { uid: 7 } });
+    localStorage.clear();
+    const his = { jwt: '"his"', userInfo: '{"uid":8}', chat_input_cache: '[{"id":"c/newchat","uid":"8","content":"his"}]', google_drive_token: 'his-drive' };
+    for (const [key, value] of Object.entries(his)) localStorage.setItem(key, value);
+    await resetChatListState();
+    expect(Object.fromEntries(Object.entries(localStorage))).toEqual(his);
+  });
 });
