@@ -8,7 +8,7 @@
 // stored one say why at their line.
 
 /** The session module's readers of the stored user record. */
-export const STORED_USER_READERS = new Set(['cachedUid', 'readSignedInUser', 'signedInUid']);
+const STORED_USER_READERS = new Set(['cachedUid', 'readSignedInUser', 'signedInUid']);
 /** The stored user record's entry in the key table, and its key in storage. */
 const KEY_NAME = 'userInfo';
 const KEY_TEXT = 'userInfo';

@@ -6,7 +6,6 @@ export {
   ownPageUserId,
   pageUser,
   updatePageUser,
-  holdsOwnSession,
   SESSION_CHANGE_KEYS,
   pageStanding,
   sameUser,

@@ -42,7 +42,7 @@ export function readRefreshToken(): string | undefined {
  * another person's than the one this page shows, so a page takes its user
  * from `pageUserId` and `pageUser`, never from here.
  */
-export function readSignedInUser(): SignedInUser | undefined {
+function readSignedInUser(): SignedInUser | undefined {
   // eslint-disable-next-line local/stored-user -- the one reader of the stored user record
   const user = localCache.getCache(STORAGE_KEYS.userInfo);
   return isRecord(user) ? user : undefined;
