@@ -85,6 +85,22 @@ export const storedUser = {
       if (name !== undefined && STORED_USER_READERS.has(name)) context.report({ node, messageId: 'reader', data: { name } });
     };
 
+    /**
+     * A reader's name or the record's key as text: `Reflect.get(session, 'cachedUid')`,
+     * `localStorage.getItem('userInfo')`, a name kept for a lookup later. The
+     * brackets of a member and the keys of an object or pattern are judged above.
+     * @param {any} node @param {unknown} text
+     */
+    const reportText = (node, text) => {
+      if (typeof text !== 'string' || (text !== KEY_TEXT && !STORED_USER_READERS.has(text))) return;
+      const parent = node.parent;
+      if (parent.type === 'MemberExpression' && parent.property === node) return;
+      // An object's own field named so is no read of the storage.
+      if (parent.type === 'Property' && parent.key === node) return;
+      if (parent.type === 'ImportSpecifier' || parent.type === 'ExportSpecifier') return;
+      context.report({ node, messageId: text === KEY_TEXT ? 'key' : 'reader', data: { name: text } });
+    };
+
     return {
       ImportSpecifier(node) {
         const imported = textOf(node.imported);
@@ -112,18 +128,10 @@ export const storedUser = {
         if (name === KEY_NAME && source && isKeyTable(source)) context.report({ node, messageId: 'key' });
       },
       Literal(node) {
-        if (node.value !== KEY_TEXT) return;
-        const parent = node.parent;
-        // An object's own field named so is no read of the storage.
-        if (parent.type === 'Property' && parent.key === node && !parent.computed) return;
-        if (parent.type === 'MemberExpression' && parent.property === node) return;
-        context.report({ node, messageId: 'key' });
+        reportText(node, node.value);
       },
       TemplateLiteral(node) {
-        if (textOf(node) !== KEY_TEXT) return;
-        const parent = node.parent;
-        if (parent.type === 'MemberExpression' && parent.property === node) return;
-        context.report({ node, messageId: 'key' });
+        reportText(node, textOf(node));
       },
     };
   },

@@ -47,6 +47,12 @@ tester.run('stored-user', storedUser, {
     reader("void import('@app/session').then(({ readSignedInUser }) => readSignedInUser());"),
     reader("void import('@app/session').then((session) => session.cachedUid());"),
     reader("({ cachedUid } = session);"),
+    // the name as text, for a lookup
+    reader("Reflect.get(session, 'cachedUid');"),
+    reader('const name = "signedInUid";\nsession[name]();'),
+    reader('vi.spyOn(session, `readSignedInUser`);'),
+    reader("session?.['cachedUid']?.();"),
+    reader("import { 'cachedUid' as uid } from './session';"),
     // re-exports
     reader("export { cachedUid } from './session';"),
     reader("export { signedInUid as uidOfStore } from './session';"),
