@@ -75,6 +75,12 @@ export default tseslint.config(
     rules: { 'local/shown-forms': 'error' },
   },
   {
+    // Only the session module reads the stored user: a page keys what it keeps by the user it shows.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'local/stored-user': 'error' },
+  },
+  {
     // One function, one concern: product code is kept to short functions; the longer ones left are listed with their reasons.
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],

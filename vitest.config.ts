@@ -38,6 +38,7 @@ export default defineConfig({
             'ipc-contract/**/*.test.ts',
             'standin/**/*.test.ts',
             'test/node/**/*.test.ts',
+            'eslint-rules/**/*.test.ts',
             'scripts/**/*.test.ts',
             'eslint-rules/**/*.test.ts',
           ],

@@ -9,6 +9,7 @@ import { builtinModules } from 'node:module';
 import { oneLongFunction } from './longFunctions.js';
 import { serviceReadingRules } from './serviceReadings.js';
 import { shownForms } from './shownForms.js';
+import { storedUser } from './storedUser.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -246,4 +247,12 @@ const rule = {
   },
 };
 
-export default { rules: { layers: rule, 'one-long-function': oneLongFunction, ...serviceReadingRules, 'shown-forms': shownForms } };
+export default {
+  rules: {
+    layers: rule,
+    'one-long-function': oneLongFunction,
+    ...serviceReadingRules,
+    'shown-forms': shownForms,
+    'stored-user': storedUser,
+  },
+};

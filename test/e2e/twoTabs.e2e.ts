@@ -126,3 +126,70 @@ test("a page that stayed after another user signed in elsewhere sends nothing in
   expect(await draftOwnersHolding(page, 'Her Haiku Coach')).toEqual(['1001']);
 });
 
+
+/** Signs the shown user out in `other`, through the user menu. */
+async function signOutIn(other: Page) {
+  await other.locator('.qv-user-row').click();
+  await other.locator('#qv-logout').click();
+  await expect(other).toHaveURL(/\/signout$/);
+}
+
+/** A second tab on the workspace the first one shows. */
+async function openSecond(page: Page) {
+  const other = await page.context().newPage();
+  await other.goto('/c/newchat');
+  await expect(textArea(other)).toBeVisible();
+  return other;
+}
+
+/** The composer drafts holding `text`, by the uid each is kept for. */
+async function composerDraftOwnersHolding(page: Page, text: string) {
+  const drafts = (await stored<Array<{ uid?: unknown; content?: unknown }>>(page, 'chat_input_cache')) ?? [];
+  return drafts.filter((draft) => String(draft.content ?? '').includes(text)).map((draft) => String(draft.uid));
+}
+
+test("what she types after another tab signed a second user in is never his composer's draft", async ({ page }) => {
+  await signInThroughPage(page);
+  await textArea(page).fill('Her private thought');
+  await expect.poll(() => composerDraftOwnersHolding(page, 'Her private thought')).toEqual(['1001']);
+  const other = await openSecond(page);
+  await signOutIn(other);
+  await signInThroughPage(other, 'second@quorvane.test', 'second-password');
+
+  // One more key in her tab: its text is written, and the page opens anew under his session.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.evaluate(() => Object.assign(window, { __oldDocument: true }));
+  await textArea(page).press('X');
+  await expect(async () => {
+    await page.keyboard.press('Shift');
+    expect(await page.evaluate(() => (window as { __oldDocument?: boolean }).__oldDocument ?? false)).toBe(false);
+  }).toPass();
+
+  expect(await composerDraftOwnersHolding(page, 'Her private thought')).not.toContain('1002');
+  expect(await draftOwnersHolding(page, 'Her private thought')).not.toContain('1002');
+  await other.reload();
+  await expect(textArea(other)).toBeVisible();
+  await expect(textArea(other)).toHaveValue('');
+});
+
+test("a tab whose session another tab ended leaves the account registered there meanwhile signed in", async ({ page }) => {
+  await signInThroughPage(page);
+  const other = await openSecond(page);
+  await signOutIn(other);
+  await other.goto('/register');
+  await other.getByLabel('Your email').fill('newcomer-two-tabs@quorvane.test');
+  await other.getByLabel('Password', { exact: true }).fill('fresh-secret');
+  await other.getByLabel('Confirm password').fill('fresh-secret');
+  await other.getByRole('button', { name: 'Create account' }).click();
+  await expect(other).toHaveURL(/\/regmail_sent$/);
+  const registration = [await stored<string>(other, 'jwt'), await stored<string>(other, 'refresh_token')];
+  expect(registration.every((token) => typeof token === 'string' && token !== '')).toBe(true);
+
+  // The first tab's next action leaves for the sign-in page, removing nothing of the registration's session.
+  await expect(async () => {
+    if (!/\/login/.test(page.url())) await page.keyboard.press('Shift');
+    expect(page.url()).toMatch(/\/login/);
+  }).toPass();
+  await expect(page.getByRole('status')).toHaveText('Please sign in to continue.');
+  expect([await stored<string>(page, 'jwt'), await stored<string>(page, 'refresh_token')]).toEqual(registration);
+});

@@ -26,7 +26,7 @@ import * as sampleRequests from '../../ui/app/requests/sampleRequests';
 import * as timingTaskRequests from '../../ui/app/requests/timingTaskRequests';
 import * as userRequests from '../../ui/app/requests/userRequests';
 import { readEventStream, type ServiceReply } from '../../ui/app/service';
-import { clearSession, readAccessToken, readPlan, signedInUid, storeSignIn, type SignIn } from '../../ui/app/session';
+import { clearSession, readAccessToken, readPlan, ownPageUserId, storeSignIn, type SignIn } from '../../ui/app/session';
 import { creditRecordRows, creditRecordsPageSize, historyEntries } from '../../ui/billing/credits/creditRecords';
 import { creditExpiration, planCreditUsage, weeklyProBudget } from '../../ui/billing/credits/usageFigures';
 import { planChatSettings } from '../../ui/app/startup/settingsSync';
@@ -151,7 +151,7 @@ const signInOf = (reply: SignInReply): SignIn => ({
 async function openSession(): Promise<void> {
   signInReply = (await userRequests.loginWithPassword(ACCOUNT.email, ACCOUNT.password)) as SignInReply;
   storeSignIn(signInOf(signInReply));
-  expect(signedInUid()).toBe(signInReply.user?.uid);
+  expect(ownPageUserId()).toBe(signInReply.user?.uid);
   const uid = String(signInReply.user?.uid);
   const shared = await chatRequests.shareChat(uid, STORED_CHAT);
   session = { uid, shareCode: String(shared.share_code) };

@@ -1,3 +1,5 @@
+import { clearSession } from '@app/session';
+import { signInPage } from '@app/routes/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
@@ -8,7 +10,7 @@ const agent = { uuid: 'agent 1', model_id: 4, enable_artifacts: 1, effort: 'xhig
 beforeEach(() => {
   resetAppStore();
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  signInPage({ uid: 7 });
 });
 
 describe('createAgentChat', () => {
@@ -33,7 +35,7 @@ describe('createAgentChat', () => {
   });
 
   it('takes `agent_uuid` over `uuid`, leaves out the owner when none is cached, and refuses an agent without either', () => {
-    localStorage.removeItem('userInfo');
+    clearSession();
     const chat = createAgentChat({ uuid: 'u', agent_uuid: ' a2 ' });
     expect(chat?.agent_uuid).toBe('a2');
     expect(chat).not.toHaveProperty('user_id');

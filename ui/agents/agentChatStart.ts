@@ -1,5 +1,5 @@
 import type { AgentLike, ChatRecord } from '@app/records';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { newAgentChat, useAppStore, type AppState } from '@app/store';
 import { agentChatPath, agentUuidOf } from './chatRoutes';
 
@@ -22,7 +22,7 @@ export function createAgentChat(agent: unknown): ChatRecord | null {
   const agentUuid = agentUuidOf(agent);
   if (agentUuid === '') return null;
   const chat: ChatRecord = { ...newAgentChat(AGENT_CHAT_TITLE, agent as AgentLike), agent_uuid: agentUuid, is_agent_chat: true };
-  const uid = cachedUid();
+  const uid = pageUserId();
   if (uid !== undefined) chat.user_id = uid;
   return chat;
 }

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -48,7 +49,7 @@ beforeEach(() => {
   addModalRoot();
   Object.values(requests).forEach((fn) => fn.mockReset());
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+  signInPage({ uid: 'u1' });
 });
 afterEach(() => {
   vi.useRealTimers();

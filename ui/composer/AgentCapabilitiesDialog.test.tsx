@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useMemo } from 'react';
@@ -58,7 +59,7 @@ beforeAll(() => initTranslation());
 beforeEach(() => {
   resetAppStore();
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 9 }));
+  signInPage({ uid: 9 });
   addModalRoot();
   Object.values(calls).forEach((call) => call.mockReset());
   calls.getAgent.mockResolvedValue({ succ: false });

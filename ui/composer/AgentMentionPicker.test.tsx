@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
@@ -52,7 +53,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+  signInPage({ uid: 1001 });
   fakes.order = [];
   fakes.list.mockReset().mockResolvedValue({ succ: true, rec_agents: agents });
   fakes.paid.mockReset().mockImplementation(async () => {

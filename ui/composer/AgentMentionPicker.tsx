@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import { useNavigate } from 'react-router';
 import { useListHighlight } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { agentAvatarUrl, agentListOf, listRecommendedAgents, localizeAgent, showAgentAvatarFallback, startAgentChat, type Agent } from '../agents';
 import { ensureConcurrencySlot } from '../conversation';
@@ -12,7 +12,7 @@ import { ensureConcurrencySlot } from '../conversation';
 /** The agents recommended to the user; a refusal or a failed request is told by toast and leaves none. */
 async function loadMentionAgents(t: TFunction): Promise<Agent[]> {
   try {
-    const reply = await listRecommendedAgents(cachedUid() ?? '');
+    const reply = await listRecommendedAgents(pageUserId() ?? '');
     if (replySucceeded(reply)) return agentListOf(reply.rec_agents);
     showToast('error', refusalText(reply, t('model:agent.agentGetFail')));
   } catch {

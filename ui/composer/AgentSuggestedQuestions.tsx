@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatRecord } from '@app/records';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { localizeAgentSuggestedQuestions, type Agent } from '../agents';
 import { useChatSubmit } from '../conversation';
@@ -35,7 +35,7 @@ export const AgentSuggestedQuestions = memo(function AgentSuggestedQuestions({ s
 
   const paid = useRef<PaidPlanCheck>({ known: null, pending: null });
   useEffect(() => {
-    if (cachedUid() === undefined) {
+    if (pageUserId() === undefined) {
       paid.current = { known: false, pending: null };
       return;
     }

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
@@ -57,7 +58,7 @@ beforeEach(() => {
   calls.submitted = [];
   calls.paid.mockReset().mockResolvedValue(false);
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+  signInPage({ uid: 1001 });
   const state = useAppStore.getState();
   state.setDialogueType(false);
   state.setAgentModel(agent);

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
@@ -33,7 +34,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+  signInPage({ uid: 'u1' });
   vi.unstubAllGlobals();
   useAppStore.setState({ dialogueType: true, presetSkills: [{ id: 'p1', enabled: true }] as never, customSkills: [{ id: 'c1', enabled: false }, { id: 'c2', enabled: true }] as never });
 });

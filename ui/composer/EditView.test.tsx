@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
@@ -65,7 +66,7 @@ beforeEach(() => {
   calls.submitted = [];
   calls.cancel.mockReset();
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+  signInPage({ uid: 'u1' });
   shell.desktop = false;
 });
 

@@ -1,3 +1,5 @@
+import { clearSession } from '@app/session';
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
@@ -71,7 +73,7 @@ beforeEach(() => {
   service.replies = {};
   service.desktop = false;
   service.paid.mockReset().mockResolvedValue(false);
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+  signInPage({ uid: 1001 });
   useAppStore.getState().setCurrentMessage(chat());
 });
 afterEach(() => {
@@ -92,7 +94,7 @@ describe('each opening', () => {
   });
 
   it('signed out, loads only the essential tools', async () => {
-    localStorage.removeItem('userInfo');
+    clearSession();
     mount();
     await openMenu();
     await waitFor(() => expect(service.calls.map(([name]) => name).sort()).toEqual(['preset', 'useCases']));

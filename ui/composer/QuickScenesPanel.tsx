@@ -5,7 +5,7 @@ import { ChevronLeft, Settings2 } from 'lucide-react';
 import { Icon } from '@app/components';
 import { storedLanguage } from '@app/i18n';
 import { refusalText, replySucceeded } from '@app/lib';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { getQuickChatScenes, sceneListOf, snippetLabelText, type QuickChatConfig, type QuickChatScene } from '../prompts';
 import { MANAGE_STARTERS_ID, pickQuickSnippet } from './quickSnippetPick';
@@ -46,7 +46,7 @@ function useSceneList(t: (key: string) => string) {
         setLoading(false);
       },
     );
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (uid !== undefined && uid !== '') {
       void hasPaidPlan().then((answer) => { if (open) setPaid(answer); }, () => undefined);
     }

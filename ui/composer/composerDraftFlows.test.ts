@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
@@ -41,7 +42,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   resetAppStore();
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+  signInPage({ uid: 'u1' });
 });
 afterEach(() => vi.useRealTimers());
 

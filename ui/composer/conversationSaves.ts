@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { refusalText, replySucceeded } from '@app/lib';
 import { createSample, createSampleList, createTemplate, listUserSampleLists, sampleListsOf, saveTemplate, type SampleList } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { chatAsShown } from './advancedComposerActions';
 import { isValidSampleName } from './sampleNameRule';
@@ -37,7 +37,7 @@ export function useSampleSave({ t, busy, closeMenu }: MenuSeams) {
   const running = useRef(false);
 
   const loadLists = async () => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (uid === undefined || uid === null || uid === '') return;
     try {
       const reply = await listUserSampleLists(uid);
@@ -74,7 +74,7 @@ export function useSampleSave({ t, busy, closeMenu }: MenuSeams) {
       let listId: string | number = chosenList;
       if (step === 2) {
         try {
-          const created = await createSampleList(listName, cachedUid() ?? '');
+          const created = await createSampleList(listName, pageUserId() ?? '');
           if (!replySucceeded(created)) return showToast('error', refusalText(created, t('more.sampleCreateError')));
           listId = created.id ?? '';
         } catch {
@@ -152,7 +152,7 @@ export function useTemplateSave({ t, busy, closeMenu }: MenuSeams) {
     try {
       let id: string | number;
       try {
-        const created = await createTemplate(name, '', cachedUid() ?? '');
+        const created = await createTemplate(name, '', pageUserId() ?? '');
         if (!replySucceeded(created)) return fail(refusalText(created, t('more.templateCreateError')));
         id = created.id ?? '';
       } catch {

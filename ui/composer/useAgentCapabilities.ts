@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord, refusalText, replySucceeded } from '@app/lib';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { desktopBridge, openOutsideAddress } from '@app/desktop';
 import { showToast, useAppStore } from '@app/store';
 import { agentOf, getAgent } from '../agents';
@@ -96,7 +96,7 @@ export function useAgentCapabilities(t: Translate) {
 
   const hydratePresetServers = useCallback(async () => {
     const ids = presetServerIds(store().showAgentObj);
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (ids.length === 0 || uid === undefined) return;
     const replies = await Promise.all(ids.map(async (id) => {
       try {
@@ -143,7 +143,7 @@ export function useAgentCapabilities(t: Translate) {
     const id = toolNumericId(record);
     if (!id || opening.current.has(id)) return;
     if (isAuthorized(record)) {
-      setPendingRevoke({ item: record, serverUrl: String(ownOrDetails(record, 'server_url') ?? ''), userId: cachedUid() });
+      setPendingRevoke({ item: record, serverUrl: String(ownOrDetails(record, 'server_url') ?? ''), userId: pageUserId() });
       return;
     }
     const failed = latestT.current('model:apiKeySet.oauthStartFailed');

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
@@ -26,7 +27,7 @@ beforeEach(() => {
   resetAppStore();
   calls.submitted = [];
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+  signInPage({ uid: 'u1' });
   useAppStore.getState().setCurrentMessage({ uuid: 'n1', messages: [], chat_config: {} });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { readRecordList, refusalText, replySucceeded } from '@app/lib';
-import { hasPaidPlan, cachedUid } from '@app/session';
+import { hasPaidPlan, pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { getPresetTools, getShortcutTools, getUserAvailableTools, getUserToolsAutoCall } from '../tools';
 import { getUserQuickTools } from '../prompts';
@@ -103,7 +103,7 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
   }, []);
 
   const runLoader = useCallback((loader: Loader) => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (loader.needsUser && uid === undefined) return;
     setLoading((now) => ({ ...now, [loader.key]: true }));
     loader.request(uid)

@@ -4,7 +4,7 @@ import { refusalText, replySucceeded } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
 import { downloadFile } from '@app/media';
 import { getMediaDownloadUrl, uploadMediaFile } from '@app/requests';
-import { cachedUid, readAccessToken } from '@app/session';
+import { pageUserId, readAccessToken } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { batchDeleteUserFiles, deleteUserFile, starUserFile, unstarUserFile } from '../media';
 import { pickReplyErrorText } from '../conversation';
@@ -76,7 +76,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
     }
   };
 
-  const openChat = (file: LibraryFile) => openSourceChat(cachedUid(), file.chat_uuid, (address) => window.location.assign(address));
+  const openChat = (file: LibraryFile) => openSourceChat(pageUserId(), file.chat_uuid, (address) => window.location.assign(address));
 
   const upload = async (files: File[]) => {
     if (uploading || files.length === 0) return;
@@ -161,7 +161,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
   const deleteSelected = async () => {
     const ids = selection.ids;
     if (ids.length === 0 || bulkDeleting) return;
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (uid === undefined) {
       showToast('error', t('assetsPanel.toast.notLoggedIn'));
       return;

@@ -7,7 +7,7 @@ import { ChevronDownIcon, PlusIcon, RegionErrorBoundary, Spinner } from '@app/co
 import { i18n } from '@app/i18n';
 import { makeUuid } from '@app/records';
 import { createChatFolder, moveChatToFolder, updateChatFolder, updateFolderOrder } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { currentChatUuid, showToast, useAppStore } from '@app/store';
 import { CHAT_LIST_ID } from './chatListFocus';
 import { ChatFolderItem } from './ChatFolderItem';
@@ -36,7 +36,7 @@ function useHistoryEdits() {
   const [edits] = useState(() =>
     createHistoryEdits({
       store: useAppStore,
-      userId: cachedUid,
+      userId: pageUserId,
       now: () => Date.now(),
       random: Math.random,
       newUuid: makeUuid,
@@ -126,7 +126,7 @@ export function ChatHistoryList(props: { scrollContainerRef?: RefObject<HTMLElem
 }
 
 function reloadHistory() {
-  const uid = cachedUid();
+  const uid = pageUserId();
   if (uid !== undefined) invalidateChatHistoryCache(uid);
   // The kept chats and folders may be what failed to draw: the list mounts again empty, under its loading state.
   const state = useAppStore.getState();

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, screen } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { answer, fakeService, type FakeService } from '@app/routes/testing';
+import { clearSession } from '@app/session';
 import { chat, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
 import type { MoveChatToFolderModalProps } from './MoveChatToFolderModal';
 
@@ -83,8 +84,8 @@ describe('the move-to-folder dialog', () => {
     expect(moves()).toEqual([{ uuid: 'c1', new_folder_id: 'work' }]);
   });
 
-  it('sends no folder update for an expanded target, and forgets every user\'s pages without a cached user', () => {
-    localStorage.clear();
+  it('sends no folder update for an expanded target, and forgets every user\'s pages without a signed-in user', () => {
+    clearSession();
     useAppStore.setState({ chats: [chat('c1')] });
     mountDialog({ mode: 'add' });
     fireEvent.click(folderButton('Home'));

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { refusalText, replySucceeded } from '@app/lib';
 import { withChatFolder, type ChatRecord } from '@app/records';
 import { moveChatToFolder, updateChatFolder } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson } from '../conversation';
 import { folderFields, folderOf } from './folderEntries';
@@ -34,7 +34,7 @@ export async function fileChat(
   if (target && folder && !folder.expand) {
     const folders = useAppStore.getState().folders;
     useAppStore.getState().setFolders({ ...folders, [target]: { ...folder, expand: true } });
-    const uid = cachedUid();
+    const uid = pageUserId();
     // Only a nicety: the chat is filed whether or not the folder stays open next time.
     if (uid !== undefined) updateChatFolder(uid, folderFields(folder, { expand: true })).catch(() => undefined);
   }

@@ -1,6 +1,6 @@
 import { replySucceeded } from '@app/lib';
 import { getChatFolders } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { useAppStore } from '@app/store';
 import { toFolderMap } from './historySync';
 
@@ -10,7 +10,7 @@ import { toFolderMap } from './historySync';
  * needs them as well. A refusal or failure leaves the store as it was.
  */
 export async function ensureChatFoldersLoaded(): Promise<void> {
-  const uid = cachedUid();
+  const uid = pageUserId();
   if (uid === undefined || useAppStore.getState().foldersLoaded) return;
   try {
     const reply = (await getChatFolders(uid)) as { succ?: unknown; folders?: unknown } | undefined;

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { refusalText, replySucceeded } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import { deleteChatFolder, updateChatFolder } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson, type NewChatResult, type StartNewChatOptions } from '../conversation';
 import { folderFields, folderOf } from './folderEntries';
@@ -115,7 +115,7 @@ export async function startChatInFolder(
     return false;
   }
   const folder = folderOf(useAppStore.getState().folders, folderId);
-  const uid = cachedUid();
+  const uid = pageUserId();
   if (folder && !folder.expand && uid !== undefined) {
     changeStoredFolder(folderId, (stored) => ({ ...stored, expand: true }));
     // The chat has started; a folder that does not stay open next time is no failure.

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { cachedUid, type UserId } from '@app/session';
+import { pageUserId, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { invalidateChatHistoryCache } from './historyLoader';
 
@@ -18,8 +18,8 @@ export function refuseWhileGenerating(uuid: string, t: TFunction): boolean {
 
 /** The signed-in user's cached pages go, so a changed chat does not come back from the cache; all users' without one. */
 export function forgetHistoryPages(): void {
-  invalidateChatHistoryCache(cachedUid());
+  invalidateChatHistoryCache(pageUserId());
 }
 
 /** The user id the folder requests send; empty when none is cached, which the service refuses. */
-export const historyUserId = (): UserId => cachedUid() ?? '';
+export const historyUserId = (): UserId => pageUserId() ?? '';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { i18n } from '@app/i18n';
 import { getChatFolders, getStarredChats } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showArrivalToast, useAppStore } from '@app/store';
 import { loadChatHistoryPage } from './historyLoader';
 import { createHistorySync, type HistoryClock } from './historySync';
@@ -23,7 +23,7 @@ export function useChatHistorySync(clock: HistoryClock = browserClock) {
     createHistorySync({
       store: useAppStore,
       clock,
-      userId: cachedUid,
+      userId: pageUserId,
       loadPage: loadChatHistoryPage,
       getStarredChats,
       getChatFolders,
@@ -36,7 +36,7 @@ export function useChatHistorySync(clock: HistoryClock = browserClock) {
 
   useEffect(() => {
     sync.start();
-    const userId = cachedUid();
+    const userId = pageUserId();
     if (userId !== undefined) void sync.loadInitialHistory(userId);
     const refreshWhenAsked = () => {
       if (useAppStore.getState().shouldRefreshChatHistory) void sync.refreshChatHistory();

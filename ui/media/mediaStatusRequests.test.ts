@@ -13,7 +13,7 @@ vi.mock('@app/requests', () => {
   };
   return { getMediaJobStatus: record('get'), postMediaJobStatus: record('post') };
 });
-vi.mock('@app/session', () => ({ cachedUid: () => 1001 }));
+vi.mock('@app/session', () => ({ pageUserId: () => 1001 }));
 
 const { collectVideoUrls, mediaJobErrorText, requestMediaJobStatus, STATUS_POLL_ABORTED } = await import('./mediaStatusRequests');
 

@@ -1,6 +1,6 @@
 import { getMediaJobStatus, postMediaJobStatus } from '@app/requests';
 import type { ServiceReply } from '@app/service';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { isRecord } from '@app/lib';
 import type { MediaJob, MediaJobKind } from './mediaJobVocabulary';
 import { VIDEO_URL_OBJECT_FIELDS, fieldText, firstFieldText, pageOrigin, readMediaJobError } from './toolResponse';
@@ -119,7 +119,7 @@ async function runSingleFlightStatusRequest(
 
 function statusHeaders(chatUuid: string | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
-  const uid = cachedUid();
+  const uid = pageUserId();
   if (uid !== undefined) headers['X-User-Id'] = String(uid);
   if (chatUuid) headers['X-Chat-UUID'] = String(chatUuid);
   return headers;

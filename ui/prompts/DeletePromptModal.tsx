@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ConfirmDeleteDialog } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
 import { deletePrompt } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
 import { resetDialogValues, type PromptDialogProps } from './promptDialogValues';
 
@@ -24,7 +24,7 @@ export function DeletePromptModal({ open, setOpen, values, setValues, renewal }:
     const failed = t('prompt_delete_fail', { defaultValue: 'Failed to delete the prompt' });
     deleting.current = true;
     try {
-      const reply = await deletePrompt(cachedUid() ?? '', String(values.id ?? ''));
+      const reply = await deletePrompt(pageUserId() ?? '', String(values.id ?? ''));
       if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, failed));
         return;

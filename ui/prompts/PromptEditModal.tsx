@@ -5,7 +5,7 @@ import { storedLanguage } from '@app/i18n';
 import { refusalText, replySucceeded } from '@app/lib';
 import { makeUuid } from '@app/records';
 import { savePrompt } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { resetDialogValues, type PromptDialogProps } from './promptDialogValues';
 import { hasDefaultMark, promptNameOf, promptTextOf, type UserPrompt } from './userPrompt';
@@ -98,7 +98,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
       : t('prompt_update_fail', { defaultValue: 'Failed to update the prompt' });
     saving.current = true;
     try {
-      const reply = await savePrompt(cachedUid() ?? '', storedLanguage(), text, name, adding ? makeUuid() : String(values.id ?? ''));
+      const reply = await savePrompt(pageUserId() ?? '', storedLanguage(), text, name, adding ? makeUuid() : String(values.id ?? ''));
       if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, failed));
         return;

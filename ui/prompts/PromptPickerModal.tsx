@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, TabRow, useEscapeClose } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import type { UserPrompt } from '@app/store';
 import { PromptBrowser } from './PromptBrowser';
 import { defaultsFirst } from './userPrompt';
@@ -32,7 +32,7 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
   const [personal, setPersonal] = useState<UserPrompt[]>([]);
   const [shared, setShared] = useState<UserPrompt[]>([]);
   // Read on every render, so that signing in or out, or a language switch, reloads the open tab.
-  const uid = cachedUid();
+  const uid = pageUserId();
   const language = storedLanguage();
   const failedText = t('assets:promptsPanel.errors.failedToLoadPrompts', { defaultValue: 'Failed to load prompts' });
   useEscapeClose('prompt-picker-modal', () => setOpen(false), open);

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Plus, Search } from 'lucide-react';
 import { DockPager, SegmentedChoice, Spinner, TabRow } from '@app/components';
 import { storedLanguage, translationExistsIn } from '@app/i18n';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { DeletePromptModal } from './DeletePromptModal';
 import { PromptEditModal } from './PromptEditModal';
 import { PromptsPanelRow } from './PromptsPanelRow';
@@ -31,7 +31,7 @@ export function PromptsPanel() {
   const [editOpen, setEditOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
-  const uid = cachedUid();
+  const uid = pageUserId();
   const own = scope === 'personal';
 
   const shown = useCallback((prompt: UserPrompt) => {

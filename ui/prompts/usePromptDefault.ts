@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText, replySucceeded } from '@app/lib';
 import { cancelDefaultPrompt, setDefaultPrompt } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { hasDefaultMark, promptTextOf, type UserPrompt } from './userPrompt';
 
@@ -16,7 +16,7 @@ export function usePromptDefault(reload: () => Promise<void>) {
   const running = useRef(false);
 
   const change = async (prompt: UserPrompt, makeDefault: boolean) => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (uid === undefined || !prompt.id || running.current || hasDefaultMark(prompt) === makeDefault) return;
     const texts = makeDefault
       ? { done: t('default_success', { defaultValue: 'Default system prompt set' }), failed: t('prompt_default_fail', { defaultValue: 'Failed to set the default system prompt' }) }

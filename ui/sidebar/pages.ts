@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { useLocation } from 'react-router';
 import { restoredLayout } from '@app/lib';
 import { lazyPage } from '@app/routes';
-import { signedInUid } from '@app/session';
+import { ownPageUserId } from '@app/session';
 
 /**
  * The column the sidebar will take, held while its module loads: drawn
@@ -32,6 +32,6 @@ export function SidebarSlot() {
  */
 export function UserEventNoticesSlot() {
   useLocation();
-  if (signedInUid() === undefined) return null;
+  if (ownPageUserId() === undefined) return null;
   return createElement(NoticesModule);
 }

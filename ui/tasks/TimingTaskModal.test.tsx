@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
@@ -84,7 +85,7 @@ beforeEach(() => {
   addModalRoot();
   vi.clearAllMocks();
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  signInPage({ uid: 7 });
 });
 afterEach(removeModalRoot);
 

@@ -5,7 +5,7 @@ import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { changePassword, deactivateAccount } from '@app/requests';
 import { endDeletedAccount } from '@app/service';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
 import { checkPasswordChange, deactivationRequest, isDeleteConfirmed, DELETE_WORD, type PasswordField } from '../accountForm';
 import { DeactivateDialog } from '../DeactivateDialog';
@@ -31,7 +31,7 @@ const PASSWORD_FIELDS: ReadonlyArray<{ name: PasswordField; label: string; place
 const EMPTY_PASSWORDS: Record<PasswordField, string> = { currentPassword: '', newPassword: '', confirmPassword: '' };
 
 // An absent uid is sent as it is; the service answers with its refusal.
-const userId = () => cachedUid() ?? '';
+const userId = () => pageUserId() ?? '';
 
 // The service's words are isolated, so a stray direction mark in them stops at their end.
 function ErrorText({ text }: { text?: string }) {

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { ConfirmDeleteDialog, SettingRow } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
 import { deleteAllChats } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { useResetChatList } from './useResetChatList';
 
@@ -18,7 +18,7 @@ export function ClearConversationsSetting() {
 
   // No busy state: a second confirm sends the request again, and a failure leaves the dialog open for another try.
   const confirm = async () => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (uid === undefined) return;
     let reply;
     try {

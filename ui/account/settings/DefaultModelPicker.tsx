@@ -5,7 +5,7 @@ import { refusalText, replySucceeded } from '@app/lib';
 import { chatConfigEffort, defaultModel, type ChatConfig } from '@app/records';
 import { getModelInfo } from '@app/requests';
 import type { ServiceReply } from '@app/service';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { SettingsModelSelector, effortLevels, isModelFlagSet, modelPickerLabel, type ModelRecord } from '../../models';
 import { loadDefaultChatSettings, pickerChatConfig, storeDefaultChatConfig } from './defaultChatSettings';
@@ -55,7 +55,7 @@ function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: DefaultMode
     };
 
     const modelId = useAppStore.getState().defaultChatConfig.model_id;
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (modelList.length === 0 || modelId === undefined || modelId === null) {
       setLoading(false);
       return undefined;

@@ -8,7 +8,7 @@ import {
 } from '@app/records';
 import { getDefaultChatSettings, saveUserSetting } from '@app/requests';
 import type { ServiceReply } from '@app/service';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { useAppStore } from '@app/store';
 import { isModelFlagSet, type ModelRecord } from '../../models';
 
@@ -34,7 +34,7 @@ export function serviceDefaultSettings(reply: ServiceReply | null | undefined): 
  */
 export async function loadDefaultChatSettings(models: readonly ModelRecord[]): Promise<DefaultChatSettings> {
   let settings: ChatConfig | undefined;
-  const uid = cachedUid();
+  const uid = pageUserId();
   if (uid !== undefined) {
     try {
       settings = serviceDefaultSettings(await getDefaultChatSettings(uid));

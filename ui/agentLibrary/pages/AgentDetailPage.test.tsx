@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -70,7 +71,7 @@ describe('a signed-out visitor', () => {
 });
 
 describe('signed in', () => {
-  beforeEach(() => localCache.setCache(STORAGE_KEYS.userInfo, { uid: 1001 }));
+  beforeEach(() => signInPage({ uid: 1001 }));
 
   it('shows an own agent with its picture and Pro badge, and shares it with the loaded agent', async () => {
     getAgent.mockResolvedValue({ succ: true, agent: own });

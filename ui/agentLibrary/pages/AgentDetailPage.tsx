@@ -4,7 +4,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { DesktopTitleBar, Icon, PageTitle, Spinner } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
-import { cachedUid, readSignedInUser, storeReturnPath } from '@app/session';
+import { pageUserId, pageUser, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
 import {
   AgentShareModal,
@@ -56,8 +56,8 @@ export default function AgentDetailPage() {
 
   const loading = state.routeId !== routeId;
   const { agent } = loading ? NOT_LOADED : state;
-  const user = readSignedInUser();
-  const signedIn = cachedUid() !== undefined;
+  const user = pageUser();
+  const signedIn = pageUserId() !== undefined;
   const shared = isSharedAgent(agent);
   const owner = agentOwnerLabel(agent);
   const display = localizeAgent(agent, t);

@@ -1,8 +1,8 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { localCache, STORAGE_KEYS } from '@app/cache';
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
@@ -65,7 +65,7 @@ beforeEach(() => {
   useAppStore.setState({ refreshSkills: vi.fn(async () => ({ ok: true as const, data: true as const })) });
   addModalRoot();
   vi.clearAllMocks();
-  localCache.setCache(STORAGE_KEYS.userInfo, { uid: 1001 });
+  signInPage({ uid: 1001 });
   mockedRequests.getGeneratedModelList.mockResolvedValue({ succ: true, models: [reasoner, plain] });
   mocked.getAgent.mockResolvedValue({ succ: true, agent: own });
   mocked.createAgent.mockResolvedValue({ succ: true });

@@ -6,7 +6,7 @@ import { i18n } from '@app/i18n';
 import { canStepBackInApp } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { getGeneratedModelList, uploadMediaFile } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { createAgent, deleteAgent, getAgent, startAgentChat, updateAgent } from '../../agents';
 import { ensureConcurrencySlot } from '../../conversation';
@@ -22,7 +22,7 @@ const DELETE_LAYER_ID = 'qv-agent-editor-delete';
 /** The service, the store and the router as the editor's seams. */
 function pageSeams(go: (path: string) => void): AgentEditorSeams {
   return {
-    uid: cachedUid,
+    uid: pageUserId,
     getAgent,
     createAgent,
     updateAgent,

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -61,7 +62,7 @@ beforeEach(() => {
 afterEach(removeModalRoot);
 
 describe('signed in', () => {
-  beforeEach(() => localCache.setCache(STORAGE_KEYS.userInfo, { uid: 1001 }));
+  beforeEach(() => signInPage({ uid: 1001 }));
 
   it('shows the four tabs with their counts, the pinned agents first, each card marked as pinned', async () => {
     await mount();
@@ -105,7 +106,7 @@ describe('signed in', () => {
 });
 
 describe('the questions of an own agent', () => {
-  beforeEach(() => localCache.setCache(STORAGE_KEYS.userInfo, { uid: 1001 }));
+  beforeEach(() => signInPage({ uid: 1001 }));
   const ask = (action: 'Duplicate' | 'Delete') => {
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     fireEvent.click(screen.getByRole('menuitem', { name: action }));
@@ -134,7 +135,7 @@ describe('the questions of an own agent', () => {
 });
 
 describe('odd replies', () => {
-  beforeEach(() => localCache.setCache(STORAGE_KEYS.userInfo, { uid: 1001 }));
+  beforeEach(() => signInPage({ uid: 1001 }));
 
   it('skips entries that are no agents and draws a name or description that is no text as none', async () => {
     const odd = [null, 7, 'x', []];

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, TabRow, useAddressParam, useEscapeClose, useRowsInView } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
-import { cachedUid, readSignedInUser } from '@app/session';
+import { pageUserId, pageUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import {
   AgentShareModal,
@@ -44,7 +44,7 @@ const TAB_FALLBACK: Record<LibraryTab, string> = { pinned: 'Pinned', preset: 'Pr
 /** The service, the store and the router as the library's seams. */
 function pageSeams(go: (path: string) => void): AgentLibrarySeams {
   return {
-    uid: cachedUid,
+    uid: pageUserId,
     listSidebarAgents,
     listPublicAgents,
     listUserAgents,
@@ -68,8 +68,8 @@ function pageSeams(go: (path: string) => void): AgentLibrarySeams {
 function LibraryTabContent({ library, state, view, go }: { library: AgentLibrary; state: AgentLibraryState; view: LibraryView; go: (path: string) => void }) {
   const { t } = useTranslation(['account', 'menu', 'main', 'agentsLanguage']);
   const { activeTab } = state;
-  const user = readSignedInUser();
-  const uid = cachedUid();
+  const user = pageUser();
+  const uid = pageUserId();
   const signedIn = uid !== undefined;
   // Five hundred own agents are drawn as they come into view, not at once.
   const [drawnCards, cardsSentinel] = useRowsInView(view.shown.length);
@@ -138,7 +138,7 @@ export default function AgentLibraryPage() {
   const [library] = useState(() => {
     const created = createAgentLibrary(pageSeams(go));
     const asked = LIBRARY_TABS.find((tab) => tab === tabInAddress);
-    if (asked && cachedUid() !== undefined) created.chooseTab(asked);
+    if (asked && pageUserId() !== undefined) created.chooseTab(asked);
     return created;
   });
   const state = useSyncExternalStore(library.subscribe, library.getState);
@@ -152,7 +152,7 @@ export default function AgentLibraryPage() {
     () => libraryView({ activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares }),
     [activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares],
   );
-  const uid = cachedUid();
+  const uid = pageUserId();
   const signedIn = uid !== undefined;
   // Escape leaves a question as its cancel does, so not while its request runs.
   const idle = !state.dialogBusy;

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
@@ -36,7 +37,7 @@ beforeEach(() => {
   resetAppStore();
   useAppStore.setState({ refreshSkills } as never);
   addModalRoot();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7, email: 'me@x.io' }));
+  signInPage({ uid: 7, email: 'me@x.io' });
   Object.values(requests).forEach((request) => request.mockReset());
   refreshSkills.mockClear();
   requests.listSentAgentShares.mockResolvedValue(listed());

@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import { CircleAlert, RefreshCw, Send, ShieldCheck } from 'lucide-react';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { readText } from '@app/lib';
-import { cachedUid, readSignedInUser } from '@app/session';
+import { pageUserId, pageUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { agentAvatarUrl, showAgentAvatarFallback, type Agent, type AgentShare } from '../agentRecord';
 import { listSentAgentShares, revokeAgentShare, shareAgent } from '../agentRequests';
@@ -46,7 +46,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
   const record = agent ?? {};
   const shown = localizeAgent(record, t);
   const agentUuid = readText(record.uuid) ?? '';
-  const uid = cachedUid();
+  const uid = pageUserId();
   const customSkills = useAppStore((s) => s.customSkills);
   const refreshSkills = useAppStore((s) => s.refreshSkills);
 
@@ -75,7 +75,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
     if (skillKey !== '' && customSkillCount === 0) void refreshSkills();
   }, [skillKey, customSkillCount, refreshSkills]);
 
-  const context = () => ({ uid, agentUuid, texts: shareTexts(t), ownAddress: ownShareAddress(readSignedInUser()), onChanged });
+  const context = () => ({ uid, agentUuid, texts: shareTexts(t), ownAddress: ownShareAddress(pageUser()), onChanged });
   const risky = hasDependencyRisk(record, customSkills);
   const name = shown.name ?? '';
 

@@ -20,6 +20,7 @@ export const STORAGE_KEYS = registry({
   /** Refresh token. Sign-in, deep links. */
   refreshToken: 'refresh_token',
   /** The signed-in user's record. Sign-in, first-load tasks, deep links. */
+  // eslint-disable-next-line local/stored-user -- the key's one name; only the session module reads or writes under it
   userInfo: 'userInfo',
   /** The user's plan record. Sign-in, first-load tasks, billing, partners. */
   subInfo: 'sub_info',
@@ -138,6 +139,7 @@ export function isPrefixedKey(key: string, prefix: StorageKeyPrefix): key is Sto
 export const SESSION_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.jwt,
   STORAGE_KEYS.refreshToken,
+  // eslint-disable-next-line local/stored-user -- removed with the session, never read here
   STORAGE_KEYS.userInfo,
   STORAGE_KEYS.subInfo,
   STORAGE_KEYS.persistedStore,

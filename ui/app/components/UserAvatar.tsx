@@ -1,5 +1,5 @@
 import { useState, type HTMLAttributes } from 'react';
-import { readSignedInUser } from '../session';
+import { pageUser } from '../session';
 import './controls.css';
 
 /** The first two characters of a name as written; none without a name. */
@@ -34,7 +34,7 @@ export function Avatar({ photo, name, alt, className, ...initialsProps }: Avatar
 
 /** Read once: a changed picture or name shows when the sidebar mounts again. */
 function readAvatar(): { photo?: string; name: string } | undefined {
-  const user = readSignedInUser();
+  const user = pageUser();
   if (!user) return undefined;
   const { photo_url: photoUrl, username } = user;
   return { photo: typeof photoUrl === 'string' && photoUrl !== '' ? photoUrl : undefined, name: typeof username === 'string' ? username : '' };

@@ -1,3 +1,5 @@
+import type { SignedInUser } from '../session';
+import { signInPage } from '@app/routes/testing';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -109,7 +111,7 @@ describe('SettingRow and SettingsSection', () => {
 });
 
 describe('UserAvatar', () => {
-  const cacheUser = (user: unknown) => localStorage.setItem('userInfo', JSON.stringify(user));
+  const cacheUser = (user: SignedInUser) => signInPage(user);
 
   it.each([
     [{ uid: 1, username: 'mARia' }, 'mA'],

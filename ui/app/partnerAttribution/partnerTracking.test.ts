@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@app/routes/testing/settle';
 
@@ -106,7 +107,7 @@ describe('PartnerTracker', () => {
   });
 
   it('claims a referral for the signed-in user unless it already names them', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    signInPage({ uid: 7 });
     attribution.savePartnerAttribution({ attribution_key: 'k', tracking_code: 'c', requested_scope: 's', claimed_user_id: 7 });
     const tracker = new PartnerTracker();
     tracker.onLocation('/c/new', '');

@@ -1,5 +1,5 @@
 import { replySucceeded } from '../lib';
-import { cachedUid } from '../session';
+import { pageUserId } from '../session';
 import { parsePartnerQuery, readPartnerAttribution, savePartnerAttribution, type PartnerAttribution } from '../records/partnerAttribution';
 import { claimPartnerAttribution, trackPartnerVisit } from '../requests/partnerRequests';
 
@@ -85,7 +85,7 @@ export class PartnerTracker {
   }
 
   async claim(): Promise<void> {
-    const uid = cachedUid();
+    const uid = pageUserId();
     const record = readPartnerAttribution();
     if (uid === undefined || !record?.attribution_key || !record.tracking_code) return;
     if (String(record.claimed_user_id ?? '') === String(uid)) return;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAppStore } from '../store/testing/storeTestKit';
 import { useAppStore } from '../store';
+import { storeSignIn } from '../session';
 import {
   anonymousChatFlags,
   isAgentChat,
@@ -149,8 +150,7 @@ describe('new task chats for the signed-in user', () => {
 
   it('belong to the cached user, in the given folder', () => {
     expect(newTaskChatForFolder('f1')).toBeUndefined();
-    localStorage.setItem('jwt', '"t"');
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 'u7' }));
+    storeSignIn({ accessToken: 't', user: { uid: 'u7' } });
     expect(newTaskChatForFolder('f1')).toMatchObject({ title: 'New Task', user_id: 'u7', is_agent_chat: false, folder_id: 'f1' });
     expect(newTaskChatForFolder()).not.toHaveProperty('folder_id');
   });

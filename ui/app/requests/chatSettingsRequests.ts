@@ -1,5 +1,5 @@
 import { serviceRequest } from '../service/serviceRequest';
-import { signedInUid } from '../session/session';
+import { ownPageUserId } from '../session/session';
 
 type Filters = Record<string, unknown> | undefined;
 type UserId = string | number;
@@ -15,7 +15,7 @@ export const updateUserSetting = (userId: UserId, key: string, value: unknown) =
  * nothing while nobody is signed in.
  */
 export function saveUserSetting(key: string, value: unknown): Promise<void> {
-  const uid = signedInUid();
+  const uid = ownPageUserId();
   if (uid === undefined) return Promise.resolve();
   return updateUserSetting(uid, key, value).then(
     () => undefined,

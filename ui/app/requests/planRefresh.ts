@@ -1,5 +1,5 @@
 import { replySucceeded } from '../lib';
-import { signedInUid, storePlan } from '../session';
+import { ownPageUserId, storePlan } from '../session';
 import { getUserPlan } from './billingRequests';
 
 export interface PlanReply {
@@ -14,9 +14,9 @@ export interface PlanReply {
  * out, or another signed in) is not kept.
  */
 export async function fetchAndStorePlan(): Promise<PlanReply> {
-  const uid = signedInUid();
+  const uid = ownPageUserId();
   const reply = (await getUserPlan()) as PlanReply;
-  const sameUser = uid !== undefined && signedInUid() === uid;
+  const sameUser = uid !== undefined && ownPageUserId() === uid;
   if (sameUser && replySucceeded(reply) && reply.sub_info !== undefined) storePlan(reply.sub_info);
   return reply;
 }

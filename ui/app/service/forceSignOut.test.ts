@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepOnSessionEnd, takeSessionDraft } from '../session';
+import { keepOnSessionEnd, pageUserId, storeSignIn, takeSessionDraft } from '../session';
+import { forgetPageUser } from '../session/session';
 import { createSessionEnder } from './forceSignOut';
 import { bindServiceState, unbindServiceState } from './serviceState';
 import { fakeServiceState } from './testing/fakeServiceState';
@@ -60,8 +61,36 @@ describe('forceSignOut', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(localStorage.getItem('jwt')).toBeNull();
-    localStorage.setItem('userInfo', '{"uid":7}');
+    storeSignIn({ accessToken: 't', user: { uid: 7 } });
     expect(takeSessionDraft('task:new')).toEqual(kept ? { name: 'Daily digest' } : undefined);
+  });
+
+  const keeps = (entries: Record<string, string>) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  };
+  const HIS = { jwt: '"his-token"', refresh_token: '"his-refresh"', userInfo: '{"uid":8}', chat_input_cache: '[{"id":"c/newchat","uid":"8"}]' };
+  const REGISTERED = { jwt: '"new-token"', refresh_token: '"new-refresh"' };
+
+  it.each([
+    ['a second user signed in', HIS],
+    ['a new account registered', REGISTERED],
+  ])('removes nothing of the session another tab keeps when %s before its first removal or between the two', async (_, theirs) => {
+    for (const before of [true, false]) {
+      keeps(SIGNED_IN);
+      // The page shows the first user from its start on.
+      expect(pageUserId()).toBe(7);
+      if (before) keeps(theirs);
+      const { session } = ender('/c/newchat');
+      void session.forceSignOut({ reason: 'auth_required' });
+      if (!before) keeps(theirs);
+      // The second removal runs when the chat list's reset settles.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(Object.fromEntries(Object.entries(localStorage).filter(([key]) => key in theirs))).toEqual(theirs);
+      localStorage.clear();
+      forgetPageUser();
+    }
   });
 
   it('does not remember /login, and acts only on the first call of a page', () => {

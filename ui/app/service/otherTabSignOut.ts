@@ -1,5 +1,6 @@
-import { STORAGE_KEYS } from '../cache/storageKeys';
-import { isDeletedAccount, keepSessionDrafts, pageUserId, sameUser, signedInUid, type UserId } from '../session';
+import { isDeletedAccount, keepSessionDrafts, pageUserId, sameUser, SESSION_CHANGE_KEYS, type UserId } from '../session';
+// eslint-disable-next-line local/stored-user -- the follower compares the page's user with the one another tab stored
+import { signedInUid } from '../session/session';
 import { forceSignOut, sessionEnder } from './forceSignOut';
 
 export interface OtherTabSeams {
@@ -31,8 +32,6 @@ const browserSeams = (): OtherTabSeams => ({
   signIn: () => (sessionEnder.hasStarted ? window.location.replace('/login?reason=auth_required') : void forceSignOut({ reason: 'auth_required' })),
   reload: () => window.location.reload(),
 });
-
-const SESSION_STORAGE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.jwt, STORAGE_KEYS.userInfo]);
 
 /**
  * Follows a sign-out in another tab of this browser. The session lives in the
@@ -87,7 +86,7 @@ export function followSignOutInOtherTabs(overrides: Partial<OtherTabSeams> = {})
   };
   const onStorage = (event: StorageEvent) => {
     if (ended !== undefined || event.storageArea !== win.localStorage) return;
-    if (event.key !== null && !SESSION_STORAGE_KEYS.has(event.key)) return;
+    if (event.key !== null && !SESSION_CHANGE_KEYS.has(event.key)) return;
     const shown = seams.pageUser();
     if (shown === undefined || sameUser(shown, seams.storedUser())) return;
     ended = shown;

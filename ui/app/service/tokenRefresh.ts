@@ -1,5 +1,7 @@
 import { isRecord } from '../lib/readValues';
-import { cachedUid, pageStanding, readAccessToken, readRefreshToken, storeAccessToken, type PageStanding } from '../session';
+import { pageStanding, readAccessToken, readRefreshToken, storeAccessToken, type PageStanding } from '../session';
+// eslint-disable-next-line local/stored-user -- a renewal names the session stored now, to tell one another tab replaced meanwhile
+import { cachedUid } from '../session/session';
 import { serviceBaseUrl } from './serviceBase';
 import { pageTimers, type Timers } from './serviceClient';
 import { createSignedSender, type SendSigned } from './signedSender';

@@ -1,5 +1,5 @@
 import { isRecord } from '../lib/readValues';
-import { readPlan, signedInUid } from './session';
+import { readPlan, ownPageUserId } from './session';
 
 /** Plan level 1 is the free plan; 2 and above are the paid ones. */
 const FREE_PLAN_LEVEL = 1;
@@ -12,7 +12,7 @@ const FREE_PLAN_LEVEL = 1;
  * Asynchronous, so that callers keep working if the answer is ever fetched.
  */
 export async function hasPaidPlan(): Promise<boolean> {
-  if (signedInUid() === undefined) return false;
+  if (ownPageUserId() === undefined) return false;
   const plan = readPlan();
   if (!isRecord(plan)) return false;
   const level = plan.level;

@@ -36,8 +36,14 @@ export function readRefreshToken(): string | undefined {
   return readToken(STORAGE_KEYS.refreshToken);
 }
 
-/** The cached user record, or undefined when there is none (or it is not a record). */
-export function readSignedInUser(): SignedInUser | undefined {
+/**
+ * The cached user record, or undefined when there is none (or it is not a
+ * record). The storage is shared by every tab: what it holds now may be
+ * another person's than the one this page shows, so a page takes its user
+ * from `pageUserId` and `pageUser`, never from here.
+ */
+function readSignedInUser(): SignedInUser | undefined {
+  // eslint-disable-next-line local/stored-user -- the one reader of the stored user record
   const user = localCache.getCache(STORAGE_KEYS.userInfo);
   return isRecord(user) ? user : undefined;
 }
@@ -88,8 +94,10 @@ export function storeSignIn(signIn: SignIn): void {
   try {
     localCache.setCache(STORAGE_KEYS.jwt, signIn.accessToken);
     if (signIn.refreshToken !== undefined) localCache.setCache(STORAGE_KEYS.refreshToken, signIn.refreshToken);
+    // eslint-disable-next-line local/stored-user -- the one writer of the stored user record
     localCache.setCache(STORAGE_KEYS.userInfo, { ...signIn.user, hamc_code: signIn.hamcCode });
   } catch (cause) {
+    // eslint-disable-next-line local/stored-user -- a refused sign-in takes its own record back
     for (const key of [STORAGE_KEYS.jwt, STORAGE_KEYS.refreshToken, STORAGE_KEYS.userInfo]) {
       try {
         localCache.clearCache(key);
@@ -99,7 +107,7 @@ export function storeSignIn(signIn: SignIn): void {
     }
     throw new SessionNotKeptError(cause);
   }
-  pageUser = { uid: signedInUid() };
+  pageShows = { uid: signedInUid(), token: signIn.accessToken };
 }
 
 /**
@@ -107,17 +115,54 @@ export function storeSignIn(signIn: SignIn): void {
  * of the browser; this is not: only this page's own sign-ins and sign-outs
  * change it, so a page can tell that another tab ended the session it shows.
  */
-let pageUser: { uid: UserId | undefined } | undefined;
+let pageShows: { uid: UserId | undefined; token?: string } | undefined;
 
 /** The user this page shows as signed in (the stored one when the page first asks), or undefined. */
 export function pageUserId(): UserId | undefined {
-  pageUser ??= { uid: signedInUid() };
-  return pageUser.uid;
+  pageShows ??= { uid: signedInUid(), token: readAccessToken() };
+  return pageShows.uid;
 }
+
+/**
+ * The user this page shows while the stored session is still hers; undefined
+ * once another tab ended or replaced it, or when the page shows nobody. What
+ * asks whether the user it began for is still signed in (a reply landing
+ * late, a turn going on) asks this.
+ */
+export function ownPageUserId(): UserId | undefined {
+  return pageStanding() === 'own' ? pageUserId() : undefined;
+}
+
+/**
+ * The record of the user this page shows (name, address, avatar), or
+ * undefined when the page shows nobody or the storage holds another
+ * person's record now.
+ */
+export function pageUser(): SignedInUser | undefined {
+  const shown = pageUserId();
+  const user = readSignedInUser();
+  return shown !== undefined && user !== undefined && sameUser(user.uid, shown) ? user : undefined;
+}
+
+/**
+ * Adds `fields` to the stored record of the page's user; a page whose
+ * session another tab ended or replaced writes nothing. A refused write
+ * throws to the caller.
+ */
+export function updatePageUser(fields: Record<string, unknown>): void {
+  if (pageStanding() !== 'own') return;
+  const user = pageUser();
+  // eslint-disable-next-line local/stored-user -- the one writer of the stored user record
+  if (user !== undefined) localCache.setCache(STORAGE_KEYS.userInfo, { ...user, ...fields });
+}
+
+/** The keys whose change in another tab may end or replace the session this page shows. */
+// eslint-disable-next-line local/stored-user -- the session's own keys, watched for another tab's change
+export const SESSION_CHANGE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.jwt, STORAGE_KEYS.userInfo]);
 
 /** Forgets which user the page shows, as a new load of the page does: its next ask reads the stored one. */
 export function forgetPageUser(): void {
-  pageUser = undefined;
+  pageShows = undefined;
 }
 
 /** Whether two ids name one user; absent ones name nobody alike. */
@@ -136,6 +181,15 @@ export function pageStanding(): PageStanding {
   const shown = pageUserId();
   if (sameUser(shown, signedInUid())) return 'own';
   return shown === undefined ? 'none' : 'other';
+}
+
+/**
+ * Whether the page's standing is its own, asked without fixing its user: a
+ * page that has not asked yet would take the stored one, so it stands as
+ * its own. For what writes early, before the page's start has asked.
+ */
+export function standsOwn(): boolean {
+  return pageShows === undefined || pageStanding() === 'own';
 }
 
 /**
@@ -169,11 +223,13 @@ export function isDeletedAccount(uid: UserId | undefined): boolean {
 export function storeRegistrationTokens(accessToken: string, refreshToken: string): void {
   localCache.setCache(STORAGE_KEYS.jwt, accessToken);
   localCache.setCache(STORAGE_KEYS.refreshToken, refreshToken);
+  pageShows = { uid: undefined, token: accessToken };
 }
 
 /** Keeps a renewed access token. */
 export function storeAccessToken(token: string): void {
   localCache.setCache(STORAGE_KEYS.jwt, token);
+  if (pageShows) pageShows.token = token;
 }
 
 /** Keeps the user's plan record (`sub_info`). */
@@ -191,9 +247,24 @@ export function readPlan(): unknown {
  * drive token, tool authorisations). Never throws: a sign-out must go on.
  */
 export function clearSession(options: ClearUserSessionOptions = {}): void {
-  localCache.clearUserSession(options);
-  pageUser = { uid: undefined };
+  if (holdsOwnSession()) localCache.clearUserSession(options);
+  pageShows = { uid: undefined };
   tellOrderChange();
+}
+
+/**
+ * Whether what the storage holds now is this page's to remove: the session
+ * of the user the page shows, or no session at all. Another tab may have
+ * ended the page's session and kept a new one meanwhile (a sign-in, a
+ * registration's tokens, between the two removals of one sign-out too):
+ * that one is not this page's, and neither is what its user keeps.
+ */
+export function holdsOwnSession(): boolean {
+  const token = readAccessToken();
+  if (token === undefined && readRefreshToken() === undefined) return true;
+  const shown = pageUserId();
+  if (shown === undefined) return token !== undefined && token === pageShows?.token;
+  return sameUser(shown, signedInUid());
 }
 
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { storeSignIn } from './session';
+import { forgetPageUser, storeSignIn } from './session';
 import { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, sessionDraftOf, takeSessionDraft } from './sessionDrafts';
 
 /** A sign-in in this page, as the sign-in page keeps it. */
@@ -103,6 +103,8 @@ describe('session drafts', () => {
       signInAs(7);
       otherTab(8);
       keep();
+      // His page (a new load, showing the user stored now) finds none of hers.
+      forgetPageUser();
       expect(takeSessionDraft('agent/new')).toBeUndefined();
       signInAs(7);
       expect(takeSessionDraft('agent/new')).toEqual({ name: 'Hers' });

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, createDraftList, localCache } from '../cache';
-import { cachedUid, isDeletedAccount, pageUserId, type UserId } from './session';
+import { isDeletedAccount, pageUserId, type UserId } from './session';
 
 /**
  * What an editor holds when the service ends the session (the renewal of the
@@ -31,7 +31,7 @@ const draftListOf = (userId: () => string) =>
     ownedOnly: true,
   });
 
-const draftList = draftListOf(() => String(cachedUid() ?? ''));
+const draftList = draftListOf(() => pageOwner());
 
 /**
  * Whose drafts this page writes: the user it shows, whom another tab may
@@ -59,7 +59,7 @@ export function keepOnSessionEnd(keeper: SessionDraftKeeper): () => void {
 export function keepSessionDrafts(owner?: UserId): void {
   let uid = '';
   try {
-    uid = String(owner ?? cachedUid() ?? '');
+    uid = String(owner ?? pageUserId() ?? '');
     if (isDeletedAccount(uid)) return;
   } catch {
     // no readable user keeps no draft

@@ -1,9 +1,9 @@
 import { i18n } from '../i18n';
 import { updateUserLanguage } from '../requests/userRequests';
-import { cachedUid } from '../session';
+import { pageUserId } from '../session';
 
 function sendLanguage(lang: string): void {
-  const uid = cachedUid();
+  const uid = pageUserId();
   if (uid === undefined) return;
   updateUserLanguage({ id: uid, lang }).catch(() => undefined);
 }

@@ -16,16 +16,14 @@ vi.mock('./requestQueue', () => ({
 }));
 
 const { fetchAndStorePlan, loadSubscriptionInfo } = await import('./planFetch');
-const { clearSession } = await import('../session');
+const { clearSession, storeSignIn } = await import('../session');
 const { startLanguageSync } = await import('./languageSync');
 const { useAppStore } = await import('../store');
 const { i18n, initTranslation } = await import('../i18n');
 const initial = useAppStore.getState();
 
-const signIn = () => {
-  localStorage.setItem('jwt', JSON.stringify('token'));
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
-};
+/** A sign-in in this page. */
+const signIn = () => storeSignIn({ accessToken: 'token', user: { uid: 7 } });
 const toast = () => {
   const s = useAppStore.getState();
   return [s.toastShow, s.toastStatus, s.toastMessage];

@@ -2,7 +2,7 @@ import { replySucceeded } from '../lib';
 import { i18n } from '../i18n';
 import { refusalText } from '../lib/refusalText';
 import { fetchAndStorePlan } from '../requests/planRefresh';
-import { signedInUid } from '../session';
+import { ownPageUserId } from '../session';
 import { showToast } from '../store/showToast';
 import { queueDedupedRequest } from './requestQueue';
 
@@ -14,7 +14,7 @@ export const planRequestKey = (uid: string | number): string => `getUserSubInfo_
 
 /** Fetches the user's plan into the cache at start; a failure keeps the cached one and says so. */
 export async function loadSubscriptionInfo(): Promise<void> {
-  const uid = signedInUid();
+  const uid = ownPageUserId();
   if (uid === undefined) return;
   try {
     const reply = await queueDedupedRequest(planRequestKey(uid), fetchAndStorePlan);

@@ -12,13 +12,10 @@ vi.mock('./requestQueue', () => ({ queueDedupedRequest: (_key: string, task: () 
 
 const { syncUserSettings } = await import('./settingsSync');
 const { useAppStore } = await import('../store');
-const { clearSession } = await import('../session');
+const { clearSession, storeSignIn } = await import('../session');
 
 const initial = useAppStore.getState();
-const signIn = () => {
-  localStorage.setItem('jwt', JSON.stringify('token'));
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
-};
+const signIn = () => storeSignIn({ accessToken: 'token', user: { uid: 7 } });
 const combo = (chat_settings: Reply) => ({ succ: true, settings: { chat_settings } });
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { browserTimeZone } from '../lib/timeZone';
 import { readUserPrompts, useAppStore } from '../store';
 import { showToast } from '../store/showToast';
 import { queueDedupedRequest } from './requestQueue';
-import { signedInUid } from '../session';
+import { ownPageUserId } from '../session';
 
 type ChatSettings = Record<string, unknown>;
 type AppState = ReturnType<typeof useAppStore.getState>;
@@ -103,7 +103,7 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
   // Counted before the sign-in test: a later signed-out start also outdates
   // an earlier reply, which must not apply a former user's settings.
   const generation = ++latestSync;
-  const uid = signedInUid();
+  const uid = ownPageUserId();
   if (uid === undefined) {
     onReady();
     return;
@@ -116,7 +116,7 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
     };
     if (generation !== latestSync) return;
     // The user it was asked for has left: their settings must not reach the next session.
-    if (signedInUid() !== uid) {
+    if (ownPageUserId() !== uid) {
       onReady();
       return;
     }
@@ -134,7 +134,7 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
     onReady();
   } catch {
     if (generation !== latestSync) return;
-    if (signedInUid() !== uid) {
+    if (ownPageUserId() !== uid) {
       onReady();
       return;
     }

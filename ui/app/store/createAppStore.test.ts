@@ -3,7 +3,7 @@ import { builtInChatConfig } from '../records/chatConfig';
 import { publishDefaultSystemPrompt } from '../i18n/defaultPrompt';
 import { createAppStore } from './createAppStore';
 import { resetAppStore } from './testing/storeTestKit';
-import { clearSession } from '../session';
+import { clearSession, storeSignIn } from '../session';
 import { resetChatListState } from './resetChatListState';
 import { installSignOutCleanup } from '../session/signOutCleanups';
 import { useAppStore } from './index';
@@ -112,6 +112,21 @@ describe('making the store', () => {
     expect(restored.getState().defaultSystemMessage).toBe('');
   });
 
+  it.each([
+    ['signed a second user in', { jwt: '"his"', userInfo: '{"uid":8}', quorvane: '{"defaultSystemMessage":"His prompt"}' }],
+    ['signed her out', {}],
+  ])('writes none of the selection once another tab %s', (_, theirs: Record<string, string>) => {
+    storeSignIn({ accessToken: 'hers', user: { uid: 7 } });
+    const store = createAppStore();
+    store.getState().setDefaultSystemMessage('Her prompt');
+    expect(storedSelection()).toMatchObject({ defaultSystemMessage: 'Her prompt' });
+    localStorage.clear();
+    for (const [key, value] of Object.entries(theirs)) localStorage.setItem(key, value);
+    store.getState().setDefaultSystemMessage('Her next prompt');
+    store.getState().setCurrentChatIndex(3);
+    expect(localStorage.getItem('quorvane')).toBe(theirs.quorvane ?? null);
+  });
+
   it('writes the persisted fields when they change, not again for a change of any other field', () => {
     const store = createAppStore();
     store.setState({ toastDuration: 4000 });
@@ -154,7 +169,8 @@ describe('sign-out', () => {
     state.setCurrentMessage({ uuid: 'a', messages: [] });
     state.setGenerating(true);
     useAppStore.setState({ isCreateChat: true, agentModel: { uuid: 'g' }, temporarilyMessages: { uuid: 't', messages: [] } });
-    for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info', 'chat_input_cache', 'thought_signature:a', 'google_drive_token', 'mcp_oauth_authorized', 'oauth_state_x']) {
+    storeSignIn({ accessToken: 'v', refreshToken: 'v', user: { uid: 1 } });
+    for (const key of ['sub_info', 'chat_input_cache', 'thought_signature:a', 'google_drive_token', 'mcp_oauth_authorized', 'oauth_state_x']) {
       localStorage.setItem(key, '"v"');
     }
 
@@ -215,5 +231,14 @@ describe('sign-out', () => {
     localStorage.setItem('theme', '"dark"');
     await resetChatListState();
     expect(Object.keys(localStorage).sort()).toEqual(['quorvane', 'theme']);
+  });
+
+  it("leaves the private keys of the session another tab keeps now, in a page whose session it ended", async () => {
+    storeSignIn({ accessToken: 'hers', user: { uid: 7 } });
+    localStorage.clear();
+    const his = { jwt: '"his"', userInfo: '{"uid":8}', chat_input_cache: '[{"id":"c/newchat","uid":"8","content":"his"}]', google_drive_token: 'his-drive' };
+    for (const [key, value] of Object.entries(his)) localStorage.setItem(key, value);
+    await resetChatListState();
+    expect(Object.fromEntries(Object.entries(localStorage))).toEqual(his);
   });
 });

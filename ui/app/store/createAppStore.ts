@@ -3,6 +3,7 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 import { isRecord } from '../lib/readValues';
 import { localCache, readPlainText, readStoredJson, removeStored, writePlainText, type StorageKey } from '../cache/localCache';
 import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
+import { standsOwn } from '../session/session';
 import { isDefaultSystemPromptLoaded, onDefaultSystemPrompt } from '../i18n/defaultPrompt';
 import { createChatListFields } from './chatListFields';
 import { createChatRuntime } from './chatRuntime';
@@ -52,10 +53,13 @@ function readPersisted(stored: unknown): Partial<PersistedAppState> {
 const guardedLocalStorage: StateStorage = {
   // zustand hands back the name it was given: the registered key of the selection.
   getItem: (name) => readPlainText(name as StorageKey),
+  // The selection is the page's user's (her default prompt among it): a page whose session another tab ended or replaced writes none of it over the next user's.
   setItem: (name, value) => {
-    if (readPlainText(name as StorageKey) !== value) writePlainText(name as StorageKey, value);
+    if (standsOwn() && readPlainText(name as StorageKey) !== value) writePlainText(name as StorageKey, value);
   },
-  removeItem: (name) => removeStored(name as StorageKey, 'local'),
+  removeItem: (name) => {
+    if (standsOwn()) removeStored(name as StorageKey, 'local');
+  },
 };
 
 const createThemeFields: SliceCreator<ThemeState> = (set) => ({

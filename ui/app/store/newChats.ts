@@ -1,4 +1,4 @@
-import { signedInUid } from '../session';
+import { ownPageUserId } from '../session';
 import { useAppStore } from './appStore';
 import type { AppState } from './types';
 import { makeUuid, normalizeEffort, type ChatConfig } from '../records/chatConfig';
@@ -69,7 +69,7 @@ export function newAgentChat(
 
 /** A new task chat for the signed-in user, in the given folder; undefined when nobody is signed in. */
 export function newTaskChatForFolder(folderId?: string | number | null): ChatRecord | undefined {
-  const uid = signedInUid();
+  const uid = ownPageUserId();
   if (uid === undefined) return undefined;
   const chat: ChatRecord = { ...newTaskChat('New Task'), user_id: uid, is_agent_chat: false };
   if (folderId !== undefined && folderId !== null && folderId !== '') chat.folder_id = folderId;

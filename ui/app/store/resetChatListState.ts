@@ -1,4 +1,5 @@
 import { localCache } from '../cache/localCache';
+import { holdsOwnSession } from '../session/session';
 import { runSignOutCleanups } from '../session/signOutCleanups';
 import { useAppStore } from './appStore';
 import { idleChatRuntime } from './chatRuntime';
@@ -12,7 +13,8 @@ import { idleChatRuntime } from './chatRuntime';
  * Never fails.
  */
 export function resetChatListState(): Promise<void> {
-  localCache.clearUserPrivateData();
+  // What another tab's session keeps now is not this page's to remove.
+  if (holdsOwnSession()) localCache.clearUserPrivateData();
   try {
     const state = useAppStore.getState();
     state.setChats([]);

@@ -6,7 +6,7 @@ import { i18n } from '../i18n';
 import { readCampaignSource } from '../cache/campaignSource';
 import { getUserEvents, updateUserEvent } from '../requests/userRequests';
 import { useAppStore } from '../store';
-import { signedInUid } from '../session';
+import { ownPageUserId } from '../session';
 import { showToast } from '../store/showToast';
 import { notificationKeyOf, pickUserEvent, purgeLegacyUserEventKeys, type UserEvent } from './userEvent';
 
@@ -15,7 +15,7 @@ const REPORT_DELAY_MS = 200;
 
 /** Signed in and agreed to cookies: only then are events asked for. */
 function eligibleUid(): string | number | undefined {
-  const uid = signedInUid();
+  const uid = ownPageUserId();
   return uid !== undefined && localCache.getCache(STORAGE_KEYS.cookieAgreement) === true ? uid : undefined;
 }
 

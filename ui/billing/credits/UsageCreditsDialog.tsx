@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import { PopModal, useEscapeClose } from '@app/components';
 import { formatPercent, formatUtcDateTime, isRecord, refusalText, replyRefused } from '@app/lib';
 import { getBalanceInfo } from '@app/requests';
-import { readPlan, signedInUid } from '@app/session';
+import { readPlan, ownPageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { isLifetimePlan } from '../checkout';
 import { closeUsageDialog, openCreditPurchase } from '../creditDialogs';
@@ -141,7 +141,7 @@ function ExpirationSection({ info, t, locale }: { info: Info; t: TFunction; loca
 export function UsageCreditsDialog() {
   const { t, i18n } = useTranslation('main');
   const locale = i18n.language || 'en';
-  const uid = signedInUid() ?? '';
+  const uid = ownPageUserId() ?? '';
   const [info, setInfo] = useState<InfoState>(undefined);
   const plan = readPlan();
   const lifetime = isLifetimePlan(isRecord(plan) ? plan.valid_till : undefined);

@@ -6,7 +6,7 @@ import { desktopBridge } from '@app/desktop';
 import { i18n } from '@app/i18n';
 import { formatMoment, isRecord, refusalOf, replySucceeded, serviceTimeMs, siteLinks } from '@app/lib';
 import { getPlanList, getPublicPlanList } from '@app/requests';
-import { readPlan, signedInUid, storeReturnPath } from '@app/session';
+import { readPlan, ownPageUserId, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
 import { isLifetimePlan } from '../checkout';
 import { PlanCheckoutRefused, startPlanCheckout } from '../planCheckout';
@@ -53,7 +53,7 @@ const validTillText = (validTill: string, language: string): string => formatMom
 export function PlanPanel() {
   const { t } = useTranslation(['main', 'member']);
   const navigate = useNavigate();
-  const [uid] = useState(signedInUid);
+  const [uid] = useState(ownPageUserId);
   const signedIn = uid !== undefined;
   const [plan] = useState(readPlan);
   const currentLevel = planLevelOf(plan);

@@ -4,7 +4,7 @@ import { ArrowLeft, Globe } from 'lucide-react';
 import { BrandLogo } from '@app/components';
 import { isRecord } from '@app/lib';
 import type { ChatRecord } from '@app/records';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { closeCodeViewer } from '../../composer';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
@@ -21,7 +21,7 @@ export function SharedChatHeader({ chat, title, embedded }: { chat: ChatRecord |
   const { t } = useTranslation('model');
   const navigate = useNavigate();
   const modelLine = sharedModelLine(chat);
-  const signedIn = cachedUid() !== undefined;
+  const signedIn = pageUserId() !== undefined;
   return (
     <header className={`qv-shared-header${embedded ? ' qv-shared-header-embedded' : ' qv-drag-region'}`} data-testid="shared-header">
       <div className="qv-shared-header-side">{!embedded && <BrandLogo className="qv-shared-header-brand" />}</div>

@@ -1,8 +1,9 @@
+import { clearSession } from '@app/session';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ChatRecord } from '@app/records';
-import { fakeService, settle, type FakeService } from '@app/routes/testing';
+import { fakeService, settle, type FakeService, signInPage } from '@app/routes/testing';
 
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: vi.fn(async () => false) }));
 vi.mock('../../history', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
@@ -52,7 +53,7 @@ beforeEach(() => {
   resetAppStore();
   vi.clearAllMocks();
   addModalRoot();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  signInPage({ uid: 7 });
   service = fakeService().install();
 });
 afterEach(() => {
@@ -302,14 +303,14 @@ describe('the history sync dialog', () => {
   });
 
   it('asks again after a failed sync, and confirms only for a signed-in user', () => {
-    localStorage.removeItem('userInfo');
+    clearSession();
     useAppStore.setState({ isSync: true, syncType: true, isSynchronization: false, toastShow: true });
     render(<SyncHistoryModal />);
     expect(screen.getByRole('dialog', { name: 'Sync chat history' }).textContent).toContain('The last sync failed.');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(useAppStore.getState()).toMatchObject({ isSync: true, isSynchronization: false, toastShow: true });
 
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    signInPage({ uid: 7 });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(useAppStore.getState()).toMatchObject({ isSync: false, isSynchronization: true, toastShow: false });
   });

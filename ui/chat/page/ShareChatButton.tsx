@@ -4,7 +4,7 @@ import { Copy, Share2 } from 'lucide-react';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { getChatShareInfo, shareChat } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { copyText } from '../message/clipboardCopy';
 import { shareLinkOf, shareLinkPlaceholder } from '../../conversation';
@@ -77,7 +77,7 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
     timer.current = setTimeout(() => setCopiedFace(false), COPIED_FACE_MS);
   };
   const create = async () => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (!uuid || uid === undefined) return;
     busy.current.creating = true;
     setCreating(true);

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { PopModal, useEscapeClose } from '@app/components';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { useAppStore } from '@app/store';
 
 const LAYER_ID = 'qv-sync-history';
@@ -15,7 +15,7 @@ export function SyncHistoryModal() {
   useEscapeClose(LAYER_ID, close, isSync);
   if (!isSync) return null;
   const confirm = () => {
-    if (cachedUid() === undefined) return;
+    if (pageUserId() === undefined) return;
     const store = useAppStore.getState();
     store.setIsSync(false);
     store.setToastShow(false);

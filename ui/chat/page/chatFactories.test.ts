@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { prepareDockGenerationChat } from '../../media';
@@ -26,7 +27,7 @@ describe('new agent chat of the cached user', () => {
   beforeEach(() => localStorage.clear());
 
   it('is titled for the agent, owned by the cached user and marked as an agent chat', () => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    signInPage({ uid: 7 });
     const chat = newAgentChatForUser({ uuid: 'agent-1', model_id: '42' });
     expect(chat).toMatchObject({
       title: 'New Agent Chat', agent_uuid: 'agent-1', user_id: 7, is_agent_chat: true, messages: [],
@@ -35,7 +36,7 @@ describe('new agent chat of the cached user', () => {
   });
 
   it('is not made without a cached user id', () => {
-    localStorage.setItem('userInfo', JSON.stringify({ name: 'x' }));
+    signInPage({ name: 'x' });
     expect(newAgentChatForUser({ uuid: 'agent-1' })).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { readPlainText, STORAGE_KEYS, localCache } from '@app/cache';
 import { getChatByUuid, getModelInfo } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { newTaskChatForFolder } from '@app/store';
 import { getDraft, upsertDraft, fetchRunningChatTasks, consumeChatStream, resumeChatCompletionStream, finalizeChatRuntime } from '../../conversation';
 import type { PageServices } from './open/pageContext';
@@ -47,7 +47,7 @@ export const chatPageServices: PageServices = {
   newTaskChat: () => newTaskChatForFolder(),
   newAgentChat: newAgentChatForUser,
   userId: () => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     return uid === undefined ? '' : String(uid);
   },
   now: () => Date.now(),

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
-import { answer, fakeService, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, type FakeService, signInPage } from '@app/routes/testing';
 
 vi.mock('../../history', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
 
@@ -41,7 +41,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   vi.clearAllMocks();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  signInPage({ uid: 7 });
   service = fakeService().install();
 });
 

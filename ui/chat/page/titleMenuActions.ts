@@ -1,7 +1,7 @@
 import { downloadJsonFile, isRecord, refusalText, replySucceeded, twoDigits } from '@app/lib';
 import { isAgentChat, isAnonymousChat, makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { deleteChat, moveChatToFolder, renameChat, saveChat, starChat, unstarChat } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { agentUuidFromChatPath } from '../../agents';
 import { invalidateChatHistoryCache } from '../../history';
@@ -140,7 +140,7 @@ const withPending = (messages: readonly ChatMessage[] | undefined, pending: Chat
 function cloneSaveBody(copy: ChatRecord, pending: ChatMessage | null, folderId: string): Record<string, unknown> {
   const agent = isAgentChat(copy);
   return {
-    user_id: cachedUid(),
+    user_id: pageUserId(),
     uuid: copy.uuid,
     title: copy.title,
     chat_config: copy.chat_config,

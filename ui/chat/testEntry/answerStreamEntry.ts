@@ -1,6 +1,6 @@
 import { jsonClone, refusalOf } from '@app/lib';
 import { wordLimitRefusal } from '@app/limits';
-import { signedInUid } from '@app/session';
+import { ownPageUserId } from '@app/session';
 import { makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
 import { cancelChatGeneration, consumeChatStream, resumeChatCompletionStream, startChatCompletion, isChatStartError, submitRunId, handleSubmit } from '../../conversation';
@@ -63,7 +63,7 @@ declare global {
 export async function sendTurn(turn: SubmitTurn = {}): Promise<{ uuid: string; state: AppState }> {
   const store = useAppStore.getState();
   // As a sender places it: a chat of the signed-in user.
-  const base: ChatRecord = { uuid: makeUuid(), title: 'New Task', messages: [], chat_config: { model_id: 1, stream: true }, user_id: signedInUid(), ...turn.chat };
+  const base: ChatRecord = { uuid: makeUuid(), title: 'New Task', messages: [], chat_config: { model_id: 1, stream: true }, user_id: ownPageUserId(), ...turn.chat };
   const messages = Array.isArray(base.messages) ? [...base.messages] : [];
   if (turn.question !== undefined) messages.push({ role: 'user', content: turn.question });
   store.setCurrentMessage({ ...base, messages });

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
@@ -55,7 +56,7 @@ beforeEach(() => {
   submits.count = 0;
   calls.uploads = [];
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+  signInPage({ uid: 'u1' });
 });
 
 // An upload left running would keep the page's upload count above zero for the next test.

@@ -3,13 +3,22 @@ import {
   DRAFT_TTL_MS, getDraft, mergeDraftFlags, migrateChatInputCacheKey, purgeAnonymousDrafts, readDraftList, removeDraft, takeMovedDraft, upsertDraft,
   writeDraftList,
 } from './composerDrafts';
+import { clearSession, storeSignIn } from '@app/session';
 
 const NOW = 1_800_000_000_000;
 const MINUTE = 60_000;
 
 const stored = (): unknown => JSON.parse(localStorage.getItem('chat_input_cache') ?? 'null');
 const store = (list: unknown) => localStorage.setItem('chat_input_cache', JSON.stringify(list));
-const signInAs = (uid: string | number) => localStorage.setItem('userInfo', JSON.stringify({ uid }));
+/** A sign-in in this page. */
+const signInAs = (uid: string | number) => storeSignIn({ accessToken: `token-${uid}`, refreshToken: `refresh-${uid}`, user: { uid } });
+/** Another tab of the browser keeps `uid`'s session now (or none), which this page did not sign in. */
+const otherTabKeeps = (uid?: string) => {
+  localStorage.clear();
+  if (uid === undefined) return;
+  localStorage.setItem('jwt', JSON.stringify(`token-${uid}`));
+  localStorage.setItem('userInfo', JSON.stringify({ uid }));
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -121,6 +130,34 @@ describe('adoption and other users', () => {
     store([{ id: 'c/newchat', uid: 'u1', ts: NOW - MINUTE }]);
     vi.advanceTimersByTime(MINUTE);
     expect(getDraft('c/newchat')?.ts).toBe(NOW - MINUTE);
+  });
+});
+
+describe('a page whose session another tab ended or replaced', () => {
+  it.each([
+    ['signed a second user in', 'u2'],
+    ['signed her out', undefined],
+  ])('writes nothing after another tab %s, and reads nobody else\'s', (_, next) => {
+    upsertDraft('c/newchat', { content: 'Her private thought' });
+    otherTabKeeps(next);
+    const before = localStorage.getItem('chat_input_cache');
+    upsertDraft('c/newchat', { content: 'Her private thoughtX' });
+    migrateChatInputCacheKey('c/newchat', 'c/abc');
+    removeDraft('c/newchat');
+    expect(localStorage.getItem('chat_input_cache')).toBe(before);
+    store([{ id: 'c/newchat', uid: 'u2', ts: NOW, content: 'his' }, { id: 'c/x', ts: NOW, content: 'nobody yet' }]);
+    expect(getDraft('c/newchat')).toBeUndefined();
+    // Nobody's record is not adopted either: the adoption is a write.
+    getDraft('c/x');
+    expect(stored()).toEqual([{ id: 'c/newchat', uid: 'u2', ts: NOW, content: 'his' }, { id: 'c/x', ts: NOW, content: 'nobody yet' }]);
+  });
+
+  it('a page that shows nobody writes nothing while another tab keeps a session', () => {
+    // This page signed out; another tab signs the second user in afterwards.
+    clearSession();
+    otherTabKeeps('u2');
+    upsertDraft('c/newchat', { content: 'typed' });
+    expect(stored()).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS, createDraftList, localCache, type DraftListSeams } from '@app/cache';
 import { flagBit } from '@app/lib';
-import { cachedUid } from '@app/session';
+import { pageStanding, pageUserId } from '@app/session';
 
 /**
  * The composer's drafts: one record per route key and user in the local
@@ -11,12 +11,19 @@ import { cachedUid } from '@app/session';
  * adopted by the signed-in user the next time the composer gets or writes
  * their route; other users' records are never read back, only merged and
  * expired. Storage failures are ignored throughout: a draft is a convenience.
+ *
+ * The user is the one this page shows, not the one the storage holds now:
+ * another tab may have signed her out and another person in, and what she
+ * types here is not his. Such a page writes nothing at all (its text is kept
+ * for her by the session's drafts as it leaves).
  */
 
 const pageDraftListSeams: DraftListSeams = {
   read: () => localCache.getCache(STORAGE_KEYS.chatInputCache),
-  write: (list) => localCache.setCache(STORAGE_KEYS.chatInputCache, list),
-  userId: () => String(cachedUid() ?? ''),
+  write: (list) => {
+    if (pageStanding() === 'own') localCache.setCache(STORAGE_KEYS.chatInputCache, list);
+  },
+  userId: () => String(pageUserId() ?? ''),
   now: () => Date.now(),
 };
 

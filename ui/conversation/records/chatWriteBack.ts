@@ -2,7 +2,7 @@ import { isAgentChat, isAnonymousChat, builtInChatConfig, chatConfigOrDefault, r
 import { firstPresent, flagBit, isRecord, jsonClone, replySucceeded } from '@app/lib';
 import { saveChat } from '@app/requests';
 import type { ServiceReply } from '@app/service';
-import { cachedUid, readAccessToken, signedInUid } from '@app/session';
+import { pageUserId, readAccessToken, ownPageUserId } from '@app/session';
 import { useAppStore, type AppState } from '@app/store';
 
 /**
@@ -74,7 +74,7 @@ export function buildWriteBackBody(chat: ChatRecord, status: WrittenStatus, cont
   const ownConfig = readChatConfigObject(chat.chat_config);
   const snapshotConfig = isRecord(context.snapshotChat) ? readChatConfigObject(context.snapshotChat.chat_config) : undefined;
 
-  if (isBlank(body.user_id)) body.user_id = cachedUid();
+  if (isBlank(body.user_id)) body.user_id = pageUserId();
   if (isBlank(body.uuid)) body.uuid = context.uuid;
   if (isBlank(body.title)) body.title = UNTITLED_CHAT_TITLE;
 
@@ -109,7 +109,7 @@ export async function writeBackChat(
   context: WriteBackContext = {},
 ): Promise<ServiceReply | null> {
   if (!isRecord(chat) || isAnonymousChat(chat)) return null;
-  if (!readAccessToken() || signedInUid() === undefined) return null;
+  if (!readAccessToken() || ownPageUserId() === undefined) return null;
   try {
     const reply = await saveChat(buildWriteBackBody(chat, status, context));
     if (replySucceeded(reply)) requestHistoryReload(chat);

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
@@ -47,7 +48,7 @@ const started = (fields: Partial<ChatStartedInfo> = {}): ChatStartedInfo => ({ t
 beforeEach(() => {
   useAppStore.setState(useAppStore.getInitialState(), true);
   vi.useFakeTimers({ now: NOW });
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+  signInPage({ uid: 'u1' });
 });
 afterEach(() => {
   clearCancelMark(TMP);

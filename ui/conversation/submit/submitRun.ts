@@ -1,6 +1,6 @@
 import { isRecord } from '@app/lib';
 import { isAnonymousChat, type ChatMessage, type ChatRecord } from '@app/records';
-import { signedInUid } from '@app/session';
+import { ownPageUserId } from '@app/session';
 import { useAppStore, type AppState } from '@app/store';
 import { isNewChatPath } from '../../agents';
 import { dropUnsentQuestion } from '../drafts/unsentQuestion';
@@ -40,7 +40,7 @@ const DUPLICATE_OWNER_REASON = 'Duplicate stream owner';
 const SIGNED_OUT_REASON = 'Signed out while the turn started';
 
 /** Whether the user the run was sent for signed out (or another signed in) since. */
-const userLeft = (run: SubmitRun): boolean => run.uid !== undefined && String(signedInUid() ?? '') !== String(run.uid);
+const userLeft = (run: SubmitRun): boolean => run.uid !== undefined && String(ownPageUserId() ?? '') !== String(run.uid);
 const CANCELLED_BEFORE_CONSUMER = 'Cancelled before stream consumer started';
 
 const uuidText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
@@ -80,7 +80,7 @@ function openRun(state: AppState, chat: ChatRecord, path: string, isInit: boolea
   const run: SubmitRun = {
     runId: submitRunId(uuid, now),
     uuid,
-    uid: signedInUid(),
+    uid: ownPageUserId(),
     path,
     chat,
     pendingAnswer: state.messageGroup ?? null,

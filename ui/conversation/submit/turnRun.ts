@@ -1,6 +1,6 @@
 import { isRecord } from '@app/lib';
 import { readChatConfigObject, type ChatConfig, type ChatMessage, type ChatRecord } from '@app/records';
-import { signedInUid, type UserId } from '@app/session';
+import { ownPageUserId, type UserId } from '@app/session';
 import { useAppStore } from '@app/store';
 import { requestHistoryReload, TURN_ONLY_CONFIG_KEYS } from '../records/chatWriteBack';
 import { idText } from '../stream/runtimeDrafts';
@@ -47,7 +47,7 @@ export interface SubmitRun {
  */
 export function isRunUserSignedIn(run: Pick<SubmitRun, 'uid'>): boolean {
   if (run.uid === undefined) return false;
-  const now = signedInUid();
+  const now = ownPageUserId();
   return now !== undefined && String(now) === String(run.uid);
 }
 

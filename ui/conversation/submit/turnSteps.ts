@@ -1,5 +1,5 @@
 import { isRecord } from '@app/lib';
-import { signedInUid } from '@app/session';
+import { ownPageUserId } from '@app/session';
 import { useAppStore } from '@app/store';
 import { pickRichestMessageList } from '../records/messageMerge';
 import { isChatStartError } from '../stream/completionClientTypes';
@@ -31,7 +31,7 @@ function pendingAnswerText(run: SubmitState): string {
  * one signed in when the run began; the outcome writes for nobody else.
  */
 function outcomeRunOf(run: SubmitState, releaseSubmitOwnership: () => void): OutcomeRun {
-  const uid = signedInUid();
+  const uid = ownPageUserId();
   return {
     get uuid() {
       return run.uuid;

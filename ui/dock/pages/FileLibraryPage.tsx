@@ -6,7 +6,7 @@ import { ConfirmDeleteDialog, DesktopTitleBar, PageTitle, SegmentedChoice, Spinn
 import { refusalText, replySucceeded } from '@app/lib';
 import { Toast, openOutsideOrSay } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { returnChatPath } from '../../agents';
 import { batchDeleteUserFiles, deleteUserFile, listUserFiles } from '../../media';
@@ -27,7 +27,7 @@ const FILTERS: ReadonlyArray<[Filter, string]> = [['all', 'all'], ['uploaded', '
 export default function FileLibraryPage() {
   const { t } = useTranslation(['library', 'main', 'assets']);
   const navigate = useNavigate();
-  const uid = cachedUid();
+  const uid = pageUserId();
   const [filter, setFilter] = useState<Filter>('all');
   // A new record on every change, even to the same page: each one loads.
   const [pageRecord, setPageRecord] = useState({ page: 1, size: LIBRARY_PAGE_SIZE });

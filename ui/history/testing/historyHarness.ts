@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { createElement, Fragment, useEffect, type ReactNode } from 'react';
 import { DndContext, type DragStartEvent } from '@dnd-kit/core';
 import { fireEvent, render, type RenderResult } from '@testing-library/react';
@@ -35,7 +36,7 @@ export function renderInHistory(ui: ReactNode, onDragStart?: (event: DragStartEv
 export const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], ...fields });
 
 export function signIn(uid = 7): void {
-  localStorage.setItem('userInfo', JSON.stringify({ uid }));
+  signInPage({ uid });
 }
 
 export const toast = () => {

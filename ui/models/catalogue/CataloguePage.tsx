@@ -7,7 +7,7 @@ import { refusalText, replySucceeded } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { useAppSlots } from '@app/routes';
 import { getModelInfo, getUserPlan } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { UpgradeModal } from '../../billing';
 import { DesktopSubscriptionModelList } from './DesktopSubscriptionModelList';
@@ -33,7 +33,7 @@ export default function CataloguePage() {
   const { t } = useTranslation(['model', 'main']);
   const navigate = useNavigate();
   const { pathname } = useLocation();
-  const uid = cachedUid();
+  const uid = pageUserId();
   const [active, setActive] = useState<CatalogueTab>(() => tabFromPath(pathname));
   const [paging, setPaging] = useState<PerTab<Paging>>(() => [firstPage(), firstPage(), firstPage()]);
   const [lists, setLists] = useState<PerTab<ModelRecord[]>>([[], [], []]);

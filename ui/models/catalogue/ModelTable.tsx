@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { TrashIcon, ToggleSwitch } from '@app/components';
 import { formatUtcDateTime, refusalText, replySucceeded } from '@app/lib';
 import { addUserModel, removeUserModel } from '@app/requests';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { isAutoSelectModel } from '../autoSelectModel';
 import { isModelFlagSet, type ModelRecord } from '@app/records';
@@ -53,7 +53,7 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
       useAppStore.getState().setOpenVip(true);
       return;
     }
-    const uid = cachedUid() ?? '';
+    const uid = pageUserId() ?? '';
     if (!on && isDefaultConfigModel(model, useAppStore.getState().defaultChatConfig)) {
       setPending({ id: null, loading: false });
       showToast('error', t('model:model_page.cannot_disable_default'));

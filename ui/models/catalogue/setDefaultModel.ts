@@ -1,7 +1,7 @@
 import { refusalText, replySucceeded } from '@app/lib';
 import { modelRequestConfig, type ChatConfig, type ModelRecord } from '@app/records';
 import { updateUserSetting } from '@app/requests';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { needsPaidPlan } from '../selectorRules';
 import { isAgentModel, isDefaultModel } from './modelTableRules';
@@ -32,7 +32,7 @@ export async function setDefaultModel(model: ModelRecord, t: Translate): Promise
     return;
   }
   const config: ChatConfig = modelRequestConfig(model, useAppStore.getState().defaultChatConfig);
-  const uid = cachedUid() ?? '';
+  const uid = pageUserId() ?? '';
   const fallback = t('model:model_page.set_default_fail');
   try {
     await Promise.all([

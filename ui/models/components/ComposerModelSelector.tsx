@@ -4,7 +4,7 @@ import { useNavigate, useParams } from 'react-router';
 import { ChevronDownIcon, onDemandComponent, useListHighlight } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
 import { getGeneratedModelList, getUserPlan } from '@app/requests';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
 import { modelDisplayName, modelListOf, type ModelRecord } from '@app/records';
@@ -60,7 +60,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
 
   useEffect(() => {
     // The keyboard path uses the answer read when the selector appeared; clicks ask again.
-    if (cachedUid() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
+    if (pageUserId() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
   }, []);
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- an answer that starts closes the list
@@ -132,7 +132,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
       }
       const info = (reply.sub_info ?? {}) as { level?: unknown; max_threads?: unknown };
       if (typeof info.max_threads === 'number') setMaxProcess(info.max_threads);
-      if (mayAddModel(info.level, useAppStore.getState().modelList as ModelRecord[], cachedUid())) setWizardOpen(true);
+      if (mayAddModel(info.level, useAppStore.getState().modelList as ModelRecord[], pageUserId())) setWizardOpen(true);
       else useAppStore.getState().setOpenVip(true);
     } catch {
       showToast('error', t('model:model_page.userInfoError'));
@@ -150,7 +150,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
   };
 
   const reloadModels = () => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     getGeneratedModelList({ user_id: uid ?? '', type: 'all_model' })
       .then((reply) => {
         if (replySucceeded(reply)) {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ChevronDownIcon, Icon, ToggleSwitch, onDemandComponent, useListBoxKeys } from '@app/components';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
-import { readSignedInUser } from '@app/session';
+import { pageUser } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
 import type { PanelChange } from '../paramsPatch';
@@ -130,7 +130,7 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
         </>
       )}
       {managerOpen && (
-        <JsonSchemaListModal isModalOpen={managerOpen} setIsModalOpen={setManagerOpen} userInfo={readSignedInUser()} getJsonList={getJsonList} />
+        <JsonSchemaListModal isModalOpen={managerOpen} setIsModalOpen={setManagerOpen} userInfo={pageUser()} getJsonList={getJsonList} />
       )}
     </div>
   );

@@ -2,7 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronDownIcon, useListHighlight } from '@app/components';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
 import { modelDisplayName, type ModelRecord } from '@app/records';
@@ -44,7 +44,7 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
   useOutsidePress(open, [buttonRef, listRef], () => setOpen(false));
 
   useEffect(() => {
-    if (cachedUid() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
+    if (pageUserId() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
   }, []);
   useLayoutEffect(() => {
     if (open) listRef.current?.focus({ preventScroll: true });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } 
 import { useTranslation } from 'react-i18next';
 import { PopModal, RegenerateIcon, useEscapeClose, useListHighlight } from '@app/components';
 import { effortLabel, modelDisplayName, isModelFlagSet, type ModelRecord } from '@app/records';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { anchorModel, isLockedRow, orderedRows, regenerateChoice } from '../regenerateRules';
 import { filterModels, modelBadges, needsPaidPlan } from '../selectorRules';
@@ -56,7 +56,7 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
   const searchRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    if (cachedUid() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
+    if (pageUserId() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
   }, []);
   useEffect(() => {
     if (!open) return undefined;

@@ -6,7 +6,7 @@ vi.mock('@app/requests/functionRequests', async (original) => ({
   ...(await original<typeof import('@app/requests/functionRequests')>()),
   getFunctionList: list,
 }));
-vi.mock('@app/session', async (original) => ({ ...(await original<typeof import('@app/session')>()), cachedUid: () => 1001 }));
+vi.mock('@app/session', async (original) => ({ ...(await original<typeof import('@app/session')>()), pageUserId: () => 1001 }));
 
 const { useOutputSchemas } = await import('./useOutputSchemas');
 

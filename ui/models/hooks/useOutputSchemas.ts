@@ -1,7 +1,7 @@
 import { replySucceeded } from '@app/lib';
 import { useCallback, useEffect, useState } from 'react';
 import { functionRecordsOf, getFunctionList, type FunctionRecord } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 
 export interface OutputSchemas {
   list: FunctionRecord[];
@@ -17,7 +17,7 @@ export function useOutputSchemas(enabled: boolean): OutputSchemas {
   const [list, setList] = useState<FunctionRecord[]>([]);
   const [loading, setLoading] = useState(false);
   const reload = useCallback(() => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (uid === undefined) return;
     setLoading(true);
     getFunctionList(uid, 'output')

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ConfirmDeleteDialog } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
 import { deleteFunctionDefinition, type FunctionRecord } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
 
 export interface JsonSchemaDeleteDialogProps {
@@ -26,7 +26,7 @@ export function JsonSchemaDeleteDialog({ open, setOpen, info, setInfo, updateLis
     if (!info) return;
     setBusy(true);
     try {
-      const reply = await deleteFunctionDefinition(cachedUid() ?? '', info.id);
+      const reply = await deleteFunctionDefinition(pageUserId() ?? '', info.id);
       if (replySucceeded(reply)) {
         close();
         updateList();

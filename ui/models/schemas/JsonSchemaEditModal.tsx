@@ -5,7 +5,7 @@ import CodeMirror, { EditorView } from '@uiw/react-codemirror';
 import { json } from '@codemirror/lang-json';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { addFunctionDefinition, getFunctionDefinition, updateFunctionDefinition, type FunctionRecord } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
 import { checkSchemaText, definitionText } from './schemaText';
 
@@ -41,7 +41,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
   useEffect(() => {
     if (editedId === undefined) return undefined;
     let live = true;
-    getFunctionDefinition(cachedUid() ?? '', editedId)
+    getFunctionDefinition(pageUserId() ?? '', editedId)
       .then((reply) => {
         if (!live || !replySucceeded(reply)) return;
         const shown = definitionText((reply.function as FunctionRecord | undefined)?.function_def);
@@ -69,7 +69,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
     setSaving(true);
     const parsed = JSON.parse(text) as { name: string; description?: string };
     const fields = { function_name: parsed.name, function_desc: parsed.description as string, function_def: text };
-    const uid = cachedUid() ?? '';
+    const uid = pageUserId() ?? '';
     try {
       if (statu.update && statu.info) {
         // An unchanged text is no edit: nothing is sent.

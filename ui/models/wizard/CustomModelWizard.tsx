@@ -4,7 +4,7 @@ import { PopModal, Radio, Spinner, ToggleSwitch, useEscapeClose } from '@app/com
 import { outsideAddress } from '@app/desktop';
 import { readFlag } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { DesktopSubscriptionForm } from './DesktopSubscriptionForm';
 import { isSubscriptionProvider, offeredSubscriptionProviders, type ProviderId, type ProviderStatus } from './desktopSubscription';
 import type { ModelRecord } from '@app/records';
@@ -101,7 +101,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
       resetAndClose();
       onDesktopModelSaved?.();
     } else if (!isEdit) {
-      if (!(await save.create(creationFields(cachedUid() ?? '', provider, values)))) return;
+      if (!(await save.create(creationFields(pageUserId() ?? '', provider, values)))) return;
       resetAndClose();
       setActiveKey(2);
       updateList('self');

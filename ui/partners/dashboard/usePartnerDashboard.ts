@@ -8,7 +8,7 @@ import { siteLinks } from '@app/lib';
 import { rememberRedirect } from '@app/records';
 import { getPartnerProfile, getPartnerRefunds, getPartnerSettlements, getPartnerStats, savePartnerProfile } from '@app/requests';
 import { signOutByUser } from '@app/service';
-import { isSignedIn, readSignedInUser } from '@app/session';
+import { isSignedIn, pageUser } from '@app/session';
 import { approvedScopes, buildShareLinks, dashboardTransactions, enabledRates, scopeLabels, shareLinkOrigin } from './dashboardValues';
 import { createPartnerDashboard, type PartnerDashboardSeams } from './partnerDashboard';
 import { fillProfileForm, emptyProfileForm } from './profileForm';
@@ -19,7 +19,7 @@ const PROFILE_FIELDS: readonly PartnerProfileField[] = ['display_name', 'company
 export function browserDashboardSeams(navigate: (path: string) => void): PartnerDashboardSeams {
   return {
     signedIn: isSignedIn,
-    user: readSignedInUser,
+    user: pageUser,
     getPartnerProfile,
     savePartnerProfile: (form) => savePartnerProfile({ ...form }),
     getPartnerStats,
@@ -50,7 +50,7 @@ export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void
   const [dashboard] = useState(() => createPartnerDashboard(makeSeams((path) => void navigate(path))));
   const state = useSyncExternalStore(dashboard.subscribe, dashboard.getState);
   const signedIn = isSignedIn();
-  const user = readSignedInUser();
+  const user = pageUser();
   const { partner, scopes, stats } = state;
 
   useEffect(() => {
@@ -68,7 +68,7 @@ export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void
     formReady ? `partner/${recordId || 'application'}` : null,
     () => {
       const now = dashboard.getState();
-      const loaded = now.partner && recordId ? fillProfileForm(now.partner, readSignedInUser()) : emptyProfileForm(readSignedInUser());
+      const loaded = now.partner && recordId ? fillProfileForm(now.partner, pageUser()) : emptyProfileForm(pageUser());
       return PROFILE_FIELDS.some((field) => now.form[field] !== loaded[field]) ? now.form : undefined;
     },
     (draft) => {

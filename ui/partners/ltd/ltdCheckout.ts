@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { useNavigate } from 'react-router';
 import { canPurchasePlanLevel, PlanCheckoutRefused, startPlanCheckout } from '../../billing';
 import { rememberRedirect } from '@app/records';
-import { signedInUid } from '@app/session';
+import { ownPageUserId } from '@app/session';
 import { showToast } from '@app/store';
 import type { LtdPlanMap } from './ltdPlans';
 import { ltdText } from './ltdTexts';
@@ -42,7 +42,7 @@ export function useLtdCheckout({ t, path, query, currentLevel, plans, refreshPla
 
   const startLtdCheckout = useCallback(
     async (level: number) => {
-      const uid = signedInUid();
+      const uid = ownPageUserId();
       if (uid === undefined) {
         // Registration brings the visitor back here; the fragment is not kept.
         rememberRedirect(`${path || '/ltd'}${query}`);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { isRecord, replySucceeded } from '@app/lib';
-import { readPlan, signedInUid, storePlan } from '@app/session';
+import { readPlan, ownPageUserId, storePlan } from '@app/session';
 import { fetchAndStorePlan, planRequestKey, queueDedupedRequest } from '@app/startup';
 
 const cachedLevel = (): number | undefined => {
@@ -20,13 +20,13 @@ const namesNoPlan = (reply: unknown): boolean => isRecord(reply) && !replySuccee
 export function useCurrentPlanLevel(signedIn: boolean): number | undefined {
   const [, noteReply] = useState(0);
   useEffect(() => {
-    const uid = signedInUid();
+    const uid = ownPageUserId();
     if (!signedIn || uid === undefined) return;
     let current = true;
     queueDedupedRequest(planRequestKey(uid), fetchAndStorePlan).then(
       (reply) => {
         // A reply that lands after that user left is not kept, as the fetch itself does for a plan.
-        if (!current || signedInUid() !== uid) return;
+        if (!current || ownPageUserId() !== uid) return;
         if (namesNoPlan(reply)) storePlan({ level: 1 });
         else if (!replySucceeded(reply)) return;
         noteReply((n) => n + 1);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { refusalText, replySucceeded } from '@app/lib';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { readUseCaseList, type UseCase } from '../quickToolsRequests';
 import { getUseCaseRecommendations, listUseCases, saveUseCaseChoices } from '../useCaseRequests';
@@ -89,7 +89,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
   const finish = () => {
     const { isSynchronization, setIsSynchronization } = useAppStore.getState();
     void finishTour({
-      save: () => saveUseCaseChoices(cachedUid(), picks.use_cases_ids, idsOf(picks.tools), idsOf(picks.mcps), idsOf(picks.agents)),
+      save: () => saveUseCaseChoices(pageUserId(), picks.use_cases_ids, idsOf(picks.tools), idsOf(picks.mcps), idsOf(picks.agents)),
       showProgress: setProgress,
       wait: clock.wait,
       navigate: (path) => navigate(path),

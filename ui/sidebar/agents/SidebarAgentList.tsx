@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronDown, ListMinus, Pencil, Pin, PinOff, Plus } from 'lucide-react';
 import { Avatar } from '@app/components';
-import { cachedUid, hasPaidPlan, readSignedInUser } from '@app/session';
+import { pageUserId, hasPaidPlan, pageUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { agentAvatarUrl, canEditAgent, localizeAgent, startAgentChat, type Agent } from '../../agents';
 import { ensureConcurrencySlot } from '../../conversation';
@@ -43,7 +43,7 @@ export function SidebarAgentList({ compact = false, compactMaxItems = 6, showExp
   const [busy, setBusy] = useState<string | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [model] = useState(() =>
-    createSidebarAgentList(serviceAgentSeams((message) => showToast('error', message), cachedUid), setAgents, setBusy),
+    createSidebarAgentList(serviceAgentSeams((message) => showToast('error', message), pageUserId), setAgents, setBusy),
   );
 
   useEffect(() => {
@@ -78,7 +78,7 @@ export function SidebarAgentList({ compact = false, compactMaxItems = 6, showExp
   if (agents.length === 0 && !showExplore) return null;
   const canExpand = agents.length > SECTION_ROWS;
   const shown = expanded ? agents : agents.slice(0, SECTION_ROWS);
-  const user = readSignedInUser();
+  const user = pageUser();
 
   return (
     <section className="qv-sidebar-agents" aria-label={t('menu:agents')}>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AlertTriangle, ArrowUp, Clock, Crown, Wrench, CalendarClock, Sparkles, Zap } from 'lucide-react';
 import { PopModal, useEscapeClose } from '@app/components';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { createValidDiscountEvent } from './noticeActions';
 import type { NoticeOps } from './noticeOps';
 import type { NoticeScreenProps } from './noticeScreenProps';
@@ -39,7 +39,7 @@ export function TrialDiscountNotice({ noticeKey, ops }: NoticeScreenProps) {
   const { t } = useTranslation('notice');
   // Asked for once per page life, whatever happens to the notice.
   useEffect(() => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (uid !== undefined && ops.markOnce(VALID_DISCOUNT_MARKER)) createValidDiscountEvent(uid);
   }, [ops]);
   const giveUp = () => ops.attemptCloseNotice(noticeKey);

@@ -1,3 +1,5 @@
+import { clearSession } from '@app/session';
+import { signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => ({ guide: vi.fn(), subscribe: vi.fn() }));
@@ -20,7 +22,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7, username: 'Dana' });
+  signInPage({ uid: 7, username: 'Dana' });
   calls.guide.mockReset();
   calls.subscribe.mockReset();
 });
@@ -44,7 +46,7 @@ describe('the guide status', () => {
   });
 
   it('asks nothing without a cached user', async () => {
-    localCache.clearCache(STORAGE_KEYS.userInfo);
+    clearSession();
     await saveUserGuideStatus(1);
     expect(calls.guide).not.toHaveBeenCalled();
   });
@@ -63,7 +65,7 @@ describe('the newsletter', () => {
   });
 
   it('tells a signed-out visitor so', async () => {
-    localCache.clearCache(STORAGE_KEYS.userInfo);
+    clearSession();
     await joinNewsletter();
     expect(toast()).toEqual(['error', 'User not logged in']);
   });

@@ -1,18 +1,17 @@
-import { localCache, STORAGE_KEYS } from '@app/cache';
 import { i18n } from '@app/i18n';
 import { refusalText, replySucceeded } from '@app/lib';
 import { createUserEvent, subscribeNewsletter, updateUserGuideStatus } from '@app/requests';
-import { readSignedInUser } from '@app/session';
+import { pageUser, updatePageUser } from '@app/session';
 import { showToast } from '@app/store';
 
 /** Tells the service how the new-user guide ended (1 done, 2 skipped, -1 closed) and keeps it on the cached user. */
 export async function saveUserGuideStatus(status = 1): Promise<void> {
-  const user = readSignedInUser();
+  const user = pageUser();
   if (!user || user.uid === undefined) return;
   try {
     const reply = await updateUserGuideStatus(user.uid, status);
     if (replySucceeded(reply)) {
-      localCache.setCache(STORAGE_KEYS.userInfo, { ...(readSignedInUser() ?? user), is_new_user_guide_passed: status });
+      updatePageUser({ is_new_user_guide_passed: status });
     } else showToast('error', refusalText(reply, i18n.t('guide:updateUserGuideStatusError')));
   } catch {
     showToast('error', i18n.t('guide:updateUserGuideStatusError'));
@@ -20,7 +19,7 @@ export async function saveUserGuideStatus(status = 1): Promise<void> {
 }
 
 export async function joinNewsletter(): Promise<void> {
-  const user = readSignedInUser();
+  const user = pageUser();
   if (!user || user.uid === undefined) {
     showToast('error', i18n.t('notice:userNotLoggedIn'));
     return;

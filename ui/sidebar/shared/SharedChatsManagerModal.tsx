@@ -5,7 +5,7 @@ import { PopModal, useEscapeClose } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import { formatMoment, localTimeMs } from '@app/lib';
 import { deleteSharedChat, getSharedChats } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
 import { SHARE_SITE_ORIGIN, shareLinkOf } from '../../conversation';
 import { createSharedChats, type SharedChatRecord } from './sharedChats';
@@ -26,7 +26,7 @@ export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) 
   const [model] = useState(() =>
     createSharedChats(
       {
-        uid: cachedUid,
+        uid: pageUserId,
         list: (uid) => getSharedChats(uid),
         remove: deleteSharedChat,
         showError: (message) => showToast('error', message),

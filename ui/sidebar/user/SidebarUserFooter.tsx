@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDown, ChevronLeft, ChevronRight, ChevronUp } from 'lucide-react';
 import { UserAvatar, useOpenedMenu } from '@app/components';
-import { readPlan, readSignedInUser } from '@app/session';
+import { readPlan, pageUser } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useWideWindow } from '../../history';
 import { planLevelOf, planName } from '../panel/sidebarRules';
@@ -34,7 +34,7 @@ export function SidebarUserFooter() {
 
   // Read at every drawing, so a plan bought elsewhere shows without a reload.
   const level = planLevelOf(readPlan());
-  const username = readSignedInUser()?.username;
+  const username = pageUser()?.username;
   const name = typeof username === 'string' ? username : '';
 
   return (

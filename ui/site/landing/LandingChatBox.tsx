@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { cachedUid, clearReturnPath, DEFAULT_SIGN_IN_TARGET, hasPaidPlan, storeReturnPath } from '@app/session';
+import { pageUserId, clearReturnPath, DEFAULT_SIGN_IN_TARGET, hasPaidPlan, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
 import type { QuickChatConfig, QuickChatScene } from '../../prompts';
 import { draftFromStarter, draftWithText, normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
@@ -33,7 +33,7 @@ const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefine
 
 /** A fresh working copy, else a new record that remembers whether the visitor was signed in when it began. */
 const initialDraft = (): FirstMessageDraft =>
-  restoreRealTimeChatInfo() ?? normalizeFirstMessageDraft({ is_login: cachedUid() !== undefined });
+  restoreRealTimeChatInfo() ?? normalizeFirstMessageDraft({ is_login: pageUserId() !== undefined });
 
 /** Presses inside the composer or the scene bar keep the starters open. */
 const KEEPS_STARTERS_OPEN = `.${STARTER_BUTTON_CLASS}, #${STARTER_BAR_ID}`;
@@ -132,7 +132,7 @@ export function LandingChatBox() {
       showToast('error', t('homePageChat.handOffFailed'));
       return;
     }
-    if (cachedUid() !== undefined) {
+    if (pageUserId() !== undefined) {
       void navigate('/c/newchat');
       return;
     }

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { useRef, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -80,7 +81,7 @@ beforeEach(() => {
   localStorage.clear();
   // Each test its own user, so no model list is shared from an earlier test.
   uid += 1;
-  localStorage.setItem('userInfo', JSON.stringify({ uid }));
+  signInPage({ uid });
   submitted.length = 0;
   service.mirrored.length = 0;
   service.presetCalls = 0;

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -52,7 +53,7 @@ describe('each showing of the promotion', () => {
     ['a uid of 0', { uid: 0 }, []],
     ['a signed-out visitor', undefined, []],
   ])('for %s writes the campaign source and sends the events it should', (_case, user, events) => {
-    if (user) localStorage.setItem('userInfo', JSON.stringify(user));
+    if (user) signInPage(user);
     show();
     expect(stored('sourceLocation')).toBe('"black-friday-2025"');
     expect(stored('sourceLocationExpire')).toBeNull();
@@ -68,7 +69,7 @@ describe('each showing of the promotion', () => {
   });
 
   it('sends the event again on every visit, after the end too, but not on a change of language', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    signInPage({ uid: 7 });
     show().unmount();
     vi.setSystemTime(new Date('2026-01-01T00:00:00.000Z'));
     show();
@@ -80,7 +81,7 @@ describe('each showing of the promotion', () => {
 
   it('logs a failed event request and carries on', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    signInPage({ uid: 7 });
     service.createUserEvent.mockRejectedValueOnce('Service unavailable');
     show();
     await act(async () => undefined);

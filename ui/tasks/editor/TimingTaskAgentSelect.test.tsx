@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
@@ -42,7 +43,7 @@ beforeEach(() => {
   resetAppStore();
   vi.clearAllMocks();
   localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  signInPage({ uid: 7 });
   paidPlan.mockResolvedValue(false);
 });
 

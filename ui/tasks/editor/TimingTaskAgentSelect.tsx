@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { FloatingPortal, autoUpdate, flip, offset, size, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { isSharedAgent, localizeAgent, type Agent } from '../../agents';
 import { Icon, useHoverTooltip, useListBoxKeys } from '@app/components';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import './timingTaskAgentSelect.css';
 
@@ -81,7 +81,7 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
   }
 
   useEffect(() => {
-    if (cachedUid() === undefined) return undefined;
+    if (pageUserId() === undefined) return undefined;
     let live = true;
     void hasPaidPlan().then((answer) => {
       if (live) setPaid(Boolean(answer));

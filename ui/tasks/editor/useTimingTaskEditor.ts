@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText, replySucceeded } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
-import { cachedUid, keepOnPageHide, keepOnSessionEnd, keepSessionDraft, readPlan, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
+import { pageUserId, keepOnPageHide, keepOnSessionEnd, keepSessionDraft, readPlan, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { planLevelOf, planName, scheduledTaskLimit } from '../../billing';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
@@ -177,7 +177,7 @@ export function useTimingTaskEditor() {
     setFormErrors(errors);
     if (hasFields(errors)) return;
     const task = storedTaskOf(useAppStore.getState().timingInfo);
-    const request = buildTimingTaskPayload(draft, cachedUid() as UserId);
+    const request = buildTimingTaskPayload(draft, pageUserId() as UserId);
     if (task) void submitTimingTaskUpdate({ ...request, task_id: task.id });
     else void submitNewTimingTask(request);
   };

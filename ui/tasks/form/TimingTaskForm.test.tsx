@@ -1,3 +1,5 @@
+import { clearSession } from '@app/session';
+import { signInPage } from '@app/routes/testing';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
@@ -108,17 +110,17 @@ beforeEach(() => {
   requests.getGeneratedModelList.mockResolvedValue({ succ: true, models });
   requests.listRecommendedAgents.mockResolvedValue({ succ: true, rec_agents: agents });
   requests.getAgent.mockResolvedValue({ succ: false });
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  signInPage({ uid: 7 });
   addModalRoot();
 });
 afterEach(() => {
   removeModalRoot();
-  localStorage.removeItem('userInfo');
+  clearSession();
 });
 
 describe('loading the lists', () => {
   it('asks for nothing and shows nothing without a signed-in user', async () => {
-    localStorage.removeItem('userInfo');
+    clearSession();
     await mountForm();
     expect(requests.getGeneratedModelList).not.toHaveBeenCalled();
     expect(requests.listRecommendedAgents).not.toHaveBeenCalled();

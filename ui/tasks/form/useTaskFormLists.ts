@@ -4,7 +4,7 @@ import { refusalText, replySucceeded } from '@app/lib';
 import { modelListOf, type ModelRecord } from '@app/records';
 import { getGeneratedModelList } from '@app/requests';
 import type { ServiceReply } from '@app/service';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { agentListOf, listRecommendedAgents, type Agent } from '../../agents';
 
@@ -39,7 +39,7 @@ export function useTaskFormLists(): TaskFormLists {
   const [agentList, setAgentList] = useState<Agent[]>([]);
 
   useEffect(() => {
-    const uid = cachedUid();
+    const uid = pageUserId();
     if (uid === undefined) return;
     let gone = false;
     const stale = () => gone;

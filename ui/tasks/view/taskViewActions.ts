@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 import type { ChatRecord } from '@app/records';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { startNewChat, type StartNewChatOptions } from '../../conversation';
 import { chatRoute, invalidateChatHistoryCache, isNarrowWindow, refuseWhileGenerating, requestChatDeletion, toggleChatStar } from '../../history';
@@ -21,7 +21,7 @@ export interface StarRequests {
   delete: (uuid: string) => void;
 }
 
-const forgetHistoryPages = () => invalidateChatHistoryCache(cachedUid());
+const forgetHistoryPages = () => invalidateChatHistoryCache(pageUserId());
 const withoutChat = (uuid: string) => (chats: ChatRecord[]) => chats.filter((chat) => chatUuidOf(chat) !== uuid);
 
 /** Leaving the page on a narrow window, where the side menu would cover the chat. */

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -78,7 +79,7 @@ function renderPage() {
     </MemoryRouter>,
   );
 }
-const signIn = () => localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+const signIn = () => signInPage({ uid: 1001 });
 const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage });
 
 beforeAll(async () => {

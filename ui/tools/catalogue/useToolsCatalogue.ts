@@ -2,6 +2,7 @@ import { refusalOf, replySucceeded } from '@app/lib';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
+import { pageUserId } from '@app/session';
 import { getFunctionTags, getToolFunctionDef } from '@app/requests';
 import { showToast } from '@app/store';
 import { toolListEntriesOf, toolTagsOf, type ToolListEntry, type ToolListReply } from '../mcpRecords';
@@ -26,8 +27,8 @@ const PAGE_SIZE = 10;
 const replace = <T>(values: readonly [T, T, T], tab: CatalogueTab, value: T) => values.map((old, at) => (at === tab ? value : old)) as unknown as readonly [T, T, T];
 
 function readUid(): string | number | undefined {
-  const user = localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null | '';
-  return user && user.uid ? user.uid : undefined;
+  const uid = pageUserId();
+  return uid ? uid : undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { STORAGE_KEYS, localCache } from '@app/cache';
+import { pageUser } from '@app/session';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { ToolChipList, toolChipsOf, type ToolChip } from './ToolChipList';
@@ -38,7 +38,7 @@ export function ChatToolsBar({ currentModel, currentMessage, setCurrentMessage, 
         <ToolFinderModal
           isModalOpen={isModalOpen}
           setIsModalOpen={setIsModalOpen}
-          userInfo={localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null}
+          userInfo={pageUser() ?? null}
           selection={selection}
         />
       )}

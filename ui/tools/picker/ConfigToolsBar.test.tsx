@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
@@ -49,7 +50,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+  signInPage({ uid: 1001 });
   addModalRoot();
 });
 afterEach(removeModalRoot);

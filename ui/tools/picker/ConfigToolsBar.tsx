@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { STORAGE_KEYS, localCache } from '@app/cache';
+import { pageUser } from '@app/session';
 import { ToolChipList, toolChipsOf } from './ToolChipList';
 import { ToolFinderModal } from './LazyToolFinderModal';
 import { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './formToolSelection';
@@ -38,7 +38,7 @@ function ConfigToolPickerModal({ data, setData, setIsModalOpen, onSelect }: Conf
     <ToolFinderModal
       isModalOpen
       setIsModalOpen={setIsModalOpen}
-      userInfo={localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null}
+      userInfo={pageUser() ?? null}
       selection={selection}
       chosen={chosen}
       form={form}

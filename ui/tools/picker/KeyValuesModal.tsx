@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { STORAGE_KEYS, localCache } from '@app/cache';
+import { pageUserId } from '@app/session';
 import { CheckIcon, CrossIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@app/components';
 import { outsideAddress } from '@app/desktop';
 import { refusalText, replySucceeded } from '@app/lib';
@@ -63,8 +63,6 @@ function keyValuesUnchanged(values: UserToolConfig, saved: UserToolConfig): bool
 /** The modal's layer when its host names none, so Escape can tell whether it lies on top. */
 const KEY_VALUES_LAYER_ID = 'qv-tool-key-values';
 
-const cachedUid = () => (localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null)?.uid;
-
 /**
  * The values a tool asks of its user (API keys and the like): loaded once per
  * showing, shown masked and locked while saved, reset, saved and deleted. The
@@ -74,7 +72,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
   const { t } = useTranslation();
   const say = (key: string) => t(`${p.ns}:apiKeySet.${key}`);
   const { fields } = p.target;
-  const uid = cachedUid();
+  const uid = pageUserId();
   const idPrefix = useId();
   const empty = () => Object.fromEntries(fields.map((field) => [field.key, '']));
   const [values, setValues] = useState<UserToolConfig>(empty);

@@ -1,6 +1,6 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { Link2 } from 'lucide-react';
-import { STORAGE_KEYS, localCache } from '@app/cache';
+import { pageUserId } from '@app/session';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
@@ -58,9 +58,8 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
 
   const revoke = async () => {
     setRevoking(true);
-    const user = localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null;
     try {
-      const reply = await revokeOAuth(undefined, p.serverUrl, user?.uid ?? 0);
+      const reply = await revokeOAuth(undefined, p.serverUrl, pageUserId() ?? 0);
       // Only a confirmed revoke changes the mark: a refused one leaves the server authorised.
       if (replySucceeded(reply)) {
         if (p.entryId) p.setOauthStatusOverrides((now) => ({ ...now, [p.entryId]: false }));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CheckCircle2, Link2, Unlink } from 'lucide-react';
-import { STORAGE_KEYS, localCache } from '@app/cache';
+import { pageUserId } from '@app/session';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { formatMoment, refusalText, replyRefused, replySucceeded, serviceTimeMs } from '@app/lib';
 import { showToast } from '@app/store';
@@ -25,7 +25,6 @@ type PanelStatus = 'checking' | 'authorised' | 'unauthorised';
 const PANEL_LAYER_ID = 'qv-oauth-panel-dialog';
 const REVOKE_LAYER_ID = 'qv-oauth-panel-revoke';
 
-const signedInUid = () => (localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null)?.uid ?? 0;
 
 /**
  * One OAuth server's authorisation: its status, an authorisation in a window
@@ -111,7 +110,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
   const revoke = async () => {
     setRevoking(true);
     try {
-      const reply = await revokeOAuth(serverUrl ? undefined : mcpId, serverUrl, signedInUid());
+      const reply = await revokeOAuth(serverUrl ? undefined : mcpId, serverUrl, pageUserId() ?? 0);
       if (replySucceeded(reply)) {
         showToast('success', t('model:apiKeySet.oauthRevokeSuccess'));
         if (live.current) setStatus('unauthorised');

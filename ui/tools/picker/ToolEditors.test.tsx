@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ToolListEntry } from '../mcpRecords';
@@ -24,7 +25,7 @@ beforeEach(() => {
   addModalRoot();
   service.calls = [];
   service.held = null;
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+  signInPage({ uid: 1001 });
 });
 afterEach(() => {
   removeModalRoot();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { STORAGE_KEYS, localCache } from '@app/cache';
+import { pageUserId } from '@app/session';
 import { PopModal, useEscapeClose } from '@app/components';
 import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { addFunctionDefinition, deleteFunctionDefinition, updateFunctionDefinition } from '@app/requests';
@@ -28,7 +28,7 @@ export interface EditorProps {
 }
 
 const NO_SUBJECT: KeySubject = { update: false, info: null, type: '' };
-const uidOf = () => (localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null)?.uid ?? 0;
+const uidOf = () => pageUserId() ?? 0;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const definitionText = (value: unknown) => (typeof value === 'string' ? value : value ? JSON.stringify(value, null, 2) : '');
 

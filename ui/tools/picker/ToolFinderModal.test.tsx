@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
@@ -264,7 +265,7 @@ describe('favourites and revocation', () => {
     ['a confirmed revoke', { succ: true }, 'Authorize'],
     ['a refused revoke keeps the server authorised', { succ: false }, 'Do you want to revoke authorization to the current MCP server?'],
   ])('%s', async (_name, reply, label) => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+    signInPage({ uid: 1001 });
     service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2, { finished_oauth: true })] });
     service.replies.revoke = () => Promise.resolve(reply);
     mount();
@@ -317,7 +318,7 @@ describe('lists and pages', () => {
 
 describe('keys and the desktop', () => {
   it('a saved key completes the pending add', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+    signInPage({ uid: 1001 });
     const keyed = tool(4, { force_key: 1, config_schema: { fields: [{ key: 'api_key', label: 'API key', required: true }] } });
     service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [keyed] });
     service.replies.getConfig = () => Promise.resolve({ succ: true, config: '' });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useEffect, useState } from 'react';
 import { screen } from '@testing-library/react';
 import { useParams } from 'react-router';
-import { AUTH_HEADER, signedInUid } from '@app/session';
+import { AUTH_HEADER, ownPageUserId } from '@app/session';
 import { readEventStream, serviceRequest, ServiceRequestError } from '@app/service';
 import { answer, fakeService, renderSignedIn, settle, TEST_ACCESS_TOKEN, TEST_USER } from '.';
 
@@ -81,7 +81,7 @@ describe('renderSignedIn', () => {
       useEffect(() => {
         void serviceRequest<{ name: string }>('get', `chat/${chatId}`).then((reply) => setName(reply.name));
       }, [chatId]);
-      return <p>{`${String(signedInUid())} ${chatId} ${name}`}</p>;
+      return <p>{`${String(ownPageUserId())} ${chatId} ${name}`}</p>;
     }
     const { service } = renderSignedIn(<Probe />, { route: '/chat/c-1', path: '/chat/:chatId', replies: { 'chat/c-1': { name: 'First' } } });
     await settle();

@@ -26,6 +26,11 @@ export interface SignedInOptions {
 export const TEST_USER: SignedInUser = { uid: 'u-test', email: 'demo@quorvane.test', name: 'Demo' };
 export const TEST_ACCESS_TOKEN = 'test-access-token';
 
+/** Keeps a session for `user` as a sign-in in this page does: the page shows that user from now on. */
+export function signInPage(user: SignedInUser = TEST_USER): void {
+  storeSignIn({ accessToken: TEST_ACCESS_TOKEN, refreshToken: 'test-refresh-token', user });
+}
+
 /**
  * Draws a piece of the UI as the app draws its pages (error boundary,
  * loading boundary, router, the dialogs' host) for a signed-in user, with
@@ -35,7 +40,7 @@ export const TEST_ACCESS_TOKEN = 'test-access-token';
 export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
   const service = (options.service ?? fakeService(options.replies)).install();
   const user = options.user === undefined ? TEST_USER : options.user;
-  if (user) storeSignIn({ accessToken: TEST_ACCESS_TOKEN, refreshToken: 'test-refresh-token', user });
+  if (user) signInPage(user);
   if (options.plan !== undefined) storePlan(options.plan);
   if (!document.getElementById(MODAL_ROOT_ID)) {
     addModalRoot();

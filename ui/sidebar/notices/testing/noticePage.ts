@@ -1,5 +1,5 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { localCache, STORAGE_KEYS } from '@app/cache';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 
@@ -20,7 +20,7 @@ export function noticePage() {
     useAppStore.setState(initial, true);
     gtag.mockReset();
     (window as unknown as { gtag?: unknown }).gtag = gtag;
-    localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7 });
+    signInPage({ uid: 7 });
   });
   afterEach(() => {
     delete (window as unknown as { gtag?: unknown }).gtag;

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -62,7 +63,7 @@ describe('the model list', () => {
     const second = renderHook(() => useLandingModelList());
     await waitFor(() => expect(first.result.current.load && second.result.current.load).toBe(true));
     expect(second.result.current.data).toEqual([{ id: 1 }]);
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    signInPage({ uid: 7 });
     const signedIn = renderHook(() => useLandingModelList());
     await waitFor(() => expect(signedIn.result.current.load).toBe(true));
     expect(service.listCalls).toEqual([
@@ -131,7 +132,7 @@ describe('choosing a model', () => {
   });
 
   it('lets Enter wait for the paid flag the selector asked for when it is not known yet', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    signInPage({ uid: 7 });
     let answer: (paid: boolean) => void = () => undefined;
     service.paid.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     mount();

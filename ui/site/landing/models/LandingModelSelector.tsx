@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronDownIcon, useListHighlight } from '@app/components';
 import { modelDisplayName, type ModelRecord } from '@app/records';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { pageUserId, hasPaidPlan } from '@app/session';
 import { modelBadges, needsPaidPlan, useOutsidePress } from '../../../models';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftWriter } from '../landingDraftAccess';
@@ -36,7 +36,7 @@ export function LandingModelSelector({ modelList, chatInfo, access }: LandingMod
   const rows = useListHighlight(modelList.length, highlight, setHighlight, { noneBeforeFirst: true });
 
   useEffect(() => {
-    paid.current = cachedUid() === undefined ? Promise.resolve(false) : paidAnswer();
+    paid.current = pageUserId() === undefined ? Promise.resolve(false) : paidAnswer();
   }, []);
   useOutsidePress(open, [buttonRef, panelRef], () => setOpen(false));
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { refusalText, replySucceeded } from '@app/lib';
 import { modelListOf, type ModelRecord } from '@app/records';
 import { getGeneratedModelList } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { queueDedupedRequest } from '@app/startup';
 import { showToast } from '@app/store';
 
@@ -26,7 +26,7 @@ export function useLandingModelList(): LandingModelList {
   const [list, setList] = useState<LandingModelList>({ data: [], load: false });
   useEffect(() => {
     let live = true;
-    const uid = cachedUid();
+    const uid = pageUserId();
     queueDedupedRequest(modelListKey(uid), () => getGeneratedModelList({ user_id: uid, type: 'all_model' }))
       .then((reply) => {
         if (!live) return;

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
@@ -46,7 +47,7 @@ beforeEach(() => {
   service.sent = [];
   service.answer = {};
   overrides = {};
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+  signInPage({ uid: 1001 });
 });
 afterEach(() => {
   vi.restoreAllMocks();

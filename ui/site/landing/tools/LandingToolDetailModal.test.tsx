@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { FirstMessageDraft } from '../firstMessageDraft';
@@ -68,7 +69,7 @@ describe('LandingToolDetailModal: what it shows', () => {
   });
 
   it('has no free-quota card, even for the image tool of a signed-in user', () => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+    signInPage({ uid: 1001 });
     mount({ type: 'tool', info: { id: 4, function_name: 'gpt-image-2-generate-edit' } });
     expect(quota).not.toHaveBeenCalled();
     localStorage.clear();

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ToolListEntry, ToolSearchRow } from '../../../tools';
@@ -43,7 +44,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   addModalRoot();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+  signInPage({ uid: 1001 });
   service.sent = [];
   service.answer = {};
 });

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -70,7 +71,6 @@ vi.mock('./LandingToolDetailModal', () => ({
 }));
 
 const { initTranslation } = await import('@app/i18n');
-const { STORAGE_KEYS, localCache } = await import('@app/cache');
 const { showToast, useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
@@ -123,7 +123,7 @@ function Host({ initial }: { initial: Partial<FirstMessageDraft> }) {
   );
 }
 const mount = (initial: Partial<FirstMessageDraft> = {}) => render(<MemoryRouter initialEntries={['/']}><Host initial={initial} /><Where /></MemoryRouter>);
-const signIn = () => localCache.setCache(STORAGE_KEYS.userInfo, { uid: '1001' });
+const signIn = () => signInPage({ uid: '1001' });
 const where = () => screen.getByTestId('where').textContent;
 
 beforeAll(async () => {

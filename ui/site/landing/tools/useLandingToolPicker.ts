@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, readPlainText } from '@app/cache';
 import { refusalText, replySucceeded } from '@app/lib';
 import { getFunctionTags } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
 import {
   FIRST_PAGE, finderListRequest, getMcpTools, serverToolsOf, toolTagsOf,
@@ -37,7 +37,7 @@ const replaced = <T>(all: [T, T, T], tab: FinderTab, value: T) => all.map((old, 
 export function useLandingToolPicker(access: LandingDraftWriter) {
   const { t } = useTranslation('model');
   const navigate = useNavigate();
-  const [uid] = useState(cachedUid);
+  const [uid] = useState(pageUserId);
   const signedIn = uid !== undefined;
   const [active, setActive] = useState<FinderTab>(signedIn ? 0 : 2);
   const [pagings, setPagings] = useState<PickerPagings>([FIRST_PAGE, FIRST_PAGE, FIRST_PAGE]);

@@ -1,6 +1,6 @@
 import { writeCampaignSource } from '@app/cache';
 import { createUserEvent } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 
 const PROMOTION_CAMPAIGN = 'black-friday-2025';
 const DISCOUNT_EVENT = 'valid-discount-bf';
@@ -13,7 +13,7 @@ const DISCOUNT_VALID_UNTIL = '2025-12-03T23:59:00.000Z';
  */
 export function markPromotionVisit(): void {
   writeCampaignSource(PROMOTION_CAMPAIGN);
-  const uid = cachedUid();
+  const uid = pageUserId();
   if (uid === undefined || uid === 0) return;
   createUserEvent(uid, DISCOUNT_EVENT, DISCOUNT_VALID_UNTIL).catch((error: unknown) => {
     console.error('Failed to create valid-discount event:', error);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { getChatStatuses } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { useAppStore } from '@app/store';
 import { loadChatHistoryPage } from '../../../history';
 import { createTaskStatusPoller, type TaskStatusPollingSeams } from './taskStatusPolling';
@@ -9,7 +9,7 @@ import type { TaskViewData } from './taskViewData';
 function browserStatusPollingSeams(): TaskStatusPollingSeams {
   return {
     store: useAppStore,
-    uid: cachedUid,
+    uid: pageUserId,
     getChatStatuses: (uuids) => getChatStatuses(uuids),
     loadHistoryPage: (uid, offset, count, options) => loadChatHistoryPage(uid, offset, count, options),
     setInterval: (run, ms) => globalThis.setInterval(run, ms),

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ChatRecord } from '@app/records';
 import { i18n } from '@app/i18n';
 import { getGeneratedModelList, getStarredChats } from '@app/requests';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { loadChatHistoryPage, peekCachedFirstHistoryPage } from '../../../history';
 import { createTaskViewData, type TaskViewData, type TaskViewDataSeams, type TaskViewState } from './taskViewData';
@@ -10,7 +10,7 @@ import { createTaskViewData, type TaskViewData, type TaskViewDataSeams, type Tas
 function browserTaskViewSeams(): TaskViewDataSeams {
   return {
     store: useAppStore,
-    uid: cachedUid,
+    uid: pageUserId,
     loadHistoryPage: (uid, offset, count, options) => loadChatHistoryPage(uid, offset, count, options),
     peekFirstPage: (uid) => peekCachedFirstHistoryPage(uid),
     getStarredChats: (uid, offset, count) => getStarredChats(uid, offset, count),

@@ -12,10 +12,10 @@ import { ChatSearchBox, type ChatSearchBoxProps } from './ChatSearchBox';
 import type { ChatSearchHit } from './chatSearch';
 
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), searchChats: vi.fn() }));
-vi.mock('@app/session', async (original) => ({ ...(await original<object>()), cachedUid: vi.fn(() => 'u1') }));
+vi.mock('@app/session', async (original) => ({ ...(await original<object>()), pageUserId: vi.fn(() => 'u1') }));
 
 const searchChats = vi.mocked(requests.searchChats);
-const cachedUid = vi.mocked(session.cachedUid);
+const pageUserId = vi.mocked(session.pageUserId);
 
 const found = (...hits: ChatSearchHit[]) => ({ succ: true, chat_history_list: hits });
 const NOW = new Date(2025, 2, 10, 12, 0);
@@ -61,7 +61,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   resetAppStore();
   searchChats.mockReset();
-  cachedUid.mockReturnValue('u1');
+  pageUserId.mockReturnValue('u1');
 });
 
 afterEach(() => {
@@ -102,7 +102,7 @@ describe('when a search is sent', () => {
     ['without a signed-in user', undefined, 'budget'],
     ['for a query of spaces', 'u1', '   '],
   ])('sends nothing %s', async (_name, uid, text) => {
-    cachedUid.mockReturnValue(uid);
+    pageUserId.mockReturnValue(uid);
     mount();
     type(text);
     await wait(1000);

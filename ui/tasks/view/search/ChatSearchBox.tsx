@@ -5,7 +5,7 @@ import { Icon, Spinner, useAddressParam, useListHighlight } from '@app/component
 import { refusalText, replySucceeded } from '@app/lib';
 import { searchChats } from '@app/requests';
 import { pageTimers, type Timers } from '@app/service';
-import { cachedUid } from '@app/session';
+import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { isTruthyFlag } from '../taskChatRecords';
 import { chatSearchHitsOf, emptyDayGroups, filterByMatchScore, groupChatsByDay, hasDayGroupResults, type ChatDayGroups, type ChatSearchHit } from './chatSearch';
@@ -52,7 +52,7 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
   useEffect(() => {
     if (trimmed === '' || composing) return;
     const handle = timers.setTimeout(() => {
-      const uid = cachedUid();
+      const uid = pageUserId();
       if (uid === undefined) return;
       const search = ++latestSearch.current;
       const current = () => search === latestSearch.current;

@@ -1,3 +1,4 @@
+import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
@@ -25,13 +26,13 @@ describe('FavouritesHintBanner', () => {
   });
 
   it('closing hides it and keeps it hidden for the profile, whoever signs in next', () => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 1 }));
+    signInPage({ uid: 1 });
     const first = render(<FavouritesHintBanner />);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText(HINT)).toBeNull();
     expect(localStorage.getItem('closeFunDec')).toBe('true');
     first.unmount();
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 2 }));
+    signInPage({ uid: 2 });
     render(<FavouritesHintBanner />);
     expect(screen.queryByText(HINT)).toBeNull();
   });
