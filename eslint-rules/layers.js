@@ -5,8 +5,9 @@
 // not by its spelling.
 import path from 'node:path';
 import { builtinModules } from 'node:module';
-// The project's other own rule rides in the same plugin, which flat config registers once.
+// The project's other own rules ride in the same plugin, which flat config registers once.
 import { oneLongFunction } from './longFunctions.js';
+import { rawFlags } from './rawFlags.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -244,4 +245,4 @@ const rule = {
   },
 };
 
-export default { rules: { layers: rule, 'one-long-function': oneLongFunction } };
+export default { rules: { layers: rule, 'one-long-function': oneLongFunction, 'raw-flags': rawFlags } };
