@@ -209,7 +209,6 @@ export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPor
   ports.removeCache(STORAGE_KEYS.realTimeChatInfo);
 }
 
-const flag = (value: unknown) => flagBit(value, 0);
 
 /** A picked quick snippet into the composer, the current chat and the route's draft. */
 export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports: DraftFlowPorts): void {
@@ -229,9 +228,9 @@ export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports:
     const ids = readSnippetSkillIds(snippet.skills_list);
     const skills = askedSkills(readFlag(snippet.enable_skills) === true, ids, isAgentChat(chat));
     const flags = {
-      enable_spawn_task_conversation: flag(snippet.enable_spawn_task_conversation),
-      enable_memory: flag(snippet.enable_memory),
-      enable_virtual_user_home: flag(snippetStorageOn(snippet)),
+      enable_spawn_task_conversation: flagBit(snippet.enable_spawn_task_conversation, 0),
+      enable_memory: flagBit(snippet.enable_memory, 0),
+      enable_virtual_user_home: flagBit(snippetStorageOn(snippet), 0),
     } as const;
     chat.chat_config = { ...chat.chat_config, ...flags, skills_mode: skills.mode, skills_uuids: skills.skillUuids };
     const list = (value: unknown) => (Array.isArray(value) ? value : []);

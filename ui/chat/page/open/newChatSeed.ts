@@ -10,7 +10,6 @@ const NEW_CHAT_DRAFT_KEY = 'c/newchat';
 const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const switchValue = (value: unknown) => flagBit(value, 0);
 
 /** The draft's skills: the first of its three lists, read as a list, JSON text, comma-separated text or one id. */
 function handOffSkills(draft: PlainRecord): string[] {
@@ -32,7 +31,7 @@ function applyLandingHandOff(chat: ChatRecord, draft: PlainRecord, ctx: ChatPage
   if (modelInfo.id !== undefined && modelInfo.id !== null && modelInfo.id !== '') config.model_id = Number(modelInfo.id);
   config.tool_choice = 'auto';
   if (draft.artifactMode !== undefined) config.artifact_mode = Number(draft.artifactMode);
-  for (const key of DRAFT_SWITCHES) config[key] = switchValue(draft[key]);
+  for (const key of DRAFT_SWITCHES) config[key] = flagBit(draft[key], 0);
   const effort = modelInfo.enable_effort ? chatConfigEffort(draft) : undefined;
   // The older effort keys would win over the chosen level when the configuration is cleaned.
   delete config.reasoning_effort;
@@ -70,9 +69,9 @@ function writeHandOffDraft(draft: PlainRecord, chat: ChatRecord, ctx: ChatPageCo
       mcps: asList(draft.mcps),
       mcps_list: asList(draft.mcps_list),
       artifact_mode: draft.artifactMode ?? 0,
-      enable_spawn_task_conversation: switchValue(draft.enable_spawn_task_conversation),
-      enable_memory: switchValue(draft.enable_memory),
-      enable_virtual_user_home: switchValue(draft.enable_virtual_user_home),
+      enable_spawn_task_conversation: flagBit(draft.enable_spawn_task_conversation, 0),
+      enable_memory: flagBit(draft.enable_memory, 0),
+      enable_virtual_user_home: flagBit(draft.enable_virtual_user_home, 0),
       skills_mode: config.skills_mode,
       skills_uuids: config.skills_uuids,
     });
