@@ -19,7 +19,7 @@ import ts from 'typescript';
 import tseslint from 'typescript-eslint';
 
 const conditions = /** @type {import('eslint').Rule.RuleModule} */ (
-  /** @type {unknown} */ (tseslint.plugin.rules?.['strict-boolean-expressions'])
+  /** @type {{ rules: Record<string, unknown> }} */ (/** @type {unknown} */ (tseslint.plugin)).rules['strict-boolean-expressions']
 );
 
 // Every kind a condition may have but a value not yet read.
@@ -72,7 +72,7 @@ export const rawFlags = {
     const isUnread = (node) => {
       const type = typeOf(node);
       const parts = type.isUnion() ? type.types : [type];
-      return parts.some((part) => (part.flags & (ts.TypeFlags.Any | ts.TypeFlags.Unknown)) !== 0);
+      return parts.some((/** @type {import('typescript').Type} */ part) => (part.flags & (ts.TypeFlags.Any | ts.TypeFlags.Unknown)) !== 0);
     };
 
     /**
@@ -192,13 +192,13 @@ export const rawFlags = {
           comparison(args[1], args[0], node);
         }
         if (callee.property.name === 'includes' && callee.object.type === 'ArrayExpression' && args[0] && rawOrHidden(args[0])) {
-          const form = callee.object.elements.map((element) => element && flagForm(element)).find(Boolean);
+          const form = callee.object.elements.map((/** @type {any} */ element) => element && flagForm(element)).find(Boolean);
           if (form) report(node, 'compared', { form });
         }
       },
     };
     /** @type {Record<string, Function>} */
-    const merged = { ...typed };
+    const merged = /** @type {Record<string, Function>} */ ({ ...typed });
     for (const [selector, listener] of Object.entries(own)) {
       const theirs = merged[selector];
       merged[selector] = theirs ? (/** @type {any} */ node) => (theirs(node), listener(node)) : listener;

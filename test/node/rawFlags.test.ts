@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,6 @@ import { rawFlags } from '../../eslint-rules/rawFlags.js';
 // typescript-eslint's own RuleTester package stops at an older release than the parser used here, so ESLint's tester runs the cases through the same parser, with a small project so `any` and `unknown` are known.
 RuleTester.describe = describe;
 RuleTester.it = it;
-RuleTester.afterAll = afterAll;
 const fixture = fileURLToPath(new URL('./fixtures/rawFlags/', import.meta.url));
 const tester = new RuleTester({
   languageOptions: { parser: tseslint.parser, parserOptions: { project: './tsconfig.json', tsconfigRootDir: fixture } },
