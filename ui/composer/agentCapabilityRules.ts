@@ -135,12 +135,12 @@ export function resolveAgentSkill(rawId: string, meta: Record<string, unknown>, 
   const id = String(rawId ?? '').trim();
   const metaEntry = Object.values(meta).find((entry) => skillId(entry) === id) ?? meta[id];
   const preset = presetSkills.find((skill) => skillId(skill) === id);
-  const custom = preset ? undefined : customSkills.find((skill) => skillId(skill) === id);
+  const custom = preset !== undefined ? undefined : customSkills.find((skill) => skillId(skill) === id);
   const stored = preset ?? custom;
   const record: Fields = { ...(isRecord(stored) ? stored : {}), ...(isRecord(metaEntry) ? metaEntry : {}) };
   record.id = skillId(record) || id;
-  if (preset) record.source = 'preset';
-  else if (custom) record.source = 'custom';
+  if (preset !== undefined) record.source = 'preset';
+  else if (custom !== undefined) record.source = 'custom';
   const count = Math.max(skillEnvVarCount(metaEntry), skillEnvVarCount(stored));
   if (count > 0) {
     record.envVarCount = count;

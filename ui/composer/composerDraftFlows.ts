@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
-import { flagBit, isRecord, readFlag } from '@app/lib';
+import { flagBit, isRecord, readFlag, flagOn } from '@app/lib';
 import { configRecord, isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
 import { freshLandingHandOff, getDraft, takeMovedDraft, upsertDraft, usableLandingHandOff, type ChatInputDraft } from '../conversation';
@@ -204,7 +204,7 @@ export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPor
   } catch {
     // the text and tiles stand without the skills
   }
-  if (handOff.is_login === true) send();
+  if (flagOn(handOff.is_login)) send();
   ports.removeCache(STORAGE_KEYS.homePageChatInfo);
   ports.removeCache(STORAGE_KEYS.realTimeChatInfo);
 }

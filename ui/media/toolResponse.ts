@@ -1,4 +1,4 @@
-import { isRecord, type PlainRecord } from '@app/lib';
+import { isRecord, type PlainRecord, flagOn, readFlag } from '@app/lib';
 
 /**
  * Readers of the single fields of a media tool's response. Providers name
@@ -114,7 +114,7 @@ export function readMediaJobError(response: unknown): string {
   return '';
 }
 
-const isFalse = (record: PlainRecord) => record.success === false || record.succ === false || record.ok === false;
+const isFalse = (record: PlainRecord) => readFlag(record.success) === false || readFlag(record.succ) === false || readFlag(record.ok) === false;
 
 /** The lower-cased status; a refused response with an error and no status counts as "failed". */
 export function readMediaJobStatus(response: unknown): string {
@@ -183,8 +183,8 @@ export function hasMediaJobSigns(value: unknown): boolean {
     || collectResponseImageUrls(record).length > 0
     || collectResponseVideoUrls(record).length > 0
     || isFalse(record)
-    || record.worker_enqueued === true
-    || record.workerEnqueued === true;
+    || flagOn(record.worker_enqueued)
+    || flagOn(record.workerEnqueued);
 }
 
 /**

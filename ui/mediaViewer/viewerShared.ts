@@ -5,6 +5,7 @@ import { readAccessToken } from '@app/session';
 import { useAppStore, useNewTaskChatFactory } from '@app/store';
 import { useChatSubmit } from '../conversation';
 import { actionsOffered, type ImageActionDeps, type Translate } from './imageActions';
+import { flagOn, readText } from '@app/lib';
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -25,7 +26,8 @@ export function useSignedDownloadUrl(open: boolean, url: string): string {
     getMediaDownloadUrl(url).then(
       (reply) => {
         const { succ, url: given } = (reply ?? {}) as { succ?: unknown; url?: unknown };
-        if (current && succ && given) setSigned({ url, signed: String(given) });
+        const signedUrl = readText(given);
+        if (current && flagOn(succ) && signedUrl !== undefined) setSigned({ url, signed: signedUrl });
       },
       () => undefined,
     );

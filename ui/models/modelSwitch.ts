@@ -5,7 +5,8 @@ import { showToast, useAppStore } from '@app/store';
 const NEW_CHAT_ID = 'newchat';
 
 /** 0 is a setting of its own; an absent key, null and the empty text are none. */
-const isSet = (value: unknown): boolean => Boolean(value) || value === 0;
+const isSet = (value: unknown): boolean =>
+  typeof value === 'boolean' ? value : typeof value === 'number' ? !Number.isNaN(value) : value !== undefined && value !== null && value !== '';
 
 const bound = (value: unknown): number | undefined => {
   const n = Number(value);

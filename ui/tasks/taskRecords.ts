@@ -1,5 +1,5 @@
 import type { Agent } from '../agents';
-import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape } from '@app/lib';
+import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape, readText } from '@app/lib';
 import {
   chatConfigEffort,
   configRecord,
@@ -240,9 +240,9 @@ export function toAgentSkillsConfig(agent: unknown, fallback?: unknown): TaskSki
 
 function agentModel(agent: unknown, fallback: unknown): TaskModel {
   const own = pickField(agent, ['model']);
-  if (own && (!isRecord(own) || Object.keys(own).length > 0)) return own as TaskModel;
+  if (isRecord(own) ? Object.keys(own).length > 0 : (typeof own === 'string' && own !== '') || (typeof own === 'number' && own !== 0 && !Number.isNaN(own))) return own as TaskModel;
   const id = pickField(agent, ['model_id', 'modelId']);
-  if (id !== 0 && id !== '' && id !== false && id !== undefined) return { id };
+  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && id !== 0)) return { id };
   const kept = pickField(fallback, ['model']);
   return kept === undefined ? {} : (kept as TaskModel);
 }
@@ -273,7 +273,7 @@ export function toChatSkillsConfig(record: unknown): TaskSkillsConfig {
   const nested = configRecord(asObject(record)?.chat_config);
   const mode = pickOwnOrNested(record, nested, ['skills_mode', 'skillsMode']);
   const ids = uniqueIds(toTextList(pickOwnOrNested(record, nested, ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'])));
-  const chosen = textOf(mode).trim().toLowerCase() === 'chat' || (!mode && ids.length > 0);
+  const chosen = textOf(mode).trim().toLowerCase() === 'chat' || (readText(mode) === undefined && ids.length > 0);
   if (chosen) return { skills_enabled: ids.length > 0 ? 1 : 0, skills_mode: 'chat', skills_uuids: ids };
   return { skills_enabled: flagBit(pickOwnOrNested(record, nested, ['skills_enabled', 'skillsEnabled']), 1), skills_mode: 'global', skills_uuids: [] };
 }

@@ -7,5 +7,6 @@ import { isRecord, type PlainRecord } from './readValues';
  * record, and reads as one where it is checked.
  */
 export function replySucceeded<T>(reply: T): reply is T & PlainRecord & { succ: true | 1 } {
+  // eslint-disable-next-line local/raw-flags -- the one reader of a reply's success: true and 1 say yes, no other form does
   return isRecord(reply) && (reply.succ === true || reply.succ === 1);
 }

@@ -1,4 +1,4 @@
-import { replySucceeded } from '../lib';
+import { replySucceeded, flagOn, readText } from '../lib';
 import { flagBit } from '../lib/readValues';
 import { localCache, STORAGE_KEYS } from '../cache/localCache';
 import { cleanChatConfig, normalizeCompressionLevel } from '../records/chatConfig';
@@ -44,7 +44,7 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
   });
   // A field the reply leaves out takes the store's starting value, so a former
   // user's choice never survives into the next synchronisation.
-  writes.push((s) => s.setAdvancedMode(Boolean(settings.advanced_mode)));
+  writes.push((s) => s.setAdvancedMode(flagOn(settings.advanced_mode)));
   writes.push((s) => s.setSaveMode(flagBit(settings.auto_caching, 0)));
   const level = normalizeCompressionLevel(settings.context_compression_level);
   writes.push((s) => s.setContextCompressionLevel(level));
@@ -64,8 +64,8 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
       throw new Error('default chat settings are not an object');
     }
     const config = { ...(parsed as Record<string, unknown>) };
-    if (!config.model_id) config.model_id = config.id;
-    if (config.stream !== true) config.stream = true;
+    if (!(typeof config.model_id === 'number' ? config.model_id : readText(config.model_id))) config.model_id = config.id;
+    config.stream = true;
     const cleaned = cleanChatConfig(config);
     writes.push((s) => s.setDefaultChatConfig(cleaned));
   }

@@ -1,4 +1,4 @@
-import { flagOn, readRecord, readRecordList, type RecordShape } from '../lib/readValues';
+import { flagOn, readRecord, readRecordList, type RecordShape, readText } from '../lib/readValues';
 import { parseServiceTime } from './skillsHelpers';
 import type { SkillEnvVar, SkillRecord } from './skillsSlice';
 
@@ -31,13 +31,13 @@ export function toSkillRecord(raw: unknown): SkillRecord {
   const id = skill.uuid === undefined || skill.uuid === null ? '' : String(skill.uuid);
   const record: SkillRecord = {
     id,
-    name: skill.name ? String(skill.name) : id,
-    description: skill.description ? String(skill.description) : '',
+    name: readText(skill.name) ?? id,
+    description: readText(skill.description) ?? '',
     enabled: flagOn(skill.enabled),
     isStarred: flagOn(skill.is_starred) || flagOn(skill.starred),
     starredTime: 'starred_time' in skill ? skill.starred_time : null,
     source: sourceOf(skill),
-    canUpdateFromSource: Boolean(skill.can_update_from_source),
+    canUpdateFromSource: flagOn(skill.can_update_from_source),
     createdAt: parseServiceTime(skill.created_time),
     updatedAt: parseServiceTime(skill.updated_time),
     toolCount: countOf(skill.tool_count),

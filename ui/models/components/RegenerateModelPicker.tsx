@@ -8,6 +8,7 @@ import { anchorModel, isLockedRow, orderedRows, regenerateChoice } from '../rege
 import { filterModels, modelBadges, needsPaidPlan } from '../selectorRules';
 import { EFFORT_CHOICES, type EffortChoice } from './ReasoningEffortPopover';
 import './regeneratePicker.css';
+import { flagOn } from '@app/lib';
 
 export interface RegenerateModelPickerProps {
   title: string;
@@ -93,7 +94,7 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
     } catch {
       takenOver = false;
     }
-    if (takenOver) return;
+    if (flagOn(takenOver)) return;
     const found = anchorModel(content, current, modelList, currentModel);
     const chat = useAppStore.getState().currentMessage;
     if (compare || chat?.is_agent_chat || isModelFlagSet(found.enable_effort)) {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, PlusIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@app/components';
-import { refusalText, replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded, readCount } from '@app/lib';
 import { functionRecordsOf, getFunctionList, type FunctionRecord } from '@app/requests';
 import type { SignedInUser } from '@app/session';
 import { showToast } from '@app/store';
@@ -59,7 +59,7 @@ export function JsonSchemaListModal({ isModalOpen, setIsModalOpen, userInfo, get
           return;
         }
         setRecords(list);
-        setTotal(Number(reply.total_count) || 0);
+        setTotal(readCount(reply.total_count) ?? 0);
         setLoading(false);
       })
       .catch(() => {

@@ -1,5 +1,5 @@
 import type { EditUserModelFields, NewUserModelFields } from '@app/requests';
-import { readFlag, readRecord, readRecordList, type RecordShape } from '@app/lib';
+import { readFlag, readRecord, readRecordList, type RecordShape, flagOn } from '@app/lib';
 import { isModelFlagSet, type ModelRecord } from '@app/records';
 
 /** One provider as the service lists it. */
@@ -82,7 +82,7 @@ export const providerListOf = (value: unknown): ModelProvider[] =>
 
 export function providerGroups(list: readonly ModelProvider[]): { chat: ModelProvider[]; agent: ModelProvider[] } {
   const offered = list.filter((p) => p.name !== 'AUTO');
-  return { chat: offered.filter((p) => !p.is_agent), agent: offered.filter((p) => Boolean(p.is_agent)) };
+  return { chat: offered.filter((p) => !flagOn(p.is_agent)), agent: offered.filter((p) => flagOn(p.is_agent)) };
 }
 
 export interface OptionRow {

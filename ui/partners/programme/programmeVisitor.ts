@@ -1,4 +1,5 @@
 import { readSignedInUser, signedInUid } from '@app/session';
+import { readText } from '@app/lib';
 
 /** Signed in for the programme page: a token and a user id that is neither empty nor zero. */
 export function programmeVisitor(): { signedIn: boolean; identity: string } {
@@ -6,6 +7,5 @@ export function programmeVisitor(): { signedIn: boolean; identity: string } {
   const signedIn = uid !== undefined && uid !== 0 && uid !== '0';
   if (!signedIn) return { signedIn, identity: '' };
   const user = readSignedInUser();
-  const shown = user?.email || user?.account;
-  return { signedIn, identity: shown === undefined || shown === null ? '' : String(shown).trim() };
+  return { signedIn, identity: readText(user?.email) ?? readText(user?.account) ?? '' };
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CheckCircle2, Link2, Unlink } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
-import { formatMoment, refusalText, replySucceeded, serviceTimeMs } from '@app/lib';
+import { formatMoment, refusalText, replySucceeded, serviceTimeMs, readText } from '@app/lib';
 import { showToast } from '@app/store';
 import { checkOAuthStatus, initiateOAuth, revokeOAuth } from '../mcpRequests';
 import { needsMcpOAuthRedirect } from '../mcpOAuth';
@@ -124,7 +124,8 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
     setConfirmRevoke(false);
   };
 
-  const expiry = expires ? new Date(serviceTimeMs(String(expires))) : null;
+  const expiresText = readText(expires);
+  const expiry = expiresText !== undefined ? new Date(serviceTimeMs(expiresText)) : null;
   return (
     <>
       <PopModal id={PANEL_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} showFooter={false} setIsModalOpen={onClose} handleClose={onClose} z={1000} className="qv-oauth-panel">

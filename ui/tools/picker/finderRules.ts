@@ -1,4 +1,4 @@
-import { flagOn, isRecord } from '@app/lib';
+import { flagOn, isRecord, readText } from '@app/lib';
 import { entryOAuthOf, searchRowTextParts, toolKindOf, type ToolKind, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
 import type { SelectedTool } from './toolSelection';
 
@@ -118,7 +118,10 @@ export function normaliseEntry(raw: Record<string, unknown>): RowEntry {
   return { ...(raw as ToolListEntry), id, type: kind ?? String(raw.type ?? raw.tool_type ?? ''), kind, details: details as ToolListEntry['details'] };
 }
 
-export const isOwnItem = (details: unknown) => isRecord(details) && !!details.user_id && Number(details.user_id) !== 0;
+export const isOwnItem = (details: unknown) => {
+  const owner = isRecord(details) ? readText(details.user_id) : undefined;
+  return owner !== undefined && Number(owner) !== 0;
+};
 
 /** How many search matches show before "more", and how many each "more" adds. */
 export const SEARCH_PAGE = 100;

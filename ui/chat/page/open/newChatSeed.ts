@@ -1,4 +1,4 @@
-import { flagBit, isRecord, readFlag, type PlainRecord } from '@app/lib';
+import { flagBit, isRecord, readFlag, type PlainRecord, flagOn, readText } from '@app/lib';
 import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type AgentLike, type ChatConfig, type ChatRecord } from '@app/records';
 import { mergeDraftFlags, usableLandingHandOff } from '../../../conversation';
 import { applyLoadedChat } from './applyLoadedChat';
@@ -32,7 +32,7 @@ function applyLandingHandOff(chat: ChatRecord, draft: PlainRecord, ctx: ChatPage
   config.tool_choice = 'auto';
   if (draft.artifactMode !== undefined) config.artifact_mode = Number(draft.artifactMode);
   for (const key of DRAFT_SWITCHES) config[key] = flagBit(draft[key], 0);
-  const effort = modelInfo.enable_effort ? chatConfigEffort(draft) : undefined;
+  const effort = flagOn(modelInfo.enable_effort) ? chatConfigEffort(draft) : undefined;
   // The older effort keys would win over the chosen level when the configuration is cleaned.
   delete config.reasoning_effort;
   delete config.reasoning_efforts;
@@ -62,7 +62,7 @@ function writeHandOffDraft(draft: PlainRecord, chat: ChatRecord, ctx: ChatPageCo
       content: typeof draft.message === 'string' ? draft.message : '',
       upload_files: files.map((file) => (isRecord(file) ? file.url : file)),
       upload_files_meta: files
-        .filter((file): file is PlainRecord => isRecord(file) && Boolean(file.url))
+        .filter((file): file is PlainRecord => isRecord(file) && readText(file.url) !== undefined)
         .map(({ url, type, fileType, fileName }) => ({ url, type, fileType, fileName })),
       tools: asList(draft.tools),
       tools_list: asList(draft.tools_list),
@@ -95,7 +95,7 @@ const inFolder = (chat: ChatRecord, folderId: string): ChatRecord => (folderId ?
 export function seedNewChat(ctx: ChatPageContext): void {
   const state = ctx.store.getState();
   let chat: ChatRecord | undefined;
-  if (state.agentModel) {
+  if (isRecord(state.agentModel)) {
     state.setTemporarilyMessages(null);
     state.setMessageGroup(null);
     chat = ctx.services.newAgentChat(state.agentModel as AgentLike);
