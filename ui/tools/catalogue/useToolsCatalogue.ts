@@ -214,7 +214,7 @@ export function useToolsCatalogue() {
       const reply = isTool ? await getToolFunctionDef(toolId, userId) : await getMcpInfo(toolId, userId as string | number);
       if (!current()) return;
       const record = isTool ? reply.function : reply.mcp;
-      if (replySucceeded(reply) && isRecord(record)) setDetail({ type: isTool ? 'tool' : 'mcp', info: record as Record<string, unknown> });
+      if (replySucceeded(reply) && isRecord(record)) setDetail({ type: isTool ? 'tool' : 'mcp', info: record });
       else fail(reply?.error_msg, failKey);
     } catch {
       if (current()) fail(undefined, failKey);

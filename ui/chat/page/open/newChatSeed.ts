@@ -1,5 +1,5 @@
 import { flagBit, isRecord, readFlag, type PlainRecord, flagOn, readText } from '@app/lib';
-import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type AgentLike, type ChatConfig, type ChatRecord } from '@app/records';
+import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type ChatConfig, type ChatRecord } from '@app/records';
 import { mergeDraftFlags, usableLandingHandOff } from '../../../conversation';
 import { applyLoadedChat } from './applyLoadedChat';
 import { effectiveTargetFolderId } from './newChatFolder';
@@ -98,7 +98,7 @@ export function seedNewChat(ctx: ChatPageContext): void {
   if (isRecord(state.agentModel)) {
     state.setTemporarilyMessages(null);
     state.setMessageGroup(null);
-    chat = ctx.services.newAgentChat(state.agentModel as AgentLike);
+    chat = ctx.services.newAgentChat(state.agentModel);
   } else if (state.temporarilyMessages) {
     const handed = state.temporarilyMessages;
     applyLoadedChat(inFolder(handed, targetFolderFor(ctx)), ctx);
