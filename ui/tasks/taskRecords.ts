@@ -1,5 +1,5 @@
 import type { Agent } from '../agents';
-import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape, readText } from '@app/lib';
+import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape, readText, readFlag } from '@app/lib';
 import {
   chatConfigEffort,
   configRecord,
@@ -273,7 +273,7 @@ export function toChatSkillsConfig(record: unknown): TaskSkillsConfig {
   const nested = configRecord(asObject(record)?.chat_config);
   const mode = pickOwnOrNested(record, nested, ['skills_mode', 'skillsMode']);
   const ids = uniqueIds(toTextList(pickOwnOrNested(record, nested, ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'])));
-  const chosen = textOf(mode).trim().toLowerCase() === 'chat' || (readText(mode) === undefined && ids.length > 0);
+  const chosen = textOf(mode).trim().toLowerCase() === 'chat' || ((readText(mode) === undefined || readFlag(mode) === false) && ids.length > 0);
   if (chosen) return { skills_enabled: ids.length > 0 ? 1 : 0, skills_mode: 'chat', skills_uuids: ids };
   return { skills_enabled: flagBit(pickOwnOrNested(record, nested, ['skills_enabled', 'skillsEnabled']), 1), skills_mode: 'global', skills_uuids: [] };
 }

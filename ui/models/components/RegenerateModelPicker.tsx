@@ -8,7 +8,6 @@ import { anchorModel, isLockedRow, orderedRows, regenerateChoice } from '../rege
 import { filterModels, modelBadges, needsPaidPlan } from '../selectorRules';
 import { EFFORT_CHOICES, type EffortChoice } from './ReasoningEffortPopover';
 import './regeneratePicker.css';
-import { flagOn } from '@app/lib';
 
 export interface RegenerateModelPickerProps {
   title: string;
@@ -94,7 +93,8 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
     } catch {
       takenOver = false;
     }
-    if (flagOn(takenOver)) return;
+    // eslint-disable-next-line local/raw-flags -- the host's own answer, no value of the service: any true value ends the click
+    if (takenOver) return;
     const found = anchorModel(content, current, modelList, currentModel);
     const chat = useAppStore.getState().currentMessage;
     if (compare || chat?.is_agent_chat || isModelFlagSet(found.enable_effort)) {

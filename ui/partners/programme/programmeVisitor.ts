@@ -1,5 +1,5 @@
 import { readSignedInUser, signedInUid } from '@app/session';
-import { readText } from '@app/lib';
+import { firstPresent } from '@app/lib';
 
 /** Signed in for the programme page: a token and a user id that is neither empty nor zero. */
 export function programmeVisitor(): { signedIn: boolean; identity: string } {
@@ -7,5 +7,7 @@ export function programmeVisitor(): { signedIn: boolean; identity: string } {
   const signedIn = uid !== undefined && uid !== 0 && uid !== '0';
   if (!signedIn) return { signedIn, identity: '' };
   const user = readSignedInUser();
-  return { signedIn, identity: readText(user?.email) ?? readText(user?.account) ?? '' };
+  // An e-mail of blanks is still the e-mail: the account stands in only for none.
+  const shown = firstPresent(user?.email, user?.account);
+  return { signedIn, identity: shown === undefined ? '' : String(shown).trim() };
 }

@@ -1,4 +1,4 @@
-import { isRecord, readCount, readFlag } from '@app/lib';
+import { isRecord, readCount } from '@app/lib';
 import { planLevelOf, scheduledTaskLimit } from '../../billing';
 import type { TimingTask } from '../taskRecords';
 
@@ -42,7 +42,8 @@ export const canRunNow = (status: unknown) => status === 'active' || status === 
 /** The list load, pause, resume and delete count as done only on an explicit `succ`. */
 
 /** Run now is refused only by an explicit `succ` false; a reply without it means started. */
-export const runNowRefused = (reply: unknown) => isRecord(reply) && readFlag(reply.succ) === false;
+// eslint-disable-next-line local/raw-flags -- run now is refused by false alone; a 0 is read as a started run
+export const runNowRefused = (reply: unknown) => isRecord(reply) && reply.succ === false;
 
 /** The note a started run's reply carries, when it has one. */
 export function successText(reply: unknown): string | undefined {
