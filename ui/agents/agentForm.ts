@@ -1,5 +1,5 @@
-import { flagBit, idListOf, isRecord, type PlainRecord } from '@app/lib';
-import { AUTO_SELECT_MODEL_ID, isModelFlagSet, normalizeEffort, uniqueIds, type ChatConfig, type ModelRecord, modelListOf } from '@app/records';
+import { flagBit, idListOf, isRecord, type PlainRecord, flagOn } from '@app/lib';
+import { AUTO_SELECT_MODEL_ID, normalizeEffort, uniqueIds, type ChatConfig, type ModelRecord, modelListOf } from '@app/records';
 import type { Agent } from './agentRecord';
 
 /** The editor's model: a catalogue record with a numeric id, or the empty record when none is chosen. */
@@ -167,7 +167,7 @@ export function agentFormFromAgent(agent: Agent, modelList: readonly ModelRecord
 export const agentMemoryOn = (form: Pick<AgentForm, 'enable_virtual_user_home' | 'enable_agent_memory'>): boolean =>
   Boolean(form.enable_virtual_user_home) || Boolean(form.enable_agent_memory);
 
-const modelSupportsEffort = (model: unknown): boolean => isRecord(model) && isModelFlagSet(model.enable_effort);
+const modelSupportsEffort = (model: unknown): boolean => isRecord(model) && flagOn(model.enable_effort);
 
 /** The effort a save sends: only a model with effort keeps one. */
 const agentFormEffort = (form: Pick<AgentForm, 'model' | 'effort'>): string =>

@@ -1,17 +1,6 @@
 import type { Agent } from '../agents';
-import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape, readText, readFlag } from '@app/lib';
-import {
-  chatConfigEffort,
-  configRecord,
-  isModelFlagSet,
-  normalizeEffort,
-  parseIdList,
-  uniqueIds,
-  type ChatMessage,
-  type MessageContentPart,
-  type ModelRecord,
-  type SkillsMode,
-} from '@app/records';
+import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape, readText, readFlag, flagOn } from '@app/lib';
+import { chatConfigEffort, configRecord, normalizeEffort, parseIdList, uniqueIds, type ChatMessage, type MessageContentPart, type ModelRecord, type SkillsMode } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import type { UserId } from '@app/session';
 import type { McpServerRecord } from '../tools';
@@ -334,7 +323,7 @@ export function buildTimingTaskPayload(draft: TimingTaskDraft, userId: UserId, t
     save_cost: 1,
     smart_tool_call: 0,
     ...skills,
-    ...(!onAgent && isModelFlagSet(model?.enable_effort) ? { reasoning_effort: effort } : {}),
+    ...(!onAgent && flagOn(model?.enable_effort) ? { reasoning_effort: effort } : {}),
     stream: true,
     temperature: 1,
     tool_choice: 'auto',
