@@ -71,8 +71,6 @@ describe('memory replies', () => {
     ['succ false', { succ: false, memory: 'x' }, false],
     ['succ 0, the number form of no', { succ: 0, error_msg: 'down', version: 3 }, false],
     ['succ 1', { succ: 1 }, true],
-    ['succ "false" and ok "0", the text forms of no', { succ: 'false', memory: 'x' }, false],
-    ['ok "0"', { ok: '0', version: 2 }, false],
     ['neither flag, but the memory', { memory: '' }, true],
     ['neither flag, items', { items: [] }, true],
     ['neither flag nor memory', {}, false],

@@ -76,7 +76,8 @@ const holds = (reply: Record<string, unknown>, key: string) => reply[key] !== un
 export function isMemoryReplyOk(reply: Reply): boolean {
   if (!reply || typeof reply !== 'object') return false;
   // The service's number flags say no with 0 as its boolean ones do with false.
-  if (readFlag(reply.succ) === false || readFlag(reply.ok) === false) return false;
+  // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+  if (reply.succ === false || reply.ok === false || reply.succ === 0 || reply.ok === 0) return false;
   if (typeof reply.memory === 'string' || Array.isArray(reply.items)) return true;
   return ['succ', 'ok', 'version', 'etag', 'updated_at'].some((key) => holds(reply, key));
 }

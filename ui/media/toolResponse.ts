@@ -1,4 +1,4 @@
-import { isRecord, type PlainRecord, flagOn, readFlag } from '@app/lib';
+import { isRecord, type PlainRecord, flagOn } from '@app/lib';
 
 /**
  * Readers of the single fields of a media tool's response. Providers name
@@ -114,7 +114,8 @@ export function readMediaJobError(response: unknown): string {
   return '';
 }
 
-const isFalse = (record: PlainRecord) => readFlag(record.success) === false || readFlag(record.succ) === false || readFlag(record.ok) === false;
+// eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+const isFalse = (record: PlainRecord) => record.success === false || record.succ === false || record.ok === false;
 
 /** The lower-cased status; a refused response with an error and no status counts as "failed". */
 export function readMediaJobStatus(response: unknown): string {

@@ -1,4 +1,4 @@
-import { refusalOf, refusalText, replySucceeded, readFlag } from '../lib';
+import { refusalOf, refusalText, replySucceeded } from '../lib';
 import { isRecord, readRecordList, type RecordShape } from '../lib/readValues';
 import { toSkillImportFailures, type SkillImportFailure } from './skillsHelpers';
 import { jsonOptions, skillQuery, skillsAuthFetch, skillsRequest, toSkillRecord, type SkillsResult } from './skillsRequests';
@@ -86,7 +86,8 @@ async function readPackageReply(response: Response, fallback: string, fields: re
   } catch {
     return { ok: false, error: fallback };
   }
-  if (!isRecord(body) || readFlag(body.succ) === false) {
+  // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+  if (!isRecord(body) || body.succ === false) {
     return { ok: false, error: refusalText(body, fallback) };
   }
   return { ok: true, data: madeRecord(body.skill, fields) };

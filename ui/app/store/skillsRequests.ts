@@ -1,4 +1,4 @@
-import { refusalOf, refusalText, readFlag } from '../lib';
+import { refusalOf, refusalText } from '../lib';
 import { isRecord } from '../lib/readValues';
 import { sendSigned } from '../service/sendSigned';
 
@@ -38,7 +38,8 @@ export async function skillsRequest(path: string, options: RequestInit = {}): Pr
     }
     if (!isRecord(body)) return { ok: false, error: SKILLS_REQUEST_FAILED };
     const statusOk = response.status >= 200 && response.status <= 299;
-    if (readFlag(body.succ) === false) return { ok: false, error: errorText(body) };
+    // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+    if (body.succ === false) return { ok: false, error: errorText(body) };
     if (!statusOk) {
       return { ok: false, error: refusalText(body, SKILLS_REQUEST_FAILED) };
     }

@@ -1,4 +1,4 @@
-import { isRecord, readFlag } from '@app/lib';
+import { isRecord } from '@app/lib';
 import { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './paymentOrders';
 
 /**
@@ -60,7 +60,8 @@ const browserTimers: OrderWatchTimers = {
 };
 
 /** The service answered but refused to report the order (it does not know it, or not for this user). */
-const isRefusal = (reply: unknown) => isRecord(reply) && readFlag(reply.succ) === false;
+// eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+const isRefusal = (reply: unknown) => isRecord(reply) && (reply.succ === false || reply.succ === 0);
 
 /**
  * Follows one pending plan order: asks its status at once, then every

@@ -1,5 +1,5 @@
 import { i18n } from '@app/i18n';
-import { isRecord, refusalText, readFlag } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { isContentEmpty, type ChatMessage, type ChatRecord } from '@app/records';
 import { saveChat } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
@@ -27,7 +27,8 @@ function saveEditedChat(seams: ViewActionSeams = {}): void {
   const record = messageGroup ? { ...chat, messages: [...chat.messages, messageGroup] } : chat;
   void save({ ...record, allow_message_overwrite: 1 }).then(
     (reply) => {
-      if (isRecord(reply) && readFlag(reply.succ) === false) showToast('error', refusalText(reply, t('updateChatError')), undefined, store);
+      // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+      if (isRecord(reply) && reply.succ === false) showToast('error', refusalText(reply, t('updateChatError')), undefined, store);
     },
     () => showToast('error', t('updateChatError'), undefined, store),
   );

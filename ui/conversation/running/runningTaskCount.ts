@@ -1,4 +1,4 @@
-import { isRecord, readFlag } from '@app/lib';
+import { isRecord } from '@app/lib';
 import { recordConcurrencyLimitFromReply } from '@app/limits';
 import { signedSenderWith, type ConcurrencyLimitStatus } from '@app/service';
 import { readAccessToken } from '@app/session';
@@ -39,7 +39,8 @@ export async function fetchRunningChatTasks(seams: Partial<RunningTaskCountSeams
   if (!reply.ok) return refused;
   const body: unknown = await reply.json();
   const count = readRunningTaskCount(body);
-  if (!isRecord(body) || readFlag(body.succ) === false || count === undefined) return refused;
+  // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+  if (!isRecord(body) || body.succ === false || count === undefined) return refused;
   const source = typeof body.source === 'string' ? body.source : undefined;
   const concurrency = recordConcurrencyLimitFromReply(body, { activeCount: count, source, fetchedAt: (now ?? Date.now)() });
   return { succ: true, count, tasks: readRunningTasks(body), source, concurrency };

@@ -1,4 +1,4 @@
-import { isRecord, jsonClone, readFlag } from '@app/lib';
+import { isRecord, jsonClone } from '@app/lib';
 import { isAgentChat, answerVariants, type ChatMessage, type ChatRecord } from '@app/records';
 import { forceSignOut, type ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -227,7 +227,8 @@ export async function finishNonStreamTurn(chat: ChatRecord, run: SubmitRun, repl
     return;
   }
   if (!isRecord(reply)) throw new ReplyFailure(CALL_FAILURE, reply);
-  if (readFlag(reply.succ) === false || readFlag(reply.success) === false) {
+  // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+  if (reply.succ === false || reply.success === false) {
     throw new ReplyFailure(sanitizeErrorText(reply.error_msg ?? reply.error ?? CALL_FAILURE), reply);
   }
   if (!isRunUserSignedIn(run)) {

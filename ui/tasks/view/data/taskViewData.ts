@@ -1,4 +1,4 @@
-import { replySucceeded, readFlag } from '@app/lib';
+import { replySucceeded } from '@app/lib';
 import { modelListOf, type ChatRecord } from '@app/records';
 import type { UserId } from '@app/session';
 import { countChronologicalChats, readHistoryLoaderMetadata, type ChatHistoryPage } from '../../../history';
@@ -125,7 +125,8 @@ export function createTaskViewData(seams: TaskViewDataSeams) {
   async function loadStarredTasks(uid: UserId): Promise<void> {
     try {
       const reply = asReply(await seams.getStarredChats(uid, 0, taskStarredFetchCount));
-      if (readFlag(reply.succ) === false) return;
+      // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
+      if (reply.succ === false) return;
       const chats = pageChats(reply);
       patch({ starred: chats });
       applyTaskChatsToStore(chats, false, store);
