@@ -118,7 +118,7 @@ describe('the lint of the product', () => {
     return result.messages.filter((m) => m.ruleId === 'local/raw-flags' || m.fatal === true).map((m) => m.line - 3);
   };
   // Real files of the projects, so the linter reads them with their types.
-  it.each(['ui/app/lib/jsonClone.ts', 'src/main/settingsStore.ts'])('refuses the forms written anew in %s, and passes the readers', async (filePath) => {
+  it.each(['ui/app/lib/jsonClone.ts', 'ui/chat/message/markdownBlocks.ts', 'src/main/settingsStore.ts', 'bridge/createBridge.ts'])('refuses the forms written anew in %s, and passes the readers', async (filePath) => {
     const code = [
       'if (row.is_pro) open();',
       "if (row['force_key'] === '1') open();",
