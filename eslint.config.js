@@ -58,6 +58,13 @@ export default tseslint.config(
     },
   },
   {
+    // A value of a reply not yet read is never taken as a flag by hand (eslint-rules/rawFlags.js).
+    files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'ui/**/testing/**'],
+    plugins: { local: layers },
+    rules: { 'local/raw-flags': 'error' },
+  },
+  {
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     plugins: { local: layers },
     rules: { 'local/layers': 'error' },

@@ -10,6 +10,7 @@ import { oneLongFunction } from './longFunctions.js';
 import { serviceReadingRules } from './serviceReadings.js';
 import { shownForms } from './shownForms.js';
 import { storedUser } from './storedUser.js';
+import { rawFlags } from './rawFlags.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -254,5 +255,6 @@ export default {
     ...serviceReadingRules,
     'shown-forms': shownForms,
     'stored-user': storedUser,
+    'raw-flags': rawFlags,
   },
 };

@@ -12,23 +12,31 @@ import {
   defaultMemorySettings,
   memorySwitchChanges,
 } from './memorySettings';
+import type { MemorySettings } from '@app/requests';
 
 describe('normalizeMemorySettings', () => {
   const base = { ...defaultMemorySettings, memory_timezone: 'Europe/Rome' };
-  it.each([
+  type Case = [name: string, given: Record<string, unknown> | undefined, expected: Partial<MemorySettings> & Record<string, unknown>];
+  it.each<Case>([
     ['no settings', undefined, {}],
     ['both switches on', { enable_memory: true, enable_virtual_user_home: true }, { enable_memory: true, enable_virtual_user_home: true }],
     ['memory on, virtual home off', { enable_memory: true, enable_virtual_user_home: false }, { enable_memory: false, enable_virtual_user_home: false }],
     ['memory on, virtual home absent', { enable_memory: true }, { enable_memory: true, enable_virtual_user_home: true }],
     ['virtual home on alone', { enable_virtual_user_home: true }, { enable_memory: false, enable_virtual_user_home: false }],
-    ['a truthy memory flag is not true', { enable_memory: 1 }, { enable_memory: false }],
+    // flags as the service writes them: 1, "1" and "true" on, 0, "0" and "false" off, a word that names none absent
+    ['memory on as 1', { enable_memory: 1 }, { enable_memory: true, enable_virtual_user_home: true }],
+    ['memory "true", virtual home "0"', { enable_memory: 'true', enable_virtual_user_home: '0' }, { enable_memory: false, enable_virtual_user_home: false }],
+    ['memory "false"', { enable_memory: 'false' }, { enable_memory: false }],
+    ['memory as a word that names no flag', { enable_memory: 'maybe' }, { enable_memory: false }],
     ['any load mode', { memory_load_mode: 'all' }, { memory_load_mode: 'relevant' }],
     ['hour given', { memory_dream_hour: 0 }, { memory_dream_hour: 0 }],
     ['hour as text', { memory_dream_hour: '5' }, { memory_dream_hour: 3 }],
     ['hour not finite', { memory_dream_hour: Number.NaN }, { memory_dream_hour: 3 }],
     ['hour null', { memory_dream_hour: null }, { memory_dream_hour: 3 }],
-    ['only false stops dreams and vectors', { memory_dream_enabled: 0, memory_vector_enabled: false }, { memory_dream_enabled: true, memory_vector_enabled: false }],
+    ['only an off flag stops dreams and vectors', { memory_dream_enabled: 0, memory_vector_enabled: 'false' }, { memory_dream_enabled: false, memory_vector_enabled: false }],
+    ['dreams and vectors stay on for what names no flag', { memory_dream_enabled: '', memory_vector_enabled: 'maybe' }, { memory_dream_enabled: true, memory_vector_enabled: true }],
     ['auto save and feature as flags', { memory_auto_save: 1, feature_enabled: 'yes' }, { memory_auto_save: true, feature_enabled: true }],
+    ...['false', '0', 'off', 0, false].map((off): Case => [`auto save and feature ${JSON.stringify(off)} are off`, { memory_auto_save: off, feature_enabled: off }, { memory_auto_save: false, feature_enabled: false }]),
     ['empty backend', { memory_backend: '' }, { memory_backend: 'virtual_user_home_markdown' }],
     ['own backend, other fields kept', { memory_backend: 'vault', agent_uuid: 'a1' }, { memory_backend: 'vault', agent_uuid: 'a1' }],
     ['the browser zone wins', { memory_timezone: 'Asia/Tokyo' }, {}],

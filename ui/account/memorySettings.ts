@@ -1,4 +1,4 @@
-import { browserTimeZone, replyRefusedAnyForm, replySucceeded } from '@app/lib';
+import { browserTimeZone, replyRefusedAnyForm, replySucceeded, flagOn, isRecord, readFlag } from '@app/lib';
 import type { MemoryMeta, MemorySettings } from '@app/requests';
 
 export const defaultMemorySettings: MemorySettings = {
@@ -38,8 +38,8 @@ export function memorySwitchRequest(on: boolean, loaded: MemorySettings, zone: s
  * the memory flag alone); the browser's zone wins over the stored one.
  */
 export function normalizeMemorySettings(given: unknown, zone: string | null = browserTimeZone() ?? null): MemorySettings {
-  const s = given && typeof given === 'object' ? (given as Record<string, unknown>) : {};
-  const on = s.enable_memory === true && (s.enable_virtual_user_home === undefined || s.enable_virtual_user_home === true);
+  const s = isRecord(given) ? given : {};
+  const on = flagOn(s.enable_memory) && (s.enable_virtual_user_home === undefined || flagOn(s.enable_virtual_user_home));
   const storedZone = typeof s.memory_timezone === 'string' && s.memory_timezone !== '' ? s.memory_timezone : null;
   const backend = typeof s.memory_backend === 'string' && s.memory_backend !== '' ? s.memory_backend : defaultMemorySettings.memory_backend;
   const hour = s.memory_dream_hour;
@@ -48,14 +48,14 @@ export function normalizeMemorySettings(given: unknown, zone: string | null = br
     ...s,
     enable_memory: on,
     enable_virtual_user_home: on,
-    memory_auto_save: Boolean(s.memory_auto_save),
+    memory_auto_save: flagOn(s.memory_auto_save),
     memory_load_mode: 'relevant',
-    memory_dream_enabled: s.memory_dream_enabled !== false,
+    memory_dream_enabled: readFlag(s.memory_dream_enabled) !== false,
     memory_dream_hour: typeof hour === 'number' && Number.isFinite(hour) ? hour : defaultMemorySettings.memory_dream_hour,
     memory_timezone: zone ?? storedZone,
     memory_backend: backend,
-    memory_vector_enabled: s.memory_vector_enabled !== false,
-    feature_enabled: Boolean(s.feature_enabled),
+    memory_vector_enabled: readFlag(s.memory_vector_enabled) !== false,
+    feature_enabled: flagOn(s.feature_enabled),
   };
 }
 
@@ -76,6 +76,7 @@ const holds = (reply: Record<string, unknown>, key: string) => reply[key] !== un
 export function isMemoryReplyOk(reply: Reply): boolean {
   if (!reply || typeof reply !== 'object') return false;
   // The service's number flags say no with 0 as its boolean ones do with false.
+  // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the memory service's ok says no with false or 0
   if (replyRefusedAnyForm(reply) || reply.ok === false || reply.ok === 0) return false;
   if (typeof reply.memory === 'string' || Array.isArray(reply.items)) return true;
   return replySucceeded(reply) || ['ok', 'version', 'etag', 'updated_at'].some((key) => holds(reply, key));
@@ -83,8 +84,8 @@ export function isMemoryReplyOk(reply: Reply): boolean {
 
 /** A settings reply is accepted only when it says so with `succ` true (the memory service's own form; a 1 is no answer of it) and carries the settings. */
 export function isSettingsReplyOk(reply: Reply): boolean {
-  // eslint-disable-next-line local/reply-success -- the memory service answers its settings with the boolean only: its 1 is no answer
-  return !!reply && typeof reply === 'object' && reply.succ === true && !!reply.settings && typeof reply.settings === 'object';
+  // eslint-disable-next-line local/reply-success, local/raw-flags -- the memory service answers its settings with the boolean only: its 1 is no answer
+  return isRecord(reply) && reply.succ === true && isRecord(reply.settings);
 }
 
 /** The memory text: `memory`, else the trimmed text contents of `items` joined by a blank line. */
@@ -94,7 +95,7 @@ export function memoryTextOf(reply: Reply): string {
   if (!Array.isArray(reply.items)) return '';
   return reply.items
     .map((item: unknown) => {
-      const content = item && typeof item === 'object' ? (item as { content?: unknown }).content : undefined;
+      const content = isRecord(item) ? item.content : undefined;
       return typeof content === 'string' ? content.trim() : '';
     })
     .filter((text) => text !== '')
@@ -115,8 +116,8 @@ export function memoryMetaOf(reply: Reply): MemoryMeta {
 export function errorText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   if (failure instanceof Error) return failure.message;
-  if (failure && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
-    return (failure as { message: string }).message;
+  if (isRecord(failure) && typeof failure.message === 'string') {
+    return failure.message;
   }
   return 'Unknown error';
 }

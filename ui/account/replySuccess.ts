@@ -5,8 +5,11 @@
  */
 type SuccessTest = (succ: unknown) => boolean;
 
+// eslint-disable-next-line local/raw-flags -- a path's own form of success, as the service writes it there
 const isOne: SuccessTest = (succ) => succ === 1;
+// eslint-disable-next-line local/raw-flags -- a path's own form of success, as the service writes it there
 const isTrue: SuccessTest = (succ) => succ === true;
+// eslint-disable-next-line local/raw-flags -- a path's own form of success, as the service writes it there
 const isTruthy: SuccessTest = (succ) => Boolean(succ);
 
 const SUCCESS_BY_PATH = {

@@ -30,6 +30,9 @@ describe('startGatedAgentChat', () => {
     ['library: every Pro agent is held back, before the slot', LIBRARY_CHAT_GATE, own, {}, ['paid', 'upgrade', 'go /c/newchat']],
     ['library: a Pro agent on a paid plan then asks for a slot', LIBRARY_CHAT_GATE, own, { paid: true }, ['paid', 'slot', 'chat own']],
     ['library: at the limit nothing starts', LIBRARY_CHAT_GATE, plain, { slot: false }, ['slot']],
+    // is_pro as the service also writes it: "0" and "false" are a free agent
+    ['library: an agent whose is_pro is "0" starts on a free plan', LIBRARY_CHAT_GATE, { ...own, is_pro: '0' } as unknown as Agent, {}, ['slot', 'chat own']],
+    ['detail: a preset agent whose is_pro is "false" starts on a free plan', DETAIL_CHAT_GATE, { ...preset, is_pro: 'false' } as unknown as Agent, {}, ['slot', 'chat preset']],
   ])('%s', async (_name, rule, agent, answers, expected) => {
     const { seams, log } = gate(answers);
     const started = await startGatedAgentChat(agent, seams, rule);

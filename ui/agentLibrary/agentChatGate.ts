@@ -1,14 +1,11 @@
 import type { Agent } from '../agents';
+import { flagOn } from '@app/lib';
 
 /**
  * The one path by which the agent pages start a chat: a concurrency slot and
  * the Pro gate, then the chat. The pages differ in which check comes first
  * and in which Pro agents they hold back, so each passes its rule.
  */
-
-/** A flag holds when it is true, a non-zero number or a non-empty text. */
-export const isFlagSet = (value: unknown): boolean =>
-  value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) || (typeof value === 'string' && value !== '');
 
 /** No owner: the service's own agents carry the number 0, others may come without one. */
 const isOwnerlessAgent = (agent: Agent): boolean =>
@@ -31,12 +28,12 @@ export interface AgentChatGateRule {
 }
 
 /** The library holds back every Pro agent, before it asks for a slot. */
-export const LIBRARY_CHAT_GATE: AgentChatGateRule = { proFirst: true, needsPaidPlan: (agent) => isFlagSet(agent.is_pro) };
+export const LIBRARY_CHAT_GATE: AgentChatGateRule = { proFirst: true, needsPaidPlan: (agent) => flagOn(agent.is_pro) };
 
 /** The detail page asks for a slot first and holds back only the Pro agents nobody owns. */
 export const DETAIL_CHAT_GATE: AgentChatGateRule = {
   proFirst: false,
-  needsPaidPlan: (agent) => isFlagSet(agent.is_pro) && isOwnerlessAgent(agent),
+  needsPaidPlan: (agent) => flagOn(agent.is_pro) && isOwnerlessAgent(agent),
 };
 
 /** Resolves true when the chat started; at the limit the guard has told the user already. */

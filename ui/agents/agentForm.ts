@@ -1,5 +1,5 @@
-import { flagBit, idListOf, isRecord, type PlainRecord } from '@app/lib';
-import { AUTO_SELECT_MODEL_ID, isModelFlagSet, normalizeEffort, uniqueIds, type ChatConfig, type ModelRecord, modelListOf } from '@app/records';
+import { flagBit, idListOf, isRecord, type PlainRecord, flagOn } from '@app/lib';
+import { AUTO_SELECT_MODEL_ID, normalizeEffort, uniqueIds, type ChatConfig, type ModelRecord, modelListOf } from '@app/records';
 import type { Agent } from './agentRecord';
 
 /** The editor's model: a catalogue record with a numeric id, or the empty record when none is chosen. */
@@ -117,7 +117,6 @@ const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []
 const listFrom = (value: unknown): unknown[] => listOf(parseJsonText(value, []));
 const copyItem = (item: unknown): unknown => (Array.isArray(item) ? [...item] : isRecord(item) ? { ...item } : item);
 const copyList = (value: unknown): unknown[] => listOf(value).map(copyItem);
-const flagOf = (value: unknown): number => flagBit(value, 0);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : absent(value) ? '' : String(value));
 
 export function cloneAgentForm(form: AgentForm): AgentForm {
@@ -156,9 +155,9 @@ export function agentFormFromAgent(agent: Agent, modelList: readonly ModelRecord
     tools_list: listOf(agent.functions_list),
     mcps: listFrom(agent.mcps),
     mcps_list: listOf(agent.mcps_list),
-    enable_skills: flagOf(agent.enable_skills),
-    enable_virtual_user_home: flagOf(agent.enable_virtual_user_home),
-    enable_agent_memory: flagOf(agent.enable_agent_memory),
+    enable_skills: flagBit(agent.enable_skills, 0),
+    enable_virtual_user_home: flagBit(agent.enable_virtual_user_home, 0),
+    enable_agent_memory: flagBit(agent.enable_agent_memory, 0),
     effort: normalizeEffort(agent.effort) ?? '',
     skills_list: normalizeSkillIds(agent.skills_list),
   };
@@ -168,7 +167,7 @@ export function agentFormFromAgent(agent: Agent, modelList: readonly ModelRecord
 export const agentMemoryOn = (form: Pick<AgentForm, 'enable_virtual_user_home' | 'enable_agent_memory'>): boolean =>
   Boolean(form.enable_virtual_user_home) || Boolean(form.enable_agent_memory);
 
-const modelSupportsEffort = (model: unknown): boolean => isRecord(model) && isModelFlagSet(model.enable_effort);
+const modelSupportsEffort = (model: unknown): boolean => isRecord(model) && flagOn(model.enable_effort);
 
 /** The effort a save sends: only a model with effort keeps one. */
 const agentFormEffort = (form: Pick<AgentForm, 'model' | 'effort'>): string =>
@@ -254,9 +253,9 @@ export function isAgentFormUnchanged(saved: AgentForm, form: AgentForm): boolean
     saved.icon === form.icon &&
     saved.prompt === form.prompt &&
     modelIdNumber(saved.model) === modelIdNumber(form.model) &&
-    flagOf(saved.enable_skills) === flagOf(form.enable_skills) &&
-    flagOf(saved.enable_virtual_user_home) === flagOf(form.enable_virtual_user_home) &&
-    flagOf(saved.enable_agent_memory) === flagOf(form.enable_agent_memory) &&
+    flagBit(saved.enable_skills, 0) === flagBit(form.enable_skills, 0) &&
+    flagBit(saved.enable_virtual_user_home, 0) === flagBit(form.enable_virtual_user_home, 0) &&
+    flagBit(saved.enable_agent_memory, 0) === flagBit(form.enable_agent_memory, 0) &&
     (normalizeEffort(saved.effort) ?? '') === (normalizeEffort(form.effort) ?? '') &&
     JSON.stringify(saved.dialogue) === JSON.stringify(form.dialogue) &&
     sameList(sortedIds(saved.tools), sortedIds(form.tools)) &&

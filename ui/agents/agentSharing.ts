@@ -1,4 +1,4 @@
-import { readFlag } from '@app/lib';
+import { readFlag, flagOn } from '@app/lib';
 
 /** The status of one share invitation of an agent. */
 export const AgentShareStatus = {
@@ -38,7 +38,7 @@ export interface ShareUser {
 }
 
 /** The service writes the flag as true, 1 or "1"; a "0" or "false" is its no. */
-const isMarkedReadOnly = (agent: ShareableAgent): boolean => readFlag(agent.read_only) ?? Boolean(agent.read_only);
+const isMarkedReadOnly = (agent: ShareableAgent): boolean => flagOn(agent.read_only);
 
 /** A permission the service withholds, however it writes its no (false, 0, "0", "false"). */
 const isWithheld = (permission: unknown): boolean => readFlag(permission) === false;

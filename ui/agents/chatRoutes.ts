@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 
 /**
  * Readers of the chat routes: `/c/…` for plain chats, `/a/…` for chats with
@@ -96,8 +96,8 @@ export function agentChatPath(agent: unknown): string {
 
 /** Where a page outside the chat layout goes back to: the current chat once it is titled, else a new chat of its kind. */
 export function returnChatPath(chat: { uuid?: unknown; title_set?: unknown; is_agent_chat?: unknown } | null | undefined): string {
-  const agent = Boolean(chat?.is_agent_chat);
-  const uuid = chat?.title_set && typeof chat.uuid === 'string' ? chat.uuid : '';
+  const agent = flagOn(chat?.is_agent_chat);
+  const uuid = flagOn(chat?.title_set) && typeof chat?.uuid === 'string' ? chat.uuid : '';
   if (uuid !== '') return `/${agent ? 'a' : 'c'}/${encodeURIComponent(uuid)}`;
   return agent ? `/a/${AGENT_CHAT}` : `/c/${NEW_CHAT}`;
 }

@@ -13,7 +13,7 @@ export type AgentTranslate = (key: string, options?: { defaultValue?: string }) 
 const NS = 'agentsLanguage';
 
 /** A preset of the service: owned by the number 0, not by the text "0". */
-const isPresetAgent = (record: unknown): boolean => isRecord(record) && record.user_id === 0;
+const isPresetAgent = (record: unknown): boolean => isRecord(record) && typeof record.user_id === 'number' && record.user_id === 0;
 
 /** The stem of an agent's translation keys: every run of white space turned into one "_". */
 export const agentNameKey = (name: unknown): string => toTranslationKey(name);

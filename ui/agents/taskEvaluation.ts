@@ -1,5 +1,6 @@
 import { badgeClass, type BadgeTone } from './badges';
 import './taskEvaluation.css';
+import { readText } from '@app/lib';
 
 /** The fields of a task evaluation that decide its verdict. */
 export interface EvaluationVerdictFields {
@@ -16,11 +17,12 @@ export interface EvaluationVerdictFields {
  * answer; otherwise the pass flag decides, and without one it is still pending.
  */
 export function evaluationVerdict(evaluation: EvaluationVerdictFields | null | undefined): string {
-  const verdict = evaluation?.verdict;
-  if (verdict) return String(verdict);
+  const verdict = readText(evaluation?.verdict);
+  if (verdict !== undefined) return verdict;
   if (evaluation?.evaluator_kind === 'rules_only' || evaluation?.status === 'failed') return 'evaluation_failed';
-  if (evaluation?.passed === true) return 'passed';
-  if (evaluation?.passed === false) return 'failed';
+  // Only a boolean is the evaluator's pass flag; any other value leaves the verdict pending.
+  const passed = evaluation?.passed;
+  if (typeof passed === 'boolean') return passed ? 'passed' : 'failed';
   return 'pending';
 }
 

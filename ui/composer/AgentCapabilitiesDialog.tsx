@@ -1,6 +1,6 @@
 import { Braces, ChevronDown, ChevronRight, KeyRound, Link2 } from 'lucide-react';
 import { isTopMostLayer, PopModal, useWindowEscape } from '@app/components';
-import { isRecord, toTranslationKey } from '@app/lib';
+import { isRecord, toTranslationKey, flagOn } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { SkillEnvVarsDialog } from '../skills';
 import { ToolCredentialModal } from '../tools';
@@ -52,7 +52,7 @@ function Badges({ t, record, task }: { t: Translate; record: Fields; task?: bool
   const preset = record.user_id === undefined || record.user_id === null || Number(record.user_id) === 0;
   return (
     <>
-      {Boolean(record.is_pro) && <span className="qv-agent-cap-badge qv-agent-cap-badge-pro">{t('main:agentListModal.vip')}</span>}
+      {flagOn(record.is_pro) && <span className="qv-agent-cap-badge qv-agent-cap-badge-pro">{t('main:agentListModal.vip')}</span>}
       {task && <span className="qv-agent-cap-badge">{t('assets:skillsPanel.labels.modeChatTitle')}</span>}
       {task && !preset && <span className="qv-agent-cap-badge">{t('assets:skillsPanel.labels.customTab')}</span>}
       {preset && <span className="qv-agent-cap-badge">{t('main:agentListModal.public')}</span>}
@@ -163,11 +163,11 @@ export function AgentCapabilitiesDialog({ t, figures, capabilities, openToolConf
             })}
             {figures.agentServers.map((server, index) => {
               const record = fields(server);
-              const shown = record.open === true;
+              const shown = flagOn(record.open);
               return (
                 <li key={`mcp-${text(record.id)}-${index}`} className="qv-agent-cap-row qv-agent-cap-server">
                   <div className="qv-agent-cap-line">
-                    {record.openLoading ? (
+                    {flagOn(record.openLoading) ? (
                       <span className="qv-spinner qv-agent-cap-expand" aria-hidden="true" />
                     ) : (
                       <button type="button" className="qv-agent-cap-expand" aria-expanded={shown} aria-label={text(record.name)} onClick={() => void capabilities.toggleAgentMcpExpanded(index, !shown)}>

@@ -30,6 +30,7 @@ import type { AttachmentItem, ComposerContent } from './composerContent';
 import { sendButtonState } from './composerRules';
 import type { CollapseState } from './keyboardLift';
 import type { ComposerSideState } from './useComposerSideState';
+import { isRecord } from '@app/lib';
 
 export interface FormProps {
   captures: MediaCaptures;
@@ -92,7 +93,7 @@ function overlayShown(sticky: boolean, voiceListening: boolean, shownPartialTran
 
 function FormTextArea(p: FormProps) {
   const uploaded = useAppStore((s) => s.uploaded);
-  const compareChat = useAppStore((s) => !!(s.currentMessage as Record<string, unknown> | null)?.compareModal);
+  const compareChat = useAppStore((s) => isRecord((s.currentMessage as Record<string, unknown> | null)?.compareModal));
   const { voiceListening, shownPartialTranscript } = p.side;
   const overlay = overlayShown(p.sticky, voiceListening, shownPartialTranscript);
   const placeholder = placeholderOf(p, compareChat);

@@ -260,6 +260,20 @@ describe('adding and removing', () => {
     expect(useAppStore.getState().openVip).toBe(false);
   });
 
+  it('reads is_pro and force_key as the service writes them: "0" and "false" are a free tool without a key, with no Pro badge', async () => {
+    service.replies.preset = () => Promise.resolve({ succ: true, tools: [tool(8, { is_pro: 1 }), tool(10, { is_pro: '0', force_key: 'false' }), tool(11, { is_pro: 'false', force_key: '0' })] });
+    mount();
+    await openMenu();
+    const pro = (name: string) => within(screen.getByRole('menuitem', { name: new RegExp(name) })).queryByText('Pro');
+    await row('tool_11');
+    expect([pro('tool_8'), pro('tool_10'), pro('tool_11')].map((badge) => badge !== null)).toEqual([true, false, false]);
+    fireEvent.click(await row('tool_10'));
+    await waitFor(() => expect(useAppStore.getState().currentMessage?.function).toEqual([10]));
+    fireEvent.click(await openMenu().then(() => row('tool_11')));
+    await waitFor(() => expect(useAppStore.getState().currentMessage?.function).toEqual([10, 11]));
+    expect(useAppStore.getState().openVip).toBe(false);
+  });
+
   it('a tool that needs the user\'s key warns and changes nothing', async () => {
     mount();
     await openMenu();

@@ -5,6 +5,7 @@ import {
 import { desktopBridge } from '@app/desktop';
 import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
+import { flagOn } from '@app/lib';
 import { GoogleIcon, focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows, useFocusTrap } from '@app/components';
 import {
   SUBMENU_ROW_LIMIT, browseAllShortcut, chatHasTool, isOwnTool, quickToolName, rowFromFavourite, rowFromRecommended, type FavouriteToolEntry, type QuickToolRow, type Translate,
@@ -107,7 +108,7 @@ function ToolRowButton({ t, row, chat, badgeRow = row, onAdd, onRemove }: {
     <button type="button" role="menuitem" className="qv-plus-entry qv-plus-tool" data-qv-tool-id={String(row.tool_id ?? '')} onClick={present ? onRemove : onAdd}>
       {row.tool_type === 'mcp' && <span className="qv-plus-badge qv-plus-badge-server">M</span>}
       <span className="qv-plus-text">{name}</span>
-      {!!badgeRow.is_pro && <span className="qv-plus-badge qv-plus-badge-pro">{t('main:toolCalls.functionPopup.vip')}</span>}
+      {flagOn(badgeRow.is_pro) && <span className="qv-plus-badge qv-plus-badge-pro">{t('main:toolCalls.functionPopup.vip')}</span>}
       {!isOwnTool(badgeRow as { user_id?: number | string }) && <span className="qv-plus-badge">{t('main:toolCalls.functionPopup.public')}</span>}
       {present
         ? <Minus className="qv-plus-mark" aria-label={t('main:msgBtns.delete')} />

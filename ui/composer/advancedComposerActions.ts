@@ -28,7 +28,7 @@ export interface AdvancedGenerateInput {
 export function chatAsShown(chat: ChatRecord | null | undefined, group: unknown): ChatRecord | null {
   if (!isRecord(chat)) return null;
   const copy = cloneValue(chat);
-  copy.messages = [...(Array.isArray(copy.messages) ? copy.messages : []), ...(group ? [cloneValue(group as ChatRecord['messages'][number])] : [])];
+  copy.messages = [...(Array.isArray(copy.messages) ? copy.messages : []), ...(isRecord(group) ? [cloneValue(group as ChatRecord['messages'][number])] : [])];
   return copy;
 }
 

@@ -1,4 +1,4 @@
-import { readFlag, isRecord } from '@app/lib';
+import { flagOn, isRecord } from '@app/lib';
 import { getToolConfigSchema, hasDefinedField, hasToolConfigSchema, isAgentCapabilitiesDebugOn, isExtraInfoOAuthTool, isNonEmpty, isOAuthTool, isPresetTool, needsOAuthAuthorization, skillEnvVarCount, skillId, toolNumericId } from '@app/records';
 
 /**
@@ -13,7 +13,6 @@ const AUTH_FIELDS = ['config_schema_type', 'force_key', 'key_helplink', 'set_key
 const INFO_FIELDS = ['config_schema', ...AUTH_FIELDS] as const;
 
 const present = (value: unknown) => value !== undefined && value !== null;
-const isOn = (value: unknown) => readFlag(value) === true;
 
 /** A field of the record itself, else of its `details`. */
 export function ownOrDetails(record: unknown, key: string): unknown {
@@ -124,7 +123,7 @@ export interface RowControls {
 export function rowControls(record: unknown, type: 'tool' | 'mcp'): RowControls {
   const none: RowControls = { key: null, oauth: false };
   if (!isPresetTool(record)) return none;
-  const tone: KeyTone = isOn(ownOrDetails(record, 'set_key')) ? 'accent' : isOn(ownOrDetails(record, 'force_key')) ? 'red' : 'grey';
+  const tone: KeyTone = flagOn(ownOrDetails(record, 'set_key')) ? 'accent' : flagOn(ownOrDetails(record, 'force_key')) ? 'red' : 'grey';
   if (type === 'tool') return hasToolConfigSchema(record) ? { key: tone, oauth: false } : none;
   if (hasToolConfigSchema(record) && !isExtraInfoOAuthTool(record)) return { key: tone, oauth: false };
   if (needsOAuthAuthorization(record) && toolNumericId(record) !== 0) return { key: null, oauth: true };
@@ -136,12 +135,12 @@ export function resolveAgentSkill(rawId: string, meta: Record<string, unknown>, 
   const id = String(rawId ?? '').trim();
   const metaEntry = Object.values(meta).find((entry) => skillId(entry) === id) ?? meta[id];
   const preset = presetSkills.find((skill) => skillId(skill) === id);
-  const custom = preset ? undefined : customSkills.find((skill) => skillId(skill) === id);
+  const custom = preset !== undefined ? undefined : customSkills.find((skill) => skillId(skill) === id);
   const stored = preset ?? custom;
   const record: Fields = { ...(isRecord(stored) ? stored : {}), ...(isRecord(metaEntry) ? metaEntry : {}) };
   record.id = skillId(record) || id;
-  if (preset) record.source = 'preset';
-  else if (custom) record.source = 'custom';
+  if (preset !== undefined) record.source = 'preset';
+  else if (custom !== undefined) record.source = 'custom';
   const count = Math.max(skillEnvVarCount(metaEntry), skillEnvVarCount(stored));
   if (count > 0) {
     record.envVarCount = count;

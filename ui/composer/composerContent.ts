@@ -1,4 +1,5 @@
 import { textPartIndex, type ChatMessage, type MessageContentPart } from '@app/records';
+import { isRecord } from '@app/lib';
 
 /** What an editor writes: a text, or a content-part list once files are attached (or a multi-answer list). */
 export type ComposerContent = ChatMessage['content'];
@@ -35,7 +36,7 @@ const isMultiAnswer = (list: readonly unknown[]): boolean =>
 
 const textOf = (entry: unknown): string => {
   if (typeof entry === 'string') return entry;
-  if (entry && typeof entry === 'object' && typeof (entry as { text?: unknown }).text === 'string') return (entry as { text: string }).text;
+  if (isRecord(entry) && typeof entry.text === 'string') return entry.text;
   return '';
 };
 
@@ -67,7 +68,7 @@ export function writeTextInto(content: ComposerContent, text: string, current?: 
     if (current === undefined || current === null) return null;
     const copy = [...versions];
     const entry = copy[current];
-    copy[current] = entry && typeof entry === 'object' ? { ...entry, text } : { text };
+    copy[current] = isRecord(entry) ? { ...entry, text } : { text };
     return copy;
   };
   if (isMultiAnswer(list)) {

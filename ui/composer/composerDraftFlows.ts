@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
-import { flagBit, isRecord, readFlag } from '@app/lib';
+import { flagBit, isRecord, readFlag, flagOn } from '@app/lib';
 import { configRecord, isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
 import { freshLandingHandOff, getDraft, takeMovedDraft, upsertDraft, usableLandingHandOff, type ChatInputDraft } from '../conversation';
@@ -204,12 +204,11 @@ export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPor
   } catch {
     // the text and tiles stand without the skills
   }
-  if (handOff.is_login === true) send();
+  if (flagOn(handOff.is_login)) send();
   ports.removeCache(STORAGE_KEYS.homePageChatInfo);
   ports.removeCache(STORAGE_KEYS.realTimeChatInfo);
 }
 
-const flag = (value: unknown) => flagBit(value, 0);
 
 /** A picked quick snippet into the composer, the current chat and the route's draft. */
 export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports: DraftFlowPorts): void {
@@ -229,9 +228,9 @@ export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports:
     const ids = readSnippetSkillIds(snippet.skills_list);
     const skills = askedSkills(readFlag(snippet.enable_skills) === true, ids, isAgentChat(chat));
     const flags = {
-      enable_spawn_task_conversation: flag(snippet.enable_spawn_task_conversation),
-      enable_memory: flag(snippet.enable_memory),
-      enable_virtual_user_home: flag(snippetStorageOn(snippet)),
+      enable_spawn_task_conversation: flagBit(snippet.enable_spawn_task_conversation, 0),
+      enable_memory: flagBit(snippet.enable_memory, 0),
+      enable_virtual_user_home: flagBit(snippetStorageOn(snippet), 0),
     } as const;
     chat.chat_config = { ...chat.chat_config, ...flags, skills_mode: skills.mode, skills_uuids: skills.skillUuids };
     const list = (value: unknown) => (Array.isArray(value) ? value : []);

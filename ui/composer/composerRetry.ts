@@ -1,6 +1,5 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import { contentForm, readChatConfigObject, type ChatMessage, type ChatRecord, type MessageContentPart, type AnswerVariant } from '@app/records';
-import { isModelFlagSet } from '../models';
 import { answerHasText, blankAnswer, isAiFailureText, isErrorAnswer, safeTextPartIndex } from '../conversation';
 import { cloneValue, isEmptyValue, pageComposerPorts, type ComposerPorts } from './turnPorts';
 
@@ -198,9 +197,9 @@ function reAddCompareVariant(chat: ChatRecord, group: ChatMessage, variant: Answ
   chat.compareModal = variant.model;
   const known = modelList.find((entry) => entry.id !== undefined && String(entry.id) === String(model.model_id));
   const config = { ...(readChatConfigObject(chat.chat_config) ?? {}) };
-  config.current_stream = known && isModelFlagSet(known.enable_stream) ? (Object.hasOwn(config, 'stream') ? config.stream : true) : false;
+  config.current_stream = known && flagOn(known.enable_stream) ? (Object.hasOwn(config, 'stream') ? config.stream : true) : false;
   config.current_use_computer =
-    known && isModelFlagSet(known.enable_computer_tools) ? (Object.hasOwn(config, 'use_computer') ? config.use_computer : false) : false;
+    known && flagOn(known.enable_computer_tools) ? (Object.hasOwn(config, 'use_computer') ? config.use_computer : false) : false;
   chat.chat_config = config;
 }
 
@@ -238,8 +237,8 @@ export function retryAnswer(input: RetryAnswerInput, ports: ComposerPorts): Retr
     store.setError('');
     store.setContrastErrorOptions(null);
   } else if (group && isRecord(variant)) {
-    const variantImage = isModelFlagSet(isRecord(variant.model) ? variant.model.is_image_gen_model : undefined);
-    const currentImage = isModelFlagSet(input.currentModel?.is_image_gen_model);
+    const variantImage = flagOn(isRecord(variant.model) ? variant.model.is_image_gen_model : undefined);
+    const currentImage = flagOn(input.currentModel?.is_image_gen_model);
     if (currentImage && !variantImage) {
       ports.toast('error', ports.translate(ONLY_SELF_REGENERATE_KEY));
       return 'blocked';

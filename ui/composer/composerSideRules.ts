@@ -1,5 +1,5 @@
 import { isAgentChat, skillId, toolNumericId, type ChatConfig, type ChatRecord, type SkillsMode } from '@app/records';
-import { entryIdOf, isRecord } from '@app/lib';
+import { entryIdOf, isRecord, flagOn } from '@app/lib';
 import { isNewChatDraftKey } from './composerDraftFlows';
 
 /**
@@ -93,7 +93,7 @@ const idTexts = (value: unknown): string[] => listOf(value).map((entry) => (entr
 
 export function enabledSkillsCount(view: SkillsView): number {
   const pool = isAgentChat(view.chat) ? [...view.customSkills] : [...view.presetSkills, ...view.customSkills];
-  if (skillsModeOf(view) === 'global') return pool.filter((skill) => isRecord(skill) && skill.enabled === true).length;
+  if (skillsModeOf(view) === 'global') return pool.filter((skill) => isRecord(skill) && flagOn(skill.enabled)).length;
   const uuid = chatUuidOf(view.chat);
   if (!uuid) return 0;
   const ids = new Set(idTexts(view.enabledIds[uuid]));

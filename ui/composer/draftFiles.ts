@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import { attachmentKind, decodeName, imageExtensions, lastPathSegment } from '@app/attachments';
 import { textPartIndex, type MessageContentPart } from '@app/records';
 import { readSnippetReferences } from '../prompts';
@@ -96,7 +96,7 @@ export function handOffTiles(handOff: unknown): AttachmentItem[] {
   return tiles.map((tile, i) => {
     const own = isRecord(files[i]) ? files[i] : {};
     const named = { ...tile, fileType: text(own.fileType) || tile.fileType, fileName: text(own.fileName) || tile.fileName };
-    if (own.load === true) return named;
+    if (flagOn(own.load)) return named;
     const part = parts[next];
     next += 1;
     const url = partAddress(part);

@@ -9,7 +9,6 @@ export function snippetSkillsMode(snippet: QuickChatConfig, skills: readonly str
 }
 
 const listOr = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const flag = (value: unknown) => flagBit(value, 0);
 
 /** What a picked quick snippet writes into its route's draft: its text, files and switches. */
 export function snippetDraft(snippet: QuickChatConfig, text: string, agentChat: boolean): Record<string, unknown> {
@@ -22,9 +21,9 @@ export function snippetDraft(snippet: QuickChatConfig, text: string, agentChat: 
     tools_list: listOr(snippet.tools_list),
     mcps: listOr(snippet.mcps),
     mcps_list: listOr(snippet.mcps_list),
-    enable_spawn_task_conversation: flag(snippet.enable_spawn_task_conversation),
-    enable_memory: flag(snippet.enable_memory),
-    enable_virtual_user_home: flag(snippetStorageOn(snippet)),
+    enable_spawn_task_conversation: flagBit(snippet.enable_spawn_task_conversation, 0),
+    enable_memory: flagBit(snippet.enable_memory, 0),
+    enable_virtual_user_home: flagBit(snippetStorageOn(snippet), 0),
     skills_mode: mode,
     skills_uuids: mode === 'chat' ? skills : [],
   };

@@ -55,11 +55,17 @@ describe('row shapes and names', () => {
 });
 
 describe('adding and removing', () => {
-  it.each([
+  type Case = [name: string, row: QuickToolRow, paid: boolean, kind: string];
+  it.each<Case>([
     ['a Pro tool without a paid plan asks for the upgrade', row({ is_pro: 1 }), false, 'upgrade'],
     ['a Pro tool with a paid plan is added', row({ is_pro: 1 }), true, 'added'],
     ['a tool that needs a key without one is refused', row({ force_key: 1, set_key: false }), true, 'needsKey'],
     ['a tool with its key set is added', row({ force_key: 1, set_key: true }), true, 'added'],
+    // flags as the service also writes them: "0" and "false" are off, "1" and "true" on
+    ...['false', '0', 0, false].map((off): Case => [`a tool whose is_pro is ${JSON.stringify(off)} is free`, row({ is_pro: off }), false, 'added']),
+    ...['false', '0', 0].map((off): Case => [`a tool whose force_key is ${JSON.stringify(off)} needs no key`, row({ force_key: off }), true, 'added']),
+    ['a tool whose is_pro is "true" asks for the upgrade', row({ is_pro: 'true' }), false, 'upgrade'],
+    ['a tool whose force_key is "1" and set_key "0" is refused', row({ force_key: '1', set_key: '0' }), true, 'needsKey'],
   ])('%s', (_name, input, paid, kind) => {
     expect(addQuickTool(chat(), input, paid).kind).toBe(kind);
   });

@@ -1,5 +1,5 @@
 import type { ChatRecord } from '@app/records';
-import { toTranslationKey } from '@app/lib';
+import { flagOn, toTranslationKey } from '@app/lib';
 import { readUseCaseList, type UseCase, type UserQuickToolsReply } from '../prompts';
 
 /**
@@ -131,8 +131,8 @@ export type QuickAddOutcome =
 
 /** Adding a row: the Pro gate, the key gate, then the chat's lists. Nothing changes in the first four outcomes. */
 export function addQuickTool(chat: ChatRecord | null | undefined, row: QuickToolRow, paidPlan: boolean): QuickAddOutcome {
-  if (row.is_pro && !paidPlan) return { kind: 'upgrade' };
-  if (row.force_key && !row.set_key) return { kind: 'needsKey' };
+  if (flagOn(row.is_pro) && !paidPlan) return { kind: 'upgrade' };
+  if (flagOn(row.force_key) && !flagOn(row.set_key)) return { kind: 'needsKey' };
   if (!chat) return { kind: 'noChat' };
   const [idsKey, listKey] = listsFor(row);
   const ids = listOf(chat[idsKey]);

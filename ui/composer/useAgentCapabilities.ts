@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord, refusalText, replySucceeded } from '@app/lib';
+import { isRecord, refusalText, replySucceeded, flagOn } from '@app/lib';
 import { pageUserId } from '@app/session';
 import { desktopBridge, openOutsideAddress } from '@app/desktop';
 import { showToast, useAppStore } from '@app/store';
@@ -136,7 +136,7 @@ export function useAgentCapabilities(t: Translate) {
 
   const isAuthorized = useCallback((record: unknown) => {
     const id = toolNumericId(record);
-    return Object.hasOwn(oauthState, id) ? oauthState[id] : ownOrDetails(record, 'finished_oauth') === true;
+    return Object.hasOwn(oauthState, id) ? oauthState[id] : flagOn(ownOrDetails(record, 'finished_oauth'));
   }, [oauthState]);
 
   const pressOAuth = useCallback(async (record: unknown) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { readRecordList, refusalText, replySucceeded } from '@app/lib';
+import { readRecordList, refusalText, replySucceeded, flagOn } from '@app/lib';
 import { hasPaidPlan, pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { getPresetTools, getShortcutTools, getUserAvailableTools, getUserToolsAutoCall } from '../tools';
@@ -179,7 +179,7 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
   };
 
   const quickAddTool = async (row: QuickToolRow) => {
-    const paid = row.is_pro ? await knowPaidPlan() : false;
+    const paid = flagOn(row.is_pro) ? await knowPaidPlan() : false;
     const state = useAppStore.getState();
     const outcome = addQuickTool(state.currentMessage, row, paid);
     const say = latest.current.t;

@@ -1,4 +1,4 @@
-import { replySucceeded } from '@app/lib';
+import { flagOn, replySucceeded } from '@app/lib';
 import { fetchChatInfo } from '@app/requests';
 import { chatAddressOf } from './assetRules';
 
@@ -11,7 +11,7 @@ export async function openSourceChat(uid: unknown, chatUuid: unknown, load: (add
   if (uid === undefined || uid === null || uid === '' || typeof chatUuid !== 'string' || !chatUuid) return;
   try {
     const reply = (await fetchChatInfo({ user_id: uid, uuid: chatUuid })) as { succ?: unknown; is_agent_chat?: unknown } | null;
-    if (replySucceeded(reply)) load(chatAddressOf(chatUuid, Boolean(reply.is_agent_chat)));
+    if (replySucceeded(reply)) load(chatAddressOf(chatUuid, flagOn(reply.is_agent_chat)));
   } catch {
     // nothing to tell
   }

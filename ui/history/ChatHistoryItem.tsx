@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { ArrowLeftRight, Ellipsis, FolderMinus, FolderPlus, MessageSquare, MessageSquareDot, Star, StarOff } from 'lucide-react';
 import { Spinner } from '@app/components';
 import { useAppStore, type AppState } from '@app/store';
+import { isStoredChatGenerating } from '@app/records';
 import { chatRoute, deleteHistoryChat, toggleChatStar } from './chatRowActions';
 import { anchorBelow, FloatingMenu, KeepEventsInside, type MenuAnchor } from './FloatingMenu';
 import { folderList } from './folderEntries';
@@ -31,8 +32,7 @@ type FolderMode = MoveChatToFolderModalProps['mode'];
 function isGenerating(state: AppState, uuid: string, chatIndex: number): boolean {
   const chat = state.chats[chatIndex];
   return Boolean(state.generatingByUuid[uuid])
-    || chat?.is_generating === true
-    || idText(chat?.completion_status).toLowerCase() === 'generating';
+    || isStoredChatGenerating(chat);
 }
 
 /** Whether the chat can go anywhere from where it lies: into some folder, or into a folder other than its own. */

@@ -10,6 +10,7 @@ import {
 } from '@dnd-kit/core';
 import { sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { chatDragId, dropAreaId, folderDragId, type ChatDragData, type FolderDragData, type HistoryAreaId, type HistoryDropData } from './dragIds';
+import { isRecord } from '@app/lib';
 
 /**
  * A dragged row holds its own buttons, so it cannot be announced as a button
@@ -26,7 +27,7 @@ const translate = (t: { x: number; y: number } | null) => (t ? `translate3d(${Ma
 
 /** What the kit may report under a dragged item: areas that take its kind, and folder rows. */
 function takes(data: unknown, kind: unknown): boolean {
-  if (!data || typeof data !== 'object') return false;
+  if (!isRecord(data)) return false;
   if ('type' in data) return (data as FolderDragData).type === 'folder';
   return (data as HistoryDropData).accepts === kind;
 }

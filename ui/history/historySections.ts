@@ -1,6 +1,7 @@
 import type { ChatRecord } from '@app/records';
 import { chatTimeOf, parseChatTime } from './chatTime';
 import type { ChatFolder } from './folderRecords';
+import { flagOn } from '@app/lib';
 
 /** One chat as a history section or a folder group shows it. */
 export type HistorySectionEntry = {
@@ -46,7 +47,7 @@ function orderedFolders(folders: Readonly<Record<string, ChatFolder>>): ChatFold
     .map(({ folder }) => folder);
 }
 
-function entryOf(chat: ChatRecord, index: number, starred = Boolean(chat.starred)): HistorySectionEntry {
+function entryOf(chat: ChatRecord, index: number, starred = flagOn(chat.starred)): HistorySectionEntry {
   const taskId = chat.task_id as number | undefined;
   return { title: text(chat.title), index, id: text(chat.uuid), is_agent_chat: chat.is_agent_chat, task_id: taskId, starred };
 }
@@ -89,7 +90,7 @@ export function buildHistorySections({ chats, folders, currentChatIndex, query =
       const inFolder = group !== undefined && text(folders[folderId]?.name).toLowerCase().includes(needle);
       if (!inTitle && !inFolder) return;
     }
-    if (chat.starred) {
+    if (flagOn(chat.starred)) {
       sections.starred.push(entryOf(chat, index, true));
       starredTimes.set(index, msOf(chatTimeOf(chat.starred_time, chat.last_message_time, chat.created_time), now));
     }
@@ -99,7 +100,7 @@ export function buildHistorySections({ chats, folders, currentChatIndex, query =
       return;
     }
     // A folder the map does not know (its request failed, or it is gone) must not hide the chat.
-    if (chat.starred) return;
+    if (flagOn(chat.starred)) return;
     const time = msOf(chatTimeOf(chat.last_message_time, chat.created_time), now);
     if (time >= todayStart && time < tomorrowStart) sections.today.push(entryOf(chat, index));
     else if (time >= yesterdayStart && time < todayStart) sections.yesterday.push(entryOf(chat, index));

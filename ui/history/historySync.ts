@@ -1,5 +1,5 @@
 import { isRecord, readFlag, readRecord, refusalText, replySucceeded, type RecordShape } from '@app/lib';
-import { completionStatusOf, readChatRecords, type ChatRecord } from '@app/records';
+import { completionStatusOf, isStoredChatGenerating, readChatRecords, type ChatRecord } from '@app/records';
 import { currentChatUuid, type AppStore, type HistoryParams } from '@app/store';
 import { parseChatTime } from './chatTime';
 import { isConnected, mergeServerChats } from './chatMerge';
@@ -127,7 +127,7 @@ function readServerRunStates(state: StoreState, records: readonly ChatRecord[], 
     if (!uuid) continue;
     const status = String(record.completion_status ?? '').toLowerCase();
     const connected = isConnected(state, uuid, String(streamTaskIdByUuid[uuid] ?? '').trim());
-    if (record.is_generating === true || status === 'generating') {
+    if (isStoredChatGenerating(record) || status === 'generating') {
       if (endedSinceAsked(state, uuid, asked)) continue;
       generatingByUuid[uuid] = true;
       const task = record.async_task_id;

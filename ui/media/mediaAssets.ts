@@ -1,4 +1,4 @@
-import { readRecordList, type RecordShape } from '@app/lib';
+import { readRecordList, type RecordShape, isRecord } from '@app/lib';
 import { fileExtension } from './mediaFiles';
 
 /** A file of the user's media library, as far as the actions read it. */
@@ -65,7 +65,7 @@ export const isImageAsset = (asset: MediaAsset | null | undefined) => isKind(ass
 export const isVideoAsset = (asset: MediaAsset | null | undefined) => isKind(asset, 'video', VIDEO_EXTENSIONS);
 
 function uploadedPaths(reply: unknown, accepts: (asset: MediaAsset) => boolean): string[] {
-  const files = reply && typeof reply === 'object' ? (reply as { files?: unknown }).files : undefined;
+  const files = isRecord(reply) ? reply.files : undefined;
   if (!Array.isArray(files)) return [];
   return (files as MediaAsset[])
     .filter((file) => file && typeof file === 'object' && accepts(file))

@@ -1,4 +1,4 @@
-import { hasRefusalWords, isRecord, type PlainRecord, refusalOf, replyRefused } from '@app/lib';
+import { hasRefusalWords, isRecord, type PlainRecord, refusalOf, replyRefused, flagOn } from '@app/lib';
 
 /**
  * Readers of the single fields of a media tool's response. Providers name
@@ -111,6 +111,7 @@ export function readMediaJobError(response: unknown): string {
   return errorValueText(record.error) || (refusalOf(record)?.trim() ?? '') || (ERROR_FIELDS.map((field) => errorValueText(record[field])).find(Boolean) ?? '');
 }
 
+// eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the service's own false says no
 const isFalse = (record: PlainRecord) => record.success === false || replyRefused(record) || record.ok === false;
 
 /** The lower-cased status; a refused response with an error and no status counts as "failed". */
@@ -180,8 +181,8 @@ export function hasMediaJobSigns(value: unknown): boolean {
     || collectResponseImageUrls(record).length > 0
     || collectResponseVideoUrls(record).length > 0
     || isFalse(record)
-    || record.worker_enqueued === true
-    || record.workerEnqueued === true;
+    || flagOn(record.worker_enqueued)
+    || flagOn(record.workerEnqueued);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { replySucceeded } from '@app/lib';
+import { readText, replySucceeded } from '@app/lib';
 import { getMediaDownloadUrl } from '@app/requests';
 import { readAccessToken } from '@app/session';
 import { useAppStore, useNewTaskChatFactory } from '@app/store';
@@ -25,8 +25,8 @@ export function useSignedDownloadUrl(open: boolean, url: string): string {
     let current = true;
     getMediaDownloadUrl(url).then(
       (reply) => {
-        const given = replySucceeded(reply) ? reply.url : undefined;
-        if (current && given) setSigned({ url, signed: String(given) });
+        const given = replySucceeded(reply) ? readText(reply.url) : undefined;
+        if (current && given !== undefined) setSigned({ url, signed: given });
       },
       () => undefined,
     );

@@ -1,4 +1,5 @@
 import { AUTO_SELECT_MODEL_ID, modelDisplayPrice, type ModelPriceKind, type ModelRecord } from '@app/records';
+import { flagOn } from '@app/lib';
 
 const PRICE_KINDS: readonly ModelPriceKind[] = ['prompt', 'completion', 'image_completion'];
 
@@ -7,7 +8,7 @@ const filled = (value: unknown, fallback: string): string => (typeof value === '
 /** The auto-select model, whether the service sent it with id 888 (as number or text) or only marked it. */
 export function isAutoSelectModel(model: Partial<ModelRecord> | null | undefined): boolean {
   if (!model) return false;
-  return Number(model.id) === AUTO_SELECT_MODEL_ID || Boolean(model.is_auto_select);
+  return Number(model.id) === AUTO_SELECT_MODEL_ID || flagOn(model.is_auto_select);
 }
 
 /**

@@ -1,5 +1,5 @@
 export { localizeSkillName, localizeSkillDescription, type SkillTextInstance } from './localizeSkill';
-export { modelDisplayName, modelPickerLabel, isModelFlagSet, type ModelRecord } from '@app/records';
+export { modelDisplayName, modelPickerLabel, type ModelRecord } from '@app/records';
 export { SettingsModelSelector } from './components/SettingsModelSelector';
 export { SummaryModeControl } from './components/SummaryModeControl';
 export { ComposerModelSelector } from './components/ComposerModelSelector';

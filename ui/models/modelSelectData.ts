@@ -1,4 +1,5 @@
-import { isModelFlagSet, type ModelRecord } from '@app/records';
+import { type ModelRecord } from '@app/records';
+import { flagOn } from '@app/lib';
 
 /**
  * The editor's form data with the picked model. A model without effort
@@ -7,7 +8,7 @@ import { isModelFlagSet, type ModelRecord } from '@app/records';
  */
 export function withPickedModel<D extends Record<string, unknown>>(data: D, model: ModelRecord): D & { model: ModelRecord } {
   const next: Record<string, unknown> = { ...data, model };
-  if (!isModelFlagSet(model.enable_effort) && ('effort' in data || 'reasoning_effort' in data)) {
+  if (!flagOn(model.enable_effort) && ('effort' in data || 'reasoning_effort' in data)) {
     next.effort = '';
     delete next.reasoning_effort;
   }

@@ -1,11 +1,13 @@
 import { i18n } from '@app/i18n';
-import { isModelFlagSet, type ChatConfig, type ChatRecord, type ModelRecord } from '@app/records';
+import { type ChatConfig, type ChatRecord, type ModelRecord } from '@app/records';
 import { showToast, useAppStore } from '@app/store';
+import { flagOn } from '@app/lib';
 
 const NEW_CHAT_ID = 'newchat';
 
 /** 0 is a setting of its own; an absent key, null and the empty text are none. */
-const isSet = (value: unknown): boolean => Boolean(value) || value === 0;
+const isSet = (value: unknown): boolean =>
+  typeof value === 'boolean' ? value : typeof value === 'number' ? !Number.isNaN(value) : value !== undefined && value !== null && value !== '';
 
 const bound = (value: unknown): number | undefined => {
   const n = Number(value);
@@ -53,10 +55,10 @@ export function switchChatConfig(config: ChatConfig | null | undefined, model: M
   const next: ChatConfig = { ...(config ?? {}) };
   next.model_id = model.id;
   next.model = model.model_name;
-  if (isModelFlagSet(model.enable_tool_calls) && !('tool_choice' in next)) next.tool_choice = 'auto';
+  if (flagOn(model.enable_tool_calls) && !('tool_choice' in next)) next.tool_choice = 'auto';
 
   for (const rule of SAMPLING_RULES) {
-    if (!isModelFlagSet(model[rule.flag])) {
+    if (!flagOn(model[rule.flag])) {
       delete next[rule.key];
       continue;
     }
@@ -71,26 +73,26 @@ export function switchChatConfig(config: ChatConfig | null | undefined, model: M
   }
 
   let dropSchema = false;
-  if (isModelFlagSet(model.enable_json_mode)) {
+  if (flagOn(model.enable_json_mode)) {
     if (!('json_mode' in next)) next.json_mode = false;
   } else if ('json_mode' in next) {
     delete next.json_mode;
     dropSchema = true;
   }
-  if (isModelFlagSet(model.enable_stream)) {
+  if (flagOn(model.enable_stream)) {
     if (!('stream' in next)) next.stream = true;
   } else delete next.stream;
-  if (isModelFlagSet(model.enable_computer_tools)) {
+  if (flagOn(model.enable_computer_tools)) {
     if (!('use_computer' in next)) next.use_computer = false;
   } else delete next.use_computer;
   // The effort keys stay as they are for a model with effort: the chat turn normalises them.
-  if (!isModelFlagSet(model.enable_effort)) for (const key of EFFORT_KEYS) delete next[key];
+  if (!flagOn(model.enable_effort)) for (const key of EFFORT_KEYS) delete next[key];
   return { config: next, dropSchema };
 }
 
 /** An image model cannot take over a chat that is already under way. */
 export function isSwitchLocked(model: ModelRecord, routeChatId: string | undefined): boolean {
-  return isModelFlagSet(model.is_image_gen_model) && !!routeChatId && routeChatId !== NEW_CHAT_ID;
+  return flagOn(model.is_image_gen_model) && !!routeChatId && routeChatId !== NEW_CHAT_ID;
 }
 
 /**

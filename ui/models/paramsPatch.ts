@@ -1,4 +1,5 @@
-import { normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
+import { normalizeEffort, type ChatConfig, type ModelRecord } from '@app/records';
+import { flagOn } from '@app/lib';
 
 const IMAGE_PREVIEW_MODEL = 'gemini-3-pro-image-preview';
 
@@ -49,10 +50,10 @@ export type PanelChange = Partial<Pick<ChatConfig, 'json_mode' | 'stream' | 'eff
  */
 export function confirmPatch(model: Partial<ModelRecord>, working: WorkingValues, changed: PanelChange): Partial<ChatConfig> {
   const patch: Partial<ChatConfig> = {};
-  if (isModelFlagSet(model.enable_json_mode)) patch.json_mode = typeof changed.json_mode === 'boolean' ? changed.json_mode : working.json_mode;
-  if (isModelFlagSet(model.enable_stream)) patch.stream = typeof changed.stream === 'boolean' ? changed.stream : working.stream;
-  if (isModelFlagSet(model.enable_effort)) patch.effort = normalizeEffort('effort' in changed ? changed.effort : working.effort);
-  if (isModelFlagSet(model.enable_tool_calls)) patch.tool_choice = changed.tool_choice ? changed.tool_choice : working.tool_choice;
+  if (flagOn(model.enable_json_mode)) patch.json_mode = typeof changed.json_mode === 'boolean' ? changed.json_mode : working.json_mode;
+  if (flagOn(model.enable_stream)) patch.stream = typeof changed.stream === 'boolean' ? changed.stream : working.stream;
+  if (flagOn(model.enable_effort)) patch.effort = normalizeEffort('effort' in changed ? changed.effort : working.effort);
+  if (flagOn(model.enable_tool_calls)) patch.tool_choice = changed.tool_choice ? changed.tool_choice : working.tool_choice;
   if (isImagePreviewModel(model)) {
     patch.resolution = changed.resolution ?? working.resolution;
     patch.aspect_ratio = changed.aspect_ratio ?? working.aspect_ratio;

@@ -1,5 +1,6 @@
-import { effortLabel, normalizeEffort, textPartIndex, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
+import { effortLabel, normalizeEffort, textPartIndex, type ChatConfig, type ModelRecord } from '@app/records';
 import { isAutoSelectModel } from './autoSelectModel';
+import { flagOn } from '@app/lib';
 
 type Variant = { model?: { model_id?: unknown } | null };
 
@@ -35,12 +36,12 @@ export function orderedRows(list: readonly ModelRecord[], anchor: Partial<ModelR
 
 /** An image chat regenerates only with image models, any other chat never with one. */
 export const isLockedRow = (model: Partial<ModelRecord>, anchor: Partial<ModelRecord> | null | undefined): boolean =>
-  isModelFlagSet(anchor?.is_image_gen_model) !== isModelFlagSet(model.is_image_gen_model);
+  flagOn(anchor?.is_image_gen_model) !== flagOn(model.is_image_gen_model);
 
 /** The model handed on: with its effort ("off" for none) when it has effort, else without any. */
 export function regenerateChoice(model: ModelRecord, effort: string): ModelRecord {
   const copy: ModelRecord = { ...model };
-  if (isModelFlagSet(model.enable_effort)) copy.reasoning_effort = normalizeEffort(effort) ?? 'off';
+  if (flagOn(model.enable_effort)) copy.reasoning_effort = normalizeEffort(effort) ?? 'off';
   else delete copy.reasoning_effort;
   return copy;
 }

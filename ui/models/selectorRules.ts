@@ -1,5 +1,6 @@
 import { isAutoSelectModel } from './autoSelectModel';
-import { isModelFlagSet, isSharedModel, modelDisplayName, type ModelRecord } from '@app/records';
+import { isSharedModel, modelDisplayName, type ModelRecord } from '@app/records';
+import { flagOn } from '@app/lib';
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
@@ -26,13 +27,13 @@ export function typedMatch(list: readonly ModelRecord[], typed: string): number 
 /** The badges of a picker row; the auto-select model shows none. */
 export function modelBadges(model: Partial<ModelRecord>): { shared: boolean; pro: boolean } {
   if (isAutoSelectModel(model)) return { shared: false, pro: false };
-  return { shared: isSharedModel(model), pro: isModelFlagSet(model.is_pro) };
+  return { shared: isSharedModel(model), pro: flagOn(model.is_pro) };
 }
 
 /** A shared Pro model, which only a paid plan admits (`user_id` 0 or absent). */
 export function needsPaidPlan(model: Partial<ModelRecord>): boolean {
   const shared = model.user_id === undefined || model.user_id === null || isSharedModel(model);
-  return shared && isModelFlagSet(model.is_pro);
+  return shared && flagOn(model.is_pro);
 }
 
 /** "Add Model" opens the wizard on a paid plan, or while the user owns fewer than three models. */

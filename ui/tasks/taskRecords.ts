@@ -1,17 +1,6 @@
 import type { Agent } from '../agents';
-import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape } from '@app/lib';
-import {
-  chatConfigEffort,
-  configRecord,
-  isModelFlagSet,
-  normalizeEffort,
-  parseIdList,
-  uniqueIds,
-  type ChatMessage,
-  type MessageContentPart,
-  type ModelRecord,
-  type SkillsMode,
-} from '@app/records';
+import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape, readText, readFlag, flagOn } from '@app/lib';
+import { chatConfigEffort, configRecord, normalizeEffort, parseIdList, uniqueIds, type ChatMessage, type MessageContentPart, type ModelRecord, type SkillsMode } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import type { UserId } from '@app/session';
 import type { McpServerRecord } from '../tools';
@@ -240,9 +229,9 @@ export function toAgentSkillsConfig(agent: unknown, fallback?: unknown): TaskSki
 
 function agentModel(agent: unknown, fallback: unknown): TaskModel {
   const own = pickField(agent, ['model']);
-  if (own && (!isRecord(own) || Object.keys(own).length > 0)) return own as TaskModel;
+  if (isRecord(own) ? Object.keys(own).length > 0 : (typeof own === 'string' && own !== '') || (typeof own === 'number' && own !== 0 && !Number.isNaN(own))) return own as TaskModel;
   const id = pickField(agent, ['model_id', 'modelId']);
-  if (id !== 0 && id !== '' && id !== false && id !== undefined) return { id };
+  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && id !== 0)) return { id };
   const kept = pickField(fallback, ['model']);
   return kept === undefined ? {} : (kept as TaskModel);
 }
@@ -273,7 +262,7 @@ export function toChatSkillsConfig(record: unknown): TaskSkillsConfig {
   const nested = configRecord(asObject(record)?.chat_config);
   const mode = pickOwnOrNested(record, nested, ['skills_mode', 'skillsMode']);
   const ids = uniqueIds(toTextList(pickOwnOrNested(record, nested, ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'])));
-  const chosen = textOf(mode).trim().toLowerCase() === 'chat' || (!mode && ids.length > 0);
+  const chosen = textOf(mode).trim().toLowerCase() === 'chat' || ((readText(mode) === undefined || readFlag(mode) === false) && ids.length > 0);
   if (chosen) return { skills_enabled: ids.length > 0 ? 1 : 0, skills_mode: 'chat', skills_uuids: ids };
   return { skills_enabled: flagBit(pickOwnOrNested(record, nested, ['skills_enabled', 'skillsEnabled']), 1), skills_mode: 'global', skills_uuids: [] };
 }
@@ -334,7 +323,7 @@ export function buildTimingTaskPayload(draft: TimingTaskDraft, userId: UserId, t
     save_cost: 1,
     smart_tool_call: 0,
     ...skills,
-    ...(!onAgent && isModelFlagSet(model?.enable_effort) ? { reasoning_effort: effort } : {}),
+    ...(!onAgent && flagOn(model?.enable_effort) ? { reasoning_effort: effort } : {}),
     stream: true,
     temperature: 1,
     tool_choice: 'auto',

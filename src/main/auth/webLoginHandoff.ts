@@ -103,6 +103,7 @@ export class WebLoginHandoff {
     }
     const body: unknown = await response.json();
     const reply = isRecord(body) ? body : {};
+    // eslint-disable-next-line local/raw-flags -- the sign-in exchange says success with the number 1 alone
     if (!response.ok || reply.succ !== 1 || typeof reply.access_token !== 'string') {
       throw new Error(typeof reply.error_msg === 'string' && reply.error_msg.trim() ? reply.error_msg : EXCHANGE_FAILED_MESSAGE);
     }

@@ -13,6 +13,7 @@ import { GoogleLogin, googleSignInShown } from '../GoogleLogin';
 import { replySucceeded } from '../replySuccess';
 import { noticeForReason, validateSignIn, type FieldErrors } from '../signInForm';
 import '../account.css';
+import { readCount } from '@app/lib';
 
 const LOGIN_FAILED = 'Login failed! Please check your email or password.';
 const NO_ERRORS: FieldErrors = { email: '', password: '' };
@@ -65,7 +66,7 @@ export default function LoginPage() {
         if (!desktopRequest) setBusy(false);
         return;
       }
-      if (reply?.error_type === 1) {
+      if (readCount(reply?.error_type) === 1) {
         void navigate('/regmail_sent', { state: { email, send: true } });
       } else {
         setErrors({ email: `account:login.response.${String(reply?.error_type)}`, password: '' });

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SegmentedChoice, Spinner } from '@app/components';
-import { refusalText, replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded, flagOn } from '@app/lib';
 import { chatConfigEffort, defaultModel, type ChatConfig } from '@app/records';
 import { getModelInfo } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { SettingsModelSelector, effortLevels, isModelFlagSet, modelPickerLabel, type ModelRecord } from '../../models';
+import { SettingsModelSelector, effortLevels, modelPickerLabel, type ModelRecord } from '../../models';
 import { loadDefaultChatSettings, pickerChatConfig, storeDefaultChatConfig } from './defaultChatSettings';
 
 interface DefaultModelPickerProps {
@@ -111,7 +111,7 @@ function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: DefaultMode
         setIsModalOpen={setIsModalOpen}
         changeChat={false}
       />
-      {currentModel && isModelFlagSet(currentModel.enable_effort) && (
+      {currentModel && flagOn(currentModel.enable_effort) && (
         <div className="qv-default-model-effort">
           <span className="qv-default-model-caption">{t('model:toggle.effort_label')}</span>
           <SegmentedChoice

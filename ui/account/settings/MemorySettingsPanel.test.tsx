@@ -168,3 +168,11 @@ describe('MemorySettingsPanel, the editor', () => {
     expect(memorySaves()).toEqual([]);
   });
 });
+
+describe('MemorySettingsPanel, the feature flag', () => {
+  // The flag as the service also writes it: "false" and "0" are off, so the notice shows.
+  it.each([[false, true], ['false', true], ['0', true], [0, true], [true, false], ['1', false]])('feature_enabled %j shows the notice: %s', async (flag, shown) => {
+    await mount({ feature_enabled: flag, memory_backend: 'vault' });
+    expect(screen.queryByText('Memory is turned off. Turn it on to let Quorvane use your memories.') !== null).toBe(shown);
+  });
+});

@@ -1,4 +1,4 @@
-import { isRecord, replySucceeded } from '@app/lib';
+import { isRecord, replySucceeded, flagOn } from '@app/lib';
 import {
   builtInChatConfig,
   cleanChatConfig,
@@ -10,7 +10,7 @@ import { getDefaultChatSettings, saveUserSetting } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { pageUserId } from '@app/session';
 import { useAppStore } from '@app/store';
-import { isModelFlagSet, type ModelRecord } from '../../models';
+import { type ModelRecord } from '../../models';
 
 export interface DefaultChatSettings {
   /** The default configuration found: the service's, else the built-in one. */
@@ -55,11 +55,11 @@ export async function loadDefaultChatSettings(models: readonly ModelRecord[]): P
 export function pickerChatConfig(model: ModelRecord, effort: string): ChatConfig | undefined {
   if (model.id === undefined || model.id === null) return undefined;
   const config: ChatConfig = { model_id: model.id, model: model.model_name };
-  if (isModelFlagSet(model.enable_json_mode)) config.json_mode = false;
-  if (isModelFlagSet(model.enable_stream)) config.stream = true;
+  if (flagOn(model.enable_json_mode)) config.json_mode = false;
+  if (flagOn(model.enable_stream)) config.stream = true;
   const level = normalizeEffort(effort);
-  if (isModelFlagSet(model.enable_effort) && level) config.effort = level;
-  if (isModelFlagSet(model.enable_tool_calls)) config.tool_choice = 'auto';
+  if (flagOn(model.enable_effort) && level) config.effort = level;
+  if (flagOn(model.enable_tool_calls)) config.tool_choice = 'auto';
   return cleanChatConfig(config);
 }
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AutoGrowTextArea, LibraryIcon, PlusIcon, ToggleSwitch } from '@app/components';
-import { effortLabel, isModelFlagSet } from '@app/records';
+import { effortLabel } from '@app/records';
 import { agentMemoryOn } from '../../agents';
 import { ModelSelect, ReasoningEffortPopover } from '../../models';
 import { PromptPickerModal } from '../../prompts';
@@ -10,6 +10,7 @@ import type { AgentEditor, AgentEditorState } from './agentEditor';
 import { AgentAvatarField } from './AgentAvatarField';
 import { AgentSkillsPicker } from './AgentSkillsPicker';
 import { StartingMessages } from './StartingMessages';
+import { flagOn } from '@app/lib';
 
 interface SectionProps {
   editor: AgentEditor;
@@ -124,7 +125,7 @@ export function AgentStepTwoFields({ editor, state }: SectionProps) {
           setData={(data) => editor.updateForm({ model: data.model, effort: data.effort })}
         />
       </Field>
-      {isModelFlagSet(form.model.enable_effort) && (
+      {flagOn(form.model.enable_effort) && (
         <Field label={t('model:toggle.effort_label', { defaultValue: 'Reasoning Effort' })}>
           <div>
             <ReasoningEffortPopover value={effortLabel({ effort: form.effort })} placement="bottom" onSelect={editor.setEffort} />

@@ -1,4 +1,4 @@
-import { refusalOf, replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded, flagOn, readCount } from '@app/lib';
 import { normalizeEffort, type ModelRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
@@ -305,7 +305,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
   async function setAgentSkillSelected(skill: SelectableSkill, selected: boolean): Promise<void> {
     const id = typeof skill.id === 'string' ? skill.id.trim() : '';
     if (id === '') return;
-    if (selected && !skill.enabled) {
+    if (selected && !flagOn(skill.enabled)) {
       const result = await seams.setSkillEnabled(skill.source === 'custom' ? 'custom' : 'preset', id, true);
       if (!result.ok) {
         seams.showToast('error', result.error || text('agent:operation.enableSkillError', 'Failed to enable skill'));
@@ -333,7 +333,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     const { form, step } = draft as { form?: unknown; step?: unknown };
     set({ form: agentFormFromDraft(form, state.form) });
     // The second step of a new agent only once the first one's fields are there again.
-    if (state.agentUuid === '' && step === 1 && namedAndDescribed()) set({ step: 1 });
+    if (state.agentUuid === '' && readCount(step) === 1 && namedAndDescribed()) set({ step: 1 });
   }
 
   return {

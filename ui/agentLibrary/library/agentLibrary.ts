@@ -1,8 +1,8 @@
-import { refusalOf, replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded, flagOn } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { AgentShareStatus, agentIdOf, agentOf, agentShareListOf, dedupeAgentList, type Agent, type AgentShare } from '../../agents';
-import { LIBRARY_CHAT_GATE, isFlagSet, startGatedAgentChat, type AgentChatGateSeams } from '../agentChatGate';
+import { LIBRARY_CHAT_GATE, startGatedAgentChat, type AgentChatGateSeams } from '../agentChatGate';
 
 /**
  * The agent library's lists and actions, without React: the page draws the
@@ -93,7 +93,7 @@ export interface LibraryView {
 
 /** What the page shows of its lists. The tab of an agent is the list it came from; nothing moves it. */
 export function libraryView(state: Pick<AgentLibraryState, 'activeTab' | 'sidebarAgents' | 'presetAgents' | 'ownAgents' | 'receivedShares'>): LibraryView {
-  const pinnedAgents = state.sidebarAgents.filter((agent) => isFlagSet(agent.pinned));
+  const pinnedAgents = state.sidebarAgents.filter((agent) => flagOn(agent.pinned));
   const pinnedIds = new Set(pinnedAgents.map(agentIdOf).filter((id) => id !== ''));
   const sharedAgents = sharedAgentsOf(state.receivedShares);
   const lists: Record<LibraryTab, Agent[]> = { pinned: pinnedAgents, preset: state.presetAgents, custom: state.ownAgents, shared: sharedAgents };

@@ -16,10 +16,11 @@ import {
   localizeAgent,
   showAgentAvatarFallback,
 } from '../../agents';
-import { DETAIL_CHAT_GATE, isFlagSet, startGatedAgentChat } from '../agentChatGate';
+import { DETAIL_CHAT_GATE, startGatedAgentChat } from '../agentChatGate';
 import { pageChatGateSeams } from '../pageChatGate';
 import { isFoundAgent, loadAgentDetail, type AgentDetailLoad, type AgentDetailSeams } from '../detail/agentDetail';
 import '../detail/agentDetail.css';
+import { flagOn } from '@app/lib';
 
 const DETAIL_AVATAR_SIZE = { width: 96, fit: 'cover' } as const;
 
@@ -96,9 +97,9 @@ export default function AgentDetailPage() {
               alt="GPT"
               onError={showAgentAvatarFallback}
             />
-            {(isFlagSet(agent.is_pro) || shared) && (
+            {(flagOn(agent.is_pro) || shared) && (
               <div className="qv-agent-detail-badges">
-                {isFlagSet(agent.is_pro) && (
+                {flagOn(agent.is_pro) && (
                   <span className="qv-agent-detail-badge" data-tone="pro">
                     {t('main:agentDetail.vip', { defaultValue: 'Pro' })}
                   </span>

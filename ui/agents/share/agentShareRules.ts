@@ -1,4 +1,4 @@
-import { idListOf, isRecord, type PlainRecord, readText, refusalOf, refusalText, replySucceeded, serviceWordsOf, toList } from '@app/lib';
+import { idListOf, isRecord, type PlainRecord, readText, refusalOf, refusalText, replySucceeded, serviceWordsOf, toList, flagOn } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { agentShareListOf, type Agent, type AgentShare } from '../agentRecord';
@@ -15,7 +15,7 @@ function isCustomDependency(entry: unknown): boolean {
   const details = isRecord(entry.details) ? entry.details : {};
   const source = entry.source ?? details.source;
   if (typeof source === 'string' && source.toLowerCase() === 'custom') return true;
-  if (entry.is_custom || details.is_custom) return true;
+  if (flagOn(entry.is_custom) || flagOn(details.is_custom)) return true;
   return hasOwner(entry) || hasOwner(details);
 }
 

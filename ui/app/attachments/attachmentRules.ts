@@ -1,4 +1,5 @@
 import { audioExtensions, documentExtensions, imageExtensions, videoExtensions } from './fileKinds';
+import { readCount } from '../lib';
 
 /**
  * What any area may attach or reference: the lists a local file may be in,
@@ -35,7 +36,7 @@ export function sizeRefusal(bytes: number, paid: boolean): SizeRefusal | null {
 /** The size refusal of a file-box pick, the first too large file deciding; null when every file fits. No kind is judged. */
 export function pickSizeRefusal(picks: ReadonlyArray<{ file_size?: unknown; [field: string]: unknown }>, paid: boolean): SizeRefusal | null {
   for (const pick of picks) {
-    const refusal = sizeRefusal(Number(pick.file_size) || 0, paid);
+    const refusal = sizeRefusal(readCount(pick.file_size) ?? 0, paid);
     if (refusal) return refusal;
   }
   return null;

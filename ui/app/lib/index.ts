@@ -1,4 +1,4 @@
-export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagBit, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type RecordShape } from './readValues';
+export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagOn, flagBit, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type RecordShape } from './readValues';
 export { entryIdOf, idListOf } from './idList';
 export { formatUtcDateTime, formatMoment, formatWallTime, formatNumber, formatMoney, formatPercent, formatDuration, pluralCategory } from './languageForms';
 export { formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flagBit, readFlag, readRecordList, readShaped } from './readValues';
+import { flagBit, flagOn, readFlag, readRecordList, readShaped } from './readValues';
 
 // The one flag reader: every stored or sent flag is read by these words. Callers apply their own fallback to what names none.
 describe('readFlag', () => {
@@ -10,6 +10,8 @@ describe('readFlag', () => {
     [null, undefined], [undefined, undefined], [{}, undefined], [[1], undefined],
   ])('%j reads %s', (value, flag) => {
     expect(readFlag(value)).toBe(flag);
+    // on only where the reader reads on: off and what names no flag are not
+    expect(flagOn(value)).toBe(flag === true);
   });
 
   it.each<[unknown, 0 | 1 | undefined, 0 | 1 | undefined]>([

@@ -41,6 +41,9 @@ export function readFlag(value: unknown): boolean | undefined {
   return Object.hasOwn(FLAG_WORDS, word) ? FLAG_WORDS[word] : undefined;
 }
 
+/** Whether a flag is on: off, and what names no flag, are not. */
+export const flagOn = (value: unknown): boolean => readFlag(value) === true;
+
 /** A flag as the 1 or 0 the service writes; what names no flag gives the fallback. */
 export function flagBit<T extends Flag | undefined>(value: unknown, fallback: T): Flag | T {
   const on = readFlag(value);

@@ -1,6 +1,6 @@
 import type { ChatConfig } from './chatConfig';
 import { entryIdOf } from '../lib/idList';
-import { isRecord, toList } from '../lib/readValues';
+import { isRecord, toList, flagOn } from '../lib/readValues';
 import type { ChatRecord } from './chatTypes';
 
 /** The route of the anonymous chat, whose chats never enter the history. */
@@ -18,6 +18,7 @@ export function isAnonymousChatRoute(path: unknown): boolean {
 const ANONYMOUS_FLAGS = ['anonymous', 'is_anonymous', 'anonymous_chat', 'no_history'] as const;
 
 function flaggedAnonymous(record: Record<string, unknown>): boolean {
+  // eslint-disable-next-line local/raw-flags -- a chat is anonymous only by a mark that is true itself, as the service sets it
   return ANONYMOUS_FLAGS.some((flag) => record[flag] === true);
 }
 
@@ -90,10 +91,10 @@ export function anonymousChatFlags(chat: unknown): AnonymousChatFlags {
 const isNonBlankText = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
 
 export function isAgentChat(chat: unknown, agentFlag?: unknown, agentUuid?: unknown): boolean {
-  if (agentFlag) return true;
+  if (flagOn(agentFlag)) return true;
   if (isNonBlankText(agentUuid)) return true;
   if (!isRecord(chat)) return false;
-  return Boolean(chat.is_agent_chat) || isNonBlankText(chat.agent_uuid);
+  return flagOn(chat.is_agent_chat) || isNonBlankText(chat.agent_uuid);
 }
 
 /** The text of one id; 0, false, null and absent stand for no id; a record is read by its `id`, else `uuid`. */

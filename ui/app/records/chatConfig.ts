@@ -1,4 +1,5 @@
 import type { DirectToolCallLike } from './directToolCall';
+import { flagOn } from '../lib';
 
 export type EffortLevel = 'low' | 'medium' | 'high';
 export type CompressionLevel = 'low' | 'medium' | 'high';
@@ -185,8 +186,8 @@ export function modelRequestConfig(model: ModelLike, config?: ChatConfig | null)
   if (name) result.model = name;
   if (model.model_label) result.label = model.model_label;
   result.stream = cleaned.stream !== false;
-  if (model.enable_json_mode) result.json_mode = false;
-  if (model.enable_tool_calls) result.tool_choice = 'auto';
-  if (model.enable_effort && effort) result.effort = effort;
+  if (flagOn(model.enable_json_mode)) result.json_mode = false;
+  if (flagOn(model.enable_tool_calls)) result.tool_choice = 'auto';
+  if (flagOn(model.enable_effort) && effort) result.effort = effort;
   return result;
 }

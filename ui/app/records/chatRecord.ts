@@ -132,6 +132,7 @@ export function chatTaskId(chat: unknown): string {
 
 /** A stored chat whose answer is still running on the service. */
 export function isStoredChatGenerating(chat: unknown): boolean {
+  // eslint-disable-next-line local/raw-flags -- only the boolean true marks a stored chat as generating; the status says the rest
   return (isRecord(chat) && chat.is_generating === true) || completionStatusOf(chat) === 'generating';
 }
 

@@ -1,4 +1,4 @@
-import { readFlag, readRecordList, type RecordShape } from '../lib';
+import { flagOn, readRecordList, type RecordShape } from '../lib';
 
 /** A flag of the catalogue: 0 or 1, at times a boolean. */
 type ModelFlag = 0 | 1 | boolean;
@@ -103,12 +103,7 @@ export function isSharedModel(model: Partial<ModelRecord> | null | undefined): b
 /** A Pro model nobody owns: only a paid plan admits it. A user's own Pro model needs none. */
 export function isPublicProModel(model: Partial<ModelRecord>): boolean {
   const owned = model.user_id !== undefined && model.user_id !== null && model.user_id !== '' && !isSharedModel(model);
-  return !owned && isModelFlagSet(model.is_pro);
-}
-
-/** A flag of the record is set, by the one flag reader. */
-export function isModelFlagSet(value: unknown): boolean {
-  return readFlag(value) === true;
+  return !owned && flagOn(model.is_pro);
 }
 
 export type ModelPriceKind = 'prompt' | 'completion' | 'image_completion';

@@ -1,4 +1,4 @@
-import { isRecord, replySucceeded } from '../lib';
+import { isRecord, replySucceeded, readCount } from '../lib';
 
 export type OrderState = 'upgraded' | 'processing' | 'retry';
 
@@ -7,7 +7,7 @@ const RETRY_STATES = new Set(['payment_failed', 'payment_refunded', 'payment_pen
 /** An upgrade wins over every other mark; what the order does not say is still processing. */
 export function classifyOrderState(order: unknown): OrderState {
   const { status, state, payment_status: paymentStatus } = isRecord(order) ? order : {};
-  if (status === 1 || status === true || state === 'upgraded') return 'upgraded';
+  if ((typeof status === 'boolean' && status) || (typeof status === 'number' && status === 1) || state === 'upgraded') return 'upgraded';
   if (paymentStatus === 'paid' || state === 'paid_processing') return 'processing';
   if (typeof state === 'string' && RETRY_STATES.has(state)) return 'retry';
   return 'processing';
@@ -22,6 +22,6 @@ export type OrderOutcome = 'paid' | 'unpaid' | 'processing' | 'refused';
 
 export function orderOutcome(reply: unknown): OrderOutcome {
   if (!replySucceeded(reply)) return 'refused';
-  if (Number(reply.status) === 1) return 'paid';
+  if (readCount(reply.status) === 1) return 'paid';
   return classifyOrderState(reply) === 'retry' ? 'unpaid' : 'processing';
 }

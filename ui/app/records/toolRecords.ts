@@ -61,11 +61,12 @@ export function getToolConfigSchema(tool: unknown): unknown {
 }
 
 export function isNonEmpty(value: unknown): boolean {
-  if (!value) return false;
   if (typeof value === 'string') return value.trim().length > 0;
   if (Array.isArray(value)) return value.length > 0;
   if (isRecord(value)) return Object.keys(value).length > 0;
-  return true;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'boolean') return value;
+  return value !== undefined && value !== null;
 }
 
 export function hasToolConfigSchema(tool: unknown): boolean {

@@ -1,6 +1,6 @@
 import { localCache } from '../cache/localCache';
 import { STORAGE_KEYS, type ClearUserSessionOptions } from '../cache/localCache';
-import { isRecord } from '../lib/readValues';
+import { isRecord, flagOn } from '../lib/readValues';
 import { installSignOutCleanup } from './signOutCleanups';
 
 /**
@@ -322,7 +322,7 @@ export function readOrderInfo(): OrderInfo | null {
   const value = localCache.getCache(STORAGE_KEYS.orderInfo);
   if (!isRecord(value) || typeof value.orderId !== 'string' || value.orderId === '') return null;
   const info: OrderInfo = { orderId: value.orderId, sub_goods_id: String(value.sub_goods_id ?? ''), currency: String(value.currency ?? '') };
-  if (value.awaitingPayment === true) info.awaitingPayment = true;
+  if (flagOn(value.awaitingPayment)) info.awaitingPayment = true;
   return info;
 }
 

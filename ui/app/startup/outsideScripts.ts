@@ -1,4 +1,5 @@
 import { STORAGE_KEYS } from '../cache/storageKeys';
+import { flagOn } from '../lib';
 
 // Outside tags (analytics, session recording, affiliate tracking) are
 // deployment settings: a build that names none loads none, the desktop
@@ -44,7 +45,7 @@ type ClarityFn = (...args: unknown[]) => void;
 /** The visitor's stored cookie choice; no readable choice counts as a refusal. */
 function storedCookieConsent(win: Window): boolean {
   try {
-    return JSON.parse(win.localStorage.getItem(STORAGE_KEYS.cookieAgreement) ?? 'null') === true;
+    return flagOn(JSON.parse(win.localStorage.getItem(STORAGE_KEYS.cookieAgreement) ?? 'null'));
   } catch {
     return false;
   }

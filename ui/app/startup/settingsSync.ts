@@ -1,4 +1,4 @@
-import { replySucceeded } from '../lib';
+import { replySucceeded, flagOn, readText } from '../lib';
 import { flagBit } from '../lib/readValues';
 import { localCache, STORAGE_KEYS } from '../cache/localCache';
 import { cleanChatConfig, normalizeCompressionLevel } from '../records/chatConfig';
@@ -14,8 +14,7 @@ import { ownPageUserId } from '../session';
 type ChatSettings = Record<string, unknown>;
 type AppState = ReturnType<typeof useAppStore.getState>;
 
-const flag = (v: unknown): 0 | 1 => flagBit(v, 0);
-const onUnlessGiven = (settings: ChatSettings, key: string): 0 | 1 => (key in settings ? flag(settings[key]) : 1);
+const onUnlessGiven = (settings: ChatSettings, key: string): 0 | 1 => (key in settings ? flagBit(settings[key], 0) : 1);
 
 /** Tells the service the page's time zone when the memory feature has another one. */
 function syncMemoryTimezone(userId: number, chatSettings: ChatSettings): void {
@@ -45,12 +44,12 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
   });
   // A field the reply leaves out takes the store's starting value, so a former
   // user's choice never survives into the next synchronisation.
-  writes.push((s) => s.setAdvancedMode(Boolean(settings.advanced_mode)));
-  writes.push((s) => s.setSaveMode(flag(settings.auto_caching)));
+  writes.push((s) => s.setAdvancedMode(flagOn(settings.advanced_mode)));
+  writes.push((s) => s.setSaveMode(flagBit(settings.auto_caching, 0)));
   const level = normalizeCompressionLevel(settings.context_compression_level);
   writes.push((s) => s.setContextCompressionLevel(level));
-  writes.push((s) => s.setArtifactMode(flag(settings.enable_artifacts)));
-  writes.push((s) => s.setAutoModel(flag(settings.auto_model)));
+  writes.push((s) => s.setArtifactMode(flagBit(settings.enable_artifacts, 0)));
+  writes.push((s) => s.setAutoModel(flagBit(settings.auto_model, 0)));
   writes.push((s) => s.setComputerUseBaseUrl(typeof settings.computer_use_base_url === 'string' ? settings.computer_use_base_url : ''));
   // These two pass the service's value on as it stands, so an absent one changes nothing.
   if (has('auto_title')) writes.push((s) => s.setAutoTitle(settings.auto_title as never));
@@ -65,8 +64,8 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
       throw new Error('default chat settings are not an object');
     }
     const config = { ...(parsed as Record<string, unknown>) };
-    if (!config.model_id) config.model_id = config.id;
-    if (config.stream !== true) config.stream = true;
+    if (!(typeof config.model_id === 'number' ? config.model_id : readText(config.model_id))) config.model_id = config.id;
+    config.stream = true;
     const cleaned = cleanChatConfig(config);
     writes.push((s) => s.setDefaultChatConfig(cleaned));
   }
@@ -76,12 +75,12 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
     typeof settings.local_mcp_proxy_token === 'string' ? settings.local_mcp_proxy_token : '',
   ));
   writes.push((s) => s.setSmartToolCall(onUnlessGiven(settings, 'smart_tool_call')));
-  writes.push((s) => s.setEnableSpawnTaskConversation(flag(settings.enable_spawn_task_conversation)));
+  writes.push((s) => s.setEnableSpawnTaskConversation(flagBit(settings.enable_spawn_task_conversation, 0)));
   writes.push((s) => s.setAutoSkillDiscovery(onUnlessGiven(settings, 'auto_skill_discovery')));
-  writes.push((s) => s.setEnableVirtualUserHome(flag(settings.enable_virtual_user_home)));
+  writes.push((s) => s.setEnableVirtualUserHome(flagBit(settings.enable_virtual_user_home, 0)));
   writes.push((s) => s.setDefaultChatSkillsMode(settings.default_chat_skills_mode === 'chat' ? 'chat' : 'global'));
-  writes.push((s) => s.setEnableUsageBasedCost(flag(settings.enable_usage_based_cost)));
-  writes.push((s) => s.setSessionDebugEnabled(flag(settings.enable_session_debug)));
+  writes.push((s) => s.setEnableUsageBasedCost(flagBit(settings.enable_usage_based_cost, 0)));
+  writes.push((s) => s.setSessionDebugEnabled(flagBit(settings.enable_session_debug, 0)));
   return writes;
 }
 

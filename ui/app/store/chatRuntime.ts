@@ -109,7 +109,8 @@ function flatFieldsFor(state: AppState, uuid: string): Partial<AppState> {
  */
 export const KEPT_LEFT_CHATS = 4;
 
-const hasEntry = (map: Record<string, unknown>, uuid: string) => Object.hasOwn(map, uuid) && Boolean(map[uuid]);
+// The per-chat maps hold the store's own values: a mark, an id, a group.
+const hasEntry = (map: Record<string, string | number | boolean | object | null | undefined>, uuid: string) => Object.hasOwn(map, uuid) && Boolean(map[uuid]);
 
 /** Whether anything of this page still works on the chat: an answer, a send, a stream, a task or a media job of it. */
 function chatInUse(state: AppState, uuid: string): boolean {

@@ -3,6 +3,7 @@ import { useAppStore } from './appStore';
 import type { AppState } from './types';
 import { makeUuid, normalizeEffort, type ChatConfig } from '../records/chatConfig';
 import type { AgentLike, ChatRecord } from '../records/chatTypes';
+import { flagOn } from '../lib';
 
 type NewChatState = Pick<
   AppState,
@@ -34,7 +35,7 @@ export function newTaskChat(title?: string, state: NewChatState = useAppStore.ge
 /** Whether the agent's model offers a reasoning effort, wherever the agent record carries its model. */
 function agentModelHasEffort(agent: AgentLike): boolean {
   const model = agent.model_info ?? (typeof agent.model === 'object' ? agent.model : null);
-  return Boolean(model?.enable_effort ?? agent.enable_effort);
+  return flagOn(model?.enable_effort ?? agent.enable_effort);
 }
 
 export function newAgentChat(

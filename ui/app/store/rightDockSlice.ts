@@ -2,6 +2,7 @@ import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
 import { readStoredJson, writeStoredJson } from '../cache/localCache';
 import { addJob, completeJobs, pruneJobs, type PendingAssetJob } from './pendingAssetJobs';
 import type { SliceCreator } from './types';
+import { flagOn } from '../lib';
 
 export type RightDockTab = 'assets' | 'prompts' | 'skills' | (string & {});
 export type AssetsScopeFilter = 'uploaded' | 'generated' | 'all';
@@ -73,7 +74,7 @@ function initialStarFilter(): AssetsStarFilter {
 
 export const createRightDockSlice: SliceCreator<RightDockSlice> = (set, get) => ({
   rightDockTab: 'assets',
-  rightDockPinned: Boolean(readStoredJson(STORAGE_KEYS.rightDockPinned, 'local')),
+  rightDockPinned: flagOn(readStoredJson(STORAGE_KEYS.rightDockPinned, 'local')),
   assetsGenerateModalOpen: false,
   assetsScopeFilter: normalizeAssetsScope(readStoredJson(LAYOUT_KEYS.assetsScopeFilter)),
   assetsStarFilter: initialStarFilter(),
@@ -99,9 +100,9 @@ export const createRightDockSlice: SliceCreator<RightDockSlice> = (set, get) => 
     set({ rightDockTab: next, sidebarOpen: true });
   },
   setRightDockPinned: (pinned) => {
-    writeStoredJson(STORAGE_KEYS.rightDockPinned, Boolean(pinned), 'local');
-    set({ rightDockPinned: Boolean(pinned) });
-    if (pinned) {
+    writeStoredJson(STORAGE_KEYS.rightDockPinned, flagOn(pinned), 'local');
+    set({ rightDockPinned: flagOn(pinned) });
+    if (flagOn(pinned)) {
       try {
         get().setSidebarOpen(true);
       } catch {
@@ -110,7 +111,7 @@ export const createRightDockSlice: SliceCreator<RightDockSlice> = (set, get) => 
     }
   },
   toggleRightDockPinned: () => get().setRightDockPinned(!get().rightDockPinned),
-  setAssetsGenerateModalOpen: (open) => set({ assetsGenerateModalOpen: Boolean(open) }),
+  setAssetsGenerateModalOpen: (open) => set({ assetsGenerateModalOpen: flagOn(open) }),
   toggleAssetsGenerateModalOpen: () => set((state) => ({ assetsGenerateModalOpen: !state.assetsGenerateModalOpen })),
   setAssetsScopeFilter: (value) => {
     const scope = normalizeAssetsScope(value);
@@ -132,7 +133,7 @@ export const createRightDockSlice: SliceCreator<RightDockSlice> = (set, get) => 
   setPromptInsertTarget: (promptInsertTarget) => set({ promptInsertTarget }),
   emitInsertPrompt: (text) => set({ pendingInsertPrompt: typeof text === 'string' ? text : '' }),
   clearPendingInsertPrompt: () => set({ pendingInsertPrompt: null }),
-  setAssetsBulkMode: (value) => set({ assetsBulkMode: Boolean(value) }),
+  setAssetsBulkMode: (value) => set({ assetsBulkMode: flagOn(value) }),
   setDraggingAsset: (asset) => set({ draggingAsset: asset ?? null }),
   emitAttachFiles: (files) => set({ pendingAttachFiles: Array.isArray(files) ? files : [], assetsBulkMode: true }),
   clearPendingAttachFiles: () => set({ pendingAttachFiles: null }),

@@ -4,6 +4,7 @@ import { defaultSystemPrompt } from '../i18n/defaultPrompt';
 import { readStoredJson, removeStored, writeStoredJson } from '../cache/localCache';
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
+import { flagOn } from '../lib';
 
 interface McpProxy {
   local_mcp_proxy_url: string;
@@ -89,8 +90,8 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
     },
     setCollapseSidebarOnMobile: plain('collapseSidebarOnMobile'),
     setZenMode: (value) => {
-      writeStoredJson(LAYOUT_KEYS.zenMode, Boolean(value));
-      set({ zenMode: Boolean(value) });
+      writeStoredJson(LAYOUT_KEYS.zenMode, flagOn(value));
+      set({ zenMode: flagOn(value) });
     },
     setAutoTitle: plain('autoTitle'),
     setJsonMode: plain('jsonMode'),

@@ -1,6 +1,7 @@
 import { LAYOUT_KEYS } from '../cache/storageKeys';
 import { writeStoredJson } from '../cache/localCache';
 import type { SliceCreator } from './types';
+import { flagOn } from '../lib';
 
 export interface SidebarSlice {
   sidebarOpen: boolean;
@@ -11,8 +12,8 @@ export interface SidebarSlice {
 export const createSidebarSlice: SliceCreator<SidebarSlice> = (set, get) => ({
   sidebarOpen: false,
   setSidebarOpen: (open) => {
-    writeStoredJson(LAYOUT_KEYS.sidebarOpen, Boolean(open));
-    set({ sidebarOpen: Boolean(open) });
+    writeStoredJson(LAYOUT_KEYS.sidebarOpen, flagOn(open));
+    set({ sidebarOpen: flagOn(open) });
   },
   toggleSidebar: () => {
     const next = !get().sidebarOpen;

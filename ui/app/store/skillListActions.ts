@@ -1,4 +1,4 @@
-import { readFlag } from '../lib/readValues';
+import { flagOn } from '../lib/readValues';
 import { mergeSkillsById } from './skillsHelpers';
 import type { SkillBatchResult, SkillBindingsInput, SkillDiscovery, SkillToolBindings } from './skillsCalls';
 import type { SkillsResult } from './skillsRequests';
@@ -51,7 +51,6 @@ async function guarded<T>(run: () => Promise<SkillsResult<T>>): Promise<SkillsRe
   }
 }
 
-const isOn = (value: unknown) => readFlag(value) === true;
 
 export function createSkillListActions(set: Set, get: Get): SkillListActions {
   const putFirst = (record: SkillRecord) => set((state) => ({ customSkills: [record, ...state.customSkills] }));
@@ -86,7 +85,7 @@ export function createSkillListActions(set: Set, get: Get): SkillListActions {
         return result;
       }
       // The reply may only turn the result towards starred.
-      write(isOn(result.data.is_starred) || Boolean(starred), 'starred_time' in result.data ? result.data.starred_time : wantedTime);
+      write(flagOn(result.data.is_starred) || Boolean(starred), 'starred_time' in result.data ? result.data.starred_time : wantedTime);
       return { ok: true, data: true };
     },
 

@@ -1,4 +1,4 @@
-import { readFlag, readRecord, readRecordList, type RecordShape } from '../lib/readValues';
+import { flagOn, readRecord, readRecordList, type RecordShape, readText } from '../lib/readValues';
 import { parseServiceTime } from '../lib/serviceTime';
 import type { SkillEnvVar, SkillRecord } from './skillsSlice';
 
@@ -14,7 +14,6 @@ const countOf = (value: unknown): number => {
   return typeof value !== 'boolean' && value !== null && value !== '' && Number.isFinite(count) ? count : 0;
 };
 
-const isOn = (value: unknown) => readFlag(value) === true;
 
 function sourceOf(skill: Record<string, unknown>): 'preset' | 'custom' {
   const source = String(skill.source ?? '').trim().toLowerCase();
@@ -32,13 +31,13 @@ export function toSkillRecord(raw: unknown): SkillRecord {
   const id = skill.uuid === undefined || skill.uuid === null ? '' : String(skill.uuid);
   const record: SkillRecord = {
     id,
-    name: skill.name ? String(skill.name) : id,
-    description: skill.description ? String(skill.description) : '',
-    enabled: isOn(skill.enabled),
-    isStarred: isOn(skill.is_starred) || isOn(skill.starred),
+    name: readText(skill.name) ?? id,
+    description: readText(skill.description) ?? '',
+    enabled: flagOn(skill.enabled),
+    isStarred: flagOn(skill.is_starred) || flagOn(skill.starred),
     starredTime: 'starred_time' in skill ? skill.starred_time : null,
     source: sourceOf(skill),
-    canUpdateFromSource: Boolean(skill.can_update_from_source),
+    canUpdateFromSource: flagOn(skill.can_update_from_source),
     createdAt: parseServiceTime(skill.created_time),
     updatedAt: parseServiceTime(skill.updated_time),
     toolCount: countOf(skill.tool_count),

@@ -6,6 +6,7 @@ import { readStoredJson, writeStoredJson } from '../cache/localCache';
 import type { AppState, SliceCreator } from './types';
 import type { SkillsResult } from './skillsRequests';
 import type { SkillListActions } from './skillListActions';
+import { flagOn } from '../lib';
 
 // The skills service's own request path loads with the first skills request, not with the store.
 const skillsPath = () => import('./skillsRequests');
@@ -128,8 +129,8 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
   ...lazyListActions(set, get),
 
   setSkillsGlobalEnabled: (enabled) => {
-    writeStoredJson(STORAGE_KEYS.skillsGlobalEnabled, Boolean(enabled), 'local');
-    set({ skillsGlobalEnabled: Boolean(enabled) });
+    writeStoredJson(STORAGE_KEYS.skillsGlobalEnabled, flagOn(enabled), 'local');
+    set({ skillsGlobalEnabled: flagOn(enabled) });
   },
 
   setChatSkillsModeForUuid: (rawUuid, mode) =>
@@ -206,7 +207,7 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
     const { skillsRequest, skillQuery, cleanSkillEnvVars } = await skillsPath();
     const result = await skillsRequest(skillQuery('skills/env_vars', id), { method: 'GET' });
     if (!result.ok) return result;
-    return { ok: true, data: { canManageNames: Boolean(result.data.can_manage_names), envVars: cleanSkillEnvVars(result.data.env_vars) } };
+    return { ok: true, data: { canManageNames: flagOn(result.data.can_manage_names), envVars: cleanSkillEnvVars(result.data.env_vars) } };
   },
 
   setSkillEnvVars: async (skillUuid, envVars) => {

@@ -1,5 +1,6 @@
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
+import { flagOn } from '../lib';
 
 interface AssetMeta {
   id?: string | number | null;
@@ -62,7 +63,7 @@ export const createViewerFields: SliceCreator<ViewerFields> = (set) => {
     setOpenMediaUrl: (url) => set(url ? { openMediaUrl: url } : { openMediaUrl: url, ...clearedAsset }),
     setOpenMediaName: plain('openMediaName'),
     setOpenMediaType: plain('openMediaType'),
-    setOpenAssetMeta: (asset) => set({ openAssetId: asset?.id ?? null, openAssetStarred: Boolean(asset?.starred) }),
+    setOpenAssetMeta: (asset) => set({ openAssetId: asset?.id ?? null, openAssetStarred: flagOn(asset?.starred) }),
     setViewCodeOpen: (value) => set((state) => (state.viewCodeOpen === value ? state : { viewCodeOpen: value })),
     setCodeContent: (value) => set((state) => (Object.is(state.codeContent, value) ? state : { codeContent: value })),
     setCodeSrc: plain('codeSrc'),

@@ -1,4 +1,4 @@
-import { replySucceeded } from '../lib';
+import { replySucceeded, flagOn } from '../lib';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { localCache, STORAGE_KEYS } from '../cache/localCache';
@@ -16,7 +16,7 @@ const REPORT_DELAY_MS = 200;
 /** Signed in and agreed to cookies: only then are events asked for. */
 function eligibleUid(): string | number | undefined {
   const uid = ownPageUserId();
-  return uid !== undefined && localCache.getCache(STORAGE_KEYS.cookieAgreement) === true ? uid : undefined;
+  return uid !== undefined && flagOn(localCache.getCache(STORAGE_KEYS.cookieAgreement)) ? uid : undefined;
 }
 
 /**

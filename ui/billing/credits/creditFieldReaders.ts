@@ -3,7 +3,7 @@
  * under a summary object and fields of the subscription all count.
  */
 
-import { parseServiceTime } from '@app/lib';
+import { parseServiceTime, readCount } from '@app/lib';
 
 export const planCreditTotalKeys = [
   'plan_credits_total', 'plan_total_credits', 'current_plan_credits_total', 'current_cycle_credits_total',
@@ -122,7 +122,7 @@ const lowerText = (value: unknown) => (typeof value === 'string' ? value.trim().
 
 /** Credits bought (direction 1) that never expire. */
 export function isPermanentPurchase(entry: unknown, direction: unknown, expiry: unknown): boolean {
-  if (Number(direction) !== 1 || isPresent(expiry)) return false;
+  if (readCount(direction) !== 1 || isPresent(expiry)) return false;
   const record = isObject(entry) ? entry : {};
   const lot = creditLotOf(entry);
   const sourceType = isPresent(lot.source_type) ? lot.source_type : record.source_type;

@@ -1,4 +1,4 @@
-import { isRecord, readFlag, readRecordList, readText, type RecordShape } from '@app/lib';
+import { isRecord, readFlag, readRecordList, readText, type RecordShape, readCount } from '@app/lib';
 import { creditLotExpiry, creditLotOf, isPermanentPurchase, sortNewestFirst, toFiniteNumber } from './creditFieldReaders';
 
 /** Entries asked per page of the credit records. */
@@ -43,7 +43,7 @@ function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
   const lot = creditLotOf(record);
   const amount = toFiniteNumber(record.amount);
   // A negative amount is taken, whatever the direction says: a record is never shown as credits it did not add.
-  const added = Number(record.direction) === 1 && !(amount !== undefined && amount < 0);
+  const added = readCount(record.direction) === 1 && !(amount !== undefined && amount < 0);
   return {
     key: record.id === undefined || record.id === null ? `row-${index}` : String(record.id),
     id: record.id,

@@ -6,7 +6,7 @@ import { currentChatUuid, showToast, useAppStore } from '@app/store';
 import { collectMediaJobs, isCompletedJobStatus, isFailedJobStatus, type MediaJob } from '../../media';
 import { RegenerateModelPicker, retryChoice, type ModelRecord } from '../../models';
 import { EditMessageButton } from '@app/components';
-import { isolateLtr } from '@app/lib';
+import { isolateLtr, flagOn } from '@app/lib';
 import { useChatSubmit, findMediaToolProvider, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
 import { followArtifactInViewer } from './artifactViewer';
 import { copyText, errorText } from './clipboardCopy';
@@ -50,7 +50,7 @@ const generatingOf = (s: StoreState) => (currentChatUuid(s) ? s.generatingByUuid
 
 const debugToolProvider = () => {
   try {
-    return Boolean((window as { __DEBUG_TOOL_PROVIDER__?: unknown }).__DEBUG_TOOL_PROVIDER__) || localStorage.getItem('debug.toolProvider') === '1';
+    return flagOn((window as { __DEBUG_TOOL_PROVIDER__?: unknown }).__DEBUG_TOOL_PROVIDER__) || localStorage.getItem('debug.toolProvider') === '1';
   } catch {
     return false;
   }

@@ -22,6 +22,7 @@ import {
   type MediaPollState,
   type PolledJob,
 } from './mediaJobPolling';
+import { flagOn } from '@app/lib';
 
 export interface PendingMediaCardsProps {
   message: ChatMessage;
@@ -34,7 +35,7 @@ export interface PendingMediaCardsProps {
 }
 
 function isFailedMessage(message: ChatMessage, text: string): boolean {
-  if ((message as { is_error?: unknown }).is_error === true) return true;
+  if (flagOn((message as { is_error?: unknown }).is_error)) return true;
   return isErrorAnswer(selectedAnswer(message) ?? text);
 }
 

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn, readText } from '@app/lib';
 
 /**
  * The page's side of the browser extension's message channel. The extension
@@ -76,8 +76,8 @@ const MARKETING_KINDS = /content[_-]repurpose|community[_-]submission|outreach[_
 
 function browserTaskAction(task: unknown): BrowserTaskAction {
   const record = isRecord(task) ? task : {};
-  const kind = String(record.taskType || record.workflowType || '').toLowerCase();
-  return MARKETING_KINDS.test(kind) || record.marketingProfile ? 'sync_marketing_task' : 'sync_submission_task';
+  const kind = (readText(record.taskType) ?? readText(record.workflowType) ?? '').toLowerCase();
+  return MARKETING_KINDS.test(kind) || isRecord(record.marketingProfile) || flagOn(record.marketingProfile) ? 'sync_marketing_task' : 'sync_submission_task';
 }
 
 function newRequestId(): string {

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, readText } from '@app/lib';
 import type { BrowserTaskBlock } from './messageBlockTypes';
 
 /** What a browser-task card shows, read from its block's JSON body. */
@@ -62,7 +62,7 @@ export function browserTaskName(task: unknown, t: Translate): string {
   const value = record(task);
   const marketing = record(value.marketingProfile);
   const fallback = text(marketing.title) || productName(value);
-  if (!text(value.taskType || value.workflowType).toLowerCase().includes('outreach')) return fallback || t(`${KEYS}unnamedTask`);
+  if (!text(readText(value.taskType) ?? value.workflowType).toLowerCase().includes('outreach')) return fallback || t(`${KEYS}unnamedTask`);
   const recipient = [text(marketing.recipientName), text(marketing.recipientCompany)].filter(Boolean).join(' / ');
   return recipient || text(marketing.recipientEmail) || fallback || t(`${KEYS}unnamedOutreachDraft`);
 }

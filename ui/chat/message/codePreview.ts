@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import { withPreviewPolicy } from '../../conversation';
 
 /** What the code viewer shows of an artifact. */
@@ -20,7 +20,7 @@ export function viewedArtifact(content: unknown): ViewedArtifact | null {
     title: text(content.title).trim(),
     language: text(content.language).trim(),
     code: text(content.content),
-    loading: content.loading === true,
+    loading: flagOn(content.loading),
   };
 }
 

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, readFlag, readText } from '@app/lib';
 import { isCompletedJobStatus, isFailedJobStatus, isPendingJobStatus, normalizeJobStatus, type MediaJob } from '../../media';
 import { jobMediaUrls, pickJobErrorText } from './mediaJobReaders';
 
@@ -194,7 +194,7 @@ export async function pollPendingMediaJobs(run: MediaPollRun, seams: MediaPollSe
       const body = isRecord(reply) ? reply : {};
       const status = normalizeJobStatus(body.status);
       const addresses = jobMediaUrls(reply, job.kind);
-      const refused = body.success === false && !!body.error;
+      const refused = readFlag(body.success) === false && readText(body.error) !== undefined;
       if (addresses.length > 0) {
         finish(job, { status: 'completed', [key]: addresses, error: undefined });
         quietly(seams.bumpAssetsRefreshNonce);

@@ -1,7 +1,7 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import { normalizeEffort, type ChatConfig, type ChatMessage, type ChatRecord, type AnswerVariant } from '@app/records';
 import { useAppStore } from '@app/store';
-import { modelDisplayName, isModelFlagSet } from '../../models';
+import { modelDisplayName } from '../../models';
 import { closeCodeViewer } from '../../composer';
 import { safeTextPartIndex, AI_FAILURE_MARKER } from '../../conversation';
 
@@ -83,10 +83,10 @@ const idText = (value: unknown) => (value === undefined || value === null ? '' :
 /** Its own flag, else the flag of the model list's entry with its id. */
 function isEffortEnabled(record: RegenerateModel | ChatConfig | null | undefined, modelList: readonly RegenerateModel[] = []): boolean {
   if (!isRecord(record)) return false;
-  if (record.enable_effort !== undefined && record.enable_effort !== null) return isModelFlagSet(record.enable_effort);
+  if (record.enable_effort !== undefined && record.enable_effort !== null) return flagOn(record.enable_effort);
   const id = idText(record.id ?? record.model_id);
   if (!id) return false;
-  return isModelFlagSet(modelList.find((entry) => idText(entry.id) === id)?.enable_effort);
+  return flagOn(modelList.find((entry) => idText(entry.id) === id)?.enable_effort);
 }
 
 /** The level of an effort-enabled record; a level that is no level (such as "off") is "instant". */
@@ -111,7 +111,7 @@ function applyChosenEffort(chat: ChatRecord, model: RegenerateModel): void {
   delete config.reasoning_effort;
   delete config.reasoning_efforts;
   config.hard_thinking = false;
-  const level = isModelFlagSet(model.enable_effort) ? normalizeEffort(model.reasoning_effort) : undefined;
+  const level = flagOn(model.enable_effort) ? normalizeEffort(model.reasoning_effort) : undefined;
   if (level) config.effort = level;
   else delete config.effort;
   chat.chat_config = config;
@@ -192,7 +192,7 @@ function regenerate(form: RegenerateForm, input: RegenerateInput, ports: Regener
   const group = deepCopy(pending);
   const model: RegenerateModel = input.effort === undefined ? input.model : { ...input.model, reasoning_effort: input.effort };
   const config: ChatConfig = isRecord(chat.chat_config) ? chat.chat_config : {};
-  const streaming = config.stream === true && isModelFlagSet(model.enable_stream);
+  const streaming = config.stream === true && flagOn(model.enable_stream);
 
   let messages = chat.messages ?? [];
   let answer: ChatMessage | undefined;
@@ -228,8 +228,8 @@ function regenerate(form: RegenerateForm, input: RegenerateInput, ports: Regener
   (base as ChatRecord & { compareModal?: unknown }).compareModal = compareModal;
   applyChosenEffort(base, model);
   const nextConfig = base.chat_config as ChatConfig;
-  nextConfig.current_stream = isModelFlagSet(model.enable_stream) ? ('stream' in nextConfig ? nextConfig.stream === true : true) : false;
-  nextConfig.current_use_computer = isModelFlagSet(model.enable_computer_tools) && 'use_computer' in nextConfig ? nextConfig.use_computer === true : false;
+  nextConfig.current_stream = flagOn(model.enable_stream) ? ('stream' in nextConfig ? nextConfig.stream === true : true) : false;
+  nextConfig.current_use_computer = flagOn(model.enable_computer_tools) && 'use_computer' in nextConfig ? nextConfig.use_computer === true : false;
 
   if (streaming) {
     ports.setMessageGroup(nextAnswer);

@@ -13,6 +13,7 @@ import {
   toggleStar,
   type TitleMenuContext,
 } from './titleMenuActions';
+import { flagOn } from '@app/lib';
 
 const RENAME_LAYER_ID = 'qv-rename-chat';
 const EXPORT_LAYER_ID = 'qv-export-chat';
@@ -50,7 +51,7 @@ export function StarChatButton({ chat, ctx }: ChatEntryProps) {
   const { t } = useTranslation('model');
   const [busy, setBusy] = useState(false);
   if (!chat.uuid) return null;
-  const starred = Boolean(chat.starred);
+  const starred = flagOn(chat.starred);
   const icon = busy ? <Loader2 className="qv-spin" aria-hidden="true" /> : starred ? <StarOff aria-hidden="true" /> : <Star aria-hidden="true" />;
   const onClick = () => {
     setBusy(true);

@@ -1,4 +1,4 @@
-import { downloadJsonFile, isRecord, refusalText, replySucceeded, twoDigits } from '@app/lib';
+import { downloadJsonFile, isRecord, refusalText, replySucceeded, twoDigits, flagOn } from '@app/lib';
 import { isAgentChat, isAnonymousChat, makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { deleteChat, moveChatToFolder, renameChat, saveChat, starChat, unstarChat } from '@app/requests';
 import { pageUserId } from '@app/session';
@@ -75,7 +75,7 @@ function chatFolderId(chat: ChatRecord | null | undefined): string {
 export async function toggleStar(chat: ChatRecord, ctx: TitleMenuContext): Promise<void> {
   const uuid = text(chat.uuid);
   if (!uuid || refuseWhileGenerating(ctx.translate)) return;
-  const starred = Boolean(chat.starred);
+  const starred = flagOn(chat.starred);
   let reply: Reply;
   try {
     reply = replyOf(await (starred ? unstarChat(uuid) : starChat(uuid)));
@@ -146,7 +146,7 @@ function cloneSaveBody(copy: ChatRecord, pending: ChatMessage | null, folderId: 
     chat_config: copy.chat_config,
     title_set: true,
     is_agent_chat: Boolean(copy.is_agent_chat),
-    starred: Boolean(copy.starred),
+    starred: flagOn(copy.starred),
     messages: withPending(copy.messages, pending),
     function: copy.function,
     function_list: copy.function_list,

@@ -1,4 +1,4 @@
-import { formatMoney, formatNumber } from '@app/lib';
+import { formatMoney, formatNumber, flagOn } from '@app/lib';
 
 /** A count as the panels take it: negatives and what is not a number are 0. */
 export const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
@@ -12,8 +12,8 @@ export type MemoryStatusWord = 'used' | 'available' | 'none';
 
 /** The state word of a memory tier, the key suffix of its text under `sessionUsage.memory`. */
 export function memoryStatusWord(tier: { used?: unknown; available?: unknown } | null | undefined): MemoryStatusWord {
-  if (tier?.used) return 'used';
-  return tier?.available ? 'available' : 'none';
+  if (flagOn(tier?.used)) return 'used';
+  return flagOn(tier?.available) ? 'available' : 'none';
 }
 
 

@@ -5,6 +5,7 @@ import type { AttachmentItem } from '../composerContent';
 import { attachmentPart, finishedPreview, insertAttachmentParts, partPositionOf, storedTile } from './attachmentContent';
 import { countKept, writeDraft, writeIntoMessage, type ComposerAttachmentPorts } from './attachmentPorts';
 import { applyCountRule } from './attachmentRules';
+import { isRecord } from '@app/lib';
 
 /**
  * Local files, and the captures, into a composer's attachments, uploaded in
@@ -24,7 +25,7 @@ interface ReplyRecord {
 function replyRecords(reply: ServiceReply, batch: number): ReplyRecord[] {
   const files = Array.isArray(reply.files) ? (reply.files as unknown[]) : [];
   return files.slice(0, batch).map((file) => {
-    const record = (file && typeof file === 'object' ? file : {}) as { url?: unknown; file_name?: unknown };
+    const record = (isRecord(file) ? file : {}) as { url?: unknown; file_name?: unknown };
     return { url: typeof record.url === 'string' ? record.url : String(record.url ?? ''), fileName: typeof record.file_name === 'string' ? record.file_name : '' };
   });
 }

@@ -1,7 +1,8 @@
 import { normalizeEffort } from '@app/records';
 import { useAppStore } from '@app/store';
-import { configWithEffort, isModelFlagSet, type ModelRecord } from '../../models';
+import { configWithEffort, type ModelRecord } from '../../models';
 import { upsertDraft } from '../../conversation';
+import { flagOn } from '@app/lib';
 
 export interface EffortChangeInput {
   currentModel: Partial<ModelRecord> | null | undefined;
@@ -20,7 +21,7 @@ export interface EffortChangeInput {
 export function changeReasoningEffort(level: string, input: EffortChangeInput, store = useAppStore): void {
   const state = store.getState();
   const chat = state.currentMessage;
-  if (!chat || !isModelFlagSet(input.currentModel?.enable_effort)) return;
+  if (!chat || !flagOn(input.currentModel?.enable_effort)) return;
   state.setCurrentMessage({ ...chat, chat_config: configWithEffort(chat.chat_config, level) });
   if (!input.sticky || !input.draftKey) return;
   try {

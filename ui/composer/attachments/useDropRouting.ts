@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type DragEvent, type RefObjec
 import { useAppStore } from '@app/store';
 import { dragLeaveDelayMs } from '../workspaceConstants';
 import { carriesFiles, classifyDropTarget, droppedFiles } from './dropRouting';
+import { isRecord } from '@app/lib';
 
 export interface DropTargets {
   /** Dropped files, checked and uploaded by the attachments. */
@@ -91,7 +92,7 @@ export function useDropRouting({ rootRef, role, sticky, uploading, targets }: Dr
     : {};
 
   const assetOver = (event: DragEvent) => {
-    if (!useAppStore.getState().draggingAsset || !isUser || classifyDropTarget(event.target).inDock) return;
+    if (!isRecord(useAppStore.getState().draggingAsset) || !isUser || classifyDropTarget(event.target).inDock) return;
     event.preventDefault();
     if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
     setAssetOn(true);
@@ -106,7 +107,7 @@ export function useDropRouting({ rootRef, role, sticky, uploading, targets }: Dr
         },
         onDropCapture: (event: DragEvent) => {
           const state = useAppStore.getState();
-          if (busyNow() || !state.draggingAsset) return;
+          if (busyNow() || !isRecord(state.draggingAsset)) return;
           setAssetOn(false);
           if (event.defaultPrevented) return;
           event.preventDefault();
@@ -119,7 +120,7 @@ export function useDropRouting({ rootRef, role, sticky, uploading, targets }: Dr
 
   // While a dock asset is dragged, every user-role composer shows where it may land.
   useEffect(() => {
-    if (!draggingAsset || !isUser) return undefined;
+    if (!isRecord(draggingAsset) || !isUser) return undefined;
     const over = (event: Event) => setAssetOn(!classifyDropTarget(event.target).inDock);
     const ended = () => setAssetOn(false);
     window.addEventListener('dragover', over, true);
@@ -147,7 +148,7 @@ export function useDropRouting({ rootRef, role, sticky, uploading, targets }: Dr
       if (!carriesFiles(event.dataTransfer)) {
         setWindowOn(false);
         // A dock asset may be dropped anywhere outside the dock; without this the page refuses the drop.
-        if (useAppStore.getState().draggingAsset) {
+        if (isRecord(useAppStore.getState().draggingAsset)) {
           event.preventDefault();
           if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
         }
@@ -163,7 +164,7 @@ export function useDropRouting({ rootRef, role, sticky, uploading, targets }: Dr
       const files = carriesFiles(event.dataTransfer);
       if (isBusy() || where.inDock || where.inNonStickyEditRoot || (where.inStickyEditRoot && !files)) return resetDropHighlight();
       const asset = useAppStore.getState().draggingAsset;
-      if (!where.inStickyEditRoot && asset) {
+      if (!where.inStickyEditRoot && isRecord(asset)) {
         take(event);
         setAssetOn(false);
         latestTargets.current.attachDockAsset(asset);

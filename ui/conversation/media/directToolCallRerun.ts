@@ -1,8 +1,8 @@
-import { isRecord, jsonClone } from '@app/lib';
+import { isRecord, jsonClone, flagOn } from '@app/lib';
 import type { ChatConfig, ChatMessage, ChatRecord, AnswerVariant } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { DirectToolCall } from '../../media';
-import { isModelFlagSet, modelDisplayName, type ModelRecord } from '../../models';
+import { modelDisplayName, type ModelRecord } from '../../models';
 import { safeTextPartIndex } from '../records/answerHelpers';
 import { markShownAnswerFailed, type ShownFailure } from './answerFailure';
 
@@ -80,7 +80,7 @@ export function prepareDirectToolCallRerun(
   const chat = copy(state.chat);
   const group = copy(state.messageGroup ?? null);
   const config: ChatConfig = isRecord(chat.chat_config) ? chat.chat_config : {};
-  const streaming = config.stream === true && isModelFlagSet(model.enable_stream);
+  const streaming = config.stream === true && flagOn(model.enable_stream);
 
   let messages = [...(chat.messages ?? [])];
   const isPending = answer.messageIndex === -1;
@@ -106,8 +106,8 @@ export function prepareDirectToolCallRerun(
 
   const nextConfig: ChatConfig = {
     ...config,
-    current_stream: isModelFlagSet(model.enable_stream) ? ('stream' in config ? config.stream === true : true) : false,
-    current_use_computer: isModelFlagSet(model.enable_computer_tools) && 'use_computer' in config ? config.use_computer === true : false,
+    current_stream: flagOn(model.enable_stream) ? ('stream' in config ? config.stream === true : true) : false,
+    current_use_computer: flagOn(model.enable_computer_tools) && 'use_computer' in config ? config.use_computer === true : false,
     direct_tool_call: call,
   };
   const base = { ...chat, messages, chat_config: nextConfig, compareModal: { model_id: model.id, model: name } } as ChatRecord;

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn, readFlag } from '@app/lib';
 import { fetchChatInfo } from '@app/requests';
 import { useAppStore } from '@app/store';
 import {
@@ -89,7 +89,7 @@ function dock<K extends Exclude<keyof DockActions, 'sidebarOpen' | 'rightDockTab
 function dockShowsAssets(read: () => DockActions): boolean {
   try {
     const state = read();
-    return Boolean(state.sidebarOpen) && state.rightDockTab === 'assets';
+    return flagOn(state.sidebarOpen) && state.rightDockTab === 'assets';
   } catch {
     return false;
   }
@@ -212,7 +212,7 @@ export async function watchMediaAssets(request: AssetWatchRequest, given: Partia
     const answer = isRecord(reply) ? reply : {};
     const status = normalizeJobStatus(answer.status);
     const urls = collectStatusMediaUrls(answer, job);
-    if (isCompletedJobStatus(status) || (answer.success === true && urls.length > 0)) {
+    if (isCompletedJobStatus(status) || (flagOn(answer.success) && urls.length > 0)) {
       sawCompleted = true;
       unresolved.delete(job.id);
       if (urls.length > 0) {
@@ -221,7 +221,7 @@ export async function watchMediaAssets(request: AssetWatchRequest, given: Partia
         else await deps.patches.patchImageResultIntoChat(uuid, job, urls);
         dock(deps.readDock, 'completePendingAssetJobsForChat', uuid, job.kind);
       }
-    } else if (isFailedJobStatus(status) || (answer.success === false && !isBlank(answer.error))) {
+    } else if (isFailedJobStatus(status) || (readFlag(answer.success) === false && !isBlank(answer.error))) {
       sawFailed = true;
       unresolved.delete(job.id);
       await deps.patches.patchMediaFailureIntoChat(uuid, job, answer);

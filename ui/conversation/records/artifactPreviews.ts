@@ -70,6 +70,7 @@ export function buildArtifactPreviewHtml(type: unknown, content: unknown): strin
 }
 
 export function isArtifactStarred(artifact: unknown): boolean {
+  // eslint-disable-next-line local/raw-flags -- an artifact's star keeps its own stated rule: is_starred as a number is 1
   return isRecord(artifact) && Number(artifact.is_starred) === 1;
 }
 
@@ -77,6 +78,7 @@ export function isArtifactStarred(artifact: unknown): boolean {
 export function isStarred(entry: unknown): boolean {
   if (!isRecord(entry)) return false;
   const value = entry.is_starred;
+  // eslint-disable-next-line local/raw-flags -- the file library's star keeps its own stated rule: true, 1 or "1"
   return value === true || value === 1 || value === '1';
 }
 

@@ -64,7 +64,6 @@ export interface WriteBackContext {
   snapshotChat?: unknown;
 }
 
-const asFlag = (value: unknown): 0 | 1 => flagBit(value, 0);
 
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
@@ -90,8 +89,8 @@ export function buildWriteBackBody(chat: ChatRecord, status: WrittenStatus, cont
   body.completion_status = status;
   body.is_generating = status === 'generating';
   body.model_id = firstPresent(chat.model_id, ownConfig?.model_id, snapshotConfig?.model_id) ?? builtInChatConfig.model_id;
-  body.starred = asFlag(chat.starred);
-  body.title_set = asFlag(chat.title_set);
+  body.starred = flagBit(chat.starred, 0);
+  body.title_set = flagBit(chat.title_set, 0);
   body.is_agent_chat = agent ? 1 : 0;
   delete body.compareModal;
   body.skip_title_generate = 1;

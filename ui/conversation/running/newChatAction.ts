@@ -1,6 +1,7 @@
 import type { ChatRecord } from '@app/records';
 import { newTaskChatForFolder, useAppStore } from '@app/store';
 import { defaultNewChatSeams, type NewChatSeams } from './newChatSeams';
+import { isRecord } from '@app/lib';
 
 /**
  * The one "new chat" action of the workspace. The chat exists only in the
@@ -60,7 +61,7 @@ export function startNewChat(
   if (folder && !Object.hasOwn(store.folders, folder)) return { ok: false, reason: 'missing-folder' };
 
   store.setPendingTargetFolderId(folder || null);
-  if (store.agentModel) store.setAgentModel(null);
+  if (isRecord(store.agentModel)) store.setAgentModel(null);
   if (collapseSidebarOnMobile && typeof window !== 'undefined' && window.innerWidth < NARROW_WINDOW) {
     store.setHideSideMenu(true);
   }

@@ -1,5 +1,5 @@
 import { recordConcurrencyLimitFromReply } from '@app/limitReplies';
-import { isRecord, serviceWordsOf } from '@app/lib';
+import { isRecord, serviceWordsOf, flagOn } from '@app/lib';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import { serviceBaseUrl, serviceRequest, sessionEnder, tokenRefresher, type ServiceReply } from '@app/service';
 import { readAccessToken, readRefreshToken } from '@app/session';
@@ -86,7 +86,7 @@ export class CompletionClient {
     const { reply } = started;
     logChatStream('api_async_start_response', { requestId, uuid, status: reply.status });
 
-    const context = agentFlag ? 'agent-dispatch' : 'model-dispatch';
+    const context = flagOn(agentFlag) ? 'agent-dispatch' : 'model-dispatch';
     const read = await readStartReply(reply, { path: START_PATH, requestId, uuid, context }, () => this.requestChatCompletion(body));
     if (!read.accepted) return read.error;
     const { start, taskId } = read;
@@ -98,7 +98,7 @@ export class CompletionClient {
     if (start.started_at !== undefined && start.started_at !== null) info.started_at = Number(start.started_at);
     logChatStream('api_async_start_accepted', { requestId, uuid, taskId, startedAt: info.started_at, titlePreview: info.title_preview });
 
-    if (body.anonymous === true) this.keepAnonymousSession(uuid, chat ?? anonymousProbe, firstGiven(sessionId, start.conversation_id));
+    if (flagOn(body.anonymous)) this.keepAnonymousSession(uuid, chat ?? anonymousProbe, firstGiven(sessionId, start.conversation_id));
     if (typeof onStarted === 'function') {
       try {
         await onStarted({ ...info });
@@ -158,7 +158,7 @@ export class CompletionClient {
     const body = buildChatCompletionRequest(
       { messages, chatConfig, functions, mcps, schemaId, chatUuid: uuid, agentFlag, agentUuid },
       state,
-      { chat, anonymousProbe: chat, folderId, synchronous: { titleGenerate: Boolean(titleGenerate) } },
+      { chat, anonymousProbe: chat, folderId, synchronous: { titleGenerate: flagOn(titleGenerate) } },
     );
     try {
       const reply = await this.requestChatCompletion(body);

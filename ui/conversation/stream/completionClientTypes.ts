@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import type { LimitRefusal } from '@app/limitReplies';
 import type { ServiceReply, SessionEnder, TokenRefresher } from '@app/service';
 import type { PageStanding } from '@app/session';
@@ -70,7 +70,7 @@ export interface ChatStartedInfo {
 
 export type OnChatStarted = (info: ChatStartedInfo) => unknown;
 
-export const isChatStartError = (result: unknown): result is ChatStartError => isRecord(result) && result.auth === true;
+export const isChatStartError = (result: unknown): result is ChatStartError => isRecord(result) && flagOn(result.auth);
 
 export interface CompletionClientSeams {
   fetch: typeof fetch;

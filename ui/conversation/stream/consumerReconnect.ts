@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, readText } from '@app/lib';
 import type { ChatTaskStatus } from './consumerSeams';
 import type { RunFields } from './consumerRun';
 import { terminalStatusReason } from './consumerTexts';
@@ -61,7 +61,7 @@ export function applyTaskStatus(run: RunFields, reply: unknown, reason: string):
     const metaError = isRecord(status.meta) ? status.meta.error : undefined;
     const stage = taskStage(status);
     run.error = {
-      message: sanitizeErrorText(metaError || run.error?.message || ''),
+      message: sanitizeErrorText(readText(metaError) ?? (run.error?.message || '')),
       ...((stage || run.error?.type) ? { type: stage || run.error?.type } : {}),
     };
   }

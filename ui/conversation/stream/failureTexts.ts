@@ -1,4 +1,4 @@
-import { isRecord, jsonClone, wholeCharacterHead } from '@app/lib';
+import { isRecord, jsonClone, wholeCharacterHead, flagOn } from '@app/lib';
 import type { ChatMessage, MessageContentPart } from '@app/records';
 import { AUTH_HEADER, failureWordsOf } from '@app/service';
 
@@ -73,7 +73,7 @@ const hasText = (value: unknown) => typeof value === 'string' && value.trim() !=
 function isFailedAnswerEntry(entry: unknown): boolean {
   if (typeof entry === 'string') return beginsWithAiFailure(entry);
   if (!isRecord(entry)) return false;
-  return entry.is_error === true || hasText(entry.error_message) || beginsWithAiFailure(entry.text);
+  return flagOn(entry.is_error) || hasText(entry.error_message) || beginsWithAiFailure(entry.text);
 }
 
 /** The text without the failure text appended to it (and the line breaks before that). */

@@ -1,4 +1,5 @@
 import { STORAGE_KEYS, readPlainText, type StorageKey } from '@app/cache';
+import { flagOn } from '@app/lib';
 
 type DebugWindow = Window & { __DEBUG_CHAT_STREAM__?: unknown; __DEBUG_CHAT_STREAM_TEXT__?: unknown };
 
@@ -10,7 +11,7 @@ type DebugWindow = Window & { __DEBUG_CHAT_STREAM__?: unknown; __DEBUG_CHAT_STRE
 function debugSwitch(flag: keyof DebugWindow, key: StorageKey): boolean {
   try {
     if (typeof window === 'undefined') return false;
-    if ((window as DebugWindow)[flag]) return true;
+    if (flagOn((window as DebugWindow)[flag])) return true;
     return readPlainText(key, 'local') === '1';
   } catch {
     return false;

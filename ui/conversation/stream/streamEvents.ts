@@ -73,7 +73,7 @@ export function eventDeltaText(event: unknown): string {
   if (typeof event === 'string') return event;
   if (isRecord(event) && typeof event.raw === 'string') return event.raw;
   const delta = firstDelta(event);
-  if (!delta || typeof delta.content !== 'string' || delta.function) return '';
+  if (!delta || typeof delta.content !== 'string' || (delta.function !== undefined && delta.function !== null)) return '';
   return delta.content;
 }
 

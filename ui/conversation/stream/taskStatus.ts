@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import type { ChatTaskStatus } from './consumerSeams';
 
 const TERMINAL_STATES = new Set(['SUCCESS', 'FAILURE', 'REVOKED']);
@@ -14,7 +14,7 @@ export const taskStage = (status: ChatTaskStatus): string => (isRecord(status.me
 export function isTaskStatusTerminal(status: unknown): boolean {
   if (!isRecord(status)) return false;
   const reply = status as ChatTaskStatus;
-  return reply.terminal === true || reply.done === true || TERMINAL_STATES.has(taskState(reply)) || TERMINAL_STAGES.has(taskStage(reply));
+  return flagOn(reply.terminal) || flagOn(reply.done) || TERMINAL_STATES.has(taskState(reply)) || TERMINAL_STAGES.has(taskStage(reply));
 }
 
 /** A task the service revoked or cancelled; its stream ends by itself. */

@@ -1,5 +1,5 @@
 import { BALANCE_ERROR_TYPES, recognizeWeeklyLimit, recordBalanceNotice } from '@app/limits';
-import { hasRefusalWords, isRecord, readUtcTime } from '@app/lib';
+import { hasRefusalWords, isRecord, readUtcTime, readFlag, readText } from '@app/lib';
 import { isAgentChat, type ChatRecord } from '@app/records';
 import { serviceState } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -44,10 +44,13 @@ export function submitRunStillWrites(uuid: string, taskId: string | null | undef
  * id; the chat keeps it so the next turn continues that conversation. Acts on
  * the first event that is neither a title nor an error, once per run.
  */
+// An error an event carries: a record, or a text or mark that is not off (false, 0 and "" carry none).
+const carriesError = (value: unknown): boolean => isRecord(value) || (readText(value) !== undefined && readFlag(value) !== false);
+
 export function conversationIdKeeper(run: { readonly uuid: string }, snapshotChat: ChatRecord): (event: ChatStreamEvent) => void {
   let seen = false;
   return (event) => {
-    if (seen || !isRecord(event) || isTitleEvent(event) || event.error || hasRefusalWords(event)) return;
+    if (seen || !isRecord(event) || isTitleEvent(event) || carriesError(event.error) || hasRefusalWords(event)) return;
     seen = true;
     const id = event.conversation_id;
     if (id === undefined || id === null || id === '') return;

@@ -1,4 +1,4 @@
-import { isRecord, jsonClone, wholeCharacterHead } from '@app/lib';
+import { isRecord, jsonClone, wholeCharacterHead, readFlag, readText } from '@app/lib';
 import { builtInChatConfig, isAnonymousChat, type ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 
@@ -54,7 +54,7 @@ function historyEntry(record: ChatRecord | null, options: InsertChatAtTopOptions
     messages: Array.isArray(known.messages) ? known.messages : [],
     chat_config: isRecord(known.chat_config) ? known.chat_config : { ...builtInChatConfig },
     task_id: known.task_id ?? 0,
-    async_task_id: trimmed(options.asyncTaskId) || known.async_task_id || null,
+    async_task_id: trimmed(options.asyncTaskId) || (readText(known.async_task_id) === undefined || readFlag(known.async_task_id) === false ? null : known.async_task_id),
     completion_status: status,
     is_generating: status === 'generating',
     created_time: known.created_time ?? now,

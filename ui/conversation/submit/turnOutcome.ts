@@ -227,6 +227,7 @@ export async function finishNonStreamTurn(chat: ChatRecord, run: SubmitRun, repl
     return;
   }
   if (!isRecord(reply)) throw new ReplyFailure(CALL_FAILURE, reply);
+  // eslint-disable-next-line local/raw-flags -- a refusal asked for as such: the tool's own false says no
   if (replyRefused(reply) || reply.success === false) {
     throw new ReplyFailure(sanitizeErrorText(serviceWordsOf(reply, ['error']) ?? reply.error ?? CALL_FAILURE), reply);
   }

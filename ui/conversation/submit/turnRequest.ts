@@ -142,6 +142,7 @@ const REPLY_TEXT_STATUSES = new Set([203, 429, 432, 433]);
  * without a token, else the failure to raise.
  */
 export function startFailure(result: ChatStartError | false | unknown): 'sign-out' | SubmitFailure {
+  // eslint-disable-next-line local/raw-flags -- the start's own mark of a missing token, never a value of the service
   if (result === false) return 'sign-out';
   if (isChatStartError(result)) {
     // A limit comes from the stream as its kind; its words are made here, where the turn shows them.

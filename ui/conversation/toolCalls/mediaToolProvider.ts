@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, readPlainText } from '@app/cache';
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import { mediaKindOfToolName, mediaModelName } from '../../media';
 import { parseAllToolCallBlocks, type ToolCall } from '@app/records';
 
@@ -11,7 +11,7 @@ const MAX_DEPTH = 4;
 function isToolProviderDebugOn(): boolean {
   try {
     if (typeof window === 'undefined') return false;
-    if ((window as Window & { __DEBUG_TOOL_PROVIDER__?: unknown }).__DEBUG_TOOL_PROVIDER__) return true;
+    if (flagOn((window as Window & { __DEBUG_TOOL_PROVIDER__?: unknown }).__DEBUG_TOOL_PROVIDER__)) return true;
     return readPlainText(STORAGE_KEYS.debugToolProvider, 'local') === '1';
   } catch {
     return false;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { GoBackHome, Icon, onDemandComponent, PageTitle, PlusIcon, TabRow } from '@app/components';
 import { desktopBridge } from '@app/desktop';
-import { refusalText, replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded, isRecord } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { useAppSlots } from '@app/routes';
 import { getModelInfo, getUserPlan } from '@app/requests';
@@ -62,7 +62,7 @@ export default function CataloguePage() {
     if (uid === undefined) return;
     getModelInfo(888, uid)
       .then((reply) => {
-        if (replySucceeded(reply) && reply.model && typeof reply.model === 'object') setAutoSelectSource(reply.model as ModelRecord);
+        if (replySucceeded(reply) && isRecord(reply.model)) setAutoSelectSource(reply.model as ModelRecord);
       })
       .catch(() => undefined);
   }, [uid]);

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TrashIcon, ToggleSwitch } from '@app/components';
-import { formatUtcDateTime, refusalText, replySucceeded } from '@app/lib';
+import { formatUtcDateTime, refusalText, replySucceeded, flagOn } from '@app/lib';
 import { addUserModel, removeUserModel } from '@app/requests';
 import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { isAutoSelectModel } from '../autoSelectModel';
-import { isModelFlagSet, type ModelRecord } from '@app/records';
+import { type ModelRecord } from '@app/records';
 import { needsPaidPlan } from '../selectorRules';
 import { PencilIcon } from '../wizard/PencilIcon';
 import { isAgentModel, isDefaultConfigModel, isDefaultModel, isOwnModel, priceLines } from './modelTableRules';
@@ -96,7 +96,7 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
               <tr key={String(model.id)} data-model-id={String(model.id)}>
                 <td>
                   <div className="qv-catalogue-name">
-                    {isModelFlagSet(model.is_pro) && !own && <span className="qv-model-badge qv-model-badge-pro">{t('model:model_page.vip')}</span>}
+                    {flagOn(model.is_pro) && !own && <span className="qv-model-badge qv-model-badge-pro">{t('model:model_page.vip')}</span>}
                     <span className="qv-catalogue-name-text" dir="auto">{name}</span>
                     {!agent && isDefault && <span className="qv-model-badge qv-catalogue-default">{t('model:default')}</span>}
                   </div>

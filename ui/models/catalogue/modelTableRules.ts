@@ -1,6 +1,7 @@
-import { isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
+import { type ChatConfig, type ModelRecord } from '@app/records';
 import { formatDollarsAsCredits } from '../../billing';
 import { isAutoSelectModel } from '../autoSelectModel';
+import { flagOn } from '@app/lib';
 
 /** A model the user added with a provider key: it has an owner. */
 export const isOwnModel = (model: Partial<ModelRecord>): boolean =>
@@ -12,7 +13,7 @@ export const isDefaultConfigModel = (model: Partial<ModelRecord>, config: ChatCo
 
 /** While auto-select is on it is the default and no other model is. */
 export function isDefaultModel(model: Partial<ModelRecord>, config: ChatConfig | null | undefined, autoModel: unknown): boolean {
-  if (isModelFlagSet(autoModel)) return isAutoSelectModel(model);
+  if (flagOn(autoModel)) return isAutoSelectModel(model);
   return isDefaultConfigModel(model, config);
 }
 
@@ -43,4 +44,4 @@ export function priceLines(model: Partial<ModelRecord>, locale?: string): PriceL
   return lines;
 }
 
-export const isAgentModel = (model: Partial<ModelRecord>): boolean => isModelFlagSet(model.is_agent);
+export const isAgentModel = (model: Partial<ModelRecord>): boolean => flagOn(model.is_agent);

@@ -1,5 +1,5 @@
 import { useEffect, type Dispatch, type SetStateAction } from 'react';
-import { refusalText, replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded, readCount } from '@app/lib';
 import { getUserModelList } from '@app/requests';
 import { showToast } from '@app/store';
 import { modelListOf, type ModelRecord } from '@app/records';
@@ -46,7 +46,7 @@ export function useTabList(tab: CatalogueTab, paging: Paging, uid: string | numb
           return;
         }
         setLists((old) => replaceAt(old, tab, models));
-        setTotals((old) => replaceAt(old, tab, Number(reply.totalnum) || 0));
+        setTotals((old) => replaceAt(old, tab, readCount(reply.totalnum) ?? 0));
         setIsLoading(false);
       })
       .catch(() => {

@@ -1,7 +1,8 @@
-import { effortLabel, normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
+import { effortLabel, normalizeEffort, type ChatConfig, type ModelRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { ComposerModelSelector } from './ComposerModelSelector';
 import { ReasoningEffortPopover } from './ReasoningEffortPopover';
+import { flagOn } from '@app/lib';
 
 /** The composer's way of applying a settings patch: merged into the current chat's configuration. */
 export function mergeIntoCurrentChat(patch: Partial<ChatConfig>): void {
@@ -52,7 +53,7 @@ export function ComposerModelRow({ currentModel, chatConfig, setCurrentModel, up
   return (
     <div className="qv-composer-model-row">
       <ComposerModelSelector currentModel={currentModel} setCurrentModel={setCurrentModel ?? (() => undefined)} up={up} />
-      {isModelFlagSet(model.enable_effort) && (
+      {flagOn(model.enable_effort) && (
         <ReasoningEffortPopover
           value={effortValue ?? effortLabel(chatConfig)}
           disabled={generating}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SelectMenu, ToggleSwitch, onDemandComponent } from '@app/components';
-import { normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
+import { normalizeEffort, type ChatConfig, type ModelRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import { useAppStore } from '@app/store';
 import type { Agent } from '../../agents';
@@ -12,6 +12,7 @@ import {
 import { JsonModeControl } from './JsonModeControl';
 import { EFFORT_CHOICES } from './ReasoningEffortPopover';
 import './modelControls.css';
+import { flagOn } from '@app/lib';
 
 // Only agent views share: the share buttons load when one shows.
 const AgentShareSection = onDemandComponent(() => import('./AgentShareSection'));
@@ -67,7 +68,7 @@ export function ModelParamsPanel({ chatConfig, setConfig, currentModel, jsonList
   const imageOptions = loaded && isImagePreviewModel(model) && dialogueType;
   return (
     <div className="qv-params" aria-busy={generating || undefined}>
-      {loaded && isModelFlagSet(model.enable_effort) && (
+      {loaded && flagOn(model.enable_effort) && (
         <div id="qv-effort" className="qv-params-section">
           <span className="qv-params-label">{t('model:toggle.effort_label')}</span>
           <div className="qv-params-segments" role="group" aria-label={t('model:toggle.effort_label')}>
@@ -85,7 +86,7 @@ export function ModelParamsPanel({ chatConfig, setConfig, currentModel, jsonList
           </div>
         </div>
       )}
-      {loaded && isModelFlagSet(model.enable_json_mode) && (
+      {loaded && flagOn(model.enable_json_mode) && (
         <JsonModeControl
           _jsonMode={working.json_mode}
           _setJsonMode={(on) => {

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, RegenerateIcon, useEscapeClose, useListHighlight } from '@app/components';
-import { effortLabel, modelDisplayName, isModelFlagSet, type ModelRecord } from '@app/records';
+import { effortLabel, modelDisplayName, type ModelRecord } from '@app/records';
 import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { anchorModel, isLockedRow, orderedRows, regenerateChoice } from '../regenerateRules';
 import { filterModels, modelBadges, needsPaidPlan } from '../selectorRules';
 import { EFFORT_CHOICES, type EffortChoice } from './ReasoningEffortPopover';
 import './regeneratePicker.css';
+import { flagOn } from '@app/lib';
 
 export interface RegenerateModelPickerProps {
   title: string;
@@ -72,7 +73,7 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
 
   const pick = (model: ModelRecord) => {
     if (isLockedRow(model, anchor)) {
-      showToast('error', t(isModelFlagSet(anchor?.is_image_gen_model) ? 'model:geminiPreview.onlySelfRegenerate' : 'model:geminiPreview.blockedRegenerate'));
+      showToast('error', t(flagOn(anchor?.is_image_gen_model) ? 'model:geminiPreview.onlySelfRegenerate' : 'model:geminiPreview.blockedRegenerate'));
       return;
     }
     if (needsPaidPlan(model) && !paidPlan.current) {
@@ -93,10 +94,11 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
     } catch {
       takenOver = false;
     }
+    // eslint-disable-next-line local/raw-flags -- the host's own answer, no value of the service: any true value ends the click
     if (takenOver) return;
     const found = anchorModel(content, current, modelList, currentModel);
     const chat = useAppStore.getState().currentMessage;
-    if (compare || chat?.is_agent_chat || isModelFlagSet(found.enable_effort)) {
+    if (compare || chat?.is_agent_chat || flagOn(found.enable_effort)) {
       setAnchor(found);
       setSelected(Object.keys(found).length > 0 ? (found as ModelRecord) : null);
       setEffort(effortLabel(chat?.chat_config));
@@ -166,7 +168,7 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
                       {sameModel(model, anchor) && <span className="qv-model-badge">{t('main:compareModal.recentlyUsed')}</span>}
                       {locked && <span className="qv-model-badge qv-model-badge-locked">{t('model:geminiPreview.disabledBadge')}</span>}
                     </div>
-                    {chosen && isModelFlagSet(model.enable_effort) && (
+                    {chosen && flagOn(model.enable_effort) && (
                       <div className="qv-regenerate-effort" onClick={stop} onKeyDown={stop} role="group" aria-label={t('model:toggle.effort_label')}>
                         <span className="qv-params-label">{t('model:toggle.effort_label')}</span>
                         <div className="qv-regenerate-effort-levels">

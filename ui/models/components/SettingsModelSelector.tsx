@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { ChevronDownIcon, useListBoxKeys } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
-import { isModelFlagSet, isPublicProModel, isSharedModel, modelPickerLabel, type ModelRecord } from '@app/records';
+import { isPublicProModel, isSharedModel, modelPickerLabel, type ModelRecord } from '@app/records';
 import { hasPaidPlan } from '@app/session';
 import './modelSettings.css';
+import { flagOn } from '@app/lib';
 
 export interface SettingsModelSelectorProps {
   /** The label on the button. */
@@ -56,7 +57,7 @@ export function SettingsModelSelector({
     return () => document.removeEventListener('mousedown', closeOutside);
   }, [open]);
 
-  const isLocked = (model: ModelRecord) => isModelFlagSet(model.is_image_gen_model) && chatUnderWay;
+  const isLocked = (model: ModelRecord) => flagOn(model.is_image_gen_model) && chatUnderWay;
 
   const pick = async (model: ModelRecord) => {
     if (isLocked(model)) {
@@ -128,7 +129,7 @@ export function SettingsModelSelector({
                   {alias && <span className="qv-model-select-alias"> ({alias})</span>}
                 </span>
                 {isSharedModel(model) && <span className="qv-model-badge">{t('model:modelType.shared')}</span>}
-                {isModelFlagSet(model.is_pro) && <span className="qv-model-badge qv-model-badge-pro">{t('model:modelType.vip')}</span>}
+                {flagOn(model.is_pro) && <span className="qv-model-badge qv-model-badge-pro">{t('model:modelType.vip')}</span>}
                 {locked && <span className="qv-model-badge qv-model-badge-locked">{t('model:geminiPreview.disabledBadge')}</span>}
               </div>
             );

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, PlusIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@app/components';
-import { refusalText, replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded, readCount, flagOn } from '@app/lib';
 import { functionRecordsOf, getFunctionList, type FunctionRecord } from '@app/requests';
 import type { SignedInUser } from '@app/session';
 import { showToast } from '@app/store';
-import { isModelFlagSet } from '@app/records';
 import { JsonSchemaDeleteDialog } from './JsonSchemaDeleteDialog';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from './JsonSchemaEditModal';
 import { pageAfterLoad, pageCount } from './schemaText';
@@ -59,7 +58,7 @@ export function JsonSchemaListModal({ isModalOpen, setIsModalOpen, userInfo, get
           return;
         }
         setRecords(list);
-        setTotal(Number(reply.total_count) || 0);
+        setTotal(readCount(reply.total_count) ?? 0);
         setLoading(false);
       })
       .catch(() => {
@@ -107,7 +106,7 @@ export function JsonSchemaListModal({ isModalOpen, setIsModalOpen, userInfo, get
           <ul className="qv-schema-rows">
             {records.map((record) => (
               <li key={String(record.id)} className="qv-schema-row">
-                {isModelFlagSet(record.is_pro) && <span className="qv-model-badge qv-model-badge-pro">{t('model:jsonPopup.vip')}</span>}
+                {flagOn(record.is_pro) && <span className="qv-model-badge qv-model-badge-pro">{t('model:jsonPopup.vip')}</span>}
                 {isPublic(record) && <span className="qv-model-badge">{t('model:jsonPopup.public')}</span>}
                 <span className="qv-schema-row-name">{record.function_name}</span>
                 <button type="button" className="qv-schema-icon" aria-label={t('model:jsonPopup.updateTitle')} title={t('model:jsonPopup.updateTitle')} onClick={() => openEditor({ update: true, info: record })}>

@@ -2,7 +2,7 @@ import { useState, type Dispatch, type MouseEvent, type ReactNode, type SetState
 import { useTranslation } from 'react-i18next';
 import { PopModal, Radio, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
 import { outsideAddress } from '@app/desktop';
-import { readFlag } from '@app/lib';
+import { flagOn } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
 import { pageUserId } from '@app/session';
 import { DesktopSubscriptionForm } from './DesktopSubscriptionForm';
@@ -32,7 +32,6 @@ export interface CustomModelWizardProps {
 }
 
 const LAYER_ID = 'qv-model-wizard';
-const flag = (value: unknown) => readFlag(value) === true;
 
 /** Adds an own model (two steps: the provider, then its form) or edits one. */
 export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onInception, setActiveKey, updateList, onDesktopModelSaved }: CustomModelWizardProps) {
@@ -207,8 +206,8 @@ function ProviderForm({ provider, values, setValues, isEdit, keyReset, setKeyRes
         key={rows.map((r) => r.value).join('|')}
         value={values.model}
         rows={rows}
-        disabled={isEdit && !flag(provider.name_editable)}
-        allowAny={flag(provider.allow_any_models)}
+        disabled={isEdit && !flagOn(provider.name_editable)}
+        allowAny={flagOn(provider.allow_any_models)}
         autoOpen={isListProvider && !isEdit && rows.length > 0 && !listLoading}
         onType={(name) => setValues((old) => ({ ...old, model: { model_name: name, model_label: '', from_model_id: null } }))}
         onPick={choices.pick}
@@ -256,11 +255,11 @@ function ProviderForm({ provider, values, setValues, isEdit, keyReset, setKeyRes
         </Field>
       )}
       {isListProvider && modelBox}
-      {flag(provider.allow_url_base) && (
+      {flagOn(provider.allow_url_base) && (
         <TextField id="qv-wizard-api-base" required label={t('model:model_page.labelApiBase')} placeholder={t('model:model_page.pleaseApiBase')} value={values.api_base} onChange={set('api_base')} />
       )}
-      {flag(provider.has_project_id) && (
-        <TextField id="qv-wizard-project" required={flag(provider.project_id_optional)} {...override('providersLabelProject', 'model:model_page.labelProject', 'model:model_page.pleaseLabelProject')} value={values.project_id} onChange={set('project_id')} />
+      {flagOn(provider.has_project_id) && (
+        <TextField id="qv-wizard-project" required={flagOn(provider.project_id_optional)} {...override('providersLabelProject', 'model:model_page.labelProject', 'model:model_page.pleaseLabelProject')} value={values.project_id} onChange={set('project_id')} />
       )}
       {provider.auth_type === 'key' && (
         <>
@@ -268,10 +267,10 @@ function ProviderForm({ provider, values, setValues, isEdit, keyReset, setKeyRes
           <TextField id="qv-wizard-auth-key" required={!isEdit} masked={isEdit} disabled={isEdit} {...override('providersAuthKey', 'model:model_page.labelAuthKey', 'model:model_page.pleaseAuthKey')} value={values.auth_key} onChange={set('auth_key')} />
         </>
       )}
-      {flag(provider.has_zone) && (
+      {flagOn(provider.has_zone) && (
         <TextField id="qv-wizard-zone" required {...override('providersZone', 'model:model_page.labelZone', 'model:model_page.pleaseZone')} value={values.zone} onChange={set('zone')} />
       )}
-      {flag(provider.has_api_version) && (
+      {flagOn(provider.has_api_version) && (
         <TextField id="qv-wizard-api-version" required {...override('providersApiVersion', 'model:model_page.labelApiVersion', 'model:model_page.pleaseApiVersion')} value={values.api_version} onChange={set('api_version')} />
       )}
       <div className="qv-wizard-effort">

@@ -1,5 +1,6 @@
 import { desktopBridge, type DesktopBridge } from '@app/desktop';
 import type { ModelProvider } from './wizardRules';
+import { flagOn } from '@app/lib';
 
 export type ProviderId = Parameters<DesktopBridge['auth']['getProviderStatus']>[0];
 export type ProviderStatus = Awaited<ReturnType<DesktopBridge['auth']['getProviderStatus']>>;
@@ -21,7 +22,7 @@ const subscriptionProviders = (t: (key: string) => string): ModelProvider[] => [
   },
 ];
 
-export const isSubscriptionProvider = (provider: ModelProvider | null | undefined): boolean => Boolean(provider?.__desktopSubscription);
+export const isSubscriptionProvider = (provider: ModelProvider | null | undefined): boolean => flagOn(provider?.__desktopSubscription);
 
 /** The subscription providers join the list only where the shell can sign in with them. */
 export const offeredSubscriptionProviders = (t: (key: string) => string, bridge: Pick<DesktopBridge, 'capabilities'> = desktopBridge): ModelProvider[] =>

@@ -1,6 +1,6 @@
 import type { EditUserModelFields, NewUserModelFields } from '@app/requests';
-import { readFlag, readRecord, readRecordList, type RecordShape } from '@app/lib';
-import { isModelFlagSet, type ModelRecord } from '@app/records';
+import { readFlag, readRecord, readRecordList, type RecordShape, flagOn } from '@app/lib';
+import { type ModelRecord } from '@app/records';
 
 /** One provider as the service lists it. */
 export interface ModelProvider {
@@ -56,7 +56,7 @@ export const initialValues = (): WizardValues => ({
 /** The provider that changes the form: its key comes first and fetches the model list. */
 export const LIST_PROVIDER = 'OPENAI';
 
-const flag = isModelFlagSet;
+const flag = flagOn;
 
 /** Providers are found by `id`; numbers and texts that print alike are one id. */
 export const providerKey = (provider: ModelProvider): string => String(provider.id ?? provider.name);
@@ -82,7 +82,7 @@ export const providerListOf = (value: unknown): ModelProvider[] =>
 
 export function providerGroups(list: readonly ModelProvider[]): { chat: ModelProvider[]; agent: ModelProvider[] } {
   const offered = list.filter((p) => p.name !== 'AUTO');
-  return { chat: offered.filter((p) => !p.is_agent), agent: offered.filter((p) => Boolean(p.is_agent)) };
+  return { chat: offered.filter((p) => !flagOn(p.is_agent)), agent: offered.filter((p) => flagOn(p.is_agent)) };
 }
 
 export interface OptionRow {

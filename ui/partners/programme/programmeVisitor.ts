@@ -1,4 +1,5 @@
 import { pageUser, ownPageUserId } from '@app/session';
+import { firstPresent } from '@app/lib';
 
 /** Signed in for the programme page: a token and a user id that is neither empty nor zero. */
 export function programmeVisitor(): { signedIn: boolean; identity: string } {
@@ -6,6 +7,7 @@ export function programmeVisitor(): { signedIn: boolean; identity: string } {
   const signedIn = uid !== undefined && uid !== 0 && uid !== '0';
   if (!signedIn) return { signedIn, identity: '' };
   const user = pageUser();
-  const shown = user?.email || user?.account;
-  return { signedIn, identity: shown === undefined || shown === null ? '' : String(shown).trim() };
+  // An e-mail of blanks is still the e-mail: the account stands in only for none.
+  const shown = firstPresent(user?.email, user?.account);
+  return { signedIn, identity: shown === undefined ? '' : String(shown).trim() };
 }

@@ -1,6 +1,7 @@
 import { attachmentExtension, diskExtensionLists, localFileRefusal, shownKind, storedFileKind, type ShownKind } from '@app/attachments';
 import type { FileBoxPick, FormToolLists } from '@app/routes';
 import type { QuickChatConfig } from '../quickChatRequests';
+import { isRecord } from '@app/lib';
 
 /** How a reference tile shows its file: audio has no player here and shows as a file. */
 export type SnippetFileKind = ShownKind;
@@ -68,7 +69,7 @@ export function snippetFilesOf(snippet: QuickChatConfig | null | undefined): Sni
   const items = Array.isArray(stored) ? stored : stored === undefined || stored === null || stored === '' ? [] : [stored];
   return items.flatMap((item): SnippetFile[] => {
     if (typeof item === 'string') return item ? [snippetFile(item, lastSegment(item))] : [];
-    if (!item || typeof item !== 'object') return [];
+    if (!isRecord(item)) return [];
     const record = item as Record<string, unknown>;
     const url = text(record.url);
     const name = text(record.name) || text(record.fileName) || lastSegment(url);
@@ -125,7 +126,7 @@ export const fileBoxFiles = (picks: readonly FileBoxPick[]): SnippetFile[] =>
 /** The tile a placeholder becomes from the i-th record of an upload reply, or null when the reply has none. */
 export function uploadedSnippetFile(files: unknown, index: number): SnippetFile | null {
   const record = list(files)[index];
-  if (!record || typeof record !== 'object') return null;
+  if (!isRecord(record)) return null;
   const { url, file_name: fileName, file_type: fileType } = record as Record<string, unknown>;
   return snippetFile(text(url), text(fileName), storedFileKind(fileType));
 }

@@ -1,4 +1,4 @@
-import { toTranslationKey } from '@app/lib';
+import { toTranslationKey, readText } from '@app/lib';
 import type { RecommendedAgent } from '../useCaseRecommendations';
 import type { RecommendedMcp, RecommendedTool } from '../useCaseRequests';
 
@@ -56,7 +56,8 @@ type Translate = (key: string, options?: { defaultValue?: string }) => string;
 /** A tool or server the user made shows its own name; a public one its translated name. */
 export function recommendedName(name: unknown, ownerId: unknown, t: Translate): string {
   const text = typeof name === 'string' ? name : '';
-  const own = Boolean(ownerId) && Number(ownerId) !== 0;
+  const owner = readText(ownerId);
+  const own = owner !== undefined && Number(owner) !== 0;
   if (own || text === '') return text;
   return t(`toolsLanguage:${toTranslationKey(text)}`, { defaultValue: text });
 }

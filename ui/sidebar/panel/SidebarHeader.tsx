@@ -5,6 +5,7 @@ import { Link } from 'react-router';
 import { PanelLeft } from 'lucide-react';
 import { BrandLogo } from '@app/components';
 import { useAppStore } from '@app/store';
+import { isRecord } from '@app/lib';
 
 /** The tip's middle, and its distance from the window's start edge (the left, or the right in a right-to-left page). */
 type TipPlace = { top: number; start: number };
@@ -69,7 +70,7 @@ export function SidebarHeader({ desktop, rail, onCollapse, onExpand }: SidebarHe
         className="qv-sidebar-logo qv-no-drag"
         onClick={() => {
           const state = useAppStore.getState();
-          if (state.agentModel) state.setAgentModel(null);
+          if (isRecord(state.agentModel)) state.setAgentModel(null);
           state.setIsReset(!state.isReset);
         }}
       >

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { localCache, STORAGE_KEYS } from '@app/cache';
 import { desktopBridge } from '@app/desktop';
-import { siteLinks } from '@app/lib';
+import { siteLinks, flagOn } from '@app/lib';
 import type { CookieAgreementSlotProps } from '@app/routes';
 import './cookieAgreement.css';
 
@@ -19,7 +19,7 @@ const present = (tag: unknown): tag is (...args: unknown[]) => void => typeof ta
 /** Only a stored `true` counts as accepted, as the start-up's consent defaults read it. */
 function acceptedBefore(): boolean {
   try {
-    return localCache.getCache(STORAGE_KEYS.cookieAgreement) === true;
+    return flagOn(localCache.getCache(STORAGE_KEYS.cookieAgreement));
   } catch {
     return false;
   }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, onDemandComponent } from '@app/components';
-import { isModelFlagSet } from '@app/records';
+import { flagOn } from '@app/lib';
 import { showToast } from '@app/store';
 import { AttachmentTiles, ComposerTextArea, contentHeight, isApplePlatform, useMediaCaptures, watchEditorAutoHeight } from '../../composer';
 import { ReasoningEffortPopover } from '../../models';
@@ -214,7 +214,7 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
             {draftHasModel(chatInfo) && (
               <>
                 <LandingModelSelector modelList={models.data} chatInfo={chatInfo} access={access} />
-                {isModelFlagSet(modelInfo.enable_effort) && (
+                {flagOn(modelInfo.enable_effort) && (
                   <ReasoningEffortPopover value={chatInfo.reasoning_effort ?? 'instant'} onSelect={(level) => write(withEffort(latest.current, level))} disabled={uploading} />
                 )}
               </>

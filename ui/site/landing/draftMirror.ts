@@ -1,5 +1,5 @@
 import { HOME_DRAFT_LIFETIME_MS, STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import { textPartIndex } from '@app/records';
 import { draftWithStoredAddresses, normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
 
@@ -47,7 +47,7 @@ export function setRealTimeChatInfo(draft: FirstMessageDraft, now: number = Date
  * no longer marked as uploading, which would keep the text field locked.
  */
 function withoutRunningUploads(record: Record<string, unknown>): Record<string, unknown> {
-  const tiles = Array.isArray(record.upload_files) ? record.upload_files.filter((tile) => !(isRecord(tile) && tile.load === true)) : record.upload_files;
+  const tiles = Array.isArray(record.upload_files) ? record.upload_files.filter((tile) => !(isRecord(tile) && flagOn(tile.load))) : record.upload_files;
   const chat = record.chat;
   const onlyText = Array.isArray(chat) && chat.length === 1 && textPartIndex(chat) === 0;
   return { ...record, upload_files: tiles, uploadIng: false, ...(onlyText ? { chat: chat[0].text ?? '' } : {}) };

@@ -1,4 +1,4 @@
-import { isRecord, readFlag } from '@app/lib';
+import { flagOn, isRecord } from '@app/lib';
 import { chatConfigEffort, textPartIndex, type MessageContentPart, type ModelRecord } from '@app/records';
 import type { AttachmentItem } from '../../composer';
 import { readSnippetReferences, readSnippetSkillIds, snippetStorageOn, type QuickChatConfig } from '../../prompts';
@@ -75,7 +75,6 @@ const SWITCHES = [
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** A switch is off unless its value names "on". */
-const switchOn = (value: unknown): boolean => readFlag(value) === true;
 
 /** A new, normalised record from any stored or built one; the argument is never changed. */
 export function normalizeFirstMessageDraft(record?: unknown): FirstMessageDraft {
@@ -86,7 +85,7 @@ export function normalizeFirstMessageDraft(record?: unknown): FirstMessageDraft 
   const draft: FirstMessageDraft = { ...defaults(), ...source, enable_skills: 1, skills_list: skills, skills_uuids: [...skills], skills_mode: 'chat' };
   if (effort) draft.reasoning_effort = effort;
   else delete draft.reasoning_effort;
-  for (const [field, older] of SWITCHES) draft[field] = switchOn(present(source[field]) ? source[field] : source[older]);
+  for (const [field, older] of SWITCHES) draft[field] = flagOn(present(source[field]) ? source[field] : source[older]);
   draft.hardThinkingMode = false;
   return draft;
 }

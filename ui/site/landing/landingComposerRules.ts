@@ -1,5 +1,4 @@
-import { isolateLtr } from '@app/lib';
-import { isModelFlagSet } from '@app/records';
+import { isolateLtr, flagOn } from '@app/lib';
 import { isOwnTool, quickToolName, rowFromRecommended, type QuickToolRow } from '../../composer';
 import { normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
 
@@ -36,7 +35,7 @@ export function isToolPickerShortcut(event: Pick<KeyboardEvent, 'key' | 'shiftKe
 
 /** The shortcut opens the picker only while no upload runs and the chosen model calls tools. */
 export const toolPickerShortcutActive = (draft: FirstMessageDraft) =>
-  !draft.uploadIng && isModelFlagSet((draft.model_info as { enable_tool_calls?: unknown }).enable_tool_calls);
+  !draft.uploadIng && flagOn((draft.model_info as { enable_tool_calls?: unknown }).enable_tool_calls);
 
 const hasId = (list: unknown, id: unknown) => Array.isArray(list) && id !== undefined && id !== null && list.some((item) => String(item) === String(id));
 
@@ -60,7 +59,7 @@ export function recommendedRowView(entry: Record<string, unknown>, draft: FirstM
     mcp,
     attached: hasId(mcp ? draft.mcps : draft.tools, row.tool_id),
     label: quickToolName(row, t),
-    pro: isModelFlagSet(row.is_pro),
+    pro: flagOn(row.is_pro),
     preset: !isOwnTool(row),
   };
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 
 type Id = string | number;
 
@@ -7,7 +7,7 @@ type Id = string | number;
  * `timingInfo`; nothing for a new task, whether empty or seeded from a chat.
  */
 export function storedTaskOf(timingInfo: unknown): { id: Id; status: unknown } | undefined {
-  if (!isRecord(timingInfo) || timingInfo.isTimungTask !== true) return undefined;
+  if (!isRecord(timingInfo) || !flagOn(timingInfo.isTimungTask)) return undefined;
   const id = timingInfo.id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? { id, status: timingInfo.status } : undefined;
 }

@@ -171,7 +171,7 @@ export async function loadTimingTask(
       storedAgent,
       agentUuid: textOf(config.agent_uuid).trim() || agentUuidOf(storedAgent),
       schedule: task.schedule,
-      email: config.email_notifications_enabled !== false,
+      email: readFlag(config.email_notifications_enabled) !== false,
       effort: firstTaskEffort(config, configRecord(config.chat_config), config.model),
     },
     lookup,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refusalText, replySucceeded } from '@app/lib';
+import { refusalText, replySucceeded, isRecord } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
 import { pageUserId, keepOnPageHide, keepOnSessionEnd, keepSessionDraft, readPlan, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -69,7 +69,7 @@ export function useTimingTaskEditor() {
       setDraft(kept ?? freshTimingTaskDraft());
       setFilledText(kept ? '' : JSON.stringify(freshTimingTaskDraft()));
       setFormErrors({});
-      setLoading(!kept && Boolean(info));
+      setLoading(!kept && isRecord(info));
     }
   }
 
@@ -98,7 +98,7 @@ export function useTimingTaskEditor() {
     const unkeep = keepOnSessionEnd(keeper);
     // A reload or a closed tab keeps what was written, as a forced sign-out does.
     const unhide = keepOnPageHide(keeper);
-    if (info && !kept) {
+    if (isRecord(info) && !kept) {
       const task = storedTaskOf(info);
       const failure = task ? 'notice:timing.menu.getTimingTaskError' : 'notice:timing.createTimingTaskError';
       const fill = async () => {

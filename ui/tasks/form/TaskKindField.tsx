@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isModelFlagSet, type ModelRecord } from '@app/records';
+import { type ModelRecord } from '@app/records';
 import type { Agent } from '../../agents';
 import { ModelSelect, withPickedModel } from '../../models';
 import { TimingTaskAgentSelect } from '../editor/TimingTaskAgentSelect';
@@ -9,6 +9,7 @@ import { EffortChoice } from './EffortChoice';
 import { FieldError, RequiredLabel } from './fieldParts';
 import type { TaskFormErrors } from './TimingTaskForm';
 import { Radio } from '@app/components';
+import { flagOn } from '@app/lib';
 
 export interface TaskKindFieldProps {
   info: TimingTaskDraft;
@@ -63,7 +64,7 @@ export function TaskKindField(props: TaskKindFieldProps) {
             setData={(written) => setInfo((draft) => withPickedModel(draft as TimingTaskDraft & Record<string, unknown>, written.model))}
             onSelect={props.onModelPicked}
           />
-          {isModelFlagSet((info.model as Partial<ModelRecord>).enable_effort) && <EffortChoice info={info} onChoose={props.onEffortChosen} />}
+          {flagOn((info.model as Partial<ModelRecord>).enable_effort) && <EffortChoice info={info} onChoose={props.onEffortChosen} />}
           <FieldError text={formErrors.model} />
         </>
       )}

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 
 export interface EditedTask {
   id: string | number;
@@ -7,6 +7,6 @@ export interface EditedTask {
 
 /** The stored task the editor was opened on; a chat to seed from, or nothing, is no stored task. */
 export function editedTaskOf(timingInfo: unknown): EditedTask | undefined {
-  if (!isRecord(timingInfo) || timingInfo.isTimungTask !== true) return undefined;
+  if (!isRecord(timingInfo) || !flagOn(timingInfo.isTimungTask)) return undefined;
   return { id: timingInfo.id as string | number, status: String(timingInfo.status ?? '') };
 }

@@ -1,5 +1,5 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
 import { KeyValuesModal, type KeyTarget } from '../picker/KeyValuesModal';
 import { TOOLS_PAGE_DETAIL_Z, type ToolsPageDetail } from './ToolsPageDetailModal';
@@ -34,7 +34,7 @@ function targetOf(subject: ToolsPageKeyTarget['info']): KeyTarget {
     fields: configFieldsOf(details.config_schema),
     // The search box hands its rows over without a help link, so "Get now" never shows for them.
     helpLink: typeof details.key_helplink === 'string' ? details.key_helplink : '',
-    forceKey: !!details.force_key,
+    forceKey: flagOn(details.force_key),
     autoCall: !!entry.auto_call,
     id: (details.id ?? entry.id) as number,
     type: String(entry.type ?? 'tool'),

@@ -1,6 +1,7 @@
 import { FIRST_PAGE, pageCount, type ExploreFilter, type FinderTab, type Paging } from '../picker/finderRules';
 import type { ToolListChange } from '../picker/ToolEditors';
 import type { KeySubject } from '../picker/useToolFinder';
+import { readCount } from '@app/lib';
 
 export type { ExploreFilter, FinderTab as CatalogueTab, Paging };
 export { FIRST_PAGE, pageCount };
@@ -20,7 +21,10 @@ export type KeyTarget = KeySubject;
 export const NO_KEY_TARGET: KeyTarget = { update: false, info: null, type: '' };
 
 /** The tab of a list kind: 1 own, 2 explore, anything else the favourites. */
-export const tabOfKind = (kind: unknown): Tab => (kind === 1 || kind === 2 ? kind : 0);
+export const tabOfKind = (kind: unknown): Tab => {
+  const tab = readCount(kind);
+  return tab === 1 || tab === 2 ? tab : 0;
+};
 
 /** The fixed text of a list load that failed outright. */
 export function listFailureKey(tab: Tab, filter: ExploreFilter): string {

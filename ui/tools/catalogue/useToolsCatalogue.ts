@@ -1,4 +1,4 @@
-import { refusalOf, replySucceeded } from '@app/lib';
+import { refusalOf, replySucceeded, isRecord, readText } from '@app/lib';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
@@ -131,7 +131,7 @@ export function useToolsCatalogue() {
 
   // ── tags (the search lists load themselves) ──
   useEffect(() => {
-    const language = String(localCache.getCache(STORAGE_KEYS.language) || 'en');
+    const language = readText(localCache.getCache(STORAGE_KEYS.language)) ?? 'en';
     getFunctionTags(now.current.uid, language).then(
       (reply) => {
         if (replySucceeded(reply)) setTags(toolTagsOf<CatalogueTag>(reply.tags));
@@ -215,7 +215,7 @@ export function useToolsCatalogue() {
       const reply = isTool ? await getToolFunctionDef(toolId, userId) : await getMcpInfo(toolId, userId as string | number);
       if (!current()) return;
       const record = isTool ? reply.function : reply.mcp;
-      if (replySucceeded(reply) && record && typeof record === 'object') setDetail({ type: isTool ? 'tool' : 'mcp', info: record as Record<string, unknown> });
+      if (replySucceeded(reply) && isRecord(record)) setDetail({ type: isTool ? 'tool' : 'mcp', info: record });
       else fail(refusalOf(reply), failKey);
     } catch {
       if (current()) fail(undefined, failKey);

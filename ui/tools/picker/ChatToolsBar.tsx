@@ -6,6 +6,7 @@ import { ToolChipList, toolChipsOf, type ToolChip } from './ToolChipList';
 import { ToolFinderModal } from './LazyToolFinderModal';
 import { chatToolSelection, type DraftToolLists } from './toolSelection';
 import './toolPicker.css';
+import { flagOn } from '@app/lib';
 
 export interface ChatToolsBarProps {
   chatConfig?: ChatConfig | null;
@@ -33,7 +34,7 @@ export function ChatToolsBar({ currentModel, currentMessage, setCurrentMessage, 
   };
   return (
     <>
-      {!!currentModel?.enable_tool_calls && <ToolChipList chips={chips} onRemove={remove} removeDisabled={generating} />}
+      {flagOn(currentModel?.enable_tool_calls) && <ToolChipList chips={chips} onRemove={remove} removeDisabled={generating} />}
       {isModalOpen && (
         <ToolFinderModal
           isModalOpen={isModalOpen}

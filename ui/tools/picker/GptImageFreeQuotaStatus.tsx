@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Gift } from 'lucide-react';
-import { formatMoment, isRecord, serviceTimeMs } from '@app/lib';
+import { formatMoment, isRecord, serviceTimeMs, readCount } from '@app/lib';
 import { getFreeImageQuotaStatus, type FreeImageQuotaStatus } from '../freeQuotaRequests';
 
 /** The one tool the free image quota is spent on. */
@@ -14,7 +14,7 @@ export function isFreeQuotaTool(tool: unknown): boolean {
   return [tool.uuid, tool.function_uuid, details.uuid, tool.function_name, tool.name, details.function_name].some((name) => name === FREE_QUOTA_TOOL);
 }
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : (readCount(value) ?? 0));
 
 /** Used of the limit, as a share from 0 to 100. */
 export function quotaUsedPercent(used: unknown, limit: unknown): number {

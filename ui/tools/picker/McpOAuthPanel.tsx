@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CheckCircle2, Link2, Unlink } from 'lucide-react';
 import { pageUserId } from '@app/session';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
-import { formatMoment, refusalText, replyRefused, replySucceeded, serviceTimeMs } from '@app/lib';
+import { formatMoment, refusalText, replyRefused, replySucceeded, serviceTimeMs, readText } from '@app/lib';
 import { showToast } from '@app/store';
 import { checkOAuthStatus, initiateOAuth, revokeOAuth } from '../mcpRequests';
 import { needsMcpOAuthRedirect } from '../mcpOAuth';
@@ -123,7 +123,8 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
     setConfirmRevoke(false);
   };
 
-  const expiry = expires ? new Date(serviceTimeMs(String(expires))) : null;
+  const expiresText = readText(expires);
+  const expiry = expiresText !== undefined ? new Date(serviceTimeMs(expiresText)) : null;
   return (
     <>
       <PopModal id={PANEL_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} showFooter={false} setIsModalOpen={onClose} handleClose={onClose} z={1000} className="qv-oauth-panel">

@@ -3,11 +3,12 @@ import { X } from 'lucide-react';
 import type { ToolKind } from '../mcpRecords';
 import { toolDisplayName } from './toolDisplayName';
 import './toolChips.css';
+import { isRecord } from '@app/lib';
 
 export type ToolChip = { kind: ToolKind; record: Record<string, unknown> };
 
 const recordsOf = (value: unknown): Array<Record<string, unknown>> =>
-  Array.isArray(value) ? value.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object') : [];
+  Array.isArray(value) ? value.filter((item): item is Record<string, unknown> => isRecord(item)) : [];
 
 /** Function tools first, then MCP servers: the order every chip row shows. */
 export const toolChipsOf = (tools: unknown, servers: unknown): ToolChip[] => [

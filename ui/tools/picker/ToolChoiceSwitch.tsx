@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { InfoIcon, useHoverTooltip } from '@app/components';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import './toolPicker.css';
+import { flagOn } from '@app/lib';
 
 export interface ToolChoiceSwitchProps {
   currentModel?: { enable_tool_calls?: unknown } | null;
@@ -21,7 +22,7 @@ const hasIds = (value: unknown) => Array.isArray(value) && value.length > 0;
 export function ToolChoiceSwitch(p: ToolChoiceSwitchProps) {
   const { t } = useTranslation();
   const { open, setReference, setFloating, floatingStyles, getReferenceProps, getFloatingProps } = useHoverTooltip('top');
-  const shown = !!p.currentModel?.enable_tool_calls && (hasIds(p.currentMessage?.function) || hasIds(p.currentMessage?.mcps));
+  const shown = flagOn(p.currentModel?.enable_tool_calls) && (hasIds(p.currentMessage?.function) || hasIds(p.currentMessage?.mcps));
   const on = p.chatConfig?.tool_choice === 'force';
   const toggle = () => {
     if (!on) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isRecord, replySucceeded } from '@app/lib';
+import { isRecord, replySucceeded, flagOn } from '@app/lib';
 import { checkMcpAuthType } from '../mcpRequests';
 import { McpOAuthPanel } from './McpOAuthPanel';
 import { ToolKeyModal } from './ToolKeyModal';
@@ -44,7 +44,7 @@ const isMcpEntry = (info: ToolCredentialInfo) => info.type === '' && entryOf(inf
 
 /** How an entry is configured, when the entry says so itself. */
 function localCredential(entry: Record<string, unknown>): Credential | null {
-  if (!entry.use_local_mcp_auth_metadata) return null;
+  if (!flagOn(entry.use_local_mcp_auth_metadata)) return null;
   const authType = entry.auth_type ?? detailsOf(entry).auth_type;
   return authType === 'oauth' ? { kind: 'oauth', scopes: [] } : { kind: 'keys' };
 }

@@ -10,6 +10,7 @@ import { toolDisplayName } from './toolDisplayName';
 import { chatHasTool } from './toolSelection';
 import type { DetailInfo } from './useToolFinder';
 import './toolPicker.css';
+import { firstPresent, flagOn, readText } from '@app/lib';
 
 export interface ToolDetailModalProps {
   open: boolean;
@@ -92,12 +93,12 @@ function OpenToolDetail(p: ToolDetailModalProps) {
     type: mcp ? 'mcp' : text(record.type) || 'tool', name: text(record.function_name) || text(record.name), details: { ...record } as ToolListEntry['details'],
   };
   const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(record.config_schema) : configFieldsOf(record.config_schema).length > 0;
-  const keyState = record.set_key ? 'set' : record.force_key ? 'missing' : 'none';
+  const keyState = flagOn(record.set_key) ? 'set' : flagOn(record.force_key) ? 'missing' : 'none';
   const inChat = chatHasTool(p.currentMessage, kind, id);
   const tools = serverToolsOf(record.tools);
   const definition = record.function_def;
   let definitionText = '';
-  if (p.info.type === 'tool' && definition) {
+  if (p.info.type === 'tool' && firstPresent(definition) !== undefined) {
     try {
       definitionText = JSON.stringify(typeof definition === 'string' ? JSON.parse(definition) : definition, null, 2);
     } catch {
@@ -114,7 +115,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
           <div className="qv-tool-detail-head">
             {typeof record.icon === 'string' && record.icon && <Icon name={record.icon} />}
             <h2 className="qv-tool-detail-name">{toolDisplayName(record, kind, t)}</h2>
-            {!!record.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
+            {flagOn(record.is_pro) && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
             {mcp && <span className="qv-tool-badge">MCP</span>}
             {signedIn && hasId && hasKey && (
               <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(item)}>
@@ -122,10 +123,10 @@ function OpenToolDetail(p: ToolDetailModalProps) {
               </button>
             )}
             {signedIn && hasId && p.onDetailChangeToggle && (
-              <button type="button" className="qv-tool-row-icon" aria-pressed={!!record.auto_call} aria-label={t('model:toolCalls.functionPopup.favorite')}
-                onClick={() => p.onDetailChangeToggle?.(!record.auto_call, item)}
+              <button type="button" className="qv-tool-row-icon" aria-pressed={flagOn(record.auto_call)} aria-label={t('model:toolCalls.functionPopup.favorite')}
+                onClick={() => p.onDetailChangeToggle?.(!flagOn(record.auto_call), item)}
               >
-                <Star className={record.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
+                <Star className={flagOn(record.auto_call) ? 'qv-tool-star-on' : ''} aria-hidden="true" />
               </button>
             )}
           </div>
@@ -138,7 +139,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
               </div>
             </section>
           )}
-          {!!record.pricing_mode && (
+          {readText(record.pricing_mode) !== undefined && (
             <section>
               <h3>{t('model:toolDetail.cost')}</h3>
               <p>{pricingText(record.pricing_mode, record.unit_price, t, p.priceLocale === 'system' ? undefined : i18n.language)}</p>
@@ -168,7 +169,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
               )}
             </section>
           )}
-          {!!record.notes && (
+          {readText(record.notes) !== undefined && (
             <section>
               <h3>{t('model:toolDetail.notes')}</h3>
               <p>{text(record.notes)}</p>

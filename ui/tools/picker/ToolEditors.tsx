@@ -30,7 +30,7 @@ export interface EditorProps {
 const NO_SUBJECT: KeySubject = { update: false, info: null, type: '' };
 const uidOf = () => pageUserId() ?? 0;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const definitionText = (value: unknown) => (typeof value === 'string' ? value : value ? JSON.stringify(value, null, 2) : '');
+const definitionText = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value, null, 2));
 
 /** True when the definition is no JSON. */
 function definitionError(definition: string): boolean {

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { flagOn, isRecord } from '@app/lib';
 import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
 import { KeyValuesModal, type KeyTarget } from './KeyValuesModal';
 import type { DetailInfo, KeySubject, PendingKeyAdd } from './useToolFinder';
@@ -35,8 +35,8 @@ function targetOf(subject: KeySubject): KeyTarget {
   return {
     fields: configFieldsOf(source.config_schema),
     helpLink: typeof source.key_helplink === 'string' ? source.key_helplink : '',
-    forceKey: !!source.force_key,
-    autoCall: !!row.auto_call,
+    forceKey: flagOn(source.force_key),
+    autoCall: flagOn(row.auto_call),
     id: (search ? row.tool_id : source.id) as number,
     type: String((search ? row.tool_type : row.type) ?? 'tool'),
   };

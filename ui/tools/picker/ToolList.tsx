@@ -9,6 +9,7 @@ import { chatHasTool } from './toolSelection';
 import { isOwnItem, normaliseEntry } from './finderRules';
 import { ToolRowMenu } from './ToolRowMenu';
 import './toolPicker.css';
+import { flagOn, readText } from '@app/lib';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -85,10 +86,10 @@ export function ToolList(p: ToolListProps) {
           const description = text(kind === 'mcp' ? details.description : details.function_desc);
           const chosen = chatHasTool(p.currentMessage, kind, entry.id);
           const oauth = entryOAuthOf(entry);
-          const showOAuth = !!p.startAuthorization && kind === 'mcp' && details.user_id === 0 && oauth.authType === 'oauth';
+          const showOAuth = !!p.startAuthorization && kind === 'mcp' && readText(details.user_id) === '0' && oauth.authType === 'oauth';
           const authorised = p.oauthStatusOverrides?.[entry.id] ?? oauth.finishedOAuth;
           const hasMenu = !catalogue && own && !!(p.onEditTool || p.onRemoveTool || (kind === 'mcp' && p.onRefreshTool));
-          const keyState = entry.set_key ? 'set' : details.force_key ? 'missing' : 'none';
+          const keyState = flagOn(entry.set_key) ? 'set' : flagOn(details.force_key) ? 'missing' : 'none';
           const offersKey = landing ? configSchemaSet(details.config_schema)
             : signedIn && (catalogue ? hasConfigSchema(details.config_schema) : configFieldsOf(details.config_schema).length > 0);
           const serverId = Number((details as { id?: number }).id ?? entry.id);
@@ -143,7 +144,7 @@ export function ToolList(p: ToolListProps) {
                 <button type="button" className="qv-tool-row-text">
                   <span className="qv-tool-row-title">
                     <span className="qv-tool-row-name" dir="auto">{name}</span>
-                    {!!details.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t(catalogue ? 'tool:vip' : 'model:toolCalls.functionPopup.vip')}</span>}
+                    {flagOn(details.is_pro) && <span className="qv-tool-badge qv-tool-badge-pro">{t(catalogue ? 'tool:vip' : 'model:toolCalls.functionPopup.vip')}</span>}
                     {!own && <span className="qv-tool-badge">{t(catalogue ? 'tool:public' : 'model:toolCalls.functionPopup.public')}</span>}
                   </span>
                   <span className="qv-tool-row-desc">{description}</span>
@@ -151,7 +152,7 @@ export function ToolList(p: ToolListProps) {
                 {landing ? (
                   <div className="qv-tool-row-controls">
                     {offersKey && keyButton}
-                    {kind === 'mcp' && details.user_id === 0 && oauth.authType === 'oauth'
+                    {kind === 'mcp' && readText(details.user_id) === '0' && oauth.authType === 'oauth'
                       && p.oauthLink?.({ entry, serverId, serverUrl: oauth.serverUrl ?? '', finishedOAuth: oauth.finishedOAuth })}
                     {addOrRemove}
                   </div>

@@ -1,4 +1,4 @@
-import { isRecord, readFlag } from '@app/lib';
+import { flagOn, isRecord, readText } from '@app/lib';
 import { entryOAuthOf, searchRowTextParts, toolKindOf, type ToolKind, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
 import type { SelectedTool } from './toolSelection';
 
@@ -54,7 +54,6 @@ export function finderFragment(tab: FinderTab, page: number, filter: ExploreFilt
 /** Item offset of a paging state for the service. */
 export const itemOffset = (paging: Paging) => (Math.max(1, paging.offset) - 1) * paging.limit;
 
-const flag = (value: unknown) => readFlag(value) === true;
 const detailsOf = (entry: ToolListEntry): Record<string, unknown> => (isRecord(entry.details) ? entry.details : {});
 
 export type AddVerdict = 'oauth' | 'upgrade' | 'needsKey' | 'add';
@@ -70,12 +69,12 @@ export function addVerdict(entry: ToolListEntry, overrides: Readonly<Record<numb
       if (!authorised) return 'oauth';
     }
   }
-  if (flag(details.is_pro) && !paidPlan) return 'upgrade';
+  if (flagOn(details.is_pro) && !paidPlan) return 'upgrade';
   if (needsKey(entry)) return 'needsKey';
   return 'add';
 }
 
-export const needsKey = (entry: ToolListEntry) => flag(detailsOf(entry).force_key) && !flag(entry.set_key);
+export const needsKey = (entry: ToolListEntry) => flagOn(detailsOf(entry).force_key) && !flagOn(entry.set_key);
 
 export function selectedToolOf(entry: ToolListEntry): SelectedTool {
   return { id: entry.id, kind: toolKindOf(entry.type) === 'mcp' ? 'mcp' : 'tool', record: detailsOf(entry) };
@@ -119,7 +118,10 @@ export function normaliseEntry(raw: Record<string, unknown>): RowEntry {
   return { ...(raw as ToolListEntry), id, type: kind ?? String(raw.type ?? raw.tool_type ?? ''), kind, details: details as ToolListEntry['details'] };
 }
 
-export const isOwnItem = (details: unknown) => isRecord(details) && !!details.user_id && Number(details.user_id) !== 0;
+export const isOwnItem = (details: unknown) => {
+  const owner = isRecord(details) ? readText(details.user_id) : undefined;
+  return owner !== undefined && Number(owner) !== 0;
+};
 
 /** How many search matches show before "more", and how many each "more" adds. */
 export const SEARCH_PAGE = 100;

@@ -1,10 +1,11 @@
 import type { ChatRecord } from '@app/records';
 import type { DraftToolLists, ToolSelectionAdapter } from './toolSelection';
 import type { ToolKind } from '../mcpRecords';
+import { isRecord } from '@app/lib';
 
 export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-export const idOf = (record: unknown) => (record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined);
+export const idOf = (record: unknown) => (isRecord(record) ? record.id : undefined);
 
 /** A configuration form's tools and MCP servers, as the form keeps them. */
 export type FormToolSelection = DraftToolLists;

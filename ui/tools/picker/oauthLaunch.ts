@@ -2,7 +2,7 @@ import { desktopBridge, openOutsideAddress } from '@app/desktop';
 import { showToast } from '@app/store';
 import { isMcpOAuthAlreadyAuthorized, needsMcpOAuthRedirect, rememberMcpOAuthRedirect } from '../mcpOAuth';
 import { initiateOAuth } from '../mcpRequests';
-import { refusalOf } from '@app/lib';
+import { refusalOf, readText } from '@app/lib';
 
 export interface OAuthLaunchSeams {
   isDesktop: () => boolean;
@@ -79,7 +79,7 @@ export async function startMcpAuthorization(
   seams: OAuthLaunchSeams = pageSeams,
 ): Promise<'away' | 'outside' | 'authorised' | 'failed'> {
   const failed = (text?: unknown) => {
-    showToast('error', String(text || say('model:apiKeySet.oauthStartFailed')));
+    showToast('error', readText(text) ?? say('model:apiKeySet.oauthStartFailed'));
     return 'failed' as const;
   };
   let reply;

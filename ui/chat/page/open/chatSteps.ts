@@ -1,12 +1,8 @@
-import { isRecord } from '@app/lib';
+import { isRecord, readFlag } from '@app/lib';
 import { chatConfigOrDefault, type ChatRecord } from '@app/records';
 import { canonicalChatRoute, isNewChatPath, parseChatPath } from '../../../agents';
 import { mergeDraftFlags, type ChatInputDraft } from '../../../conversation';
 
-const FALSE_TEXTS = new Set(['false', '0']);
-
-const isFalseValue = (value: unknown): boolean =>
-  value === false || value === 0 || (typeof value === 'string' && FALSE_TEXTS.has(value.trim().toLowerCase()));
 
 /**
  * The chat with streaming switched on: a configuration copy (the built-in
@@ -16,7 +12,7 @@ const isFalseValue = (value: unknown): boolean =>
 export function forceStreamOn<T>(chat: T): T {
   if (!isRecord(chat)) return chat;
   const config = chatConfigOrDefault(chat);
-  if (isFalseValue(config.stream)) config.stream = true;
+  if (readFlag(config.stream) === false) config.stream = true;
   delete config.current_stream;
   return { ...chat, chat_config: config };
 }

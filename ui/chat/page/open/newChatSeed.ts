@@ -1,5 +1,5 @@
-import { flagBit, isRecord, readFlag, type PlainRecord } from '@app/lib';
-import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type AgentLike, type ChatConfig, type ChatRecord } from '@app/records';
+import { flagBit, isRecord, readFlag, type PlainRecord, flagOn, readText } from '@app/lib';
+import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type ChatConfig, type ChatRecord } from '@app/records';
 import { mergeDraftFlags, usableLandingHandOff } from '../../../conversation';
 import { applyLoadedChat } from './applyLoadedChat';
 import { effectiveTargetFolderId } from './newChatFolder';
@@ -10,7 +10,6 @@ const NEW_CHAT_DRAFT_KEY = 'c/newchat';
 const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const switchValue = (value: unknown) => flagBit(value, 0);
 
 /** The draft's skills: the first of its three lists, read as a list, JSON text, comma-separated text or one id. */
 function handOffSkills(draft: PlainRecord): string[] {
@@ -32,8 +31,8 @@ function applyLandingHandOff(chat: ChatRecord, draft: PlainRecord, ctx: ChatPage
   if (modelInfo.id !== undefined && modelInfo.id !== null && modelInfo.id !== '') config.model_id = Number(modelInfo.id);
   config.tool_choice = 'auto';
   if (draft.artifactMode !== undefined) config.artifact_mode = Number(draft.artifactMode);
-  for (const key of DRAFT_SWITCHES) config[key] = switchValue(draft[key]);
-  const effort = modelInfo.enable_effort ? chatConfigEffort(draft) : undefined;
+  for (const key of DRAFT_SWITCHES) config[key] = flagBit(draft[key], 0);
+  const effort = flagOn(modelInfo.enable_effort) ? chatConfigEffort(draft) : undefined;
   // The older effort keys would win over the chosen level when the configuration is cleaned.
   delete config.reasoning_effort;
   delete config.reasoning_efforts;
@@ -63,16 +62,16 @@ function writeHandOffDraft(draft: PlainRecord, chat: ChatRecord, ctx: ChatPageCo
       content: typeof draft.message === 'string' ? draft.message : '',
       upload_files: files.map((file) => (isRecord(file) ? file.url : file)),
       upload_files_meta: files
-        .filter((file): file is PlainRecord => isRecord(file) && Boolean(file.url))
+        .filter((file): file is PlainRecord => isRecord(file) && readText(file.url) !== undefined)
         .map(({ url, type, fileType, fileName }) => ({ url, type, fileType, fileName })),
       tools: asList(draft.tools),
       tools_list: asList(draft.tools_list),
       mcps: asList(draft.mcps),
       mcps_list: asList(draft.mcps_list),
       artifact_mode: draft.artifactMode ?? 0,
-      enable_spawn_task_conversation: switchValue(draft.enable_spawn_task_conversation),
-      enable_memory: switchValue(draft.enable_memory),
-      enable_virtual_user_home: switchValue(draft.enable_virtual_user_home),
+      enable_spawn_task_conversation: flagBit(draft.enable_spawn_task_conversation, 0),
+      enable_memory: flagBit(draft.enable_memory, 0),
+      enable_virtual_user_home: flagBit(draft.enable_virtual_user_home, 0),
       skills_mode: config.skills_mode,
       skills_uuids: config.skills_uuids,
     });
@@ -96,10 +95,10 @@ const inFolder = (chat: ChatRecord, folderId: string): ChatRecord => (folderId ?
 export function seedNewChat(ctx: ChatPageContext): void {
   const state = ctx.store.getState();
   let chat: ChatRecord | undefined;
-  if (state.agentModel) {
+  if (isRecord(state.agentModel)) {
     state.setTemporarilyMessages(null);
     state.setMessageGroup(null);
-    chat = ctx.services.newAgentChat(state.agentModel as AgentLike);
+    chat = ctx.services.newAgentChat(state.agentModel);
   } else if (state.temporarilyMessages) {
     const handed = state.temporarilyMessages;
     applyLoadedChat(inFolder(handed, targetFolderFor(ctx)), ctx);

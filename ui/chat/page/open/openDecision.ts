@@ -66,12 +66,12 @@ function byIdAction(id: string, clearAgent: boolean, route: OpenRoute, s: OpenSn
  */
 export function decideChatOpen(route: OpenRoute, confirmedAgentUuid: string, snapshot: OpenSnapshot, refresh: boolean): OpenAction {
   if (route.routeAgentUuid && route.routeAgentUuid !== confirmedAgentUuid) return { kind: 'wait' };
-  const clearAgent = route.isNewChatLike && Boolean(snapshot.agentModel || snapshot.showAgentObj);
+  const clearAgent = route.isNewChatLike && (isRecord(snapshot.agentModel) || isRecord(snapshot.showAgentObj));
   const id = route.routeChatId;
   if (!id) return { kind: 'toNewChat', clearAgent };
   if (route.isAnonymousRoute) return { kind: 'anonymous', clearAgent };
   if (id === NEW_CHAT_ID || id === AGENT_CHAT_ID) {
-    return { kind: 'newChat', agentChat: id === AGENT_CHAT_ID, hasAgent: Boolean(snapshot.agentModel), clearAgent };
+    return { kind: 'newChat', agentChat: id === AGENT_CHAT_ID, hasAgent: isRecord(snapshot.agentModel), clearAgent };
   }
   if (snapshot.temporarilyMessages) return { kind: 'handed', chat: snapshot.temporarilyMessages, clearAgent };
   return byIdAction(id, clearAgent, route, snapshot, refresh);

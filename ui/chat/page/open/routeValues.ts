@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import { isAnonymousChat, isAnonymousChatRoute, type ChatRecord } from '@app/records';
 import { agentUuidFromChatPath, parseChatPath } from '../../../agents';
 
@@ -63,7 +63,7 @@ export function chatRouteValues({ params, pathname, search, state, currentChat }
   return {
     routeAgentUuid,
     routeChatId,
-    noLoad: isRecord(state) && Boolean(state.noGet),
+    noLoad: isRecord(state) && flagOn(state.noGet),
     isAnonymousRoute,
     isNewChatLike: (pathname.startsWith('/c') && (routeChatId === '' || routeChatId === NEW_CHAT_ID)) || isAnonymousRoute,
     isNewChatRoute,

@@ -1,5 +1,6 @@
-import { isModelFlagSet, type ModelRecord } from '@app/records';
+import { type ModelRecord } from '@app/records';
 import type { FirstMessageDraft } from '../firstMessageDraft';
+import { flagOn } from '@app/lib';
 
 /** The list's default model, by the same type and value of its id, else its first; none in an empty list. */
 export function defaultModelOf(list: readonly ModelRecord[], defaultModelId: unknown): ModelRecord | undefined {
@@ -15,7 +16,7 @@ export const draftHasModel = (draft: Pick<FirstMessageDraft, 'model_info'>) => O
  */
 export function withChosenModel(draft: FirstMessageDraft, model: ModelRecord): FirstMessageDraft {
   const next: FirstMessageDraft = { ...draft, model_info: model, model: model.id };
-  if (isModelFlagSet(model.enable_effort)) return next;
+  if (flagOn(model.enable_effort)) return next;
   delete next.reasoning_effort;
   next.hardThinkingMode = false;
   return next;

@@ -1,5 +1,5 @@
 import { onDemandComponent } from '@app/components';
-import { isModelFlagSet } from '@app/records';
+import { flagOn } from '@app/lib';
 import { ToolChipList, toolChipsOf, type ToolChip } from '../../../tools';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftWriter } from '../landingDraftAccess';
@@ -19,7 +19,7 @@ export interface LandingToolChipProps {
 /** The draft's attached tools and MCP servers, shown while the model calls tools, and the tool picker while it is open. */
 export function LandingToolChip(props: LandingToolChipProps) {
   const { chatInfo, access } = props;
-  const shown = isModelFlagSet((chatInfo.model_info as { enable_tool_calls?: unknown }).enable_tool_calls);
+  const shown = flagOn((chatInfo.model_info as { enable_tool_calls?: unknown }).enable_tool_calls);
   // A removal without a toast: the chip going is the answer. It builds on the draft as it stands once the work has loaded.
   const remove = (chip: ToolChip) => void import('./landingToolEdits').then(({ removeChipTool }) => removeChipTool(access, chip.kind, chip.record.id));
   return (

@@ -104,4 +104,15 @@ describe('LandingToolKeyModal', () => {
     expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
     expect(sentTo('mcp/delete_user_tool_config')).toEqual([]);
   });
+
+  // The flags as the service also writes them: "0" and "false" are off, so the tool is no favourite that demands its key.
+  it.each([[{ auto_call: '0', force_key: 1 }], [{ auto_call: 1, force_key: 'false' }], [{ auto_call: 'false', force_key: '0' }]])('%j may lose its values', async (flags) => {
+    service.answer['mcp/get_user_tool_config'] = saved({ region: 'eu' });
+    mount(searchRow(flags), 'search');
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    const confirms = await screen.findAllByRole('button', { name: 'Confirm' });
+    expect(confirms).toHaveLength(2);
+    fireEvent.click(confirms.find((button) => !button.closest('footer')) ?? confirms[0]);
+    await waitFor(() => expect(sentTo('mcp/delete_user_tool_config')).toHaveLength(1));
+  });
 });

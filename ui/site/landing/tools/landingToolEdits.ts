@@ -2,6 +2,7 @@ import type { QuickToolRow } from '../../../composer';
 import type { ToolKind } from '../../../tools';
 import type { LandingDraftAccess, LandingDraftWriter } from '../landingDraftAccess';
 import { landingToolSelection } from './landingToolSelection';
+import { flagOn } from '@app/lib';
 
 /**
  * The composer's own changes of the draft's tools, loaded with the first of
@@ -20,7 +21,7 @@ const hasId = (list: unknown, id: unknown) => Array.isArray(list) && list.some((
  */
 export function addRecommendedRow(access: LandingDraftAccess, row: QuickToolRow, description: string): boolean {
   const { t, notify } = access;
-  if (row.force_key && !row.set_key) {
+  if (flagOn(row.force_key) && !flagOn(row.set_key)) {
     notify('warning', t('model:toolCalls.functionPopup.force_key'));
     return false;
   }

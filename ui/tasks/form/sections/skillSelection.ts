@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, flagOn } from '@app/lib';
 import type { SkillRecord, SkillsSlice } from '@app/store';
 import { localizeSkillDescription, localizeSkillName, type SkillTextInstance } from '../../../models';
 import { skillMatches } from '../../../skills';
@@ -39,7 +39,7 @@ export const isChatMode = (mode: unknown): boolean => typeof mode === 'string' &
 
 /** The chat a new task is made from, whose own skill settings follow the task's; none for a stored task or an empty one. */
 export function sourceChatUuid(timingInfo: unknown): string | null {
-  if (!isRecord(timingInfo) || timingInfo.isTimungTask === true) return null;
+  if (!isRecord(timingInfo) || flagOn(timingInfo.isTimungTask)) return null;
   return trimmed(timingInfo.uuid) || null;
 }
 
@@ -91,7 +91,7 @@ export function skillChipName(id: string, skills: readonly SkillRecord[], agent:
   if (listed) return localizeSkillName(listed, t, i18n);
   if (agent !== undefined) {
     const meta = agentSkillsMeta(agent).find((entry) => metaIdOf(entry) === id);
-    if (meta) return localizeSkillName({ ...meta, id }, t, i18n);
+    if (meta !== undefined) return localizeSkillName({ ...meta, id }, t, i18n);
   }
   return id;
 }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { localCache, type StorageKey } from '@app/cache';
+import { flagOn } from '@app/lib';
 
 /** True only when the tab's session storage holds the JSON value true under the key. */
 function readSessionFlag(key: StorageKey): boolean {
   try {
-    return localCache.getCache(key, 'session') === true;
+    return flagOn(localCache.getCache(key, 'session'));
   } catch {
     return false;
   }

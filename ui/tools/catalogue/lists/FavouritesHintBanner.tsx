@@ -4,8 +4,9 @@ import { X } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { InfoIcon } from '@app/components';
 import './toolsPageLists.css';
+import { flagOn } from '@app/lib';
 
-const wasClosed = () => localCache.getCache(STORAGE_KEYS.closeFunDec) === true;
+const wasClosed = () => flagOn(localCache.getCache(STORAGE_KEYS.closeFunDec));
 
 /**
  * The favourites hint. Closing it holds for the whole browser profile, every
