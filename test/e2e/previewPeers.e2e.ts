@@ -226,7 +226,8 @@ for (const [surface, prepare] of Object.entries(surfaces)) {
         await viewer.getByRole('tab', { name: 'Preview' }).click();
         // The artifact's page sits in a frame of the holder page (the web) or of the shell's preview page (the desktop).
         const out = viewer.locator('iframe').contentFrame().locator('iframe').contentFrame().locator('#out');
-        await expect(out).toHaveAttribute('data-told', String(told.length));
+        // Everything the page makes has tried by now (a page whose guard fails may tell more).
+        await expect.poll(async () => Number(await out.getAttribute('data-told'))).toBeGreaterThanOrEqual(told.length);
         await controlReaches(page);
         expect({ udp: listener.udp.seen.packets, tcp: listener.tcp.seen.connections }).toEqual({ udp: 0, tcp: 0 });
         await expect(out).toHaveText(`tried: ${told.join(', ')}`);

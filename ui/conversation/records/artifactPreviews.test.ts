@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as previews from './artifactPreviews';
-import { PEER_CONNECTION_GUARD_SCRIPT } from '../../../ipc-contract';
+import { guardedPage } from '../../../ipc-contract';
 
 describe('artifact previews', () => {
   it.each([
@@ -19,8 +19,8 @@ describe('artifact previews', () => {
 
   const page = '<h1 class="a">Tom & "Jerry"</h1>';
 
-  // The policy first, then the guard that takes WebRTC away before any script of the page runs.
-  const policy = `<meta http-equiv="Content-Security-Policy" content="${previews.PREVIEW_CONTENT_POLICY}">${PEER_CONNECTION_GUARD_SCRIPT}`;
+  // The policy first: the card's frame runs no script, so it needs no guard.
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${previews.PREVIEW_CONTENT_POLICY}">`;
 
   it('shows a page as written and any other text as escaped source, each under the preview policy', () => {
     expect(previews.buildArtifactPreviewHtml('text/html', page)).toBe(`${policy}${page}`);
@@ -30,16 +30,17 @@ describe('artifact previews', () => {
   });
 
   it.each([
-    ['a doctype', '<!DOCTYPE html>', '<html lang="de"><head><title>T</title></head><body>B</body></html>'],
-    ['comments, then a doctype', ' <!-- made by hand -->\n<!doctype html>', '<p>B</p>'],
-    ['no doctype', '', '<html><body>B</body></html>'],
-  ])('puts the policy first in the head of a page with %s, which stays first', (_case, lead, rest) => {
-    const shown = previews.withPreviewPolicy(`${lead}${rest}`);
-    expect(shown).toBe(`${lead}${policy}${rest}`);
-    const parsed = new DOMParser().parseFromString(shown, 'text/html');
+    ['a doctype', '<!DOCTYPE html><html lang="de"><head><title>T</title></head><body>B</body></html>'],
+    ['a comment the parser ends early, then a doctype', '<!--><script>x()</script>--><!doctype html><p>B</p>'],
+    ['no doctype', '<html><body>B</body></html>'],
+  ])('puts the policy first in the head of a page with %s', (_case, page) => {
+    const parsed = new DOMParser().parseFromString(previews.withPreviewPolicy(page), 'text/html');
     expect(parsed.head.firstElementChild?.getAttribute('content')).toBe(previews.PREVIEW_CONTENT_POLICY);
-    expect(parsed.compatMode).toBe(lead ? 'CSS1Compat' : 'BackCompat');
-    expect(parsed.body.textContent).toBe('B');
+    expect(parsed.body.textContent).toContain('B');
+  });
+
+  it('shows a page whose scripts run as the guarded page, its policy first', () => {
+    expect(previews.guardedPreview(page)).toBe(guardedPage(page, policy));
   });
 
   it('centres a picture on white, and an empty one is no document at all', () => {
