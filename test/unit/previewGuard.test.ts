@@ -1,7 +1,6 @@
-// @vitest-environment jsdom
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { GUARD_PAGE_SOURCE, guardedPage, PEER_CONNECTION_GUARD_SCRIPT } from './previewGuard';
+import { GUARD_PAGE_SOURCE, guardedPage, PEER_CONNECTION_GUARD_SCRIPT } from '../../ipc-contract/previewGuard';
 
 const guardSource = /^<script>([\s\S]*)<\/script>$/.exec(PEER_CONNECTION_GUARD_SCRIPT)![1]!;
 
