@@ -22,8 +22,11 @@
 
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
+/** Link types that open a connection, ask the resolver or fetch ahead: a page draws the same without them. */
+export const RESOURCE_HINTS: readonly string[] = ['preconnect', 'dns-prefetch', 'prefetch', 'prerender', 'preload', 'modulepreload'];
+
 /** Once off, a page cannot turn the look-up of its links' host names on again. */
-const NO_NAME_LOOKUPS = '<meta http-equiv="x-dns-prefetch-control" content="off">';
+export const NO_NAME_LOOKUPS = '<meta http-equiv="x-dns-prefetch-control" content="off">';
 
 /**
  * The preview page around `page`: `head` and the guard's tag (`tag`) are the
@@ -42,8 +45,7 @@ const GUARD_BODY = String.raw`
   var HEAD = ${JSON.stringify(NO_NAME_LOOKUPS)};
   var NAMES = ['RTCPeerConnection', 'webkitRTCPeerConnection', 'mozRTCPeerConnection'];
   var FRAME_VIEWS = ['contentWindow', 'contentDocument'];
-  // Link types that open a connection, ask the resolver or fetch ahead: a page draws the same without them.
-  var HINTS = ['preconnect', 'dns-prefetch', 'prefetch', 'prerender', 'preload', 'modulepreload'];
+  var HINTS = ${JSON.stringify(RESOURCE_HINTS)};
   var INSERTS = ['appendChild', 'insertBefore', 'replaceChild', 'append', 'prepend', 'before', 'after', 'replaceWith',
     'replaceChildren', 'insertAdjacentElement', 'moveBefore', 'insertNode', 'surroundContents'];
   var ATTRIBUTE_NODES = ['setAttributeNode', 'setAttributeNodeNS', 'setNamedItem', 'setNamedItemNS'];

@@ -236,3 +236,23 @@ for (const [surface, prepare] of Object.entries(surfaces)) {
     });
   });
 }
+
+for (const [surface, prepare] of Object.entries(surfaces)) {
+  test(`an HTML artifact's card in the dock hints no connection, nor does a frame of it, on ${surface === "the web's preview frame" ? 'the web' : 'the desktop'}`, async ({ page, standin, services }) => {
+    const listener = await tcpListener();
+    const hint = `http://127.0.0.1:${listener.port}`;
+    const framed = `<link rel="preconnect" href="${hint}/framed"><p>framed</p>`;
+    const content = `<link rel="preconnect" href="${hint}"><link rel="dns-prefetch" href="${hint}"><h1>Card page</h1><iframe srcdoc="${inAttribute(framed)}"></iframe>`;
+    await page.request.post(`${standin}/__standin/artifacts`, { data: { userId: '1001', artifacts: [{ title: 'Hinting page', artifact_type: 'text/html', content }] } });
+    await prepare(page, services.uiUrl);
+    await page.getByRole('button', { name: 'Open My Stuff' }).click();
+    await page.locator('#qv-studio-dock').getByRole('tab', { name: 'Artifacts' }).click();
+    const card = page.locator('#qv-studio-dock .qv-artifact-entry').filter({ hasText: 'Hinting page' }).locator('iframe').contentFrame();
+    // The card's page and its frame's are read, hints and all, by now.
+    await expect(card.locator('h1')).toHaveText('Card page');
+    await expect(card.locator('iframe').contentFrame().locator('p')).toHaveText('framed');
+    await controlReaches(page);
+    expect(listener.seen.connections).toBe(0);
+    listener.close();
+  });
+}

@@ -1,5 +1,6 @@
 import { formatMoment, isRecord, serviceTimeMs } from '@app/lib';
-import { guardedPage } from '../../../ipc-contract';
+import { guardedPage, NO_NAME_LOOKUPS } from '../../../ipc-contract';
+import { withoutResourceHints } from './stillPreview';
 
 /** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */
 export interface ArtifactTypeInfo {
@@ -47,12 +48,13 @@ const PREVIEW_POLICY_META = `<meta http-equiv="Content-Security-Policy" content=
 
 /**
  * A document that runs no script of an artifact's (a holder page, or a frame
- * sandboxed without scripts), under the preview policy: the parser puts the
- * leading meta element into the head. A frame's own document never falls
- * into quirks mode for a doctype it lacks or a late one.
+ * sandboxed without scripts), under the preview policy and without looking
+ * up its links' host names: the parser puts the leading meta elements into
+ * the head. A frame's own document never falls into quirks mode for a
+ * doctype it lacks or a late one.
  */
 export function withPreviewPolicy(page: string): string {
-  return `${PREVIEW_POLICY_META}${page}`;
+  return `${PREVIEW_POLICY_META}${NO_NAME_LOOKUPS}${page}`;
 }
 
 /**
@@ -63,16 +65,22 @@ export function guardedPreview(page: string): string {
   return guardedPage(page, PREVIEW_POLICY_META);
 }
 
+/** A page for a frame that runs no script: under the preview policy, without its resource hints; none where they cannot be left out. */
+const stillPage = (page: string) => {
+  const still = withoutResourceHints(page);
+  return still === null ? '' : withPreviewPolicy(still);
+};
+
 /**
  * The document of the artifact card's preview frame, which runs no script,
- * under the preview policy: a page as it is, a picture centred on white,
- * anything else (code, markdown, diagrams, components) as its source text.
- * No content, no document.
+ * under the preview policy: a page as the parser reads it, a picture centred
+ * on white, each without resource hints, anything else (code, markdown,
+ * diagrams, components) as its source text. No content, no document.
  */
 export function buildArtifactPreviewHtml(type: unknown, content: unknown): string {
   if (typeof content !== 'string' || content === '') return '';
-  if (type === 'text/html') return withPreviewPolicy(content);
-  if (type === 'image/svg+xml') return withPreviewPolicy(`<body style="${svgPreviewStyle}">${content}</body>`);
+  if (type === 'text/html') return stillPage(content);
+  if (type === 'image/svg+xml') return stillPage(`<body style="${svgPreviewStyle}">${content}</body>`);
   return withPreviewPolicy(`<body style="${artifactPreviewTextStyle}">${escapeHtmlText(content)}</body>`);
 }
 
