@@ -149,6 +149,22 @@ const cases: PreviewCase[] = [
     told: ['ReferenceError'],
   },
   {
+    name: 'writing a frame in a shadow root by document.write',
+    artifact: (to) => page(`<script>document.write(${inScript(`<div><template shadowrootmode="closed"><iframe srcdoc="${inAttribute(frameOffering(to))}"></iframe></template></div>`)});</script>`),
+    told: ['ReferenceError'],
+  },
+  {
+    // Their roots are refused: the templates stay templates, and a frame of the page's own tells that the others had their turn.
+    name: 'parsing frames in declarative shadow roots by setHTMLUnsafe and parseHTMLUnsafe',
+    artifact: (to) => {
+      const shadowed = `<template shadowrootmode="closed"><iframe srcdoc="${inAttribute(frameOffering(to))}"></iframe></template>`;
+      return page(`<script>const host = document.createElement('div'); document.body.append(host); host.setHTMLUnsafe(${inScript(shadowed)});` +
+        `const parsed = Document.parseHTMLUnsafe(${inScript(`<div>${shadowed}</div>`)}); document.body.append(parsed.body.firstChild);` +
+        `document.body.insertAdjacentHTML('beforeend', ${inScript(`<iframe srcdoc="${inAttribute(`<script>parent.postMessage('after', '*')</script>`)}"></iframe>`)});</script>`);
+    },
+    told: ['after'],
+  },
+  {
     // The second frame's page, which must go out to be shown, tells that the script address had its turn.
     name: 'writing a frame of a script address into a shadow root',
     artifact: (to) => page(`<script>${SHADOW} root.innerHTML = ${inScript(
