@@ -272,3 +272,31 @@ for (const [surface, prepare] of Object.entries(surfaces)) {
     listener.close();
   });
 }
+
+/** A page that draws, styles, writes while it is read, makes its own element kinds and shadow roots, and links within itself. */
+const ORDINARY = '<!doctype html><html lang="de"><head><title>Ordinary</title><style>#styled { color: rgb(1, 2, 3); }</style></head>' +
+  '<body class="page"><p id="styled">styled</p><canvas id="canvas" width="2" height="2"></canvas>' +
+  `<script>document.getElementById('canvas').getContext('2d').fillRect(0, 0, 2, 2); document.write('<p id="written">written</p>');` +
+  `customElements.define('made-here', class extends HTMLElement { connectedCallback() { this.textContent = 'made'; } });</script>` +
+  '<made-here></made-here><div id="host"><template shadowrootmode="open"><p>in shadow</p></template></div>' +
+  '<a href="#end">to the end</a><div style="height: 3000px"></div><p id="end">end</p>' +
+  `<script>addEventListener('DOMContentLoaded', () => { const pixel = document.getElementById('canvas').getContext('2d').getImageData(0, 0, 1, 1).data[3];` +
+  `document.getElementById('styled').dataset.seen = [document.documentElement.lang, document.body.className, pixel, document.getElementById('written').nextElementSibling.localName,` +
+  `document.querySelector('made-here').textContent, document.getElementById('host').shadowRoot.textContent].join(' '); });</script></body></html>`;
+
+for (const [surface, prepare] of Object.entries(surfaces)) {
+  test(`a guarded page on ${surface} runs, draws and links as its text says`, async ({ page, standin, services }) => {
+    await prepare(page, services.uiUrl);
+    const answer = `<antArtifact identifier="ordinary" type="text/html" language="html" title="Ordinary page">${ORDINARY}</antArtifact>`;
+    const row = await openSavedAnswer(page, standin, `ordinary-${surface.length}`, answer);
+    await row.getByRole('button', { name: 'Preview contents' }).click();
+    const viewer = page.getByRole('complementary', { name: 'Ordinary page' });
+    await viewer.getByRole('tab', { name: 'Preview' }).click();
+    const shown = viewer.locator('iframe').contentFrame().locator('iframe').contentFrame();
+    // Written where its script stood, before the element kind the script made.
+    await expect(shown.locator('#styled')).toHaveAttribute('data-seen', 'de page 255 made-here made in shadow');
+    await expect(shown.locator('#styled')).toHaveCSS('color', 'rgb(1, 2, 3)');
+    await shown.getByRole('link', { name: 'to the end' }).click();
+    await expect.poll(() => shown.locator('#end').evaluate((end) => [location.hash, Math.round(end.getBoundingClientRect().top) < innerHeight])).toEqual(['#end', true]);
+  });
+}
