@@ -411,6 +411,22 @@ const GUARD_BODY = String.raw`
     try { if (typeof W.Document.parseHTMLUnsafe === 'function') define(W.Document, 'parseHTMLUnsafe', { value: function parseHTMLUnsafe(html) { return parse(html); } }); } catch (e) { /* none */ }
     try {
       W.addEventListener('load', sweep, true);
+      // A frame's page takes its holder's address as its base, so a link to a place in the page would leave the preview:
+      // followed, where the page's own script let it be, as a move within the page.
+      W.addEventListener('click', function (event) {
+        if (event.defaultPrevented || event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+        var path = event.composedPath();
+        for (var i = 0; i < path.length; i += 1) {
+          var k = kind(path[i]);
+          if (k !== 'a' && k !== 'area') continue;
+          var href = call(getAttribute, path[i], 'href'), target = call(getAttribute, path[i], 'target');
+          if (href === null) continue;
+          if (href.charAt(0) !== '#' || (target && target.toLowerCase() !== '_self')) return;
+          event.preventDefault();
+          W.location.hash = href;
+          return;
+        }
+      });
     } catch (e) { /* no window events */ }
     sweep();
     kits.set(W, { buildPage: buildPage });
