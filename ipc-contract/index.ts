@@ -194,4 +194,4 @@ export function isIpcEventChannel(channel: unknown): channel is IpcEventChannel 
   return typeof channel === 'string' && (IPC_EVENT_CHANNELS as readonly string[]).includes(channel);
 }
 
-export { afterLeadingDoctype, GUARD_PAGE_SOURCE, PEER_CONNECTION_GUARD_SCRIPT } from './previewGuard.js';
+export { GUARD_PAGE_SOURCE, guardedPage, NO_NAME_LOOKUPS, RESOURCE_HINTS } from './previewGuard.js';

@@ -87,6 +87,8 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
       runtime.session.onWillDownload((download) => handleDownload(download, downloads));
       guardNavigation(window, { allowedOrigin: allowedOrigins(config)[0], openExternal });
       // An artifact's preview is a frame of this page: UDP of any frame goes through a proxy, or not at all.
+      // TURN over TCP is not covered by any policy the engine offers: there the preview's guard, which
+      // takes the peer-connection constructors from every preview window, is the only barrier.
       window.page.setWebRtcIpPolicy('disable_non_proxied_udp');
       deepLinks.watchPage(window.page);
     },

@@ -28,7 +28,7 @@ export function RunningTaskMonitor() {
   return createElement(LazyRunningTaskMonitor, {});
 }
 export {
-  artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, pickReplyErrorText, withPreviewPolicy,
+  artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, guardedPreview, pickReplyErrorText, withPreviewPolicy,
 } from './records/artifactPreviews';
 export { deepCloneJson, contentAsText, pickRichestMessageList } from './records/messageMerge';
 export { SHARE_SITE_ORIGIN, shareLinkOf, shareLinkPlaceholder } from './records/shareLink';

@@ -82,7 +82,8 @@ export interface PagePort {
   /**
    * Which ways WebRTC may send for every frame of the page:
    * `disable_non_proxied_udp` sends UDP only through a proxy, never
-   * straight to a host a page names.
+   * straight to a host a page names. TCP, a TURN relay's other way in,
+   * stays open under every policy the engine offers.
    */
   setWebRtcIpPolicy(policy: 'disable_non_proxied_udp'): void;
 }

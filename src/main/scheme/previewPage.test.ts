@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { PEER_CONNECTION_GUARD_SCRIPT, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
+import { guardedPage, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
 import { createPreviewPage } from './previewPage.js';
 
 const PARENT = 'app://quorvane';
@@ -42,7 +42,7 @@ describe('preview page', () => {
     const frames = preview.frames();
     expect(frames).toHaveLength(1);
     expect(frames[0]).toEqual({
-      attributes: { sandbox: 'allow-scripts' }, title: 'Demo', srcdoc: `${PEER_CONNECTION_GUARD_SCRIPT}<p>second</p>`, setAttribute: expect.any(Function),
+      attributes: { sandbox: 'allow-scripts' }, title: 'Demo', srcdoc: guardedPage('<p>second</p>'), setAttribute: expect.any(Function),
     });
   });
 

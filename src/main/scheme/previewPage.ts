@@ -36,9 +36,10 @@ const scriptValue = (value: unknown) => JSON.stringify(value).replaceAll('<', '\
  * the app's page hands it in a sandboxed frame of its own, as the web build's
  * holder page does. Messages of any other sender or origin are ignored. The
  * page runs sandboxed without the app's origin, so the parent sees it as the
- * opaque origin "null" and tells it apart by its window. Each document runs
- * the peer-connection guard first, whatever the app's page wrote into it:
- * nothing it holds leaves over WebRTC.
+ * opaque origin "null" and tells it apart by its window. Each document is
+ * the guard's small page around what the app's page wrote: the guard runs
+ * before any of the handed page, whatever it holds, and nothing it holds
+ * leaves over WebRTC or a resource hint.
  */
 export function createPreviewPage(parentOrigin: string): PreviewPage {
   const script = `(() => {

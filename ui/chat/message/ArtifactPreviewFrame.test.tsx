@@ -41,9 +41,8 @@ describe('ArtifactPreviewFrame in the desktop window', () => {
     expect(posted).toHaveBeenCalledTimes(1);
     const [message, target] = posted.mock.calls[0] as unknown as [{ type: string; title: string; page: string }, string];
     expect([message.type, message.title, target]).toEqual([PREVIEW_SHOW_MESSAGE, 'Demo', '*']);
-    // The artifact's page under the preview policy, as the web build's inner frame gets it.
-    expect(message.page).toMatch(/^<meta http-equiv="Content-Security-Policy" content="default-src 'none';/);
-    expect(message.page).toContain(page);
+    // The artifact's page as it is: the preview page puts its guard around it, under a policy of its own.
+    expect(message.page).toBe(page);
 
     view.rerender(<ArtifactPreviewFrame kind="html" code="<p>next</p>" title="Demo" />);
     expect(posted).toHaveBeenCalledTimes(2);

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { desktopBridge, previewPageAddress, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '@app/desktop';
 import { isRecord } from '@app/lib';
-import { artifactPage, PREVIEW_SANDBOX, previewDocument, type PreviewKind } from './codePreview';
+import { artifactSource, PREVIEW_SANDBOX, previewDocument, type PreviewKind } from './codePreview';
 
 export interface ArtifactPreviewFrameProps {
   kind: PreviewKind;
@@ -23,7 +23,8 @@ export function ArtifactPreviewFrame({ kind, code, title }: ArtifactPreviewFrame
   const [address, setAddress] = useState<string | null | undefined>(desktopBridge.isDesktop ? undefined : null);
   const frame = useRef<HTMLIFrameElement>(null);
   const listening = useRef(false);
-  const page = useMemo(() => artifactPage(kind, code), [kind, code]);
+  // The preview page puts its own guard around the page it is handed.
+  const page = useMemo(() => artifactSource(kind, code), [kind, code]);
 
   useEffect(() => {
     if (!desktopBridge.isDesktop) return;

@@ -30,8 +30,10 @@ describe('CodeViewerPanel', () => {
     const holder = new DOMParser().parseFromString(frame.getAttribute('srcdoc')!, 'text/html');
     const inner = holder.querySelector('iframe')!;
     expect(inner.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(inner.getAttribute('srcdoc')).toContain(inDocument);
-    for (const page of [holder, new DOMParser().parseFromString(inner.getAttribute('srcdoc')!, 'text/html')]) {
+    // The framed document is the guard's small page: the artifact's page is data, read once the guard has run.
+    const framed = new DOMParser().parseFromString(inner.getAttribute('srcdoc')!, 'text/html');
+    expect(JSON.parse(framed.querySelector('script[type="application/json"]')!.textContent)).toContain(inDocument);
+    for (const page of [holder, framed]) {
       const policy = page.head.firstElementChild;
       expect(policy?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
       expect(policy?.getAttribute('content')).toMatch(/^default-src 'none';/);

@@ -1,5 +1,5 @@
 import { isRecord, flagOn } from '@app/lib';
-import { withPreviewPolicy } from '../../conversation';
+import { guardedPreview, withPreviewPolicy } from '../../conversation';
 
 /** What the code viewer shows of an artifact. */
 export interface ViewedArtifact {
@@ -66,13 +66,12 @@ export function withoutDeclaredRefresh(page: string): string {
 }
 
 /**
- * The artifact's own page under the preview policy, as its frame shows it;
- * empty code gives an empty page.
+ * The artifact's own page as it is to be shown, before any guard; empty code
+ * gives an empty page. The desktop's preview page takes it as it is.
  */
-export function artifactPage(kind: PreviewKind, code: string): string {
+export function artifactSource(kind: PreviewKind, code: string): string {
   if (!code.trim()) return '';
-  const page = kind === 'html' ? code : `<!doctype html><html><body style="${SVG_PAGE_STYLE}">${code}</body></html>`;
-  return withPreviewPolicy(withoutDeclaredRefresh(page));
+  return withoutDeclaredRefresh(kind === 'html' ? code : `<!doctype html><html><body style="${SVG_PAGE_STYLE}">${code}</body></html>`);
 }
 
 /**
@@ -80,13 +79,14 @@ export function artifactPage(kind: PreviewKind, code: string): string {
  * The artifact's page sits in a frame of a holder page, both under the
  * preview policy: a page may move its own frame, which no policy of its own
  * can stop, but its holder refuses any frame of an outside page, so a
- * preview never becomes an outside page shown inside the app.
+ * preview never becomes an outside page shown inside the app. The framed
+ * document is the app's small page whose guard runs before the artifact's
+ * page is built.
  */
 export function previewDocument(kind: PreviewKind, code: string, title: string): string {
-  const framed = artifactPage(kind, code);
-  if (!framed) return '';
+  const source = artifactSource(kind, code);
+  if (!source) return '';
   return withPreviewPolicy(
-    `<!doctype html><html><head><style>${HOLDER_STYLE}</style></head><body><iframe sandbox="${PREVIEW_SANDBOX}" title="${attributeText(title)}" srcdoc="${attributeText(framed)}"></iframe></body></html>`,
-    { holder: true },
+    `<style>${HOLDER_STYLE}</style><iframe sandbox="${PREVIEW_SANDBOX}" title="${attributeText(title)}" srcdoc="${attributeText(guardedPreview(source))}"></iframe>`,
   );
 }

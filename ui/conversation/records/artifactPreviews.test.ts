@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as previews from './artifactPreviews';
-import { PEER_CONNECTION_GUARD_SCRIPT } from '../../../ipc-contract';
+import { guardedPage, NO_NAME_LOOKUPS } from '../../../ipc-contract';
 
 describe('artifact previews', () => {
   it.each([
@@ -19,33 +19,60 @@ describe('artifact previews', () => {
 
   const page = '<h1 class="a">Tom & "Jerry"</h1>';
 
-  // The policy first, then the guard that takes WebRTC away before any script of the page runs.
-  const policy = `<meta http-equiv="Content-Security-Policy" content="${previews.PREVIEW_CONTENT_POLICY}">${PEER_CONNECTION_GUARD_SCRIPT}`;
+  // The policy first, and no look-up of the links' names: the card's frame runs no script, so it needs no guard.
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${previews.PREVIEW_CONTENT_POLICY}">`;
+  const still = `${policy}${NO_NAME_LOOKUPS}`;
 
-  it('shows a page as written and any other text as escaped source, each under the preview policy', () => {
-    expect(previews.buildArtifactPreviewHtml('text/html', page)).toBe(`${policy}${page}`);
+  it('shows a page as the parser read it and any other text as escaped source, each under the preview policy', () => {
+    expect(previews.buildArtifactPreviewHtml('text/html', page)).toBe(`${still}<html><head></head><body><h1 class="a">Tom &amp; "Jerry"</h1></body></html>`);
     const shown = previews.buildArtifactPreviewHtml('text/markdown', page);
-    expect(shown).toBe(`${policy}<body style="${previews.artifactPreviewTextStyle}">&lt;h1 class="a"&gt;Tom &amp; "Jerry"&lt;/h1&gt;</body>`);
+    expect(shown).toBe(`${still}<body style="${previews.artifactPreviewTextStyle}">&lt;h1 class="a"&gt;Tom &amp; "Jerry"&lt;/h1&gt;</body>`);
     expect(previews.escapeHtmlText('&lt;')).toBe('&amp;lt;');
   });
 
   it.each([
-    ['a doctype', '<!DOCTYPE html>', '<html lang="de"><head><title>T</title></head><body>B</body></html>'],
-    ['comments, then a doctype', ' <!-- made by hand -->\n<!doctype html>', '<p>B</p>'],
-    ['no doctype', '', '<html><body>B</body></html>'],
-  ])('puts the policy first in the head of a page with %s, which stays first', (_case, lead, rest) => {
-    const shown = previews.withPreviewPolicy(`${lead}${rest}`);
-    expect(shown).toBe(`${lead}${policy}${rest}`);
-    const parsed = new DOMParser().parseFromString(shown, 'text/html');
+    ['in its head', '<link rel="preconnect" href="http://a.test"><link rel="dns-prefetch" href="//b.test"><p>B</p>'],
+    ['among other link types, in capitals', '<LINK REL="stylesheet PreFetch" href="http://a.test/x"><p>B</p>'],
+    ['in a picture', '<svg><foreignObject><link rel="preload" as="image" href="http://a.test/p"></foreignObject></svg><p>B</p>'],
+    ['in a declarative shadow root', '<div><template shadowrootmode="closed"><link rel="preconnect" href="http://a.test"></template></div><p>B</p>'],
+    ['in a frame in a frame', `<iframe srcdoc="${previews.escapeHtmlText('<iframe srcdoc="<link rel=modulepreload href=http://a.test/m>"></iframe>').replaceAll('"', '&quot;')}"></iframe><p>B</p>`],
+  ])('leaves out the resource hints of a page that has them %s, and keeps the page', (_case, hinted) => {
+    const shown = previews.buildArtifactPreviewHtml('text/html', hinted);
+    expect(shown.startsWith(still)).toBe(true);
+    const rels: string[] = [];
+    const collect = (text: string) => {
+      const parsed = new DOMParser().parseFromString(text, 'text/html');
+      const trees: ParentNode[] = [parsed];
+      for (let at = 0; at < trees.length; at += 1) {
+        for (const template of trees[at]!.querySelectorAll('template')) trees.push(template.content);
+        for (const link of trees[at]!.querySelectorAll('link')) rels.push(link.getAttribute('rel') ?? '');
+        for (const frame of trees[at]!.querySelectorAll('iframe')) collect(frame.getAttribute('srcdoc') ?? '');
+      }
+      return parsed;
+    };
+    expect(collect(shown).body.lastElementChild?.textContent).toBe('B');
+    expect(rels.length).toBeGreaterThan(0);
+    expect(rels.filter((rel) => /preconnect|dns-prefetch|prefetch|preload/i.test(rel))).toEqual([]);
+  });
+
+  it.each([
+    ['a doctype', '<!DOCTYPE html><html lang="de"><head><title>T</title></head><body>B</body></html>'],
+    ['a comment the parser ends early, then a doctype', '<!--><script>x()</script>--><!doctype html><p>B</p>'],
+    ['no doctype', '<html><body>B</body></html>'],
+  ])('puts the policy first in the head of a page with %s', (_case, page) => {
+    const parsed = new DOMParser().parseFromString(previews.withPreviewPolicy(page), 'text/html');
     expect(parsed.head.firstElementChild?.getAttribute('content')).toBe(previews.PREVIEW_CONTENT_POLICY);
-    expect(parsed.compatMode).toBe(lead ? 'CSS1Compat' : 'BackCompat');
-    expect(parsed.body.textContent).toBe('B');
+    expect(parsed.body.textContent).toContain('B');
+  });
+
+  it('shows a page whose scripts run as the guarded page, its policy first', () => {
+    expect(previews.guardedPreview(page)).toBe(guardedPage(page, policy));
   });
 
   it('centres a picture on white, and an empty one is no document at all', () => {
     const svg = '<svg viewBox="0 0 1 1"></svg>';
     const shown = previews.buildArtifactPreviewHtml('image/svg+xml', svg);
-    expect(shown).toBe(`${policy}<body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff">${svg}</body>`);
+    expect(shown).toBe(`${still}<html><head></head><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff">${svg}</body></html>`);
     expect(previews.buildArtifactPreviewHtml('image/svg+xml', '')).toBe('');
     expect(previews.buildArtifactPreviewHtml('text/html', undefined)).toBe('');
   });

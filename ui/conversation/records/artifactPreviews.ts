@@ -1,5 +1,6 @@
 import { formatMoment, isRecord, serviceTimeMs, serviceWordsOf } from '@app/lib';
-import { afterLeadingDoctype, PEER_CONNECTION_GUARD_SCRIPT } from '../../../ipc-contract';
+import { guardedPage, NO_NAME_LOOKUPS } from '../../../ipc-contract';
+import { withoutResourceHints } from './stillPreview';
 
 /** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */
 export interface ArtifactTypeInfo {
@@ -43,29 +44,43 @@ export function escapeHtmlText(text: string): string {
 export const PREVIEW_CONTENT_POLICY =
   "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; media-src data: blob:; font-src data:; form-action 'none'; base-uri 'none'";
 
+const PREVIEW_POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${PREVIEW_CONTENT_POLICY}">`;
+
 /**
- * The document with the preview policy as its first element, after its
- * doctype, and the peer-connection guard as its first script: the parser
- * puts a leading meta element into the head, and the page's own html and
- * head tags then only add to those elements. A holder page, which only
- * frames a guarded document and runs no script of its own, takes the policy
- * alone: where the window's policy reaches into its frames (a desktop
- * window without its preview page), an inline script there is refused.
+ * A document that runs no script of an artifact's (a holder page, or a frame
+ * sandboxed without scripts), under the preview policy and without looking
+ * up its links' host names: the parser puts the leading meta elements into
+ * the head. A frame's own document never falls into quirks mode for a
+ * doctype it lacks or a late one.
  */
-export function withPreviewPolicy(page: string, { holder = false }: { holder?: boolean } = {}): string {
-  const policy = `<meta http-equiv="Content-Security-Policy" content="${PREVIEW_CONTENT_POLICY}">`;
-  return afterLeadingDoctype(page, holder ? policy : `${policy}${PEER_CONNECTION_GUARD_SCRIPT}`);
+export function withPreviewPolicy(page: string): string {
+  return `${PREVIEW_POLICY_META}${NO_NAME_LOOKUPS}${page}`;
 }
 
 /**
- * The document of the sandboxed preview frame, under the preview policy: a
- * page as it is, a picture centred on white, anything else (code, markdown,
+ * The preview document of a page whose scripts run: the app's small page
+ * under the preview policy, whose guard runs first and then builds the page.
+ */
+export function guardedPreview(page: string): string {
+  return guardedPage(page, PREVIEW_POLICY_META);
+}
+
+/** A page for a frame that runs no script: under the preview policy, without its resource hints; none where they cannot be left out. */
+const stillPage = (page: string) => {
+  const still = withoutResourceHints(page);
+  return still === null ? '' : withPreviewPolicy(still);
+};
+
+/**
+ * The document of the artifact card's preview frame, which runs no script,
+ * under the preview policy: a page as the parser reads it, a picture centred
+ * on white, each without resource hints, anything else (code, markdown,
  * diagrams, components) as its source text. No content, no document.
  */
 export function buildArtifactPreviewHtml(type: unknown, content: unknown): string {
   if (typeof content !== 'string' || content === '') return '';
-  if (type === 'text/html') return withPreviewPolicy(content);
-  if (type === 'image/svg+xml') return withPreviewPolicy(`<body style="${svgPreviewStyle}">${content}</body>`);
+  if (type === 'text/html') return stillPage(content);
+  if (type === 'image/svg+xml') return stillPage(`<body style="${svgPreviewStyle}">${content}</body>`);
   return withPreviewPolicy(`<body style="${artifactPreviewTextStyle}">${escapeHtmlText(content)}</body>`);
 }
 
