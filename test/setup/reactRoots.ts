@@ -1,5 +1,4 @@
 import { createRequire } from 'node:module';
-import type { ErrorInfo } from 'react';
 import type * as ReactDomClient from 'react-dom/client';
 import type { ReportedRenderError } from '../../ui/app/components/testing/renderErrors';
 
@@ -18,16 +17,19 @@ type WithSink = typeof globalThis & { [SINK]?: Sink };
 
 const client = createRequire(import.meta.url)('react-dom/client') as Client;
 
-const report = (kind: ReportedRenderError['kind'], error: unknown, info: Partial<ErrorInfo>) => {
+interface Info {
+  componentStack?: string | null;
+}
+
+const report = (kind: ReportedRenderError['kind'], error: unknown, info: Info) => {
   (globalThis as WithSink)[SINK]?.({ kind, error, componentStack: info.componentStack ?? undefined });
   // What React prints without these hooks, so a failing test still shows where.
   console.error(`React reported a render error (${kind}):`, error, info.componentStack ?? '');
 };
 
-type Hook = (error: unknown, info: Partial<ErrorInfo>) => void;
 const both =
-  (kind: ReportedRenderError['kind'], own: Hook | undefined): Hook =>
-  (error, info) => {
+  <Given extends Info>(kind: ReportedRenderError['kind'], own: ((error: unknown, info: Given) => void) | undefined) =>
+  (error: unknown, info: Given) => {
     report(kind, error, info);
     own?.(error, info);
   };
