@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { CANCEL_MARK_TTL_MS, CancelMarks, cancelChatGeneration, resolveCancelTarget, sendChatCancelRequest, type CancelRequestSeams } from './cancelGeneration';
+import { CANCEL_MARK_TTL_MS, CancelMarks, cancelChatGeneration, forgetCancelsSent, resolveCancelTarget, sendChatCancelRequest, type CancelRequestSeams } from './cancelGeneration';
 
 const state = () => useAppStore.getState();
 const chat = (extra: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c-1', title: 'T', messages: [], chat_config: { model_id: 1 }, ...extra });
 
 let sent: Array<{ url: string; init: RequestInit }>;
-const seams = (status = 200, token: string | null = 'jwt-1'): CancelRequestSeams => ({
+const seams = (status = 200, token: string | null = 'jwt-1'): Partial<CancelRequestSeams> => ({
   fetch: (async (url: string, init: RequestInit) => {
     sent.push({ url, init });
     return new Response(status === 204 ? null : '{}', { status });
@@ -20,6 +20,7 @@ beforeEach(() => {
   sent = [];
 });
 afterEach(() => {
+  forgetCancelsSent();
   useAppStore.setState(useAppStore.getInitialState(), true);
 });
 
@@ -64,7 +65,7 @@ describe('cancelling a generation', () => {
     expect(JSON.parse(String(sent[0].init.body))).toEqual({ task_id: 't-1' });
   });
 
-  it.each<[string, CancelRequestSeams, string, boolean, number]>([
+  it.each<[string, Partial<CancelRequestSeams>, string, boolean, number]>([
     ['no cached token', seams(200, null), 't-1', false, 0],
     ['no task', seams(), ' ', false, 0],
     ['a refused cancel', seams(401), 't-1', false, 1],

@@ -5,7 +5,8 @@ import { serviceBaseUrl, serviceRequest, sessionEnder, tokenRefresher, type Serv
 import { readAccessToken, readRefreshToken } from '@app/session';
 import { useAppStore, type AppState } from '@app/store';
 import { buildChatCompletionRequest, turnChat, turnFolderId, type ChatCompletionRequest } from './completionClientBody';
-import { sendSigned, type Sent } from './completionFetch';
+import { sendChatCancelRequest } from './cancelGeneration';
+import { completionSenderSeams, sendCompletionRequest, type Sent } from './completionFetch';
 import { readError, readStartReply, streamError, weeklyRefusal } from './completionStartReply';
 import { firstGiven, nonBlank, parseJson, textOf } from './completionValues';
 import { logChatStream } from './streamDebugLog';
@@ -27,7 +28,6 @@ export * from './completionClientTypes';
 const START_PATH = 'llm/chatcomplete_async';
 const STREAM_PATH = 'llm/chatcomplete_stream';
 const STATUS_PATH = 'llm/chatcomplete_status';
-const CANCEL_PATH = 'llm/chatcomplete_cancel';
 const COMPLETE_PATH = 'llm/chatcomplete';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -82,7 +82,7 @@ export class CompletionClient {
       mode: body.skills_mode, skillCount: Array.isArray(body.skills_uuids) ? body.skills_uuids.length : 0,
     });
     const init = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) };
-    const started = await sendSigned(this.seams, START_PATH, init, startToken, 'sign-out');
+    const started = await sendCompletionRequest(this.seams, START_PATH, init, startToken, 'sign-out');
     const { reply } = started;
     logChatStream('api_async_start_response', { requestId, uuid, status: reply.status });
 
@@ -109,7 +109,7 @@ export class CompletionClient {
 
     logChatStream('api_stream_connect_request', { requestId, uuid, taskId });
     const streamToken = this.seams.readToken() ?? started.token;
-    const stream = await sendSigned(this.seams, this.streamPath(taskId), { method: 'GET' }, streamToken, 'sign-out');
+    const stream = await sendCompletionRequest(this.seams, this.streamPath(taskId), { method: 'GET' }, streamToken, 'sign-out');
     logChatStream('api_stream_connect_response', { requestId, uuid, taskId, status: stream.reply.status, hasBody: stream.reply.body !== null });
     if (stream.reply.status !== 200) return streamError(stream.reply, context);
 
@@ -129,7 +129,7 @@ export class CompletionClient {
     if (!token) return this.seams.session.forceSignOut({ reason: 'auth_required' });
 
     logChatStream('api_resume_stream_connect_request', { requestId, taskId: id });
-    const stream = await sendSigned(this.seams, this.streamPath(id), { method: 'GET', signal }, token, 'sign-out');
+    const stream = await sendCompletionRequest(this.seams, this.streamPath(id), { method: 'GET', signal }, token, 'sign-out');
     logChatStream('api_resume_stream_connect_response', { requestId, taskId: id, status: stream.reply.status, hasBody: stream.reply.body !== null });
     if (stream.reply.status !== 200) {
       const { data, errorText } = await readError(stream.reply);
@@ -176,17 +176,10 @@ export class CompletionClient {
     return this.seams.request<ServiceReply>('post', COMPLETE_PATH, body);
   }
 
-  /** Asks the service to end a task; true when it accepted. A refused token is renewed once, else Stop would leave the task running. */
-  async cancelTask(taskId: unknown, token: string | undefined = this.seams.readToken()): Promise<boolean> {
-    const id = textOf(taskId)?.trim() ?? '';
-    if (id === '' || !token) return false;
-    try {
-      const init = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ task_id: id }) };
-      const { reply } = await sendSigned(this.seams, CANCEL_PATH, init, token, 'renew-quietly');
-      return reply.status >= 200 && reply.status < 300;
-    } catch {
-      return false;
-    }
+  /** Asks the service to end a task, through the page's one cancel over this client's transport; true when it accepted. */
+  cancelTask(taskId: unknown, token: string | undefined = this.seams.readToken()): Promise<boolean> {
+    if (!token) return Promise.resolve(false);
+    return sendChatCancelRequest(taskId, completionSenderSeams(this.seams), token);
   }
 
   /** One status check of a task; null when it cannot be read. */
@@ -194,7 +187,7 @@ export class CompletionClient {
     if (!token) return null;
     try {
       const query = `task_id=${encodeURIComponent(taskId)}${options.includeFinalContent === true ? '&include_final_content=1' : ''}`;
-      const { reply } = await sendSigned(this.seams, `${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'renew-quietly');
+      const { reply } = await sendCompletionRequest(this.seams, `${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'renew-quietly');
       if (reply.status !== 200) return null;
       const parsed = parseJson(await reply.text());
       return parsed.ok && isRecord(parsed.value) ? parsed.value : null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
-import { cancelChatGeneration, clearCancelMark, setCancelMark } from './cancelGeneration';
+import { cancelChatGeneration, clearCancelMark, forgetCancelsSent, setCancelMark } from './cancelGeneration';
+import { createCompletionClient } from './completionClient';
 import type { ChatTaskStatus } from './consumerSeams';
 import {
   createStreamConsumer,
@@ -21,6 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  forgetCancelsSent();
   // No run may leave its owner entry or stream connection behind.
   expect(useAppStore.getState().chatStreamOwnerByTaskId).toEqual({});
   expect(useAppStore.getState().streamConnectionByTaskId).toEqual({});
@@ -284,6 +286,19 @@ describe('losing ownership', () => {
     else expect(later.map((write) => write.status)).toEqual(['cancelled', 'cancelled']);
     // Clean up the entries the test itself planted.
     useAppStore.setState({ chatStreamOwnerByTaskId: {}, streamConnectionByTaskId: {} });
+  });
+
+  it('a Stop while the answer streams asks the service to cancel once, though the reader that loses its stream hears of it too', async () => {
+    const fetchStub = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}', { status: 200 }));
+    const transport = { fetch: fetchStub as unknown as typeof fetch, readToken: () => 'jwt', baseUrl: () => 'https://svc/api/' };
+    const client = createCompletionClient(transport);
+    useAppStore.getState().setCurrentMessage({ uuid: 'c-1', title: 'T', messages: [] });
+    const run = start({ status: async () => ({ state: 'STARTED' }), cancel: async () => void (await client.cancelTask('t-1', 'jwt')) });
+    run.push(deltaFrame('Some text'));
+    await vi.advanceTimersByTimeAsync(20);
+    await cancelChatGeneration({ reason: 'stop-generating-button' }, transport);
+    await expect(settle(run.run)).resolves.toMatchObject({ status: 'cancelled' });
+    expect(fetchStub.mock.calls.map(([url]) => url)).toEqual(['https://svc/api/llm/chatcomplete_cancel']);
   });
 
   it('Stop ends a resume consumer, and nothing marks the chat generating afterwards', async () => {
