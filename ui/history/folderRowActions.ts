@@ -7,7 +7,7 @@ import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson, type NewChatResult, type StartNewChatOptions } from '../conversation';
 import { folderFields, folderOf } from './folderEntries';
 import type { ChatFolder } from './folderRecords';
-import { forgetHistoryPages, historyUserId, idText } from './historyActions';
+import { forgetHistoryPages, historyUserId, historyIdText } from './historyActions';
 
 /**
  * What the folder row does. Each action starts from the folder as the store
@@ -74,7 +74,7 @@ export async function deleteFolder(folderId: string, t: TFunction): Promise<bool
   const store = useAppStore.getState();
   const folder = folderOf(store.folders, folderId);
   const chats = deepCloneJson(store.chats, [] as ChatRecord[]).map((chat) => {
-    if (idText(chat.folder_id) !== folderId) return chat;
+    if (historyIdText(chat.folder_id) !== folderId) return chat;
     const { folder_id: _gone, ...rest } = chat;
     return rest as ChatRecord;
   });

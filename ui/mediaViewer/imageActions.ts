@@ -142,7 +142,7 @@ export function targetChat(deps: Pick<ImageActionDeps, 'store' | 'newChat'>, onL
 }
 
 /** Sends a built turn: handed to the chat page from the library, placed as the current chat elsewhere. */
-export function sendTurn(deps: Pick<ImageActionDeps, 'store' | 'navigate' | 'handleSubmit' | 'later'>, turn: ChatRecord, onLibrary: boolean): void {
+export function sendImageTurn(deps: Pick<ImageActionDeps, 'store' | 'navigate' | 'handleSubmit' | 'later'>, turn: ChatRecord, onLibrary: boolean): void {
   const { store } = deps;
   if (onLibrary) {
     store.setState({ temporarilyMessages: turn, isCreateChat: true, currentChatIndex: -1 });
@@ -181,7 +181,7 @@ export async function dispatchImageAction(deps: ImageActionDeps, plan: ImageActi
     plan.close();
     plan.closeOverlay();
     plan.toast('success', plan.requestText());
-    sendTurn(deps, turn, onLibrary);
+    sendImageTurn(deps, turn, onLibrary);
     return 'sent';
   } catch (failure) {
     plan.toast('error', failureMessageOf(failure) || plan.failureText);

@@ -135,7 +135,7 @@ export async function startAutoRechargeSetup(settings: AutoRechargeSettings, ope
  * that is not https or no address), which the dialog's own failure text
  * covers while the detail goes to the log.
  */
-export function failureText(err: unknown): string {
+export function purchaseFailureText(err: unknown): string {
   if (err instanceof PlanCheckoutRefused) return err.message.trim();
   console.error('[credits] request failed:', err);
   return '';

@@ -8,7 +8,7 @@ import { buildChatCompletionRequest, turnChat, turnFolderId, type ChatCompletion
 import { sendChatCancelRequest } from './cancelGeneration';
 import { completionSenderSeams, sendCompletionRequest, type Sent } from './completionFetch';
 import { readError, readStartReply, streamError, weeklyRefusal } from './completionStartReply';
-import { firstGiven, nonBlank, parseJson, textOf } from './completionValues';
+import { firstGiven, nonBlank, parseJson, optionalText } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
 import type {
@@ -65,7 +65,7 @@ export class CompletionClient {
     onStarted?: OnChatStarted,
   ): Promise<ChatStreamHandle | ChatStartError | false> {
     const state = this.seams.store.getState();
-    const uuid = textOf(chatUuid)?.trim() || textOf(state.currentMessage?.uuid)?.trim() || '';
+    const uuid = optionalText(chatUuid)?.trim() || optionalText(state.currentMessage?.uuid)?.trim() || '';
     const chat = turnChat(state, uuid);
     const anonymousProbe = chat ?? state.currentMessage ?? undefined;
     const body = buildChatCompletionRequest(
@@ -91,7 +91,7 @@ export class CompletionClient {
     if (!read.accepted) return read.error;
     const { start, taskId } = read;
 
-    const serverUuid = textOf(start.uuid) ?? uuid;
+    const serverUuid = optionalText(start.uuid) ?? uuid;
     const sessionId = firstGiven(start.anonymous_session_id, start.temp_session_id, start.session_id);
     const info: ChatStartedInfo = { task_id: taskId, uuid: serverUuid };
     if (typeof start.title_preview === 'string') info.title_preview = start.title_preview;
@@ -122,7 +122,7 @@ export class CompletionClient {
   }
 
   async resumeChatCompletionStream(taskId: unknown, signal?: AbortSignal): Promise<ChatStreamHandle | ChatStartError> {
-    const id = textOf(taskId)?.trim() ?? '';
+    const id = optionalText(taskId)?.trim() ?? '';
     if (id === '') return { auth: true, status: 400, error_msg: 'missing task_id' };
     const requestId = `resume:${id.slice(0, 8) || 'task'}:${this.seams.now().toString(36)}`;
     const token = this.seams.readToken();
@@ -151,10 +151,10 @@ export class CompletionClient {
   ): Promise<ServiceReply> {
     const state = this.seams.store.getState();
     const current = state.currentMessage ?? undefined;
-    const uuid = textOf(current?.uuid)?.trim() ?? '';
+    const uuid = optionalText(current?.uuid)?.trim() ?? '';
     const chat = (uuid && Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : undefined) ?? current;
-    const ownFolder = textOf(current?.folder_id)?.trim();
-    const folderId = ownFolder || (state.currentChatIndex === -1 ? textOf(state.pendingTargetFolderId)?.trim() || undefined : undefined);
+    const ownFolder = optionalText(current?.folder_id)?.trim();
+    const folderId = ownFolder || (state.currentChatIndex === -1 ? optionalText(state.pendingTargetFolderId)?.trim() || undefined : undefined);
     const body = buildChatCompletionRequest(
       { messages, chatConfig, functions, mcps, schemaId, chatUuid: uuid, agentFlag, agentUuid },
       state,
@@ -220,7 +220,7 @@ export class CompletionClient {
       this.seams.store.setState((state: AppState) => {
         const next: Partial<AppState> = {};
         const current = state.currentMessage;
-        if (current && textOf(current.uuid)?.trim() === uuid) next.currentMessage = withSessionId(current, id);
+        if (current && optionalText(current.uuid)?.trim() === uuid) next.currentMessage = withSessionId(current, id);
         const known = Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : isRecord(chat) ? (chat as unknown as ChatRecord) : undefined;
         if (known) next.chatByUuid = { ...state.chatByUuid, [uuid]: withSessionId(known, id) };
         return Object.keys(next).length === 0 ? state : next;

@@ -1,5 +1,5 @@
 import { isRecord, jsonClone, readUtcTime, replySucceeded } from '@app/lib';
-import { recordBalanceNotice } from '@app/limits';
+import { recordBalanceNotice } from '@app/limitReplies';
 import { isAgentChat, textPartIndex, isContentEmpty, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
 import { AUTH_HEADER, forceSignOut, type ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -30,7 +30,7 @@ function variantListOf(content: unknown): Variant[] | undefined {
 const shownIndex = (message: ChatMessage, variants: unknown[]) => (typeof message.current === 'number' ? message.current : variants.length - 1);
 
 /** Marks the answer the message shows as failed, in place; its text stays as the stream left it. */
-export function markShownAnswerFailed(message: ChatMessage, errorText: string): void {
+export function markTurnAnswerFailed(message: ChatMessage, errorText: string): void {
   if (!Array.isArray(message.content)) {
     message.is_error = true;
     message.error_message = errorText;

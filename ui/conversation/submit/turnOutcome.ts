@@ -12,7 +12,7 @@ import { sanitizeErrorText } from '../stream/failureTexts';
 import { finalizeChatRuntime, type FinalizeOptions } from '../stream/runtimeDrafts';
 import type { ChatStreamResult } from '../stream/streamConsumer';
 import { logChatStream } from '../stream/streamDebugLog';
-import { markShownAnswerFailed, saveFailedChat } from './turnFailure';
+import { markTurnAnswerFailed, saveFailedChat } from './turnFailure';
 import { markChatTaskStarted } from './turnStartMark';
 import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, reloadHistory, withoutTurnFields, type SubmitRun } from './turnRun';
 
@@ -130,7 +130,7 @@ export async function finishStreamedTurn(chat: ChatRecord, run: SubmitRun, resul
   const errorText = failed ? sanitizeErrorText(result.error?.message || CALL_FAILURE) : '';
   const store = useAppStore.getState();
   if (failed) {
-    markShownAnswerFailed(answer, errorText);
+    markTurnAnswerFailed(answer, errorText);
     if (isStillCurrent(run)) quietly(() => store.setError(errorText));
   }
 

@@ -3,7 +3,7 @@ import { readChatConfigObject, type ChatConfig, type ChatMessage, type ChatRecor
 import { signedInUid, type UserId } from '@app/session';
 import { useAppStore } from '@app/store';
 import { requestHistoryReload, TURN_ONLY_CONFIG_KEYS } from '../records/chatWriteBack';
-import { idText } from '../stream/runtimeDrafts';
+import { draftIdText } from '../stream/runtimeDrafts';
 
 /**
  * What one call of the submit hook knows about its turn, as the outcome steps
@@ -53,13 +53,13 @@ export function isRunUserSignedIn(run: Pick<SubmitRun, 'uid'>): boolean {
 
 export function isStillCurrent(run: Pick<SubmitRun, 'uuid'>): boolean {
   const current = useAppStore.getState().currentMessage;
-  return isRecord(current) && idText(current.uuid) === idText(run.uuid);
+  return isRecord(current) && draftIdText(current.uuid) === draftIdText(run.uuid);
 }
 
 /** The freshest record of the chat: its `chatByUuid` entry, else the current chat with its uuid, else the snapshot. */
 export function freshestChat(chat: ChatRecord, run: Pick<SubmitRun, 'uuid'>): ChatRecord {
   const state = useAppStore.getState();
-  const uuid = idText(run.uuid);
+  const uuid = draftIdText(run.uuid);
   const known = uuid && Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : undefined;
   if (isRecord(known)) return known;
   if (isStillCurrent(run) && state.currentMessage) return state.currentMessage;

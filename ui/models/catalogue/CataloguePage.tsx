@@ -13,7 +13,7 @@ import { UpgradeModal } from '../../billing';
 import { DesktopSubscriptionModelList } from './DesktopSubscriptionModelList';
 import { ModelListPanel } from './ModelListPanel';
 import { CataloguePager } from './CataloguePager';
-import { PAGE_SIZE, TABS, chatRoute, placeAutoSelect, tabFromPath, type CatalogueTab } from './catalogueRules';
+import { PAGE_SIZE, TABS, catalogueChatRoute, placeAutoSelect, tabFromPath, type CatalogueTab } from './catalogueRules';
 import { replaceAt, useTabList, type Paging, type PerTab } from './useTabList';
 import { isAutoSelectModel } from '../autoSelectModel';
 import type { ModelRecord } from '@app/records';
@@ -88,7 +88,7 @@ export default function CataloguePage() {
     }
   };
 
-  const goToChat = () => void navigate(chatRoute(useAppStore.getState().currentMessage));
+  const goToChat = () => void navigate(catalogueChatRoute(useAppStore.getState().currentMessage));
 
   const onAddModel = async (mode: 0 | 1, model?: ModelRecord) => {
     if (mode === 0) {
