@@ -75,6 +75,14 @@ describe('cancelling a generation', () => {
     expect(sent).toHaveLength(requests);
   });
 
+  it('asks the service once per task, however many ways a stop reaches it, and again after a refusal', async () => {
+    const [first, second] = await Promise.all([sendChatCancelRequest('t-1', seams()), sendChatCancelRequest(' t-1 ', seams())]);
+    expect([first, second, sent.length]).toEqual([true, true, 1]);
+    await expect(sendChatCancelRequest('t-2', seams(500))).resolves.toBe(false);
+    await expect(sendChatCancelRequest('t-2', seams())).resolves.toBe(true);
+    expect(sent.map((call) => JSON.parse(String(call.init.body)))).toEqual([{ task_id: 't-1' }, { task_id: 't-2' }, { task_id: 't-2' }]);
+  });
+
   it('without chat or task clears the current flags and sends nothing', async () => {
     state().setGenerating(true);
     await expect(cancelChatGeneration({}, seams())).resolves.toEqual({ chatUuid: '', taskId: '', cancelSent: false });
