@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { productFiles, resolveImport, root } from './importGraph';
 
 /**
- * One name, one thing: a value the product exports is defined in one file,
+ * One name, one thing: a value or type the product exports is defined in one file,
  * so a reader who meets the name knows which it is, and an import picks no
  * twin by accident. A module that loads another on demand may export the
  * stand-in under the loaded one's name (a lazy page, a dialog fetched on
@@ -22,7 +22,7 @@ interface Module {
   file: string;
   /** The modules it hands on names of (`export … from`). */
   forwards: string[];
-  /** The values it defines and exports. */
+  /** The values and types it defines and exports. */
   defines: string[];
   statics: string[];
   dynamics: string[];
@@ -50,7 +50,10 @@ function readModule(file: string): Module {
         const names = ts.isIdentifier(declaration.name) ? [declaration.name] : declaration.name.elements.flatMap((element) => (ts.isBindingElement(element) && ts.isIdentifier(element.name) ? [element.name] : []));
         defines.push(...names.map((name) => name.text));
       }
-    } else if ((ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement) || ts.isEnumDeclaration(statement)) && statement.name) {
+    } else if (
+      (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement) || ts.isEnumDeclaration(statement) || ts.isInterfaceDeclaration(statement) || ts.isTypeAliasDeclaration(statement)) &&
+      statement.name
+    ) {
       defines.push(statement.name.text);
     }
   }

@@ -8,7 +8,7 @@ import {
   type GenerateVideoOptions,
   type ImageEditToolType,
   type MediaGenerationRequest,
-  type VideoActionKind,
+  type RerunVideoKind,
 } from './rerunPrefill';
 import { distinct, storedText } from './storedToolCall';
 
@@ -203,7 +203,7 @@ export function buildVideoToolCall(input: VideoToolCallInput): DirectToolCall {
 const PROMPTLESS_EXTEND_MODELS = ['veo3', 'veo3-fast'];
 
 /** The video action dialog: upscale, remix or extend of the kept video. */
-export function buildVideoActionCall(kind: VideoActionKind, videoUrl: string, request: VideoActionRequest): BuiltCall {
+export function buildVideoActionCall(kind: RerunVideoKind, videoUrl: string, request: VideoActionRequest): BuiltCall {
   const video = storedText(videoUrl);
   if (!video) return { error: 'Missing video for video action' };
   if (kind === 'upscale') {

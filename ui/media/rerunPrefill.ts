@@ -20,7 +20,7 @@ import { normalizeOutpaintRatio, outpaintRatios } from './stylePresets';
  */
 
 export type VideoDialogMode = 'single' | 'first_last' | 'reference';
-export type VideoActionKind = 'upscale' | 'remix' | 'extend';
+export type RerunVideoKind = 'upscale' | 'remix' | 'extend';
 export type EnhanceTool = 'upscale' | 'inpaint' | 'outpaint' | 'remove-background';
 export type ImageEditToolType = 'image_modify' | 'style_transfer' | 'mask_edit';
 
@@ -104,7 +104,7 @@ export interface MediaGenerationRequest {
 
 export type RerunPrefill =
   | { dialog: 'talkingAvatar'; imageUrl: string; options: TalkingAvatarOptions }
-  | { dialog: 'videoAction'; kind: VideoActionKind; videoUrl: string; values: VideoActionValues }
+  | { dialog: 'videoAction'; kind: RerunVideoKind; videoUrl: string; values: VideoActionValues }
   | { dialog: 'generateVideo'; imageUrl: string; options: GenerateVideoOptions }
   | { dialog: 'generateMedia'; options: MediaGenerationRequest }
   | { dialog: 'stylePicker'; imageUrls: string[]; styleId: string }

@@ -5,7 +5,7 @@ import { formatMoney, isolateLtr, refusalText, replySucceeded } from '@app/lib';
 import { getAutoRecharge, saveAutoRecharge } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { useDialogRequest, type StillOpen } from '../dialogs/useDialogRequest';
-import { autoRechargeBody, purchaseFailureText, readAutoRecharge, rechargeProblems, startAutoRechargeSetup, type AutoRechargeView as Saved } from './creditPurchase';
+import { autoRechargeBody, purchaseFailureText, readAutoRecharge, rechargeProblems, startAutoRechargeSetup, type AutoRechargeState as Saved } from './creditPurchase';
 import { autoRechargeMaxDollars, autoRechargeMinTargetDollars, creditsPerDollar, creditsToDollars, formatCredits, parseWholeNumber } from './creditUnits';
 
 type Loaded = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; saved: Saved };

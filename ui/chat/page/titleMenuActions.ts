@@ -12,10 +12,10 @@ import { invalidateChatHistoryCache } from '../../history';
  * its request succeeded.
  */
 
-export type Translate = (key: string) => string;
+export type KeyText = (key: string) => string;
 
 export interface TitleMenuContext {
-  translate: Translate;
+  translate: KeyText;
   navigate: (path: string) => void;
   closeMenu: () => void;
 }
@@ -56,7 +56,7 @@ export function titleMenuState(path: string, chat: ChatRecord | null | undefined
 }
 
 /** The shared busy warning; true when it was shown and the entry must stop. */
-export function refuseTitleActionWhileGenerating(translate: Translate): boolean {
+export function refuseTitleActionWhileGenerating(translate: KeyText): boolean {
   if (!useAppStore.getState().generating) return false;
   showToast('warning', translate('main:chatStatusMsg.busyOperation'));
   return true;

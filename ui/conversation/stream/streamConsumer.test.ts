@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
 import { cancelChatGeneration, clearCancelMark, forgetCancelsSent, setCancelMark } from './cancelGeneration';
 import { createCompletionClient } from './completionClient';
-import type { ChatTaskStatus } from './consumerSeams';
+import type { ConsumerTaskStatus } from './consumerSeams';
 import {
   createStreamConsumer,
   reconnectDelayMs,
@@ -112,7 +112,7 @@ describe('writing the draft', () => {
 });
 
 describe('the task status', () => {
-  const statusOf = (replies: Array<ChatTaskStatus | null>) => {
+  const statusOf = (replies: Array<ConsumerTaskStatus | null>) => {
     const status = vi.fn(async () => (replies.length > 1 ? replies.shift()! : replies[0]));
     return status;
   };
@@ -139,7 +139,7 @@ describe('the task status', () => {
     expect(run.cancelReasons).toEqual(['Status signaled terminal state (watchdog)']);
   });
 
-  it.each<[string, ChatTaskStatus]>([
+  it.each<[string, ConsumerTaskStatus]>([
     ['state SUCCESS', { state: 'SUCCESS' }],
     ['an empty final text', { state: 'SUCCESS', final_content: '' }],
     ['the done flag', { done: true }],

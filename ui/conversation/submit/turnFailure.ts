@@ -7,7 +7,7 @@ import { writeBackChat, writeCompletionStatus } from '../records/chatWriteBack';
 import { clearCancelMark } from '../stream/cancelGeneration';
 import { aiFailureText, cleanFailedMessages, sanitizeErrorText, stripAiFailureTail } from '../stream/failureTexts';
 import { logChatStream } from '../stream/streamDebugLog';
-import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, withoutTurnFields, type SubmitRun } from './turnRun';
+import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, withoutTurnFields, type TurnRunFields } from './turnRun';
 
 /** Failure texts that mean the session is gone: the user signs in again instead of seeing a failed answer. */
 const SIGN_OUT_FAILURES: readonly string[] = ['Token has expired', `Missing ${AUTH_HEADER} Header`];
@@ -50,7 +50,7 @@ export function markTurnAnswerFailed(message: ChatMessage, errorText: string): v
 }
 
 /** The chat as a failed turn is saved: failed answers cleaned out. Null when nothing was sent or the save failed. */
-export async function saveFailedChat(chat: ChatRecord | null | undefined, run: SubmitRun, snapshotChat?: ChatRecord): Promise<ServiceReply | null> {
+export async function saveFailedChat(chat: ChatRecord | null | undefined, run: TurnRunFields, snapshotChat?: ChatRecord): Promise<ServiceReply | null> {
   if (!isRecord(chat) || run.isAnonymous || !isRunUserSignedIn(run)) return null;
   const cleaned: ChatRecord = { ...chat, messages: cleanFailedMessages(chat.messages) };
   const reply = await writeBackChat(cleaned, 'failed', { uuid: run.uuid, snapshotChat });
@@ -67,7 +67,7 @@ interface FailedAnswer {
   nextChat: ChatRecord | null;
 }
 
-function pendingAnswerOf(run: SubmitRun): unknown {
+function pendingAnswerOf(run: TurnRunFields): unknown {
   const state = useAppStore.getState();
   const own = Object.hasOwn(state.messageGroupByUuid, run.uuid) ? state.messageGroupByUuid[run.uuid] : undefined;
   return own ?? state.messageGroup;
@@ -100,7 +100,7 @@ function failedCompareAnswer(message: ChatMessage, compare: Record<string, unkno
  * streamed text when there was some, else the failure text. It is shown when
  * the chat is still current, else kept under its uuid.
  */
-function buildFailedAnswer(chat: ChatRecord, run: SubmitRun, error: unknown): FailedAnswer {
+function buildFailedAnswer(chat: ChatRecord, run: TurnRunFields, error: unknown): FailedAnswer {
   const errorText = sanitizeErrorText(error);
   const failureText = aiFailureText(errorText);
   const store = useAppStore.getState();
@@ -171,7 +171,7 @@ function raiseBalanceNotice(error: unknown, payload: Record<string, unknown> | u
  * saved as failed, unless the session is gone (the user signs in again) or
  * belongs to someone else by now (nothing is written at all).
  */
-export async function failSubmitRun(chat: ChatRecord, run: SubmitRun, error: unknown): Promise<void> {
+export async function failSubmitRun(chat: ChatRecord, run: TurnRunFields, error: unknown): Promise<void> {
   if (!isRunUserSignedIn(run)) {
     quietly(() => run.releaseSubmitOwnership());
     return;
