@@ -17,7 +17,7 @@ export function productFiles(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string | undefined {
+export function resolveImport(from: string, spec: string): string | undefined {
   let base: string;
   if (spec.startsWith('@app/')) base = path.join(appDir, spec.slice(5));
   else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);

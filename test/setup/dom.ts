@@ -1,8 +1,13 @@
+// First: the roots the testing library makes report their render errors.
+import { reportRenderErrorsTo } from './reactRoots';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { forgetPageUser } from '../../ui/app/session/session';
+import { noteRenderError, renderErrorVerdict } from '../../ui/app/components/testing/renderErrors';
+
+reportRenderErrorsTo(noteRenderError);
 
 // Components rendered on their own get a translation instance without tables:
 // a text shows its default, else its key as written, as the library does
@@ -35,4 +40,6 @@ afterEach(() => {
   sessionStorage.clear();
   // Each test opens its own page: the user the last one showed is not this one's.
   forgetPageUser();
+  const verdict = renderErrorVerdict();
+  if (verdict !== undefined) throw new Error(verdict);
 });

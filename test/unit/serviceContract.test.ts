@@ -34,7 +34,7 @@ import { useAppStore } from '../../ui/app/store';
 import { completionStatusOf, chatTaskId, createReplayAssembler, isChatFinished, isStoredChatGenerating, selectedAnswer, type ChatRecord } from '../../ui/app/records';
 import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent';
 import type { SignInReply } from '../../ui/account/finishSignIn';
-import { replySucceeded } from '../../ui/account/replySuccess';
+import { accountReplySucceeded } from '../../ui/account/replySuccess';
 import { isMemoryReplyOk, isSettingsReplyOk, memoryMetaOf, memoryTextOf, normalizeMemorySettings } from '../../ui/account/memorySettings';
 import { loadDefaultChatSettings, serviceDefaultSettings } from '../../ui/account/settings/defaultChatSettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/app/records/modelRecord';
@@ -244,12 +244,12 @@ async function mailedCode(email: string, kind: 'registration' | 'reset'): Promis
 }
 
 async function registeredNewcomer(): Promise<string> {
-  expect(replySucceeded('user/register', await userRequests.registerAccount(NEWCOMER.email, NEWCOMER.password, 'en'))).toBe(true);
+  expect(accountReplySucceeded('user/register', await userRequests.registerAccount(NEWCOMER.email, NEWCOMER.password, 'en'))).toBe(true);
   return mailedCode(NEWCOMER.email, 'registration');
 }
 
 async function resetCodeOf(email: string): Promise<string> {
-  expect(replySucceeded('user/applyreset', await userRequests.requestPasswordReset(email))).toBe(true);
+  expect(accountReplySucceeded('user/applyreset', await userRequests.requestPasswordReset(email))).toBe(true);
   return mailedCode(email, 'reset');
 }
 
@@ -1675,34 +1675,34 @@ const rows: Row[] = [
     expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: accountRecord(s.uid) });
   }),
   row('userRequests', 'bindThirdPartyLogin', (f) => f(`test-google:${ACCOUNT.email}`, 'google', 'en'), (r, s) => {
-    expect(replySucceeded('user/bind', r)).toBe(true);
+    expect(accountReplySucceeded('user/bind', r)).toBe(true);
     expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: accountRecord(s.uid) });
   }),
   row('userRequests', 'registerAccount', (f) => f(NEWCOMER.email, NEWCOMER.password, 'en'), (r) => {
-    expect(replySucceeded('user/register', r)).toBe(true);
+    expect(accountReplySucceeded('user/register', r)).toBe(true);
     // The page keeps these two and nothing else.
     expect(r).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
     expect(r.user).toEqual({ uid: expect.any(String), username: 'newcomer', email: NEWCOMER.email, is_new_user_guide_passed: 0 });
   }, true),
   row('userRequests', 'confirmRegistrationCode', async (f) => f(await registeredNewcomer()), (r) => {
-    expect(replySucceeded('user/auth_regcode', r)).toBe(true);
+    expect(accountReplySucceeded('user/auth_regcode', r)).toBe(true);
   }, true),
   row('userRequests', 'resendRegistrationCode', async (f) => {
     await registeredNewcomer();
     // The page opened without route state has no address to send.
     return { sent: await f(NEWCOMER.email, 'en'), refused: await f(undefined as unknown as string, 'en') };
   }, (r) => {
-    expect(replySucceeded('user/resend_regcode', r.sent)).toBe(true);
-    expect(replySucceeded('user/resend_regcode', r.refused)).toBe(false);
+    expect(accountReplySucceeded('user/resend_regcode', r.sent)).toBe(true);
+    expect(accountReplySucceeded('user/resend_regcode', r.refused)).toBe(false);
     expect(r.refused.error_msg).toBe('The email address is required.');
   }, true),
   row('userRequests', 'requestPasswordReset', async (f) => ({ sent: await f(ACCOUNT.email), refused: await f('nobody@quorvane.test') }), (r) => {
-    expect(replySucceeded('user/applyreset', r.sent)).toBe(true);
-    expect(replySucceeded('user/applyreset', r.refused)).toBe(false);
+    expect(accountReplySucceeded('user/applyreset', r.sent)).toBe(true);
+    expect(accountReplySucceeded('user/applyreset', r.refused)).toBe(false);
     expect(r.refused.error_msg).toEqual(expect.any(String));
   }),
   row('userRequests', 'checkResetCode', async (f) => f(await resetCodeOf(ACCOUNT.email)), (r) => {
-    expect(replySucceeded('user/checkresetcode', r)).toBe(true);
+    expect(accountReplySucceeded('user/checkresetcode', r)).toBe(true);
     expect(r.account).toBe(ACCOUNT.email);
   }),
   row('userRequests', 'resetPassword', async (f) => {
@@ -1710,11 +1710,11 @@ const rows: Row[] = [
     const { account } = await userRequests.checkResetCode(code);
     return { short: await f(String(account), code, '12345'), set: await f(String(account), code, 'renewed-password') };
   }, async (r) => {
-    expect(replySucceeded('user/resetpass', r.short)).toBe(false);
+    expect(accountReplySucceeded('user/resetpass', r.short)).toBe(false);
     expect(r.short.error_msg).toEqual(expect.any(String));
-    expect(replySucceeded('user/resetpass', r.set)).toBe(true);
+    expect(accountReplySucceeded('user/resetpass', r.set)).toBe(true);
     // The page then opens the login, where the new password is what opens the account.
-    expect(replySucceeded('user/login', await userRequests.loginWithPassword(ACCOUNT.email, 'renewed-password'))).toBe(true);
+    expect(accountReplySucceeded('user/login', await userRequests.loginWithPassword(ACCOUNT.email, 'renewed-password'))).toBe(true);
   }, true),
   row('userRequests', 'updateUserLanguage', (f, s) => f({ id: s.uid, lang: 'en' }), served),
   row('userRequests', 'getUserEvents', async (f, s) => {

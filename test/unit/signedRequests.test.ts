@@ -7,7 +7,7 @@ import { storeSignIn } from '../../ui/app/session';
 import { streamStoredChat } from '../../ui/app/requests/chatReplayStream';
 import { skillsRequest } from '../../ui/app/store/skillsRequests';
 import { fetchRunningChatTasks } from '../../ui/conversation/running/runningTaskCount';
-import { sendChatCancelRequest } from '../../ui/conversation/stream/cancelGeneration';
+import { forgetCancelsSent, sendChatCancelRequest } from '../../ui/conversation/stream/cancelGeneration';
 import { completionClient, resumeChatCompletionStream } from '../../ui/conversation/stream/completionClient';
 
 const sent: Array<{ url: string; auth: string | null }> = [];
@@ -19,7 +19,11 @@ beforeEach(() => {
     return new Response(JSON.stringify({ succ: true }), { status: 200 });
   }));
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  // A stop asks once per task: the next test's stop is its own.
+  forgetCancelsSent();
+});
 
 /** The second user's session, stored by another tab: this page still shows the first. */
 function otherTabSignsInSecondUser() {

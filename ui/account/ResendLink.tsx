@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
-import { replySucceeded, type AccountPath } from './replySuccess';
+import { accountReplySucceeded, type AccountPath } from './replySuccess';
 import { ResendCountdown, resendText, type ResendTexts } from './resendCountdown';
 
 const MAIL_SENT = 'Email sent successfully';
@@ -45,7 +45,7 @@ export function ResendLink({ texts, path, resend, makeCountdown = () => new Rese
       return;
     }
     if (!mounted.current) return;
-    if (replySucceeded(path, reply)) {
+    if (accountReplySucceeded(path, reply)) {
       showToast('success', MAIL_SENT);
       countdown.start();
     } else {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replySucceeded, type AccountPath } from './replySuccess';
+import { accountReplySucceeded, type AccountPath } from './replySuccess';
 
 const forms = [1, true, 'yes', 0, false, undefined] as const;
 const expected: Record<string, readonly boolean[]> = {
@@ -16,10 +16,10 @@ const rules: [AccountPath, keyof typeof expected][] = [
 
 describe('replySucceeded', () => {
   it.each(rules)('%s accepts the form its path uses (%s)', (path, rule) => {
-    expect(forms.map((succ) => replySucceeded(path, { succ }))).toEqual(expected[rule]);
+    expect(forms.map((succ) => accountReplySucceeded(path, { succ }))).toEqual(expected[rule]);
   });
 
   it.each([null, undefined, 'text', 1])('treats a reply that is no record (%j) as a refusal', (reply) => {
-    expect(replySucceeded('user/resetpass', reply)).toBe(false);
+    expect(accountReplySucceeded('user/resetpass', reply)).toBe(false);
   });
 });

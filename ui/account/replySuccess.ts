@@ -28,7 +28,7 @@ const SUCCESS_BY_PATH = {
 export type AccountPath = keyof typeof SUCCESS_BY_PATH;
 
 /** Whether the reply of a sign-in or account path says it succeeded. */
-export function replySucceeded(path: AccountPath, reply: unknown): boolean {
+export function accountReplySucceeded(path: AccountPath, reply: unknown): boolean {
   // eslint-disable-next-line local/reply-success -- the sign-in and account paths each mark success in a form of their own
   const succ = typeof reply === 'object' && reply !== null ? (reply as { succ?: unknown }).succ : undefined;
   return SUCCESS_BY_PATH[path](succ);

@@ -5,6 +5,7 @@ import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { App } from './App';
 import { localCache, STORAGE_KEYS } from './cache/localCache';
 import { onDemandComponent } from './components/onDemandComponent';
+import { expectRenderError } from './routes/testing';
 import { lazyPage, type AppPages, type AppSlots } from './routes/appPages';
 import { registerAppSlots, useAppSlots } from './routes/appSlots';
 import { pageOfPath } from './routes/routeTable';
@@ -330,6 +331,7 @@ describe('lazy pages and the error boundary', () => {
     ['a page module that cannot be fetched', lazyPage(() => Promise.reject(new Error('chunk missing')))],
   ])('replaces the UI with the error page for %s', async (_name, Broken) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectRenderError(/boom|chunk missing/);
     const pages = { ...fakePages(), ChangelogPage: Broken as ComponentType };
     await act(async () => { open('/changelog', { pages }); });
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
-import { isConcurrencyLimitReached } from '@app/limits';
+import { isConcurrencyLimitReached } from '@app/limitReplies';
 import { useAppStore } from '@app/store';
 import type { AdvancedComposerAreaProps } from './composerAreaProps';
 import { ComposerModelSelector } from '../models';

@@ -1,6 +1,6 @@
 import { useAppStore } from '@app/store';
 import { StoredCallDialog, type RerunDialogKind, type RerunOutput, type RerunPrefill } from '../media';
-import { mediaDialogBusy, mediaDialogMayClose, type ComposerMediaDialogs as Dialogs } from './useComposerMediaDialogs';
+import { mediaDialogBusy, mediaDialogMayClose, type ComposerMediaDialogState as Dialogs } from './useComposerMediaDialogs';
 
 /** Draws each open media-action dialog with its busy state and its close rule. */
 export function ComposerMediaDialogs({ dialogs, uploading }: { dialogs: Dialogs; uploading: boolean }) {

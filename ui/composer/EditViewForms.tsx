@@ -22,7 +22,7 @@ import { CameraDialog, RecordingDialog } from './attachments/CaptureDialogs';
 import type { MediaCaptures } from './attachments/useMediaCaptures';
 import { AnswerVersionsBar } from './attachments/AnswerVersionsBar';
 import { ComposerMediaDialogs } from './ComposerMediaDialogs';
-import type { ComposerMediaDialogs as MediaDialogsState } from './useComposerMediaDialogs';
+import type { ComposerMediaDialogState as MediaDialogsState } from './useComposerMediaDialogs';
 import { PlusMenu, type PlusMenuFileSources } from './PlusMenu';
 import { changeToolChoice } from './advancedComposerActions';
 import type { ComposerActions } from './composerActions';

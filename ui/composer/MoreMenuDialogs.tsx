@@ -1,9 +1,9 @@
 import type { TFunction } from 'i18next';
 import { JsonTree, PopModal, SelectMenu } from '@app/components';
-import type { FieldError, SampleSave, TemplateSave } from './conversationSaves';
+import type { SaveFieldError, SampleSave, TemplateSave } from './conversationSaves';
 
 /** A name input with its error under it. */
-function NameField({ id, value, placeholder, error, onChange }: { id: string; value: string; placeholder: string; error: FieldError; onChange: (value: string) => void }) {
+function NameField({ id, value, placeholder, error, onChange }: { id: string; value: string; placeholder: string; error: SaveFieldError; onChange: (value: string) => void }) {
   return (
     <>
       <input id={id} value={value} placeholder={placeholder} onChange={(event) => onChange(event.target.value)} />

@@ -1,7 +1,8 @@
 import { isRecord } from '@app/lib';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import { recordGenerateReply, type ReplyModel } from './composerTurns';
-import { cloneValue, type ComposerPorts } from './turnPorts';
+import { cloneValue } from './composerContent';
+import type { ComposerPorts } from './turnPorts';
 
 /**
  * The advanced-mode editor's actions without React: its generate button

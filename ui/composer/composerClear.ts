@@ -1,7 +1,6 @@
 import { isAgentChat, type ChatRecord, type SkillsMode } from '@app/records';
 import type { AppState } from '@app/store';
-import type { AttachmentItem, ComposerContent } from './composerContent';
-import { cloneValue } from './turnPorts';
+import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
 
 /**
  * Emptying the bottom composer at once: its text and tiles, the chat's

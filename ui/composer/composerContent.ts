@@ -17,15 +17,16 @@ export interface AttachmentItem {
 /** A new list of tiles, or a change of the list as it stands when the change applies. */
 export type TilesUpdate = AttachmentItem[] | ((tiles: AttachmentItem[]) => AttachmentItem[]);
 
-/** A deep copy; values the structured clone refuses go through JSON, and what JSON refuses is returned as it is. */
+/** A deep copy by structured clone, else through JSON, else the value itself. */
 export function cloneValue<T>(value: T): T {
   try {
     if (typeof structuredClone === 'function') return structuredClone(value);
   } catch {
-    // fall through to JSON
+    // a value structured clone refuses may still go through JSON
   }
   try {
-    return JSON.parse(JSON.stringify(value)) as T;
+    const json = JSON.stringify(value);
+    return json === undefined ? value : (JSON.parse(json) as T);
   } catch {
     return value;
   }

@@ -7,7 +7,7 @@ import { cloneValue, type AttachmentItem, type ComposerContent, type TilesUpdate
 import { readSnippetSkillIds, snippetMessageText, snippetStorageOn } from '../prompts';
 import { contentWithoutTile } from './attachments/attachmentContent';
 import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, handOffTiles, referenceTiles, tileDescriptions } from './draftFiles';
-import { applyDraftRecordToChat, applySkillsSnapshotToStore, parseIdList, writeChatSkills, type SkillsSnapshot } from './draftRecords';
+import { applyDraftRecordToChat, applySkillsSnapshotToStore, draftIdList, writeChatSkills, type SkillsSnapshot } from './draftRecords';
 
 /**
  * What the bottom composer takes from outside itself: the route's draft, the
@@ -159,7 +159,7 @@ const HAND_OFF_KEYS = [
 const SKILL_ID_KEYS = ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'] as const;
 
 const hasValue = (value: unknown) => value !== undefined && value !== null;
-const distinctIds = (value: unknown): string[] => [...new Set(parseIdList(value))];
+const distinctIds = (value: unknown): string[] => [...new Set(draftIdList(value))];
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The skills scope a hand-off or snippet asks for: the chat's own list when it turns skills on or names any. */

@@ -1,7 +1,8 @@
 import { isRecord, flagOn } from '@app/lib';
 import { contentForm, readChatConfigObject, type ChatMessage, type ChatRecord, type MessageContentPart, type AnswerVariant } from '@app/records';
 import { answerHasText, blankAnswer, isAiFailureText, isErrorAnswer, safeTextPartIndex } from '../conversation';
-import { cloneValue, isEmptyValue, pageComposerPorts, type ComposerPorts } from './turnPorts';
+import { cloneValue } from './composerContent';
+import { isEmptyValue, pageComposerPorts, type ComposerPorts } from './turnPorts';
 
 /**
  * The retry of the composer's retry bar, and the pure functions that

@@ -1,4 +1,4 @@
-import { isConcurrencyLimitReached } from '@app/limits';
+import { isConcurrencyLimitReached } from '@app/limitReplies';
 import type { ConcurrencyLimitStatus } from '@app/service';
 
 /** Routes where the narrow composer starts in full: nothing is written yet, so the controls are wanted at once. */

@@ -1,6 +1,7 @@
 import { isRecord } from '@app/lib';
 import { textPartIndex, answerVariants, readChatConfigObject, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
-import { cloneValue, isEmptyValue, type ComposerPorts } from './turnPorts';
+import { cloneValue } from './composerContent';
+import { isEmptyValue, type ComposerPorts } from './turnPorts';
 
 /**
  * The stop of the bottom composer and the roll-back after it. The roll-back

@@ -6,7 +6,7 @@ import {
   LAST_USER_MESSAGE_WARNING_KEY,
   commitAndSendInlineEdit,
   commitInlineEdit,
-  contentTextOf,
+  turnContentText,
   sendComposerMessage,
   type SendComposerInput,
 } from './composerTurns';
@@ -217,6 +217,6 @@ describe('contentTextOf', () => {
     ['a variant list in the text part', [{ type: 'text', text: answers }], 1, 'second'],
     ['no content', null, undefined, ''],
   ])('%s', (_name, content, current, expected) => {
-    expect(contentTextOf(content, current)).toBe(expected);
+    expect(turnContentText(content, current)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { isRecord } from '@app/lib';
 import { textPartIndex, answerVariants, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
-import { cloneValue, type ComposerPorts } from './turnPorts';
+import { cloneValue } from './composerContent';
+import type { ComposerPorts } from './turnPorts';
 
 /**
  * The composer's send and its inline commit, without React: the editor hands
@@ -38,7 +39,7 @@ const variantText = (variants: readonly unknown[], current: number | undefined):
  * when `current` lies past the end), "" without `current`; of a part list
  * whose text part holds text, that text.
  */
-export function contentTextOf(content: unknown, current?: number): string {
+export function turnContentText(content: unknown, current?: number): string {
   if (typeof content === 'string') return content;
   if (!Array.isArray(content)) return '';
   const variants = answerVariants(content);
@@ -184,7 +185,7 @@ export interface InlineSendInput extends Omit<SendComposerInput, 'sticky' | 'mes
  * edited message (later messages dropped) and the editor closes.
  */
 export function commitAndSendInlineEdit(input: InlineSendInput, ports: ComposerPorts): SendOutcome | 'blank' {
-  if (contentTextOf(input.workingContent, input.current).trim() === '') return 'blank';
+  if (turnContentText(input.workingContent, input.current).trim() === '') return 'blank';
   const { closeEditor, current: _current, ...send } = input;
   commitInlineEdit(
     { sticky: false, messageIndex: input.messageIndex, renderedChat: input.renderedChat, renderedGroup: input.renderedGroup, content: input.workingContent },

@@ -7,8 +7,8 @@ import { showToast, useAppStore } from '@app/store';
 import { chatAsShown } from './advancedComposerActions';
 import { isValidSampleName } from './sampleNameRule';
 
-export type FieldError = { shown: boolean; text: string };
-const hidden: FieldError = { shown: false, text: '' };
+export type SaveFieldError = { shown: boolean; text: string };
+const hidden: SaveFieldError = { shown: false, text: '' };
 
 /** The conversation as the rows show it, the store left as it is. */
 export const messagesToExport = () => {
@@ -31,7 +31,7 @@ export function useSampleSave({ t, busy, closeMenu }: MenuSeams) {
   const [chosenList, setChosenList] = useState('');
   const [listName, setListName] = useState('');
   const [listMissing, setListMissing] = useState(false);
-  const [nameError, setNameError] = useState<FieldError>(hidden);
+  const [nameError, setNameError] = useState<SaveFieldError>(hidden);
   const [lists, setLists] = useState<SampleList[]>([]);
   // A second confirm is ignored while the first runs; state would see it too late.
   const running = useRef(false);
@@ -131,7 +131,7 @@ export type SampleSave = ReturnType<typeof useSampleSave>;
 export function useTemplateSave({ t, busy, closeMenu }: MenuSeams) {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState('');
-  const [error, setError] = useState<FieldError>(hidden);
+  const [error, setError] = useState<SaveFieldError>(hidden);
   // A second confirm is ignored while the first runs; state would see it too late.
   const running = useRef(false);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseIdList as submitParseIdList, type ChatRecord } from '@app/records';
-import { applyDraftRecordToChat, applySkillsSnapshotToStore, isSameIdSet, parseIdList, readSkillsSnapshot, type SkillsStoreView } from './draftRecords';
+import { applyDraftRecordToChat, applySkillsSnapshotToStore, isSameIdSet, draftIdList, readSkillsSnapshot, type SkillsStoreView } from './draftRecords';
 
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c1', messages: [], chat_config: {}, ...fields });
 
@@ -14,12 +14,12 @@ describe('parseIdList', () => {
     ['text that only looks like JSON', '[a, b', ['[a', 'b']],
     ['a single number', 7, ['7']],
   ])('%s', (_name, value, ids) => {
-    expect(parseIdList(value)).toEqual(ids);
+    expect(draftIdList(value)).toEqual(ids);
   });
 
   it('keeps the list elements the submit reader drops', () => {
     const list = [null, 0, false, 'k'];
-    expect(parseIdList(list)).toEqual(['null', '0', 'false', 'k']);
+    expect(draftIdList(list)).toEqual(['null', '0', 'false', 'k']);
     expect(submitParseIdList(list)).toEqual(['k']);
   });
 });

@@ -26,7 +26,7 @@ function listTexts(items: readonly unknown[]): string[] {
  * value. Unlike the submit path's reader, a list's null, 0 or false is
  * kept as its text: a draft's list is taken as it was written.
  */
-export function parseIdList(value: unknown): string[] {
+export function draftIdList(value: unknown): string[] {
   if (value === undefined || value === null || value === '') return [];
   if (Array.isArray(value)) return listTexts(value);
   if (typeof value === 'string') {
@@ -66,7 +66,7 @@ export function readSkillsSnapshot(record: unknown): SkillsSnapshot | undefined 
   const modeGiven = MODE_KEYS.some((key) => Object.hasOwn(record, key));
   const listGiven = ID_KEYS.some((key) => Object.hasOwn(record, key));
   if (!modeGiven && !listGiven) return undefined;
-  const ids = distinct(parseIdList(firstValue(record, ID_KEYS)));
+  const ids = distinct(draftIdList(firstValue(record, ID_KEYS)));
   const chat = isChatMode(firstValue(record, MODE_KEYS)) || (!modeGiven && ids.length > 0);
   return chat ? { mode: 'chat', skillUuids: ids } : { mode: 'global', skillUuids: [] };
 }
@@ -161,7 +161,7 @@ export function applyDraftRecordToChat<C extends ChatRecord | null | undefined>(
   const skillsSnapshot = withSkills ? forChat(next, readSkillsSnapshot(record)) : undefined;
   if (skillsSnapshot) {
     const mode: SkillsMode = isAgentChat(next) || isChatMode(firstValue(config, MODE_KEYS)) ? 'chat' : 'global';
-    const ids = distinct(parseIdList(firstValue(config, ID_KEYS)));
+    const ids = distinct(draftIdList(firstValue(config, ID_KEYS)));
     if (mode !== skillsSnapshot.mode || !isSameIdSet(ids, skillsSnapshot.skillUuids)) {
       config = { ...config, skills_mode: skillsSnapshot.mode, skills_uuids: [...skillsSnapshot.skillUuids] };
       changed = true;
@@ -194,7 +194,7 @@ export function applySkillsSnapshotToStore(
   if (!wanted || uuid === '') return;
   const mode: SkillsMode = store.chatSkillsModeByUuid?.[uuid] === 'chat' ? 'chat' : 'global';
   const entry = store.chatEnabledSkillIdsByUuid?.[uuid];
-  const ids = distinct(parseIdList(Array.isArray(entry) ? entry : []));
+  const ids = distinct(draftIdList(Array.isArray(entry) ? entry : []));
   if (mode === wanted.mode && isSameIdSet(ids, wanted.skillUuids)) return;
   writeChatSkills(uuid, wanted, store);
 }

@@ -67,21 +67,6 @@ export const pageComposerPorts: ComposerPorts = {
   cancelGeneration: (options) => cancelChatGeneration(options),
 };
 
-/** A deep copy by structured clone, else through JSON, else the value itself. */
-export function cloneValue<T>(value: T): T {
-  try {
-    if (typeof structuredClone === 'function') return structuredClone(value);
-  } catch {
-    // a value structured clone refuses may still go through JSON
-  }
-  try {
-    const json = JSON.stringify(value);
-    return json === undefined ? value : (JSON.parse(json) as T);
-  } catch {
-    return value;
-  }
-}
-
 /** A value that stands for nothing: none, "", false, an empty list or an empty record. */
 export function isEmptyValue(value: unknown): boolean {
   if (value === null || value === undefined || value === '' || value === false) return true;

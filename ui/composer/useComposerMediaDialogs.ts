@@ -67,4 +67,4 @@ export function useComposerMediaDialogs(submit?: MediaDialogSubmit) {
   return { mediaDialogs: state, openMediaDialog, closeMediaDialog, confirmMediaDialog };
 }
 
-export type ComposerMediaDialogs = ReturnType<typeof useComposerMediaDialogs>;
+export type ComposerMediaDialogState = ReturnType<typeof useComposerMediaDialogs>;

@@ -6,9 +6,6 @@ it.each([
   ['voiceInputSilenceTimeoutMs', 30000],
   ['dragLeaveDelayMs', 700],
   ['composerCommandGlyph', '>_'],
-  ['remoteDesktopReconnectLimit', 3],
-  ['topActionsOffset', '1rem'],
-  ['topActionsDockGapPx', 12],
 ] as const)('%s is %j', (name, value) => {
   expect(constants[name]).toBe(value);
 });

@@ -9,12 +9,3 @@ export const dragLeaveDelayMs = 700;
 
 /** Put, with one blank, before the placeholder of the user-role input in advanced mode. */
 export const composerCommandGlyph = '>_';
-
-/** Automatic reconnects of the remote-desktop client before it gives up. */
-export const remoteDesktopReconnectLimit = 3;
-
-/** Offset of the page's top actions from the corner. */
-export const topActionsOffset = '1rem';
-
-/** Gap the top actions keep beside a pinned dock. */
-export const topActionsDockGapPx = 12;

@@ -9,7 +9,7 @@ import { chatRoute, deleteHistoryChat, toggleChatStar } from './chatRowActions';
 import { anchorBelow, FloatingMenu, KeepEventsInside, type MenuAnchor } from './FloatingMenu';
 import { folderList } from './folderEntries';
 import { keepKeysFromDrag } from './historyDnd';
-import { idText, refuseWhileGenerating } from './historyActions';
+import { historyIdText, refuseWhileGenerating } from './historyActions';
 import { ConfirmCancelButtons, DeleteMenuItem } from './historyRowButtons';
 import { MoveChatToFolderModal, type MoveChatToFolderModalProps } from './MoveChatToFolderModal';
 import { isNarrowWindow, useWideWindow } from './windowWidth';
@@ -47,7 +47,7 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
   const wide = useWideWindow();
   // Only small values of the list, compared by value, so a new chat list redraws only the rows it changed.
   const isCurrent = useAppStore((state) => state.currentChatIndex === chatIndex);
-  const chatFolderId = useAppStore((state) => idText(state.chats[chatIndex]?.folder_id));
+  const chatFolderId = useAppStore((state) => historyIdText(state.chats[chatIndex]?.folder_id));
   const generating = useAppStore((state) => isGenerating(state, uuid, chatIndex));
   const folders = useAppStore((state) => state.folders);
 

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ChatRecord } from '@app/records';
 import { initTranslation } from '@app/i18n';
-import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { expectRenderError, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { invalidateChatHistoryCache } from './historyLoader';
@@ -116,6 +116,7 @@ describe('ChatHistoryList with odd replies', () => {
 
   it('Retry after a fault asks the service for the list again and draws it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectRenderError(/unreadable title/);
     await mount([chat('t1')]);
     // a row that cannot be drawn, however it came into the store
     const unreadable = { toString: () => { throw new Error('unreadable title'); } };

@@ -13,7 +13,7 @@ import { CHAT_LIST_ID } from './chatListFocus';
 import { ChatFolderItem } from './ChatFolderItem';
 import { ChatHistoryItem } from './ChatHistoryItem';
 import { folderDragId, type HistoryDragData, type HistoryDropData } from './dragIds';
-import type { ChatFolder } from './folderRecords';
+import type { HistoryFolder } from './folderRecords';
 import { DraggableChat, HistoryDropArea, SortableFolder, historyCollision, historyKeyboardCoordinates } from './historyDnd';
 import { historyDragAction } from './historyDragEnd';
 import { createHistoryEdits } from './historyEdits';
@@ -70,7 +70,7 @@ function useOpenChatTitleAndFolder() {
     if (!openUuid || currentChatIndex < 0 || !chat) return;
     if (chat.title) document.title = String(chat.title);
     const folderId = String(currentMessage?.folder_id ?? '');
-    const folder = (folders as Record<string, ChatFolder>)[folderId];
+    const folder = (folders as Record<string, HistoryFolder>)[folderId];
     if (folderId && folder && !folder.expand) setFolders({ ...folders, [folderId]: { ...folder, expand: true } });
   }, [openUuid]);
 }
@@ -139,7 +139,7 @@ function reloadHistory() {
 function HistoryList({ scrollContainerRef }: { scrollContainerRef?: RefObject<HTMLElement | null> }) {
   const { t } = useTranslation('menu');
   const chats = useAppStore((s) => s.chats);
-  const folders = useAppStore((s) => s.folders) as Record<string, ChatFolder>;
+  const folders = useAppStore((s) => s.folders) as Record<string, HistoryFolder>;
   const currentChatIndex = useAppStore((s) => s.currentChatIndex);
   const cloudLooing = useAppStore((s) => s.cloudLooing);
   const { hasMore, loadingMore, loadMore, sectionsVersion } = useChatHistorySync();

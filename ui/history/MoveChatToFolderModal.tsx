@@ -5,7 +5,7 @@ import { PopModal, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import { fileChat } from './chatFiling';
 import { folderList } from './folderEntries';
-import { idText, refuseWhileGenerating } from './historyActions';
+import { historyIdText, refuseWhileGenerating } from './historyActions';
 import './history.css';
 
 export type MoveChatToFolderModalProps = {
@@ -22,9 +22,9 @@ const LAYER_ID = 'qv-move-chat-folder';
 /** The folder the chat lies in, from the list or else the open chat; empty for none. */
 function useChatFolderId(chatUuid: string): string {
   return useAppStore((state) => {
-    const chat = state.chats.find((entry) => idText(entry.uuid) === chatUuid)
-      ?? (state.currentMessage && idText(state.currentMessage.uuid) === chatUuid ? state.currentMessage : undefined);
-    return idText(chat?.folder_id);
+    const chat = state.chats.find((entry) => historyIdText(entry.uuid) === chatUuid)
+      ?? (state.currentMessage && historyIdText(state.currentMessage.uuid) === chatUuid ? state.currentMessage : undefined);
+    return historyIdText(chat?.folder_id);
   });
 }
 
@@ -32,14 +32,14 @@ function useChatFolderId(chatUuid: string): string {
 export function MoveChatToFolderModal({ open, mode, chatUuid, onClose, onChanged }: MoveChatToFolderModalProps) {
   const { t } = useTranslation('model');
   const folders = useAppStore((state) => state.folders);
-  const chatFolderId = useChatFolderId(idText(chatUuid));
+  const chatFolderId = useChatFolderId(historyIdText(chatUuid));
   // The dialog is drawn many times while open; "remove" acts once per opening.
   const removedFor = useRef<string | null>(null);
   // The sidebar row that holds the dialog keeps key presses from bubbling out of it: Escape is heard on its way down.
   useEscapeClose(LAYER_ID, onClose, open && mode !== 'remove', { capture: true });
 
   const file = (target: string | null) => {
-    const uuid = idText(chatUuid);
+    const uuid = historyIdText(chatUuid);
     if (!uuid) return;
     if (refuseWhileGenerating(uuid, t)) return;
     onClose();
@@ -51,7 +51,7 @@ export function MoveChatToFolderModal({ open, mode, chatUuid, onClose, onChanged
       removedFor.current = null;
       return;
     }
-    const marker = `remove:${idText(chatUuid)}`;
+    const marker = `remove:${historyIdText(chatUuid)}`;
     if (removedFor.current === marker) return;
     removedFor.current = marker;
     file(null);

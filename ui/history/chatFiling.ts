@@ -6,7 +6,7 @@ import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson } from '../conversation';
 import { folderFields, folderOf } from './folderEntries';
-import { forgetHistoryPages, idText } from './historyActions';
+import { forgetHistoryPages, historyIdText } from './historyActions';
 
 /**
  * Files the chat into `target`, or out of its folder with null. The store
@@ -21,13 +21,13 @@ export async function fileChat(
 ): Promise<void> {
   const now = new Date().toISOString();
   const store = useAppStore.getState();
-  if (store.chats.some((chat) => idText(chat.uuid) === chatUuid)) {
+  if (store.chats.some((chat) => historyIdText(chat.uuid) === chatUuid)) {
     const chats = deepCloneJson(store.chats, [] as ChatRecord[]);
-    store.setChats(chats.map((chat) => (idText(chat.uuid) === chatUuid ? withChatFolder(chat, target, now) : chat)));
+    store.setChats(chats.map((chat) => (historyIdText(chat.uuid) === chatUuid ? withChatFolder(chat, target, now) : chat)));
   }
   forgetHistoryPages();
   const current = useAppStore.getState().currentMessage;
-  if (current && idText(current.uuid) === chatUuid) useAppStore.getState().setCurrentMessage(withChatFolder(current, target, now));
+  if (current && historyIdText(current.uuid) === chatUuid) useAppStore.getState().setCurrentMessage(withChatFolder(current, target, now));
   onChanged?.(chatUuid, target);
 
   const folder = target ? folderOf(useAppStore.getState().folders, target) : undefined;

@@ -4,7 +4,7 @@ import type { ChatRecord } from '@app/records';
 import { deleteChat, starChat, unstarChat } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson } from '../conversation';
-import { forgetHistoryPages, idText } from './historyActions';
+import { forgetHistoryPages, historyIdText } from './historyActions';
 
 const NEW_CHAT_ROUTE = '/c/newchat';
 
@@ -41,10 +41,10 @@ export async function toggleChatStar(uuid: string, starred: boolean, t: TFunctio
   const starredTime = !nextStarred ? null : given !== undefined && given !== null && given !== '' ? String(given) : new Date().toISOString();
   const mark = (chat: ChatRecord): ChatRecord => ({ ...chat, starred: nextStarred, starred_time: starredTime });
   const store = useAppStore.getState();
-  const chats = deepCloneJson(store.chats, [] as ChatRecord[]).map((chat) => (idText(chat.uuid) === uuid ? mark(chat) : chat));
+  const chats = deepCloneJson(store.chats, [] as ChatRecord[]).map((chat) => (historyIdText(chat.uuid) === uuid ? mark(chat) : chat));
   store.setChats(chats);
   const current = useAppStore.getState().currentMessage;
-  if (current && idText(current.uuid) === uuid) useAppStore.getState().setCurrentMessage(mark(current));
+  if (current && historyIdText(current.uuid) === uuid) useAppStore.getState().setCurrentMessage(mark(current));
   forgetHistoryPages();
   return { starred: nextStarred, starred_time: starredTime };
 }
@@ -81,8 +81,8 @@ export async function deleteHistoryChat(uuid: string, chatIndex: number, navigat
   if (!(await requestChatDeletion(uuid, t))) return false;
   const store = useAppStore.getState();
   const wasCurrent = store.currentChatIndex === chatIndex;
-  const position = store.chats.findIndex((chat) => idText(chat.uuid) === uuid);
-  const remaining = deepCloneJson(store.chats, [] as ChatRecord[]).filter((chat) => idText(chat.uuid) !== uuid);
+  const position = store.chats.findIndex((chat) => historyIdText(chat.uuid) === uuid);
+  const remaining = deepCloneJson(store.chats, [] as ChatRecord[]).filter((chat) => historyIdText(chat.uuid) !== uuid);
   if (remaining.length > 0) {
     if (wasCurrent) {
       leaveForNewChat(navigate);

@@ -6,8 +6,8 @@ import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson, type NewChatResult, type StartNewChatOptions } from '../conversation';
 import { folderFields, folderOf } from './folderEntries';
-import type { ChatFolder } from './folderRecords';
-import { forgetHistoryPages, historyUserId, idText } from './historyActions';
+import type { HistoryFolder } from './folderRecords';
+import { forgetHistoryPages, historyUserId, historyIdText } from './historyActions';
 
 /**
  * What the folder row does. Each action starts from the folder as the store
@@ -17,7 +17,7 @@ import { forgetHistoryPages, historyUserId, idText } from './historyActions';
  */
 
 /** Replaces the folder in the store's current map, unless it is gone meanwhile. */
-function changeStoredFolder(folderId: string, change: (folder: ChatFolder) => ChatFolder): void {
+function changeStoredFolder(folderId: string, change: (folder: HistoryFolder) => HistoryFolder): void {
   const { folders, setFolders } = useAppStore.getState();
   const folder = folderOf(folders, folderId);
   if (folder) setFolders({ ...folders, [folderId]: change(folder) });
@@ -26,7 +26,7 @@ function changeStoredFolder(folderId: string, change: (folder: ChatFolder) => Ch
 const updateFailed = (t: TFunction) => t('menu:updateFolder.updateError', { defaultValue: 'Update folder failed' });
 
 /** Sends the whole record with the change; true when the service took it, else the failure is shown. */
-async function saveFolder(folder: ChatFolder, change: Partial<ChatFolder>, t: TFunction): Promise<boolean> {
+async function saveFolder(folder: HistoryFolder, change: Partial<HistoryFolder>, t: TFunction): Promise<boolean> {
   try {
     const reply = await updateChatFolder(historyUserId(), folderFields(folder, change));
     if (replySucceeded(reply)) return true;
@@ -74,7 +74,7 @@ export async function deleteFolder(folderId: string, t: TFunction): Promise<bool
   const store = useAppStore.getState();
   const folder = folderOf(store.folders, folderId);
   const chats = deepCloneJson(store.chats, [] as ChatRecord[]).map((chat) => {
-    if (idText(chat.folder_id) !== folderId) return chat;
+    if (historyIdText(chat.folder_id) !== folderId) return chat;
     const { folder_id: _gone, ...rest } = chat;
     return rest as ChatRecord;
   });

@@ -7,7 +7,7 @@ import { invalidateChatHistoryCache } from './historyLoader';
 const BUSY_OPERATION_DEFAULT = '对话生成中，请等待完成后再操作。';
 
 /** Chat uuids are compared as text. */
-export const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export const historyIdText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** A chat whose answer still runs takes no folder or star change: the turn's write-back would undo it. */
 export function refuseWhileGenerating(uuid: string, t: TFunction): boolean {

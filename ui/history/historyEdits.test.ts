@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { createAppStore, type AppStore } from '@app/store';
-import type { ChatFolder } from './folderRecords';
+import type { HistoryFolder } from './folderRecords';
 import { createHistoryEdits, type HistoryEditSeams } from './historyEdits';
 import { settle } from '@app/routes/testing/settle';
 
-const folder = (uuid: string, order: number, name = uuid): ChatFolder => ({ uuid, name, order, expand: false, color: '#3b82f6' });
+const folder = (uuid: string, order: number, name = uuid): HistoryFolder => ({ uuid, name, order, expand: false, color: '#3b82f6' });
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, messages: [], ...fields });
 
 let store: AppStore;
@@ -42,7 +42,7 @@ describe('addNewFolder', () => {
     expect(Object.keys(store.getState().folders)).toEqual(['A', 'B']);
     await pending;
     expect(requests.createChatFolder).toHaveBeenCalledWith(7, { uuid: 'new-folder', name: 'New Folder 2', order: 0, expand: false, color: '#ec4899' });
-    expect(Object.values(store.getState().folders as Record<string, ChatFolder>).map((f) => [f.uuid, f.order])).toEqual([['new-folder', 0], ['A', 1], ['B', 2]]);
+    expect(Object.values(store.getState().folders as Record<string, HistoryFolder>).map((f) => [f.uuid, f.order])).toEqual([['new-folder', 0], ['A', 1], ['B', 2]]);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('moving chats between folders', () => {
 
   it('files a chat: the folder opens, the chat is stamped, the cache forgotten, both requests sent', async () => {
     edits().dropChatIntoFolder('c1', 'B');
-    expect((store.getState().folders as Record<string, ChatFolder>).B.expand).toBe(true);
+    expect((store.getState().folders as Record<string, HistoryFolder>).B.expand).toBe(true);
     expect(store.getState().chats[0]).toMatchObject({ folder_id: 'B', folder_updated_time: '2024-05-01T09:30:00.000Z', updated_time: '2024-05-01T09:30:00.000Z' });
     expect(invalidated).toEqual([7]);
     expect(requests.updateChatFolder).toHaveBeenCalledWith(7, { uuid: 'B', name: 'New Folder 3', order: 1, expand: true, color: '#3b82f6' });
@@ -89,7 +89,7 @@ describe('moveFolder', () => {
     store.getState().setFolders({ A: folder('A', 0), B: folder('B', 1), C: folder('C', 2), D: folder('D', 3) });
     requests.updateFolderOrder.mockResolvedValue({ succ: false, error_msg: 'nope' });
     edits().moveFolder(0, 2);
-    expect(Object.values(store.getState().folders as Record<string, ChatFolder>).map((f) => [f.uuid, f.order])).toEqual([['B', 0], ['C', 1], ['A', 2], ['D', 3]]);
+    expect(Object.values(store.getState().folders as Record<string, HistoryFolder>).map((f) => [f.uuid, f.order])).toEqual([['B', 0], ['C', 1], ['A', 2], ['D', 3]]);
     expect(requests.updateFolderOrder).toHaveBeenCalledWith(7, ['B', 'C', 'A', 'D']);
     await settle();
     expect(errors).toEqual(['nope']);

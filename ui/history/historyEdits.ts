@@ -1,7 +1,7 @@
 import { refusalText, replySucceeded } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import type { AppStore } from '@app/store';
-import { folderColorPalette, type ChatFolder } from './folderRecords';
+import { folderColorPalette, type HistoryFolder } from './folderRecords';
 import { moveFolderOrder, nextFolderName, withNewFolderFirst } from './historySections';
 
 /**
@@ -46,8 +46,8 @@ export function createHistoryEdits(seams: HistoryEditSeams) {
     return false;
   }
 
-  const folders = () => store.getState().folders as Record<string, ChatFolder>;
-  const fieldsOf = (folder: ChatFolder, expand = Boolean(folder.expand)): FolderFields => ({
+  const folders = () => store.getState().folders as Record<string, HistoryFolder>;
+  const fieldsOf = (folder: HistoryFolder, expand = Boolean(folder.expand)): FolderFields => ({
     uuid: folder.uuid,
     name: folder.name,
     order: Number(folder.order) || 0,

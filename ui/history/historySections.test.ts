@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readChatRecords, type ChatRecord } from '@app/records';
 import { chatRoute } from './chatRowActions';
 import { parseChatTime } from './chatTime';
-import type { ChatFolder } from './folderRecords';
+import type { HistoryFolder } from './folderRecords';
 import { buildHistorySections, chatIndexOfRoute, moveFolderOrder, nextFolderName, withNewFolderFirst } from './historySections';
 import { toFolderMap } from './historySync';
 
@@ -11,8 +11,8 @@ beforeAll(() => { process.env.TZ = 'Etc/GMT-2'; }); // UTC+2
 afterAll(() => { process.env.TZ = zone; });
 
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], ...fields });
-const folder = (uuid: string, order: number, name = uuid): ChatFolder => ({ uuid, name, order, expand: false, color: '#3b82f6' });
-const folderMap = (...list: ChatFolder[]) => Object.fromEntries(list.map((f) => [f.uuid, f]));
+const folder = (uuid: string, order: number, name = uuid): HistoryFolder => ({ uuid, name, order, expand: false, color: '#3b82f6' });
+const folderMap = (...list: HistoryFolder[]) => Object.fromEntries(list.map((f) => [f.uuid, f]));
 const ids = (entries: { id: string }[]) => entries.map((e) => e.id);
 
 describe('parseChatTime', () => {

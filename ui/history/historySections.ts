@@ -1,6 +1,6 @@
 import type { ChatRecord } from '@app/records';
 import { chatTimeOf, parseChatTime } from './chatTime';
-import type { ChatFolder } from './folderRecords';
+import type { HistoryFolder } from './folderRecords';
 import { flagOn } from '@app/lib';
 
 /** One chat as a history section or a folder group shows it. */
@@ -31,7 +31,7 @@ export type HistorySections = {
 
 export type SectionInput = {
   chats: readonly ChatRecord[];
-  folders: Readonly<Record<string, ChatFolder>>;
+  folders: Readonly<Record<string, HistoryFolder>>;
   currentChatIndex: number;
   query?: string;
   now?: number;
@@ -40,7 +40,7 @@ export type SectionInput = {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Folders by ascending `order`; equal orders keep the map's order. */
-function orderedFolders(folders: Readonly<Record<string, ChatFolder>>): ChatFolder[] {
+function orderedFolders(folders: Readonly<Record<string, HistoryFolder>>): HistoryFolder[] {
   return Object.entries(folders)
     .map(([uuid, folder], position) => ({ folder: { ...folder, uuid: folder?.uuid ?? uuid }, position }))
     .sort((a, b) => (Number(a.folder.order) || 0) - (Number(b.folder.order) || 0) || a.position - b.position)
@@ -117,7 +117,7 @@ export function buildHistorySections({ chats, folders, currentChatIndex, query =
 }
 
 /** The first free "New Folder N", counting from 1. */
-export function nextFolderName(folders: Readonly<Record<string, ChatFolder>>): string {
+export function nextFolderName(folders: Readonly<Record<string, HistoryFolder>>): string {
   const names = new Set(Object.values(folders).map((f) => f?.name));
   let n = 1;
   while (names.has(`New Folder ${n}`)) n += 1;
@@ -125,14 +125,14 @@ export function nextFolderName(folders: Readonly<Record<string, ChatFolder>>): s
 }
 
 /** The folder map with a new folder first and every other one a place further down. */
-export function withNewFolderFirst(folders: Readonly<Record<string, ChatFolder>>, folder: ChatFolder): Record<string, ChatFolder> {
-  const next: Record<string, ChatFolder> = { [folder.uuid]: folder };
+export function withNewFolderFirst(folders: Readonly<Record<string, HistoryFolder>>, folder: HistoryFolder): Record<string, HistoryFolder> {
+  const next: Record<string, HistoryFolder> = { [folder.uuid]: folder };
   for (const [uuid, other] of Object.entries(folders)) next[uuid] = { ...other, order: (Number(other.order) || 0) + 1 };
   return next;
 }
 
 /** The folders in their shown order with one moved from one place to another, numbered afresh. */
-export function moveFolderOrder(folders: Readonly<Record<string, ChatFolder>>, from: number, to: number): ChatFolder[] {
+export function moveFolderOrder(folders: Readonly<Record<string, HistoryFolder>>, from: number, to: number): HistoryFolder[] {
   const list = orderedFolders(folders);
   const [moved] = list.splice(from, 1);
   if (moved) list.splice(to, 0, moved);

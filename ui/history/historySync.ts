@@ -3,7 +3,7 @@ import { completionStatusOf, isStoredChatGenerating, readChatRecords, type ChatR
 import { currentChatUuid, type AppStore, type HistoryParams } from '@app/store';
 import { parseChatTime } from './chatTime';
 import { isConnected, mergeServerChats } from './chatMerge';
-import type { ChatFolder } from './folderRecords';
+import type { HistoryFolder } from './folderRecords';
 import { readHistoryLoaderMetadata, type ChatHistoryPage, type LoadHistoryOptions, type LoadedHistoryPage } from './historyLoader';
 
 /**
@@ -67,12 +67,12 @@ const FOLDER_SHAPE: RecordShape = { uuid: 'id', name: 'text', order: 'number', e
  * The service's folders as a map by uuid, whether it sends a map or a list.
  * Entries that are no record are skipped, and a name that is no text reads as none.
  */
-export function toFolderMap(folders: unknown): Record<string, ChatFolder> {
-  const map: Record<string, ChatFolder> = {};
+export function toFolderMap(folders: unknown): Record<string, HistoryFolder> {
+  const map: Record<string, HistoryFolder> = {};
   if (!isRecord(folders) && !Array.isArray(folders)) return map;
   const entries: [string, unknown][] = Array.isArray(folders) ? folders.map((f) => ['', f]) : Object.entries(folders);
   for (const [key, entry] of entries) {
-    const folder = readRecord<Partial<ChatFolder>>(entry, FOLDER_SHAPE);
+    const folder = readRecord<Partial<HistoryFolder>>(entry, FOLDER_SHAPE);
     if (!folder) continue;
     const uuid = folder.uuid === undefined || folder.uuid === null ? key : String(folder.uuid);
     if (uuid) map[uuid] = { ...folder, uuid, name: folder.name ?? '' };

@@ -8,9 +8,9 @@ import {
   type GenerateVideoOptions,
   type ImageEditToolType,
   type MediaGenerationRequest,
-  type VideoActionKind,
+  type RerunVideoKind,
 } from './rerunPrefill';
-import { distinct, textOf } from './storedToolCall';
+import { distinct, storedText } from './storedToolCall';
 
 /*
  * One builder per media tool call that a dialog sends: each checks what its
@@ -39,7 +39,7 @@ const finite = (value: unknown): number | undefined => {
   return Number.isFinite(number) ? number : undefined;
 };
 
-const cleanList = (list: unknown): string[] => (Array.isArray(list) ? list.map((entry) => textOf(entry)).filter((url) => url !== '') : []);
+const cleanList = (list: unknown): string[] => (Array.isArray(list) ? list.map((entry) => storedText(entry)).filter((url) => url !== '') : []);
 const joined = (...lists: unknown[]) => distinct(lists.flatMap(cleanList));
 
 /** Writes only the fields that hold a value. */
@@ -62,14 +62,14 @@ export interface VideoRequest {
 
 /** The video-from-image dialog: the kept image and options, and what the dialog emitted. */
 export function buildImageToVideoCall(imageUrl: string, options: GenerateVideoOptions | undefined, request: VideoRequest): BuiltCall {
-  const image = textOf(imageUrl);
+  const image = storedText(imageUrl);
   if (!image) return { error: 'Missing image for video generation' };
   const mode = options?.mode === 'reference' || options?.mode === 'first_last' ? options.mode : 'single';
-  const prompt = textOf(request.prompt) || textOf(options?.prompt);
+  const prompt = storedText(request.prompt) || storedText(options?.prompt);
   if (!prompt) return { error: 'Missing prompt for video generation' };
-  const other = textOf(options?.otherImageUrl);
+  const other = storedText(options?.otherImageUrl);
   if (mode === 'first_last' && !other) return { error: 'Please select the other frame image' };
-  const model = textOf(request.modelId);
+  const model = storedText(request.modelId);
   if (!model) return { error: 'Missing model for video generation' };
 
   const references = {
@@ -79,7 +79,7 @@ export function buildImageToVideoCall(imageUrl: string, options: GenerateVideoOp
   };
   const imageUrls = mode === 'reference' ? distinct([image, ...references.images]) : mode === 'first_last' ? [image, other] : [image];
   const duration = finite(request.metadata?.duration);
-  const aspectRatio = textOf(request.metadata?.aspectRatio);
+  const aspectRatio = storedText(request.metadata?.aspectRatio);
   const reference = mode === 'reference';
   const parameters = put({}, {
     prompt,
@@ -95,7 +95,7 @@ export function buildImageToVideoCall(imageUrl: string, options: GenerateVideoOp
     seconds: duration,
     duration,
     aspect_ratio: model === 'kling-pro' && !reference ? undefined : aspectRatio,
-    resolution: textOf(request.metadata?.resolution),
+    resolution: storedText(request.metadata?.resolution),
   });
   if (reference) {
     parameters.extra = {
@@ -128,7 +128,7 @@ export interface VideoActionRequest {
 
 /** Only texts count; anything else is empty. */
 export const onlyText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-export const textList = (list: unknown): string[] => (Array.isArray(list) ? list.map(onlyText).filter((url) => url !== '') : []);
+export const urlTextList = (list: unknown): string[] => (Array.isArray(list) ? list.map(onlyText).filter((url) => url !== '') : []);
 export const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** The one video model that comes in tiers; it takes an aspect ratio only from reference media. */
@@ -149,8 +149,8 @@ const givenNumber = (value: unknown): unknown => (present(value) && value !== ''
 /** The call of an action on a video (remix, upscale); each optional field is written only when given. */
 export function buildVideoToolCall(input: VideoToolCallInput): DirectToolCall {
   const model = onlyText(input.modelId);
-  const imageUrls = textList(input.imageUrls);
-  const videoUrls = textList(input.videoUrls);
+  const imageUrls = urlTextList(input.imageUrls);
+  const videoUrls = urlTextList(input.videoUrls);
   const tier = model === TIERED_VIDEO_MODEL ? onlyText(input.tier) || 'pro' : undefined;
   const video = onlyText(input.videoUrl);
   const prompt = onlyText(input.prompt);
@@ -203,8 +203,8 @@ export function buildVideoToolCall(input: VideoToolCallInput): DirectToolCall {
 const PROMPTLESS_EXTEND_MODELS = ['veo3', 'veo3-fast'];
 
 /** The video action dialog: upscale, remix or extend of the kept video. */
-export function buildVideoActionCall(kind: VideoActionKind, videoUrl: string, request: VideoActionRequest): BuiltCall {
-  const video = textOf(videoUrl);
+export function buildVideoActionCall(kind: RerunVideoKind, videoUrl: string, request: VideoActionRequest): BuiltCall {
+  const video = storedText(videoUrl);
   if (!video) return { error: 'Missing video for video action' };
   if (kind === 'upscale') {
     const tuning = put({}, {
@@ -225,8 +225,8 @@ export function buildVideoActionCall(kind: VideoActionKind, videoUrl: string, re
     };
     return { call: { operation: 'video_generation', tool_type: 'video_generation', parameters } };
   }
-  const prompt = textOf(request.prompt);
-  const model = textOf(request.modelId);
+  const prompt = storedText(request.prompt);
+  const model = storedText(request.modelId);
   // The dialog lets these two extend a video without a prompt; the service continues the clip as it is.
   const promptOptional = kind === 'extend' && PROMPTLESS_EXTEND_MODELS.includes(model);
   if ((!prompt && !promptOptional) || !model) return { error: 'Missing prompt or model for video editing' };
@@ -237,8 +237,8 @@ export function buildVideoActionCall(kind: VideoActionKind, videoUrl: string, re
   const timed = !(model === 'google-omni-flash' && mode === 'video-remix');
   const duration = timed ? finite(request.duration) : undefined;
   const seconds = timed ? finite(request.seconds) : undefined;
-  const aspectRatio = timed ? textOf(request.aspectRatio) : '';
-  const resolution = timed ? textOf(request.resolution) : '';
+  const aspectRatio = timed ? storedText(request.aspectRatio) : '';
+  const resolution = timed ? storedText(request.resolution) : '';
   const fps = timed ? finite(request.fps) : undefined;
   const parameters = put({}, {
     prompt,
@@ -281,9 +281,9 @@ const AVATAR_PROMPT = 'Generate a talking avatar video from the selected image a
 
 /** The talking-avatar dialog on the kept image. */
 export function buildTalkingAvatarCall(imageUrl: string, request: TalkingAvatarRequest): BuiltCall {
-  const image = textOf(imageUrl);
-  const audio = textOf(request.audioUrl);
-  const model = textOf(request.modelId);
+  const image = storedText(imageUrl);
+  const audio = storedText(request.audioUrl);
+  const model = storedText(request.modelId);
   if (!image || !audio || !model) return { error: 'Missing image, audio, or model for avatar generation' };
   const metadata = request.metadata ?? {};
   const parameters = put({}, {
@@ -295,18 +295,18 @@ export function buildTalkingAvatarCall(imageUrl: string, request: TalkingAvatarR
     image_url: image,
     image_urls: [image],
     audio_url: audio,
-    resolution: textOf(metadata.resolution),
-    aspect_ratio: textOf(metadata.aspectRatio),
-    talking_style: textOf(metadata.talkingStyle),
+    resolution: storedText(metadata.resolution),
+    aspect_ratio: storedText(metadata.aspectRatio),
+    talking_style: storedText(metadata.talkingStyle),
   });
   if (typeof metadata.caption === 'boolean') parameters.caption = metadata.caption;
-  parameters.extra = put({ ui_operation: 'avatar_generation', audio_url: audio }, { audio_name: textOf(request.audioName) });
+  parameters.extra = put({ ui_operation: 'avatar_generation', audio_url: audio }, { audio_name: storedText(request.audioName) });
   return { call: { operation: 'video_generation', tool_type: 'avatar_generation', parameters } };
 }
 
 /** The provider of an enhance call: the tool itself for the tools that are their own provider, else the given model. */
 export function enhanceProviderFor(tool: string, modelId: unknown): string {
-  return tool === 'upscale' || tool === 'outpaint' || tool === 'remove-background' ? tool : textOf(modelId);
+  return tool === 'upscale' || tool === 'outpaint' || tool === 'remove-background' ? tool : storedText(modelId);
 }
 
 export interface EnhanceRequest {
@@ -322,13 +322,13 @@ const storedExtra = (parameters: PlainRecord): PlainRecord => (isRecord(paramete
 export function buildEnhanceCall(imageUrls: string[], stored: PlainRecord, request: EnhanceRequest): BuiltCall {
   if (imageUrls.length === 0) return { error: 'Missing image(s) for enhancement' };
   const tool = request.toolType;
-  const storedProvider = textOf(stored.provider) || textOf(stored.model_uuid ?? stored.modelUuid);
+  const storedProvider = storedText(stored.provider) || storedText(stored.model_uuid ?? stored.modelUuid);
   const provider = enhanceProviderFor(tool, storedProvider);
   if (!provider) return { error: 'Missing model for enhancement' };
   const extra = storedExtra(stored);
   const parameters: PlainRecord = {
     ...stored,
-    prompt: textOf(request.prompt),
+    prompt: storedText(request.prompt),
     model_uuid: IMAGE_TOOL,
     provider,
     image_urls: imageUrls,
@@ -343,7 +343,7 @@ export function buildEnhanceCall(imageUrls: string[], stored: PlainRecord, reque
     delete parameters.upscaleFactor;
   }
   if (tool === 'outpaint') {
-    const ratio = textOf(request.aspectRatio ?? stored.aspect_ratio ?? stored.aspectRatio ?? extra.aspect_ratio ?? extra.aspectRatio);
+    const ratio = storedText(request.aspectRatio ?? stored.aspect_ratio ?? stored.aspectRatio ?? extra.aspect_ratio ?? extra.aspectRatio);
     parameters.aspect_ratio = ENHANCE_RATIOS.includes(ratio) ? ratio : '1:1';
   } else {
     delete parameters.aspect_ratio;
@@ -362,20 +362,20 @@ export const MODIFY_TEXTS = {
 /** The modify dialog: a new prompt and model over the kept images. */
 export function buildImageModifyCall(toolType: ImageEditToolType | string, imageUrls: string[], stored: PlainRecord, request: { prompt?: string; modelId?: string; imageUrls?: string[] }): BuiltCall {
   // Only a style transfer speaks of styles; a plain modify or a mask edit names the modify.
-  const styled = textOf(toolType) === 'style_transfer';
+  const styled = storedText(toolType) === 'style_transfer';
   if (imageUrls.length === 0) return { error: styled ? 'Missing image(s) for style transfer' : MODIFY_TEXTS.missingImages };
-  const model = textOf(request.modelId);
+  const model = storedText(request.modelId);
   if (!model) return { error: styled ? 'Missing model for style transfer' : MODIFY_TEXTS.missingModel };
-  const parameters = put({ prompt: textOf(request.prompt) }, {
+  const parameters = put({ prompt: storedText(request.prompt) }, {
     image_urls: imageUrls,
     model_uuid: IMAGE_TOOL,
     provider: model,
     mode: 'image-to-image',
     n: 1,
-    mask_url: textOf(stored.mask_url) || textOf(stored.maskUrl),
+    mask_url: storedText(stored.mask_url) || storedText(stored.maskUrl),
   });
   if (isRecord(stored.extra)) parameters.extra = stored.extra;
-  return { call: { operation: 'image_generation', tool_type: textOf(toolType) || 'image_modify', parameters } };
+  return { call: { operation: 'image_generation', tool_type: storedText(toolType) || 'image_modify', parameters } };
 }
 
 /** The style a style transfer applies: a preset, or what a re-run kept of one. */
@@ -396,7 +396,7 @@ export function imageRestyleCall(toolType: 'style_transfer' | 'image_modify', im
 /** The style picker: the chosen style over the kept images. */
 export function buildStyleTransferCall(imageUrls: string[], style: AppliedStyle): BuiltCall {
   if (imageUrls.length === 0) return { error: 'Missing image(s) for style transfer' };
-  const model = textOf(style.modelId);
+  const model = storedText(style.modelId);
   if (!model) return { error: 'Missing model for style transfer' };
   return { call: imageRestyleCall('style_transfer', imageUrls, style.prompt, model, { ui_style_id: style.id, ui_style_name: style.name }) };
 }
@@ -406,9 +406,9 @@ export const isMaskDataUrl = (mask: unknown) => typeof mask === 'string' && mask
 
 /** The mask URL to send when nothing is uploaded: the editor's URL, else the kept one, else the stored one. */
 export function maskUrlWithoutUpload(mask: unknown, keptMaskUrl: string, stored: PlainRecord): string {
-  const given = textOf(mask);
+  const given = storedText(mask);
   if (given && !given.startsWith('data:')) return given;
-  return textOf(keptMaskUrl) || textOf(stored.mask_url) || textOf(stored.maskUrl);
+  return storedText(keptMaskUrl) || storedText(stored.mask_url) || storedText(stored.maskUrl);
 }
 
 export interface MaskEditInput {
@@ -421,8 +421,8 @@ export interface MaskEditInput {
 
 /** The checks the mask editor passes before its mask is uploaded. */
 export function maskEditPrecheck(imageUrl: string, prompt: unknown): string | null {
-  if (!textOf(imageUrl)) return 'Missing image for mask edit';
-  if (!textOf(prompt)) return 'Missing prompt for mask edit';
+  if (!storedText(imageUrl)) return 'Missing image for mask edit';
+  if (!storedText(prompt)) return 'Missing prompt for mask edit';
   return null;
 }
 
@@ -430,14 +430,14 @@ export function maskEditPrecheck(imageUrl: string, prompt: unknown): string | nu
 export function buildMaskEditCall(input: MaskEditInput): BuiltCall {
   const precheck = maskEditPrecheck(input.imageUrl, input.prompt);
   if (precheck) return { error: precheck };
-  const maskUrl = textOf(input.maskUrl);
+  const maskUrl = storedText(input.maskUrl);
   if (!maskUrl) return { error: 'Missing previous mask for regenerate' };
   const parameters: PlainRecord = {
     ...input.stored,
-    prompt: textOf(input.prompt),
+    prompt: storedText(input.prompt),
     model_uuid: IMAGE_TOOL,
-    provider: textOf(input.provider) || 'ideogram-v3',
-    image_urls: [textOf(input.imageUrl)],
+    provider: storedText(input.provider) || 'ideogram-v3',
+    image_urls: [storedText(input.imageUrl)],
     mode: 'image-to-image',
     n: 1,
     mask_url: maskUrl,
@@ -454,10 +454,10 @@ export function buildMaskEditCall(input: MaskEditInput): BuiltCall {
  */
 export function buildMediaGenerationCall(request: MediaGenerationRequest, caller: 'rerun' | 'dock' = 'rerun'): DirectToolCall {
   const metadata = request.metadata ?? {};
-  const meta = (key: string) => textOf(metadata[key]);
+  const meta = (key: string) => storedText(metadata[key]);
   const dock = caller === 'dock';
   if (request.type === 'image') {
-    const grounding = request.modelId === 'nano-banana-pro' ? textOf(request.parameters?.google_search_grounding) : '';
+    const grounding = request.modelId === 'nano-banana-pro' ? storedText(request.parameters?.google_search_grounding) : '';
     const parameters = put(
       { prompt: request.prompt, model_uuid: IMAGE_TOOL, provider: request.modelId, image_urls: [], mode: 'text-to-image', n: 1 },
       { aspect_ratio: meta('aspectRatio'), size: dock ? meta('size') : undefined, quality: meta('quality'), google_search_grounding: grounding },

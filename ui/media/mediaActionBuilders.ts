@@ -14,7 +14,7 @@ import {
   onlyText,
   present,
   put,
-  textList,
+  urlTextList,
   TIERED_VIDEO_MODEL,
   videoToolUuid,
   type AudioCleanupAction,
@@ -25,7 +25,7 @@ import { fileExtension } from './mediaFiles';
 import { resolveImageProvider } from './mediaActionOptions';
 import { UNIFIED_MEDIA_TOOLS } from './mediaToolNames';
 import { defaultStyleModel } from './stylePresets';
-import { distinct, textOf } from './storedToolCall';
+import { distinct, storedText } from './storedToolCall';
 
 /*
  * The builders of media-action turns: each turns a dialog's choices into the
@@ -112,9 +112,9 @@ export interface MaskEditRequestInput extends ActionInput {
 /** A prompt applied inside a painted mask; the mask part names its file so the service reads it as the mask. */
 export function buildMaskEditRequest(input: MaskEditRequestInput): ChatRecord {
   const provider = resolveImageProvider(input.modelId, input.modelUuid) || MASK_EDIT_MODEL;
-  const image = textOf(input.imageUrl);
-  const mask = textOf(input.maskUrl);
-  const call = callOrThrow(buildMaskEditCall({ imageUrl: image, provider, stored: {}, prompt: textOf(input.prompt), maskUrl: mask }));
+  const image = storedText(input.imageUrl);
+  const mask = storedText(input.maskUrl);
+  const call = callOrThrow(buildMaskEditCall({ imageUrl: image, provider, stored: {}, prompt: storedText(input.prompt), maskUrl: mask }));
   const parts = [mediaPart('image_url', image), { ...mediaPart('image_url', mask), fileName: 'mask.png', fileType: 'png' }];
   return buildDirectToolCallChat(input.currentMessage, userMessage(actionText('editMaskedImage', 'Inpaint the image.'), parts), call);
 }
@@ -132,7 +132,7 @@ export interface EnhanceImageRequestInput extends ActionInput {
 export function buildEnhanceImageRequest(input: EnhanceImageRequestInput): ChatRecord {
   const chosen = [input.modelId, input.modelUuid].find((value) => present(value) && value !== '');
   const provider = (present(chosen) ? String(chosen) : '').trim() || defaultStyleModel;
-  const image = textOf(input.imageUrl);
+  const image = storedText(input.imageUrl);
   const given: PlainRecord = isRecord(input.extraParameters) ? input.extraParameters : {};
   const { extra: givenExtra, ...topLevel } = given;
   const parameters: PlainRecord = {
@@ -173,11 +173,11 @@ export function buildImageToVideoRequest(input: ImageToVideoRequestInput): ChatR
   const last = onlyText(input.lastFrameUrl);
   const mode = input.mode === 'reference' ? 'reference' : input.mode === 'first_last' && first && last ? 'first_last' : 'single';
   const reference = mode === 'reference';
-  const start = mode === 'first_last' ? first : textOf(input.imageUrl);
+  const start = mode === 'first_last' ? first : storedText(input.imageUrl);
   const images = reference ? distinct(entryList([input.imageUrl, ...(input.referenceImageUrls ?? [])])) : [];
   const videos = reference ? distinct(entryList(input.referenceVideoUrls)) : [];
   const audios = reference ? distinct(entryList(input.referenceAudioUrls)) : [];
-  const model = textOf(input.modelId);
+  const model = storedText(input.modelId);
   const prompt = input.prompt ?? '';
 
   const values = { modelId: input.modelId, prompt: input.prompt };
@@ -195,7 +195,7 @@ export function buildImageToVideoRequest(input: ImageToVideoRequestInput): ChatR
   const rawDuration = metadata.duration;
   const duration = present(rawDuration) && rawDuration !== '' ? Number(rawDuration) : Number.NaN;
   const seconds = Number.isFinite(duration) ? duration : undefined;
-  const aspectRatio = textOf(metadata.aspectRatio);
+  const aspectRatio = storedText(metadata.aspectRatio);
   const ratioSent = aspectRatio !== '' && !RATIOLESS_VIDEO_MODELS.includes(model) && (model !== TIERED_VIDEO_MODEL || reference);
   const parameters = put({}, {
     prompt,
@@ -203,7 +203,7 @@ export function buildImageToVideoRequest(input: ImageToVideoRequestInput): ChatR
     model_uuid: videoToolUuid(),
     provider: model,
     mode: reference ? 'reference-to-video' : mode === 'first_last' ? 'keyframes-to-video' : 'image-to-video',
-    tier: model === TIERED_VIDEO_MODEL ? textOf(metadata.tier) || 'pro' : undefined,
+    tier: model === TIERED_VIDEO_MODEL ? storedText(metadata.tier) || 'pro' : undefined,
     image_url: start,
     image_urls: reference ? images : mode === 'first_last' ? [start, last] : [start],
     video_url: reference && model === TIERED_VIDEO_MODEL ? videos[0] : undefined,
@@ -213,7 +213,7 @@ export function buildImageToVideoRequest(input: ImageToVideoRequestInput): ChatR
     seconds,
     duration: seconds,
     aspect_ratio: ratioSent ? aspectRatio : undefined,
-    resolution: textOf(metadata.resolution),
+    resolution: storedText(metadata.resolution),
   });
   if (reference) {
     parameters.extra = {
@@ -242,13 +242,13 @@ const FRAMED_AVATAR_RATIOS = ['16:9', '9:16', '1:1'];
 
 /** A talking avatar of the shown image speaking the chosen audio; the audio travels in the parameters only. */
 export function buildAvatarVideoRequest(input: AvatarVideoRequestInput): ChatRecord {
-  const model = textOf(input.modelId);
+  const model = storedText(input.modelId);
   const metadata = input.metadata ?? {};
-  const ratio = textOf(metadata.aspectRatio);
+  const ratio = storedText(metadata.aspectRatio);
   const aspectRatio = model === FRAMED_AVATAR_MODEL && ratio && !FRAMED_AVATAR_RATIOS.includes(ratio) ? '16:9' : ratio;
-  const image = textOf(input.imageUrl);
+  const image = storedText(input.imageUrl);
   const call = callOrThrow(buildTalkingAvatarCall(image, { ...input, metadata: { ...metadata, aspectRatio } }));
-  const audioName = textOf(input.audioName);
+  const audioName = storedText(input.audioName);
   const text = `Generate avatar video with ${model}${audioName ? ` using ${audioName}` : ''}.`;
   return buildDirectToolCallChat(input.currentMessage, userMessage(text, imageParts([image])), call);
 }
@@ -269,8 +269,8 @@ export interface VideoRemixRequestInput extends ActionInput {
 export function buildVideoRemixRequest(input: VideoRemixRequestInput): ChatRecord {
   const prompt = onlyText(input.prompt);
   const video = onlyText(input.videoUrl);
-  const imageUrls = textList(input.imageUrls);
-  const videoUrls = textList(input.videoUrls);
+  const imageUrls = urlTextList(input.imageUrls);
+  const videoUrls = urlTextList(input.videoUrls);
   const text = `Remix this video using the following prompt:\n----\n${prompt}`;
   const call = buildVideoToolCall({
     prompt,
@@ -334,8 +334,8 @@ export interface AudioCleanupRequestInput extends ActionInput {
 export function buildAudioCleanupRequest(input: AudioCleanupRequestInput): ChatRecord {
   const fallback = AUDIO_CLEANUP_PROMPTS[audioCleanupActionOf(input.action)];
   const translated: unknown = i18n.t(fallback.key, { defaultValue: fallback.text });
-  const instruction = textOf(input.prompt) || (typeof translated === 'string' ? translated : fallback.text).trim();
-  const fileName = textOf(input.fileName);
+  const instruction = storedText(input.prompt) || (typeof translated === 'string' ? translated : fallback.text).trim();
+  const fileName = storedText(input.fileName);
   const fileType = fileName ? fileExtension(fileName) : '';
   const audioPart = { ...mediaPart('audio_url', input.audioUrl), ...(fileName ? { fileName } : {}), ...(fileType ? { fileType } : {}) };
   const call = buildAudioCleanupCall(instruction, input.audioUrl, fileName);

@@ -7,7 +7,7 @@ import {
   storedAudioUrls,
   storedCallBasics,
   storedVideoUrls,
-  textOf,
+  storedText,
   type Source,
   type StoredToolCall,
 } from './storedToolCall';
@@ -20,7 +20,7 @@ import { normalizeOutpaintRatio, outpaintRatios } from './stylePresets';
  */
 
 export type VideoDialogMode = 'single' | 'first_last' | 'reference';
-export type VideoActionKind = 'upscale' | 'remix' | 'extend';
+export type RerunVideoKind = 'upscale' | 'remix' | 'extend';
 export type EnhanceTool = 'upscale' | 'inpaint' | 'outpaint' | 'remove-background';
 export type ImageEditToolType = 'image_modify' | 'style_transfer' | 'mask_edit';
 
@@ -104,7 +104,7 @@ export interface MediaGenerationRequest {
 
 export type RerunPrefill =
   | { dialog: 'talkingAvatar'; imageUrl: string; options: TalkingAvatarOptions }
-  | { dialog: 'videoAction'; kind: VideoActionKind; videoUrl: string; values: VideoActionValues }
+  | { dialog: 'videoAction'; kind: RerunVideoKind; videoUrl: string; values: VideoActionValues }
   | { dialog: 'generateVideo'; imageUrl: string; options: GenerateVideoOptions }
   | { dialog: 'generateMedia'; options: MediaGenerationRequest }
   | { dialog: 'stylePicker'; imageUrls: string[]; styleId: string }
@@ -128,7 +128,7 @@ export function enhanceFactorOf(value: unknown): number {
 
 /** One of the seven outpaint ratios, else "1:1". */
 
-const enhanceToolOf = (value: unknown): EnhanceTool => (ENHANCE_TOOLS as readonly string[]).includes(textOf(value)) ? (textOf(value) as EnhanceTool) : 'upscale';
+const enhanceToolOf = (value: unknown): EnhanceTool => (ENHANCE_TOOLS as readonly string[]).includes(storedText(value)) ? (storedText(value) as EnhanceTool) : 'upscale';
 
 /** Only the fields that hold a value. */
 function setOnly<T extends Record<string, unknown>>(record: T): Partial<T> {
@@ -139,7 +139,7 @@ const pe = (call: StoredToolCall, ...keys: string[]): Source[] => [[call.paramet
 
 function videoOpening(call: StoredToolCall): RerunOpening {
   const { prompt, model, images } = storedCallBasics(call);
-  const toolType = textOf(call.ownToolType ?? firstPresentOf(pm(call, 'tool_type', 'toolType')));
+  const toolType = storedText(call.ownToolType ?? firstPresentOf(pm(call, 'tool_type', 'toolType')));
   const duration = firstTextOf(pm(call, 'seconds', 'duration'));
   const aspectRatio = firstTextOf(pm(call, 'aspect_ratio', 'aspectRatio'));
   const resolution = firstTextOf(pm(call, 'resolution'));
@@ -226,12 +226,12 @@ function enhanceOpening(call: StoredToolCall, images: string[], prompt: string, 
   };
 }
 
-const imageToolTypeOf = (call: StoredToolCall) => textOf(call.ownToolTypeSnake ?? firstPresentOf(pm(call, 'tool_type', 'toolType')));
+const imageToolTypeOf = (call: StoredToolCall) => storedText(call.ownToolTypeSnake ?? firstPresentOf(pm(call, 'tool_type', 'toolType')));
 
 function imageOpening(call: StoredToolCall): RerunOpening {
   const { prompt, model, provider, images } = storedCallBasics(call);
   const toolType = imageToolTypeOf(call);
-  const styleId = textOf(call.extra.ui_style_id);
+  const styleId = storedText(call.extra.ui_style_id);
   if (toolType === 'style_transfer' && images.length > 0 && styleId) return { prefill: { dialog: 'stylePicker', imageUrls: images, styleId } };
   if (toolType === 'enhance') return enhanceOpening(call, images, prompt, call.extra.ui_enhance_tool_type);
   const maskUrl = firstTextOf(pm(call, 'mask_url', 'maskUrl'));
@@ -273,7 +273,7 @@ export function openingForStoredCall(call: StoredToolCall | null): RerunOpening 
     }
     case 'style_transfer': {
       if (images.length === 0) return { error: 'Missing image(s) for style transfer' };
-      const styleId = textOf(call.extra.ui_style_id);
+      const styleId = storedText(call.extra.ui_style_id);
       if (styleId) return { prefill: { dialog: 'stylePicker', imageUrls: images, styleId } };
       if (!model) return { error: 'Missing model for style transfer' };
       return { prefill: { dialog: 'modify', imageUrls: images, parameters: call.parameters, prompt, modelId: model, toolType: 'style_transfer' } };

@@ -34,14 +34,14 @@ export function firstPresentOf(sources: readonly Source[]): unknown {
 }
 
 /** A scalar as trimmed text; anything else is the empty text. */
-export function textOf(value: unknown): string {
+export function storedText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
 
 /** The first present value of the sources as trimmed text. */
-export const firstTextOf = (sources: readonly Source[]) => textOf(firstPresentOf(sources));
+export const firstTextOf = (sources: readonly Source[]) => storedText(firstPresentOf(sources));
 
 const asNumber = (value: unknown): number =>
   value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? Number(value) : Number.NaN;
@@ -104,7 +104,7 @@ export function readStoredToolCall(raw: unknown): StoredToolCall | null {
   if (!isRecord(raw)) return null;
   const parameters = isRecord(raw.parameters) ? raw.parameters : {};
   return {
-    operation: textOf(raw.operation),
+    operation: storedText(raw.operation),
     ownToolType: raw.tool_type ?? raw.toolType,
     ownToolTypeSnake: raw.tool_type,
     parameters,

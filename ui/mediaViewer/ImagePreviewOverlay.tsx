@@ -6,7 +6,7 @@ import { downloadFile } from '@app/media';
 import { useWindowEscape } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { AssetStarButton, type StylePreset, type AvatarGenerationOptions } from '../media';
-import { dispatchImageAction, imageDownloadName, refusedWhileBusy, type EnhanceChoice, type ImageActionPlan, type ModifyChoice, type Translate, type VideoChoice } from './imageActions';
+import { dispatchImageAction, imageDownloadName, refusedWhileBusy, type ImageEnhanceChoice, type ImageActionPlan, type ModifyChoice, type FallbackTranslate, type VideoChoice } from './imageActions';
 import {
   avatarRequest,
   enhanceRequest,
@@ -46,7 +46,7 @@ function useImageLoad(imageUrl: string) {
 }
 
 interface PreviewToolbarProps {
-  tr: Translate;
+  tr: FallbackTranslate;
   /** Whether this page offers the media actions at all. */
   offered: boolean;
   generating: boolean;
@@ -88,7 +88,7 @@ function PreviewToolbar({ tr, offered, generating, onAction, onDownload, onClose
 }
 
 interface PreviewStageProps extends ReturnType<typeof useImageLoad> {
-  tr: Translate;
+  tr: FallbackTranslate;
   imageUrl: string;
 }
 
@@ -186,7 +186,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   const onStyle = (preset: StylePreset) => send('style', styleRequest(entries, imageUrl, preset), () => setStyleId(preset.id));
   const onModify = (choice: ModifyChoice) =>
     send('modify', modifyRequest(entries, imageUrl, choice, tr('main:styleTransfer.modifyButton', 'Modify')), () => setModify({ prompt: choice.prompt, modelId: choice.modelId }));
-  const onEnhance = (choice: EnhanceChoice) => send('enhance', enhanceRequest(entries, imageUrl, choice), () => setEnhance((last) => rememberedEnhance(last, choice)));
+  const onEnhance = (choice: ImageEnhanceChoice) => send('enhance', enhanceRequest(entries, imageUrl, choice), () => setEnhance((last) => rememberedEnhance(last, choice)));
   const onVideo = (choice: VideoChoice) => {
     if ((choice.mode ?? 'single') === 'first_last' && !otherFrameOf(choice)) {
       if (refusedWhileBusy(useAppStore, tr, toast)) return;

@@ -1,6 +1,6 @@
 import { refusalText, replySucceeded } from '@app/lib';
 import { clampUpscaleFactor, enhanceProviderFor, normalizeOutpaintRatio, uploadBase64Media, type AvatarGenerationOptions, type StylePreset } from '../media';
-import type { EnhanceChoice, ImageActionPlan, ModifyChoice, VideoChoice } from './imageActions';
+import type { ImageEnhanceChoice, ImageActionPlan, ModifyChoice, VideoChoice } from './imageActions';
 import type { ImageActionEntries } from './overlayEntries';
 
 /** What one answer sends and says; the overlay adds how it is remembered, closed and shown as running. */
@@ -56,7 +56,7 @@ export function modifyRequest(entries: ImageActionEntries, imageUrl: string, cho
 }
 
 /** A factor travels clamped, and a ratio only when it is one the outpainting knows. */
-export function enhanceRequest(entries: ImageActionEntries, imageUrl: string, choice: EnhanceChoice): ActionRequest {
+export function enhanceRequest(entries: ImageActionEntries, imageUrl: string, choice: ImageEnhanceChoice): ActionRequest {
   const tool = choice.toolType;
   const factor = Number(choice.upscaleFactor);
   const ratio = typeof choice.aspectRatio === 'string' ? choice.aspectRatio.trim() : '';
@@ -81,7 +81,7 @@ export function enhanceRequest(entries: ImageActionEntries, imageUrl: string, ch
 }
 
 /** The next opening's values: a tool's own fields change only with that tool, the others stay as they were. */
-export function rememberedEnhance(last: EnhanceDefaults, choice: EnhanceChoice): EnhanceDefaults {
+export function rememberedEnhance(last: EnhanceDefaults, choice: ImageEnhanceChoice): EnhanceDefaults {
   const tool = choice.toolType;
   return {
     toolType: ENHANCE_TOOLS.has(tool) ? tool : last.toolType,

@@ -5,7 +5,7 @@ import type { MediaActionResult, ModifyImageOptions, VideoGenerationOptions } fr
 type AppStore = typeof useAppStore;
 
 /** What the enhancement dialog answers. */
-export interface EnhanceChoice {
+export interface ImageEnhanceChoice {
   toolType: string;
   prompt?: string;
   upscaleFactor?: unknown;
@@ -33,7 +33,7 @@ export function imageDownloadName(url: string, now: () => number = Date.now): st
   return url.slice(url.lastIndexOf('/') + 1) || `image_${now()}.png`;
 }
 
-export type Translate = (key: string, fallback: string) => string;
+export type FallbackTranslate = (key: string, fallback: string) => string;
 
 export interface ImageActionDeps {
   store: AppStore;
@@ -41,7 +41,7 @@ export interface ImageActionDeps {
   navigate: (path: string) => void;
   newChat: () => ChatRecord | undefined;
   handleSubmit: () => unknown;
-  t: Translate;
+  t: FallbackTranslate;
   /** Runs a callback after the given ms (the hand-over's earliest submit). */
   later?: (run: () => void, ms: number) => unknown;
 }
@@ -68,7 +68,7 @@ export const BUSY_KEY = 'main:chatStatusMsg.busyOperation';
 const BUSY_FALLBACK = '当前有对话正在生成中，请等待生成完成后再操作';
 
 /** The busy refusal: true (and a warning) while the current chat generates, read at this moment. */
-export function refusedWhileBusy(store: AppStore, t: Translate, toast: ImageActionPlan['toast']): boolean {
+export function refusedWhileBusy(store: AppStore, t: FallbackTranslate, toast: ImageActionPlan['toast']): boolean {
   if (!store.getState().generating) return false;
   toast('warning', t(BUSY_KEY, BUSY_FALLBACK));
   return true;
@@ -142,7 +142,7 @@ export function targetChat(deps: Pick<ImageActionDeps, 'store' | 'newChat'>, onL
 }
 
 /** Sends a built turn: handed to the chat page from the library, placed as the current chat elsewhere. */
-export function sendTurn(deps: Pick<ImageActionDeps, 'store' | 'navigate' | 'handleSubmit' | 'later'>, turn: ChatRecord, onLibrary: boolean): void {
+export function sendImageTurn(deps: Pick<ImageActionDeps, 'store' | 'navigate' | 'handleSubmit' | 'later'>, turn: ChatRecord, onLibrary: boolean): void {
   const { store } = deps;
   if (onLibrary) {
     store.setState({ temporarilyMessages: turn, isCreateChat: true, currentChatIndex: -1 });
@@ -181,7 +181,7 @@ export async function dispatchImageAction(deps: ImageActionDeps, plan: ImageActi
     plan.close();
     plan.closeOverlay();
     plan.toast('success', plan.requestText());
-    sendTurn(deps, turn, onLibrary);
+    sendImageTurn(deps, turn, onLibrary);
     return 'sent';
   } catch (failure) {
     plan.toast('error', failureMessageOf(failure) || plan.failureText);

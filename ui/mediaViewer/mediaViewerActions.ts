@@ -1,6 +1,6 @@
 import type { ChatRecord } from '@app/records';
 import { downloadFileName, type AudioCleanupAction, type AudioCleanupRequestInput, type MediaActionResult } from '../media';
-import { failureMessageOf, refusedWhileBusy, sendTurn, targetChat, type ImageActionDeps, type ImageActionPlan } from './imageActions';
+import { failureMessageOf, refusedWhileBusy, sendImageTurn, targetChat, type ImageActionDeps, type ImageActionPlan } from './imageActions';
 
 type Toast = ImageActionPlan['toast'];
 
@@ -52,7 +52,7 @@ export async function dispatchAudioCleanup(deps: ImageActionDeps, plan: AudioCle
     // The pending answer is in the turn now; kept, the submit would append it again.
     deps.store.getState().setMessageGroup(null);
     plan.closeViewer();
-    sendTurn(deps, turn, onLibrary);
+    sendImageTurn(deps, turn, onLibrary);
     plan.closeDialog();
     return 'sent';
   } catch (failure) {

@@ -8,7 +8,7 @@ import { DeletePromptModal } from './DeletePromptModal';
 import { PromptEditModal } from './PromptEditModal';
 import { PromptsPanelRow } from './PromptsPanelRow';
 import { resetDialogValues, type PromptDialogValues } from './promptDialogValues';
-import { ALL_CATEGORIES, pageCountOf, panelLanguageOf, promptDisplayName, promptDisplayText, type PromptScope } from './promptsPanelRules';
+import { ALL_CATEGORIES, promptPageCount, panelLanguageOf, promptDisplayName, promptDisplayText, type PromptScope } from './promptsPanelRules';
 import { usePromptDefault } from './usePromptDefault';
 import { usePromptsPanelList } from './usePromptsPanelList';
 import { hasDefaultMark, promptNameOf, promptTextOf, type UserPrompt } from './userPrompt';
@@ -138,7 +138,7 @@ export function PromptsPanel() {
         />
       )}
       <div ref={listRef} className="qv-prompts-scroll">{body}</div>
-      {!list.loading && <DockPager page={list.page} totalPages={pageCountOf(list.total)} onPageChange={list.setPage} />}
+      {!list.loading && <DockPager page={list.page} totalPages={promptPageCount(list.total)} onPageChange={list.setPage} />}
       <PromptEditModal open={editOpen} setOpen={setEditOpen} {...dialogValues} prompts={own ? list.items : []} />
       <DeletePromptModal open={deleteOpen} setOpen={setDeleteOpen} {...dialogValues} />
     </div>

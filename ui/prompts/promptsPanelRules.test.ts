@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { describeListReader } from '@app/lib/testing/listReaderRule';
-import { PROMPT_CATEGORY_SHAPE, categoryListOf, localSearchPage, pageCountOf, promptDisplayName, promptDisplayText, replyTotalOf } from './promptsPanelRules';
+import { PROMPT_CATEGORY_SHAPE, categoryListOf, localSearchPage, promptPageCount, promptDisplayName, promptDisplayText, replyTotalOf } from './promptsPanelRules';
 
 describeListReader('categoryListOf', { read: categoryListOf, sample: { id: 3, key: 'content_writing' }, shape: PROMPT_CATEGORY_SHAPE, required: ['id', 'key'] });
 
@@ -17,7 +17,7 @@ describe('promptsPanelRules', () => {
   });
 
   it.each([[0, 1], [20, 1], [21, 2], [37, 2]])('%i prompts make %i pages', (total, pages) => {
-    expect(pageCountOf(total)).toBe(pages);
+    expect(promptPageCount(total)).toBe(pages);
   });
 
   it('a catalogue entry replaces a shared prompt\'s name and text; without an id or an entry its own show', () => {

@@ -29,7 +29,7 @@ export const queryKeyOf = (scope: PromptScope, category: string | number, keywor
 export const pageOffsetOf = (page: number): number => (page - 1) * promptsPanelPageSize;
 
 /** Pages of 20, at least one. */
-export const pageCountOf = (total: number): number => Math.max(1, Math.ceil(total / promptsPanelPageSize));
+export const promptPageCount = (total: number): number => Math.max(1, Math.ceil(total / promptsPanelPageSize));
 
 /** `total_count` as a number, or the number its text gives; without either, the count of rows received. */
 export function replyTotalOf(reply: ServiceReply): number {

@@ -10,7 +10,7 @@ import { SkillCreateDialog, SkillImportSelectionDialog } from './SkillCreateDial
 import { SkillEnvVarsDialog } from './SkillEnvVarsDialog';
 import { SkillRow, type SkillRowLook } from './SkillRow';
 import { SkillUpdateDialog } from './SkillUpdateDialog';
-import { chatSkillSelection, chatUuidOf, kindOf, panelSkillsMode, skillMatches } from './skillsPanelRules';
+import { chatSkillSelection, skillsChatUuid, kindOf, panelSkillsMode, skillMatches } from './skillsPanelRules';
 import { useSkillCreate } from './useSkillCreate';
 import { useSkillEnvVarsEditor } from './useSkillEnvVarsEditor';
 import { useSkillRowActions } from './useSkillRowActions';
@@ -38,7 +38,7 @@ export function SkillsPanel() {
   const modes = useAppStore((s) => s.chatSkillsModeByUuid);
   const idsByUuid = useAppStore((s) => s.chatEnabledSkillIdsByUuid);
 
-  const chatUuid = chatUuidOf(chat);
+  const chatUuid = skillsChatUuid(chat);
   const agent = Boolean(chat && isAgentChat(chat));
   const mode = panelSkillsMode(chat, modes);
   const selection = useMemo(() => chatSkillSelection(chat, idsByUuid), [chat, idsByUuid]);

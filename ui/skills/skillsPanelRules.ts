@@ -25,12 +25,12 @@ export function skillDownloadName(name: string, fallback: string): string {
   return `${text}.skill`;
 }
 
-export const chatUuidOf = (chat: ChatRecord | null | undefined): string => (chat?.uuid === undefined || chat?.uuid === null ? '' : String(chat.uuid));
+export const skillsChatUuid = (chat: ChatRecord | null | undefined): string => (chat?.uuid === undefined || chat?.uuid === null ? '' : String(chat.uuid));
 
 /** The store's map alone decides; the chat's own configuration does not. */
 export function panelSkillsMode(chat: ChatRecord | null | undefined, modes: Record<string, SkillsMode>): SkillsMode {
   if (chat && isAgentChat(chat)) return 'chat';
-  const uuid = chatUuidOf(chat);
+  const uuid = skillsChatUuid(chat);
   return uuid && modes[uuid] === 'chat' ? 'chat' : 'global';
 }
 
@@ -38,7 +38,7 @@ const CONFIG_ID_KEYS = ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsLis
 
 /** The map's entry, even an empty one; else the chat configuration's first id list. */
 export function chatSkillSelection(chat: ChatRecord | null | undefined, idsByUuid: Record<string, string[]>): Set<string> {
-  const uuid = chatUuidOf(chat);
+  const uuid = skillsChatUuid(chat);
   if (!uuid) return new Set();
   if (Object.prototype.hasOwnProperty.call(idsByUuid, uuid)) return new Set(parseIdList(idsByUuid[uuid]));
   const config = chat?.chat_config && typeof chat.chat_config === 'object' ? (chat.chat_config as Record<string, unknown>) : {};

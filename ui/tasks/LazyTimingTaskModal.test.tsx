@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
+import { renderSignedIn } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { TimingTaskModal } from './LazyTimingTaskModal';
@@ -20,7 +21,8 @@ afterEach(removeModalRoot);
 
 describe('the task editor fetched on its first opening', () => {
   it('draws nothing until opened, the editor once its module is in, and again at once on a later opening', async () => {
-    render(<TimingTaskModal />);
+    // Under the router, as the chat and task pages draw it: its model field goes to a new chat for a plan's model.
+    renderSignedIn(<TimingTaskModal />);
     expect(screen.queryByRole('dialog')).toBeNull();
     setOpen(true);
     expect(await screen.findByRole('heading', { name: 'Set up a scheduled task' })).toBeTruthy();

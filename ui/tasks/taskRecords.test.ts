@@ -15,7 +15,7 @@ describeListReader('timingTaskRunListOf', {
   shape: TIMING_TASK_RUN_SHAPE,
 });
 import {
-  agentUuidOf,
+  taskAgentUuid,
   buildTimingTaskPayload,
   firstTaskEffort,
   freshTimingTaskDraft,
@@ -118,7 +118,7 @@ describe('agent readers', () => {
     [{}, ''],
     [null, ''],
   ])('agentUuidOf %j', (value, expected) => {
-    expect(agentUuidOf(value)).toBe(expected);
+    expect(taskAgentUuid(value)).toBe(expected);
   });
 
   it.each<[string, unknown, unknown, object]>([

@@ -211,7 +211,7 @@ export function pickListField(record: unknown, keys: readonly string[], fallback
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** An agent record's own uuid, else the `agent_uuid` that older stored agents carry. */
-export function agentUuidOf(record: unknown): string {
+export function taskAgentUuid(record: unknown): string {
   return textOf(pickField(record, ['uuid', 'agent_uuid'])).trim();
 }
 

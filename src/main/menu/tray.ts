@@ -3,7 +3,7 @@ import type { MenuItemSpec, TrayHandle, TrayPort } from '../runtime/desktopRunti
 
 const TRAY_IMAGE_NAME = 'trayTemplate.png';
 
-export interface TrayOptions {
+export interface TraySetup {
   isDev: boolean;
   /** The development tree's root, where `resources/` lies. */
   appPath: string;
@@ -13,13 +13,13 @@ export interface TrayOptions {
   quit(): void;
 }
 
-export function trayImagePath(options: Pick<TrayOptions, 'isDev' | 'appPath' | 'resourcesPath'>): string {
+export function trayImagePath(options: Pick<TraySetup, 'isDev' | 'appPath' | 'resourcesPath'>): string {
   return options.isDev
     ? path.join(options.appPath, 'resources', TRAY_IMAGE_NAME)
     : path.join(options.resourcesPath, TRAY_IMAGE_NAME);
 }
 
-export function buildTrayMenu(options: Pick<TrayOptions, 'showMainWindow' | 'quit'>): MenuItemSpec[] {
+export function buildTrayMenu(options: Pick<TraySetup, 'showMainWindow' | 'quit'>): MenuItemSpec[] {
   return [
     { label: 'Show Quorvane', click: options.showMainWindow },
     { type: 'separator' },
@@ -27,7 +27,7 @@ export function buildTrayMenu(options: Pick<TrayOptions, 'showMainWindow' | 'qui
   ];
 }
 
-export function createTray(tray: TrayPort, options: TrayOptions): TrayHandle {
+export function createTray(tray: TrayPort, options: TraySetup): TrayHandle {
   return tray.create({
     imagePath: trayImagePath(options),
     tooltip: 'Quorvane',

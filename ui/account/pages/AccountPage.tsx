@@ -9,7 +9,7 @@ import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
 import { checkPasswordChange, deactivationRequest, isDeleteConfirmed, DELETE_WORD, type PasswordField } from '../accountForm';
 import { DeactivateDialog } from '../DeactivateDialog';
-import { replySucceeded } from '../replySuccess';
+import { accountReplySucceeded } from '../replySuccess';
 import '../account.css';
 
 type Tab = 'password' | 'delete';
@@ -73,7 +73,7 @@ export default function AccountPage() {
     }
     try {
       const reply = await changePassword(userId(), currentPassword, newPassword);
-      if (replySucceeded('user/modipass', reply)) {
+      if (accountReplySucceeded('user/modipass', reply)) {
         setPasswords(EMPTY_PASSWORDS);
         showToast('success', t('account:account.passwordChangeSuccess'));
       } else {
@@ -107,7 +107,7 @@ export default function AccountPage() {
     setErrors({});
     try {
       const reply = await deactivateAccount(userId(), request.reasonType, request.reason);
-      if (replySucceeded('user/deactivate_user', reply)) {
+      if (accountReplySucceeded('user/deactivate_user', reply)) {
         // The sign-out replaces the page and never settles.
         void endDeletedAccount();
       } else {

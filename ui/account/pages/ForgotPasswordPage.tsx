@@ -6,7 +6,7 @@ import { refusalText } from '@app/lib';
 import { requestPasswordReset } from '@app/requests';
 import { plainFailureText } from '@app/service';
 import { AuthField } from '../AuthFormParts';
-import { replySucceeded } from '../replySuccess';
+import { accountReplySucceeded } from '../replySuccess';
 import '../account.css';
 
 const EMAIL_EMPTY = 'Email fields cannot be empty!';
@@ -27,7 +27,7 @@ export default function ForgotPasswordPage() {
     }
     try {
       const reply = await requestPasswordReset(email);
-      if (replySucceeded('user/applyreset', reply)) void navigate('/forgetpass_sent', { state: { email } });
+      if (accountReplySucceeded('user/applyreset', reply)) void navigate('/forgetpass_sent', { state: { email } });
       else setError(refusalText(reply, REQUEST_FAILED));
     } catch (failure) {
       setError(`${REQUEST_FAILED}${plainFailureText(failure)}`);

@@ -10,7 +10,7 @@ import { AuthField, ConsentLine } from '../AuthFormParts';
 import { parseDesktopAuthRequest } from '../desktopWebAuth';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
 import { GoogleLogin, googleSignInShown } from '../GoogleLogin';
-import { replySucceeded } from '../replySuccess';
+import { accountReplySucceeded } from '../replySuccess';
 import { noticeForReason, validateSignIn, type FieldErrors } from '../signInForm';
 import '../account.css';
 import { readCount } from '@app/lib';
@@ -56,7 +56,7 @@ export default function LoginPage() {
     }
     try {
       const reply = (await loginWithPassword(email, password)) as SignInReply & { succ?: unknown; error_type?: unknown };
-      if (replySucceeded('user/login', reply)) {
+      if (accountReplySucceeded('user/login', reply)) {
         await finishSignIn(reply, {
           requestAddress: `${pathname}${search}`,
           target: signInTarget(readReturnPath()),

@@ -8,7 +8,7 @@ import { storeRegistrationTokens } from '@app/session';
 import { AuthField, ConsentLine } from '../AuthFormParts';
 import { GoogleLogin } from '../GoogleLogin';
 import { NO_REGISTRATION_ERRORS, registrationPasses, validateRegistration, type RegistrationErrors } from '../registrationForm';
-import { replySucceeded } from '../replySuccess';
+import { accountReplySucceeded } from '../replySuccess';
 import '../account.css';
 
 interface RegistrationReply {
@@ -44,7 +44,7 @@ export default function RegisterPage() {
     }
     try {
       const reply = (await registerAccount(email, password, i18n.language)) as RegistrationReply;
-      if (replySucceeded('user/register', reply)) {
+      if (accountReplySucceeded('user/register', reply)) {
         storeRegistrationTokens(String(reply.access_token ?? ''), String(reply.refresh_token ?? ''));
         void navigate('/regmail_sent', { state: { email, send: false } });
       } else {

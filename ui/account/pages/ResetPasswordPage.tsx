@@ -6,7 +6,7 @@ import { refusalText } from '@app/lib';
 import { checkResetCode, resetPassword } from '@app/requests';
 import { plainFailureText } from '@app/service';
 import { AuthField } from '../AuthFormParts';
-import { replySucceeded } from '../replySuccess';
+import { accountReplySucceeded } from '../replySuccess';
 import '../account.css';
 
 const CODE_NOT_VALID = 'Your verification code is expired or not valid.';
@@ -38,7 +38,7 @@ export default function ResetPasswordPage() {
     checkResetCode(code).then(
       (reply) => {
         if (!current) return;
-        const valid = replySucceeded('user/checkresetcode', reply);
+        const valid = accountReplySucceeded('user/checkresetcode', reply);
         setCheck({ code, valid, account: valid ? String(reply?.account ?? '') : '' });
       },
       () => {
@@ -58,7 +58,7 @@ export default function ResetPasswordPage() {
     }
     try {
       const reply = await resetPassword(check?.account ?? '', code, password);
-      if (replySucceeded('user/resetpass', reply)) void navigate('/login');
+      if (accountReplySucceeded('user/resetpass', reply)) void navigate('/login');
       else setError(refusalText(reply, RESET_FAILED));
     } catch (failure) {
       setError(`${RESET_FAILED}${plainFailureText(failure)}`);

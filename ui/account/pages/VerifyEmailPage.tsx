@@ -4,7 +4,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { AuthTopBar, ErrorPage, PageSpinner, PageTitle } from '@app/components';
 import { confirmRegistrationCode } from '@app/requests';
 import { SuccessBadge } from '../MailSentCard';
-import { replySucceeded } from '../replySuccess';
+import { accountReplySucceeded } from '../replySuccess';
 import '../account.css';
 
 const CODE_NOT_VALID = 'Your verification code is expired or not valid.';
@@ -25,7 +25,7 @@ export default function VerifyEmailPage() {
       if (current) setOutcome({ code, confirmed });
     };
     confirmRegistrationCode(code).then(
-      (reply) => settle(replySucceeded('user/auth_regcode', reply)),
+      (reply) => settle(accountReplySucceeded('user/auth_regcode', reply)),
       () => settle(false),
     );
     return () => {

@@ -7,7 +7,7 @@ import { PageTitle } from '@app/components';
 import { bindThirdPartyLogin } from '@app/requests';
 import { signInTarget } from '@app/session';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
-import { replySucceeded } from '../replySuccess';
+import { accountReplySucceeded } from '../replySuccess';
 
 function decodeOnce(text: string): string {
   try {
@@ -35,7 +35,7 @@ export default function VerifyGoogle() {
     bindThirdPartyLogin(credential, 'google', storedLanguage()).then(
       (reply) => {
         const r = reply as SignInReply & { succ?: unknown };
-        if (!replySucceeded('user/bind', r)) {
+        if (!accountReplySucceeded('user/bind', r)) {
           void navigate('/login');
           return;
         }

@@ -17,7 +17,7 @@ import {
   skillKeyOf,
   skillKindLabel,
   skillMatchesQuery,
-  toggledSelection,
+  toggledAgentSkills,
   type KindWords,
   type PickerNote,
   type PickerSkill,
@@ -102,7 +102,7 @@ export function AgentSkillsPicker({ enabled, onEnabledChange, selected, onSelect
       }
     }
     // Taking a skill off the agent leaves the skill itself enabled.
-    writeSelection(toggledSelection(latestSelection.current, id, on));
+    writeSelection(toggledAgentSkills(latestSelection.current, id, on));
   };
 
   const label = t('agent:operation.enable_skills_label', { defaultValue: 'Enable Skills' });
@@ -135,7 +135,7 @@ export function AgentSkillsPicker({ enabled, onEnabledChange, selected, onSelect
                       className="qv-agent-skill-chip-remove"
                       aria-label={`${removeWord} ${name}`}
                       disabled={disabled}
-                      onClick={() => writeSelection(toggledSelection(selection, chip.id, false))}
+                      onClick={() => writeSelection(toggledAgentSkills(selection, chip.id, false))}
                     >
                       <X aria-hidden="true" />
                     </button>

@@ -11,7 +11,7 @@ import {
   skillIndexOf,
   skillKindLabel,
   skillMatchesQuery,
-  toggledSelection,
+  toggledAgentSkills,
   type PickerSkill,
 } from './agentSkillsPicker';
 
@@ -65,7 +65,7 @@ describe('selection and chips', () => {
     [['a'], 'b', false, null],
     [['a'], '  ', true, null],
   ])('toggling %j with %j to %s gives %j', (selection, id, on, expected) => {
-    expect(toggledSelection(selection, id, on)).toEqual(expected);
+    expect(toggledAgentSkills(selection, id, on)).toEqual(expected);
   });
 });
 

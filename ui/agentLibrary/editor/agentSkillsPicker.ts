@@ -54,7 +54,7 @@ export function chipRecords(selection: readonly string[], index: ReadonlyMap<str
 }
 
 /** The selection with one id added or removed; null when that changes nothing, so the form stays untouched. */
-export function toggledSelection(selection: readonly string[], rawId: unknown, on: boolean): string[] | null {
+export function toggledAgentSkills(selection: readonly string[], rawId: unknown, on: boolean): string[] | null {
   const current = normalizedSelection(selection);
   const id = trimmed(rawId);
   if (!id || current.includes(id) === on) return null;

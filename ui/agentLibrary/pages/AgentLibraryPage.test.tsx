@@ -8,7 +8,7 @@ import { initTranslation } from '@app/i18n';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as agents from '../../agents';
 import AgentLibraryPage from './AgentLibraryPage';
-import { settle } from '@app/routes/testing/settle';
+import { expectRenderError, settle } from '@app/routes/testing';
 
 vi.mock('../../agents', async (original) => ({
   ...(await original<object>()),
@@ -153,6 +153,7 @@ describe('odd replies', () => {
 
   it('shows a fault while drawing a tab in that tab, with Retry, and the other tabs still open', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectRenderError(/drawing failed/);
     const localize = vi.spyOn(agents, 'localizeAgent').mockImplementation(((agent: { uuid?: string }) => {
       if (agent?.uuid === 'own-1') throw new Error('drawing failed');
       return agent;

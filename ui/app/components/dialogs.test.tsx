@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PopModal } from './PopModal';
 import { FullScreenPanel } from './FullScreenPanel';
+import { expectRenderError } from './testing/renderErrors';
 import { addModalRoot, removeModalRoot } from './testing/modalRoot';
 import { useEscapeClose } from './useEscapeClose';
 import { useFocusTrap } from './useFocusTrap';
@@ -231,6 +232,7 @@ describe('a fault in a dialog', () => {
   it('shows in its body with Retry, keeps its title and close, and draws the body again on Retry', () => {
     failing = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectRenderError(/the body failed/);
     const setOpen = vi.fn();
     render(<div><p>Page beneath</p><PopModal title="Settings" setIsModalOpen={setOpen}><Body /></PopModal></div>);
     expect(screen.getByRole('alert').textContent).toContain('This part could not be shown.');

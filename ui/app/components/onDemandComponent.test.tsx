@@ -2,6 +2,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '@app/lib/testing/deferred';
+import { expectRenderError } from './testing/renderErrors';
 import { onDemandComponent } from './onDemandComponent';
 
 const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
@@ -82,6 +83,7 @@ describe('onDemandComponent', () => {
       </Boundary>,
     );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectRenderError(/chunk missing/);
     await act(async () => first.reject(new Error('chunk missing')));
     expect(screen.getByRole('alert').textContent).toContain('chunk missing');
     unmount();

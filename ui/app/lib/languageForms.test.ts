@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatMoment, formatMoney, formatNumber, formatPercent, formatUtcDateTime, formatWallTime, pluralCategory } from './languageForms';
 import { readUtcTime } from './serviceTime';
 
@@ -32,6 +32,24 @@ describe('the named forms of a language', () => {
     ['ar', ['05\u200f/03\u200f/2027', '5 مارس 2027', '05\u200f/03\u200f/2027، 9:30 ص', '9:30 ص', '5 مارس', 'مارس', 'الجمعة']],
   ])('%s', (language, expected) => {
     expect(forms.map((form) => formatWallTime(day, form, language))).toEqual(expected);
+  });
+
+  describe('in a zone far from UTC', () => {
+    const machineZone = process.env.TZ;
+    afterEach(() => {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    });
+    // The page's zone moves no field, even where it changes the day: 14 hours ahead, 11 behind, half an hour off.
+    it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Kolkata'])('%s', async (zone) => {
+      process.env.TZ = zone;
+      // A module of its own: the formatters kept by the one above were made in the machine's zone.
+      vi.resetModules();
+      const fresh = await import('./languageForms');
+      expect(new Date(Date.UTC(2027, 2, 5, 9, 30)).getTimezoneOffset()).not.toBe(0);
+      expect(forms.map((form) => fresh.formatWallTime(day, form, 'en'))).toEqual(['Mar 5, 2027', 'March 5, 2027', 'Mar 5, 2027, 9:30 AM', '9:30 AM', 'March 5', 'March', 'Friday']);
+      expect(fresh.formatWallTime({ month: 2, day: 29, hour: 23, minute: 45 }, 'dateTime', 'de')).toBe('29.02.2028, 23:45');
+    });
   });
 
   it.each([

@@ -3,8 +3,6 @@ import { hasConcurrencyLimitCode, recordConcurrencyLimitFromReply } from '../lim
 import { serviceState } from '../service/serviceState';
 import { serviceText } from './serviceText';
 
-export * from '../limitReplies/concurrencyStatus';
-
 function concurrencyLimitMessageKey(context?: string): string {
   if (context === 'agent' || context === 'agent-dispatch') return 'concurrencyLimit.agentMessage';
   if (context === 'model-dispatch') return 'concurrencyLimit.modelMessage';

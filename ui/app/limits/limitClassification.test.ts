@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  hasConcurrencyLimitCode,
-  isConcurrencyLimitReached,
-  mergeConcurrencyLimitStatus,
-  parseConcurrencyLimitStatus,
-  recognizeConcurrencyLimitError,
-  showConcurrencyLimitNotice,
-} from './concurrencyLimit';
-import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeeklyLimitNotice } from './weeklyLimit';
-import { recordBalanceNotice } from './balanceNotice';
+import { hasConcurrencyLimitCode, isConcurrencyLimitReached, mergeConcurrencyLimitStatus, parseConcurrencyLimitStatus } from '../limitReplies/concurrencyStatus';
+import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeeklyLimitNotice } from '../limitReplies/weeklyNotice';
+import { recordBalanceNotice } from '../limitReplies/balanceNotice';
+import { recognizeConcurrencyLimitError, showConcurrencyLimitNotice } from './concurrencyLimit';
 import { inspectReply } from './serviceLimits';
 import { describeRequestError, reportRequestFailure } from './reportRequestFailure';
 import { isMobileUserAgent, toTranslationKey } from '../lib/displayFormat';

@@ -1,6 +1,8 @@
 import { plainFailureText } from '../service/limitPolicy';
-import { concurrencyLimitText, hasConcurrencyLimitCode, parseConcurrencyLimitStatus, recognizeConcurrencyLimitError } from './concurrencyLimit';
-import { parseWeeklyLimitNotice, recognizeWeeklyLimit, weeklyLimitMessage } from './weeklyLimit';
+import { hasConcurrencyLimitCode, parseConcurrencyLimitStatus } from '../limitReplies/concurrencyStatus';
+import { parseWeeklyLimitNotice } from '../limitReplies/weeklyNotice';
+import { concurrencyLimitText, recognizeConcurrencyLimitError } from './concurrencyLimit';
+import { recognizeWeeklyLimit, weeklyLimitMessage } from './weeklyLimit';
 
 interface FailureFields {
   concurrencyLimitText?: unknown;

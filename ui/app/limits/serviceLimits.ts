@@ -5,7 +5,7 @@ import type { LimitPolicy } from '../service/limitPolicy';
 import type { ServiceReplyEvent } from '../service/serviceClient';
 import { ServiceFailure } from '../service/serviceFailure';
 import { serviceState } from '../service/serviceState';
-import { recordBalanceNotice } from './balanceNotice';
+import { recordBalanceNotice } from '../limitReplies/balanceNotice';
 import { recognizeConcurrencyLimitError } from './concurrencyLimit';
 import { reportRequestFailure } from './reportRequestFailure';
 import { recognizeWeeklyLimit } from './weeklyLimit';

@@ -1,8 +1,6 @@
 import { openWeeklyLimitNotice, parseWeeklyLimitNotice } from '../limitReplies/weeklyNotice';
 import { serviceText } from './serviceText';
 
-export * from '../limitReplies/weeklyNotice';
-
 export function weeklyLimitMessage(): string {
   const title = serviceText('weeklyProLimit.title', 'Weekly Credits limit reached');
   const body = serviceText(

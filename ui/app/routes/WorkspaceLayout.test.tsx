@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
+import { expectRenderError } from './testing';
 import { WorkspaceLayout } from './WorkspaceLayout';
 
 function FailingSidebar(): never {
@@ -37,12 +38,14 @@ beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined))
 afterEach(() => vi.mocked(console.error).mockRestore());
 
 it('keeps the page when the sidebar fails', () => {
+  expectRenderError(/the sidebar failed/);
   show(FailingSidebar);
   expect(screen.getAllByRole('alert')).toHaveLength(1);
   expect(screen.getByText('Chat one')).toBeTruthy();
 });
 
 it('keeps the sidebar when a page fails, and draws the next address afresh', () => {
+  expectRenderError(/the page failed/);
   show(Sidebar);
   fireEvent.click(screen.getByRole('button', { name: 'To the broken chat' }));
   expect(screen.getByRole('alert').textContent).toContain('This part could not be shown.');

@@ -14,7 +14,7 @@ export { followSignOutInOtherTabs } from './otherTabSignOut';
 export { forceSignOut, signOutByUser, endDeletedAccount, sessionEnder, SessionEnder } from './forceSignOut';
 export { tokenRefresher, TokenRefresher, createTokenRefresher } from './tokenRefresh';
 export { signedSenderWith } from './sendSigned';
-export { createSignedSender, type OnExpired, type Sent } from './signedSender';
+export { createSignedSender, type OnExpired, type Sent, type SignedSenderSeams } from './signedSender';
 export { createEventStreamParser, readEventStream } from './eventStream';
 export { bindServiceState, unbindServiceState, serviceState } from './serviceState';
 export { installLimitPolicy, plainFailureText } from './limitPolicy';

@@ -54,4 +54,4 @@ export interface BalanceNotice {
   raw_payload: unknown;
 }
 
-export type ToastStatus = 'success' | 'error' | 'warning' | (string & {});
+export type NoticeToastStatus = 'success' | 'error' | 'warning' | (string & {});

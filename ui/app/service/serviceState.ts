@@ -2,7 +2,7 @@ import type {
   BalanceNotice,
   ConcurrencyLimitStatus,
   RateLimitNotice,
-  ToastStatus,
+  NoticeToastStatus,
   WeeklyProLimitNotice,
 } from './limitTypes';
 
@@ -23,7 +23,7 @@ export interface ServiceStatePort {
   getConcurrencyLimitStatus(): ConcurrencyLimitStatus | null;
   setConcurrencyLimitStatus(status: ConcurrencyLimitStatus | null): void;
   /** Sets the toast fields; `duration` only when given. */
-  showToast(status: ToastStatus, message: string, duration?: number): void;
+  showToast(status: NoticeToastStatus, message: string, duration?: number): void;
   setIsSync(value: boolean): void;
   /** Empties the chat list after a sign-out; never fails. */
   resetChatList(): Promise<void>;

@@ -5,7 +5,7 @@ import { formatMoney, isolateLtr, refusalText, replyRefused, replySucceeded } fr
 import { getAutoRecharge, saveAutoRecharge } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { useDialogRequest, type StillOpen } from '../dialogs/useDialogRequest';
-import { autoRechargeBody, failureText, readAutoRecharge, rechargeProblems, startAutoRechargeSetup, type AutoRechargeView as Saved } from './creditPurchase';
+import { autoRechargeBody, purchaseFailureText, readAutoRecharge, rechargeProblems, startAutoRechargeSetup, type AutoRechargeState as Saved } from './creditPurchase';
 import { autoRechargeMaxDollars, autoRechargeMinTargetDollars, creditsPerDollar, creditsToDollars, formatCredits, parseWholeNumber } from './creditUnits';
 
 type Loaded = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; saved: Saved };
@@ -36,7 +36,7 @@ export function AutoRechargeView() {
         setLoaded({ state: 'ready', saved });
       },
       (err: unknown) => {
-        if (current) setLoaded({ state: 'failed', message: failureText(err) || t('main:balanceMenu.autoRechargeLoadFailed') });
+        if (current) setLoaded({ state: 'failed', message: purchaseFailureText(err) || t('main:balanceMenu.autoRechargeLoadFailed') });
       },
     );
     return () => {
@@ -64,7 +64,7 @@ export function AutoRechargeView() {
         if (replySucceeded(reply)) setLoaded({ state: 'ready', saved: { ...saved, enabled, thresholdCredits: thresholdToSave, targetCredits: targetToSave, lastError: '' } });
         else setFailure(refusalText(reply, t('main:updateError')));
       } catch (err) {
-        if (stillOpen()) setFailure(failureText(err) || t('main:updateError'));
+        if (stillOpen()) setFailure(purchaseFailureText(err) || t('main:updateError'));
       }
     });
 
@@ -76,7 +76,7 @@ export function AutoRechargeView() {
           if (stillOpen()) await openCheckoutUrl(address);
         });
       } catch (err) {
-        if (stillOpen()) setFailure(failureText(err) || t('main:balanceMenu.checkoutFailed'));
+        if (stillOpen()) setFailure(purchaseFailureText(err) || t('main:balanceMenu.checkoutFailed'));
       }
     });
 

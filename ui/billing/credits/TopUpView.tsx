@@ -5,7 +5,7 @@ import { formatMoney, isolateLtr } from '@app/lib';
 import { openCheckoutUrl } from '../checkout';
 import { closeCreditPurchase } from '../creditDialogs';
 import { useDialogRequest } from '../dialogs/useDialogRequest';
-import { failureText, startCreditCheckout, topUpProblem } from './creditPurchase';
+import { purchaseFailureText, startCreditCheckout, topUpProblem } from './creditPurchase';
 import {
   creditStep,
   creditsPerDollar,
@@ -49,7 +49,7 @@ export function TopUpView() {
         });
         if (stillOpen()) closeCreditPurchase();
       } catch (err) {
-        if (stillOpen()) setFailure(failureText(err) || t('main:balanceMenu.checkoutFailed'));
+        if (stillOpen()) setFailure(purchaseFailureText(err) || t('main:balanceMenu.checkoutFailed'));
       }
     });
 

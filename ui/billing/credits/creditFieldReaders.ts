@@ -40,6 +40,8 @@ export const planCreditUnlimitedKeys = [
   'credit_usage.unlimited', 'subscription.credits_unlimited',
 ] as const;
 
+export const planCreditUnitKeys = ['usage_summary.unit', 'credits_usage.unit', 'credit_usage.unit', 'subscription.usage_unit'] as const;
+
 export const creditExpirationKeys = ['credit_expiration', 'credits_expiration', 'expiration_summary', 'credits.expiration'] as const;
 
 /** The field inside the quota object, inside the usage object, under its flat name, then alone. */
@@ -51,7 +53,12 @@ export const weeklyProUsedKeys = weeklyProKeys('weekly_used', 'weekly_pro_model_
 export const weeklyProReservedKeys = weeklyProKeys('weekly_reserved', 'weekly_pro_model_reserved');
 export const weeklyProRemainingKeys = weeklyProKeys('weekly_remaining', 'weekly_pro_model_remaining');
 export const weeklyProResetKeys = weeklyProKeys('reset_at', 'weekly_pro_model_reset_at');
+export const weeklyProWeekStartKeys = weeklyProKeys('week_start', 'weekly_pro_model_week_start');
+export const weeklyProWeekEndKeys = weeklyProKeys('week_end', 'weekly_pro_model_week_end');
+export const weeklyProPlanKeys = weeklyProKeys('plan', 'weekly_pro_model_plan');
+export const weeklyProPlanLevelKeys = weeklyProKeys('plan_level', 'weekly_pro_model_plan_level');
 export const weeklyProEnabledKeys = weeklyProKeys('enabled', 'weekly_pro_model_enabled');
+export const weeklyProReasonKeys = weeklyProKeys('reason', 'weekly_pro_model_reason');
 
 /** Empty rows the ledger shows while its first page loads. */
 export const ledgerPlaceholderRows = 8;

@@ -52,7 +52,7 @@ interface SavedPaymentMethod {
 }
 
 /** What the dialog shows of the service's auto-recharge settings, amounts in credits. */
-export interface AutoRechargeView {
+export interface AutoRechargeState {
   enabled: boolean;
   thresholdCredits: number;
   targetCredits: number;
@@ -81,7 +81,7 @@ function readPaymentMethod(method: unknown): SavedPaymentMethod | null {
  * starts the dialog on its defaults, trigger and target together, so a
  * half-saved pair never meets a default that contradicts it.
  */
-export function readAutoRecharge(reply: unknown): AutoRechargeView {
+export function readAutoRecharge(reply: unknown): AutoRechargeState {
   const settings = isRecord(reply) && isRecord(reply.settings) ? reply.settings : {};
   const target = dollarsToCredits(settings.amount);
   const saved = target > 0;
@@ -135,7 +135,7 @@ export async function startAutoRechargeSetup(settings: AutoRechargeSettings, ope
  * that is not https or no address), which the dialog's own failure text
  * covers while the detail goes to the log.
  */
-export function failureText(err: unknown): string {
+export function purchaseFailureText(err: unknown): string {
   if (err instanceof PlanCheckoutRefused) return err.message.trim();
   console.error('[credits] request failed:', err);
   return '';

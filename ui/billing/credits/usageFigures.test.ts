@@ -15,7 +15,9 @@ describe('the plan allowance', () => {
     ['a decimal comma is no number', { plan_credits_total: '7,5', plan_credits_used: 1 }, { total: undefined }],
     ['an unlimited total', { plan_credits_total: 'Unlimited', plan_credits_used: 40 }, { unlimited: true, total: undefined, percent: undefined }],
     ['an unlimited flag', { credits_unlimited: 'true', plan_credits_total: 100 }, { unlimited: true }],
-    ['nothing known', {}, { unlimited: false, total: undefined, used: undefined }],
+    ['nothing known', {}, { unlimited: false, total: undefined, used: undefined, unit: undefined }],
+    ['the unit, nested first, then the subscription\'s', { credits_usage: { unit: ' credits ' }, subscription: { usage_unit: 'usd' } }, { unit: 'credits' }],
+    ['the subscription\'s unit; a blank one is none', { usage_summary: { unit: '' }, subscription: { usage_unit: 'usd' } }, { unit: 'usd' }],
   ])('%s', (_, info, expected) => {
     expect(planCreditUsage(info)).toMatchObject(expected);
   });
@@ -52,6 +54,12 @@ describe('the weekly Pro budget', () => {
     ['switched on without figures', { enabled: 1 }, { state: 'active' }],
     ['a negative limit reads as absent, not as used up', { weekly_pro_model_limit: -10, weekly_pro_model_used: 2 }, { state: 'active', limit: undefined, remaining: undefined }],
     ['a negative remaining reads as absent', { weekly_pro_model_limit: 10, weekly_pro_model_used: 2, weekly_pro_model_remaining: -1 }, { state: 'active', remaining: 8 }],
+    ['its week, plan and reason from the quota object before the flat names', {
+      weekly_pro_model_quota: { week_start: '2027-01-04 00:00:00', plan: 'Pro', plan_level: '3', reason: 'weekly_limit_reached' },
+      weekly_pro_model_week_start: '2026-12-28 00:00:00', weekly_pro_model_week_end: '2027-01-11 00:00:00', weekly_pro_model_plan: 'Go',
+    }, { weekStart: '2027-01-04 00:00:00', weekEnd: '2027-01-11 00:00:00', plan: 'Pro', planLevel: 3, reason: 'weekly_limit_reached' }],
+    ['a plan level that is no whole level is none', { weekly_pro_model_plan_level: 2.5, week_end: '2027-01-11' }, { planLevel: undefined, weekEnd: '2027-01-11' }],
+    ['no week, plan or reason', {}, { weekStart: undefined, weekEnd: undefined, plan: undefined, planLevel: undefined, reason: undefined }],
   ])('%s', (_, info, expected) => {
     expect(weeklyProBudget(info)).toMatchObject(expected);
   });

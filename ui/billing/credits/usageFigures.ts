@@ -8,15 +8,21 @@ import {
   planCreditRemainingKeys,
   planCreditResetKeys,
   planCreditTotalKeys,
+  planCreditUnitKeys,
   planCreditUnlimitedKeys,
   planCreditUsedKeys,
   toFiniteNumber,
   weeklyProEnabledKeys,
   weeklyProLimitKeys,
+  weeklyProPlanKeys,
+  weeklyProPlanLevelKeys,
+  weeklyProReasonKeys,
   weeklyProRemainingKeys,
   weeklyProReservedKeys,
   weeklyProResetKeys,
   weeklyProUsedKeys,
+  weeklyProWeekEndKeys,
+  weeklyProWeekStartKeys,
 } from './creditFieldReaders';
 
 /** The cycle the plan allowance refills in when the service names none: three hours. */
@@ -25,6 +31,13 @@ const defaultRefillSeconds = 10_800;
 const defaultExpiringDays = 30;
 
 const numberAt = (record: unknown, paths: readonly string[]) => toFiniteNumber(firstPresentField(record, paths));
+
+/** A word of the service (a unit, a plan, a reason): a text or a number as text, trimmed; none when blank or of another kind. */
+const wordAt = (record: unknown, paths: readonly string[]) => {
+  const value = firstPresentField(record, paths);
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return text === '' ? undefined : text;
+};
 
 /** An amount or a count that cannot be negative: a negative one reads as absent, as one that is no number does. */
 const figureAt = (record: unknown, paths: readonly string[]) => {
@@ -45,6 +58,8 @@ export interface PlanCreditUsage {
   percent?: number;
   resetTime: unknown;
   refillSeconds: number;
+  /** The unit the service counts the allowance in, as it names it; none when it does not say. */
+  unit?: string;
 }
 
 export function planCreditUsage(info: unknown): PlanCreditUsage {
@@ -68,6 +83,7 @@ export function planCreditUsage(info: unknown): PlanCreditUsage {
     percent: !unlimited && total !== undefined && total > 0 && used !== undefined ? wholePercent(used, total) : undefined,
     resetTime: firstPresentField(info, planCreditResetKeys),
     refillSeconds: refill !== undefined && refill > 0 ? refill : defaultRefillSeconds,
+    unit: wordAt(info, planCreditUnitKeys),
   };
 }
 
@@ -101,6 +117,14 @@ export interface WeeklyProBudget {
   reserved?: number;
   remaining?: number;
   resetAt: unknown;
+  /** The week the budget counts, as the service's times. */
+  weekStart: unknown;
+  weekEnd: unknown;
+  /** The plan the budget belongs to, by name and by level. */
+  plan?: string;
+  planLevel?: number;
+  /** Why the budget is off or used up, in the service's words. */
+  reason?: string;
 }
 
 export function weeklyProBudget(info: unknown): WeeklyProBudget {
@@ -111,7 +135,15 @@ export function weeklyProBudget(info: unknown): WeeklyProBudget {
   if (remaining === undefined && limit !== undefined && used !== undefined) remaining = Math.max(0, limit - used - (reserved ?? 0));
   const enabled = readFlag(firstPresentField(info, weeklyProEnabledKeys));
   const resetAt = firstPresentField(info, weeklyProResetKeys);
-  const figures = { limit, used, reserved, remaining, resetAt };
+  const level = numberAt(info, weeklyProPlanLevelKeys);
+  const figures = {
+    limit, used, reserved, remaining, resetAt,
+    weekStart: firstPresentField(info, weeklyProWeekStartKeys),
+    weekEnd: firstPresentField(info, weeklyProWeekEndKeys),
+    plan: wordAt(info, weeklyProPlanKeys),
+    planLevel: level !== undefined && Number.isInteger(level) && level >= 0 ? level : undefined,
+    reason: wordAt(info, weeklyProReasonKeys),
+  };
   if (enabled === false) return { state: 'disabled', ...figures };
   if (limit === undefined && used === undefined && remaining === undefined) return { state: enabled ? 'active' : 'noData', ...figures };
   return { state: remaining !== undefined && remaining <= 0 ? 'exhausted' : 'active', ...figures };

@@ -44,9 +44,10 @@ describe('the rate-limit dialog', () => {
   });
 
   it('shows the reset time, and a notice raised again replaces what is shown', async () => {
-    // Noon UTC is 1 January in every zone.
-    const dialog = await raise(() => notices.showRateLimit({ type: '', text: 'First', time: Date.UTC(2027, 0, 1, 12) }), 'Rate limit reached');
-    expect(dialog.textContent).toMatch(/Resets on Jan 1, 2027 at \d{1,2}:00\s[AP]M/);
+    // Noon UTC is 1 January from 11 hours behind to 11 ahead; its time of day is the machine zone's, half hours too.
+    const reset = Date.UTC(2027, 0, 1, 12);
+    const dialog = await raise(() => notices.showRateLimit({ type: '', text: 'First', time: reset }), 'Rate limit reached');
+    expect(dialog.textContent).toContain(`Resets on Jan 1, 2027 at ${new Intl.DateTimeFormat('en', { timeStyle: 'short' }).format(reset)}`);
     act(() => notices.showRateLimit({ type: '', text: 'Second', time: '' }));
     expect(dialog.textContent).toContain('Second');
     expect(dialog.textContent).not.toContain('First');

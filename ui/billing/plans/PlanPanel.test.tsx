@@ -127,12 +127,15 @@ describe('the cards', () => {
     signIn(3);
     localStorage.setItem('sub_info', JSON.stringify({ level: 3, valid_till: '2027-12-31 23:59:59' }));
     show();
-    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe('Valid till Dec 31, 2027, 11:59 PM');
+    // The service's time is UTC, shown in the machine's zone: 31 December at 23:59 in UTC, 1 January in Tokyo.
+    const validTill = (language: string) =>
+      new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(Date.UTC(2027, 11, 31, 23, 59, 59));
+    expect(document.querySelector('.qv-plan-validity')?.textContent).toBe(`Valid till ${validTill('en')}`);
     // One sentence per language: no label and colon put before a date that the sentence itself leads into.
     for (const [language, line] of [
-      ['de', 'Gültig bis 31.12.2027, 23:59'],
-      ['fr', 'Valable jusqu’au 31 déc. 2027, 23:59'],
-      ['ja', '2027/12/31 23:59まで有効'],
+      ['de', `Gültig bis ${validTill('de')}`],
+      ['fr', `Valable jusqu’au ${validTill('fr')}`],
+      ['ja', `${validTill('ja')}まで有効`],
     ]) {
       await act(() => i18n.changeLanguage(language));
       expect(document.querySelector('.qv-plan-validity')?.textContent).toBe(line);

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CircleAlert, CircleCheck, Globe } from 'lucide-react';
 import { isRecord } from '@app/lib';
 import { BrowserConnectorError, sendBrowserConnectorRequest } from './browserConnector';
-import { readBrowserTaskCard, type Translate } from './browserTaskCardData';
+import { readBrowserTaskCard, type CardTranslate } from './browserTaskCardData';
 import type { BrowserTaskBlock } from './messageBlockTypes';
 import './messageContent.css';
 
@@ -24,7 +24,7 @@ function replyTargetCount(reply: unknown): number | undefined {
   return typeof count === 'number' ? count : undefined;
 }
 
-function failureText(error: unknown, t: Translate): string {
+function failureText(error: unknown, t: CardTranslate): string {
   if (error instanceof BrowserConnectorError && error.key) return t(error.key, { defaultValue: error.message });
   return (error instanceof Error && error.message) || t(`${KEYS}addFailure`);
 }

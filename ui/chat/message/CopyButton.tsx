@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Copy } from 'lucide-react';
 import { showToast } from '@app/store';
-import { copyText, copyableText, errorText, type CopySeams } from './clipboardCopy';
+import { copyText, copyableText, copyFailureText, type CopySeams } from './clipboardCopy';
 import './copyButton.css';
 
 export interface CopyButtonProps {
@@ -22,7 +22,7 @@ export function CopyButton({ value, title, className, seams }: CopyButtonProps) 
     const outcome = await copyText(copyableText(value), seams);
     if (outcome.kind === 'copied') showToast('success', t('main:copied'));
     else if (outcome.kind === 'refused') showToast('error', t('main:copyApiFail'));
-    else showToast('error', `${t('main:copyFail')} ${errorText(outcome.error)}`);
+    else showToast('error', `${t('main:copyFail')} ${copyFailureText(outcome.error)}`);
   };
   return (
     <button type="button" className={className ? `qv-button qv-copy-button ${className}` : 'qv-button qv-copy-button'} title={title} onClick={onClick}>

@@ -9,7 +9,7 @@ import { EditMessageButton } from '@app/components';
 import { isolateLtr, flagOn } from '@app/lib';
 import { useChatSubmit, findMediaToolProvider, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
 import { followArtifactInViewer } from './artifactViewer';
-import { copyText, errorText } from './clipboardCopy';
+import { copyText, copyFailureText } from './clipboardCopy';
 import { CompletionUsagePanel } from './CompletionUsagePanel';
 import { directGenerationJob } from './mediaJobReaders';
 import { MessageContent } from './MessageContent';
@@ -154,7 +154,7 @@ function MessageViewFrame(props: MessageViewProps) {
     }
     const outcome = await copyText(copiedTextOf(content, current), { clipboard: navigator.clipboard });
     if (outcome.kind === 'copied') showToast('success', t('copied'));
-    else showToast('error', `${t('copyFail')} ${outcome.kind === 'failed' ? errorText(outcome.error) : ''}`.trim());
+    else showToast('error', `${t('copyFail')} ${outcome.kind === 'failed' ? copyFailureText(outcome.error) : ''}`.trim());
   };
   const onDelete = () => deleteMessage({ content, messageIndex, pageType, armed: deleteArmed, setArmed: setDeleteArmed });
   const onRegenerate = (model: ModelRecord | Record<string, never>) => {

@@ -10,7 +10,7 @@ import { sizedImageUrl } from './messageAddresses';
 import { MessageContent } from './MessageContent';
 import { attachmentsOf } from '../../conversation';
 import { AnswerVersionRow, AttachmentStrip } from '../../composer';
-import { answerCount, sharedMessageText, thinkAsQuote, withoutOpenTag } from './sharedTranscript';
+import { sharedAnswerCount, sharedMessageText, thinkAsQuote, withoutOpenTag } from './sharedTranscript';
 import './messageView.css';
 import './sharedChat.css';
 
@@ -97,7 +97,7 @@ export interface SharedMessageRowProps {
 export const SharedMessageRow = memo(function SharedMessageRow({ message, messageIndex, generating, messages, setMessages, chatUuid }: SharedMessageRowProps) {
   const hideSideMenu = useAppStore((s) => s.hideSideMenu);
   const { role, content, current } = message;
-  const count = answerCount(content);
+  const count = sharedAnswerCount(content);
   const pick = (index: number) => {
     const next = [...messages];
     next[messageIndex] = { ...message, current: index };

@@ -13,7 +13,7 @@ import {
 } from './toolCallSummaries';
 import {
   SANDBOX_DETAILS_ALLOWED, SANDBOX_TOOL_NAME, hasArguments, inlineImageUrl, isSandboxTool, sandboxCallDetail, skillKindOf,
-  toolDisplayName, type SkillKind,
+  callToolName, type SkillKind,
 } from './toolNames';
 import './toolCallChips.css';
 
@@ -31,7 +31,7 @@ export interface ChipFlags {
 function chipFlags(call: ToolCall, sandboxDetailsAllowed: boolean): ChipFlags {
   const sandbox = isSandboxTool(call.name);
   const skillKind = skillKindOf(call.name);
-  const displayName = toolDisplayName(call.name);
+  const displayName = callToolName(call.name);
   return {
     sandbox,
     skillKind,

@@ -3,7 +3,7 @@ import type { BrowserTaskBlock } from './messageBlockTypes';
 
 /** What a browser-task card shows, read from its block's JSON body. */
 
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
+export type CardTranslate = (key: string, options?: Record<string, unknown>) => string;
 type TaskRecord = Record<string, unknown>;
 
 const KEYS = 'browserConnectorTaskCard.';
@@ -52,13 +52,13 @@ const KINDS: Array<[RegExp, string, string]> = [
   [/directory[_-]submission/, 'kinds.directorySubmission', 'targetUnits.targetSite'],
 ];
 
-export function browserTaskKind(task: unknown, blockTaskType: string, t: Translate): BrowserTaskKind {
+export function browserTaskKind(task: unknown, blockTaskType: string, t: CardTranslate): BrowserTaskKind {
   const kind = (text(record(task).taskType) || blockTaskType).toLowerCase();
   const [, label, unit] = KINDS.find(([pattern]) => pattern.test(kind)) ?? [null, 'browserTask', 'targetUnits.target'];
   return { label: t(KEYS + label), unit: t(KEYS + unit) };
 }
 
-export function browserTaskName(task: unknown, t: Translate): string {
+export function browserTaskName(task: unknown, t: CardTranslate): string {
   const value = record(task);
   const marketing = record(value.marketingProfile);
   const fallback = text(marketing.title) || productName(value);
@@ -77,7 +77,7 @@ function findTask(body: TaskRecord): TaskRecord | undefined {
   return Array.isArray(body.targets) && TASK_SIGNS.some((sign) => body[sign] !== undefined && body[sign] !== null) ? body : undefined;
 }
 
-function parseBody(content: string, t: Translate): { body?: TaskRecord; error?: string } {
+function parseBody(content: string, t: CardTranslate): { body?: TaskRecord; error?: string } {
   const trimmed = content.trim();
   if (!trimmed) return { error: 'Browser connector task is empty.' };
   try {
@@ -88,7 +88,7 @@ function parseBody(content: string, t: Translate): { body?: TaskRecord; error?: 
   }
 }
 
-export function readBrowserTaskCard(block: BrowserTaskBlock, t: Translate): BrowserTaskCardData {
+export function readBrowserTaskCard(block: BrowserTaskBlock, t: CardTranslate): BrowserTaskCardData {
   const parsed = parseBody(block.content, t);
   const task = parsed.body ? findTask(parsed.body) : undefined;
   const error = parsed.error ?? (task ? undefined : t(`${KEYS}missingTask`));

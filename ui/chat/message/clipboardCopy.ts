@@ -26,4 +26,4 @@ export function copyableText(value: unknown): string {
   return JSON.stringify(writable(value, new Set()), null, 2) ?? String(value);
 }
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+export const copyFailureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -2,7 +2,7 @@ import { isRecord, flagOn } from '@app/lib';
 import { guardedPreview, withPreviewPolicy } from '../../conversation';
 
 /** What the code viewer shows of an artifact. */
-export interface ViewedArtifact {
+export interface PreviewedArtifact {
   title: string;
   language: string;
   code: string;
@@ -14,7 +14,7 @@ export type PreviewKind = 'html' | 'svg';
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The artifact in the store's `codeContent`, or null when it holds none. */
-export function viewedArtifact(content: unknown): ViewedArtifact | null {
+export function viewedArtifact(content: unknown): PreviewedArtifact | null {
   if (!isRecord(content)) return null;
   return {
     title: text(content.title).trim(),

@@ -50,7 +50,7 @@ export function thinkAsQuote(text: string): string {
 }
 
 /** How many answers the message holds; a plain text or a parts list holds one. */
-export function answerCount(content: ChatMessage['content']): number {
+export function sharedAnswerCount(content: ChatMessage['content']): number {
   return answerVariants(content)?.length ?? 1;
 }
 

@@ -26,7 +26,7 @@ export function skillKindOf(name: unknown): SkillKind | null {
 }
 
 /** The name a chip and its dialog show for a tool name; empty when the call names no tool. */
-export function toolDisplayName(name: unknown): string {
+export function callToolName(name: unknown): string {
   return nameOf(name);
 }
 

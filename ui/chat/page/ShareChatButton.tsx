@@ -8,7 +8,7 @@ import { pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { copyText } from '../message/clipboardCopy';
 import { shareLinkOf, shareLinkPlaceholder } from '../../conversation';
-import { refuseWhileGenerating } from './titleMenuActions';
+import { refuseTitleActionWhileGenerating } from './titleMenuActions';
 import { TooltipIconButton } from './TooltipIconButton';
 import './titleBar.css';
 
@@ -100,7 +100,7 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
   };
   const onAction = () => {
     if (busy.current.creating || busy.current.copied) return;
-    if (refuseWhileGenerating(t)) return;
+    if (refuseTitleActionWhileGenerating(t)) return;
     if (link) void copy(link);
     else void create();
   };
@@ -159,7 +159,7 @@ export function ShareChatButton({ variant = 'default', showLabel = false, onOpen
   const label = t('model:chatTitle.share');
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     event.stopPropagation();
-    if (refuseWhileGenerating(t)) return;
+    if (refuseTitleActionWhileGenerating(t)) return;
     onOpen?.();
     setOpen(true);
   };

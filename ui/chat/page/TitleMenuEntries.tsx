@@ -7,7 +7,7 @@ import {
   cloneChat,
   deleteCurrentChat,
   exportChat,
-  refuseWhileGenerating,
+  refuseTitleActionWhileGenerating,
   renameTitle,
   scheduleChat,
   toggleStar,
@@ -86,7 +86,7 @@ export function RenameChatButton({ title, ctx }: { title: string; ctx: TitleMenu
         icon={<Pencil aria-hidden="true" />}
         label={t('model:chatTitle.edit')}
         onClick={() => {
-          if (!refuseWhileGenerating(ctx.translate)) setOpen(true);
+          if (!refuseTitleActionWhileGenerating(ctx.translate)) setOpen(true);
         }}
       />
       {open && (
@@ -119,7 +119,7 @@ export function CloneChatButton({ chat, ctx }: ChatEntryProps) {
   const { t } = useTranslation(['model', 'main']);
   const [cloning, setCloning] = useState(false);
   const onClick = () => {
-    if (refuseWhileGenerating(ctx.translate)) return;
+    if (refuseTitleActionWhileGenerating(ctx.translate)) return;
     setCloning(true);
     void cloneChat(chat, ctx).finally(() => setCloning(false));
   };
@@ -153,7 +153,7 @@ export function ScheduleChatButton({ chat, currentModel, ctx, label }: ChatEntry
       icon={<ClockPlus aria-hidden="true" />}
       label={label ?? t('main:taskView.status.scheduled')}
       onClick={() => {
-        if (!refuseWhileGenerating(ctx.translate)) scheduleChat(chat, currentModel, ctx);
+        if (!refuseTitleActionWhileGenerating(ctx.translate)) scheduleChat(chat, currentModel, ctx);
       }}
     />
   );
@@ -172,7 +172,7 @@ export function ExportChatButton({ ctx }: { ctx: TitleMenuContext }) {
         icon={<JsonFileIcon />}
         label={t('model:chatTitle.derive')}
         onClick={() => {
-          if (!refuseWhileGenerating(ctx.translate)) setOpen(true);
+          if (!refuseTitleActionWhileGenerating(ctx.translate)) setOpen(true);
         }}
       />
       {open && (
@@ -205,7 +205,7 @@ export function DeleteChatButton({ ctx }: { ctx: TitleMenuContext }) {
         icon={<TrashIcon />}
         label={t('model:chatTitle.delete')}
         onClick={() => {
-          if (!refuseWhileGenerating(ctx.translate)) setOpen(true);
+          if (!refuseTitleActionWhileGenerating(ctx.translate)) setOpen(true);
         }}
       />
       <ConfirmDeleteDialog

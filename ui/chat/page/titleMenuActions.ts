@@ -12,10 +12,10 @@ import { invalidateChatHistoryCache } from '../../history';
  * its request succeeded.
  */
 
-export type Translate = (key: string) => string;
+export type KeyText = (key: string) => string;
 
 export interface TitleMenuContext {
-  translate: Translate;
+  translate: KeyText;
   navigate: (path: string) => void;
   closeMenu: () => void;
 }
@@ -56,7 +56,7 @@ export function titleMenuState(path: string, chat: ChatRecord | null | undefined
 }
 
 /** The shared busy warning; true when it was shown and the entry must stop. */
-export function refuseWhileGenerating(translate: Translate): boolean {
+export function refuseTitleActionWhileGenerating(translate: KeyText): boolean {
   if (!useAppStore.getState().generating) return false;
   showToast('warning', translate('main:chatStatusMsg.busyOperation'));
   return true;
@@ -74,7 +74,7 @@ function chatFolderId(chat: ChatRecord | null | undefined): string {
 
 export async function toggleStar(chat: ChatRecord, ctx: TitleMenuContext): Promise<void> {
   const uuid = text(chat.uuid);
-  if (!uuid || refuseWhileGenerating(ctx.translate)) return;
+  if (!uuid || refuseTitleActionWhileGenerating(ctx.translate)) return;
   const starred = flagOn(chat.starred);
   let reply: Reply;
   try {
@@ -217,7 +217,7 @@ function exportRecord(chat: ChatRecord, pending: ChatMessage | null): ChatRecord
 }
 
 export function exportChat(ctx: Pick<TitleMenuContext, 'translate'>, download = downloadJsonFile): boolean {
-  if (refuseWhileGenerating(ctx.translate)) return false;
+  if (refuseTitleActionWhileGenerating(ctx.translate)) return false;
   const { currentMessage, messageGroup } = useAppStore.getState();
   if (!currentMessage) return false;
   const record = exportRecord(currentMessage, messageGroup);
@@ -229,7 +229,7 @@ const PER_CHAT_MAPS = ['chatByUuid', 'messageGroupByUuid', 'generatingByUuid', '
 
 /** Deletes the current chat; the dialog closes after a success or a failed request, and stays after a refusal. */
 export async function deleteCurrentChat(ctx: TitleMenuContext, closeDialog: () => void): Promise<void> {
-  if (refuseWhileGenerating(ctx.translate)) return;
+  if (refuseTitleActionWhileGenerating(ctx.translate)) return;
   const uuid = text(useAppStore.getState().currentMessage?.uuid);
   if (!uuid) return;
   let reply: Reply;

@@ -3,7 +3,7 @@ import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../../models';
 import { AnswerVersionRow } from '../MessageViewParts';
 import { selectShownAnswer } from '../../conversation';
-import { answerCount, answerModelLabel, deleteShownAnswer } from './answerVersions';
+import { answerCount, answerModelLabel, removeEditedShownAnswer } from './answerVersions';
 
 export interface AnswerVersionsBarProps {
   t: TFunction;
@@ -27,7 +27,7 @@ export function AnswerVersionsBar({ t, content, current, messageIndex, modelList
       count={count}
       current={current}
       onSelect={(index) => selectShownAnswer(messageIndex, current, index)}
-      onDeleteShown={() => deleteShownAnswer(messageIndex)}
+      onDeleteShown={() => removeEditedShownAnswer(messageIndex)}
     />
   );
 }

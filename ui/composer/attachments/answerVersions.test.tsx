@@ -5,7 +5,7 @@ import type { ChatMessage, ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../../models';
 import { AnswerVersionsBar } from './AnswerVersionsBar';
-import { answerModelLabel, deleteShownAnswer } from './answerVersions';
+import { answerModelLabel, removeEditedShownAnswer } from './answerVersions';
 
 const initial = useAppStore.getState();
 beforeAll(async () => {
@@ -49,17 +49,17 @@ describe('deleteShownAnswer', () => {
     ['the 1st of 3 keeps 0, so the next one shows', 0, ['two', 'three'], 0],
   ])('deleting %s', (_name, at, texts, after) => {
     seed({ role: 'assistant', content: three, current: at } as unknown as ChatMessage);
-    deleteShownAnswer(1);
+    removeEditedShownAnswer(1);
     expect(shown().content.map((entry) => entry.text)).toEqual(texts);
     expect(shown().current).toBe(after);
   });
 
   it('removes from the pending group and leaves a plain text alone', () => {
     useAppStore.setState({ currentMessage: { uuid: 'c', messages: [] } as unknown as ChatRecord, messageGroup: { role: 'assistant', content: three, current: 2 } as unknown as ChatMessage });
-    deleteShownAnswer(-1);
+    removeEditedShownAnswer(-1);
     expect(useAppStore.getState().messageGroup).toMatchObject({ current: 1, content: [version('one', 1), version('two', 2)] });
     seed({ role: 'assistant', content: 'plain', current: 0 } as ChatMessage);
-    deleteShownAnswer(1);
+    removeEditedShownAnswer(1);
     expect(shown().content).toBe('plain');
   });
 });

@@ -65,7 +65,7 @@ export function answerModelLabel(content: unknown, input: AnswerLabelInput): str
  * Removes the shown answer of the edited message (-1: the pending answer
  * group) from its list, in the store only; the editor's turn saves it.
  */
-export function deleteShownAnswer(messageIndex: number, store = useAppStore): void {
+export function removeEditedShownAnswer(messageIndex: number, store = useAppStore): void {
   const state = store.getState();
   if (!state.currentMessage) return;
   if (messageIndex === -1) {

@@ -134,7 +134,7 @@ export interface DictationSnapshot {
   shownPartial: string;
 }
 
-export interface StartOptions {
+export interface DictationStartOptions {
   resume?: boolean;
   isAutoReconnect?: boolean;
   isRetry?: boolean;
@@ -230,7 +230,7 @@ export class VoiceDictation {
     else void this.startDictation();
   }
 
-  async startDictation(options: StartOptions = {}): Promise<void> {
+  async startDictation(options: DictationStartOptions = {}): Promise<void> {
     const { resume = false, isAutoReconnect = false } = options;
     if (!this.host.sticky || this.disposed) return;
     if (!this.host.supported) {
@@ -300,7 +300,7 @@ export class VoiceDictation {
     }
   }
 
-  private failStart({ resume = false, isAutoReconnect = false, isRetry = false }: StartOptions, stops: number) {
+  private failStart({ resume = false, isAutoReconnect = false, isRetry = false }: DictationStartOptions, stops: number) {
     const userStart = !resume && !isAutoReconnect && !isRetry;
     const retryScheduled = userStart && stops === this.stops ? this.scheduleFirstStartRetry() : false;
     if (isAutoReconnect && this.scheduleDictationReconnect('start-error')) {

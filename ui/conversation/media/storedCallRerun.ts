@@ -30,13 +30,13 @@ export interface ShownAnswerView {
   current?: number | null;
 }
 
-export interface ReopenPorts {
+export interface RerunReopenPorts {
   open: (prefill: RerunPrefill) => void;
   showError: (text: string) => void;
 }
 
 /** True when the click is taken over (a dialog opened or an error shown); false lets the regenerate go on. */
-export function reopenDirectToolCallDialog(view: ShownAnswerView, ports: ReopenPorts): boolean {
+export function reopenDirectToolCallDialog(view: ShownAnswerView, ports: RerunReopenPorts): boolean {
   try {
     if (view.role !== 'assistant') return false;
     const opening = openingForStoredCall(readStoredToolCall(findStoredDirectToolCall(shownText(view.content, view.current))));

@@ -4,9 +4,9 @@ import {
   isConcurrencyLimitStatusFresh,
   parseConcurrencyLimitStatus,
   publishConcurrencyLimitStatus,
-  showConcurrencyLimitNotice,
   type ConcurrencyLimitContext,
-} from '@app/limits';
+} from '@app/limitReplies';
+import { showConcurrencyLimitNotice } from '@app/limits';
 import type { ConcurrencyLimitStatus } from '@app/service';
 import { useAppStore } from '@app/store';
 import { fetchRunningChatTasks, type RunningTaskCount } from './runningTaskCount';

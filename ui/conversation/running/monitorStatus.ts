@@ -1,4 +1,4 @@
-import { publishConcurrencyLimitStatus } from '@app/limits';
+import { publishConcurrencyLimitStatus } from '@app/limitReplies';
 import type { ConcurrencyLimitStatus } from '@app/service';
 import { useAppStore } from '@app/store';
 

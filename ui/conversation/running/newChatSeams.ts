@@ -1,4 +1,4 @@
-import type { ConcurrencyLimitContext } from '@app/limits';
+import type { ConcurrencyLimitContext } from '@app/limitReplies';
 import { focusBottomComposer } from '../drafts/composerFocus';
 import { blockIfConcurrencyLimited } from './concurrencySlot';
 

@@ -1,5 +1,5 @@
 import { isRecord, replyRefused } from '@app/lib';
-import { recordConcurrencyLimitFromReply } from '@app/limits';
+import { recordConcurrencyLimitFromReply } from '@app/limitReplies';
 import { signedSenderWith, type ConcurrencyLimitStatus } from '@app/service';
 import { readAccessToken } from '@app/session';
 import { readRunningTaskCount, readRunningTasks, type RunningChatTask } from './runningTaskReply';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { CANCEL_MARK_TTL_MS, CancelMarks, cancelChatGeneration, resolveCancelTarget, sendChatCancelRequest, type CancelRequestSeams } from './cancelGeneration';
+import { CANCEL_MARK_TTL_MS, CancelMarks, cancelChatGeneration, forgetCancelsSent, resolveCancelTarget, sendChatCancelRequest, type CancelRequestSeams } from './cancelGeneration';
 
 const state = () => useAppStore.getState();
 const chat = (extra: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c-1', title: 'T', messages: [], chat_config: { model_id: 1 }, ...extra });
 
 let sent: Array<{ url: string; init: RequestInit }>;
-const seams = (status = 200, token: string | null = 'jwt-1'): CancelRequestSeams => ({
+const seams = (status = 200, token: string | null = 'jwt-1'): Partial<CancelRequestSeams> => ({
   fetch: (async (url: string, init: RequestInit) => {
     sent.push({ url, init });
     return new Response(status === 204 ? null : '{}', { status });
@@ -20,6 +20,7 @@ beforeEach(() => {
   sent = [];
 });
 afterEach(() => {
+  forgetCancelsSent();
   useAppStore.setState(useAppStore.getInitialState(), true);
 });
 
@@ -64,7 +65,7 @@ describe('cancelling a generation', () => {
     expect(JSON.parse(String(sent[0].init.body))).toEqual({ task_id: 't-1' });
   });
 
-  it.each<[string, CancelRequestSeams, string, boolean, number]>([
+  it.each<[string, Partial<CancelRequestSeams>, string, boolean, number]>([
     ['no cached token', seams(200, null), 't-1', false, 0],
     ['no task', seams(), ' ', false, 0],
     ['a refused cancel', seams(401), 't-1', false, 1],
@@ -72,6 +73,14 @@ describe('cancelling a generation', () => {
   ])('sends %s accordingly', async (_name, given, taskId, accepted, requests) => {
     await expect(sendChatCancelRequest(taskId, given)).resolves.toBe(accepted);
     expect(sent).toHaveLength(requests);
+  });
+
+  it('asks the service once per task, however many ways a stop reaches it, and again after a refusal', async () => {
+    const [first, second] = await Promise.all([sendChatCancelRequest('t-1', seams()), sendChatCancelRequest(' t-1 ', seams())]);
+    expect([first, second, sent.length]).toEqual([true, true, 1]);
+    await expect(sendChatCancelRequest('t-2', seams(500))).resolves.toBe(false);
+    await expect(sendChatCancelRequest('t-2', seams())).resolves.toBe(true);
+    expect(sent.map((call) => JSON.parse(String(call.init.body)))).toEqual([{ task_id: 't-1' }, { task_id: 't-2' }, { task_id: 't-2' }]);
   });
 
   it('without chat or task clears the current flags and sends nothing', async () => {

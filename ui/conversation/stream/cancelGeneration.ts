@@ -1,6 +1,6 @@
 import { isRecord } from '@app/lib';
 import type { ChatRecord } from '@app/records';
-import { signedSenderWith } from '@app/service';
+import { signedSenderWith, type SignedSenderSeams } from '@app/service';
 import { readAccessToken } from '@app/session';
 import { currentChatUuid, useAppStore, type AppState } from '@app/store';
 import { writeCompletionStatus } from '../records/chatWriteBack';
@@ -115,23 +115,54 @@ export function markChatInterrupted(chatUuid: unknown, taskId: unknown): void {
   if (uuid) writeCompletionStatus(uuid, 'interrupted');
 }
 
-export interface CancelRequestSeams {
-  fetch: typeof fetch;
-  readToken: () => string | undefined;
-  baseUrl: () => string;
+/** The page's signed request, or parts of it replaced (a client's own transport and renewal, a test's). */
+export type CancelRequestSeams = SignedSenderSeams;
+
+/**
+ * The cancels asked for, by task, with when. A Stop reaches the task through
+ * more than one way (the stop itself, the reader that loses its stream, a
+ * start that finds the chat stopped): each asks here, and the service is
+ * asked once. One refused or lost may be asked again.
+ */
+const cancelsSent = new Map<string, { at: number; accepted: Promise<boolean> }>();
+
+function forgetOldCancels(now: number): void {
+  for (const [task, sent] of cancelsSent) if (now - sent.at >= CANCEL_MARK_TTL_MS) cancelsSent.delete(task);
 }
 
-/** Asks the service to cancel the task; true when it accepted. A refused token is not refreshed here. */
-export async function sendChatCancelRequest(taskId: unknown, seams: Partial<CancelRequestSeams> = {}): Promise<boolean> {
-  const task = idText(taskId);
-  if (!task || !(seams.readToken ?? readAccessToken)()) return false;
+/** Forgets the cancels asked for: each test starts with none. */
+export const forgetCancelsSent = (): void => cancelsSent.clear();
+
+async function postCancel(task: string, seams: Partial<CancelRequestSeams>, token: string): Promise<boolean> {
   try {
     const init = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ task_id: task }) };
-    const { reply } = await signedSenderWith(seams)(CANCEL_PATH, init, { onExpired: 'hand-back' });
+    // A refused token is renewed once, quietly: else Stop would leave the task running on the service.
+    const { reply } = await signedSenderWith(seams)(CANCEL_PATH, init, { onExpired: 'renew-quietly', token });
     return reply.status >= 200 && reply.status < 300;
   } catch {
     return false;
   }
+}
+
+/**
+ * The one request that asks the service to end a task; true when it
+ * accepted. Signed with `token`, else the stored one; nothing is sent
+ * without either.
+ */
+export function sendChatCancelRequest(taskId: unknown, seams: Partial<CancelRequestSeams> = {}, token?: string): Promise<boolean> {
+  const task = idText(taskId);
+  const signWith = token || (seams.readToken ?? readAccessToken)();
+  if (!task || !signWith) return Promise.resolve(false);
+  const now = Date.now();
+  forgetOldCancels(now);
+  const asked = cancelsSent.get(task);
+  if (asked) return asked.accepted;
+  const accepted = postCancel(task, seams, signWith);
+  cancelsSent.set(task, { at: now, accepted });
+  void accepted.then((yes) => {
+    if (!yes && cancelsSent.get(task)?.accepted === accepted) cancelsSent.delete(task);
+  });
+  return accepted;
 }
 
 export interface CancelGenerationOptions {

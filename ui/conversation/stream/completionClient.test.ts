@@ -9,6 +9,7 @@ import type { ChatRecord } from '@app/records';
 import { wordLimitRefusal } from '@app/limits';
 import { createCompletionClient, isChatStartError, type ChatStreamHandle, type CompletionClientSeams } from './completionClient';
 import { sanitizeErrorText } from './failureTexts';
+import { forgetCancelsSent } from './cancelGeneration';
 
 const BASE = 'https://svc.test/api/';
 const never = () => new Promise<never>(() => undefined);
@@ -27,6 +28,7 @@ beforeEach(() => {
   tokens = { access: 'old', refresh: 'rt', uid: '1001' };
 });
 afterEach(() => {
+  forgetCancelsSent();
   unbindServiceState();
   resetAppStore();
 });

@@ -5,9 +5,10 @@ import { serviceBaseUrl, serviceRequest, sessionEnder, tokenRefresher, type Serv
 import { readAccessToken, readRefreshToken } from '@app/session';
 import { useAppStore, type AppState } from '@app/store';
 import { buildChatCompletionRequest, turnChat, turnFolderId, type ChatCompletionRequest } from './completionClientBody';
-import { sendSigned, type Sent } from './completionFetch';
+import { sendChatCancelRequest } from './cancelGeneration';
+import { completionSenderSeams, sendCompletionRequest, type Sent } from './completionFetch';
 import { readError, readStartReply, streamError, weeklyRefusal } from './completionStartReply';
-import { firstGiven, parseJson, textOf } from './completionValues';
+import { firstGiven, nonBlank, parseJson, optionalText } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
 import type {
@@ -27,7 +28,6 @@ export * from './completionClientTypes';
 const START_PATH = 'llm/chatcomplete_async';
 const STREAM_PATH = 'llm/chatcomplete_stream';
 const STATUS_PATH = 'llm/chatcomplete_status';
-const CANCEL_PATH = 'llm/chatcomplete_cancel';
 const COMPLETE_PATH = 'llm/chatcomplete';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -65,7 +65,7 @@ export class CompletionClient {
     onStarted?: OnChatStarted,
   ): Promise<ChatStreamHandle | ChatStartError | false> {
     const state = this.seams.store.getState();
-    const uuid = textOf(chatUuid)?.trim() || textOf(state.currentMessage?.uuid)?.trim() || '';
+    const uuid = optionalText(chatUuid)?.trim() || optionalText(state.currentMessage?.uuid)?.trim() || '';
     const chat = turnChat(state, uuid);
     const anonymousProbe = chat ?? state.currentMessage ?? undefined;
     const body = buildChatCompletionRequest(
@@ -82,7 +82,7 @@ export class CompletionClient {
       mode: body.skills_mode, skillCount: Array.isArray(body.skills_uuids) ? body.skills_uuids.length : 0,
     });
     const init = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) };
-    const started = await sendSigned(this.seams, START_PATH, init, startToken, 'sign-out');
+    const started = await sendCompletionRequest(this.seams, START_PATH, init, startToken, 'sign-out');
     const { reply } = started;
     logChatStream('api_async_start_response', { requestId, uuid, status: reply.status });
 
@@ -91,7 +91,7 @@ export class CompletionClient {
     if (!read.accepted) return read.error;
     const { start, taskId } = read;
 
-    const serverUuid = textOf(start.uuid) ?? uuid;
+    const serverUuid = optionalText(start.uuid) ?? uuid;
     const sessionId = firstGiven(start.anonymous_session_id, start.temp_session_id, start.session_id);
     const info: ChatStartedInfo = { task_id: taskId, uuid: serverUuid };
     if (typeof start.title_preview === 'string') info.title_preview = start.title_preview;
@@ -109,7 +109,7 @@ export class CompletionClient {
 
     logChatStream('api_stream_connect_request', { requestId, uuid, taskId });
     const streamToken = this.seams.readToken() ?? started.token;
-    const stream = await sendSigned(this.seams, this.streamPath(taskId), { method: 'GET' }, streamToken, 'sign-out');
+    const stream = await sendCompletionRequest(this.seams, this.streamPath(taskId), { method: 'GET' }, streamToken, 'sign-out');
     logChatStream('api_stream_connect_response', { requestId, uuid, taskId, status: stream.reply.status, hasBody: stream.reply.body !== null });
     if (stream.reply.status !== 200) return streamError(stream.reply, context);
 
@@ -122,14 +122,14 @@ export class CompletionClient {
   }
 
   async resumeChatCompletionStream(taskId: unknown, signal?: AbortSignal): Promise<ChatStreamHandle | ChatStartError> {
-    const id = textOf(taskId)?.trim() ?? '';
+    const id = optionalText(taskId)?.trim() ?? '';
     if (id === '') return { auth: true, status: 400, error_msg: 'missing task_id' };
     const requestId = `resume:${id.slice(0, 8) || 'task'}:${this.seams.now().toString(36)}`;
     const token = this.seams.readToken();
     if (!token) return this.seams.session.forceSignOut({ reason: 'auth_required' });
 
     logChatStream('api_resume_stream_connect_request', { requestId, taskId: id });
-    const stream = await sendSigned(this.seams, this.streamPath(id), { method: 'GET', signal }, token, 'sign-out');
+    const stream = await sendCompletionRequest(this.seams, this.streamPath(id), { method: 'GET', signal }, token, 'sign-out');
     logChatStream('api_resume_stream_connect_response', { requestId, taskId: id, status: stream.reply.status, hasBody: stream.reply.body !== null });
     if (stream.reply.status !== 200) {
       const { data, errorText } = await readError(stream.reply);
@@ -151,10 +151,10 @@ export class CompletionClient {
   ): Promise<ServiceReply> {
     const state = this.seams.store.getState();
     const current = state.currentMessage ?? undefined;
-    const uuid = textOf(current?.uuid)?.trim() ?? '';
+    const uuid = optionalText(current?.uuid)?.trim() ?? '';
     const chat = (uuid && Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : undefined) ?? current;
-    const ownFolder = textOf(current?.folder_id)?.trim();
-    const folderId = ownFolder || (state.currentChatIndex === -1 ? textOf(state.pendingTargetFolderId)?.trim() || undefined : undefined);
+    const ownFolder = optionalText(current?.folder_id)?.trim();
+    const folderId = ownFolder || (state.currentChatIndex === -1 ? optionalText(state.pendingTargetFolderId)?.trim() || undefined : undefined);
     const body = buildChatCompletionRequest(
       { messages, chatConfig, functions, mcps, schemaId, chatUuid: uuid, agentFlag, agentUuid },
       state,
@@ -176,17 +176,10 @@ export class CompletionClient {
     return this.seams.request<ServiceReply>('post', COMPLETE_PATH, body);
   }
 
-  /** Asks the service to end a task; true when it accepted. A refused token is renewed once, else Stop would leave the task running. */
-  async cancelTask(taskId: unknown, token: string | undefined = this.seams.readToken()): Promise<boolean> {
-    const id = textOf(taskId)?.trim() ?? '';
-    if (id === '' || !token) return false;
-    try {
-      const init = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ task_id: id }) };
-      const { reply } = await sendSigned(this.seams, CANCEL_PATH, init, token, 'renew-quietly');
-      return reply.status >= 200 && reply.status < 300;
-    } catch {
-      return false;
-    }
+  /** Asks the service to end a task, through the page's one cancel over this client's transport; true when it accepted. */
+  cancelTask(taskId: unknown, token: string | undefined = this.seams.readToken()): Promise<boolean> {
+    if (!token) return Promise.resolve(false);
+    return sendChatCancelRequest(taskId, completionSenderSeams(this.seams), token);
   }
 
   /** One status check of a task; null when it cannot be read. */
@@ -194,7 +187,7 @@ export class CompletionClient {
     if (!token) return null;
     try {
       const query = `task_id=${encodeURIComponent(taskId)}${options.includeFinalContent === true ? '&include_final_content=1' : ''}`;
-      const { reply } = await sendSigned(this.seams, `${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'renew-quietly');
+      const { reply } = await sendCompletionRequest(this.seams, `${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'renew-quietly');
       if (reply.status !== 200) return null;
       const parsed = parseJson(await reply.text());
       return parsed.ok && isRecord(parsed.value) ? parsed.value : null;
@@ -227,7 +220,7 @@ export class CompletionClient {
       this.seams.store.setState((state: AppState) => {
         const next: Partial<AppState> = {};
         const current = state.currentMessage;
-        if (current && textOf(current.uuid)?.trim() === uuid) next.currentMessage = withSessionId(current, id);
+        if (current && optionalText(current.uuid)?.trim() === uuid) next.currentMessage = withSessionId(current, id);
         const known = Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : isRecord(chat) ? (chat as unknown as ChatRecord) : undefined;
         if (known) next.chatByUuid = { ...state.chatByUuid, [uuid]: withSessionId(known, id) };
         return Object.keys(next).length === 0 ? state : next;

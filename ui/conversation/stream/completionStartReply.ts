@@ -2,7 +2,7 @@ import { hasConcurrencyLimitCode, openWeeklyLimitNotice, parseWeeklyLimitNotice,
 import { isRecord, readUtcTime, refusalOf, replyRefused, serviceWordsOf } from '@app/lib';
 import { serviceState, UnreadableReply, type ServiceReply } from '@app/service';
 import type { ChatCompletionStart, ChatStartError } from './completionClientTypes';
-import { CALL_FAILURE, parseJson, textOf } from './completionValues';
+import { CALL_FAILURE, firstGiven, nonBlank, parseJson, optionalText } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
 /** The start request a reply answers, for its log lines and failures. */
@@ -46,7 +46,7 @@ export async function readStartReply(reply: Response, call: StartCall, requestSy
     logChatStream('api_async_start_unreadable', { requestId: call.requestId, uuid: call.uuid, path: call.path, status: reply.status });
     throw new UnreadableReply(call.path, reply.status);
   }
-  if (reply.status === 429) return refused({ auth: true, status: 429, error_msg: textOf(record.message) });
+  if (reply.status === 429) return refused({ auth: true, status: 429, error_msg: optionalText(record.message) });
   if (reply.status === 432) {
     showRateLimit(record, refusalOf(record));
     return refused({ auth: true, status: 432, error_msg: refusalOf(record) });
@@ -54,12 +54,12 @@ export async function readStartReply(reply: Response, call: StartCall, requestSy
   if (reply.status === 433) {
     const message = serviceWordsOf(record, ['message', 'error']);
     recordBalanceNotice(data, { status: 433, type: record.error_type, message });
-    return refused({ ...record, auth: true, status: 433, error_msg: textOf(message), error_type: textOf(record.error_type) });
+    return refused({ ...record, auth: true, status: 433, error_msg: optionalText(message), error_type: optionalText(record.error_type) });
   }
 
   const start = record as ChatCompletionStart;
   recordConcurrencyLimitFromReply(data);
-  const taskId = textOf(start.task_id) ?? '';
+  const taskId = optionalText(start.task_id) ?? '';
   if (!isRecord(data) || Object.keys(data).length === 0 || replyRefused(start) || taskId === '') {
     const errorMsg = refusalOf(start) ?? CALL_FAILURE;
     logChatStream('api_async_start_invalid', { requestId: call.requestId, uuid: call.uuid, status: reply.status, errorMsg });
@@ -117,7 +117,7 @@ export async function streamError(reply: Response, context: string): Promise<Cha
   } catch {
     // a notice that cannot be shown does not change the answer
   }
-  return { ...record, auth: true, status: reply.status, error_msg: errorText, error_type: textOf(record.error_type) };
+  return { ...record, auth: true, status: reply.status, error_msg: errorText, error_type: optionalText(record.error_type) };
 }
 
 function showRateLimit(record: Record<string, unknown>, text: unknown): void {

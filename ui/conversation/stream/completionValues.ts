@@ -2,11 +2,11 @@
 
 export const CALL_FAILURE = 'Call failure';
 
-export const textOf = (value: unknown): string | undefined =>
+export const optionalText = (value: unknown): string | undefined =>
   value === undefined || value === null || typeof value === 'object' ? undefined : String(value);
 
 export const nonBlank = (value: unknown): string | undefined => {
-  const text = textOf(value);
+  const text = optionalText(value);
   return text !== undefined && text.trim() !== '' ? text : undefined;
 };
 

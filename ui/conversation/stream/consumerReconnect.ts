@@ -1,5 +1,5 @@
 import { isRecord, readText } from '@app/lib';
-import type { ChatTaskStatus } from './consumerSeams';
+import type { ConsumerTaskStatus } from './consumerSeams';
 import type { RunFields } from './consumerRun';
 import { terminalStatusReason } from './consumerTexts';
 import { scheduleFlush } from './consumerFlush';
@@ -16,7 +16,7 @@ import { isTaskCancelled, isTaskFailed, isTaskStatusTerminal, taskStage } from '
 /** Back-off before reconnect attempt n: 1, 2, 4, 8, then 15 s. */
 export const reconnectDelayMs = (attempt: number): number => Math.min(1000 * 2 ** Math.min(attempt - 1, 6), 15_000);
 
-export async function askStatus(run: RunFields): Promise<ChatTaskStatus | null | undefined> {
+export async function askStatus(run: RunFields): Promise<ConsumerTaskStatus | null | undefined> {
   const { status } = run.options;
   if (!status) return undefined;
   try {
@@ -38,7 +38,7 @@ export async function statusCheck(run: RunFields, reason: string): Promise<boole
 
 export function applyTaskStatus(run: RunFields, reply: unknown, reason: string): boolean {
   if (!isRecord(reply)) return false;
-  const status = reply as ChatTaskStatus;
+  const status = reply as ConsumerTaskStatus;
   if (isTaskCancelled(status)) return false;
   let forwarded = false;
   const finalContent = status.final_content;

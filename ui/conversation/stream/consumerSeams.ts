@@ -26,7 +26,7 @@ export interface StreamFrameSeam {
   applyTitleEvent(event: ChatStreamEvent, chatUuid: string, updateDocumentTitle: boolean): boolean;
 }
 
-export interface OpenDraftOptions {
+export interface ConsumerOpenDraftOptions {
   status?: RuntimeStatus;
   baseMessages?: ChatMessage[];
   baseChat?: ChatRecord | null;
@@ -34,7 +34,7 @@ export interface OpenDraftOptions {
   thoughtSignature?: unknown;
 }
 
-export interface UpdateDraftOptions {
+export interface ConsumerUpdateDraftOptions {
   status?: RuntimeStatus;
   /** Given (also as null) it replaces the recorded signature; left out, the recorded one stays. */
   thoughtSignature?: unknown;
@@ -50,13 +50,13 @@ export interface FinalizeDraftOptions {
 export interface RuntimeDraftSeam {
   claimStreamOwner(taskId: string, chatUuid: string, kind: string, ownerId: string): boolean;
   releaseStreamOwner(taskId: string, ownerId?: string): void;
-  openChatRuntimeDraft(taskId: string, chatUuid: string, ownerId: string, source: string, options?: OpenDraftOptions): ChatRuntimeDraft | null | undefined;
-  updateChatRuntimeDraft(taskId: string, content: string, options?: UpdateDraftOptions): ChatRuntimeDraft | null | undefined;
+  openChatRuntimeDraft(taskId: string, chatUuid: string, ownerId: string, source: string, options?: ConsumerOpenDraftOptions): ChatRuntimeDraft | null | undefined;
+  updateChatRuntimeDraft(taskId: string, content: string, options?: ConsumerUpdateDraftOptions): ChatRuntimeDraft | null | undefined;
   finalizeChatRuntime(taskId: string, status: RuntimeStatus, options?: FinalizeDraftOptions): ChatRuntimeDraft | null | undefined;
 }
 
 /** The reply of the task status request, read tolerantly. */
-export interface ChatTaskStatus {
+export interface ConsumerTaskStatus {
   state?: unknown;
   terminal?: unknown;
   done?: unknown;
@@ -66,7 +66,7 @@ export interface ChatTaskStatus {
 }
 
 /** The three operations of a `ChatStreamHandle` the consumer calls. */
-export type ChatStatusFn = (options: { includeFinalContent: boolean }) => Promise<ChatTaskStatus | null | undefined>;
+export type ChatStatusFn = (options: { includeFinalContent: boolean }) => Promise<ConsumerTaskStatus | null | undefined>;
 export type ChatCancelFn = () => Promise<unknown> | unknown;
 /** Reopens the task's stream; nothing when it cannot. */
 export type ChatReconnectFn = () => Promise<{ body?: ReadableStream<Uint8Array> | null } | null | undefined>;

@@ -40,7 +40,7 @@ export function isFinalRuntimeStatus(status: unknown): boolean {
   return typeof status === 'string' && FINAL_STATUSES.includes(status);
 }
 
-export const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
+export const draftIdText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
 /** The task's draft; ids are trimmed, so an empty one finds none. */
 function draftOfTask(state: AppState, taskId: string): ChatRuntimeDraft | undefined {
@@ -87,8 +87,8 @@ export interface OpenDraftOptions {
  * the task had.
  */
 export function openChatRuntimeDraft(options: OpenDraftOptions): ChatRuntimeDraft | null {
-  const taskId = idText(options.taskId);
-  const chatUuid = idText(options.chatUuid);
+  const taskId = draftIdText(options.taskId);
+  const chatUuid = draftIdText(options.chatUuid);
   if (!taskId || !chatUuid) return null;
   const state = useAppStore.getState();
   const initialContent = options.initialContent ?? '';
@@ -103,7 +103,7 @@ export function openChatRuntimeDraft(options: OpenDraftOptions): ChatRuntimeDraf
   const draft: ChatRuntimeDraft = {
     taskId,
     chatUuid,
-    ownerId: idText(options.ownerId),
+    ownerId: draftIdText(options.ownerId),
     source: options.source,
     status: options.status ?? 'started',
     startedAt: now,
@@ -140,7 +140,7 @@ export interface UpdateDraftOptions {
 
 /** Rewrites the task's draft with the text so far and shows it as the chat's pending answer. */
 export function updateChatRuntimeDraft(options: UpdateDraftOptions): ChatRuntimeDraft | null {
-  const taskId = idText(options.taskId);
+  const taskId = draftIdText(options.taskId);
   const state = useAppStore.getState();
   const record = draftOfTask(state, taskId);
   if (!record) return null;
@@ -177,7 +177,7 @@ export interface FinalizeOptions {
 
 /** Ends the task's draft and clears the chat's generating flags; gives the final draft even when it was dropped. */
 export function finalizeChatRuntime({ taskId: givenTaskId, status, error, clearDraft = false }: FinalizeOptions): ChatRuntimeDraft | null {
-  const taskId = idText(givenTaskId);
+  const taskId = draftIdText(givenTaskId);
   const record = draftOfTask(useAppStore.getState(), taskId);
   if (!record) return null;
   const draft: ChatRuntimeDraft = { ...record, status, error: error ?? record.error, updatedAt: Date.now() };
@@ -198,11 +198,11 @@ export function finalizeChatRuntime({ taskId: givenTaskId, status, error, clearD
 
 /** Lets a chat keep its streaming answer when its temporary uuid gives way to the service's. */
 export function moveChatRuntimeDraft(oldUuid: string, newUuid: string): boolean {
-  const from = idText(oldUuid);
-  const to = idText(newUuid);
+  const from = draftIdText(oldUuid);
+  const to = draftIdText(newUuid);
   if (!from || !to || from === to) return false;
   const state = useAppStore.getState();
-  const taskId = Object.hasOwn(state.chatTaskIdByUuid, from) ? idText(state.chatTaskIdByUuid[from]) : '';
+  const taskId = Object.hasOwn(state.chatTaskIdByUuid, from) ? draftIdText(state.chatTaskIdByUuid[from]) : '';
   const record = draftOfTask(state, taskId);
   if (!record) return false;
   const draft: ChatRuntimeDraft = { ...record, chatUuid: to, updatedAt: Date.now() };

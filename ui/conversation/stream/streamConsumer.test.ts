@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
-import { cancelChatGeneration, clearCancelMark, setCancelMark } from './cancelGeneration';
-import type { ChatTaskStatus } from './consumerSeams';
+import { cancelChatGeneration, clearCancelMark, forgetCancelsSent, setCancelMark } from './cancelGeneration';
+import { createCompletionClient } from './completionClient';
+import type { ConsumerTaskStatus } from './consumerSeams';
 import {
   createStreamConsumer,
   reconnectDelayMs,
@@ -21,6 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  forgetCancelsSent();
   // No run may leave its owner entry or stream connection behind.
   expect(useAppStore.getState().chatStreamOwnerByTaskId).toEqual({});
   expect(useAppStore.getState().streamConnectionByTaskId).toEqual({});
@@ -110,7 +112,7 @@ describe('writing the draft', () => {
 });
 
 describe('the task status', () => {
-  const statusOf = (replies: Array<ChatTaskStatus | null>) => {
+  const statusOf = (replies: Array<ConsumerTaskStatus | null>) => {
     const status = vi.fn(async () => (replies.length > 1 ? replies.shift()! : replies[0]));
     return status;
   };
@@ -137,7 +139,7 @@ describe('the task status', () => {
     expect(run.cancelReasons).toEqual(['Status signaled terminal state (watchdog)']);
   });
 
-  it.each<[string, ChatTaskStatus]>([
+  it.each<[string, ConsumerTaskStatus]>([
     ['state SUCCESS', { state: 'SUCCESS' }],
     ['an empty final text', { state: 'SUCCESS', final_content: '' }],
     ['the done flag', { done: true }],
@@ -284,6 +286,19 @@ describe('losing ownership', () => {
     else expect(later.map((write) => write.status)).toEqual(['cancelled', 'cancelled']);
     // Clean up the entries the test itself planted.
     useAppStore.setState({ chatStreamOwnerByTaskId: {}, streamConnectionByTaskId: {} });
+  });
+
+  it('a Stop while the answer streams asks the service to cancel once, though the reader that loses its stream hears of it too', async () => {
+    const fetchStub = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}', { status: 200 }));
+    const transport = { fetch: fetchStub as unknown as typeof fetch, readToken: () => 'jwt', baseUrl: () => 'https://svc/api/' };
+    const client = createCompletionClient(transport);
+    useAppStore.getState().setCurrentMessage({ uuid: 'c-1', title: 'T', messages: [] });
+    const run = start({ status: async () => ({ state: 'STARTED' }), cancel: async () => void (await client.cancelTask('t-1', 'jwt')) });
+    run.push(deltaFrame('Some text'));
+    await vi.advanceTimersByTimeAsync(20);
+    await cancelChatGeneration({ reason: 'stop-generating-button' }, transport);
+    await expect(settle(run.run)).resolves.toMatchObject({ status: 'cancelled' });
+    expect(fetchStub.mock.calls.map(([url]) => url)).toEqual(['https://svc/api/llm/chatcomplete_cancel']);
   });
 
   it('Stop ends a resume consumer, and nothing marks the chat generating afterwards', async () => {

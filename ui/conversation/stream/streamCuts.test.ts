@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeClock } from '@app/lib/testing/fakeClock';
 import { useAppStore } from '@app/store';
 import { streamFrames } from './chatStream';
-import type { ChatTaskStatus } from './consumerSeams';
+import type { ConsumerTaskStatus } from './consumerSeams';
 import { aiFailureText } from './failureTexts';
 import { createStreamConsumer, type ChatStreamResult } from './streamConsumer';
 import { fakeDrafts, type FakeDrafts } from './testing/fakeStreamSeams';
@@ -63,7 +63,7 @@ function body(cut?: { at: number; kind: 'error' | 'close' }): ReadableStream<Uin
 type Outcome = 'answer' | 'failed' | 'held';
 
 interface Scenario {
-  status: ChatTaskStatus | null;
+  status: ConsumerTaskStatus | null;
   /** What a reattach gives: the whole replay, a replay broken off again, or no body. */
   replays: 'whole' | 'cut again' | 'none';
   outcome: Outcome;

@@ -1,5 +1,5 @@
 import { useAppStore, type AppState } from '@app/store';
-import { idText, type StreamSource } from './runtimeDrafts';
+import { draftIdText, type StreamSource } from './runtimeDrafts';
 
 /**
  * Which consumer reads a task's answer stream. It stands beside the store's
@@ -17,18 +17,18 @@ export interface StreamOwner {
 const ownersOf = (state: AppState) => state.chatStreamOwnerByTaskId as Record<string, StreamOwner>;
 
 export function streamOwnerOf(state: AppState, taskId: string): StreamOwner | undefined {
-  const task = idText(taskId);
+  const task = draftIdText(taskId);
   const owners = ownersOf(state);
   return task && Object.hasOwn(owners, task) ? owners[task] : undefined;
 }
 
 /** The owner id (and run id) of a submit run: the chat uuid's first 8 characters and the time in base 36. */
 export function submitRunId(chatUuid: string, now: number = Date.now()): string {
-  return `${idText(chatUuid).slice(0, 8) || 'chat'}:${now.toString(36)}`;
+  return `${draftIdText(chatUuid).slice(0, 8) || 'chat'}:${now.toString(36)}`;
 }
 
 export function resumeOwnerId(chatUuid: string, taskId: string, now: number = Date.now()): string {
-  return `resume:${idText(chatUuid)}:${idText(taskId)}:${now.toString(36)}`;
+  return `resume:${draftIdText(chatUuid)}:${draftIdText(taskId)}:${now.toString(36)}`;
 }
 
 /**
@@ -37,9 +37,9 @@ export function resumeOwnerId(chatUuid: string, taskId: string, now: number = Da
  * hand the same id to its consumer.
  */
 export function claimStreamOwner(taskId: string, chatUuid: string, kind: StreamSource | (string & {}), ownerId: string): boolean {
-  const task = idText(taskId);
-  const chat = idText(chatUuid);
-  const owner = idText(ownerId);
+  const task = draftIdText(taskId);
+  const chat = draftIdText(chatUuid);
+  const owner = draftIdText(ownerId);
   if (!task || !chat || !owner) return false;
   const store = useAppStore.getState();
   const existing = streamOwnerOf(store, task);
@@ -53,9 +53,9 @@ export function claimStreamOwner(taskId: string, chatUuid: string, kind: StreamS
 
 /** Lets the task's stream go; without an owner id whoever holds it is released. */
 export function releaseStreamOwner(taskId: string, ownerId?: string): void {
-  const task = idText(taskId);
+  const task = draftIdText(taskId);
   if (!task) return;
-  const owner = idText(ownerId);
+  const owner = draftIdText(ownerId);
   try {
     useAppStore.getState().releaseChatStreamConnection(task, owner || undefined);
   } catch {

@@ -1,10 +1,11 @@
-import { BALANCE_ERROR_TYPES, recognizeWeeklyLimit, recordBalanceNotice } from '@app/limits';
+import { BALANCE_ERROR_TYPES, recordBalanceNotice } from '@app/limitReplies';
+import { recognizeWeeklyLimit } from '@app/limits';
 import { hasRefusalWords, isRecord, readUtcTime, readFlag, readText } from '@app/lib';
 import { isAgentChat, type ChatRecord } from '@app/records';
 import { serviceState } from '@app/service';
 import { useAppStore } from '@app/store';
 import type { ChatStreamError, ChatStreamEvent } from '../stream/consumerSeams';
-import { idText } from '../stream/runtimeDrafts';
+import { draftIdText } from '../stream/runtimeDrafts';
 import { isTitleEvent } from '../stream/streamEvents';
 import { logChatStream } from '../stream/streamDebugLog';
 import { streamOwnerOf } from '../stream/streamOwner';
@@ -27,13 +28,13 @@ const RATE_LIMIT_TYPES: readonly string[] = ['MODEL_RATE_LIMIT_EXCEEDED', 'TOOL_
 export function submitRunStillWrites(uuid: string, taskId: string | null | undefined, runId: string): boolean {
   const state = useAppStore.getState();
   const generating = state.generatingByUuid[uuid] === true;
-  const task = idText(taskId);
+  const task = draftIdText(taskId);
   if (!task || generating) return generating;
   try {
-    if (idText(state.streamTaskIdByUuid[uuid]) !== task || state.isRenderByUuid[uuid] !== true) return false;
+    if (draftIdText(state.streamTaskIdByUuid[uuid]) !== task || state.isRenderByUuid[uuid] !== true) return false;
     const owner: unknown = streamOwnerOf(state, task) ?? state.streamConnectionByTaskId[task];
     if (!isRecord(owner)) return false;
-    return idText(owner.chatUuid ?? owner.uuid) === uuid && idText(owner.ownerId) === runId;
+    return draftIdText(owner.chatUuid ?? owner.uuid) === uuid && draftIdText(owner.ownerId) === runId;
   } catch {
     return generating;
   }

@@ -5,7 +5,7 @@ import { useAppStore } from '@app/store';
 import { getDraft } from '../drafts/composerDrafts';
 import { clearCancelMark, hasCancelMark, setCancelMark } from '../stream/cancelGeneration';
 import type { ChatStartedInfo } from '../stream/completionClientTypes';
-import { onCompletionStarted, type PlacementPage, type SubmitRun } from './newChatPlacement';
+import { onCompletionStarted, type PlacementPage, type PlacementRun } from './newChatPlacement';
 import type { FolderSeams } from './newChatPlacementFolder';
 
 const NOW = 1_800_000_000_000;
@@ -32,7 +32,7 @@ function seedNewChat(extra: Partial<ChatRecord> = {}): ChatRecord {
   return state().currentMessage!;
 }
 
-function newRun(chat: ChatRecord, fields: Partial<SubmitRun> = {}): SubmitRun {
+function newRun(chat: ChatRecord, fields: Partial<PlacementRun> = {}): PlacementRun {
   return {
     path: '/c/newchat', snapshotChat: chat, workingUuid: TMP, targetFolderId: '', runId: 'tmp-1:abc',
     requestMessages: chat.messages, ownedTaskId: null, ownerRefused: false, ...fields,

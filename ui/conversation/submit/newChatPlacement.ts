@@ -26,7 +26,7 @@ import { NEW_TASK_TITLE, insertChatAtTop, titlePreviewOf } from './newChatPlacem
  * submit hook makes it from its snapshot and reads `workingUuid`,
  * `ownedTaskId`, `ownerRefused` and `startedAt` again once the start returns.
  */
-export interface SubmitRun {
+export interface PlacementRun {
   /** The page path when the turn was sent. */
   path: string;
   /** The chat as the store held it when the turn was sent. */
@@ -169,7 +169,7 @@ function startedChat(chat: ChatRecord, uuid: string, taskId: string, title: stri
  */
 export async function onCompletionStarted(
   start: ChatStartedInfo,
-  run: SubmitRun,
+  run: PlacementRun,
   page: PlacementPage,
   folderSeams: FolderSeams = pageFolderSeams,
 ): Promise<void> {
@@ -237,7 +237,7 @@ interface StartedPlace {
 }
 
 /** Steps after the uuid move: the folder, the title, the history place and, while still shown, the address. */
-async function settleStartedChat(start: ChatStartedInfo, run: SubmitRun, page: PlacementPage, place: StartedPlace, folderSeams: FolderSeams): Promise<void> {
+async function settleStartedChat(start: ChatStartedInfo, run: PlacementRun, page: PlacementPage, place: StartedPlace, folderSeams: FolderSeams): Promise<void> {
   const { oldUuid, newUuid, taskId, folder, wasCurrent, oldDraftKey, newDraftKey, newRoute } = place;
   const placed = folder ? await placeChatInFolder(newUuid, folder, folderSeams) : true;
   attempt(() => useAppStore.getState().setPendingTargetFolderId(null));

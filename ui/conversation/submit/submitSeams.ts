@@ -1,5 +1,5 @@
 import type { UserId } from '@app/session';
-import type { ConcurrencyLimitContext } from '@app/limits';
+import type { ConcurrencyLimitContext } from '@app/limitReplies';
 import type { ChatConfig, ChatMessage, ChatRecord } from '@app/records';
 import { forceSignOut, type ServiceReply } from '@app/service';
 import { cancelAssetWatch } from '../media/assetWatchRegistry';

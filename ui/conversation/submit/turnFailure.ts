@@ -1,5 +1,5 @@
 import { isRecord, jsonClone, readUtcTime, replySucceeded, serviceWordsOf } from '@app/lib';
-import { recordBalanceNotice } from '@app/limits';
+import { recordBalanceNotice } from '@app/limitReplies';
 import { isAgentChat, textPartIndex, isContentEmpty, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
 import { AUTH_HEADER, forceSignOut, type ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -8,7 +8,7 @@ import { chatDraftRouteKey, keepUnsentQuestion } from '../drafts/unsentQuestion'
 import { clearCancelMark } from '../stream/cancelGeneration';
 import { aiFailureText, cleanFailedMessages, sanitizeErrorText, stripAiFailureTail } from '../stream/failureTexts';
 import { logChatStream } from '../stream/streamDebugLog';
-import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, withoutTurnFields, type SubmitRun } from './turnRun';
+import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, withoutTurnFields, type TurnRunFields } from './turnRun';
 
 /** Failure texts that mean the session is gone: the user signs in again instead of seeing a failed answer. */
 const SIGN_OUT_FAILURES: readonly string[] = ['Token has expired', `Missing ${AUTH_HEADER} Header`];
@@ -31,7 +31,7 @@ function variantListOf(content: unknown): Variant[] | undefined {
 const shownIndex = (message: ChatMessage, variants: unknown[]) => (typeof message.current === 'number' ? message.current : variants.length - 1);
 
 /** Marks the answer the message shows as failed, in place; its text stays as the stream left it. */
-export function markShownAnswerFailed(message: ChatMessage, errorText: string): void {
+export function markTurnAnswerFailed(message: ChatMessage, errorText: string): void {
   if (!Array.isArray(message.content)) {
     message.is_error = true;
     message.error_message = errorText;
@@ -51,7 +51,7 @@ export function markShownAnswerFailed(message: ChatMessage, errorText: string): 
 }
 
 /** The chat as a failed turn is saved: failed answers cleaned out. Null when nothing was sent or the save failed. */
-export async function saveFailedChat(chat: ChatRecord | null | undefined, run: SubmitRun, snapshotChat?: ChatRecord): Promise<ServiceReply | null> {
+export async function saveFailedChat(chat: ChatRecord | null | undefined, run: TurnRunFields, snapshotChat?: ChatRecord): Promise<ServiceReply | null> {
   if (!isRecord(chat) || run.isAnonymous || !isRunUserSignedIn(run)) return null;
   const cleaned: ChatRecord = { ...chat, messages: cleanFailedMessages(chat.messages) };
   const reply = await writeBackChat(cleaned, 'failed', { uuid: run.uuid, snapshotChat });
@@ -68,7 +68,7 @@ interface FailedAnswer {
   nextChat: ChatRecord | null;
 }
 
-function pendingAnswerOf(run: SubmitRun): unknown {
+function pendingAnswerOf(run: TurnRunFields): unknown {
   const state = useAppStore.getState();
   const own = Object.hasOwn(state.messageGroupByUuid, run.uuid) ? state.messageGroupByUuid[run.uuid] : undefined;
   return own ?? state.messageGroup;
@@ -101,7 +101,7 @@ function failedCompareAnswer(message: ChatMessage, compare: Record<string, unkno
  * streamed text when there was some, else the failure text. It is shown when
  * the chat is still current, else kept under its uuid.
  */
-function buildFailedAnswer(chat: ChatRecord, run: SubmitRun, error: unknown): FailedAnswer {
+function buildFailedAnswer(chat: ChatRecord, run: TurnRunFields, error: unknown): FailedAnswer {
   const errorText = sanitizeErrorText(error);
   const failureText = aiFailureText(errorText);
   const store = useAppStore.getState();
@@ -172,7 +172,7 @@ function raiseBalanceNotice(error: unknown, payload: Record<string, unknown> | u
  * saved as failed, unless the session is gone (the user signs in again) or
  * belongs to someone else by now (nothing is written at all).
  */
-export async function failSubmitRun(chat: ChatRecord, run: SubmitRun, error: unknown): Promise<void> {
+export async function failSubmitRun(chat: ChatRecord, run: TurnRunFields, error: unknown): Promise<void> {
   if (!isRunUserSignedIn(run)) {
     quietly(() => run.releaseSubmitOwnership());
     return;

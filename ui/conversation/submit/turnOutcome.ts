@@ -12,18 +12,18 @@ import { sanitizeErrorText } from '../stream/failureTexts';
 import { finalizeChatRuntime, type FinalizeOptions } from '../stream/runtimeDrafts';
 import type { ChatStreamResult } from '../stream/streamConsumer';
 import { logChatStream } from '../stream/streamDebugLog';
-import { markShownAnswerFailed, saveFailedChat } from './turnFailure';
+import { markTurnAnswerFailed, saveFailedChat } from './turnFailure';
 import { markChatTaskStarted } from './turnStartMark';
-import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, reloadHistory, withoutTurnFields, type SubmitRun } from './turnRun';
+import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, reloadHistory, withoutTurnFields, type TurnRunFields } from './turnRun';
 
 export { failSubmitRun } from './turnFailure';
-export type { SubmitRun } from './turnRun';
+export type { TurnRunFields as SubmitRun } from './turnRun';
 
 const CALL_FAILURE = 'Call failure';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-function finalAnswerOf(run: SubmitRun, result: ChatStreamResult): ChatMessage {
+function finalAnswerOf(run: TurnRunFields, result: ChatStreamResult): ChatMessage {
   const state = useAppStore.getState();
   const pending = Object.hasOwn(state.messageGroupByUuid, run.uuid) ? state.messageGroupByUuid[run.uuid] : undefined;
   const source = [result.assistantDraft, pending, state.messageGroup].find(isRecord);
@@ -32,7 +32,7 @@ function finalAnswerOf(run: SubmitRun, result: ChatStreamResult): ChatMessage {
   return answer;
 }
 
-function finalChatOf(chat: ChatRecord, run: SubmitRun): ChatRecord {
+function finalChatOf(chat: ChatRecord, run: TurnRunFields): ChatRecord {
   const state = useAppStore.getState();
   const known = Object.hasOwn(state.chatByUuid, run.uuid) ? state.chatByUuid[run.uuid] : undefined;
   const current = isStillCurrent(run) ? state.currentMessage : undefined;
@@ -68,7 +68,7 @@ function markChatStillGenerating(uuid: string, taskId: string | null): void {
 }
 
 /** Starts the media-asset watch of a finished turn; the loop runs on its own. */
-function startTurnAssetWatch(record: ChatRecord, run: SubmitRun, jobs: MediaJob[], watchMedia: boolean): void {
+function startTurnAssetWatch(record: ChatRecord, run: TurnRunFields, jobs: MediaJob[], watchMedia: boolean): void {
   quietly(() => refreshAssetsAfterTurn());
   quietly(() => {
     const schedule = watchMedia ? MEDIA_WATCH_SCHEDULE : ASSET_WATCH_SCHEDULE;
@@ -82,7 +82,7 @@ function startTurnAssetWatch(record: ChatRecord, run: SubmitRun, jobs: MediaJob[
   });
 }
 
-function recoverDisconnect(chat: ChatRecord, run: SubmitRun, result: ChatStreamResult): void {
+function recoverDisconnect(chat: ChatRecord, run: TurnRunFields, result: ChatStreamResult): void {
   const answer = finalAnswerOf(run, result);
   quietly(() => {
     const store = useAppStore.getState();
@@ -99,7 +99,7 @@ function recoverDisconnect(chat: ChatRecord, run: SubmitRun, result: ChatStreamR
   run.releaseSubmitOwnership();
 }
 
-function interrupt(chat: ChatRecord, run: SubmitRun, result: ChatStreamResult): void {
+function interrupt(chat: ChatRecord, run: TurnRunFields, result: ChatStreamResult): void {
   const answer = finalAnswerOf(run, result);
   quietly(() => useAppStore.getState().setMessageGroupForUuid(run.uuid, answer));
   writeCompletionStatus(run.uuid, 'interrupted');
@@ -115,7 +115,7 @@ function interrupt(chat: ChatRecord, run: SubmitRun, result: ChatStreamResult): 
  * one is saved once, with its failure texts cleaned out. A run whose user
  * has signed out meanwhile only lets its task go.
  */
-export async function finishStreamedTurn(chat: ChatRecord, run: SubmitRun, result: ChatStreamResult): Promise<void> {
+export async function finishStreamedTurn(chat: ChatRecord, run: TurnRunFields, result: ChatStreamResult): Promise<void> {
   if (result.skipped || !isRunUserSignedIn(run)) {
     run.releaseSubmitOwnership();
     return;
@@ -130,7 +130,7 @@ export async function finishStreamedTurn(chat: ChatRecord, run: SubmitRun, resul
   const errorText = failed ? sanitizeErrorText(result.error?.message || CALL_FAILURE) : '';
   const store = useAppStore.getState();
   if (failed) {
-    markShownAnswerFailed(answer, errorText);
+    markTurnAnswerFailed(answer, errorText);
     if (isStillCurrent(run)) quietly(() => store.setError(errorText));
   }
 
@@ -169,7 +169,7 @@ export async function finishStreamedTurn(chat: ChatRecord, run: SubmitRun, resul
 }
 
 /** Ends the task's draft; a task without one still leaves the chat no longer generating. */
-function endRuntime(run: SubmitRun, options: FinalizeOptions): void {
+function endRuntime(run: TurnRunFields, options: FinalizeOptions): void {
   if (finalizeChatRuntime(options)) return;
   const store = useAppStore.getState();
   store.setGeneratingForUuid(run.uuid, false);
@@ -179,7 +179,7 @@ function endRuntime(run: SubmitRun, options: FinalizeOptions): void {
 }
 
 /** A finished chat still in view: a new one moves to its own route, an existing one drops its compare marker. */
-function settleShownChat(run: SubmitRun, record: ChatRecord): void {
+function settleShownChat(run: TurnRunFields, record: ChatRecord): void {
   if (!isStillCurrent(run)) return;
   const store = useAppStore.getState();
   if (run.isNewChat) {
@@ -220,7 +220,7 @@ function appendAnswerText(chat: ChatRecord, text: string): ChatMessage | undefin
  * out without a session, so the user signs in again. Throws for a failed
  * reply; the caller's failure path takes it.
  */
-export async function finishNonStreamTurn(chat: ChatRecord, run: SubmitRun, reply: ServiceReply | null | undefined): Promise<void> {
+export async function finishNonStreamTurn(chat: ChatRecord, run: TurnRunFields, reply: ServiceReply | null | undefined): Promise<void> {
   if (reply === null || reply === undefined) {
     // The sign-out leaves the page; its promise never settles, so the run does not wait on it.
     void forceSignOut();

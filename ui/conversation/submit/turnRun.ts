@@ -3,14 +3,14 @@ import { readChatConfigObject, type ChatConfig, type ChatMessage, type ChatRecor
 import { ownPageUserId, type UserId } from '@app/session';
 import { useAppStore } from '@app/store';
 import { requestHistoryReload, TURN_ONLY_CONFIG_KEYS } from '../records/chatWriteBack';
-import { idText } from '../stream/runtimeDrafts';
+import { draftIdText } from '../stream/runtimeDrafts';
 
 /**
  * What one call of the submit hook knows about its turn, as the outcome steps
  * read it. The hook fills it in as the turn goes on; `uuid` follows the chat
  * to the service's uuid once a new chat has been placed.
  */
-export interface SubmitRun {
+export interface TurnRunFields {
   /** The working uuid of the chat. */
   uuid: string;
   /** The owner id of the run's stream ownership and consumer. */
@@ -45,21 +45,21 @@ export interface SubmitRun {
  * perhaps another sign-in in the same page): the chat and the store belong to
  * someone else then.
  */
-export function isRunUserSignedIn(run: Pick<SubmitRun, 'uid'>): boolean {
+export function isRunUserSignedIn(run: Pick<TurnRunFields, 'uid'>): boolean {
   if (run.uid === undefined) return false;
   const now = ownPageUserId();
   return now !== undefined && String(now) === String(run.uid);
 }
 
-export function isStillCurrent(run: Pick<SubmitRun, 'uuid'>): boolean {
+export function isStillCurrent(run: Pick<TurnRunFields, 'uuid'>): boolean {
   const current = useAppStore.getState().currentMessage;
-  return isRecord(current) && idText(current.uuid) === idText(run.uuid);
+  return isRecord(current) && draftIdText(current.uuid) === draftIdText(run.uuid);
 }
 
 /** The freshest record of the chat: its `chatByUuid` entry, else the current chat with its uuid, else the snapshot. */
-export function freshestChat(chat: ChatRecord, run: Pick<SubmitRun, 'uuid'>): ChatRecord {
+export function freshestChat(chat: ChatRecord, run: Pick<TurnRunFields, 'uuid'>): ChatRecord {
   const state = useAppStore.getState();
-  const uuid = idText(run.uuid);
+  const uuid = draftIdText(run.uuid);
   const known = uuid && Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : undefined;
   if (isRecord(known)) return known;
   if (isStillCurrent(run) && state.currentMessage) return state.currentMessage;
@@ -94,6 +94,6 @@ export function quietly(step: () => void): void {
 }
 
 /** Anonymous chats stay out of the history list, so they never reload it. */
-export function reloadHistory(run: Pick<SubmitRun, 'isAnonymous'>): void {
+export function reloadHistory(run: Pick<TurnRunFields, 'isAnonymous'>): void {
   if (!run.isAnonymous) quietly(() => requestHistoryReload());
 }

@@ -8,7 +8,7 @@ import { logChatStream } from '../stream/streamDebugLog';
 import { releaseStreamOwner } from '../stream/streamOwner';
 import { navigateToChat } from './chatNavigator';
 import { conversationIdKeeper, raiseStreamErrorNotices, submitRunStillWrites } from './consumerCallbacks';
-import { onCompletionStarted, settleNewChatRoute, type PlacementPage, type SubmitRun as PlacementRun } from './newChatPlacement';
+import { onCompletionStarted, settleNewChatRoute, type PlacementPage, type PlacementRun } from './newChatPlacement';
 import { placeChatInFolder } from './newChatPlacementFolder';
 import type { NewChatPlacement, SubmitRun as SubmitState, SubmitTurnSeams, TurnOutcome } from './submitSeams';
 import { cacheThoughtSignature } from './thoughtSignature';

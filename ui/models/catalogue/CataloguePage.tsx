@@ -13,8 +13,8 @@ import { UpgradeModal } from '../../billing';
 import { DesktopSubscriptionModelList } from './DesktopSubscriptionModelList';
 import { ModelListPanel } from './ModelListPanel';
 import { CataloguePager } from './CataloguePager';
-import { PAGE_SIZE, TABS, chatRoute, placeAutoSelect, tabFromPath, type CatalogueTab } from './catalogueRules';
-import { replaceAt, useTabList, type Paging, type PerTab } from './useTabList';
+import { PAGE_SIZE, TABS, catalogueChatRoute, placeAutoSelect, tabFromPath, type CatalogueTab } from './catalogueRules';
+import { replaceAt, useTabList, type TabPaging, type PerTab } from './useTabList';
 import { isAutoSelectModel } from '../autoSelectModel';
 import type { ModelRecord } from '@app/records';
 import './catalogue.css';
@@ -22,7 +22,7 @@ import './catalogue.css';
 // The wizard is large and opens rarely: loaded when it opens.
 const CustomModelWizard = onDemandComponent(() => import('../wizard/CustomModelWizard').then((module) => ({ default: module.CustomModelWizard })));
 
-const firstPage = (): Paging => ({ page: 1, size: PAGE_SIZE });
+const firstPage = (): TabPaging => ({ page: 1, size: PAGE_SIZE });
 
 // Opened through the store, in one update, so the settings open at the chat defaults.
 const openChatSettings = () => useAppStore.setState({ openSettingsModal: true, settingsModalTab: 'Default' });
@@ -35,7 +35,7 @@ export default function CataloguePage() {
   const { pathname } = useLocation();
   const uid = pageUserId();
   const [active, setActive] = useState<CatalogueTab>(() => tabFromPath(pathname));
-  const [paging, setPaging] = useState<PerTab<Paging>>(() => [firstPage(), firstPage(), firstPage()]);
+  const [paging, setPaging] = useState<PerTab<TabPaging>>(() => [firstPage(), firstPage(), firstPage()]);
   const [lists, setLists] = useState<PerTab<ModelRecord[]>>([[], [], []]);
   const [totals, setTotals] = useState<PerTab<number>>([0, 0, 0]);
   const [autoSelectSource, setAutoSelectSource] = useState<ModelRecord | null>(null);
@@ -88,7 +88,7 @@ export default function CataloguePage() {
     }
   };
 
-  const goToChat = () => void navigate(chatRoute(useAppStore.getState().currentMessage));
+  const goToChat = () => void navigate(catalogueChatRoute(useAppStore.getState().currentMessage));
 
   const onAddModel = async (mode: 0 | 1, model?: ModelRecord) => {
     if (mode === 0) {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { pageCount, showsPager } from './catalogueRules';
+import { cataloguePageCount, showsPager } from './catalogueRules';
 
 export interface CataloguePagerProps {
   total: number;
@@ -11,7 +11,7 @@ export interface CataloguePagerProps {
 export function CataloguePager({ total, page, setPage }: CataloguePagerProps) {
   const { t } = useTranslation('model');
   if (!showsPager(total)) return null;
-  const count = pageCount(total);
+  const count = cataloguePageCount(total);
   return (
     <nav className="qv-catalogue-pager" aria-label={t('model:model_page.model_title')}>
       <button type="button" className="qv-catalogue-page-button" disabled={page <= 1} onClick={() => setPage(page - 1)}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ModelRecord } from '@app/records/modelRecord';
-import { chatRoute, listUserId, placeAutoSelect, showsPager, pageCount, stepsBack, tabFromPath } from './catalogueRules';
+import { catalogueChatRoute, listUserId, placeAutoSelect, showsPager, cataloguePageCount, stepsBack, tabFromPath } from './catalogueRules';
 
 const auto = { id: 888, model_name: 'auto', model_label: 'Auto pick', user_id: 0, is_pro: 1, user_eval_enabled: 0 } as ModelRecord;
 const mini = { id: 1, model_name: 'mini', user_id: 0 } as ModelRecord;
@@ -25,7 +25,7 @@ describe('catalogue paging', () => {
 
   it.each([[0, false, 0], [10, false, 1], [11, true, 2], [25, true, 3]])('a total of %i shows a pager: %s', (total, shown, pages) => {
     expect(showsPager(total)).toBe(shown);
-    expect(pageCount(total)).toBe(pages);
+    expect(cataloguePageCount(total)).toBe(pages);
   });
 });
 
@@ -52,5 +52,5 @@ describe('the chat route', () => {
     ['a titled chat', { uuid: 'c1', title_set: true }, '/c/c1'],
     ['an untitled agent chat', { uuid: 'a1', is_agent_chat: true }, '/a/agentchat'],
     ['a titled agent chat', { uuid: 'a1', is_agent_chat: true, title_set: true }, '/a/a1'],
-  ])('%s leads to %s', (_name, chat, route) => expect(chatRoute(chat)).toBe(route));
+  ])('%s leads to %s', (_name, chat, route) => expect(catalogueChatRoute(chat)).toBe(route));
 });

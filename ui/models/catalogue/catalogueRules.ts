@@ -25,10 +25,10 @@ export const listUserId = (tab: CatalogueTab, uid: string | number): string | nu
 /** An empty page past the first steps back on All and Private (a deletion emptied it); Shared shows it empty. */
 export const stepsBack = (tab: CatalogueTab, page: number, models: readonly unknown[]): boolean => tab !== 1 && page > 1 && models.length === 0;
 
-export const pageCount = (total: number): number => Math.ceil(total / PAGE_SIZE);
+export const cataloguePageCount = (total: number): number => Math.ceil(total / PAGE_SIZE);
 
 /** No pager for a single page or none at all. */
-export const showsPager = (total: number): boolean => total > 0 && pageCount(total) !== 1;
+export const showsPager = (total: number): boolean => total > 0 && cataloguePageCount(total) !== 1;
 
 /**
  * The rows of a page on All and Shared: the auto-select model only once, in
@@ -46,7 +46,7 @@ export function placeAutoSelect(list: readonly ModelRecord[], tab: CatalogueTab,
 type ChatLike = Partial<Pick<ChatRecord, 'uuid' | 'is_agent_chat' | 'title_set'>>;
 
 /** Where the page's back button and the add gate lead: the open chat once it has its title, else a new one. */
-export function chatRoute(chat: ChatLike | null | undefined): string {
+export function catalogueChatRoute(chat: ChatLike | null | undefined): string {
   const agent = Boolean(chat?.is_agent_chat);
   const prefix = agent ? '/a/' : '/c/';
   if (chat?.title_set && chat.uuid) return `${prefix}${chat.uuid}`;

@@ -6,7 +6,7 @@ import { modelListOf, type ModelRecord } from '@app/records';
 import { TABS, listUserId, stepsBack, type CatalogueTab } from './catalogueRules';
 
 /** A tab's page; replaced, never edited, so that setting it again (even to the same page) reloads the tab. */
-export interface Paging {
+export interface TabPaging {
   page: number;
   size: number;
 }
@@ -18,14 +18,14 @@ export const replaceAt = <T>(list: PerTab<T>, tab: CatalogueTab, value: T): PerT
 export interface TabListSeams {
   setLists: Dispatch<SetStateAction<PerTab<ModelRecord[]>>>;
   setTotals: Dispatch<SetStateAction<PerTab<number>>>;
-  setPaging: Dispatch<SetStateAction<PerTab<Paging>>>;
+  setPaging: Dispatch<SetStateAction<PerTab<TabPaging>>>;
   setIsLoading: (loading: boolean) => void;
   /** The fixed text of a request that never answered. */
   failureText: string;
 }
 
 /** Loads one tab's list whenever its paging value is replaced or the user changes. */
-export function useTabList(tab: CatalogueTab, paging: Paging, uid: string | number | undefined, seams: TabListSeams): void {
+export function useTabList(tab: CatalogueTab, paging: TabPaging, uid: string | number | undefined, seams: TabListSeams): void {
   const { setLists, setTotals, setPaging, setIsLoading, failureText } = seams;
   useEffect(() => {
     if (uid === undefined) return undefined;

@@ -5,13 +5,13 @@ import { useOutsidePress } from '../hooks/useOutsidePress';
 import { effortLevels } from '../effortLevels';
 import './modelControls.css';
 
-export type EffortChoice = 'instant' | 'low' | 'medium' | 'high';
+export type ReasoningEffortOption = 'instant' | 'low' | 'medium' | 'high';
 
-export const EFFORT_CHOICES: readonly { level: EffortChoice; icon: string }[] = effortLevels.map((level) => ({ level, icon: level === 'instant' ? 'zap' : 'brainCircuit' }));
+export const EFFORT_CHOICES: readonly { level: ReasoningEffortOption; icon: string }[] = effortLevels.map((level) => ({ level, icon: level === 'instant' ? 'zap' : 'brainCircuit' }));
 
 export interface ReasoningEffortPopoverProps {
   value?: string | null;
-  onSelect: (level: EffortChoice) => void;
+  onSelect: (level: ReasoningEffortOption) => void;
   disabled?: boolean;
   placement?: 'top' | 'bottom';
 }

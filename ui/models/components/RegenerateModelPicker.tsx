@@ -6,7 +6,7 @@ import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { anchorModel, isLockedRow, orderedRows, regenerateChoice } from '../regenerateRules';
 import { filterModels, modelBadges, needsPaidPlan } from '../selectorRules';
-import { EFFORT_CHOICES, type EffortChoice } from './ReasoningEffortPopover';
+import { EFFORT_CHOICES, type ReasoningEffortOption } from './ReasoningEffortPopover';
 import './regeneratePicker.css';
 import { flagOn } from '@app/lib';
 
@@ -178,7 +178,7 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
                               type="button"
                               aria-pressed={effort === level}
                               className={effort === level ? 'qv-button qv-regenerate-level qv-regenerate-level-on' : 'qv-button qv-regenerate-level'}
-                              onClick={() => setEffort(level satisfies EffortChoice)}
+                              onClick={() => setEffort(level satisfies ReasoningEffortOption)}
                             >
                               {t(`model:toggle.effort_levels.${level}`)}
                             </button>

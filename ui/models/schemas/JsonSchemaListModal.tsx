@@ -7,7 +7,7 @@ import type { SignedInUser } from '@app/session';
 import { showToast } from '@app/store';
 import { JsonSchemaDeleteDialog } from './JsonSchemaDeleteDialog';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from './JsonSchemaEditModal';
-import { pageAfterLoad, pageCount } from './schemaText';
+import { pageAfterLoad, schemaPageCount } from './schemaText';
 import './schemas.css';
 
 const LIMIT = 10;
@@ -82,7 +82,7 @@ export function JsonSchemaListModal({ isModalOpen, setIsModalOpen, userInfo, get
   };
 
   if (!isModalOpen) return null;
-  const pages = pageCount(total);
+  const pages = schemaPageCount(total);
   return (
     <PopModal id={LIST_LAYER_ID} title={t('model:jsonPopup.title')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-schema-list">
       <div className="qv-schema-list-body">

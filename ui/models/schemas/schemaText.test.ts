@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkSchemaText, definitionText, pageAfterLoad, pageCount } from './schemaText';
+import { checkSchemaText, definitionText, pageAfterLoad, schemaPageCount } from './schemaText';
 
 describe('checkSchemaText', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('checkSchemaText', () => {
 
 describe('paging and texts', () => {
   it.each([[0, 0], [10, 1], [11, 2], [25, 3]])('a total of %i gives %i pages', (total, pages) => {
-    expect(pageCount(total)).toBe(pages);
+    expect(schemaPageCount(total)).toBe(pages);
   });
   it('an empty page 3 steps back to 2; an empty page 1 stays', () => {
     expect([pageAfterLoad(3, 0), pageAfterLoad(1, 0), pageAfterLoad(3, 2)]).toEqual([2, 1, 3]);

@@ -30,4 +30,4 @@ export const definitionText = (definition: unknown): string =>
 export const pageAfterLoad = (page: number, listLength: number): number => (listLength === 0 && page > 1 ? page - 1 : page);
 
 /** Pages of ten; none are shown for a single page. */
-export const pageCount = (total: number): number => (total > 0 ? Math.ceil(total / 10) : 0);
+export const schemaPageCount = (total: number): number => (total > 0 ? Math.ceil(total / 10) : 0);

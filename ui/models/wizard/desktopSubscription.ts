@@ -1,10 +1,8 @@
-import { desktopBridge, type DesktopBridge } from '@app/desktop';
+import { desktopBridge, type DesktopBridge, type DesktopSubscriptionModel, type ProviderId } from '@app/desktop';
 import type { ModelProvider } from './wizardRules';
 import { flagOn } from '@app/lib';
 
-export type ProviderId = Parameters<DesktopBridge['auth']['getProviderStatus']>[0];
-export type ProviderStatus = Awaited<ReturnType<DesktopBridge['auth']['getProviderStatus']>>;
-export type DesktopSubscriptionModel = Awaited<ReturnType<DesktopBridge['desktopModels']['list']>>[number];
+export type { DesktopSubscriptionModel, ProviderId, ProviderStatus } from '@app/desktop';
 
 /**
  * The wizard's two providers that the desktop shell serves through a chat

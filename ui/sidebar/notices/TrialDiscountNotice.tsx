@@ -6,7 +6,7 @@ import { pageUserId } from '@app/session';
 import { createValidDiscountEvent } from './noticeActions';
 import type { NoticeOps } from './noticeOps';
 import type { NoticeScreenProps } from './noticeScreenProps';
-import { formatCountdown, trialDeadline } from './trialCountdown';
+import { formatTrialCountdown, trialDeadline } from './trialCountdown';
 
 function TrialDiscountCountdown() {
   const [deadline] = useState(() => trialDeadline(Date.now()));
@@ -19,7 +19,7 @@ function TrialDiscountCountdown() {
   }, [deadline]);
   return (
     <span className="qv-notice-countdown" data-testid="trial-countdown">
-      {formatCountdown(remaining)}
+      {formatTrialCountdown(remaining)}
     </span>
   );
 }

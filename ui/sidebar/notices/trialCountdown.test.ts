@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCountdown, TRIAL_DEADLINE_KEY, trialDeadline } from './trialCountdown';
+import { formatTrialCountdown, TRIAL_DEADLINE_KEY, trialDeadline } from './trialCountdown';
 import { dragOffset, slideAfterDrag } from './WhatsNewSlides';
 
 const memory = (value: string | null) => {
@@ -18,12 +18,12 @@ describe('the trial countdown', () => {
   ])('a deadline %s shows %s within the first second', (_name, stored, shown) => {
     const storage = memory(stored);
     const deadline = trialDeadline(now, storage);
-    expect(formatCountdown(deadline - now - 500)).toBe(shown);
+    expect(formatTrialCountdown(deadline - now - 500)).toBe(shown);
     expect(storage.data.get(TRIAL_DEADLINE_KEY)).toBe(String(deadline));
   });
 
   it('stops at zero', () => {
-    expect(formatCountdown(-5000)).toBe('00:00:00');
+    expect(formatTrialCountdown(-5000)).toBe('00:00:00');
   });
 });
 

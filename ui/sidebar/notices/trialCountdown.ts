@@ -23,7 +23,7 @@ export function trialDeadline(now: number, storage: Pick<Storage, 'getItem' | 's
 }
 
 /** Remaining milliseconds as HH:MM:SS of whole seconds; never below zero. */
-export function formatCountdown(remainingMs: number): string {
+export function formatTrialCountdown(remainingMs: number): string {
   const s = Math.floor(Math.max(remainingMs, 0) / 1000);
   // eslint-disable-next-line local/shown-forms -- the countdown's clock face, "HH:MM:SS" in every language
   return `${twoDigits(Math.floor(s / 3600))}:${twoDigits(Math.floor((s % 3600) / 60))}:${twoDigits(s % 60)}`;

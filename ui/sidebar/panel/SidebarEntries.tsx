@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { Bot, Box, Clock, ListTodo, Sparkles, Terminal } from 'lucide-react';
-import { isConcurrencyLimitReached } from '@app/limits';
+import { isConcurrencyLimitReached } from '@app/limitReplies';
 import { useAppStore } from '@app/store';
 import { startNewChat } from '../../conversation';
 import { isNarrowWindow } from '../../history';

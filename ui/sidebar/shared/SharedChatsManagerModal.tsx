@@ -8,7 +8,7 @@ import { deleteSharedChat, getSharedChats } from '@app/requests';
 import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
 import { SHARE_SITE_ORIGIN, shareLinkOf } from '../../conversation';
-import { createSharedChats, type SharedChatRecord } from './sharedChats';
+import { createSharedChats, type SharedChatRow } from './sharedChats';
 
 /** A date and time without a zone is read as local time, as the platform's parser does; a text it cannot read shows as sent. */
 const localTime = (text: string, language: string): string => formatMoment(localTimeMs(text), 'dateTime', language) || text;
@@ -22,7 +22,7 @@ export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) 
   const { t, i18n } = useTranslation('main');
   const key = (name: string) => t(`dataManageMenu.sharedManageModal.${name}`);
   const [loading, setLoading] = useState(false);
-  const [records, setRecords] = useState<SharedChatRecord[]>([]);
+  const [records, setRecords] = useState<SharedChatRow[]>([]);
   const [model] = useState(() =>
     createSharedChats(
       {
@@ -45,7 +45,7 @@ export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) 
     setOpen(false);
   };
   useEscapeClose(MANAGER_LAYER_ID, close);
-  const open = (record: SharedChatRecord, address: string) => {
+  const open = (record: SharedChatRow, address: string) => {
     if (!record.is_deleting) void openOutsideAddress(address);
   };
 

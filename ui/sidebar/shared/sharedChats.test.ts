@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { describeListReader } from '@app/lib/testing/listReaderRule';
-import { SHARED_CHAT_SHAPE, sharedChatListOf, type SharedChatRecord } from './sharedChats';
+import { SHARED_CHAT_SHAPE, sharedChatListOf, type SharedChatRow } from './sharedChats';
 
 const { initTranslation } = await import('@app/i18n');
 const { createSharedChats } = await import('./sharedChats');
@@ -10,12 +10,12 @@ beforeAll(async () => {
   await initTranslation();
 });
 
-const share = (code: string): SharedChatRecord => ({ share_code: code, chat_history_uuid: `chat-${code}`, chat_title: code, created_time: '2024-05-01 10:00:00' });
+const share = (code: string): SharedChatRow => ({ share_code: code, chat_history_uuid: `chat-${code}`, chat_title: code, created_time: '2024-05-01 10:00:00' });
 
 describeListReader('the shared chats dialog\'s list', { read: sharedChatListOf, sample: { ...share('a') }, shape: SHARED_CHAT_SHAPE, required: ['share_code'] });
 
 function harness() {
-  let records: SharedChatRecord[] = [];
+  let records: SharedChatRow[] = [];
   const loading: boolean[] = [];
   const seams = { uid: () => '7', list: vi.fn(), remove: vi.fn(), showError: vi.fn() };
   const model = createSharedChats(seams, {

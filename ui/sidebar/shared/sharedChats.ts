@@ -4,7 +4,7 @@ import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 
 /** One public share of a chat; `is_deleting` is the client's own mark while its delete runs. */
-export interface SharedChatRecord {
+export interface SharedChatRow {
   share_code: string;
   chat_history_uuid: string;
   chat_title: string;
@@ -15,14 +15,14 @@ export interface SharedChatRecord {
 export const SHARED_CHAT_SHAPE: RecordShape = { share_code: 'text', chat_history_uuid: 'text', chat_title: 'text', created_time: 'text' };
 
 /** The shares of a list reply by the list rule; a share without its code can be neither opened nor deleted, so it is left out. */
-export const sharedChatListOf = (value: unknown): SharedChatRecord[] =>
-  readRecordList<Partial<SharedChatRecord>>(value, SHARED_CHAT_SHAPE).filter(
-    (record): record is SharedChatRecord => typeof record.share_code === 'string' && record.share_code !== '',
+export const sharedChatListOf = (value: unknown): SharedChatRow[] =>
+  readRecordList<Partial<SharedChatRow>>(value, SHARED_CHAT_SHAPE).filter(
+    (record): record is SharedChatRow => typeof record.share_code === 'string' && record.share_code !== '',
   );
 
 export interface SharedChatsSeams {
   uid: () => UserId | undefined;
-  list: (uid: UserId) => Promise<ServiceReply & { shared_chats?: SharedChatRecord[] }>;
+  list: (uid: UserId) => Promise<ServiceReply & { shared_chats?: SharedChatRow[] }>;
   remove: (shareCode: string) => Promise<ServiceReply>;
   showError: (message: string) => void;
 }
@@ -30,12 +30,12 @@ export interface SharedChatsSeams {
 export interface SharedChatsView {
   setLoading: (loading: boolean) => void;
   /** Takes the list as it stands when the change lands, since a reload may have replaced it meanwhile. */
-  update: (change: (records: SharedChatRecord[]) => SharedChatRecord[]) => void;
+  update: (change: (records: SharedChatRow[]) => SharedChatRow[]) => void;
 }
 
 const replyText = (reply: ServiceReply | undefined, fallbackKey: string) => refusalText(reply, i18n.t(fallbackKey));
 
-const setDeleting = (code: string, deleting: boolean) => (records: SharedChatRecord[]) =>
+const setDeleting = (code: string, deleting: boolean) => (records: SharedChatRow[]) =>
   records.map((r) => (r.share_code === code ? { ...r, is_deleting: deleting } : r));
 
 /** The shared-chats dialog's requests: the list, and deletes that mark their row until they end. */
@@ -59,7 +59,7 @@ export function createSharedChats(seams: SharedChatsSeams, view: SharedChatsView
     }
   }
 
-  async function remove(record: SharedChatRecord): Promise<void> {
+  async function remove(record: SharedChatRow): Promise<void> {
     if (record.is_deleting) return;
     const code = record.share_code;
     view.update(setDeleting(code, true));

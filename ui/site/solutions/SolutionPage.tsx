@@ -4,7 +4,7 @@ import { useLocation } from 'react-router';
 import { recordSourceParameter } from '@app/cache';
 import { PageTitle } from '@app/components';
 import { ACCENT_PALETTE, type SolutionInstance, type SolutionSection } from './solutionInstances';
-import { AgentsSection, CallToAction, HowItWorksSection, SolutionHero, textOf, ToolsSection } from './SolutionSections';
+import { AgentsSection, CallToAction, HowItWorksSection, SolutionHero, sectionText, ToolsSection } from './SolutionSections';
 import { UseCaseCardGrid } from './UseCaseCardGrid';
 import { UseCaseReplayDialog } from './UseCaseReplayDialog';
 import { buildUseCaseCards, type UseCaseCard } from './useCaseCards';
@@ -35,7 +35,7 @@ export function SolutionPage({ instance }: { instance: SolutionInstance }) {
   }, [source]);
 
   const category = instance.cardCategory;
-  const cards = buildUseCaseCards(instance.cards, category, (key, options) => textOf(t, key, options.defaultValue));
+  const cards = buildUseCaseCards(instance.cards, category, (key, options) => sectionText(t, key, options.defaultValue));
   const { useCasesTitle, useCasesSubtitle } = instance.texts;
 
   const sections: Record<SolutionSection, () => ReactNode> = {
@@ -43,8 +43,8 @@ export function SolutionPage({ instance }: { instance: SolutionInstance }) {
     howItWorks: () => <HowItWorksSection instance={instance} t={t} />,
     useCases: () => (
       <section className="qv-solution-section">
-        <h2 className="qv-solution-heading">{textOf(t, useCasesTitle.key, useCasesTitle.defaultValue)}</h2>
-        <p className="qv-solution-subtitle">{textOf(t, useCasesSubtitle.key, useCasesSubtitle.defaultValue)}</p>
+        <h2 className="qv-solution-heading">{sectionText(t, useCasesTitle.key, useCasesTitle.defaultValue)}</h2>
+        <p className="qv-solution-subtitle">{sectionText(t, useCasesSubtitle.key, useCasesSubtitle.defaultValue)}</p>
         <UseCaseCardGrid
           cards={cards}
           expanded={expanded[category] === true}
@@ -63,7 +63,7 @@ export function SolutionPage({ instance }: { instance: SolutionInstance }) {
   const shownCard = replay.open && replay.card?.link !== undefined ? { ...replay.card, link: replay.card.link } : null;
   return (
     <div className={`qv-solution-page qv-solution-${instance.key}`} style={accentStyle(instance)}>
-      <PageTitle title={textOf(t, instance.titleKey)} />
+      <PageTitle title={sectionText(t, instance.titleKey)} />
       {instance.sections.map((name) => (
         <div key={name} data-section={name}>{sections[name]()}</div>
       ))}

@@ -8,7 +8,7 @@ import type { CaseAgent, TaggedTool } from './solutionReplies';
 type Translate = (key: string, options?: Record<string, unknown>) => unknown;
 
 /** A translated text: the catalogue's, else the given default, else the key. */
-export const textOf = (t: Translate, key: string, defaultValue?: string): string => {
+export const sectionText = (t: Translate, key: string, defaultValue?: string): string => {
   const value = t(key, defaultValue === undefined ? undefined : { defaultValue });
   return typeof value === 'string' ? value : key;
 };
@@ -38,10 +38,10 @@ export function SolutionHero({ instance, t }: SectionProps) {
       <div className="qv-solution-hero-grid" aria-hidden="true" />
       <Header activeTab={instance.activeTab} />
       <div className="qv-solution-hero-body">
-        <h1 className="qv-solution-title">{textOf(t, 'hero.title')}</h1>
-        <p className="qv-solution-lead">{textOf(t, 'hero.subtitle')}</p>
+        <h1 className="qv-solution-title">{sectionText(t, 'hero.title')}</h1>
+        <p className="qv-solution-lead">{sectionText(t, 'hero.subtitle')}</p>
         <Link to="/register" className="qv-solution-button">
-          {textOf(t, 'hero.startButton')}
+          {sectionText(t, 'hero.startButton')}
           {instance.iconSet === 'arrow' ? <ForwardArrowIcon className="qv-solution-button-icon" /> : <Icon name="chevronRight" className="qv-solution-button-icon" />}
         </Link>
       </div>
@@ -53,7 +53,7 @@ export function HowItWorksSection({ instance, t }: SectionProps) {
   const items = howItWorksItems(t('howItWorks.faqs', { returnObjects: true }));
   return (
     <section className="qv-solution-section">
-      <h2 className="qv-solution-heading">{textOf(t, 'howItWorks.sectionTitle')}</h2>
+      <h2 className="qv-solution-heading">{sectionText(t, 'howItWorks.sectionTitle')}</h2>
       <div className={instance.singleColumnHowItWorks ? 'qv-solution-faqs qv-solution-faqs-single' : 'qv-solution-faqs'}>
         {items.map((item, index) => (
           <article key={index} className="qv-solution-card qv-solution-faq">
@@ -69,8 +69,8 @@ export function HowItWorksSection({ instance, t }: SectionProps) {
 export function ToolsSection({ instance, t, tools }: SectionProps & { tools: TaggedTool[] }) {
   return (
     <section className="qv-solution-section">
-      <h2 className="qv-solution-heading">{textOf(t, 'tools.sectionTitle')}</h2>
-      <ul className="qv-solution-grid" aria-label={textOf(t, 'tools.sectionTitle')}>
+      <h2 className="qv-solution-heading">{sectionText(t, 'tools.sectionTitle')}</h2>
+      <ul className="qv-solution-grid" aria-label={sectionText(t, 'tools.sectionTitle')}>
         {tools.map((tool, index) => (
           <li key={index} className="qv-solution-card">
             <div className="qv-solution-tool-head">
@@ -113,7 +113,7 @@ function AgentCard({ instance, t, agent }: SectionProps & { agent: CaseAgent }) 
       <p className="qv-solution-card-text qv-solution-agent-text">{agent.description}</p>
       <Link to={agentPath(instance.agentLink, agent.uuid)} className="qv-solution-agent-button">
         {arrows && <AgentIcon className="qv-solution-button-icon" />}
-        {textOf(t, instance.texts.agentButton.key, instance.texts.agentButton.defaultValue)}
+        {sectionText(t, instance.texts.agentButton.key, instance.texts.agentButton.defaultValue)}
       </Link>
     </li>
   );
@@ -123,14 +123,14 @@ export function AgentsSection({ instance, t, agents, loading }: SectionProps & {
   const { agentTitle, agentSubtitle, noAgents } = instance.texts;
   return (
     <section className="qv-solution-section">
-      <h2 className="qv-solution-heading">{textOf(t, agentTitle.key, agentTitle.defaultValue)}</h2>
-      <p className="qv-solution-subtitle">{textOf(t, agentSubtitle.key, agentSubtitle.defaultValue)}</p>
+      <h2 className="qv-solution-heading">{sectionText(t, agentTitle.key, agentTitle.defaultValue)}</h2>
+      <p className="qv-solution-subtitle">{sectionText(t, agentSubtitle.key, agentSubtitle.defaultValue)}</p>
       {loading ? (
         <div className="qv-solution-waiting"><LoadingSpinner /></div>
       ) : (
-        <ul className="qv-solution-grid" aria-label={textOf(t, agentTitle.key, agentTitle.defaultValue)}>
+        <ul className="qv-solution-grid" aria-label={sectionText(t, agentTitle.key, agentTitle.defaultValue)}>
           {agents.map((agent, index) => <AgentCard key={`${agent.uuid}-${index}`} instance={instance} t={t} agent={agent} />)}
-          {agents.length === 0 && <li className="qv-solution-empty">{textOf(t, noAgents.key, noAgents.defaultValue)}</li>}
+          {agents.length === 0 && <li className="qv-solution-empty">{sectionText(t, noAgents.key, noAgents.defaultValue)}</li>}
         </ul>
       )}
     </section>
@@ -140,9 +140,9 @@ export function AgentsSection({ instance, t, agents, loading }: SectionProps & {
 export function CallToAction({ t }: { t: Translate }) {
   return (
     <section className="qv-solution-cta">
-      <h2 className="qv-solution-heading">{textOf(t, 'cta.title')}</h2>
-      <p className="qv-solution-lead">{textOf(t, 'cta.subtitle')}</p>
-      <Link to="/register" className="qv-solution-button">{textOf(t, 'cta.buttonText')}</Link>
+      <h2 className="qv-solution-heading">{sectionText(t, 'cta.title')}</h2>
+      <p className="qv-solution-lead">{sectionText(t, 'cta.subtitle')}</p>
+      <Link to="/register" className="qv-solution-button">{sectionText(t, 'cta.buttonText')}</Link>
     </section>
   );
 }

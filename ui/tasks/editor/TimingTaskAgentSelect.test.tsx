@@ -7,7 +7,7 @@ import { initTranslation } from '@app/i18n';
 import * as session from '@app/session';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
-import { TimingTaskAgentSelect, isServiceAgent, needsPaidPlan } from './TimingTaskAgentSelect';
+import { TimingTaskAgentSelect, isServiceAgent, agentNeedsPaidPlan } from './TimingTaskAgentSelect';
 import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: vi.fn() }));
@@ -62,7 +62,7 @@ describe('agent owners and the plan rule', () => {
     [ownPro, false, false],
     [preset, false, false],
   ])('%j, paid %s, needs the upgrade: %s', (agent, paid, expected) => {
-    expect(needsPaidPlan(agent, paid)).toBe(expected);
+    expect(agentNeedsPaidPlan(agent, paid)).toBe(expected);
   });
 });
 

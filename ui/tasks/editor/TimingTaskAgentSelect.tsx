@@ -27,7 +27,7 @@ const ownerText = (agent: Agent) => (typeof agent.user_id === 'string' ? agent.u
 export const isServiceAgent = (agent: Agent) => agent.user_id === 0 || ownerText(agent) === '' || ownerText(agent) === '0';
 
 /** A Pro agent of the service needs a paid plan; one of the user's own never does. */
-export const needsPaidPlan = (agent: Agent, paid: boolean) =>
+export const agentNeedsPaidPlan = (agent: Agent, paid: boolean) =>
   !paid && readFlag(agent.is_pro) === true && (agent.user_id === undefined || agent.user_id === null || isServiceAgent(agent));
 
 const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
@@ -117,7 +117,7 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
 
   const pick = (record: Agent) => {
     setOpen(false);
-    if (needsPaidPlan(record, paid)) {
+    if (agentNeedsPaidPlan(record, paid)) {
       useAppStore.getState().setOpenVip(true);
       void navigate('/c/newchat');
       return;

@@ -4,7 +4,7 @@ import { configRecord, uniqueIds, type MessageContentPart } from '@app/records';
 import { getTimingTaskDetail } from '@app/requests';
 import type { AppState } from '@app/store';
 import {
-  agentUuidOf,
+  taskAgentUuid,
   firstTaskEffort,
   freshTimingTaskDraft,
   settingsFields,
@@ -80,7 +80,7 @@ export function readTaskTurn(messages: unknown): TaskTurn {
 /** The agent's current record when it can be fetched, else the one stored with the task or chat. */
 export async function resolveTaskAgent(uuid: unknown, stored: unknown, lookup: AgentLookup = getAgent): Promise<Agent> {
   const kept = recordOf(stored) as Agent;
-  const key = textOf(uuid).trim() || agentUuidOf(stored);
+  const key = textOf(uuid).trim() || taskAgentUuid(stored);
   if (!key) return kept;
   try {
     const reply = await lookup(key);
@@ -135,7 +135,7 @@ async function buildDraft(source: DraftSource, lookup: AgentLookup): Promise<Tim
     chat_file: turn.chat_file,
     is_agent_chat: onAgent,
     agent,
-    agent_uuid: source.agentUuid || agentUuidOf(agent),
+    agent_uuid: source.agentUuid || taskAgentUuid(agent),
     schedule,
     scheduleDefaultValue: schedule,
     email_notifications_enabled: source.email,
@@ -169,7 +169,7 @@ export async function loadTimingTask(
       skills: toChatSkillsConfig(config),
       onAgent: isOnAgent(config),
       storedAgent,
-      agentUuid: textOf(config.agent_uuid).trim() || agentUuidOf(storedAgent),
+      agentUuid: textOf(config.agent_uuid).trim() || taskAgentUuid(storedAgent),
       schedule: task.schedule,
       email: readFlag(config.email_notifications_enabled) !== false,
       effort: firstTaskEffort(config, configRecord(config.chat_config), config.model),
@@ -206,7 +206,7 @@ export async function seedTimingTaskFromChat(chatRecord: unknown, state: Seeding
       skills: seededSkills(chat, uuid, state),
       onAgent: isOnAgent(chat),
       storedAgent,
-      agentUuid: textOf(chat.agent_uuid).trim() || agentUuidOf(storedAgent),
+      agentUuid: textOf(chat.agent_uuid).trim() || taskAgentUuid(storedAgent),
       schedule: '',
       email: true,
       effort: firstTaskEffort(configRecord(chat.chat_config), chat, chat.model),

@@ -12,7 +12,7 @@ import { editedTaskOf } from './editedTask';
 import { ExpandedFieldEditor, type ExpandableField, type ExpandedField } from './ExpandedFieldEditor';
 import { ExpandFieldButton } from './ExpandFieldButton';
 import { FieldError, RequiredLabel } from './fieldParts';
-import { switchKind, withEffort, withPickedAgent, type SavedModelConfig } from './kindSwitch';
+import { switchKind, taskWithEffort, withPickedAgent, type SavedModelConfig } from './kindSwitch';
 import { PausedBanner } from './PausedBanner';
 import { withStoredAddresses } from './sections/attachmentSteps';
 import { TaskAttachButton, TaskAttachmentTiles } from './sections/TaskAttachments';
@@ -208,7 +208,7 @@ export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timin
         onKindChange={switchTo}
         onModelPicked={() => clearError('model')}
         onAgentPicked={(agent) => void agentPicker.pick(agent)}
-        onEffortChosen={(level) => setInfo((draft) => withEffort(draft, level))}
+        onEffortChosen={(level) => setInfo((draft) => taskWithEffort(draft, level))}
       />
 
       <div className="qv-task-field">

@@ -1,6 +1,6 @@
 import { replySucceeded } from '@app/lib';
 import { agentOf, type Agent } from '../../agents';
-import { agentUuidOf } from '../taskRecords';
+import { taskAgentUuid } from '../taskRecords';
 
 export interface AgentPickSeams {
   /** The full record of an agent by its uuid; a reply without `succ` and `agent` counts as none. */
@@ -25,7 +25,7 @@ export function createAgentPicker({ fetchAgent, apply }: AgentPickSeams): AgentP
   return {
     async pick(picked) {
       const ticket = ++latest;
-      const uuid = agentUuidOf(picked);
+      const uuid = taskAgentUuid(picked);
       let record = picked;
       if (uuid) {
         try {

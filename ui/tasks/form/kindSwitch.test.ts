@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Agent } from '../../agents';
 import { freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
-import { switchKind, withEffort, withPickedAgent, type SavedModelConfig } from './kindSwitch';
+import { switchKind, taskWithEffort, withPickedAgent, type SavedModelConfig } from './kindSwitch';
 
 const modelTask = (): TimingTaskDraft => ({
   ...freshTimingTaskDraft(),
@@ -108,7 +108,7 @@ describe('choosing an effort', () => {
     ['medium', 'medium'],
     ['high', 'high'],
   ])('writes %s into both fields as %j', (level, stored) => {
-    const draft = withEffort({ ...modelTask(), reasoning_effort: 'medium', effort: 'medium' }, level);
+    const draft = taskWithEffort({ ...modelTask(), reasoning_effort: 'medium', effort: 'medium' }, level);
     expect(draft.reasoning_effort).toBe(stored);
     expect(draft.effort).toBe(stored);
   });

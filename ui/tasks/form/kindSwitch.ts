@@ -1,6 +1,6 @@
 import { normalizeEffort } from '@app/records';
 import type { Agent } from '../../agents';
-import { agentUuidOf, settingsFields, toAgentTaskConfig, type TimingTaskDraft } from '../taskRecords';
+import { taskAgentUuid, settingsFields, toAgentTaskConfig, type TimingTaskDraft } from '../taskRecords';
 
 /**
  * How the form rewrites the draft when the task's kind changes, an agent is
@@ -78,7 +78,7 @@ export function withPickedAgent(draft: TimingTaskDraft, agent: Agent, pickedUuid
   return {
     ...draft,
     agent,
-    agent_uuid: agentUuidOf(agent) || pickedUuid,
+    agent_uuid: taskAgentUuid(agent) || pickedUuid,
     ...settingsFields(settings),
     reasoning_effort: '',
     effort: '',
@@ -86,7 +86,7 @@ export function withPickedAgent(draft: TimingTaskDraft, agent: Agent, pickedUuid
 }
 
 /** Both effort fields get the chosen level; "instant" is kept as the empty text. */
-export function withEffort(draft: TimingTaskDraft, level: string): TimingTaskDraft {
+export function taskWithEffort(draft: TimingTaskDraft, level: string): TimingTaskDraft {
   const effort = normalizeEffort(level) ?? '';
   return { ...draft, reasoning_effort: effort, effort };
 }

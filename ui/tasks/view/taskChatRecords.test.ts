@@ -8,7 +8,7 @@ import {
   mergeTaskChat,
   parseServerDate,
   readJsonObject,
-  runningTaskChatUuid,
+  taskRunChatUuid,
   runningTaskIdOf,
   runningTaskPlaceholder,
   taskActiveWindowMs,
@@ -187,8 +187,8 @@ describe('mergeTaskChat', () => {
 describe('running tasks', () => {
   it('reads the chat uuid and task id by their first non-empty name, trimmed', () => {
     const task = { chat_uuid: ' ', chatUuid: ' c1 ', uuid: 'other', task_id: '', taskId: null, async_task_id: ' t9 ' };
-    expect([runningTaskChatUuid(task), runningTaskIdOf(task)]).toEqual(['c1', 't9']);
-    expect([runningTaskChatUuid({}), runningTaskIdOf({ asyncTaskId: 12 })]).toEqual(['', '12']);
+    expect([taskRunChatUuid(task), runningTaskIdOf(task)]).toEqual(['c1', 't9']);
+    expect([taskRunChatUuid({}), runningTaskIdOf({ asyncTaskId: 12 })]).toEqual(['', '12']);
   });
 
   it.each<[string, unknown, string | undefined]>([

@@ -141,7 +141,7 @@ const ACTIVITY_KEYS = [
 
 const firstText = (task: unknown, keys: readonly string[]): string => (isRecord(task) ? readFirst(task, keys, readText) : undefined) ?? '';
 
-export function runningTaskChatUuid(task: unknown): string {
+export function taskRunChatUuid(task: unknown): string {
   return firstText(task, CHAT_UUID_KEYS);
 }
 
@@ -168,7 +168,7 @@ export function toIsoTime(value: unknown): string | undefined {
 
 /** A chat record that stands for a running task until its chat is loaded; null when the task names no chat. */
 export function runningTaskPlaceholder(task: unknown): ChatRecord | null {
-  const uuid = runningTaskChatUuid(task);
+  const uuid = taskRunChatUuid(task);
   if (uuid === '' || !isRecord(task)) return null;
   const activity = readFirst(task, ACTIVITY_KEYS, toIsoTime);
   const created = toIsoTime(isSet(task.created_at) ? task.created_at : task.createdAt) ?? activity;

@@ -2,7 +2,7 @@ import type { ChatRecord, ModelRecord } from '@app/records';
 import { folderList, type FolderListEntry } from '../../history';
 import type { TaskCardProps } from './cards/TaskCard';
 import { chatAgentLabel, chatModelLabel, chatPreviewText, formatTaskTime, isScheduledTaskChat, isStarredChat } from './cards/taskCardText';
-import { runningTaskChatUuid, taskCardStatus } from './taskChatRecords';
+import { taskRunChatUuid, taskCardStatus } from './taskChatRecords';
 import { chatUuidOf } from './data/taskChatLists';
 
 const taskRecentPreviewCount = 6;
@@ -25,7 +25,7 @@ export interface TaskCardSources {
 }
 
 export function buildTaskCardModels(tasks: readonly ChatRecord[], sources: TaskCardSources): TaskCardModel[] {
-  const running = new Set(sources.runningChatTasks.map(runningTaskChatUuid).filter((uuid) => uuid !== ''));
+  const running = new Set(sources.runningChatTasks.map(taskRunChatUuid).filter((uuid) => uuid !== ''));
   return tasks.map((chat) => ({
     uuid: chatUuidOf(chat),
     chat,

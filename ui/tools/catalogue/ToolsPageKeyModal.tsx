@@ -1,7 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { isRecord, flagOn } from '@app/lib';
 import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
-import { KeyValuesModal, type KeyTarget } from '../picker/KeyValuesModal';
+import { KeyValuesModal, type KeyValuesTarget } from '../picker/KeyValuesModal';
 import { TOOLS_PAGE_DETAIL_Z, type ToolsPageDetail } from './ToolsPageDetailModal';
 import { NO_KEY_TARGET, type KeyTarget as ToolsPageKeyTarget } from './toolsPageState';
 import { noWaitingSwitch, replayWaitingSwitch, type SwitchHandler, type WaitingSwitch } from './waitingSwitch';
@@ -26,7 +26,7 @@ export interface ToolsPageKeyModalProps {
   onChangeToggle?: SwitchHandler;
 }
 
-function targetOf(subject: ToolsPageKeyTarget['info']): KeyTarget {
+function targetOf(subject: ToolsPageKeyTarget['info']): KeyValuesTarget {
   // Search rows come as list entries (`searchItemOf`); nothing at all reads as an entry without details.
   const entry: Partial<ToolListEntry> = subject ?? {};
   const details: Record<string, unknown> = isRecord(entry.details) ? entry.details : {};

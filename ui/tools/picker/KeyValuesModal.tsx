@@ -11,7 +11,7 @@ import { deleteUserToolConfig, getUserToolConfig, updateUserToolConfig } from '.
 import './toolPicker.css';
 
 /** The tool whose values are edited, read by each host from its own record form. */
-export interface KeyTarget {
+export interface KeyValuesTarget {
   fields: ToolConfigField[];
   helpLink: string;
   forceKey: boolean;
@@ -22,7 +22,7 @@ export interface KeyTarget {
 }
 
 export interface KeyValuesModalProps {
-  target: KeyTarget;
+  target: KeyValuesTarget;
   /** The namespace that holds the `apiKeySet.*` texts. */
   ns: 'model' | 'tool';
   z: number;

@@ -7,7 +7,7 @@ import { formatDollarsAsCredits } from '../../billing';
 import { configFieldsOf, hasConfigSchema, serverToolsOf, type ToolListEntry } from '../mcpRecords';
 import { GptImageFreeQuotaStatus } from './GptImageFreeQuotaStatus';
 import { toolDisplayName } from './toolDisplayName';
-import { chatHasTool } from './toolSelection';
+import { chatHasPickedTool } from './toolSelection';
 import type { DetailInfo } from './useToolFinder';
 import './toolPicker.css';
 import { firstPresent, flagOn, readText } from '@app/lib';
@@ -94,7 +94,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   };
   const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(record.config_schema) : configFieldsOf(record.config_schema).length > 0;
   const keyState = flagOn(record.set_key) ? 'set' : flagOn(record.force_key) ? 'missing' : 'none';
-  const inChat = chatHasTool(p.currentMessage, kind, id);
+  const inChat = chatHasPickedTool(p.currentMessage, kind, id);
   const tools = serverToolsOf(record.tools);
   const definition = record.function_def;
   let definitionText = '';

@@ -1,6 +1,6 @@
 import { flagOn, isRecord } from '@app/lib';
 import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
-import { KeyValuesModal, type KeyTarget } from './KeyValuesModal';
+import { KeyValuesModal, type KeyValuesTarget } from './KeyValuesModal';
 import type { DetailInfo, KeySubject, PendingKeyAdd } from './useToolFinder';
 
 export interface ToolKeyModalProps {
@@ -28,7 +28,7 @@ export interface ToolKeyModalProps {
 const KEY_TOAST_MS = 4000;
 
 /** Where a subject's fields live: a search row carries them itself, a list entry in its details. */
-function targetOf(subject: KeySubject): KeyTarget {
+function targetOf(subject: KeySubject): KeyValuesTarget {
   const row = (subject.info ?? {}) as Record<string, unknown>;
   const search = subject.type === 'search';
   const source = search ? row : isRecord(row.details) ? row.details : {};

@@ -5,7 +5,7 @@ import type { ChatRecord } from '@app/records';
 import { configFieldsOf, configSchemaSet, entryOAuthOf, hasConfigSchema, serverToolsOf, type ToolListEntry } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
 import { toolDisplayName } from './toolDisplayName';
-import { chatHasTool } from './toolSelection';
+import { chatHasPickedTool } from './toolSelection';
 import { isOwnItem, normaliseEntry } from './finderRules';
 import { ToolRowMenu } from './ToolRowMenu';
 import './toolPicker.css';
@@ -84,7 +84,7 @@ export function ToolList(p: ToolListProps) {
           const key = `${kind}-${String(entry.id)}-${String(index)}`;
           const name = toolDisplayName(details, kind, t);
           const description = text(kind === 'mcp' ? details.description : details.function_desc);
-          const chosen = chatHasTool(p.currentMessage, kind, entry.id);
+          const chosen = chatHasPickedTool(p.currentMessage, kind, entry.id);
           const oauth = entryOAuthOf(entry);
           const showOAuth = !!p.startAuthorization && kind === 'mcp' && readText(details.user_id) === '0' && oauth.authType === 'oauth';
           const authorised = p.oauthStatusOverrides?.[entry.id] ?? oauth.finishedOAuth;

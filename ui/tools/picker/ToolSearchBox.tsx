@@ -9,7 +9,7 @@ import { McpOAuthButton } from './McpOAuthButton';
 import { SEARCH_PAGE, isOwnItem, searchItemOf, searchMatches } from './finderRules';
 import { ToolRowMenu } from './ToolRowMenu';
 import { toolDisplayName } from './toolDisplayName';
-import { chatHasTool } from './toolSelection';
+import { chatHasPickedTool } from './toolSelection';
 import './toolPicker.css';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -178,7 +178,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
               const kind = toolKindOf(row.tool_type) === 'mcp' ? 'mcp' : 'tool';
               const name = nameOf(row);
               const keyState = row.set_key ? 'set' : row.force_key ? 'missing' : 'none';
-              const inChat = chatHasTool(p.currentMessage, kind, row.tool_id);
+              const inChat = chatHasPickedTool(p.currentMessage, kind, row.tool_id);
               const publicOAuth = kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth';
               const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(row.config_schema) : configFieldsOf(row.config_schema).length > 0;
               const star = signedIn && p.onSearchChangeToggle && (

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { formSelectionAsChat, formToolSelection, type FormToolSelection } from './formToolSelection';
 import { toolDisplayName } from './toolDisplayName';
-import { chatHasTool, chatToolSelection, withToolAdded, withToolRemoved } from './toolSelection';
+import { chatHasPickedTool, chatToolSelection, withToolAdded, withToolRemoved } from './toolSelection';
 
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c1', messages: [], chat_config: { tool_choice: 'force' }, ...fields });
 
@@ -52,6 +52,6 @@ describe('a form\'s selection', () => {
     expect(data).toEqual({ tools: [1], tools_list: [{ id: 1, name: 'new' }], mcps: [7], mcps_list: [{ id: 7, name: 'srv' }] });
     selection.remove('tool', '1');
     expect(data).toMatchObject({ tools: [], tools_list: [], mcps: [7] });
-    expect(chatHasTool(formSelectionAsChat(data), 'mcp', 7)).toBe(true);
+    expect(chatHasPickedTool(formSelectionAsChat(data), 'mcp', 7)).toBe(true);
   });
 });

@@ -54,7 +54,7 @@ export function withToolRemoved(chat: ChatRecord, kind: ToolKind, id: unknown): 
   return next;
 }
 
-export function chatHasTool(chat: ChatRecord | null | undefined, kind: ToolKind, id: unknown): boolean {
+export function chatHasPickedTool(chat: ChatRecord | null | undefined, kind: ToolKind, id: unknown): boolean {
   return !!chat && listOf(chat[keysOf(kind)[0]]).some((item) => sameId(item, id));
 }
 

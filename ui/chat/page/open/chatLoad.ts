@@ -9,7 +9,7 @@ import { openNewChatAfterFailure, pageToast, type ChatPageContext } from './page
 import { isRouteStillCurrent } from './routeValues';
 
 /** Whether a reply for the chat id still belongs on the page. */
-export function isStillCurrent(id: string, ctx: ChatPageContext): boolean {
+export function isChatLoadCurrent(id: string, ctx: ChatPageContext): boolean {
   const route = ctx.route();
   return isRouteStillCurrent(id, { open: route.open, routeChatId: route.values.routeChatId });
 }
@@ -97,7 +97,7 @@ function placeLoadedChat(given: ChatRecord, id: string, ctx: ChatPageContext, { 
  * placed once the list is in, which the resume of its answer goes by.
  */
 export async function loadChatFromService(id: string, ctx: ChatPageContext): Promise<void> {
-  const stillCurrent = () => isStillCurrent(id, ctx);
+  const stillCurrent = () => isChatLoadCurrent(id, ctx);
   if (!stillCurrent()) return;
   let loaded: ChatRecord;
   try {
@@ -129,7 +129,7 @@ export async function loadChatFromService(id: string, ctx: ChatPageContext): Pro
 
 /** Loads the route's saved chat: played back when the local `playback` request asks for it, else from the service. */
 export function loadChatById(id: string, ctx: ChatPageContext): Promise<void> {
-  if (!isStillCurrent(id, ctx) || ctx.playback.running) return Promise.resolve();
+  if (!isChatLoadCurrent(id, ctx) || ctx.playback.running) return Promise.resolve();
   const fromService = () => loadChatFromService(id, ctx);
   return ctx.services.readPlayback() !== '' ? ctx.services.playStoredChat(id, ctx, fromService) : fromService();
 }

@@ -2,7 +2,7 @@ import { isRecord } from '@app/lib';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { streamStoredChat, type ReplayFrameHandler } from '@app/requests';
 import { desktopUrlOfStreamEvent } from '../desktop/desktopUrls';
-import { isStillCurrent, loadChatAgent } from '../open/chatLoad';
+import { isChatLoadCurrent, loadChatAgent } from '../open/chatLoad';
 import { loadChatModelInfo } from '../open/chatModel';
 import { restoreChatSkills } from '../open/chatSkillsRestore';
 import { forceStreamOn } from '../open/chatSteps';
@@ -121,7 +121,7 @@ function applyChatInfo(ctx: ChatPageContext, run: PlaybackRun, data: unknown): v
 
 function onEvent(ctx: ChatPageContext, run: PlaybackRun, event: unknown): void {
   if (run.cancelled || run.ended) return;
-  if (!isStillCurrent(run.uuid, ctx)) {
+  if (!isChatLoadCurrent(run.uuid, ctx)) {
     run.abort.abort();
     stopRun(ctx, run);
     return;
@@ -169,7 +169,7 @@ function onEvent(ctx: ChatPageContext, run: PlaybackRun, event: unknown): void {
 function onFailure(ctx: ChatPageContext, run: PlaybackRun, failure: unknown): void {
   if (run.cancelled || run.ended) return;
   const aborted = run.abort.signal.aborted || (failure instanceof DOMException && failure.name === 'AbortError');
-  if (!aborted && isStillCurrent(run.uuid, ctx)) openNewChatAfterFailure(ctx, ctx.translate('model:message.getError'));
+  if (!aborted && isChatLoadCurrent(run.uuid, ctx)) openNewChatAfterFailure(ctx, ctx.translate('model:message.getError'));
   stopRun(ctx, run);
 }
 
@@ -180,7 +180,7 @@ export async function playStoredChat(
   loadFromService: () => Promise<void>,
   stream: StoredChatStream = streamStoredChat,
 ): Promise<void> {
-  if (!isStillCurrent(uuid, ctx) || ctx.playback.running) return;
+  if (!isChatLoadCurrent(uuid, ctx) || ctx.playback.running) return;
   const raw = ctx.services.readPlayback();
   if (raw === '') return loadFromService();
 
@@ -212,7 +212,7 @@ export async function playStoredChat(
     settings = parsePlaybackSettings(raw);
   } catch {
     stopRun(ctx, run);
-    if (isStillCurrent(uuid, ctx)) return loadFromService();
+    if (isChatLoadCurrent(uuid, ctx)) return loadFromService();
     return;
   }
 
@@ -223,11 +223,11 @@ export async function playStoredChat(
     if (streamed === false) {
       // Without a sign-in nothing can be played: the chat is loaded whole, if the service lets it.
       stopRun(ctx, run);
-      if (isStillCurrent(uuid, ctx)) return loadFromService();
+      if (isChatLoadCurrent(uuid, ctx)) return loadFromService();
       return;
     }
     // The stream closed before its end event: the chat is as complete as it will get.
-    if (isStillCurrent(uuid, ctx)) endPlayback(ctx, run);
+    if (isChatLoadCurrent(uuid, ctx)) endPlayback(ctx, run);
     else stopRun(ctx, run);
   } catch (failure) {
     onFailure(ctx, run, failure);

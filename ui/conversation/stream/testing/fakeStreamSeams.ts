@@ -5,12 +5,12 @@ import type {
   ChatRuntimeDraft,
   ChatStreamEvent,
   FinalizeDraftOptions,
-  OpenDraftOptions,
+  ConsumerOpenDraftOptions,
   ParsedStreamFrames,
   RuntimeDraftSeam,
   RuntimeStatus,
   StreamFrameSeam,
-  UpdateDraftOptions,
+  ConsumerUpdateDraftOptions,
 } from '../consumerSeams';
 
 /*
@@ -122,7 +122,7 @@ export function fakeDrafts(now: () => number = () => Date.now()): FakeDrafts {
         return { chatStreamOwnerByTaskId: rest };
       });
     },
-    openChatRuntimeDraft(taskId, chatUuid, ownerId, source, options: OpenDraftOptions = {}) {
+    openChatRuntimeDraft(taskId, chatUuid, ownerId, source, options: ConsumerOpenDraftOptions = {}) {
       const content = options.initialContent ?? '';
       const draft: ChatRuntimeDraft = {
         taskId, chatUuid, ownerId, source, status: options.status ?? 'started', startedAt: now(), updatedAt: now(),
@@ -134,7 +134,7 @@ export function fakeDrafts(now: () => number = () => Date.now()): FakeDrafts {
       useAppStore.getState().setCurrentStreamTaskIdForUuid(chatUuid, taskId);
       return draft;
     },
-    updateChatRuntimeDraft(taskId, content, options: UpdateDraftOptions = {}) {
+    updateChatRuntimeDraft(taskId, content, options: ConsumerUpdateDraftOptions = {}) {
       const draft = drafts.get(taskId);
       if (!draft) return undefined;
       const next: ChatRuntimeDraft = {

@@ -108,7 +108,7 @@ export async function uploadPickedFiles(access: LandingDraftAccess, files: File[
 }
 
 /** A recording, photo or screenshot, uploaded without the checks of chosen files; resolves to whether it was attached. */
-export function uploadCapture(access: LandingDraftAccess, kind: CaptureKind, file: File, picture?: string): Promise<boolean> {
+export function uploadLandingCapture(access: LandingDraftAccess, kind: CaptureKind, file: File, picture?: string): Promise<boolean> {
   return withBoxPorts(access, (ports) => uploadComposerCapture(ports, kind, file, picture));
 }
 

@@ -11,7 +11,7 @@ export async function uploadPickedFiles(access: LandingDraftAccess, files: File[
 
 /** Uploads one capture (recording, photo, screenshot) into the draft; resolves to whether it was attached. */
 export async function uploadCapture(access: LandingDraftAccess, kind: CaptureKind, file: File, picture?: string): Promise<boolean> {
-  return (await flows()).uploadCapture(access, kind, file, picture);
+  return (await flows()).uploadLandingCapture(access, kind, file, picture);
 }
 
 /** Removes the tile at `index` and its content part. */

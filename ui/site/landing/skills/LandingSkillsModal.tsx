@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Icon, PopModal, TabRow, ToggleSwitch, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import type { LandingDraftAccess } from '../landingDraftAccess';
-import { skillsPickerView, switchedSkillIds, type PickerSkill, type SkillsPickerTab } from './skillsPickerRules';
+import { skillsPickerView, switchedSkillIds, type LandingPickerSkill, type SkillsPickerTab } from './skillsPickerRules';
 import './landingSkills.css';
 
 export interface LandingSkillsModalProps {
@@ -17,7 +17,7 @@ export interface LandingSkillsModalProps {
 const SKILLS_LAYER_ID = 'qv-landing-skills-dialog';
 
 interface RowProps {
-  skill: PickerSkill;
+  skill: LandingPickerSkill;
   badge: boolean;
   on: boolean;
   t: LandingDraftAccess['t'];
@@ -66,14 +66,14 @@ export default function LandingSkillsModal({ t, initialIds, choose, onClose }: L
     if (next) setWorking(choose(next));
   };
   const note = (text: string) => <p className="qv-landing-skills-note">{text}</p>;
-  const list = (rows: PickerSkill[], badge: boolean) => (
+  const list = (rows: LandingPickerSkill[], badge: boolean) => (
     <ul className="qv-landing-skill-list">
       {rows.map((skill, index) => (
         <SkillRow key={skill.id || index} skill={skill} badge={badge} on={view.chosen.has(skill.id.trim())} t={t} onSwitch={(on) => switchSkill(skill.id, on)} />
       ))}
     </ul>
   );
-  const section = (heading: string, rows: PickerSkill[], badge: boolean) => (
+  const section = (heading: string, rows: LandingPickerSkill[], badge: boolean) => (
     <section className="qv-landing-skills-group">
       <h3 className="qv-landing-skills-heading">{heading}<span className="qv-landing-skills-count">{rows.length}</span></h3>
       {list(rows, badge)}

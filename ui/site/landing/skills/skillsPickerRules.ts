@@ -6,7 +6,7 @@ import type { SkillRecord } from '@app/store';
 export type SkillsPickerTab = 'enabled' | 'public';
 
 /** One listed skill: the fields a row shows. */
-export type PickerSkill = Pick<SkillRecord, 'id' | 'name' | 'description' | 'source'>;
+export type LandingPickerSkill = Pick<SkillRecord, 'id' | 'name' | 'description' | 'source'>;
 
 export interface SkillsPickerInput {
   presetSkills: readonly SkillRecord[] | undefined;
@@ -23,17 +23,17 @@ export interface SkillsPickerView {
   empty: boolean;
   chosen: ReadonlySet<string>;
   /** The chosen skills, in the working list's order; while searching only the matching ones. */
-  chosenRows: PickerSkill[];
+  chosenRows: LandingPickerSkill[];
   /** While searching, the matching preset skills not chosen. */
-  extraRows: PickerSkill[];
+  extraRows: LandingPickerSkill[];
   /** The rows of the shown tab. */
-  tabRows: PickerSkill[];
+  tabRows: LandingPickerSkill[];
 }
 
 const trimmed = (value: unknown): string => (value === null || value === undefined ? '' : String(value).trim());
 
 /** Name, description and id in one lower-case text, so a query may span two of them across their joining space. */
-const matches = (skill: PickerSkill, query: string): boolean =>
+const matches = (skill: LandingPickerSkill, query: string): boolean =>
   `${skill.name ?? ''} ${skill.description ?? ''} ${skill.id ?? ''}`.toLowerCase().includes(query);
 
 /**
@@ -50,7 +50,7 @@ export function skillsPickerView({ presetSkills = [], customSkills = [], working
   }
   const search = query.trim().toLowerCase();
   const searching = search !== '';
-  const keep = (rows: PickerSkill[]) => (searching ? rows.filter((row) => matches(row, search)) : rows);
+  const keep = (rows: LandingPickerSkill[]) => (searching ? rows.filter((row) => matches(row, search)) : rows);
   const chosenIds = working.map(trimmed).filter(Boolean);
   const chosen = new Set(chosenIds);
   const chosenRows = keep(chosenIds.map((id) => {

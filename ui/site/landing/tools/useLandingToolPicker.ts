@@ -17,7 +17,7 @@ import type { OAuthStatusOverrides } from './LandingOAuthLink';
 import { EMPTY_LANDING_TOOL_DETAIL } from './LandingToolDetailModal';
 import { landingToolSelection } from './landingToolSelection';
 
-export type PickerLists = [FinderPage, FinderPage, FinderPage];
+export type LandingToolLists = [FinderPage, FinderPage, FinderPage];
 export type PickerPagings = [Paging, Paging, Paging];
 
 const NO_LIST: FinderPage = { list: [], total: 0 };
@@ -42,7 +42,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
   const [active, setActive] = useState<FinderTab>(signedIn ? 0 : 2);
   const [pagings, setPagings] = useState<PickerPagings>([FIRST_PAGE, FIRST_PAGE, FIRST_PAGE]);
   const [filter, setFilter] = useState<ExploreFilter>(NO_FILTER);
-  const [lists, setLists] = useState<PickerLists>([NO_LIST, NO_LIST, NO_LIST]);
+  const [lists, setLists] = useState<LandingToolLists>([NO_LIST, NO_LIST, NO_LIST]);
   const [loading, setLoading] = useState(true);
   const [tags, setTags] = useState<Array<{ id: number; tag: string }>>([]);
   const [oauthStatusOverrides, setOauthStatusOverrides] = useState<OAuthStatusOverrides>({});

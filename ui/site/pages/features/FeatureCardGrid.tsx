@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { categoryLabelKey, type FeatureCard } from './featureCatalogue';
+import { categoryLabelKey, type FeatureCardEntry } from './featureCatalogue';
 
 /** The cards as a grid; a card only informs, it leads nowhere. */
-export function FeatureCardGrid({ cards }: { cards: readonly FeatureCard[] }) {
+export function FeatureCardGrid({ cards }: { cards: readonly FeatureCardEntry[] }) {
   const { t } = useTranslation('features');
   return (
     <ul className="qv-features-grid">

@@ -4,7 +4,7 @@ export type FeatureCategory = 'models' | 'conversation' | 'resources' | 'tools' 
 /** A filter of the features page: one category, or every card. */
 export type FeatureFilterKey = 'all' | FeatureCategory;
 
-export interface FeatureCard {
+export interface FeatureCardEntry {
   id: string;
   category: FeatureCategory;
   /** The translation key of the card's title, under the `features` namespace. */
@@ -13,7 +13,7 @@ export interface FeatureCard {
   desc: string;
 }
 
-const card = (id: string, category: FeatureCategory, name: string): FeatureCard => ({
+const card = (id: string, category: FeatureCategory, name: string): FeatureCardEntry => ({
   id,
   category,
   title: `items.${category}.${name}.title`,
@@ -21,7 +21,7 @@ const card = (id: string, category: FeatureCategory, name: string): FeatureCard 
 });
 
 /** Every card of the features page, in the order the page shows them. */
-const FEATURE_CATALOGUE: readonly FeatureCard[] = [
+const FEATURE_CATALOGUE: readonly FeatureCardEntry[] = [
   card('models-any', 'models', 'anyModel'),
   card('models-custom', 'models', 'addCustom'),
   card('conv-compare', 'conversation', 'sideBySide'),
@@ -54,5 +54,5 @@ export const FEATURE_FILTERS: readonly FeatureFilter[] = [
 ];
 
 /** The cards a filter shows, in catalogue order. */
-export const cardsInFilter = (filter: FeatureFilterKey): readonly FeatureCard[] =>
+export const cardsInFilter = (filter: FeatureFilterKey): readonly FeatureCardEntry[] =>
   filter === 'all' ? FEATURE_CATALOGUE : FEATURE_CATALOGUE.filter((entry) => entry.category === filter);

@@ -5,7 +5,7 @@ import { toolDisplayName } from '../../../tools';
 
 type Translate = (key: string, options?: { defaultValue?: string }) => string;
 
-export interface ToolChip {
+export interface TaskToolChip {
   key: string;
   name: string;
   mcp: boolean;
@@ -26,7 +26,7 @@ function mcpChipName(record: unknown): string {
   return text(fields.name) || text(fields.id);
 }
 
-export function toolChips(lists: { tools_list?: unknown; mcps_list?: unknown }, t: Translate): ToolChip[] {
+export function toolChips(lists: { tools_list?: unknown; mcps_list?: unknown }, t: Translate): TaskToolChip[] {
   const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
   return [
     ...list(lists.tools_list).map((record, i) => ({ key: `tool-${i}`, name: functionChipName(record, t), mcp: false })),

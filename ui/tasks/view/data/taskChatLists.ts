@@ -1,6 +1,6 @@
 import type { AppState } from '@app/store';
 import type { ChatRecord } from '@app/records';
-import { chatActivityTime, completionStatusOf, isFinishedStatus, mergeTaskChat, runningTaskChatUuid, runningTaskPlaceholder } from '../taskChatRecords';
+import { chatActivityTime, completionStatusOf, isFinishedStatus, mergeTaskChat, taskRunChatUuid, runningTaskPlaceholder } from '../taskChatRecords';
 
 /** The store fields the task list is built from. */
 type TaskListStoreSources = Pick<AppState, 'chats' | 'chatByUuid' | 'currentMessage' | 'generatingByUuid' | 'streamTaskIdByUuid' | 'runningChatTasks'>;
@@ -38,7 +38,7 @@ export function localChatRecord(state: Pick<AppState, 'chatByUuid' | 'currentMes
 }
 
 /** An id given as text or number, trimmed; empty for anything else. */
-export const idText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+export const taskIdText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
 /**
  * Every chat of the page, one per uuid: the store's chats, the loaded
@@ -53,7 +53,7 @@ export function buildTaskList(sources: TaskListSources): ChatRecord[] {
   for (const chat of sources.starred) layOver(map, chat);
   const runningUuids = new Set<string>();
   for (const task of sources.runningChatTasks ?? []) {
-    const uuid = runningTaskChatUuid(task);
+    const uuid = taskRunChatUuid(task);
     if (uuid) runningUuids.add(uuid);
     layOver(map, runningTaskPlaceholder(task) ?? undefined);
   }
@@ -63,10 +63,10 @@ export function buildTaskList(sources: TaskListSources): ChatRecord[] {
     layOver(map, record ?? runningTaskPlaceholder({ uuid, task_id: taskId }) ?? undefined);
   };
   for (const [uuid, on] of Object.entries(sources.generatingByUuid ?? {})) {
-    if (on) local(uuid, idText(sources.streamTaskIdByUuid?.[uuid]));
+    if (on) local(uuid, taskIdText(sources.streamTaskIdByUuid?.[uuid]));
   }
   for (const [uuid, taskId] of Object.entries(sources.streamTaskIdByUuid ?? {})) {
-    if (idText(taskId)) local(uuid, idText(taskId));
+    if (taskIdText(taskId)) local(uuid, taskIdText(taskId));
   }
   return newestFirst([...map.values()]);
 }

@@ -3,7 +3,7 @@ import type { ChatRecord } from '@app/records';
 import type { AppState } from '@app/store';
 import type { UserId } from '@app/session';
 import { isStarredChat } from '../cards/taskCardText';
-import { completionStatusOf, isFinishedStatus, mergeTaskChat, runningTaskChatUuid, taskCardStatus } from '../taskChatRecords';
+import { completionStatusOf, isFinishedStatus, mergeTaskChat, taskRunChatUuid, taskCardStatus } from '../taskChatRecords';
 import { chatUuidOf, mergeTaskChatLists } from './taskChatLists';
 import { asReply, pageChats, taskHistoryPageSize, type TaskViewData, type TaskViewDataSeams } from './taskViewData';
 
@@ -29,7 +29,7 @@ function runningTaskChats(tasks: readonly ChatRecord[], generatingByUuid: AppSta
 
 /** The chats the service's running-task list names. */
 const runningTaskUuidSet = (state: Pick<AppState, 'runningChatTasks'>) =>
-  new Set((state.runningChatTasks ?? []).map(runningTaskChatUuid).filter(Boolean));
+  new Set((state.runningChatTasks ?? []).map(taskRunChatUuid).filter(Boolean));
 
 /** The set of running chats as one text: it changes with the set, not with order or contents. */
 const runningKeyOf = (chats: readonly ChatRecord[]) => [...new Set(chats.map(chatUuidOf).filter(Boolean))].sort().join('|');

@@ -2,7 +2,7 @@ import { currentChatUuid, useAppStore, type AppState } from '@app/store';
 import type { ChatRecord } from '@app/records';
 import { chatsWithLiveStream } from '../../../conversation';
 import { completionStatusOf, isChatGenerating, isFinishedStatus, mergeTaskChat, readJsonObject } from '../taskChatRecords';
-import { idText, localChatRecord } from './taskChatLists';
+import { taskIdText, localChatRecord } from './taskChatLists';
 
 export type TaskStore = Pick<typeof useAppStore, 'getState' | 'setState' | 'subscribe'>;
 
@@ -10,17 +10,17 @@ type WrittenMaps = Pick<AppState, 'generatingByUuid' | 'streamTaskIdByUuid' | 's
 
 /** The completion task a chat record names: its own `async_task_id`, else its configuration's. */
 function chatTaskIdOf(chat: ChatRecord): string {
-  return idText(chat.async_task_id) || idText(readJsonObject(chat.chat_config).async_task_id);
+  return taskIdText(chat.async_task_id) || taskIdText(readJsonObject(chat.chat_config).async_task_id);
 }
 
 /** Ends a chat's run in copies of the maps: no mark, no task id, no connection of its task or to it. */
 function endRun(maps: WrittenMaps, uuid: string, chat: ChatRecord): void {
-  const taskId = idText(maps.streamTaskIdByUuid[uuid]) || chatTaskIdOf(chat);
+  const taskId = taskIdText(maps.streamTaskIdByUuid[uuid]) || chatTaskIdOf(chat);
   maps.generatingByUuid[uuid] = false;
   maps.streamTaskIdByUuid[uuid] = null;
   if (taskId) delete maps.streamConnectionByTaskId[taskId];
   for (const [id, connection] of Object.entries(maps.streamConnectionByTaskId)) {
-    if (idText(connection?.uuid) === uuid) delete maps.streamConnectionByTaskId[id];
+    if (taskIdText(connection?.uuid) === uuid) delete maps.streamConnectionByTaskId[id];
   }
 }
 

@@ -37,14 +37,14 @@ export function TaskCardGrid({ cards, actions }: { cards: readonly TaskCardModel
   );
 }
 
-export interface TaskSectionProps {
+export interface TaskViewSectionProps {
   title: ReactNode;
   /** The toggle of a preview section: shown only when the section holds more than it previews. */
   toggle?: { canExpand: boolean; expanded: boolean; onToggle: () => void };
   children: ReactNode;
 }
 
-export function TaskSection({ title, toggle, children }: TaskSectionProps) {
+export function TaskSection({ title, toggle, children }: TaskViewSectionProps) {
   const { t } = useTranslation('main');
   return (
     <section className="qv-task-view-section">

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { STORAGE_KEYS } from '@app/cache';
 import { Icon, Spinner, useScrollSentinel } from '@app/components';
-import { isConcurrencyLimitReached } from '@app/limits';
+import { isConcurrencyLimitReached } from '@app/limitReplies';
 import type { ChatRecord, ModelRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { ensureChatFoldersLoaded, MoveChatToFolderModal, type FolderListEntry } from '../../../history';

@@ -1,9 +1,9 @@
 import type { Paging } from '../../picker/finderRules';
 import { ToolListPager } from '../../picker/ToolListNav';
-import type { ListKind, Translate } from './listTypes';
+import type { ListKind, ListTranslate } from './listTypes';
 
 export interface ToolsPagePagerProps {
-  t: Translate;
+  t: ListTranslate;
   active: ListKind;
   totalPages: number;
   handlePageChange: (page: number) => void;

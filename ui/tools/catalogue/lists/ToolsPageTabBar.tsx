@@ -1,10 +1,10 @@
 import { TabRow } from '@app/components';
 import type { Paging } from '../../picker/finderRules';
-import type { ListKind, Translate } from './listTypes';
+import type { ListKind, ListTranslate } from './listTypes';
 import './toolsPageLists.css';
 
 export interface ToolsPageTabBarProps {
-  t: Translate;
+  t: ListTranslate;
   active: ListKind;
   setActive: (tab: ListKind) => void;
   setFrequentlyParams: (paging: Paging) => void;

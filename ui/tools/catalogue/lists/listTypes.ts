@@ -4,7 +4,7 @@ import type { FinderTab } from '../../picker/finderRules';
 /** 0 favourites, 1 created by the user, 2 explore: the tab and the kind of list a row belongs to. */
 export type ListKind = FinderTab;
 
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
+export type ListTranslate = (key: string, options?: Record<string, unknown>) => string;
 
 /** The page's row operations; `position` is the entry's index in the list as handed in. */
 export interface ToolsPageRowHandlers {

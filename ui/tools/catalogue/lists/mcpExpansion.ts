@@ -4,7 +4,7 @@ import { serverToolsOf, type ToolListEntry, type ToolListReply } from '../../mcp
 import { getMcpTools } from '../../mcpRequests';
 import { latestOnly } from '../../picker/finderRules';
 import { tabOfKind } from '../toolsPageState';
-import type { ListKind, Translate } from './listTypes';
+import type { ListKind, ListTranslate } from './listTypes';
 
 export interface McpExpansionPorts {
   /** The entry at `position` of the list of that kind, as the page shows it now. */
@@ -15,7 +15,7 @@ export interface McpExpansionPorts {
    * the list as it is (see `patchAt`).
    */
   patchEntry: (kind: ListKind, position: number, change: (entry: ToolListEntry) => ToolListEntry) => void;
-  t: Translate;
+  t: ListTranslate;
   fetchTools?: (mcpId: number) => Promise<ToolListReply>;
   showError?: (message: string) => void;
 }
