@@ -13,10 +13,7 @@ import { productFiles, resolveImport, root } from './importGraph';
  */
 
 /** Pairs kept, each with why; the list only shrinks. */
-const KEPT: Record<string, string> = {
-  parseServiceTime:
-    'the skills and the credit records each read the service times of their own records; both are to give way to the one reader of ui/app/lib/serviceTime.ts, which a change of their callers brings',
-};
+const KEPT: Record<string, string> = {};
 
 interface Module {
   file: string;

@@ -8,7 +8,7 @@ import { buildChatCompletionRequest, turnChat, turnFolderId, type ChatCompletion
 import { sendChatCancelRequest } from './cancelGeneration';
 import { completionSenderSeams, sendCompletionRequest, type Sent } from './completionFetch';
 import { readError, readStartReply, streamError, weeklyRefusal } from './completionStartReply';
-import { firstGiven, nonBlank, parseJson, optionalText } from './completionValues';
+import { firstGiven, parseJson, optionalText } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
 import type {

@@ -2,7 +2,7 @@ import { hasConcurrencyLimitCode, openWeeklyLimitNotice, parseWeeklyLimitNotice,
 import { isRecord, readUtcTime, refusalOf, replyRefused, serviceWordsOf } from '@app/lib';
 import { serviceState, UnreadableReply, type ServiceReply } from '@app/service';
 import type { ChatCompletionStart, ChatStartError } from './completionClientTypes';
-import { CALL_FAILURE, firstGiven, nonBlank, parseJson, optionalText } from './completionValues';
+import { CALL_FAILURE, parseJson, optionalText } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
 /** The start request a reply answers, for its log lines and failures. */
