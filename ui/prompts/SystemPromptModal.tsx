@@ -44,7 +44,7 @@ function SystemPromptDialog() {
 
   return (
     <>
-      <PopModal
+      <PopModal typedText="none"
         id="system-prompt-modal"
         className="qv-system-prompt-box"
         title={t('main:systemRole', { defaultValue: 'System Prompt' })}

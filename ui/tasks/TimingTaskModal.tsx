@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { FullScreenPanel, Spinner, useLeaveQuestion, useUnloadQuestion } from '@app/components';
+import { FullScreenPanel, Spinner, useLeaveQuestion } from '@app/components';
 import { useAppStore } from '@app/store';
 import { TimingTaskFooter } from './editor/TimingTaskFooter';
 import { useTimingTaskEditor } from './editor/useTimingTaskEditor';
@@ -34,20 +34,17 @@ export function TimingTaskModal() {
   const { t } = useTranslation('notice');
   const timingInfo = useAppStore((s) => s.timingInfo);
   const editor = useTimingTaskEditor();
-  // Every way out asks first while something is unsaved; Leave keeps the fields as a draft, as the question says.
-  const leaving = useLeaveQuestion({ unsaved: editor.unsaved, close: editor.closeTimingTaskEditor, leave: editor.leaveKeepingDraft, open: editor.open });
-  useUnloadQuestion(editor.unsaved);
+  // Every way out asks first while something is unsaved; Leave keeps the fields as a draft, as the question says. The panel's own stop takes Back.
+  const leaving = useLeaveQuestion({ unsaved: editor.unsaved, close: editor.closeTimingTaskEditor, keep: editor.keepDraft, open: editor.open, back: 'frame' });
   if (!editor.open) return null;
   const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit } = editor;
   return (
     <FullScreenPanel
+      typedText={leaving}
       title={t('notice:timing.title')}
       widthClassName="max-w-4xl"
       id="timing-tasks-modal"
-      onClose={leaving.exit}
-      // Back has left its entry already: it asks at once, and the question holds Back off until it is answered.
-      onBack={leaving.exit}
-      backStop={!leaving.asking}
+      onClose={closeTimingTaskEditor}
       footer={loading ? undefined : <TimingTaskFooter handleClose={closeTimingTaskEditor} handleCancel={leaving.exit} openOk={submit} loading={saving} uploading={uploading} timingInfo={timingInfo} />}
     >
       {loading ? (
@@ -62,7 +59,6 @@ export function TimingTaskModal() {
           handleClose={closeTimingTaskEditor}
         />
       )}
-      {leaving.question}
     </FullScreenPanel>
   );
 }

@@ -38,7 +38,7 @@ export function MemoryEditModal({ state }: { state: EditorState }) {
 
   return (
     <>
-      <PopModal
+      <PopModal typedText="none"
         id={MEMORY_EDIT_MODAL_ID}
         title={t('main:memorySettings.manageTitle')}
         confirmButtonText={t('main:memorySettings.saveMemory')}
@@ -83,7 +83,7 @@ export function MemoryEditModal({ state }: { state: EditorState }) {
         </div>
       </PopModal>
       {askDiscard && (
-        <PopModal
+        <PopModal typedText="none"
           id="memory-discard-confirm"
           showTitle={false}
           message={t('main:memorySettings.unsavedConfirm')}

@@ -80,7 +80,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
   const name = shown.name ?? '';
 
   return (
-    <PopModal
+    <PopModal typedText="none"
       id={LAYER_ID}
       title={t('account:robot.agentSharing.shareAgent', 'Share agent')}
       showFooter={false}

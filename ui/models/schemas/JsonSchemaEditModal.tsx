@@ -108,7 +108,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
 
   if (!addModelOpen) return null;
   return (
-    <PopModal
+    <PopModal typedText="none"
       title={t(statu.update ? 'model:jsonPopup.updateTitle' : 'model:jsonPopup.createTitle')}
       setIsModalOpen={(open) => {
         if (!open) close();

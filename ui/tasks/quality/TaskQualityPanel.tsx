@@ -109,7 +109,7 @@ export function TaskQualityPanel({ task, onClose }: TaskQualityPanelProps) {
   }
 
   return (
-    <FullScreenPanel
+    <FullScreenPanel typedText="none"
       id="timing-task-quality-modal"
       z={1200}
       widthClassName="max-w-6xl"
