@@ -9,6 +9,15 @@ import type { PromptDialogValues } from '../../ui/prompts/promptDialogValues';
 import { QuickChatConfigEditor } from '../../ui/prompts/snippets/QuickChatConfigEditor';
 import { CustomToolEditor, McpServerEditor, type EditorProps } from '../../ui/tools/picker/ToolEditors';
 import { CustomModelWizard } from '../../ui/models/wizard/CustomModelWizard';
+import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
+
+// The code editor stands in as a plain text area: the ways out are under test, not the editor.
+vi.mock('@uiw/react-codemirror', () => ({
+  EditorView: { lineWrapping: [] },
+  default: ({ value, onChange }: { value: string; onChange: (text: string) => void }) => (
+    <textarea aria-label="schema text" value={value} onChange={(event) => onChange(event.target.value)} />
+  ),
+}));
 
 /**
  * Every editor with typed text, left by every way out: each asks first, and
@@ -65,6 +74,17 @@ function ModelHost() {
   );
 }
 
+function SchemaHost() {
+  const [open, setOpen] = useState(true);
+  const [mode, setMode] = useState<SchemaEditMode>(CREATE_MODE);
+  return (
+    <>
+      <JsonSchemaEditModal addModelOpen={open} setAddModelOpen={setOpen} statu={mode} setStatu={setMode} updateList={vi.fn()} />
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
 interface EditorCase {
   host: () => React.ReactNode;
   /** The editor's dialog, by its name. */
@@ -84,10 +104,13 @@ const EDITORS: Record<string, EditorCase> = {
   snippet: { host: () => <SnippetHost />, title: 'Create Snippet', field: byLabel(/Display Label/) },
   tool: { host: () => <ToolHost Editor={CustomToolEditor} />, title: 'Create a Tool', field: byLabel(/Tool name/) },
   'MCP server': { host: () => <ToolHost Editor={McpServerEditor} />, title: 'Add a MCP server', field: byLabel(/Name the MCP server/) },
+  'output schema': { host: () => <SchemaHost />, title: 'Add JSON Template', field: byLabel(/schema text/) },
   'own model': {
     host: () => <ModelHost />,
     title: 'Add OpenAI model',
-    start: async () => fireEvent.click(await screen.findByRole('radio', { name: 'OpenAI' })),
+    start: async () => {
+      fireEvent.click(await screen.findByRole('radio', { name: 'OpenAI' }));
+    },
     field: byLabel(/Set Alias/),
   },
 };
