@@ -9,6 +9,8 @@ import type { PromptDialogValues } from '../../ui/prompts/promptDialogValues';
 import { QuickChatConfigEditor } from '../../ui/prompts/snippets/QuickChatConfigEditor';
 import { CustomToolEditor, McpServerEditor, type EditorProps } from '../../ui/tools/picker/ToolEditors';
 import { CustomModelWizard } from '../../ui/models/wizard/CustomModelWizard';
+import { SystemPromptModal } from '../../ui/prompts/SystemPromptModal';
+import { useAppStore } from '@app/store';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
 
 // The code editor stands in as a plain text area: the ways out are under test, not the editor.
@@ -85,6 +87,16 @@ function SchemaHost() {
   );
 }
 
+function SystemPromptHost() {
+  const open = useAppStore((s) => s.systemPromptModalOpen);
+  return (
+    <>
+      <SystemPromptModal />
+      <OpenAgain open={open} onOpen={() => useAppStore.getState().setSystemPromptModalOpen(true)} />
+    </>
+  );
+}
+
 interface EditorCase {
   host: () => React.ReactNode;
   /** The editor's dialog, by its name. */
@@ -104,6 +116,14 @@ const EDITORS: Record<string, EditorCase> = {
   snippet: { host: () => <SnippetHost />, title: 'Create Snippet', field: byLabel(/Display Label/) },
   tool: { host: () => <ToolHost Editor={CustomToolEditor} />, title: 'Create a Tool', field: byLabel(/Tool name/) },
   'MCP server': { host: () => <ToolHost Editor={McpServerEditor} />, title: 'Add a MCP server', field: byLabel(/Name the MCP server/) },
+  'system prompt': {
+    host: () => {
+      useAppStore.setState({ currentMessage: { uuid: 'c1', title: 'Notes', messages: [] }, systemPromptModalOpen: true });
+      return <SystemPromptHost />;
+    },
+    title: 'System Prompt',
+    field: async () => (await screen.findByRole('textbox', { name: 'System Prompt' })) as HTMLTextAreaElement,
+  },
   'output schema': { host: () => <SchemaHost />, title: 'Add JSON Template', field: byLabel(/schema text/) },
   'own model': {
     host: () => <ModelHost />,
