@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { endSessionByService, fakeService, renderSignedIn, settle } from '@app/routes/testing';
 import PartnerDashboardPage from '../pages/PartnerDashboardPage';
@@ -7,6 +7,12 @@ import PartnerDashboardPage from '../pages/PartnerDashboardPage';
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
+});
+
+afterEach(async () => {
+  // A stop taken off as its page went steps back after the closing: that step lands before the next test.
+  cleanup();
+  await waitFor(() => expect((window.history.state as { qvBackStops?: string[] } | null)?.qvBackStops ?? []).toEqual([]));
 });
 
 describe('the partner application', () => {
@@ -26,5 +32,26 @@ describe('the partner application', () => {
     expect((await field('Preferred tracking code')).value).toBe('MINE');
     expect((await field('Contact name')).value).toBe('Someone else');
     expect(service.requestsTo('affiliate/portal/me')).toHaveLength(2);
+  });
+
+  it('asks before Back leaves a changed application, and Leave keeps it for the next showing', async () => {
+    const service = fakeService({ 'affiliate/portal/me': { succ: true, scopes: [{ code: 'ltd', label_en: 'Lifetime deal' }] } });
+    const open = () => renderSignedIn(<PartnerDashboardPage />, { service, route: '/affiliate/dashboard', user: { uid: 7, email: 'me@x.test', nickname: 'Me' } });
+    const field = (label: string) => screen.findByLabelText(label) as Promise<HTMLInputElement>;
+    const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+    const first = open();
+    fireEvent.change(await field('Contact name'), { target: { value: 'Someone else' } });
+    const unload = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(unload);
+    expect(unload.defaultPrevented).toBe(true);
+    act(() => window.history.back());
+    await waitFor(() => expect(question()).not.toBeNull());
+    expect((await field('Contact name')).value).toBe('Someone else');
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
+    first.unmount();
+    open();
+    await field('Contact name');
+    await settle();
+    expect((await field('Contact name')).value).toBe('Someone else');
   });
 });
