@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
+import { closeBackStops } from '@app/components/testing/backStops';
 import { initTranslation } from '@app/i18n';
 import { fakeService, renderSignedIn, settle } from '@app/routes/testing';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
@@ -163,9 +164,7 @@ beforeEach(() => {
   resetAppStore();
 });
 afterEach(async () => {
-  cleanup();
-  // A stop taken off as its editor closed steps back after the closing: that step lands before the next case.
-  await waitFor(() => expect((window.history.state as { qvBackStops?: string[] } | null)?.qvBackStops ?? []).toEqual([]));
+  await closeBackStops();
   localStorage.clear();
   localStorage.setItem('i18nextLng', 'en');
 });
@@ -202,8 +201,7 @@ describe('every editor with typed text, by every way out', () => {
     expect(unload.defaultPrevented).toBe(true);
     // The tab goes: its page hides, and everything it drew goes with it.
     window.dispatchEvent(new Event('pagehide'));
-    cleanup();
-    await waitFor(() => expect((window.history.state as { qvBackStops?: string[] } | null)?.qvBackStops ?? []).toEqual([]));
+    await closeBackStops();
     draw(editor);
     await settle();
     await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));

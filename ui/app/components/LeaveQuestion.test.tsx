@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { initTranslation } from '@app/i18n';
+import { closeBackStops } from './testing/backStops';
 import { addModalRoot, removeModalRoot } from './testing/modalRoot';
 import { useLeaveQuestion } from './LeaveQuestion';
 
@@ -39,9 +40,7 @@ beforeEach(() => {
   addModalRoot();
 });
 afterEach(async () => {
-  // A question's stop closed with its editor steps back after the closing: that step lands before the next test.
-  cleanup();
-  await waitFor(() => expect((window.history.state as { qvBackStops?: string[] } | null)?.qvBackStops ?? []).toEqual([]));
+  await closeBackStops();
   removeModalRoot();
 });
 

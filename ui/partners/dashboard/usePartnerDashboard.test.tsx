@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { closeBackStops } from '@app/components/testing/backStops';
 import { initTranslation } from '@app/i18n';
 import { endSessionByService, fakeService, renderSignedIn, settle } from '@app/routes/testing';
 import PartnerDashboardPage from '../pages/PartnerDashboardPage';
@@ -9,11 +10,7 @@ beforeAll(async () => {
   await initTranslation();
 });
 
-afterEach(async () => {
-  // A stop taken off as its page went steps back after the closing: that step lands before the next test.
-  cleanup();
-  await waitFor(() => expect((window.history.state as { qvBackStops?: string[] } | null)?.qvBackStops ?? []).toEqual([]));
-});
+afterEach(closeBackStops);
 
 describe('the partner application', () => {
   it('written when the service ends the session comes back once the record loads at the same user\'s next sign-in', async () => {
