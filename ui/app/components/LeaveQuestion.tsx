@@ -15,7 +15,7 @@ const LAYER_ID = 'qv-leave-question';
  * desktop window, where a refused unload would hold the window shut without
  * a word; the fields are kept as a draft either way.
  */
-export function useUnloadQuestion(unsaved: boolean): void {
+function useUnloadQuestion(unsaved: boolean): void {
   useEffect(() => {
     if (!unsaved || desktopBridge.isDesktop) return undefined;
     const ask = (event: BeforeUnloadEvent) => {
