@@ -102,3 +102,36 @@ test('the tool editor asks before Back leaves it and before its tab closes, and 
   await expect(editor.getByLabel('Tool name')).toHaveValue('weather');
   await expect(editor.getByLabel('Definition')).toHaveValue('{ "name": "weather"');
 });
+
+test('with the storage full, Leave says the draft could not be kept and leaves the text in place until the user lets it go', async ({ page }) => {
+  await signInThroughPage(page);
+  await openPromptsPanel(page);
+  let editor = await openPromptEditor(page);
+  await editor.getByLabel('Name').fill('Pirate');
+  // The site's storage filled to the last character the browser allows.
+  await page.evaluate(() => {
+    let size = 1 << 20;
+    for (let index = 0; size >= 1; index += 1) {
+      try {
+        localStorage.setItem(`qv-filler-${index}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await page.keyboard.press('Escape');
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(leaveQuestion(page)).toContainText('This browser could not keep your changes as a draft');
+  await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
+  // Staying keeps the text; space made, the draft is kept after all.
+  await leaveQuestion(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('qv-filler-')) localStorage.removeItem(key);
+  });
+  await page.keyboard.press('Escape');
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(editor).toHaveCount(0);
+  editor = await openPromptEditor(page);
+  await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
+});
