@@ -206,4 +206,15 @@ describe('every editor with typed text, by every way out', () => {
     await settle();
     await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
   });
+
+  it.each(Object.entries(EDITORS))('%s editor: another page of the app, which takes the editor with it, leaves the text for the next opening', async (_editor, editor) => {
+    draw(editor);
+    await typeInto(editor);
+    await settle();
+    // A route change unmounts the page and its editor without a question the router could wait for.
+    await closeBackStops();
+    draw(editor);
+    await settle();
+    await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
+  });
 });
