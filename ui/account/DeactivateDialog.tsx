@@ -26,7 +26,7 @@ export function DeactivateDialog({ reason, explanation, error, busy, onReason, o
   const { t } = useTranslation('account');
   const ready = deactivationRequest(reason, explanation) !== undefined;
   return (
-    <PopModal id="account-deactivate-dialog" showTitle={false} showFooter={false} islayerClick className="qv-account-dialog-box">
+    <PopModal typedText="none" id="account-deactivate-dialog" showTitle={false} showFooter={false} islayerClick className="qv-account-dialog-box">
       <div className="qv-account-dialog">
         <h2>{t('account:account.deleteAccount')}</h2>
         <p>{t('account:account.deactivateWarning')}</p>

@@ -145,7 +145,7 @@ function MoreMenu() {
         <MoreDotsIcon />
       </button>
       {menuOpen && (
-        <PopModal title={t('more.more_title')} showFooter={false} setIsModalOpen={setMenuOpen} id="qv-more-menu">
+        <PopModal typedText="none" title={t('more.more_title')} showFooter={false} setIsModalOpen={setMenuOpen} id="qv-more-menu">
           <div className="qv-more-rows">
             {EVALUATION_RUN_URL !== '' && (
               <MenuRow label={t('runEval')}>

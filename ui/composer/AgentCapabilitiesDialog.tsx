@@ -145,7 +145,7 @@ export function AgentCapabilitiesDialog({ t, figures, capabilities, openToolConf
 
   return (
     <>
-      <PopModal id={AGENT_CAPABILITIES_DIALOG_ID} z={999} title={t('main:agentListModal.title')} showFooter={false} handleClose={close} className="qv-agent-cap-dialog">
+      <PopModal typedText="none" id={AGENT_CAPABILITIES_DIALOG_ID} z={999} title={t('main:agentListModal.title')} showFooter={false} handleClose={close} className="qv-agent-cap-dialog">
         <div className="qv-agent-cap-body">
           <p className="qv-agent-cap-count">{count}</p>
           <ul className="qv-agent-cap-list">
@@ -238,7 +238,7 @@ export function AgentCapabilitiesDialog({ t, figures, capabilities, openToolConf
         </div>
       </PopModal>
       {pendingOAuthRevoke && (
-        <PopModal
+        <PopModal typedText="none"
           id={REVOKE_DIALOG_ID}
           z={1000}
           title={t('model:apiKeySet.oauthTitle')}

@@ -15,7 +15,7 @@ function NameField({ id, value, placeholder, error, onChange }: { id: string; va
 /** The sample dialog: step 1 picks an existing list, step 2 names a new one. */
 export function SampleDialog({ t, sample }: { t: TFunction; sample: SampleSave }) {
   return (
-    <PopModal title={t(sample.step === 1 ? 'more.addSample' : 'more.createNewSample')} handleConfirm={() => void sample.save()} handleClose={sample.reset} id="qv-sample-dialog">
+    <PopModal typedText="none" title={t(sample.step === 1 ? 'more.addSample' : 'more.createNewSample')} handleConfirm={() => void sample.save()} handleClose={sample.reset} id="qv-sample-dialog">
       <div className="qv-more-form">
         <label htmlFor="qv-sample-field">{t('more.sampleName')}</label>
         {sample.step === 1 ? (
@@ -43,7 +43,7 @@ export function SampleDialog({ t, sample }: { t: TFunction; sample: SampleSave }
 /** The template dialog: one name, checked before the save. */
 export function TemplateDialog({ t, template }: { t: TFunction; template: TemplateSave }) {
   return (
-    <PopModal title={t('more.add_template')} handleConfirm={() => void template.save()} handleClose={template.reset} id="qv-template-dialog">
+    <PopModal typedText="none" title={t('more.add_template')} handleConfirm={() => void template.save()} handleClose={template.reset} id="qv-template-dialog">
       <div className="qv-more-form">
         <label htmlFor="qv-template-field">{t('more.templateName')}</label>
         <NameField id="qv-template-field" value={template.name} placeholder={t('more.pleaseTemplate')} error={template.error} onChange={template.editName} />
@@ -55,7 +55,7 @@ export function TemplateDialog({ t, template }: { t: TFunction; template: Templa
 /** The completion request as JSON, with a copy button that confirms for a moment. */
 export function RequestCodeDialog({ t, request, copied, copy, setOpen }: { t: TFunction; request: unknown; copied: boolean; copy: () => void; setOpen: (open: boolean) => void }) {
   return (
-    <PopModal title={t('modalTitle.viewCode')} showFooter={false} setIsModalOpen={setOpen} id="qv-code-dialog">
+    <PopModal typedText="none" title={t('modalTitle.viewCode')} showFooter={false} setIsModalOpen={setOpen} id="qv-code-dialog">
       <div className="qv-code-view">
         <div className="qv-code-view-head">
           <span>json</span>

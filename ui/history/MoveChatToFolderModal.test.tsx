@@ -125,7 +125,7 @@ describe('the move-to-folder dialog', () => {
     const onClose = vi.fn();
     const dialog = <MoveChatToFolderModal open mode="move" chatUuid="c1" onClose={onClose} />;
     const view = renderInHistory(<KeepEventsInside>{dialog}</KeepEventsInside>);
-    view.rerender(<KeepEventsInside>{dialog}<PopModal id="above" title="Above" /></KeepEventsInside>);
+    view.rerender(<KeepEventsInside>{dialog}<PopModal typedText="none" id="above" title="Above" /></KeepEventsInside>);
     pressEscapeOn(folderButton('Work'));
     expect(onClose).not.toHaveBeenCalled();
     view.rerender(<KeepEventsInside>{dialog}</KeepEventsInside>);

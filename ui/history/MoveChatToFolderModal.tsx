@@ -60,7 +60,7 @@ export function MoveChatToFolderModal({ open, mode, chatUuid, onClose, onChanged
   if (!open || mode === 'remove') return null;
   const rows = folderList(folders);
   return (
-    <PopModal
+    <PopModal typedText="none"
       id={LAYER_ID}
       title={mode === 'move' ? t('chatTitle.moveToFolder') : t('chatTitle.addToFolder')}
       showFooter={false}

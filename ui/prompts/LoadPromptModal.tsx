@@ -40,7 +40,7 @@ export function LoadPromptModal({ isLoadPromptOpen, setIsLoadPromptOpen, onLoadP
         <LoadPromptButton title={title} onClick={() => setIsLoadPromptOpen(true)} />
       )}
       {isLoadPromptOpen && (
-        <PopModal title={title} setIsModalOpen={setIsLoadPromptOpen} showFooter={false} id={LOADER_LAYER_ID} className="qv-prompt-picker-box">
+        <PopModal typedText="none" title={title} setIsModalOpen={setIsLoadPromptOpen} showFooter={false} id={LOADER_LAYER_ID} className="qv-prompt-picker-box">
           <PromptBrowser
             prompts={defaultsFirst(Array.isArray(prompts) ? prompts : [])}
             loading={false}

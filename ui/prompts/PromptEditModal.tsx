@@ -48,7 +48,8 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     const unchanged = type === 'add' ? name === '' && text === '' : stored !== undefined && stored.name === name && stored.prompt === text;
     return unchanged ? undefined : { name, prompt: text };
   };
-  const keepDraft = useSessionDraft(
+  // Left unsaved (Back, another page, a reload, the tab closed), the fields stay a draft the next opening takes back.
+  const draft = useSessionDraft(
     draftKey,
     unsavedFields,
     (draft) => {
@@ -59,6 +60,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
         ...(typeof kept.prompt === 'string' ? { prompt: kept.prompt } : {}),
       });
     },
+    { keepOnLeave: true },
   );
   const reset = () => {
     setValues(resetDialogValues());
@@ -69,15 +71,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     setOpen(false);
   };
   // Every way out asks first while the fields differ from the saved prompt; Leave keeps them as a draft.
-  const leaving = useLeaveQuestion({
-    unsaved: draftKey !== null && unsavedFields() !== undefined,
-    close,
-    leave: () => {
-      keepDraft();
-      close();
-    },
-    open,
-  });
+  const leaving = useLeaveQuestion({ unsaved: draftKey !== null && unsavedFields() !== undefined, close, keep: draft.keep, open });
   // A shared prompt's view leaves only by its title bar's close control.
   useEscapeClose(EDIT_LAYER_ID, leaving.exit, open && !readOnly);
   if (!open) return null;
@@ -105,6 +99,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
       }
       const store = useAppStore.getState();
       if (!adding && hasDefaultMark(values) && store.defaultSystemMessage !== text) store.setDefaultSystemMessage(text);
+      draft.saved();
       close();
       renewal();
       showToast('success', adding ? t('add_success', { defaultValue: 'Prompt added' }) : t('update_success', { defaultValue: 'Prompt updated' }));
@@ -120,11 +115,10 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     : type === 'update' ? t('updateTitle', { defaultValue: 'Edit Prompt' }) : t('usePubTitle', { defaultValue: 'View Prompt' });
 
   return (
-    <>
     <PopModal
+      typedText={leaving}
       id={EDIT_LAYER_ID}
       title={title}
-      setIsModalOpen={(next) => (next ? setOpen(true) : leaving.exit())}
       handleConfirm={() => void confirm()}
       confirmButtonText={t('confirm', { defaultValue: 'Save' })}
       showFooter={!readOnly}
@@ -161,7 +155,5 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
         />
       </div>
     </PopModal>
-    {leaving.question}
-    </>
   );
 }

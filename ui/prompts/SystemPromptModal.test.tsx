@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { renderSignedIn, settle } from '@app/routes/testing';
@@ -16,6 +16,7 @@ const parts: ChatMessage = { role: 'system', content: [{ type: 'text', text: 'as
 const dialog = () => document.getElementById('system-prompt-modal');
 const field = () => screen.getByRole('textbox', { name: 'System Prompt' }) as HTMLTextAreaElement;
 const messages = () => useAppStore.getState().currentMessage?.messages;
+const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
 
 function open(current: ChatRecord | null) {
   useAppStore.setState({ currentMessage: current, systemPromptModalOpen: true });
@@ -46,16 +47,22 @@ describe('confirm', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('Cancel after editing leaves the chat and clears the flag; the next opening shows the chat\'s text again', () => {
+  it('Cancel closes at once without an edit; after one it asks, Leave leaves the chat and clears the flag, and the next opening takes the edit back', () => {
     const before = chat([{ role: 'system', content: 'Keep' }, user]);
     open(before);
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Cancel' }));
+    expect(useAppStore.getState().systemPromptModalOpen).toBe(false);
+    act(() => useAppStore.getState().setSystemPromptModalOpen(true));
+    expect(field().value).toBe('Keep');
     fireEvent.change(field(), { target: { value: 'Changed' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Cancel' }));
+    expect(useAppStore.getState().systemPromptModalOpen).toBe(true);
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
     expect(useAppStore.getState().currentMessage).toBe(before);
     expect(useAppStore.getState().systemPromptModalOpen).toBe(false);
     expect(dialog()).toBeNull();
     act(() => useAppStore.getState().setSystemPromptModalOpen(true));
-    expect(field().value).toBe('Keep');
+    expect(field().value).toBe('Changed');
   });
 
   it('while generating, the field and both buttons are disabled and confirm changes nothing; without a chat confirm does nothing', () => {
@@ -108,6 +115,8 @@ describe('the library', () => {
     expect(document.getElementById('prompt-picker-modal')).toBeNull();
     expect(dialog()).not.toBeNull();
     fireEvent.keyDown(window, { key: 'Escape' });
+    // The edit is not confirmed: the dialog asks before it goes.
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
     expect(useAppStore.getState().systemPromptModalOpen).toBe(false);
     expect(useAppStore.getState().currentMessage).toBe(before);
   });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Library, Trash2 } from 'lucide-react';
-import { PopModal, useEscapeClose } from '@app/components';
+import { PopModal, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { useAppStore } from '@app/store';
 import { PromptPickerModal } from './PromptPickerModal';
 import { systemTextOf, withSystemText } from './systemPromptEdit';
@@ -19,37 +19,51 @@ export function SystemPromptModal() {
 
 const close = () => useAppStore.getState().setSystemPromptModalOpen(false);
 
-function confirm(edited: string) {
+/** Puts the edited text into the open chat; false when there is none or it is answering. */
+function confirm(edited: string): boolean {
   const state = useAppStore.getState();
-  if (!state.currentMessage || state.generating) return;
+  if (!state.currentMessage || state.generating) return false;
   state.setCurrentMessage(withSystemText(state.currentMessage, edited));
-  close();
+  return true;
 }
 
 /** Mounted only while open: the edited text and the picker start afresh at each opening. */
 function SystemPromptDialog() {
   const { t } = useTranslation('main');
   const currentText = useAppStore((s) => systemTextOf(s.currentMessage));
+  const chatKey = useAppStore((s) => String(s.currentMessage?.uuid ?? 'newchat'));
   const generating = useAppStore((s) => s.generating);
   const [edited, setEdited] = useState(currentText);
   const [seededFrom, setSeededFrom] = useState(currentText);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Escape leaves as the close button does; the picker above it closes first.
-  useEscapeClose('system-prompt-modal', close);
   // A change of the chat's system text while open replaces unconfirmed edits.
   if (seededFrom !== currentText) {
     setSeededFrom(currentText);
     setEdited(currentText);
   }
+  const changed = edited !== currentText;
+  // Left unconfirmed (Back, a reload, the tab closed, another page), the text stays a draft the chat's next opening of the dialog takes back.
+  const draft = useSessionDraft(`system-prompt/${chatKey}`, () => (changed ? { text: edited } : undefined), (kept) => {
+    const text = typeof kept === 'object' && kept !== null ? (kept as { text?: unknown }).text : undefined;
+    if (typeof text === 'string') setEdited(text);
+  }, { keepOnLeave: true });
+  // Every way out asks first while the text differs from the chat's; Escape as the close button does, the picker above it closing first.
+  const leaving = useLeaveQuestion({ unsaved: changed, close, keep: draft.keep });
+  useEscapeClose('system-prompt-modal', leaving.exit);
+  const update = () => {
+    if (!confirm(edited)) return;
+    draft.saved();
+    close();
+  };
 
   return (
     <>
       <PopModal
+        typedText={leaving}
         id="system-prompt-modal"
         className="qv-system-prompt-box"
         title={t('main:systemRole', { defaultValue: 'System Prompt' })}
-        setIsModalOpen={(open) => !open && close()}
-        handleConfirm={() => confirm(edited)}
+        handleConfirm={update}
         confirmButtonText={t('main:updateAction', { defaultValue: 'Update' })}
         footerPadding={4}
       >

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FullScreenPanel, Spinner, useLeaveQuestion, useUnloadQuestion } from '@app/components';
+import { FullScreenPanel, Spinner, useLeaveQuestion } from '@app/components';
 import { useAppStore } from '@app/store';
 import { TimingTaskFooter, type LeaveThen } from './editor/TimingTaskFooter';
 import { useTimingTaskEditor } from './editor/useTimingTaskEditor';
@@ -37,13 +37,9 @@ export function TimingTaskModal() {
   const editor = useTimingTaskEditor();
   // Pause, Delete and Resume close the editor too: the action they wait to run until Leave, while the question is open.
   const [heldAction, setHeldAction] = useState<{ go: () => void } | null>(null);
-  // Every way out asks first while something is unsaved; Leave keeps the fields as a draft, as the question says.
-  const leaving = useLeaveQuestion({
-    unsaved: editor.unsaved,
-    close: editor.closeTimingTaskEditor,
-    leave: heldAction?.go ?? editor.leaveKeepingDraft,
-    open: editor.open,
-  });
+  // Every way out asks first while something is unsaved; Leave keeps the fields as a draft, as the question says, then closes
+  // the editor, or runs the held action, which closes it once done. The panel's own stop takes Back.
+  const leaving = useLeaveQuestion({ unsaved: editor.unsaved, close: heldAction?.go ?? editor.closeTimingTaskEditor, keep: editor.keepDraft, open: editor.open, back: 'frame' });
   // A question answered with Stay (or ended with the editor) drops its action.
   if (!leaving.asking && heldAction) setHeldAction(null);
   const leaveThen: LeaveThen = (go) => {
@@ -51,21 +47,18 @@ export function TimingTaskModal() {
       go(editor.closeTimingTaskEditor);
       return;
     }
-    setHeldAction({ go: () => go(editor.leaveKeepingDraft) });
+    setHeldAction({ go: () => go(editor.closeTimingTaskEditor) });
     leaving.ask();
   };
-  useUnloadQuestion(editor.unsaved);
   if (!editor.open) return null;
   const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, submit } = editor;
   return (
     <FullScreenPanel
+      typedText={leaving}
       title={t('notice:timing.title')}
       widthClassName="max-w-4xl"
       id="timing-tasks-modal"
-      onClose={leaving.exit}
-      // Back has left its entry already: it asks at once, and the question holds Back off until it is answered.
-      onBack={leaving.exit}
-      backStop={!leaving.asking}
+      onClose={editor.closeTimingTaskEditor}
       footer={loading ? undefined : <TimingTaskFooter leaveThen={leaveThen} handleCancel={leaving.exit} openOk={submit} loading={saving} uploading={uploading} timingInfo={timingInfo} />}
     >
       {loading ? (
@@ -80,7 +73,6 @@ export function TimingTaskModal() {
           leaveThen={leaveThen}
         />
       )}
-      {leaving.question}
     </FullScreenPanel>
   );
 }

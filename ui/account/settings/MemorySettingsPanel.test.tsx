@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { failureKindText } from '@app/service';
@@ -145,27 +145,30 @@ describe('MemorySettingsPanel, the editor', () => {
     ['its cancel button', () => fireEvent.click(within(editor()!).getByRole('button', { name: 'Cancel' }))],
     ['its close button', () => fireEvent.click(within(editor()!).getByRole('button', { name: 'Close' }))],
     ['a click beside it', () => fireEvent.click(within(editor()!).getByTestId('modal-backdrop'))],
-  ])('closes by %s at once without changes, and after the question with them', async (_name, close) => {
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('closes by %s at once without changes, and after the question with them, keeping them for the next opening', async (_name, close) => {
     await mount();
     await openEditor();
     expect(textArea().value).toBe('# Me');
     close();
     expect(editor()).toBeNull();
-    expect(byId('memory-discard-confirm')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Leave without saving?' })).toBeNull();
 
     await openEditor();
     fireEvent.change(textArea(), { target: { value: '# Me, edited' } });
     close();
-    const question = () => byId('memory-discard-confirm');
-    expect(question()?.textContent).toContain('You have unsaved changes. Discard them?');
+    const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+    expect(question()?.textContent).toContain('Your changes are kept as a draft');
     fireEvent.click(within(question()!).getByRole('button', { name: 'Cancel' }));
     expect(question()).toBeNull();
     expect(textArea().value).toBe('# Me, edited');
 
     close();
-    fireEvent.click(within(question()!).getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
     expect(editor()).toBeNull();
     expect(memorySaves()).toEqual([]);
+    await openEditor();
+    await waitFor(() => expect(textArea().value).toBe('# Me, edited'));
   });
 });
 

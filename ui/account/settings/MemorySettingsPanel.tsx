@@ -85,7 +85,7 @@ export function MemorySettingsPanel({ hideHeader = false }: MemorySettingsPanelP
       />
       {state.editorOpen && <MemoryEditModal state={state} />}
       {state.confirmClearOpen && (
-        <PopModal
+        <PopModal typedText="none"
           id="memory-clear-confirm"
           title={t('main:memorySettings.confirmClearTitle')}
           message={t('main:memorySettings.confirmClearAll')}

@@ -114,7 +114,7 @@ export function SettingsModal({ showTrigger = true }: SettingsModalProps) {
         </a>
       )}
       {open && (
-        <FullScreenPanel
+        <FullScreenPanel typedText="none"
           id="settings-modal"
           title={t('main:settingsMenu.setting')}
           backLabel={t('main:backhomelink')}
@@ -148,7 +148,7 @@ export function SettingsModal({ showTrigger = true }: SettingsModalProps) {
         </FullScreenPanel>
       )}
       {open && resetConfirmOpen && (
-        <PopModal
+        <PopModal typedText="none"
           id="reset_chat_settings_modal"
           title={t('main:warning')}
           message={t('model:confirmResetChatSettings')}

@@ -200,7 +200,7 @@ function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled,
   };
   const placeholder = t('assets:skillsPanel.labels.searchPlaceholder', { defaultValue: 'Search skills' });
   return (
-    <PopModal
+    <PopModal typedText="none"
       id={SKILLS_DIALOG_ID}
       title={t('agent:operation.add_skills_title', { defaultValue: 'Add Skills' })}
       showFooter={false}

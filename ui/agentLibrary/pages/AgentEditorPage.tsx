@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { DesktopTitleBar, PageTitle, PopModal, Spinner, onBackStop, useBackStop, useEscapeClose, useLeaveQuestion, useSessionDraft, useUnloadQuestion } from '@app/components';
+import { DesktopTitleBar, PageTitle, PopModal, Spinner, onBackStop, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { i18n } from '@app/i18n';
 import { canStepBackInApp } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -64,19 +64,13 @@ export default function AgentEditorPage() {
   // An agent being edited is kept only once it has loaded into the form.
   const draftKey = !editing ? 'agent/new' : view === 'form' && state.savedForm ? `agent/${id}` : null;
   // Left unsaved (Back, another page, a reload), the fields stay a draft the next opening takes back.
-  useSessionDraft(draftKey, editor.draftToKeep, editor.restoreDraft, { keepOnLeave: true });
-  const unsaved = view === 'form' && editor.draftToKeep() !== undefined;
-  const [leaving, setLeaving] = useState(false);
-  // The page's ways out are Back and its title bar's back, which goes through Back: its stop asks.
+  const draft = useSessionDraft(draftKey, editor.draftToKeep, editor.restoreDraft, { keepOnLeave: true });
+  // The page's ways out are Back and its title bar's back, which goes through Back: the question's stop asks.
   const leaveQuestion = useLeaveQuestion({
-    unsaved,
-    close: () => {
-      setLeaving(true);
-      window.history.back();
-    },
+    unsaved: view === 'form' && editor.draftToKeep() !== undefined,
+    close: () => window.history.back(),
+    keep: draft.keep,
   });
-  useUnloadQuestion(unsaved);
-  useBackStop(unsaved && !leaveQuestion.asking && !leaving, leaveQuestion.ask);
   // Escape leaves the delete question as its cancel does, so not while the delete runs.
   useEscapeClose(DELETE_LAYER_ID, () => editor.setDeleteOpen(false), state.deleteOpen && !state.deleting);
   const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
@@ -182,7 +176,7 @@ export default function AgentEditorPage() {
       <Toast />
       {leaveQuestion.question}
       {state.deleteOpen && (
-        <PopModal
+        <PopModal typedText="none"
           id={DELETE_LAYER_ID}
           title={t('agent:operation.deleteTitle', { defaultValue: 'Delete Agent' })}
           setIsModalOpen={editor.setDeleteOpen}

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
+import { storeSignIn } from '@app/session';
 import type { ServiceReply } from '@app/service';
 import { useAppStore, type SkillRecord } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
@@ -159,5 +160,22 @@ describe('AgentShareModal', () => {
     expect(screen.getByText('No shares have been sent for this agent.')).toBeTruthy();
     expect(requests.listSentAgentShares).not.toHaveBeenCalled();
     expect(requests.shareAgent).not.toHaveBeenCalled();
+  });
+
+  it('asks before a way out lets addresses typed and not sent go, and Leave keeps them for the next share dialog', async () => {
+    storeSignIn({ accessToken: 'at', user: { uid: 7, email: 'me@x.io' } });
+    const close = vi.fn();
+    const first = render(<AgentShareModal agent={agent} setIsModalOpen={close} />);
+    await act(async () => {});
+    fireEvent.change(screen.getByLabelText('Recipient account emails'), { target: { value: 'b@y.io, c@y.io' } });
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Share agent' })).getByRole('button', { name: 'Close' }));
+    const question = screen.getByRole('dialog', { name: 'Leave without saving?' });
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(within(question).getByRole('button', { name: 'Leave' }));
+    expect(close).toHaveBeenCalledWith(false);
+    first.unmount();
+    render(<AgentShareModal agent={agent} setIsModalOpen={vi.fn()} />);
+    await waitFor(() => expect((screen.getByLabelText('Recipient account emails') as HTMLTextAreaElement).value).toBe('b@y.io, c@y.io'));
+    localStorage.clear();
   });
 });

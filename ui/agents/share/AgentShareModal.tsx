@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { CircleAlert, RefreshCw, Send, ShieldCheck } from 'lucide-react';
-import { PopModal, Spinner, useEscapeClose } from '@app/components';
+import { PopModal, Spinner, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { readText } from '@app/lib';
 import { pageUserId, pageUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -39,6 +39,24 @@ const shareTexts = (t: TFunction): AgentShareTexts => ({
   revokeError: t('account:robot.agentSharing.revokeError', 'Failed to revoke share'),
 });
 
+/**
+ * Addresses typed and not sent: every way out asks first, and they stay a
+ * draft the agent's next share dialog takes back.
+ */
+function useRecipientsDraft(agentUuid: string, recipients: string, setRecipients: (text: string) => void, close: () => void) {
+  const typed = recipients.trim() === '' ? undefined : { recipients };
+  const draft = useSessionDraft(
+    agentUuid === '' ? null : `agent-share/${agentUuid}`,
+    () => typed,
+    (kept) => {
+      const text = typeof kept === 'object' && kept !== null ? (kept as { recipients?: unknown }).recipients : undefined;
+      if (typeof text === 'string') setRecipients(text);
+    },
+    { keepOnLeave: true },
+  );
+  return useLeaveQuestion({ unsaved: typed !== undefined, close, keep: draft.keep });
+}
+
 /** The owner invites users by their sign-in address and sees, and revokes, the invitations sent for this agent. */
 export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShareModalProps) {
   const { t } = useTranslation(['account', 'agentsLanguage']);
@@ -62,7 +80,8 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
     ),
   );
 
-  useEscapeClose(LAYER_ID, () => setIsModalOpen(false));
+  const leaving = useRecipientsDraft(agentUuid, recipients, setRecipients, () => setIsModalOpen(false));
+  useEscapeClose(LAYER_ID, leaving.exit);
 
   useEffect(() => {
     void dialog.load({ uid, agentUuid, texts: shareTexts(t) });
@@ -81,10 +100,10 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
 
   return (
     <PopModal
+      typedText={leaving}
       id={LAYER_ID}
       title={t('account:robot.agentSharing.shareAgent', 'Share agent')}
       showFooter={false}
-      setIsModalOpen={setIsModalOpen}
       className="qv-agent-share-modal"
     >
       <div className="qv-agent-share">

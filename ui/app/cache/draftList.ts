@@ -9,7 +9,8 @@ import { isRecord } from '../lib';
  * draft) are adopted by the signed-in user the next time their key is got or
  * written, unless the list is `ownedOnly`; other users' records are never
  * read back, only merged and expired. Storage failures are
- * ignored throughout: a draft is a convenience.
+ * ignored throughout, a draft being a convenience; `upsertDraft` tells
+ * whether its write was stored, for a caller that promised to keep it.
  */
 
 export const DRAFT_TTL_MS = 7_200_000;
@@ -79,18 +80,22 @@ function normalise(entries: readonly unknown[], now: number, requireStamp: boole
   return mergePairs(kept);
 }
 
-function tryWrite(seams: DraftListSeams, list: ChatInputDraft[]): void {
+/** False when the storage refused the list (full, or blocked by the browser). */
+function tryWrite(seams: DraftListSeams, list: ChatInputDraft[]): boolean {
   try {
     seams.write(list);
+    return true;
   } catch {
     // the draft stays in memory for this access only
+    return false;
   }
 }
 
 export interface DraftList {
   readDraftList: () => ChatInputDraft[];
   writeDraftList: (list: readonly unknown[]) => void;
-  upsertDraft: (routeKey: string, partial: Record<string, unknown>) => void;
+  /** Tells whether the draft is stored: false when the key is empty or the storage refused the write. */
+  upsertDraft: (routeKey: string, partial: Record<string, unknown>) => boolean;
   getDraft: (routeKey: string) => ChatInputDraft | undefined;
   migrateChatInputCacheKey: (fromKey: string, toKey: string) => void;
   /** The key's draft for a composer made anew there, with what was typed under the key it last took a draft from. */
@@ -112,21 +117,22 @@ export function createDraftList(seams: DraftListSeams): DraftList {
     }
   };
 
-  const writeDraftList = (list: readonly unknown[]): void => {
+  const writeDraftList = (list: readonly unknown[]): boolean => {
     try {
-      tryWrite(seams, normalise(Array.isArray(list) ? list : [], seams.now(), true));
+      return tryWrite(seams, normalise(Array.isArray(list) ? list : [], seams.now(), true));
     } catch {
       // nothing written
+      return false;
     }
   };
 
   const isOwnedBy = (draft: ChatInputDraft, key: string, uid: string) => asText(draft.id) === key && asText(draft.uid) === uid;
   const isUnowned = (draft: ChatInputDraft, key: string) => asText(draft.id) === key && asText(draft.uid) === '';
 
-  const upsertDraft = (routeKey: string, partial: Record<string, unknown>): void => {
+  const upsertDraft = (routeKey: string, partial: Record<string, unknown>): boolean => {
     try {
       const key = asText(routeKey);
-      if (!key) return;
+      if (!key) return false;
       const uid = seams.userId();
       const list = readDraftList();
       const written: ChatInputDraft = { ...partial, id: key, uid, ts: seams.now() };
@@ -134,9 +140,10 @@ export function createDraftList(seams: DraftListSeams): DraftList {
       const target = own >= 0 || seams.ownedOnly ? own : list.findIndex((draft) => isUnowned(draft, key));
       if (target >= 0) list[target] = { ...list[target], ...written };
       else list.push(written);
-      writeDraftList(list);
+      return writeDraftList(list);
     } catch {
       // the draft is lost, the composer goes on
+      return false;
     }
   };
 

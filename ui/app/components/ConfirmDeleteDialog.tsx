@@ -34,7 +34,7 @@ export function ConfirmDeleteDialog({
   const { t } = useTranslation('main');
   if (!open) return null;
   return (
-    <PopModal
+    <PopModal typedText="none"
       id={id}
       showTitle={false}
       showFooter={false}

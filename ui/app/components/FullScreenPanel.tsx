@@ -1,12 +1,14 @@
 import type { ReactNode, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DesktopTitleBar } from './DesktopTitleBar';
-import { PopModal } from './PopModal';
+import { PopModal, type TypedText } from './PopModal';
 import { RegionErrorBoundary } from './RegionErrorBoundary';
 import { useBackStop } from './useBackStop';
 import { isTopMostLayer, useWindowEscape } from './useEscapeClose';
 
 export interface FullScreenPanelProps {
+  /** With a leave question, every way out (Escape, the back button, the browser's Back) asks while something is unsaved, and the panel draws the question. */
+  typedText: TypedText;
   title?: ReactNode;
   onClose: () => void;
   backLabel?: string;
@@ -18,15 +20,14 @@ export interface FullScreenPanelProps {
   z?: number;
   /** What the browser's Back does while the panel is open; by default it closes the panel, as its own back button does. */
   onBack?: () => void;
-  /** False while Back should go to the page again (a question about leaving is open). */
-  backStop?: boolean;
   children?: ReactNode;
 }
 
 /** A page-like panel over the whole window, with a back button. */
 export function FullScreenPanel({
+  typedText,
   title,
-  onClose,
+  onClose: closePanel,
   backLabel,
   headerExtra,
   footer,
@@ -35,12 +36,14 @@ export function FullScreenPanel({
   id,
   z,
   onBack,
-  backStop = true,
   children,
 }: FullScreenPanelProps) {
   const { t } = useTranslation('main');
-  // The panel reads as a page: Back leaves it, not the page hidden behind it.
-  useBackStop(backStop, onBack ?? onClose);
+  const leaving = typedText === 'none' ? null : typedText;
+  const onClose = leaving ? leaving.exit : closePanel;
+  // The panel reads as a page: Back leaves it, not the page hidden behind it. Back has left its entry already, so
+  // an editor's question is asked at once, and holds Back off until it is answered.
+  useBackStop(!leaving?.asking, leaving ? leaving.exit : (onBack ?? closePanel));
 
   // Escape closes the panel only when it is the top-most dialog layer.
   useWindowEscape(true, () => {
@@ -54,6 +57,7 @@ export function FullScreenPanel({
       showFooter={false}
       cancelButton={false}
       className="qv-panel-box"
+      typedText={typedText}
       setIsModalOpen={() => onClose()}
       id={id}
       z={z}

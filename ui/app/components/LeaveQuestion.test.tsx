@@ -1,18 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { initTranslation } from '@app/i18n';
+import { closeBackStops } from './testing/backStops';
 import { addModalRoot, removeModalRoot } from './testing/modalRoot';
 import { useLeaveQuestion } from './LeaveQuestion';
 
 const close = vi.fn();
-const leave = vi.fn();
+/** Keeps the field as a draft; false plays a storage that refuses it. */
+const keep = vi.fn(() => true);
 
 /** An editor with one field, whose ways out all go through the question. */
-function Editor({ withLeave = true }: { withLeave?: boolean }) {
+function Editor() {
   const [text, setText] = useState('');
   const [open, setOpen] = useState(true);
-  const leaving = useLeaveQuestion({ unsaved: text !== '', close, leave: withLeave ? leave : undefined, open });
+  const leaving = useLeaveQuestion({ unsaved: text !== '', close, keep, open });
   return (
     <>
       <input aria-label="field" value={text} onChange={(event) => setText(event.target.value)} />
@@ -34,9 +36,13 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   vi.clearAllMocks();
+  keep.mockReturnValue(true);
   addModalRoot();
 });
-afterEach(removeModalRoot);
+afterEach(async () => {
+  await closeBackStops();
+  removeModalRoot();
+});
 
 describe('useLeaveQuestion', () => {
   it('closes at once while nothing is unsaved', () => {
@@ -47,9 +53,9 @@ describe('useLeaveQuestion', () => {
   });
 
   it.each([
-    ['Leave leaves, keeping the fields', () => answer('Leave'), { leave: 1, close: 0, asking: false }],
-    ['Cancel stays', () => answer('Cancel'), { leave: 0, close: 0, asking: false }],
-    ['Escape on the question stays', () => fireEvent.keyDown(window, { key: 'Escape' }), { leave: 0, close: 0, asking: false }],
+    ['Leave leaves, keeping the fields', () => answer('Leave'), { keep: 1, close: 1, asking: false }],
+    ['Cancel stays', () => answer('Cancel'), { keep: 0, close: 0, asking: false }],
+    ['Escape on the question stays', () => fireEvent.keyDown(window, { key: 'Escape' }), { keep: 0, close: 0, asking: false }],
   ])('asks while something is unsaved: %s', (_name, reply, after) => {
     render(<Editor />);
     write();
@@ -57,16 +63,46 @@ describe('useLeaveQuestion', () => {
     expect(question()?.textContent).toContain('Your changes are kept as a draft and come back when you open this editor again.');
     expect(close).not.toHaveBeenCalled();
     reply();
-    expect({ leave: leave.mock.calls.length, close: close.mock.calls.length, asking: question() !== null }).toEqual(after);
+    expect({ keep: keep.mock.calls.length, close: close.mock.calls.length, asking: question() !== null }).toEqual(after);
     expect(screen.getByLabelText('field')).toHaveProperty('value', 'half written');
   });
 
-  it('Leave closes when the editor gives no way to keep its fields', () => {
-    render(<Editor withLeave={false} />);
+  it('says so when the storage refuses the draft, and lets the changes go only at a second, plain answer', () => {
+    keep.mockReturnValue(false);
+    render(<Editor />);
     write();
     press('way out');
     answer('Leave');
+    expect(close).not.toHaveBeenCalled();
+    expect(question()?.textContent).toContain('could not keep your changes as a draft');
+    // Staying keeps the text on the page, and asks the plain question the next time.
+    answer('Cancel');
+    expect(screen.getByLabelText('field')).toHaveProperty('value', 'half written');
+    press('way out');
+    expect(question()?.textContent).toContain('Your changes are kept as a draft');
+    answer('Leave');
+    answer('Leave without them');
+    expect(keep).toHaveBeenCalledTimes(2);
     expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('holds Back and the unload while something is unsaved', async () => {
+    render(<Editor />);
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    localStorage.setItem('jwt', 'token');
+    expect(unload()).toBe(false);
+    write();
+    expect(unload()).toBe(true);
+    act(() => window.history.back());
+    await waitFor(() => expect(question()).not.toBeNull());
+    expect(close).not.toHaveBeenCalled();
+    answer('Leave');
+    expect(close).toHaveBeenCalledOnce();
+    localStorage.clear();
   });
 
   it('asks at once for a way out already taken, and a question open as the editor closes is not asked of its next opening', () => {

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { desktopBridge } from '../desktop';
 import { hasAccessToken } from '../session';
 import { PopModal } from './PopModal';
+import { useBackStop } from './useBackStop';
 import { useEscapeClose } from './useEscapeClose';
 
 const LAYER_ID = 'qv-leave-question';
@@ -14,7 +15,7 @@ const LAYER_ID = 'qv-leave-question';
  * desktop window, where a refused unload would hold the window shut without
  * a word; the fields are kept as a draft either way.
  */
-export function useUnloadQuestion(unsaved: boolean): void {
+function useUnloadQuestion(unsaved: boolean): void {
   useEffect(() => {
     if (!unsaved || desktopBridge.isDesktop) return undefined;
     const ask = (event: BeforeUnloadEvent) => {
@@ -27,25 +28,37 @@ export function useUnloadQuestion(unsaved: boolean): void {
   }, [unsaved]);
 }
 
+/** Open as the plain question, or again after Leave found the storage refusing the draft. */
+type Asking = false | 'leave' | 'notKept';
+
 interface LeaveQuestionProps {
-  open: boolean;
+  asking: Asking;
+  secretsWithheld: boolean;
   onLeave: () => void;
   onStay: () => void;
 }
 
-/** Asks, in the page's words, whether to leave an editor whose changes are not saved; they stay a draft either way. */
-function LeaveQuestion({ open, onLeave, onStay }: LeaveQuestionProps) {
+/**
+ * Asks, in the page's words, whether to leave an editor whose changes are not
+ * saved; they stay a draft either way. When the storage refuses the draft it
+ * asks again, saying so, and only that second Leave lets the changes go.
+ */
+function LeaveQuestion({ asking, secretsWithheld, onLeave, onStay }: LeaveQuestionProps) {
   const { t } = useTranslation('main');
-  useEscapeClose(LAYER_ID, onStay, open);
-  if (!open) return null;
+  useEscapeClose(LAYER_ID, onStay, asking !== false);
+  if (asking === false) return null;
+  const notKept = asking === 'notKept';
   return (
     <PopModal
       id={LAYER_ID}
+      typedText="none"
       title={t('main:leaveEditor.title')}
-      message={t('main:leaveEditor.message')}
-      confirmButtonText={t('main:leaveEditor.leave')}
+      message={notKept ? t('main:leaveEditor.notKept') : secretsWithheld ? t('main:leaveEditor.messageWithoutSecrets') : t('main:leaveEditor.message')}
+      confirmButtonText={notKept ? t('main:leaveEditor.discard') : t('main:leaveEditor.leave')}
+      danger={notKept}
       handleConfirm={onLeave}
       setIsModalOpen={() => onStay()}
+      z={1100}
     />
   );
 }
@@ -55,10 +68,22 @@ export interface LeaveQuestionOptions {
   unsaved: boolean;
   /** Closes the editor as a way out does with nothing unsaved. */
   close: () => void;
-  /** What Leave does once asked: closes the editor with its fields kept as a draft. The close when not given. */
-  leave?: () => void;
+  /**
+   * Keeps the fields as a draft, as Leave promises, before it closes the
+   * editor: false when the storage refused them, and the question then says
+   * they would be lost instead of closing.
+   */
+  keep: () => boolean;
   /** False while the editor is closed; a question still open when it closed some other way is not asked of its next opening. */
   open?: boolean;
+  /**
+   * Who takes the browser's Back while something is unsaved: the question,
+   * on a history entry of its own (a dialog over a page, an editor page), or
+   * the editor's frame, whose own stop calls `exit` (a page-like panel).
+   */
+  back?: 'ask' | 'frame';
+  /** The draft leaves out keys and secrets the editor holds, and the question says so. */
+  secretsWithheld?: boolean;
 }
 
 export interface LeaveQuestionHandle {
@@ -68,27 +93,40 @@ export interface LeaveQuestionHandle {
   ask: () => void;
   /** The question is open. */
   asking: boolean;
-  /** The question itself, drawn by the editor. */
+  /** The question itself, drawn by the editor's frame. */
   question: ReactElement;
 }
 
 /**
- * The one "Leave without saving?" of the editors that keep a draft: each of
- * their ways out goes through `exit`, so none leaves unsaved changes without
- * the question the others ask.
+ * The one "Leave without saving?" of the editors that keep a draft. Each of
+ * their ways out goes through `exit`; Back asks while something is unsaved
+ * (or the frame's own stop does), and a reload or a closed tab asks the
+ * browser's question. Leave keeps the fields as a draft for the next opening,
+ * or says that the storage would not take them.
  */
-export function useLeaveQuestion({ unsaved, close, leave = close, open = true }: LeaveQuestionOptions): LeaveQuestionHandle {
-  const [asking, setAsking] = useState(false);
-  if (!open && asking) setAsking(false);
-  const ask = () => setAsking(true);
+export function useLeaveQuestion({ unsaved, close, keep, open = true, back = 'ask', secretsWithheld = false }: LeaveQuestionOptions): LeaveQuestionHandle {
+  const [asking, setAsking] = useState<Asking>(false);
+  // Left by Leave: Back is not held again while the editor goes.
+  const [left, setLeft] = useState(false);
+  if (!open && asking !== false) setAsking(false);
+  if (!open && left) setLeft(false);
+  const holding = open && unsaved;
+  useUnloadQuestion(holding);
+  const ask = () => setAsking('leave');
+  useBackStop(back === 'ask' && holding && asking === false && !left, ask);
   const onLeave = () => {
+    if (asking === 'leave' && !keep()) {
+      setAsking('notKept');
+      return;
+    }
     setAsking(false);
-    leave();
+    setLeft(true);
+    close();
   };
   return {
     exit: () => (unsaved ? ask() : close()),
     ask,
-    asking,
-    question: <LeaveQuestion open={asking} onLeave={onLeave} onStay={() => setAsking(false)} />,
+    asking: asking !== false,
+    question: <LeaveQuestion asking={asking} secretsWithheld={secretsWithheld} onLeave={onLeave} onStay={() => setAsking(false)} />,
   };
 }

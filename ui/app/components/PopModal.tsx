@@ -5,8 +5,20 @@ import { CloseIcon, Spinner } from './icons';
 import { RegionErrorBoundary } from './RegionErrorBoundary';
 import { useFocusTrap } from './useFocusTrap';
 import { MODAL_LAYER_CLASS, MODAL_ROOT_ID } from './modalLayer';
+import type { LeaveQuestionHandle } from './LeaveQuestion';
+
+/**
+ * What a dialog's ways out do with what the user typed in it: the editor's
+ * leave question (`useLeaveQuestion`), or "none" for a dialog that holds
+ * nothing typed worth asking about (a confirmation, a picker, a view, or
+ * fields kept elsewhere). Every dialog says which, so that no editor is
+ * drawn without the question by forgetting it.
+ */
+export type TypedText = LeaveQuestionHandle | 'none';
 
 export interface PopModalProps {
+  /** With a leave question, the close button, a click outside and Cancel all go through its `exit`, and the dialog draws the question. */
+  typedText: TypedText;
   title?: string;
   message?: ReactNode;
   children?: ReactNode;
@@ -48,6 +60,7 @@ const stop = (event: MouseEvent) => event.stopPropagation();
  * closes; Escape is each dialog's own choice (`useEscapeClose`).
  */
 export function PopModal({
+  typedText,
   title,
   message,
   children,
@@ -79,7 +92,12 @@ export function PopModal({
   const target = typeof document !== 'undefined' ? document.getElementById(MODAL_ROOT_ID) : null;
   if (!target) return null;
 
+  const leaving = typedText === 'none' ? null : typedText;
   const close = () => {
+    if (leaving) {
+      leaving.exit();
+      return;
+    }
     handleClose?.();
     setIsModalOpen?.(false);
   };
@@ -106,7 +124,7 @@ export function PopModal({
     </button>
   );
 
-  return createPortal(
+  const dialog = createPortal(
     <div id={id} className={join(MODAL_LAYER_CLASS, 'qv-no-drag', 'qv-modal-layer')} style={{ zIndex: z || 999 }}>
       <div className="qv-modal-backdrop" data-testid="modal-backdrop" onClick={onBackdrop} />
       <div
@@ -169,4 +187,10 @@ export function PopModal({
     </div>,
     target,
   );
+  return leaving ? (
+    <>
+      {dialog}
+      {leaving.question}
+    </>
+  ) : dialog;
 }

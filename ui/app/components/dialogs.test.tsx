@@ -14,13 +14,13 @@ afterEach(() => { removeModalRoot(); });
 describe('PopModal', () => {
   it('renders nothing without modal-root', () => {
     removeModalRoot();
-    const { container } = render(<PopModal title="T" />);
+    const { container } = render(<PopModal typedText="none" title="T" />);
     expect(container.innerHTML).toBe('');
     expect(document.querySelector('.pop-modal')).toBeNull();
   });
 
   it('places its layer into modal-root with its id and order; z 0 gives 999', () => {
-    render(<PopModal z={0} />);
+    render(<PopModal typedText="none" z={0} />);
     const layer = document.querySelector('#modal-root > .pop-modal') as HTMLElement;
     expect(layer.id).toBe('popup_model');
     expect(layer.style.zIndex).toBe('999');
@@ -29,7 +29,7 @@ describe('PopModal', () => {
   });
 
   it('has no confirm button without handleConfirm, whatever its label', () => {
-    render(<PopModal confirmButtonText="Go" />);
+    render(<PopModal typedText="none" confirmButtonText="Go" />);
     expect(screen.queryByText('Go')).toBeNull();
     expect(screen.getByText('Cancel')).toBeTruthy();
   });
@@ -39,7 +39,7 @@ describe('PopModal', () => {
     ['a danger confirmation', { danger: true, confirmButtonText: 'Delete' }, ['Cancel', 'Delete']],
     ['no cancel', { cancelButton: false }, ['Confirm']],
   ])('keeps the footer order of every dialog, the way out first and the action last: %s', (_, props, texts) => {
-    render(<PopModal handleConfirm={() => undefined} {...props} />);
+    render(<PopModal typedText="none" handleConfirm={() => undefined} {...props} />);
     const footer = document.querySelector('.qv-modal-footer')!;
     expect([...footer.querySelectorAll('button')].map((b) => b.textContent)).toEqual(texts);
   });
@@ -47,7 +47,7 @@ describe('PopModal', () => {
   it('closes through handleClose then setIsModalOpen(false); confirm does not close', () => {
     const order: string[] = [];
     const confirm = vi.fn();
-    render(<PopModal handleConfirm={confirm} handleClose={() => order.push('close')} setIsModalOpen={(open) => order.push(`open:${open}`)} />);
+    render(<PopModal typedText="none" handleConfirm={confirm} handleClose={() => order.push('close')} setIsModalOpen={(open) => order.push(`open:${open}`)} />);
     fireEvent.click(screen.getByText('Confirm'));
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(order).toEqual([]);
@@ -59,7 +59,7 @@ describe('PopModal', () => {
 
   it('while confirm work runs, disables confirm and cancel but still closes by × and backdrop', () => {
     const setOpen = vi.fn();
-    render(<PopModal handleConfirm={() => undefined} confirmLoading setIsModalOpen={setOpen} />);
+    render(<PopModal typedText="none" handleConfirm={() => undefined} confirmLoading setIsModalOpen={setOpen} />);
     expect((screen.getByText('Confirm').closest('button') as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByText('Cancel') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByLabelText('Close'));
@@ -73,7 +73,7 @@ describe('PopModal', () => {
   ])('%s', (_name, props, backdropCalls, closeCalls) => {
     const onBackdrop = vi.fn();
     const setOpen = vi.fn();
-    render(<PopModal {...props} handleClickBackdrop={onBackdrop} setIsModalOpen={setOpen} />);
+    render(<PopModal typedText="none" {...props} handleClickBackdrop={onBackdrop} setIsModalOpen={setOpen} />);
     fireEvent.click(screen.getByTestId('modal-backdrop'));
     expect(onBackdrop).toHaveBeenCalledTimes(backdropCalls);
     expect(setOpen).toHaveBeenCalledTimes(closeCalls);
@@ -89,7 +89,7 @@ describe('PopModal', () => {
         <>
           <button type="button" onClick={() => setOpen(true)}>Open</button>
           {open && (
-            <PopModal title="Rename" setIsModalOpen={setOpen}>
+            <PopModal typedText="none" title="Rename" setIsModalOpen={setOpen}>
               <input aria-label="Name" autoFocus={autoFocus} />
             </PopModal>
           )}
@@ -108,7 +108,7 @@ describe('PopModal', () => {
   it('keeps mouse-downs on its buttons from a menu beneath', () => {
     const outside = vi.fn();
     document.addEventListener('mousedown', outside);
-    render(<PopModal handleConfirm={() => undefined} />);
+    render(<PopModal typedText="none" handleConfirm={() => undefined} />);
     fireEvent.mouseDown(screen.getByText('Confirm'));
     fireEvent.mouseDown(screen.getByText('Cancel'));
     fireEvent.mouseDown(screen.getByLabelText('Close'));
@@ -120,7 +120,7 @@ describe('PopModal', () => {
 describe('FullScreenPanel and Escape', () => {
   it('closes the only panel on Escape and ignores other keys', () => {
     const onClose = vi.fn();
-    render(<FullScreenPanel title="Settings" onClose={onClose}>body</FullScreenPanel>);
+    render(<FullScreenPanel typedText="none" title="Settings" onClose={onClose}>body</FullScreenPanel>);
     fireEvent.keyDown(window, { key: 'Enter' });
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -131,7 +131,7 @@ describe('FullScreenPanel and Escape', () => {
   it('two panels without ids: Escape closes neither', () => {
     const a = vi.fn();
     const b = vi.fn();
-    render(<><FullScreenPanel onClose={a} /><FullScreenPanel onClose={b} /></>);
+    render(<><FullScreenPanel typedText="none" onClose={a} /><FullScreenPanel typedText="none" onClose={b} /></>);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(a).not.toHaveBeenCalled();
     expect(b).not.toHaveBeenCalled();
@@ -142,9 +142,9 @@ describe('FullScreenPanel and Escape', () => {
     function Harness() {
       const [dialog, setDialog] = useState(false);
       return (
-        <FullScreenPanel id="settings" onClose={onClose}>
+        <FullScreenPanel typedText="none" id="settings" onClose={onClose}>
           <button type="button" onClick={() => setDialog(true)}>open</button>
-          {dialog && <PopModal id="inner" title="Inner" setIsModalOpen={setDialog} />}
+          {dialog && <PopModal typedText="none" id="inner" title="Inner" setIsModalOpen={setDialog} />}
         </FullScreenPanel>
       );
     }
@@ -176,7 +176,7 @@ describe('a dialog from the commit that draws it', () => {
   // first paint: a key pressed as soon as the dialog shows must already reach it.
   it.each([
     ['a dialog', (onClose: () => void) => <LoadedDialog onClose={onClose} />],
-    ['a panel', (onClose: () => void) => <FullScreenPanel onClose={onClose}>panel</FullScreenPanel>],
+    ['a panel', (onClose: () => void) => <FullScreenPanel typedText="none" onClose={onClose}>panel</FullScreenPanel>],
   ])('%s hears Escape', (_, draw) => {
     const onClose = vi.fn();
     const pressEscape = () => { window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })); };
@@ -234,7 +234,7 @@ describe('a fault in a dialog', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expectRenderError(/the body failed/);
     const setOpen = vi.fn();
-    render(<div><p>Page beneath</p><PopModal title="Settings" setIsModalOpen={setOpen}><Body /></PopModal></div>);
+    render(<div><p>Page beneath</p><PopModal typedText="none" title="Settings" setIsModalOpen={setOpen}><Body /></PopModal></div>);
     expect(screen.getByRole('alert').textContent).toContain('This part could not be shown.');
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect(screen.getByText('Page beneath')).toBeTruthy();

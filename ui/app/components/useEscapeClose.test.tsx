@@ -8,7 +8,7 @@ import { useEscapeClose, type EscapeOptions } from './useEscapeClose';
 function Dialog({ id, close, options }: { id: string; close: () => void; options?: EscapeOptions }) {
   useEscapeClose(id, close, true, options);
   return (
-    <PopModal id={id} title={id} showFooter={false}>
+    <PopModal typedText="none" id={id} title={id} showFooter={false}>
       <input aria-label={`${id} field`} />
     </PopModal>
   );

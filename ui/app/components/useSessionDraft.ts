@@ -6,6 +6,17 @@ export interface SessionDraftOptions {
   keepOnLeave?: boolean;
 }
 
+export interface SessionDraftHandle {
+  /** Keeps the fields now, for an editor left by its question's Leave: false when the storage refused them, so the question can say so. */
+  keep: () => boolean;
+  /**
+   * The fields are saved: the editor closing from this opening keeps nothing.
+   * For an editor whose `read` reads its last drawn fields, which still
+   * differ from the stored record as the save closes it.
+   */
+  saved: () => void;
+}
+
 /**
  * Lets an editor's fields outlive a sign-out the service forces. While `key`
  * is set (the editor is open on what it names, its fields filled), `read`
@@ -14,11 +25,12 @@ export interface SessionDraftOptions {
  * later opening by the same user, the kept draft is handed to `restore` once
  * and forgotten. `restore` receives the stored value unchecked: the editor
  * reads it as tolerantly as a reply. With `keepOnLeave`, leaving the editor
- * keeps its fields the same way; a saved editor tells nothing worth keeping.
- * Returns what keeps the fields now, for an editor left by its question's Leave.
+ * keeps its fields the same way; a saved editor tells nothing worth keeping,
+ * or says it is saved.
  */
-export function useSessionDraft(key: string | null, read: () => unknown, restore: (draft: unknown) => void, { keepOnLeave = false }: SessionDraftOptions = {}): () => void {
+export function useSessionDraft(key: string | null, read: () => unknown, restore: (draft: unknown) => void, { keepOnLeave = false }: SessionDraftOptions = {}): SessionDraftHandle {
   const readNow = useRef(read);
+  const savedNow = useRef(false);
   const restoreNow = useRef(restore);
   useEffect(() => {
     readNow.current = read;
@@ -26,6 +38,7 @@ export function useSessionDraft(key: string | null, read: () => unknown, restore
   });
   useEffect(() => {
     if (key === null) return undefined;
+    savedNow.current = false;
     const kept = takeSessionDraft(key);
     if (kept !== undefined) restoreNow.current(kept);
     const keeper: SessionDraftKeeper = () => {
@@ -38,12 +51,17 @@ export function useSessionDraft(key: string | null, read: () => unknown, restore
     return () => {
       unhide();
       unkeep();
-      keepSessionDraft(keeper);
+      if (!savedNow.current) keepSessionDraft(keeper);
     };
   }, [key, keepOnLeave]);
-  return () => {
-    if (key === null) return;
-    const value = readNow.current();
-    if (value !== undefined) keepSessionDraft(() => ({ key, value }));
+  return {
+    keep: () => {
+      if (key === null) return true;
+      const value = readNow.current();
+      return value === undefined || keepSessionDraft(() => ({ key, value }));
+    },
+    saved: () => {
+      savedNow.current = true;
+    },
   };
 }

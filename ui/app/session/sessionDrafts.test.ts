@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forgetPageUser, storeSignIn } from './session';
 import { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, sessionDraftOf, takeSessionDraft } from './sessionDrafts';
 
@@ -65,6 +65,22 @@ describe('session drafts', () => {
     keepSessionDraft(() => ({ key: 'agent/new', value: { form: { name: 'Trip' } } }));
     keepSessionDraft(() => undefined);
     expect(takeSessionDraft('agent/new')).toEqual({ form: { name: 'Trip' } });
+  });
+
+  it('tells whether an editor left unsaved was kept: a full storage refuses it, and having nothing to keep is no refusal', () => {
+    signInAs(7);
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      expect(keepSessionDraft(() => ({ key: 'prompt/new', value: { name: 'Lost?' } }))).toBe(false);
+      expect(keepSessionDraft(() => undefined)).toBe(true);
+    } finally {
+      full.mockRestore();
+    }
+    expect(takeSessionDraft('prompt/new')).toBeUndefined();
+    expect(keepSessionDraft(() => ({ key: 'prompt/new', value: { name: 'Kept' } }))).toBe(true);
+    expect(takeSessionDraft('prompt/new')).toEqual({ name: 'Kept' });
   });
 
   it('keeps an open editor as its page hides, and takes it back off when the same page shows again from the cache', () => {

@@ -95,24 +95,30 @@ export function takeSessionDraft(key: string): unknown {
  * reload), so that its next opening by the same user takes it back. Signed
  * out, nothing is written: a record without a user would be adopted by the
  * next one. The user another tab signed in meanwhile is not the writer.
+ * False only when there was something to keep and the storage refused it
+ * (full, or blocked by the browser): the editor's promise to keep it failed.
  */
-export function keepSessionDraft(keeper: SessionDraftKeeper): void {
-  keptKeyOf(keeper);
+export function keepSessionDraft(keeper: SessionDraftKeeper): boolean {
+  return keptKeyOf(keeper) !== REFUSED;
 }
 
-/** The key `keeper`'s fields were kept under, or null when nothing was kept. */
-function keptKeyOf(keeper: SessionDraftKeeper): string | null {
+/** The storage refused to keep a draft. */
+const REFUSED = Symbol('refused');
+
+/** The key `keeper`'s fields were kept under, null when there was nothing to keep, `REFUSED` when the storage did not take them. */
+function keptKeyOf(keeper: SessionDraftKeeper): string | null | typeof REFUSED {
+  let draft: SessionDraft | undefined;
+  let owner: string;
   try {
-    const owner = pageOwner();
+    owner = pageOwner();
     if (owner === '') return null;
-    const draft = keeper();
-    if (!draft || draft.key === '' || draft.value === undefined) return null;
-    draftListOf(() => owner).upsertDraft(draft.key, { value: draft.value });
-    return draft.key;
+    draft = keeper();
   } catch {
-    // the editor's fields are lost as they were before
+    // the editor could not tell its fields: nothing to keep
     return null;
   }
+  if (!draft || draft.key === '' || draft.value === undefined) return null;
+  return draftListOf(() => owner).upsertDraft(draft.key, { value: draft.value }) ? draft.key : REFUSED;
 }
 
 /**
@@ -127,7 +133,8 @@ export function keepOnPageHide(keeper: SessionDraftKeeper): () => void {
   let keptFor = '';
   const hide = () => {
     keptFor = pageOwner();
-    kept = keptKeyOf(keeper);
+    const key = keptKeyOf(keeper);
+    kept = key === REFUSED ? null : key;
   };
   const show = (event: PageTransitionEvent) => {
     if (!event.persisted || kept === null) return;

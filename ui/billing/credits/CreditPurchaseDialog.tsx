@@ -14,7 +14,7 @@ export default function CreditPurchaseDialog() {
   const view = useCreditDialogs((s) => s.purchaseView);
   useEscapeClose(LAYER_ID, closeCreditPurchase);
   return (
-    <PopModal id={LAYER_ID} title={t('main:balanceMenu.buyCredits')} showFooter={false} setIsModalOpen={(open) => !open && closeCreditPurchase()}>
+    <PopModal typedText="none" id={LAYER_ID} title={t('main:balanceMenu.buyCredits')} showFooter={false} setIsModalOpen={(open) => !open && closeCreditPurchase()}>
       <div className="qv-credit-purchase">
         <TabRow
           label={t('main:balanceMenu.buyCredits')}

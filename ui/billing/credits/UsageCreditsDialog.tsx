@@ -170,7 +170,7 @@ export function UsageCreditsDialog() {
   }, [uid, t]);
 
   return (
-    <PopModal id={DIALOG_ID} title={t('balanceMenu.usageAndCredits')} showFooter={false} setIsModalOpen={closeUsageDialog} className="qv-usage-credits-box">
+    <PopModal typedText="none" id={DIALOG_ID} title={t('balanceMenu.usageAndCredits')} showFooter={false} setIsModalOpen={closeUsageDialog} className="qv-usage-credits-box">
       <div className="qv-usage-credits">
         <div className="qv-usage-plan-row">
           <span className="qv-usage-plan-name">{t('balanceMenu.currentPlanLabel', { plan: planName(planLevelOf(plan), t) })}</span>

@@ -25,7 +25,7 @@ export function ResetTimeLine({ at }: { at: unknown }) {
 export function LimitDialogFrame({ id, title, onClose, actions, children }: LimitDialogFrameProps) {
   useEscapeClose(id, onClose);
   return (
-    <PopModal id={id} title={title} showFooter={false} setIsModalOpen={(open) => !open && onClose()}>
+    <PopModal typedText="none" id={id} title={title} showFooter={false} setIsModalOpen={(open) => !open && onClose()}>
       <div className="qv-limit-dialog">
         <div className="qv-limit-text">{children}</div>
         <div className="qv-limit-actions">{actions}</div>

@@ -15,7 +15,7 @@ export default function UpgradeDialog() {
   // Back closes the plans, not the chat behind them.
   useBackStop(true, close);
   return (
-    <PopModal id={LAYER_ID} isFullscreen showTitle={false} showFooter={false} cancelButton={false} islayerClick className="qv-upgrade-dialog" label={t('vipModalTitle')}>
+    <PopModal typedText="none" id={LAYER_ID} isFullscreen showTitle={false} showFooter={false} cancelButton={false} islayerClick className="qv-upgrade-dialog" label={t('vipModalTitle')}>
       <button type="button" className="qv-upgrade-close qv-no-drag" aria-label={t('common.close')} onClick={close}>
         <CloseIcon />
       </button>

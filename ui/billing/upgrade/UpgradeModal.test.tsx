@@ -45,7 +45,7 @@ describe('the plan dialog', () => {
     // A dialog that was open before the plans, with the app's own Escape rule.
     function Beneath() {
       useEscapeClose('qv-beneath', beneath);
-      return <PopModal id="qv-beneath" title="Beneath" showFooter={false} />;
+      return <PopModal typedText="none" id="qv-beneath" title="Beneath" showFooter={false} />;
     }
     renderSignedIn(
       <>

@@ -22,7 +22,7 @@ export function SyncHistoryModal() {
     store.setIsSynchronization(!store.isSynchronization);
   };
   return (
-    <PopModal
+    <PopModal typedText="none"
       id={LAYER_ID}
       title={t('main:syncHistory')}
       message={t(failed ? 'main:syncHistoryFail' : 'main:syncHistoryDesc')}

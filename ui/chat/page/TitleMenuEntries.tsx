@@ -90,7 +90,7 @@ export function RenameChatButton({ title, ctx }: { title: string; ctx: TitleMenu
         }}
       />
       {open && (
-        <PopModal
+        <PopModal typedText="none"
           id={RENAME_LAYER_ID}
           title={t('model:chatTitle.editTitle')}
           setIsModalOpen={(next) => !next && close()}
@@ -176,7 +176,7 @@ export function ExportChatButton({ ctx }: { ctx: TitleMenuContext }) {
         }}
       />
       {open && (
-        <PopModal
+        <PopModal typedText="none"
           id={EXPORT_LAYER_ID}
           title={t('model:chatTitle.deriveTitle')}
           message={t('model:chatTitle.deriveText')}

@@ -19,7 +19,7 @@ export function RecordingDialog({ t, capture, uploading, title }: { t: Translate
   const busy = uploading || capture.attaching;
   const status = recording ? t('main:editView.recordingInProgress') : recorded ? t('main:editView.recordingComplete') : t('main:editView.addedToYourPrompt');
   return (
-    <PopModal id={RECORDING_DIALOG_ID} title={title ?? t('main:editView.recordNewAudio')} showFooter={false} handleClose={capture.closeRecordingDialog}>
+    <PopModal typedText="none" id={RECORDING_DIALOG_ID} title={title ?? t('main:editView.recordNewAudio')} showFooter={false} handleClose={capture.closeRecordingDialog}>
       <div className="qv-capture-body qv-recording-body">
         <div className={`qv-recording-badge${recording ? ' qv-recording-live' : recorded ? ' qv-recording-done' : ''}`}>
           {recording && <span className="qv-recording-ring" data-testid="recording-ring" style={{ transform: `scale(${ringScale(level)})` }} />}
@@ -78,7 +78,7 @@ export function CameraDialog({ t, capture, uploading }: { t: Translate; capture:
   }, [cameraStream, photo, videoRef]);
   if (!open) return null;
   return (
-    <PopModal id={CAMERA_DIALOG_ID} title={t('main:editView.takePhoto')} showFooter={false} handleClose={capture.closeCameraDialog}>
+    <PopModal typedText="none" id={CAMERA_DIALOG_ID} title={t('main:editView.takePhoto')} showFooter={false} handleClose={capture.closeCameraDialog}>
       <div className="qv-capture-body qv-camera-body">
         {capture.cameras.length > 1 && (
           <SelectMenu

@@ -101,7 +101,7 @@ export function FileBoxDialog({ isModalOpen, setIsModalOpen, onSelectFile, maxSe
   const picked = new Set(selection.map(fileBoxItemKey));
 
   return (
-    <PopModal id={DIALOG_ID} title={t('model:fileBox.title')} showFooter={false} className="qv-filebox-box" setIsModalOpen={close} handleClose={() => setSelection([])}>
+    <PopModal typedText="none" id={DIALOG_ID} title={t('model:fileBox.title')} showFooter={false} className="qv-filebox-box" setIsModalOpen={close} handleClose={() => setSelection([])}>
       <div className="qv-filebox">
         <div className="qv-filebox-filters" role="toolbar">
           <SegmentedChoice

@@ -134,7 +134,7 @@ export function GoogleDrivePickerModal({
   };
 
   return (
-    <PopModal id={DRIVE_PICKER_DIALOG_ID} title={t('drive:picker.title')} showFooter={false} handleClose={onClose}>
+    <PopModal typedText="none" id={DRIVE_PICKER_DIALOG_ID} title={t('drive:picker.title')} showFooter={false} handleClose={onClose}>
       <div className="qv-drive-body">
         {error && (
           <div className="qv-drive-error" role="alert">

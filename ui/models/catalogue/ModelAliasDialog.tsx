@@ -51,7 +51,7 @@ export function ModelAliasDialog({ aliasInfo, setAliasInfo, updateList }: ModelA
 
   if (!aliasInfo.open) return null;
   return (
-    <PopModal
+    <PopModal typedText="none"
       id={LAYER_ID}
       title={t('model:model_page.set_alias_title')}
       setIsModalOpen={(open) => !open && close()}

@@ -122,7 +122,7 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
         <RegenerateIcon />
       </button>
       {open && (
-        <PopModal id={LAYER_ID} title={heading} showFooter={false} setIsModalOpen={(next) => !next && close()} className="qv-regenerate-picker">
+        <PopModal typedText="none" id={LAYER_ID} title={heading} showFooter={false} setIsModalOpen={(next) => !next && close()} className="qv-regenerate-picker">
           <div className="qv-regenerate-body">
             <input
               ref={searchRef}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import CodeMirror, { EditorView } from '@uiw/react-codemirror';
 import { json } from '@codemirror/lang-json';
-import { PopModal, Spinner, useEscapeClose } from '@app/components';
+import { PopModal, Spinner, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { addFunctionDefinition, getFunctionDefinition, updateFunctionDefinition, type FunctionRecord } from '@app/requests';
 import { pageUserId } from '@app/session';
 import { showToast } from '@app/store';
@@ -63,6 +63,24 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
     setStatu(CREATE_MODE);
     setAddModelOpen(false);
   };
+  // What the user wrote over what the opening showed; a schema being edited counts once it has loaded.
+  const changed = !loading && text !== (stored ?? '');
+  // Left unsaved (Back, a reload, the tab closed, another page), the text stays a draft the next opening on the same schema takes back.
+  const draft = useSessionDraft(
+    addModelOpen && !loading ? `schema/${editedId === undefined ? 'new' : String(editedId)}` : null,
+    () => (changed ? { text } : undefined),
+    (kept) => {
+      const keptText = typeof kept === 'object' && kept !== null ? (kept as { text?: unknown }).text : undefined;
+      if (typeof keptText === 'string') setText(keptText);
+    },
+    { keepOnLeave: true },
+  );
+  // Every way out (Escape, the close button, a click outside, Cancel, Back) asks first while the text is changed.
+  const leaving = useLeaveQuestion({ unsaved: changed, close, keep: draft.keep, open: addModelOpen });
+  const saved = () => {
+    draft.saved();
+    close();
+  };
 
   const save = async () => {
     if (!check.valid || saving) return;
@@ -74,7 +92,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
       if (statu.update && statu.info) {
         // An unchanged text is no edit: nothing is sent.
         if (text === stored) {
-          close();
+          saved();
           return;
         }
         try {
@@ -82,7 +100,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
           if (replySucceeded(reply)) {
             showToast('success', t('model:jsonPopup.editSuccess'));
             updateList();
-            close();
+            saved();
           }
         } catch {
           showToast('error', t('model:jsonPopup.editError'));
@@ -93,7 +111,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
           if (replySucceeded(reply)) {
             showToast('success', t('model:jsonPopup.createSuccess'));
             updateList();
-            close();
+            saved();
           }
         } catch {
           showToast('error', t('model:jsonPopup.createError'));
@@ -104,15 +122,13 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
     }
   };
 
-  useEscapeClose(EDIT_LAYER_ID, close);
+  useEscapeClose(EDIT_LAYER_ID, leaving.exit, addModelOpen);
 
   if (!addModelOpen) return null;
   return (
     <PopModal
+      typedText={leaving}
       title={t(statu.update ? 'model:jsonPopup.updateTitle' : 'model:jsonPopup.createTitle')}
-      setIsModalOpen={(open) => {
-        if (!open) close();
-      }}
       showFooter={false}
       id={EDIT_LAYER_ID}
       z={1000}
@@ -133,7 +149,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
           />
         )}
         <div className="qv-schema-actions">
-          <button type="button" className="qv-button" onClick={close}>{t('model:jsonPopup.cancel')}</button>
+          <button type="button" className="qv-button" onClick={leaving.exit}>{t('model:jsonPopup.cancel')}</button>
           <button type="button" className="qv-button qv-button-primary" disabled={!check.valid || saving} onClick={() => void save()}>
             {saving && <Spinner className="qv-spinner-inline" />}
             {t('model:jsonPopup.save')}

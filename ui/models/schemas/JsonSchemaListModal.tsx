@@ -84,7 +84,7 @@ export function JsonSchemaListModal({ isModalOpen, setIsModalOpen, userInfo, get
   if (!isModalOpen) return null;
   const pages = schemaPageCount(total);
   return (
-    <PopModal id={LIST_LAYER_ID} title={t('model:jsonPopup.title')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-schema-list">
+    <PopModal typedText="none" id={LIST_LAYER_ID} title={t('model:jsonPopup.title')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-schema-list">
       <div className="qv-schema-list-body">
         <div className="qv-schema-list-top">
           <button type="button" className="qv-params-link" onClick={() => openEditor(CREATE_MODE)}>

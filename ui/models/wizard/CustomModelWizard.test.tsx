@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
@@ -217,5 +217,25 @@ describe('CustomModelWizard: editing', () => {
     expect(useAppStore.getState().toastMessage).toBe('Failed to retrieve model provider');
     expect(host.setIsOpen).toHaveBeenCalledWith(false);
     expect(host.onInception).toHaveBeenCalled();
+  });
+});
+
+describe('CustomModelWizard: leaving unsaved', () => {
+  it('asks before Escape lets a filled form go, and keeps it as a draft without the key, which the question says', async () => {
+    await mount();
+    await chooseProvider('Amazon Bedrock');
+    type(/Set Alias/, 'Work');
+    type(/Access Key ID|Auth ID/i, 'AKIA-secret');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    const question = screen.getByRole('dialog', { name: 'Leave without saving?' });
+    expect(question.textContent).toContain('except the keys and secrets you entered');
+    fireEvent.click(within(question).getByRole('button', { name: 'Leave' }));
+    expect(host.setIsOpen).toHaveBeenCalledWith(false);
+    expect(JSON.stringify(localStorage)).not.toContain('AKIA-secret');
+    cleanup();
+    await mount();
+    expect(screen.getByText('Add Amazon Bedrock model')).toBeTruthy();
+    expect((screen.getByLabelText(/Set Alias/) as HTMLInputElement).value).toBe('Work');
+    expect((screen.getByLabelText(/Access Key ID|Auth ID/i) as HTMLInputElement).value).toBe('');
   });
 });

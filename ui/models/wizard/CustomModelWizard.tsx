@@ -1,6 +1,7 @@
 import { useState, type Dispatch, type MouseEvent, type ReactNode, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, Radio, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
+import { PopModal, Radio, Spinner, ToggleSwitch, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
+import { isRecord } from '@app/lib';
 import { outsideAddress } from '@app/desktop';
 import { flagOn } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
@@ -33,6 +34,47 @@ export interface CustomModelWizardProps {
 
 const LAYER_ID = 'qv-model-wizard';
 
+/** The entries a draft never keeps: the provider's keys stay out of the browser's storage. */
+const SECRET_VALUES = ['api_key', 'auth_id', 'auth_key'] as const;
+
+/** What a draft of the form holds: the provider chosen, the values but the keys, the subscription's name. */
+interface WizardDraft {
+  provider: string;
+  values: Partial<WizardValues>;
+  alias: string;
+}
+
+const withoutSecrets = (values: WizardValues): Partial<WizardValues> => {
+  const kept: Partial<WizardValues> = { ...values };
+  for (const key of SECRET_VALUES) delete kept[key];
+  return kept;
+};
+
+/** A kept draft read as tolerantly as a reply: the texts it holds over the opening's values, never a key. */
+function restoredValues(opened: WizardValues, kept: unknown): WizardValues {
+  const values = isRecord(kept) ? kept : {};
+  const next: WizardValues = { ...opened };
+  for (const key of Object.keys(opened) as Array<keyof WizardValues>) {
+    if ((SECRET_VALUES as readonly string[]).includes(key)) continue;
+    const value = values[key];
+    if (key === 'model') {
+      if (isRecord(value) && typeof value.model_name === 'string') {
+        const from = value.from_model_id;
+        next.model = {
+          model_name: value.model_name,
+          model_label: typeof value.model_label === 'string' ? value.model_label : '',
+          from_model_id: typeof from === 'string' || typeof from === 'number' ? from : null,
+        };
+      }
+    } else if (key === 'enable_effort') {
+      if (value === 0 || value === 1) next.enable_effort = value;
+    } else if (typeof value === 'string') {
+      next[key] = value;
+    }
+  }
+  return next;
+}
+
 /** Adds an own model (two steps: the provider, then its form) or edits one. */
 export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onInception, setActiveKey, updateList, onDesktopModelSaved }: CustomModelWizardProps) {
   const { t } = useTranslation('model');
@@ -47,6 +89,8 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
   const [subscriptionAlias, setSubscriptionAlias] = useState('');
   const [subscriptionStatus, setSubscriptionStatus] = useState<ProviderStatus | null>(null);
   const subscriptions = offeredSubscriptionProviders(t);
+  // What the form opened with, once a provider's form shows: only a change of the user's asks or is kept.
+  const [opened, setOpened] = useState<WizardValues | null>(null);
 
   const reset = () => {
     setSelectedId(null);
@@ -57,6 +101,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     choices.clear();
     setSubscriptionAlias('');
     setSubscriptionStatus(null);
+    setOpened(null);
     if (isEdit) {
       onInception();
       setKeyReset(false);
@@ -66,45 +111,65 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     reset();
     setIsOpen(false);
   };
-  useEscapeClose(LAYER_ID, resetAndClose);
 
   const offered = useOfferedProviders(!isEdit);
   useEditedProvider(editDate, isEdit, (found, record) => {
     setProvider(found);
-    setValues(valuesFromRecord(found, record));
+    const filled = valuesFromRecord(found, record);
+    setValues(filled);
+    setOpened(filled);
     choices.offerPresets(found);
     setTitle(t('model:model_page.updateConfigInfo'));
   }, resetAndClose);
 
-  const choose = (id: string) => {
+  /** Opens the provider's form, with the values given (a kept draft's) or those the wizard holds. */
+  const choose = (id: string, filled?: WizardValues) => {
     const found = [...offered.groups.chat, ...subscriptions, ...offered.groups.agent].find((p) => providerKey(p) === id);
     if (!found) return;
+    setOpened(values);
+    if (filled) setValues(filled);
+    setSelectedId(id);
+    setProvider(found);
+    setStep(1);
     if (isSubscriptionProvider(found)) {
-      setSelectedId(id);
-      setProvider(found);
-      setStep(1);
       setTitle(found.label ?? found.name);
       return;
     }
     choices.offerPresets(found);
-    setSelectedId(id);
-    setProvider(found);
-    setStep(1);
     setTitle(t('model:model_page.addConfigInfo', { model: found.label ?? found.name }));
   };
+
+  const changed = opened !== null && step === 1 && (JSON.stringify(values) !== JSON.stringify(opened) || subscriptionAlias !== '' || keyReset);
+  const draftOf = (): WizardDraft | undefined =>
+    changed && provider ? { provider: selectedId ?? providerKey(provider), values: withoutSecrets(values), alias: subscriptionAlias } : undefined;
+  // A new model's draft is taken back once the providers are listed; an edited one's once its provider is read.
+  const draftKey = !isOpen ? null : isEdit ? (provider && editDate?.id !== undefined ? `model/${String(editDate.id)}` : null) : offered.loading ? null : 'model/new';
+  const draft = useSessionDraft(draftKey, draftOf, (kept) => {
+    const keptDraft = isRecord(kept) ? kept : {};
+    if (typeof keptDraft.alias === 'string') setSubscriptionAlias(keptDraft.alias);
+    if (isEdit) setValues((now) => restoredValues(now, keptDraft.values));
+    else if (typeof keptDraft.provider === 'string') choose(keptDraft.provider, restoredValues(values, keptDraft.values));
+  }, { keepOnLeave: true });
+  const secretsTyped = opened !== null && SECRET_VALUES.some((key) => values[key] !== opened[key]);
+  // Every way out (Escape, the close button, a click outside, Cancel, Back) asks first while the form holds a change.
+  const leaving = useLeaveQuestion({ unsaved: changed, close: resetAndClose, keep: draft.keep, open: isOpen, secretsWithheld: secretsTyped });
+  useEscapeClose(LAYER_ID, leaving.exit, isOpen);
 
   const confirm = async () => {
     if (!provider) return;
     if (isSubscriptionProvider(provider)) {
       if (!(await save.subscription(provider.__subscriptionProvider as ProviderId, subscriptionAlias))) return;
+      draft.saved();
       resetAndClose();
       onDesktopModelSaved?.();
     } else if (!isEdit) {
       if (!(await save.create(creationFields(pageUserId() ?? '', provider, values)))) return;
+      draft.saved();
       resetAndClose();
       setActiveKey(2);
       updateList('self');
     } else if (await save.edit(editFields({ id: editDate?.id as number }, provider, values, keyReset))) {
+      draft.saved();
       onInception();
       setIsOpen(false);
       reset();
@@ -120,7 +185,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     : provider ? confirmEnabled(provider, values, isEdit) : false;
 
   return (
-    <PopModal id={LAYER_ID} title={title} setIsModalOpen={(open) => !open && resetAndClose()} showFooter={false} className="qv-wizard">
+    <PopModal typedText={leaving} id={LAYER_ID} title={title} showFooter={false} className="qv-wizard">
       <div className="qv-wizard-body">
         {step === 0 && <ProviderChoice loading={offered.loading} providers={[...offered.groups.chat, ...subscriptions]} selectedId={selectedId} onChoose={choose} />}
         {step === 1 && provider && subscription && (
@@ -144,7 +209,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
           )}
         </div>
         <div className="qv-wizard-footer-right">
-          <button type="button" className="qv-button" onClick={resetAndClose}>{t('model:model_page.cancel')}</button>
+          <button type="button" className="qv-button" onClick={leaving.exit}>{t('model:model_page.cancel')}</button>
           {step === 1 && (
             <button type="button" className="qv-button qv-button-primary" disabled={!enabled || save.saving} onClick={() => void confirm()}>
               {save.saving && <Spinner className="qv-spinner-inline" />}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { useSessionDraft } from '@app/components';
+import { useLeaveQuestion, useSessionDraft } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { i18n } from '@app/i18n';
 import { siteLinks } from '@app/lib';
@@ -64,13 +64,15 @@ export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void
   // The application (or the profile) written when the service ended the session comes back once the record has loaded.
   const recordId = hasRecordId(partner) ? String(partner?.id) : '';
   const formReady = signedIn && !state.loading && state.errorMessage === '';
-  useSessionDraft(
+  /** The form as the user changed it from the record (or the empty application); undefined while unchanged. */
+  const unsavedForm = () => {
+    const now = dashboard.getState();
+    const loaded = now.partner && recordId ? fillProfileForm(now.partner, pageUser()) : emptyProfileForm(pageUser());
+    return PROFILE_FIELDS.some((field) => now.form[field] !== loaded[field]) ? now.form : undefined;
+  };
+  const formDraft = useSessionDraft(
     formReady ? `partner/${recordId || 'application'}` : null,
-    () => {
-      const now = dashboard.getState();
-      const loaded = now.partner && recordId ? fillProfileForm(now.partner, pageUser()) : emptyProfileForm(pageUser());
-      return PROFILE_FIELDS.some((field) => now.form[field] !== loaded[field]) ? now.form : undefined;
-    },
+    unsavedForm,
     (draft) => {
       if (typeof draft !== 'object' || draft === null) return;
       const kept = draft as Record<string, unknown>;
@@ -81,7 +83,11 @@ export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void
         if (typeof value === 'string') dashboard.setProfileField(field, value);
       }
     },
+    // Left unsaved (Back, another page, a reload, the tab closed), the form stays a draft the next showing takes back.
+    { keepOnLeave: true },
   );
+  // The page's way out is Back: while the form holds a change, the question's stop asks first.
+  const leaveQuestion = useLeaveQuestion({ unsaved: formReady && unsavedForm() !== undefined, close: () => window.history.back(), keep: formDraft.keep });
 
   const language = translation.language ?? '';
   const derived = useMemo(() => {
@@ -100,7 +106,7 @@ export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void
     };
   }, [partner, scopes, stats, language, translation]);
 
-  return { dashboard, state, signedIn, user, ...derived };
+  return { dashboard, state, signedIn, user, leaveQuestion, ...derived };
 }
 
 export type DashboardView = ReturnType<typeof usePartnerDashboard>;

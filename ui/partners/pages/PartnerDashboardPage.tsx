@@ -111,6 +111,7 @@ function DashboardScreen() {
       ) : (
         <SetupScreen view={view} />
       )}
+      {view.leaveQuestion.question}
     </DashboardFrame>
   );
 }

@@ -191,7 +191,7 @@ describe('saving', () => {
 describe('closing', () => {
   /** A file box drawn as a dialog of its own, above the editor. */
   function LayeredFileBox({ isModalOpen, setIsModalOpen }: FileBoxSlotProps) {
-    return isModalOpen ? <PopModal id="file-box-above" title="File Box" showFooter={false} setIsModalOpen={setIsModalOpen} /> : null;
+    return isModalOpen ? <PopModal typedText="none" id="file-box-above" title="File Box" showFooter={false} setIsModalOpen={setIsModalOpen} /> : null;
   }
 
   it('Escape closes the editor as Cancel does, but not while the file box lies above it', () => {

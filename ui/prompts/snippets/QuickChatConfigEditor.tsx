@@ -54,7 +54,8 @@ function SwitchRow({ title, description, on, set }: { title: string; description
 }
 
 /**
- * The editor's fields as a draft: kept through an ended session and by Leave,
+ * The editor's fields as a draft: kept through an ended session, by Leave and
+ * by any other leaving unsaved (another page, a reload, the tab closed), and
  * taken back by the next opening. Every way out asks first while they differ
  * from what the editor opened with.
  */
@@ -64,14 +65,13 @@ function useSnippetDraft(snippet: QuickChatConfig | null | undefined, keptNow: (
     const kept = keptNow();
     return JSON.stringify(kept) === opened ? undefined : kept;
   };
-  const keepDraft = useSessionDraft(`snippet/${snippet?.id === undefined ? 'new' : String(snippet.id)}`, unsaved, (draft) =>
-    restore(typeof draft === 'object' && draft !== null ? (draft as QuickChatConfig) : null),
+  const draft = useSessionDraft(
+    `snippet/${snippet?.id === undefined ? 'new' : String(snippet.id)}`,
+    unsaved,
+    (kept) => restore(typeof kept === 'object' && kept !== null ? (kept as QuickChatConfig) : null),
+    { keepOnLeave: true },
   );
-  const leave = () => {
-    keepDraft();
-    close();
-  };
-  return useLeaveQuestion({ unsaved: unsaved() !== undefined, close, leave });
+  return { leaving: useLeaveQuestion({ unsaved: unsaved() !== undefined, close, keep: draft.keep }), saved: draft.saved };
 }
 
 /**
@@ -109,7 +109,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
 
   // Kept through an ended session in the shape of a stored snippet, and read back as one.
   const keptNow = () => ({ ...form, references: files.filter((file) => !file.load).map((file) => ({ url: file.url, name: file.fileName })) });
-  const leaving = useSnippetDraft(snippet, keptNow, onClose, (kept) => {
+  const { leaving, saved } = useSnippetDraft(snippet, keptNow, onClose, (kept) => {
     setForm(snippetFormOf(kept));
     updateFiles(() => snippetFilesOf(kept));
   });
@@ -186,6 +186,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
         showToast('success', editing
           ? t('model:snippet.updateSuccess', { defaultValue: 'Snippet updated' })
           : t('model:snippet.createSuccess', { defaultValue: 'Snippet created' }));
+        saved();
         onClose();
         onSaved();
         return;
@@ -209,11 +210,9 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
   return (
     <>
     <PopModal
+      typedText={leaving}
       id={EDITOR_LAYER_ID}
       title={editing ? t('model:snippet.editTitle', { defaultValue: 'Edit Snippet' }) : t('model:snippet.createTitle', { defaultValue: 'Create Snippet' })}
-      setIsModalOpen={(next) => {
-        if (!next) leaving.exit();
-      }}
       showFooter={false}
       className="qv-snippet-editor"
     >
@@ -309,7 +308,6 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
         </div>
       </div>
     </PopModal>
-    {leaving.question}
     {FileBox && <FileBox isModalOpen={fileBoxOpen} setIsModalOpen={setFileBoxOpen} onSelectFile={(picks) => void addSnippetFilesFromFileBox(picks)} />}
     </>
   );

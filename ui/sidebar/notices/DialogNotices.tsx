@@ -41,7 +41,7 @@ export function SurveyNotice({ noticeKey, event, ops }: NoticeScreenProps) {
   const cancel = useButtonLabel(event, 'cancel_text_key', 'notice:survey1.skip');
   const confirm = useButtonLabel(event, 'confirm_text_key', 'notice:survey1.participate');
   return (
-    <PopModal id={SURVEY_LAYER_ID} title={t('notice:survey1.title')} showFooter={false} handleClose={close} className="qv-notice-dialog">
+    <PopModal typedText="none" id={SURVEY_LAYER_ID} title={t('notice:survey1.title')} showFooter={false} handleClose={close} className="qv-notice-dialog">
       <h3 className="qv-notice-heading">{t('notice:survey1.header')}</h3>
       <p className="qv-notice-text">{noticeText(event, t)}</p>
       <Buttons>
@@ -64,7 +64,7 @@ export function UpgradeOfferNotice({ noticeKey, event, ops }: NoticeScreenProps)
   const cancel = useButtonLabel(event, 'cancel_text_key', 'notice:survey2.later');
   const confirm = useButtonLabel(event, 'confirm_text_key', 'notice:survey2.start');
   return (
-    <PopModal id={UPGRADE_OFFER_LAYER_ID} title={t('notice:survey2.title')} showFooter={false} handleClose={close} className="qv-notice-dialog">
+    <PopModal typedText="none" id={UPGRADE_OFFER_LAYER_ID} title={t('notice:survey2.title')} showFooter={false} handleClose={close} className="qv-notice-dialog">
       <div className="qv-notice-icon qv-notice-icon-star">
         <Star size={22} aria-hidden="true" />
       </div>
@@ -105,7 +105,7 @@ export function FreeImageQuotaNotice({ noticeKey, event, ops }: NoticeScreenProp
     }
   };
   return (
-    <PopModal id={FREE_QUOTA_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog qv-notice-promo">
+    <PopModal typedText="none" id={FREE_QUOTA_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog qv-notice-promo">
       <CloseControl onClose={close} />
       <img className="qv-notice-promo-image" src="/promo/gpt-image-2-promo.jpg" alt="" draggable={false} />
       <h3 className="qv-notice-heading">{t('gptImage2FreeQuota.title')}</h3>
@@ -129,7 +129,7 @@ export function ScheduledChatNotice({ noticeKey, ops }: NoticeScreenProps) {
   const listed = t('scheduledChat.examples', { returnObjects: true }) as unknown;
   const examples = Array.isArray(listed) ? listed.map(String) : [t('scheduledChat.examples.0')];
   return (
-    <PopModal id={SCHEDULED_CHAT_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog">
+    <PopModal typedText="none" id={SCHEDULED_CHAT_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog">
       <CloseControl onClose={close} />
       <div className="qv-notice-icon">
         <MessageCircle size={24} aria-hidden="true" />

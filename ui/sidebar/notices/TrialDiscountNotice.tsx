@@ -51,7 +51,7 @@ export function TrialDiscountNotice({ noticeKey, ops }: NoticeScreenProps) {
     ops.openUpgrade();
   };
   return (
-    <PopModal id={OFFER_LAYER_ID} showTitle={false} showFooter={false} handleClose={giveUp} className="qv-notice-dialog qv-notice-trial">
+    <PopModal typedText="none" id={OFFER_LAYER_ID} showTitle={false} showFooter={false} handleClose={giveUp} className="qv-notice-dialog qv-notice-trial">
       <button type="button" className="qv-notice-close" aria-label={t('main:common.close', 'Close')} onClick={giveUp}>
         ×
       </button>
@@ -90,7 +90,7 @@ export function DiscountConfirmation({ noticeKey, ops, onDismiss }: { noticeKey:
   const { t } = useTranslation('notice');
   useEscapeClose(QUESTION_LAYER_ID, onDismiss);
   return (
-    <PopModal id={QUESTION_LAYER_ID} title={t('discountConfirmation.title')} showFooter={false} handleClose={onDismiss} className="qv-notice-dialog">
+    <PopModal typedText="none" id={QUESTION_LAYER_ID} title={t('discountConfirmation.title')} showFooter={false} handleClose={onDismiss} className="qv-notice-dialog">
       <div className="qv-notice-icon qv-notice-icon-warning">
         <AlertTriangle size={22} aria-hidden="true" />
       </div>

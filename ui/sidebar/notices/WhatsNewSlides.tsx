@@ -89,7 +89,7 @@ export function WhatsNewSlides({ noticeKey, onClose }: { noticeKey: string; onCl
   const offset = drag ? dragOffset(drag.startIndex, drag.lastX - drag.startX) : -index * SLIDE_WIDTH;
 
   return (
-    <PopModal id={SLIDES_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog qv-slides-dialog">
+    <PopModal typedText="none" id={SLIDES_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog qv-slides-dialog">
       <div
         className="qv-slides-card"
         onMouseDown={onMouseDown}

@@ -50,7 +50,7 @@ export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) 
   };
 
   return (
-    <PopModal id={MANAGER_LAYER_ID} title={loading ? '' : key('title')} showFooter={false} handleClose={close} className="qv-shared-modal">
+    <PopModal typedText="none" id={MANAGER_LAYER_ID} title={loading ? '' : key('title')} showFooter={false} handleClose={close} className="qv-shared-modal">
       {loading ? (
         <div className="qv-shared-loading" role="status">
           <LoaderCircle className="qv-spin" size={24} aria-hidden="true" />

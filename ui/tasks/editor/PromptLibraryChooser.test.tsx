@@ -64,7 +64,7 @@ describe('PromptLibraryChooser', () => {
   it('closes on Escape before the editor panel it lies on', () => {
     const closePanel = vi.fn();
     const inPanel = (open: boolean) => (
-      <FullScreenPanel id="editor" onClose={closePanel}>
+      <FullScreenPanel typedText="none" id="editor" onClose={closePanel}>
         <Chooser open={open} />
       </FullScreenPanel>
     );

@@ -83,7 +83,7 @@ export function PromptLibraryChooser({
     <>
       {component}
       {isCommandOpen && (
-        <PopModal title={t('main:promptLibrary')} cancelButton={false} showFooter={false} setIsModalOpen={setIsCommandOpen} id={LAYER_ID}>
+        <PopModal typedText="none" title={t('main:promptLibrary')} cancelButton={false} showFooter={false} setIsModalOpen={setIsCommandOpen} id={LAYER_ID}>
           <div className="qv-prompt-chooser" ref={containerRef}>
             <input
               type="search"

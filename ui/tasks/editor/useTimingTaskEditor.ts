@@ -187,11 +187,8 @@ export function useTimingTaskEditor() {
   if (filledText !== '' && draft.schedule !== '' && JSON.stringify({ ...draft, schedule: '' }) === filledText) setFilledText(JSON.stringify(draft));
   const unsaved = open && !loading && JSON.stringify(draft) !== filledText;
 
-  /** Closes the editor with what the user wrote kept, so that its next opening on the same task takes it back. */
-  const leaveKeepingDraft = () => {
-    keepSessionDraft(keeperNow.current);
-    closeTimingTaskEditor();
-  };
+  /** Keeps what the user wrote, so that the next opening on the same task takes it back; false when the storage refused it. */
+  const keepDraft = () => keepSessionDraft(keeperNow.current);
 
-  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, leaveKeepingDraft };
+  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, keepDraft };
 }

@@ -50,7 +50,7 @@ export function DeleteTaskDialog({ task, onClose, onDeleted }: DeleteTaskDialogP
   };
 
   return (
-    <PopModal
+    <PopModal typedText="none"
       id={LAYER_ID}
       z={DELETE_DIALOG_Z}
       title={t('timing.menu.deleteConfirmTitle')}

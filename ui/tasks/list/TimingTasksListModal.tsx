@@ -128,7 +128,7 @@ export function TimingTasksListModal({ isModalOpen, setIsModalOpen, onClickRunLi
 
   return (
     <>
-      <FullScreenPanel
+      <FullScreenPanel typedText="none"
         id="timing-tasks-list-modal"
         title={t('timing.menu.title')}
         backLabel={t('main:backhomelink')}

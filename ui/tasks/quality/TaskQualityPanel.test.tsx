@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
+import { storeSignIn } from '@app/session';
 import { deferred } from '@app/lib/testing/deferred';
 import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
@@ -100,6 +101,34 @@ describe('the frame', () => {
     expect(screen.queryByRole('status')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Run checks' }));
     expect((screen.getByRole('button', { name: 'Evaluate recent runs' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('leaving changed criteria', () => {
+  it('asks before Escape or the back button closes the panel, and Leave keeps the criteria for the task\'s next opening', async () => {
+    storeSignIn({ accessToken: 'at', user: { uid: 7 } });
+    mocked.getTaskQuality.mockResolvedValue({ succ: true, profile: saved, evaluations: [], revisions: [] } as never);
+    const onClose = vi.fn();
+    const first = render(<TaskQualityPanel task={task} onClose={onClose} />);
+    await settle({ fakeTimers: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Acceptance criteria' }));
+    const goal = () => screen.getByRole('textbox', { name: 'Task goal' }) as HTMLTextAreaElement;
+    fireEvent.change(goal(), { target: { value: 'Digest, in three lines' } });
+    const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(question()).not.toBeNull();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Cancel' }));
+    expect(goal().value).toBe('Digest, in three lines');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
+    expect(onClose).toHaveBeenCalledOnce();
+    first.unmount();
+    render(<TaskQualityPanel task={task} onClose={vi.fn()} />);
+    await settle({ fakeTimers: true });
+    // Back, and marked unsaved.
+    fireEvent.click(screen.getByRole('button', { name: 'Acceptance criteriaUnsaved' }));
+    expect(goal().value).toBe('Digest, in three lines');
+    localStorage.clear();
   });
 });
 

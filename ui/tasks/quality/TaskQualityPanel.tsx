@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FullScreenPanel, Icon, Spinner } from '@app/components';
+import { FullScreenPanel, Icon, Spinner, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { qualityOutlineButtonClass } from '../../agents';
 import { qualityPanelSections } from '../taskQuality';
 import type { TimingTask } from '../taskRecords';
 import { QualityCriteriaEditor } from './criteria/QualityCriteriaEditor';
 import { QualityImprovementsSection } from './improvements/QualityImprovementsSection';
 import { qualitySectionApiOf } from './panel/qualitySectionApiOf';
+import { profileOf } from './panel/qualityReplies';
 import { useQualityPanel } from './panel/useQualityPanel';
 import { QualitySectionContext, type QualitySectionApi } from './qualitySectionApi';
 import { QualityRunsSection } from './runs/QualityRunsSection';
@@ -81,6 +82,19 @@ export function TaskQualityPanel({ task, onClose }: TaskQualityPanelProps) {
   const { t } = useTranslation('notice');
   const { controller, state, scrollArea } = useQualityPanel(String(task.id ?? ''));
   const api = useMemo(() => (controller && state.data ? qualitySectionApiOf(controller, state) : null), [controller, state]);
+  const unsaved = api?.unsaved ?? false;
+  // Criteria changed and left unsaved (Back, a reload, the tab closed) stay a draft the task's next opening of the panel takes back.
+  const draft = useSessionDraft(
+    controller && api ? `quality/${controller.taskId}` : null,
+    () => (unsaved ? state.workingCopy : undefined),
+    (kept) => {
+      const profile = profileOf(kept);
+      if (profile) controller?.setWorkingCopy(profile);
+    },
+    { keepOnLeave: true },
+  );
+  // Every way out (Escape, the back button, the browser's Back) asks first while the criteria hold a change; the panel's own stop takes Back.
+  const leaving = useLeaveQuestion({ unsaved, close: onClose, keep: draft.keep, back: 'frame' });
 
   let body;
   if (!controller || state.loading) {
@@ -110,6 +124,7 @@ export function TaskQualityPanel({ task, onClose }: TaskQualityPanelProps) {
 
   return (
     <FullScreenPanel
+      typedText={leaving}
       id="timing-task-quality-modal"
       z={1200}
       widthClassName="max-w-6xl"

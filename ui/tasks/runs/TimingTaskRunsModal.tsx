@@ -65,7 +65,7 @@ export function TimingTaskRunsModal({ openRunList, runTimingId, setOpenRunList, 
   };
 
   return (
-    <PopModal
+    <PopModal typedText="none"
       id="data-run-list-modal"
       showTitle={!loading}
       title={t('timing.menu.run_list_title')}

@@ -202,7 +202,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
   };
 
   return (
-    <PopModal
+    <PopModal typedText="none"
       title={say('setKeyTitle')}
       setIsModalOpen={() => p.onClose()}
       handleConfirm={() => void save()}

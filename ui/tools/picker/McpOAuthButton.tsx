@@ -81,7 +81,7 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
         {opening && !pulse ? <><Spinner /> {t('model:apiKeySet.oauthOpeningShort')}</> : (p.icon ?? <Link2 aria-hidden="true" />)}
       </button>
       {confirming && (
-        <PopModal id={REVOKE_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} message={t('model:apiKeySet.oauthRevoke')} setIsModalOpen={() => setConfirming(false)} handleConfirm={() => void revoke()} confirmLoading={revoking} z={1001} />
+        <PopModal typedText="none" id={REVOKE_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} message={t('model:apiKeySet.oauthRevoke')} setIsModalOpen={() => setConfirming(false)} handleConfirm={() => void revoke()} confirmLoading={revoking} z={1001} />
       )}
     </>
   );

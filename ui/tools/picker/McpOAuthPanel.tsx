@@ -127,7 +127,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
   const expiry = expiresText !== undefined ? new Date(serviceTimeMs(expiresText)) : null;
   return (
     <>
-      <PopModal id={PANEL_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} showFooter={false} setIsModalOpen={onClose} handleClose={onClose} z={1000} className="qv-oauth-panel">
+      <PopModal typedText="none" id={PANEL_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} showFooter={false} setIsModalOpen={onClose} handleClose={onClose} z={1000} className="qv-oauth-panel">
         <div className="qv-oauth-panel-body" aria-busy={status === 'checking'}>
           <p className="qv-oauth-panel-desc">{t('model:apiKeySet.oauthDescription')}</p>
           {status === 'checking' ? (
@@ -163,7 +163,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
         </div>
       </PopModal>
       {confirmRevoke && (
-        <PopModal
+        <PopModal typedText="none"
           id={REVOKE_LAYER_ID}
           title={t('model:apiKeySet.oauthTitle')}
           message={t('model:apiKeySet.oauthRevoke')}

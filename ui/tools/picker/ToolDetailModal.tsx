@@ -107,7 +107,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   }
   const samples = text(record.sample_query);
   return (
-    <PopModal id={layerId} showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.closeButton ? 'qv-tool-detail-closable' : ''} ${p.className ?? ''}`}>
+    <PopModal typedText="none" id={layerId} showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.closeButton ? 'qv-tool-detail-closable' : ''} ${p.className ?? ''}`}>
       {p.loading ? (
         <div className="qv-tool-detail-body qv-tool-detail-loading"><Spinner /></div>
       ) : (

@@ -1,6 +1,6 @@
 import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ToolListEntry } from '../mcpRecords';
 
 const service = vi.hoisted(() => ({ calls: [] as Array<[string, unknown[]]>, held: null as Promise<unknown> | null }));
@@ -14,6 +14,7 @@ vi.mock('@app/requests/functionRequests', async (original) => ({ ...(await origi
 const { initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { CustomToolEditor, DeleteToolDialog, McpServerEditor } = await import('./ToolEditors');
+const { storeSignIn } = await import('@app/session');
 
 const editorProps = () => ({ addModelOpen: true, setAddModelOpen: vi.fn(), setStatu: vi.fn(), updateList: vi.fn(), active: 2 as const, setActive: vi.fn() });
 const fill = (label: RegExp, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
@@ -90,5 +91,24 @@ describe('the tool editors', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', false));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(setOpen).toHaveBeenCalledWith(false);
+  });
+
+  it('a server left unsaved keeps its draft without its secrets, and the question says so', async () => {
+    storeSignIn({ accessToken: 'at', user: { uid: 1001 } });
+    const definition = JSON.stringify({ mcpServers: { notes: { url: 'https://mcp.example.test', headers: { Authorization: 'Bearer s3cret' } } } }, null, 2);
+    const props = editorProps();
+    const first = render(<McpServerEditor {...props} statu={{ update: false, info: null, type: '' }} />);
+    fill(/Name the MCP server/, 'Notes');
+    fill(/Definition/, definition);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    const question = screen.getByRole('dialog', { name: 'Leave without saving?' });
+    expect(question.textContent).toContain('except the keys and secrets you entered');
+    fireEvent.click(within(question).getByRole('button', { name: 'Leave' }));
+    expect(props.setAddModelOpen).toHaveBeenCalledWith(false);
+    expect(JSON.stringify(localStorage)).not.toContain('s3cret');
+    first.unmount();
+    render(<McpServerEditor {...editorProps()} statu={{ update: false, info: null, type: '' }} />);
+    await waitFor(() => expect((screen.getByLabelText(/Name the MCP server/) as HTMLInputElement).value).toBe('Notes'));
+    expect(JSON.parse((screen.getByLabelText(/Definition/) as HTMLTextAreaElement).value)).toEqual({ mcpServers: { notes: { url: 'https://mcp.example.test', headers: {} } } });
   });
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { pageUserId } from '@app/session';
-import { PopModal, useEscapeClose } from '@app/components';
+import { STORAGE_KEYS, localCache } from '@app/cache';
+import { PopModal, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { addFunctionDefinition, deleteFunctionDefinition, updateFunctionDefinition } from '@app/requests';
 import type { ServiceReply } from '@app/service';
@@ -47,29 +49,61 @@ export const TOOL_EDITOR_LAYER_ID = 'qv-tool-editor';
 export const TOOL_DELETE_LAYER_ID = 'qv-tool-delete';
 export const MCP_REFRESH_LAYER_ID = 'qv-mcp-refresh';
 
+type EditorFields = { name: string; description: string; definition: string };
+
 type EditorKind = {
+  /** Names the editor's drafts. */
+  draftName: string;
   titleKeys: [string, string];
   labelKeys: { name: string; namePlaceholder: string; description: string; descriptionPlaceholder: string };
-  fieldsOf: (details: Record<string, unknown>) => { name: string; description: string; definition: string };
+  fieldsOf: (details: Record<string, unknown>) => EditorFields;
+  /** The definition as a draft may keep it: a server's tokens and secrets stay out of the browser's storage. */
+  draftDefinition?: (definition: string) => string;
   save: (id: number | undefined, name: string, description: string, definition: string) => Promise<ServiceReply>;
   doneKeys: { create: [string, string]; edit: [string, string] };
-  /** A create that must be authorised first: true when the page is sent away. */
-  afterCreate?: (reply: ServiceReply, name: string, description: string, definition: string) => Promise<boolean>;
+  /** A create that must be authorised first: true when the page is sent away, told by `leaving` just before it goes. */
+  afterCreate?: (reply: ServiceReply, fields: EditorFields, leaving: () => void) => Promise<boolean>;
 };
+
+/** A kept draft's fields over the opening's, each only when it is text. */
+function restoredFields(opened: EditorFields, kept: unknown): EditorFields {
+  const draft = isRecord(kept) ? kept : {};
+  const pick = (key: keyof EditorFields) => (typeof draft[key] === 'string' ? draft[key] : opened[key]);
+  return { name: pick('name'), description: pick('description'), definition: pick('definition') };
+}
 
 function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
   const { t } = useTranslation();
   const entry = (p.statu.update ? p.statu.info : null) as ToolListEntry | null;
   const details = (isRecord(entry?.details) ? entry.details : {}) as Record<string, unknown>;
-  const [fields, setFields] = useState(() => kind.fieldsOf(details));
+  const [opened] = useState(() => kind.fieldsOf(details));
+  const [fields, setFields] = useState(opened);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [saving, setSaving] = useState(false);
+  // Saved, or created and sent to its provider to be authorised: nothing is left to keep or ask about.
+  const [done, setDone] = useState(false);
   const close = () => {
     p.setAddModelOpen(false);
     p.setStatu(NO_SUBJECT);
   };
+  const changed = !done && (fields.name !== opened.name || fields.description !== opened.description || fields.definition !== opened.definition);
+  const keptDefinition = kind.draftDefinition?.(fields.definition) ?? fields.definition;
+  // Left unsaved (Back, a reload, the tab closed, another page), the fields stay a draft the next opening on the same item takes back.
+  const draft = useSessionDraft(
+    `${kind.draftName}/${entry ? String(details.id ?? entry.id) : 'new'}`,
+    () => (changed ? { ...fields, definition: keptDefinition } : undefined),
+    (kept) => setFields(restoredFields(opened, kept)),
+    { keepOnLeave: true },
+  );
+  // Every way out (Escape, the close button, a click outside, Cancel, Back) asks first while the fields are changed.
+  const leaving = useLeaveQuestion({ unsaved: changed, close, keep: draft.keep, secretsWithheld: keptDefinition !== fields.definition });
   // Escape leaves as Cancel does, and like it waits for a save that has started.
-  useEscapeClose(TOOL_EDITOR_LAYER_ID, close, p.addModelOpen && !saving);
+  useEscapeClose(TOOL_EDITOR_LAYER_ID, leaving.exit, p.addModelOpen && !saving);
+  const finished = () => {
+    draft.saved();
+    // At once: the page may be sent away next, and its unload must not ask.
+    flushSync(() => setDone(true));
+  };
   if (!p.addModelOpen) return null;
   const editing = !!entry;
   const save = async () => {
@@ -83,11 +117,13 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
     setSaving(true);
     try {
       const reply = await kind.save(editing ? Number(details.id ?? entry?.id) : undefined, fields.name.trim(), fields.description.trim(), fields.definition);
-      if (!editing && kind.afterCreate && (await kind.afterCreate(reply, fields.name.trim(), fields.description.trim(), fields.definition))) return;
+      const sent = { name: fields.name.trim(), description: fields.description.trim(), definition: fields.definition };
+      if (!editing && kind.afterCreate && (await kind.afterCreate(reply, sent, finished))) return;
       if (!replySucceeded(reply)) {
         showToast('error', refusalText(reply, t(failKey)));
         return;
       }
+      finished();
       showToast('success', t(doneKey));
       if (!editing && p.active !== 1) p.setActive(1);
       if (editing) p.updateList();
@@ -115,7 +151,7 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
     </div>
   );
   return (
-    <PopModal id={TOOL_EDITOR_LAYER_ID} title={t(editing ? kind.titleKeys[1] : kind.titleKeys[0])} setIsModalOpen={close} handleClose={close} handleConfirm={() => void save()} confirmLoading={saving} z={1001} className="qv-tool-key">
+    <PopModal typedText={leaving} id={TOOL_EDITOR_LAYER_ID} title={t(editing ? kind.titleKeys[1] : kind.titleKeys[0])} handleConfirm={() => void save()} confirmLoading={saving} z={1001} className="qv-tool-key">
       <form className="qv-tool-key-body" onSubmit={(event) => { event.preventDefault(); void save(); }}>
         {field('name', t(kind.labelKeys.name), t(kind.labelKeys.namePlaceholder))}
         {field('description', t(kind.labelKeys.description), t(kind.labelKeys.descriptionPlaceholder))}
@@ -126,6 +162,7 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
 }
 
 const customTool: EditorKind = {
+  draftName: 'tool',
   titleKeys: ['tool:chatContent.createTitle', 'tool:chatContent.updateTitle'],
   labelKeys: { name: 'tool:chatContent.name_label', namePlaceholder: 'tool:chatContent.name_placeholder', description: 'tool:chatContent.description_label', descriptionPlaceholder: 'tool:chatContent.description_placeholder' },
   fieldsOf: (d) => ({ name: text(d.function_name), description: text(d.function_desc), definition: definitionText(d.function_def) }),
@@ -139,15 +176,27 @@ const customTool: EditorKind = {
 const pagePlace = () => `${window.location.pathname}${window.location.search}${window.location.hash}`;
 
 const mcpServer: EditorKind = {
+  draftName: 'mcp',
   titleKeys: ['tool:addMCP.createTitle', 'tool:addMCP.viewTitle'],
   labelKeys: { name: 'tool:addMCP.name', namePlaceholder: 'tool:addMCP.name_placeholder', description: 'tool:addMCP.description', descriptionPlaceholder: 'tool:addMCP.description_placeholder' },
   fieldsOf: (d) => ({ name: text(d.name), description: text(d.description), definition: definitionText(d.definition) }),
+  draftDefinition: (definition) => {
+    const kept = stripMcpDefinitionSecrets(definition) ?? definition;
+    // Unchanged but for the layout when nothing was taken out: the draft keeps the text as typed.
+    try {
+      return kept === JSON.stringify(JSON.parse(definition)) ? definition : JSON.stringify(JSON.parse(kept), null, 2);
+    } catch {
+      return kept;
+    }
+  },
   save: (id, name, description, definition) => (id === undefined ? createMcp(name, description, definition) : updateMcp(id, name, description, definition)),
   doneKeys: { create: ['tool:addMCP.createSuccess', 'tool:addMCP.createError'], edit: ['tool:addMCP.editSuccess', 'tool:addMCP.editError'] },
-  afterCreate: async (reply, name, description, definition) => {
+  afterCreate: async (reply, { name, description, definition }, leaving) => {
     const start = reply as McpOAuthStartReply;
     const info = { mode: 'create' as const, name, description, definition: stripMcpDefinitionSecrets(definition) ?? undefined, returnPath: pagePlace() };
     if (!rememberMcpOAuthRedirect(start, info)) return false;
+    // The server is made: the draft goes, and the page leaves without the question.
+    leaving();
     return (await launchAuthorization(start.authorization_url)) !== 'refused';
   },
 };
@@ -201,7 +250,7 @@ export function DeleteToolDialog(p: ItemDialogProps) {
     }
   };
   return (
-    <PopModal id={TOOL_DELETE_LAYER_ID} title={t(mcp ? 'tool:addMCP.deleteTitle' : 'tool:chatContent.deleteTitle')} message={t(mcp ? 'tool:addMCP.deleteText' : 'tool:chatContent.deleteText')}
+    <PopModal typedText="none" id={TOOL_DELETE_LAYER_ID} title={t(mcp ? 'tool:addMCP.deleteTitle' : 'tool:chatContent.deleteTitle')} message={t(mcp ? 'tool:addMCP.deleteText' : 'tool:chatContent.deleteText')}
       setIsModalOpen={close} handleConfirm={() => void confirm()} confirmLoading={busy} z={1001}
     />
   );
@@ -236,5 +285,5 @@ export function RefreshMcpDialog(p: ItemDialogProps) {
       setBusy(false);
     }
   };
-  return <PopModal id={MCP_REFRESH_LAYER_ID} title={t('tool:addMCP.refreshTitle')} message={t('tool:addMCP.refreshText')} setIsModalOpen={close} handleConfirm={() => void confirm()} confirmLoading={busy} z={1001} />;
+  return <PopModal typedText="none" id={MCP_REFRESH_LAYER_ID} title={t('tool:addMCP.refreshTitle')} message={t('tool:addMCP.refreshText')} setIsModalOpen={close} handleConfirm={() => void confirm()} confirmLoading={busy} z={1001} />;
 }

@@ -197,7 +197,7 @@ describe('Escape', () => {
     const Page = ({ above }: { above: boolean }) => (
       <>
         <ToolFinderModal isModalOpen setIsModalOpen={setOpen} userInfo={{ uid: 1001 }} selection={selection} />
-        {above && <PopModal id="qv-above" title="Above" showFooter={false} />}
+        {above && <PopModal typedText="none" id="qv-above" title="Above" showFooter={false} />}
       </>
     );
     const { rerender } = render(<Page above={false} />, { wrapper: MemoryRouter });

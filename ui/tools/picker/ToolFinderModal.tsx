@@ -67,7 +67,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
   const tab = finder.active;
   return (
     <>
-      <PopModal title={t(form ? 'model:toolCalls.functionPopup.functionAgentPopTitle' : 'model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id={FINDER_LAYER_ID}>
+      <PopModal typedText="none" title={t(form ? 'model:toolCalls.functionPopup.functionAgentPopTitle' : 'model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id={FINDER_LAYER_ID}>
         <div className="qv-tool-finder-body">
           <ToolSearchBox
             t={t}
@@ -161,7 +161,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
         onAddFunction={finder.onAddFunction}
       />
       {finder.pendingOAuth && (
-        <PopModal
+        <PopModal typedText="none"
           id={OAUTH_PROMPT_LAYER_ID}
           title={t('model:apiKeySet.oauthTitle')}
           message={t('tool:addMCP.oauthRequiredDesc')}

@@ -98,7 +98,7 @@ export default function LandingSkillsModal({ t, initialIds, choose, onClose }: L
 
   const tabs: Array<[SkillsPickerTab, string]> = [['enabled', t('pubPage.skillsModal.enabledTab')], ['public', t('pubPage.skillsModal.publicTab')]];
   return (
-    <PopModal id={SKILLS_LAYER_ID} title={t('main:skillsLabel')} showFooter={false} disableDarkMode handleClose={onClose} className="qv-landing-skills-modal">
+    <PopModal typedText="none" id={SKILLS_LAYER_ID} title={t('main:skillsLabel')} showFooter={false} disableDarkMode handleClose={onClose} className="qv-landing-skills-modal">
       <div className="qv-landing-skills">
         <div className="qv-landing-skills-search">
           <Icon name="search" />

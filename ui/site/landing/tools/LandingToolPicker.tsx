@@ -30,7 +30,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
   const add = (entry: Parameters<typeof picker.onAddFunction>[0]) => void picker.onAddFunction(entry);
   return (
     <>
-      <PopModal title={t('toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-tool-finder qv-landing-picker" id="qv-landing-tool-picker">
+      <PopModal typedText="none" title={t('toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-tool-finder qv-landing-picker" id="qv-landing-tool-picker">
         <div className="qv-tool-finder-body">
           <LandingToolSearchBox
             search_list={picker.searchList}
@@ -115,7 +115,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
         />
       )}
       {picker.pendingOAuth && (
-        <PopModal
+        <PopModal typedText="none"
           title={t('apiKeySet.oauthTitle')}
           message={t('tool:addMCP.oauthRequiredDesc')}
           confirmButtonText={t('apiKeySet.oauthAuthorizeButton')}

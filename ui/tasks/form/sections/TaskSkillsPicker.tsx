@@ -55,7 +55,7 @@ export function TaskSkillsPicker({ skills, selection, onToggle, onClose }: TaskS
   }
 
   return (
-    <PopModal
+    <PopModal typedText="none"
       id={LAYER_ID}
       title={t('main:skillsLabel')}
       setIsModalOpen={(open) => !open && onClose()}

@@ -35,8 +35,8 @@ export const REVISION_SHAPE: RecordShape = {
 };
 const CHECK_SHAPE: RecordShape = { key: 'text', name: 'text', status: 'text' };
 
-/** A saved or suggested checklist as the criteria editor edits it; one that is no record is none. */
-function profileOf(value: unknown): TaskQualityProfile | undefined {
+/** A saved or suggested checklist (or a kept draft of one) as the criteria editor edits it; one that is no record is none. */
+export function profileOf(value: unknown): TaskQualityProfile | undefined {
   const profile = readRecord<TaskQualityProfile>(value, PROFILE_SHAPE);
   return profile && { ...profile, rubric: readRecordList(profile.rubric, CRITERION_SHAPE) };
 }

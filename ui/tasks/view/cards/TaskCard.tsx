@@ -218,7 +218,7 @@ export function TaskCard({
       </div>
       {/* A sibling of the card, not a child: the dialog's clicks and keys bubble through the React tree and must never open the card. */}
       {confirmOpen && (
-        <PopModal
+        <PopModal typedText="none"
           id={CONFIRM_LAYER_ID}
           title={t('main:taskView.deleteConfirmTitle')}
           message={t('main:taskView.deleteConfirmMessage')}

@@ -1,0 +1,137 @@
+import type { Dialog, Page } from '@playwright/test';
+import { expect, signInThroughPage, test } from './fixtures';
+
+const leaveQuestion = (page: Page) => page.getByRole('dialog', { name: 'Leave without saving?' });
+
+/** Answers the browser's own questions on `page` while `act` runs; resolves with the kinds asked. */
+async function answering(page: Page, act: () => Promise<unknown>): Promise<string[]> {
+  const asked: string[] = [];
+  const answer = (dialog: Dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  };
+  page.on('dialog', answer);
+  try {
+    await act();
+  } finally {
+    page.off('dialog', answer);
+  }
+  return asked;
+}
+
+const dock = (page: Page) => page.locator('#qv-studio-dock');
+
+/** The dock opened on its prompts panel. */
+async function openPromptsPanel(page: Page) {
+  await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  await dock(page).getByRole('tab', { name: 'Prompts', exact: true }).click();
+}
+
+/** The prompts panel's Add Prompt dialog, opened. */
+async function openPromptEditor(page: Page) {
+  await dock(page).getByRole('button', { name: 'Add Prompt' }).click();
+  const editor = page.getByRole('dialog', { name: 'Add Prompt' });
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+/** The tool catalogue with its New Tool editor opened. */
+async function openToolEditor(page: Page) {
+  await page.getByRole('button', { name: 'New Tool' }).click();
+  const editor = page.getByRole('dialog', { name: 'Create a Tool' });
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+test('the prompt editor asks before Back leaves it and before a reload, and its next opening takes the text back', async ({ page }) => {
+  await signInThroughPage(page);
+  const address = page.url();
+  await openPromptsPanel(page);
+  let editor = await openPromptEditor(page);
+  await editor.getByLabel('Name').fill('Pirate');
+  await editor.getByLabel('Prompt').fill('Answer like a pirate.');
+
+  // Back asks; staying keeps the editor as it was, and the next Back asks again.
+  await page.goBack();
+  await expect(leaveQuestion(page)).toBeVisible();
+  await leaveQuestion(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(leaveQuestion(page)).toHaveCount(0);
+  await expect(editor.getByLabel('Prompt')).toHaveValue('Answer like a pirate.');
+  await page.goBack();
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(editor).toHaveCount(0);
+  // Back left the editor, not the chat behind it.
+  expect(page.url()).toBe(address);
+
+  editor = await openPromptEditor(page);
+  await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
+  await expect(editor.getByLabel('Prompt')).toHaveValue('Answer like a pirate.');
+
+  // The browser asks before the reload, and the page after it (its dock open as it was) opens the editor with the text.
+  expect(await answering(page, () => page.reload())).toEqual(['beforeunload']);
+  editor = await openPromptEditor(page);
+  await expect(editor.getByLabel('Prompt')).toHaveValue('Answer like a pirate.');
+});
+
+test('the tool editor asks before Back leaves it and before its tab closes, and the next tab opens it with the text', async ({ page, context }) => {
+  await signInThroughPage(page);
+  await page.goto('/tools');
+  let editor = await openToolEditor(page);
+  await editor.getByLabel('Tool name').fill('weather');
+  await editor.getByLabel('Definition').fill('{ "name": "weather"');
+
+  await page.goBack();
+  await expect(leaveQuestion(page)).toBeVisible();
+  await expect(editor.getByLabel('Tool name')).toHaveValue('weather');
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tools$/);
+  editor = await openToolEditor(page);
+  await expect(editor.getByLabel('Tool name')).toHaveValue('weather');
+
+  // Closing the tab asks the browser's question; the text waits in the next tab.
+  const asked = await answering(page, async () => {
+    const closed = page.waitForEvent('close');
+    await page.close({ runBeforeUnload: true });
+    await closed;
+  });
+  expect(asked).toEqual(['beforeunload']);
+  const next = await context.newPage();
+  await next.goto('/tools');
+  editor = await openToolEditor(next);
+  await expect(editor.getByLabel('Tool name')).toHaveValue('weather');
+  await expect(editor.getByLabel('Definition')).toHaveValue('{ "name": "weather"');
+});
+
+test('with the storage full, Leave says the draft could not be kept and leaves the text in place until the user lets it go', async ({ page }) => {
+  await signInThroughPage(page);
+  await openPromptsPanel(page);
+  let editor = await openPromptEditor(page);
+  await editor.getByLabel('Name').fill('Pirate');
+  // The site's storage filled to the last character the browser allows.
+  await page.evaluate(() => {
+    let size = 1 << 20;
+    for (let index = 0; size >= 1; index += 1) {
+      try {
+        localStorage.setItem(`qv-filler-${index}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await page.keyboard.press('Escape');
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(leaveQuestion(page)).toContainText('This browser could not keep your changes as a draft');
+  await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
+  // Staying keeps the text; space made, the draft is kept after all.
+  await leaveQuestion(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('qv-filler-')) localStorage.removeItem(key);
+  });
+  await page.keyboard.press('Escape');
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(editor).toHaveCount(0);
+  editor = await openPromptEditor(page);
+  await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
+});

@@ -1,0 +1,220 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { closeBackStops } from '@app/components/testing/backStops';
+import { initTranslation } from '@app/i18n';
+import { fakeService, renderSignedIn, settle } from '@app/routes/testing';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { PromptEditModal } from '../../ui/prompts/PromptEditModal';
+import type { PromptDialogValues } from '../../ui/prompts/promptDialogValues';
+import { QuickChatConfigEditor } from '../../ui/prompts/snippets/QuickChatConfigEditor';
+import { CustomToolEditor, McpServerEditor, type EditorProps } from '../../ui/tools/picker/ToolEditors';
+import { CustomModelWizard } from '../../ui/models/wizard/CustomModelWizard';
+import { SystemPromptModal } from '../../ui/prompts/SystemPromptModal';
+import { useAppStore } from '@app/store';
+import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
+
+// The code editor stands in as a plain text area: the ways out are under test, not the editor.
+vi.mock('@uiw/react-codemirror', () => ({
+  EditorView: { lineWrapping: [] },
+  default: ({ value, onChange }: { value: string; onChange: (text: string) => void }) => (
+    <textarea aria-label="schema text" value={value} onChange={(event) => onChange(event.target.value)} />
+  ),
+}));
+
+/**
+ * Every editor with typed text, left by every way out: each asks first, and
+ * Leave keeps the text for the next opening; a reload or a closed tab asks
+ * the browser's question and keeps it too.
+ */
+
+/** The host's button that opens the editor again, as its page's own button does. */
+const OPEN = 'open the editor';
+
+function OpenAgain({ open, onOpen }: { open: boolean; onOpen: () => void }) {
+  return open ? null : <button type="button" onClick={onOpen}>{OPEN}</button>;
+}
+
+function PromptHost() {
+  const [open, setOpen] = useState(true);
+  const [values, setValues] = useState<PromptDialogValues>({ type: 'add', name: '', prompt: '' });
+  return (
+    <>
+      <PromptEditModal open={open} setOpen={setOpen} values={values} setValues={setValues} renewal={vi.fn()} prompts={[]} />
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
+function SnippetHost() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {open && <QuickChatConfigEditor onClose={() => setOpen(false)} onSaved={vi.fn()} />}
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
+function ToolHost({ Editor }: { Editor: (props: EditorProps) => React.ReactNode }) {
+  const [open, setOpen] = useState(true);
+  const [subject, setSubject] = useState<EditorProps['statu']>({ update: false, info: null, type: '' });
+  return (
+    <>
+      <Editor addModelOpen={open} setAddModelOpen={setOpen} statu={subject} setStatu={setSubject} updateList={vi.fn()} active={2} setActive={vi.fn()} />
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
+function ModelHost() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {open && <CustomModelWizard isOpen isEdit={false} editDate={null} setIsOpen={setOpen} onInception={vi.fn()} setActiveKey={vi.fn()} updateList={vi.fn()} />}
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
+function SchemaHost() {
+  const [open, setOpen] = useState(true);
+  const [mode, setMode] = useState<SchemaEditMode>(CREATE_MODE);
+  return (
+    <>
+      <JsonSchemaEditModal addModelOpen={open} setAddModelOpen={setOpen} statu={mode} setStatu={setMode} updateList={vi.fn()} />
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
+function SystemPromptHost() {
+  const open = useAppStore((s) => s.systemPromptModalOpen);
+  return (
+    <>
+      <SystemPromptModal />
+      <OpenAgain open={open} onOpen={() => useAppStore.getState().setSystemPromptModalOpen(true)} />
+    </>
+  );
+}
+
+interface EditorCase {
+  host: () => React.ReactNode;
+  /** The editor's dialog, by its name. */
+  title: string;
+  /** The field the user types in, once the editor shows its form. */
+  field: () => Promise<HTMLInputElement | HTMLTextAreaElement>;
+  /** What the user does before the form shows (a wizard's first step). */
+  start?: () => Promise<void>;
+  /** A click outside is no way out of this editor: it leaves it open as it is. */
+  outsideStays?: boolean;
+}
+
+const byLabel = (label: RegExp) => async () => (await screen.findByLabelText(label)) as HTMLInputElement;
+
+const EDITORS: Record<string, EditorCase> = {
+  prompt: { host: () => <PromptHost />, title: 'Add Prompt', field: async () => (await screen.findByPlaceholderText('Give your prompt a name')) as HTMLTextAreaElement, outsideStays: true },
+  snippet: { host: () => <SnippetHost />, title: 'Create Snippet', field: byLabel(/Display Label/) },
+  tool: { host: () => <ToolHost Editor={CustomToolEditor} />, title: 'Create a Tool', field: byLabel(/Tool name/) },
+  'MCP server': { host: () => <ToolHost Editor={McpServerEditor} />, title: 'Add a MCP server', field: byLabel(/Name the MCP server/) },
+  'system prompt': {
+    host: () => {
+      useAppStore.setState({ currentMessage: { uuid: 'c1', title: 'Notes', messages: [] }, systemPromptModalOpen: true });
+      return <SystemPromptHost />;
+    },
+    title: 'System Prompt',
+    field: async () => (await screen.findByRole('textbox', { name: 'System Prompt' })) as HTMLTextAreaElement,
+  },
+  'output schema': { host: () => <SchemaHost />, title: 'Add JSON Template', field: byLabel(/schema text/) },
+  'own model': {
+    host: () => <ModelHost />,
+    title: 'Add OpenAI model',
+    start: async () => {
+      fireEvent.click(await screen.findByRole('radio', { name: 'OpenAI' }));
+    },
+    field: byLabel(/Set Alias/),
+  },
+};
+
+const editorDialog = (name: string) => screen.getByRole('dialog', { name });
+const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+
+const WAYS_OUT: Record<string, (title: string) => void> = {
+  Escape: () => fireEvent.keyDown(window, { key: 'Escape' }),
+  'the close button': (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Close' })),
+  'a click outside': (title) => fireEvent.click(editorDialog(title).parentElement!.querySelector('[data-testid="modal-backdrop"]')!),
+  Cancel: (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Cancel' })),
+  "the browser's Back": () => act(() => window.history.back()),
+};
+
+const TYPED = 'Half written';
+const openai = { id: 1, name: 'OPENAI', label: 'OpenAI', auth_type: 'urlkey' };
+const draw = (editor: EditorCase) => renderSignedIn(editor.host(), { service: fakeService({ 'model/list_providers': { succ: true, providers: [openai] } }), user: { uid: 7 } });
+
+async function typeInto(editor: EditorCase) {
+  await editor.start?.();
+  fireEvent.change(await editor.field(), { target: { value: TYPED } });
+}
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+});
+afterEach(async () => {
+  await closeBackStops();
+  localStorage.clear();
+  localStorage.setItem('i18nextLng', 'en');
+});
+
+const cases = Object.entries(EDITORS).flatMap(([editor, spec]) => Object.keys(WAYS_OUT).map((way) => [editor, way, spec] as const));
+
+describe('every editor with typed text, by every way out', () => {
+  it.each(cases)('%s editor, %s: asks first, and Leave keeps the text for the next opening', async (_editor, way, editor) => {
+    draw(editor);
+    await typeInto(editor);
+    await settle();
+    WAYS_OUT[way](editor.title);
+    if (way === 'a click outside' && editor.outsideStays) {
+      expect(question()).toBeNull();
+      expect((await editor.field()).value).toBe(TYPED);
+      return;
+    }
+    await waitFor(() => expect(question()).not.toBeNull());
+    // The editor stays behind its question with the text in place.
+    expect((await editor.field()).value).toBe(TYPED);
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: editor.title })).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: OPEN }));
+    await settle();
+    await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
+  });
+
+  it.each(Object.entries(EDITORS))('%s editor: a reload or a closed tab asks the browser first, and the next page opens the editor with the text', async (_editor, editor) => {
+    draw(editor);
+    await typeInto(editor);
+    await settle();
+    const unload = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(unload);
+    expect(unload.defaultPrevented).toBe(true);
+    // The tab goes: its page hides, and everything it drew goes with it.
+    window.dispatchEvent(new Event('pagehide'));
+    await closeBackStops();
+    draw(editor);
+    await settle();
+    await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
+  });
+
+  it.each(Object.entries(EDITORS))('%s editor: another page of the app, which takes the editor with it, leaves the text for the next opening', async (_editor, editor) => {
+    draw(editor);
+    await typeInto(editor);
+    await settle();
+    // A route change unmounts the page and its editor without a question the router could wait for.
+    await closeBackStops();
+    draw(editor);
+    await settle();
+    await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
+  });
+});
