@@ -188,6 +188,8 @@ test.describe('on a paid plan', () => {
       data: { userId: UID, files: [{ file_name: 'plan.txt', type: 'text/plain' }, { file_name: 'photo.png', type: 'image/png', data_base64: solidPng(8, 6).toString('base64') }] },
     });
     const [plan, photo] = ((await seeded.json()) as { files: { file_path: string }[] }).files;
+    // The picture must load: one whose address fails is drawn as a file, and the stand-in's host is not reachable from here.
+    await page.route((url) => url.href.startsWith(photo!.file_path), (route) => route.fulfill({ contentType: 'image/png', body: solidPng(8, 6) }));
     await openNewTask(page);
     await fillTask(page, 'From the box', 'Use the plan and the photo.');
 

@@ -67,7 +67,7 @@ function restoredValues(opened: WizardValues, kept: unknown): WizardValues {
         };
       }
     } else if (key === 'enable_effort') {
-      if (value === 0 || value === 1) next.enable_effort = value;
+      if (typeof value === 'number' && (value === 0 || value === 1)) next.enable_effort = value;
     } else if (typeof value === 'string') {
       next[key] = value;
     }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { pageUserId } from '@app/session';
-import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { isRecord, refusalText, replySucceeded } from '@app/lib';
 import { addFunctionDefinition, deleteFunctionDefinition, updateFunctionDefinition } from '@app/requests';
