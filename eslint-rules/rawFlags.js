@@ -17,6 +17,7 @@
 // concatenation, which hide the raw value from the type of the expression.
 import ts from 'typescript';
 import tseslint from 'typescript-eslint';
+import { WRAPPERS } from './syntaxReading.js';
 
 const conditions = /** @type {import('eslint').Rule.RuleModule} */ (
   /** @type {{ rules: Record<string, unknown> }} */ (/** @type {unknown} */ (tseslint.plugin)).rules['strict-boolean-expressions']
@@ -39,7 +40,6 @@ const CONDITION_OPTIONS = {
 const FLAG_WORDS = new Set(['0', '1', 'true', 'false', 'yes', 'no', 'y', 'n', 'on', 'off']);
 const CONVERSIONS = new Set(['String', 'Number', 'Boolean', 'parseInt', 'parseFloat']);
 const TEXT_METHODS = new Set(['toString', 'valueOf', 'trim', 'toLowerCase', 'toUpperCase', 'toLocaleLowerCase', 'toLocaleUpperCase']);
-const WRAPPERS = new Set(['TSAsExpression', 'TSTypeAssertion', 'TSNonNullExpression', 'TSSatisfiesExpression', 'ChainExpression']);
 const TESTED = ['IfStatement', 'WhileStatement', 'DoWhileStatement', 'ForStatement', 'ConditionalExpression'];
 
 const HOW = 'read it through readFlag or flagBit (@app/lib), or read its record by its shape first';

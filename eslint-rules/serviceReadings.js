@@ -8,23 +8,12 @@
 // the client builds is no reading.
 import path from 'node:path';
 import ts from 'typescript';
+import { staticText, typeServices } from './syntaxReading.js';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 /** @param {string} file */
 const relativeOf = (file) => path.relative(root, file).split(path.sep).join('/');
-
-/**
- * The text a node spells without running anything: a string literal or a
- * template without expressions.
- * @param {any} node
- * @returns {string | undefined}
- */
-function staticText(node) {
-  if (node?.type === 'Literal' && typeof node.value === 'string') return node.value;
-  if (node?.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked ?? undefined;
-  return undefined;
-}
 
 /**
  * Whether a text node stands where it names no read: the key of a record the
@@ -107,12 +96,6 @@ function isDateConstructor(node, context) {
   if (!types) return false;
   const type = types.getTypeAtLocation(node);
   return types.program.getTypeChecker().typeToString(type) === 'DateConstructor';
-}
-
-/** @param {import('eslint').Rule.RuleContext} context */
-function typeServices(context) {
-  const services = /** @type {any} */ (context.sourceCode.parserServices);
-  return services?.program && services.getTypeAtLocation ? services : undefined;
 }
 
 const MAYBE_TEXT = ts.TypeFlags.Any | ts.TypeFlags.Unknown | ts.TypeFlags.StringLike;

@@ -8,6 +8,7 @@
 // number. It reads the parse tree, through casts, brackets, aliases and
 // destructuring, and the types where they are given (a number operand).
 import ts from 'typescript';
+import { WRAPPERS, unwrap } from './syntaxReading.js';
 
 /** The platform's own text of a date or a number: in the platform's language, not the page's. */
 const LOCALE_TEXT = new Set(['toLocaleString', 'toLocaleDateString', 'toLocaleTimeString']);
@@ -34,7 +35,6 @@ const PERCENT = /[%٪％‰]/u;
 const CSS_LENGTH = /^(?:--.*|(?:min-?|max-?)?(?:width|height)|(?:min-?|max-?)?(?:inline|block)-?size|top|right|bottom|left|inset.*|margin.*|padding.*|flex(?:-?basis)?|transform(?:-?origin)?|translate|scale|background(?:-?position.*|-?size)|mask(?:-?position|-?size)|clip-?path|font-?size|line-?height|border.*radius|gap|row-?gap|column-?gap|grid-?template-?(?:columns|rows)|object-?position|stroke-?dash.*|offset.*)$/i;
 /** SVG attributes that take a length or a share. */
 const SVG_LENGTH = new Set(['width', 'height', 'x', 'y', 'x1', 'x2', 'y1', 'y2', 'cx', 'cy', 'r', 'rx', 'ry', 'fx', 'fy', 'offset', 'strokeDasharray', 'strokeDashoffset']);
-const WRAPPERS = new Set(['TSAsExpression', 'TSTypeAssertion', 'TSNonNullExpression', 'TSSatisfiesExpression', 'ChainExpression', 'TSInstantiationExpression']);
 const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
 
 /** A date-fns function that writes a date or a length of time as text. */
@@ -58,13 +58,6 @@ const MESSAGES = {
 
 /** An exception of this rule at the next line, and its reason after " -- ". */
 const EXCEPTION = /^\s*eslint-disable-next-line\s+(.*?)(?:\s--\s*(.*))?$/s;
-
-/** @param {any} node */
-function unwrap(node) {
-  let inner = node;
-  while (inner && WRAPPERS.has(inner.type)) inner = inner.expression;
-  return inner;
-}
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const shownForms = {

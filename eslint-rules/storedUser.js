@@ -7,6 +7,8 @@
 // (`pageUserId`, `pageUser`) instead; the few that must compare it with the
 // stored one say why at their line.
 
+import { staticText, unwrap } from './syntaxReading.js';
+
 /** The session module's readers of the stored user record. */
 const STORED_USER_READERS = new Set(['cachedUid', 'readSignedInUser', 'signedInUid']);
 /** The stored user record's entry in the key table, and its key in storage. */
@@ -21,11 +23,7 @@ const KEY_TABLE = 'STORAGE_KEYS';
  * @returns {string | undefined}
  */
 function textOf(node) {
-  if (!node) return undefined;
-  if (node.type === 'Identifier') return node.name;
-  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
-  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0]?.value.cooked ?? undefined;
-  return undefined;
+  return node?.type === 'Identifier' ? node.name : staticText(node);
 }
 
 /**
@@ -35,18 +33,6 @@ function textOf(node) {
 function memberName(node) {
   if (node.computed) return node.property.type === 'Identifier' ? undefined : textOf(node.property);
   return textOf(node.property);
-}
-
-/**
- * The expression under casts, non-null assertions, optional chains and parentheses.
- * @param {any} node
- */
-function unwrap(node) {
-  let inner = node;
-  while (inner && ['TSAsExpression', 'TSNonNullExpression', 'TSSatisfiesExpression', 'TSTypeAssertion', 'ChainExpression'].includes(inner.type)) {
-    inner = inner.expression;
-  }
-  return inner;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */

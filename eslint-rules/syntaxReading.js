@@ -1,0 +1,37 @@
+// @ts-check
+// Small readings of the parse tree that the project's own rules share, so each
+// rule sees through the same casts and reads the same literal texts.
+
+/** The nodes that wrap an expression without changing what it reads: casts, non-null assertions, optional chains, instantiations. */
+export const WRAPPERS = new Set(['TSAsExpression', 'TSTypeAssertion', 'TSNonNullExpression', 'TSSatisfiesExpression', 'ChainExpression', 'TSInstantiationExpression']);
+
+/**
+ * The expression under its casts, non-null assertions and optional chains.
+ * @param {any} node
+ */
+export function unwrap(node) {
+  let inner = node;
+  while (inner && WRAPPERS.has(inner.type)) inner = inner.expression;
+  return inner;
+}
+
+/**
+ * The text a node spells without running anything: a string literal or a
+ * template without expressions.
+ * @param {any} node
+ * @returns {string | undefined}
+ */
+export function staticText(node) {
+  if (node?.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node?.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0]?.value.cooked ?? undefined;
+  return undefined;
+}
+
+/**
+ * The type services of a file linted with its types, or undefined.
+ * @param {import('eslint').Rule.RuleContext} context
+ */
+export function typeServices(context) {
+  const services = /** @type {any} */ (context.sourceCode.parserServices);
+  return services?.program && services.getTypeAtLocation ? services : undefined;
+}
