@@ -168,12 +168,6 @@ export type IpcInvokeArgs<C extends IpcInvokeChannel> =
   IpcInvokeRequest<C> extends undefined ? [] : [request: IpcInvokeRequest<C>];
 export type IpcEventPayload<C extends IpcEventChannel> = IpcEventMap[C];
 
-/** One handler per request channel, as the desktop process registers them. */
-export type IpcInvokeHandler<C extends IpcInvokeChannel, Context = void> = (
-  request: IpcInvokeRequest<C>,
-  context: Context,
-) => IpcInvokeReply<C> | Promise<IpcInvokeReply<C>>;
-
 // ---------------------------------------------------------------------------
 // The page bridge object
 

@@ -4,8 +4,9 @@
 // once over everything, and once in production mode, where the tests do not
 // count, so a product module or export that only its tests keep alive shows.
 // `node scripts/knipCheck.mjs` prints each finding the list does not hold and
-// exits 1 when there is one; `--write` writes the list anew from what knip
-// finds, keeping its opening comment.
+// exits 1 when there is one, or when a production line does not say why it
+// stays; `--write` writes the list anew from what knip finds, keeping its
+// opening comment and each kept line's reason.
 import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -40,8 +41,59 @@ export function findingsOf(report, mode = '') {
   return [...new Set(lines)].sort();
 }
 
-/** The list's findings: its lines but blank ones and `#` comments. @param {string} text */
-export const listed = (text) => text.split('\n').map((line) => line.trim()).filter((line) => line !== '' && !line.startsWith('#'));
+/**
+ * The list's lines but blank ones and `#` comments: each a finding with the
+ * reason it stays, written after ` # ` (`production exports ui/a.ts b  # seam`).
+ * @param {string} text
+ * @returns {Array<{ finding: string, reason: string }>}
+ */
+export function entriesOf(text) {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => {
+      const marked = /^(.*?)\s+#(.*)$/.exec(line);
+      return marked ? { finding: marked[1], reason: marked[2].trim() } : { finding: line, reason: '' };
+    });
+}
+
+/** The list's findings, without their reasons. @param {string} text */
+export const listed = (text) => entriesOf(text).map((entry) => entry.finding);
+
+/**
+ * The reason kinds the list's opening comment defines, each on a line of its
+ * own: `# - <kind>: what it covers`.
+ * @param {string} text
+ */
+export const reasonKindsOf = (text) => new Set([...text.matchAll(/^# - ([a-z][a-zA-Z-]*): /gm)].map((match) => match[1]));
+
+/**
+ * Production lines that do not say why they stay: with no reason, or with one
+ * word that is no reason kind of the opening comment (a mistyped kind reads as
+ * no reason). A reason of more words is the line's own.
+ * @param {string} text
+ * @returns {string[]} each such line, as written
+ */
+export function unreasoned(text) {
+  const kinds = reasonKindsOf(text);
+  return entriesOf(text)
+    .filter((entry) => entry.finding.startsWith('production '))
+    .filter((entry) => (/\s/.test(entry.reason) ? false : !kinds.has(entry.reason)))
+    .map((entry) => (entry.reason ? `${entry.finding}  # ${entry.reason}` : entry.finding));
+}
+
+/**
+ * The list written anew: its opening comment, then each finding with the
+ * reason the old list gave it.
+ * @param {string} text the list as it is @param {string[]} found
+ */
+export function rewrittenList(text, found) {
+  const head = text.split('\n').filter((line) => line.startsWith('#')).join('\n');
+  const reasons = new Map(entriesOf(text).map((entry) => [entry.finding, entry.reason]));
+  const lines = found.map((line) => (reasons.get(line) ? `${line}  # ${reasons.get(line)}` : line));
+  return `${head}\n${lines.join('\n')}\n`;
+}
 
 /**
  * @param {string[]} found @param {string[]} known
@@ -68,13 +120,15 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const found = [...findingsOf(all), ...findingsOf(production, 'production')].sort();
   const text = readFileSync(listFile, 'utf8');
   if (process.argv.includes('--write')) {
-    const head = text.split('\n').filter((line) => line.startsWith('#')).join('\n');
-    writeFileSync(listFile, `${head}\n${found.join('\n')}\n`);
+    writeFileSync(listFile, rewrittenList(text, found));
     console.log(`unused: ${found.length} findings listed in ${path.relative(root, listFile)}`);
+    for (const line of unreasoned(readFileSync(listFile, 'utf8'))) console.log(`unused: give this production line its reason: ${line}`);
   } else {
     const { added, gone } = compareFindings(found, listed(text));
+    const bare = unreasoned(text);
     for (const line of added) console.log(`unused, and not in ${path.relative(root, listFile)}: ${line}`);
+    for (const line of bare) console.log(`unused: a production line in ${path.relative(root, listFile)} without its reason (after " # ", a kind its opening comment defines or words of its own): ${line}`);
     if (gone.length > 0) console.log(`unused: ${gone.length} listed findings are gone; \`node scripts/knipCheck.mjs --write\` drops them`);
-    process.exitCode = added.length > 0 ? 1 : 0;
+    process.exitCode = added.length > 0 || bare.length > 0 ? 1 : 0;
   }
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { compareFindings, findingsOf, knipReport, listed, listFile } from './knipCheck.mjs';
+import { compareFindings, findingsOf, knipReport, listed, listFile, rewrittenList, unreasoned } from './knipCheck.mjs';
 
 const issue = (file: string, found: Record<string, unknown>) => ({ file, exports: [], types: [], duplicates: [], files: [], dependencies: [], ...found });
 
@@ -45,5 +45,39 @@ describe('the unused check', () => {
   it('lists no unused export of an area face', () => {
     const faceRows = listed(readFileSync(listFile, 'utf8')).filter((line) => /^(exports|types) ui\/(?!app\/)[^/]+\/index\.tsx? /.test(line));
     expect(faceRows).toEqual([]);
+  });
+
+  // Each production line says why it stays, so the next reader can judge it
+  // without digging: a kind the opening comment defines, or words of its own.
+  describe('the reason of a production line', () => {
+    const head = '# why lines stay:\n# - seam: its module uses it, its test drives it\n# - reset: a reset between tests\n';
+
+    it.each([
+      ['a kind of the opening comment', 'production exports ui/a.ts a  # seam', []],
+      ['words of its own', 'production exports ui/a.ts a  # the picker reads it by name', []],
+      ['a finding of the whole run needs none', 'exports test/e2e/a.ts a', []],
+      ['no reason', 'production exports ui/a.ts a', ['production exports ui/a.ts a']],
+      ['an empty one', 'production exports ui/a.ts a  #', ['production exports ui/a.ts a']],
+      ['one word that is no kind (a mistyped kind)', 'production types ui/a.ts A  # seem', ['production types ui/a.ts A  # seem']],
+      ['a kind only a line names, not the opening comment', 'production files ui/a/index.ts  # face', ['production files ui/a/index.ts  # face']],
+    ])('%s', (_case, line, refused) => {
+      expect(unreasoned(`${head}${line}\n`)).toEqual(refused);
+    });
+
+    it('is no part of the finding', () => {
+      expect(listed(`${head}production exports ui/a.ts a  # seam\nexports ui/b.ts b\n`)).toEqual(['production exports ui/a.ts a', 'exports ui/b.ts b']);
+    });
+
+    it('stays when the list is written anew, which drops the gone and adds the new without one', () => {
+      const old = `${head}production exports ui/a.ts a  # seam\nproduction exports ui/a.ts gone  # reset\nproduction exports ui/c.ts c  # read by the picker\n`;
+      const found = ['production exports ui/a.ts a', 'production exports ui/b.ts new', 'production exports ui/c.ts c'];
+      const written = rewrittenList(old, found);
+      expect(written).toBe(`${head}production exports ui/a.ts a  # seam\nproduction exports ui/b.ts new\nproduction exports ui/c.ts c  # read by the picker\n`);
+      expect(unreasoned(written)).toEqual(['production exports ui/b.ts new']);
+    });
+
+    it('is given on every production line of the list', () => {
+      expect(unreasoned(readFileSync(listFile, 'utf8'))).toEqual([]);
+    });
   });
 });

@@ -125,7 +125,11 @@ describe('memory replies', () => {
 
   it('opens sections by name', () => {
     expect(settingsSectionAnchors.Default).toBe(settingsSectionAnchors.Skills);
-    expect(['Memory', 'Skills', 'General', 'toString', undefined].map(settingsSectionToScroll)).toEqual([
+    const anchorOf = (name: string | undefined) => {
+      const section = settingsSectionToScroll(name);
+      return section && settingsSectionAnchors[section];
+    };
+    expect(['Memory', 'Skills', 'General', 'toString', undefined].map(anchorOf)).toEqual([
       'settings-section-memory', 'settings-section-chat', undefined, undefined, undefined,
     ]);
   });

@@ -134,7 +134,6 @@ export const settingsSectionAnchors = {
 export type SettingsSectionName = keyof typeof settingsSectionAnchors;
 
 /** The section to scroll to when the modal opens by name; General, unknown names and none open at the top. */
-export function settingsSectionToScroll(name: string | null | undefined): string | undefined {
-  if (!name || name === 'General' || !Object.hasOwn(settingsSectionAnchors, name)) return undefined;
-  return settingsSectionAnchors[name as SettingsSectionName];
+export function settingsSectionToScroll(name: string | null | undefined): SettingsSectionName | undefined {
+  return name && name !== 'General' && Object.hasOwn(settingsSectionAnchors, name) ? (name as SettingsSectionName) : undefined;
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { FullScreenPanel, PopModal, SettingRow, SettingsSection } from '@app/components';
 import { useAppStore } from '@app/store';
-import { settingsSectionAnchors, type SettingsSectionName } from '../memorySettings';
+import { settingsSectionAnchors, settingsSectionToScroll } from '../memorySettings';
 import { ChatDefaultsRows } from './ChatDefaultsRows';
 import { ClearConversationsSetting } from './ClearConversationsSetting';
 import { LanguageSetting } from './LanguageSetting';
@@ -18,11 +18,6 @@ import './settings.css';
 export interface SettingsModalProps {
   /** Whether this instance shows its own settings link (the account menu's does; the model catalogue's opens through the store). */
   showTrigger?: boolean;
-}
-
-/** The section to scroll to for a key: none for General, no key or an unknown one (the panel opens at its top). */
-function scrollTargetOf(key: string | undefined): SettingsSectionName | undefined {
-  return key && key !== 'General' && Object.hasOwn(settingsSectionAnchors, key) ? (key as SettingsSectionName) : undefined;
 }
 
 function showMenuOptions(): void {
@@ -44,7 +39,7 @@ export function SettingsModal({ showTrigger = true }: SettingsModalProps) {
     }
   });
   const [open, setOpen] = useState(asked !== undefined);
-  const [scrollTarget, setScrollTarget] = useState(() => scrollTargetOf(asked?.section));
+  const [scrollTarget, setScrollTarget] = useState(() => settingsSectionToScroll(asked?.section));
   const [resetConfirmOpen, setResetConfirmOpen] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [resetCounter, setResetCounter] = useState(0);
@@ -52,7 +47,7 @@ export function SettingsModal({ showTrigger = true }: SettingsModalProps) {
 
   const openWith = useCallback((key?: string) => {
     showMenuOptions();
-    setScrollTarget(scrollTargetOf(key));
+    setScrollTarget(settingsSectionToScroll(key));
     setOpen(true);
   }, []);
 

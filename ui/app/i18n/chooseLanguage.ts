@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '../cache/storageKeys';
 import type { LanguageCode } from './languages';
 import { chooseLanguage } from './pickLanguage';
 
-export { browserLanguageOf, chooseLanguage } from './pickLanguage';
+export { browserLanguageOf } from './pickLanguage';
 
 /** The language code kept under `i18nextLng`, as plain text. */
 export function storedLanguage(): string {

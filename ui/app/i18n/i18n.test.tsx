@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { I18nextProvider, Trans, useTranslation } from 'react-i18next';
-import { chooseLanguage, chooseStartLanguage } from './chooseLanguage';
+import { chooseStartLanguage } from './chooseLanguage';
+import { chooseLanguage } from './pickLanguage';
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { createLocaleBackend } from './localeBackend';
 import { createLocaleLoader, type LocaleModules } from './localeLoader';

@@ -13,7 +13,6 @@ import { isHttp2ProtocolError, type ServiceFailure } from './serviceFailure';
 import { readRefreshToken } from '../session';
 import { tokenRefresher } from './tokenRefresh';
 
-export type { ServiceMethod, ServiceRequestOptions } from './serviceClient';
 
 /** The body of every service reply; a business failure has `succ` false and resolves like a success. */
 export interface ServiceReply {

@@ -331,3 +331,31 @@ describe('media jobs of an answer', () => {
     expect(useAppStore.getState().openImageUrl).toBe('https://x/lighthouse.png');
   });
 });
+
+describe('the debug log of an answer\'s tool-call blocks', () => {
+  const parseEntries = (debug: { mock: { calls: unknown[][] } }) => debug.mock.calls.filter(([label]) => label === '[chat-stream] tool_block_parse_state').map(([, fields]) => fields);
+
+  it('tells how the blocks parse once per change, and nothing for a user\'s text', () => {
+    (window as { __DEBUG_CHAT_STREAM__?: unknown }).__DEBUG_CHAT_STREAM__ = true;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      setChat(chatWith([{ role: 'user', content: 'q' }]), { generatingByUuid: { c1: true } });
+      const loading = 'Hello <antToolCalls>[{"name":"search"';
+      const { rerender } = view({ messageIndex: -1, content: loading });
+      const again = (content: string) =>
+        rerender(<MessageView role="assistant" content={content} setIsEdit={vi.fn()} messageIndex={-1} current={null} pageType={false} modelList={[model]} currentModel={model} />);
+      again(loading);
+      again(`${loading}}]</antToolCalls >`);
+      expect(parseEntries(debug)).toEqual([
+        expect.objectContaining({ chatUuid: 'c1', messageIndex: -1, current: null, generating: true, segmentCount: 1, loadingCount: 1, parseableCount: 0, hasOpen: true, hasClose: false }),
+        expect.objectContaining({ segmentCount: 1, loadingCount: 0, parseableCount: 1, hasOpen: true, hasClose: true, content: expect.objectContaining({ length: loading.length + 18 }) }),
+      ]);
+      debug.mockClear();
+      view({ role: 'user', messageIndex: 0, content: loading });
+      expect(parseEntries(debug)).toEqual([]);
+    } finally {
+      delete (window as { __DEBUG_CHAT_STREAM__?: unknown }).__DEBUG_CHAT_STREAM__;
+      debug.mockRestore();
+    }
+  });
+});

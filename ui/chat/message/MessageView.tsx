@@ -14,12 +14,13 @@ import { CompletionUsagePanel } from './CompletionUsagePanel';
 import { directGenerationJob } from './mediaJobReaders';
 import { MessageContent } from './MessageContent';
 import { hasVisibleBlocks } from './messageBlockParser';
-import { reasoningOpen, splitMessageSegments } from './messageSegments';
+import { reasoningOpen } from './messageSegments';
 import type { ArtifactBlock } from './messageBlockTypes';
 import { AnswerVersionRow, ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, retryFromPage } from '../../composer';
 import { PendingMediaCards } from './PendingMediaCards';
 import { regenerateEarlierAnswer, regenerateLatestAnswer } from './regenerateAnswer';
 import { useMessageBlocks } from './useMessageBlocks';
+import { useMessageSegments } from './useMessageSegments';
 import { useSlowNotice } from './useSlowNotice';
 import { useStoredCallRerun } from './useStoredCallRerun';
 import './messageView.css';
@@ -93,17 +94,17 @@ function MessageViewFrame(props: MessageViewProps) {
   const writing = role === 'assistant' && isLive;
   const streaming = generating && writing;
   const blocks = useMessageBlocks({ content, current, messageIndex, role, generating: streaming, hasPendingGroup, lastMessageIndex: lastIndex, chatUuid });
+  const segments = useMessageSegments(role, bodyText, { chatUuid, messageIndex, current, generating });
   const flags = useMemo(() => {
     if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false, reasoning: false };
     // Thinking is no text: an answer that only thinks says "Thinking" (in its reasoning's title while written).
-    const segments = splitMessageSegments(bodyText, role);
     return {
       toolLoading: !failed && segments.some((segment) => segment.type === 'toolCode' && segment.isLoading),
       hasText: segments.some((segment) => segment.type === 'text' && segment.content.trim() !== ''),
       hasFinishedTool: segments.some((segment) => segment.type === 'toolCode' && !segment.isLoading),
       reasoning: reasoningOpen(segments, bodyText),
     };
-  }, [role, bodyText, failed]);
+  }, [role, bodyText, failed, segments]);
   const hasBlocks = role === 'assistant' && hasVisibleBlocks(blocks);
 
   const mediaJobs = useMemo(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DRAFT_TTL_MS } from '@app/cache';
 import {
-  DRAFT_TTL_MS, getDraft, mergeDraftFlags, migrateChatInputCacheKey, purgeAnonymousDrafts, readDraftList, removeDraft, takeMovedDraft, upsertDraft,
+  getDraft, mergeDraftFlags, migrateChatInputCacheKey, purgeAnonymousDrafts, readDraftList, removeDraft, takeMovedDraft, upsertDraft,
   writeDraftList,
 } from './composerDrafts';
 import { clearSession, storeSignIn } from '@app/session';

@@ -27,7 +27,7 @@ const pageDraftListSeams: DraftListSeams = {
   now: () => Date.now(),
 };
 
-export { DRAFT_TTL_MS, type ChatInputDraft } from '@app/cache';
+export type { ChatInputDraft } from '@app/cache';
 
 const composerDrafts = createDraftList(pageDraftListSeams);
 

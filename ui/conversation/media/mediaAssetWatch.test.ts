@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
 import { assetWatchRegistry, cancelAssetWatch, registerAssetWatch } from './assetWatchRegistry';
-import type { MediaJob, MediaStatusReply, MediaStatusRequest } from './mediaJobSeams';
+import type { MediaStatusRequest } from '../../media';
+import type { MediaJob, MediaStatusReply } from './mediaJobSeams';
 import {
   ASSET_WATCH_SCHEDULE,
   MEDIA_WATCH_SCHEDULE,

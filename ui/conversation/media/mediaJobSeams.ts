@@ -13,7 +13,6 @@ import {
 export type {
   ContentPatch,
   MediaJob,
-  MediaStatusRequest,
   MessagesPatch,
 } from '../../media';
 

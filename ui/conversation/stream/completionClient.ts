@@ -21,7 +21,7 @@ import type {
   OnChatStarted,
 } from './completionClientTypes';
 
-export { buildChatCompletionRequest, type ChatCompletionRequest, type CompletionTurn } from './completionClientBody';
+export { buildChatCompletionRequest, type ChatCompletionRequest } from './completionClientBody';
 // The client's shapes travel with it, so its callers need one import.
 export * from './completionClientTypes';
 

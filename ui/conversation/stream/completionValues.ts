@@ -5,11 +5,6 @@ export const CALL_FAILURE = 'Call failure';
 export const optionalText = (value: unknown): string | undefined =>
   value === undefined || value === null || typeof value === 'object' ? undefined : String(value);
 
-export const nonBlank = (value: unknown): string | undefined => {
-  const text = optionalText(value);
-  return text !== undefined && text.trim() !== '' ? text : undefined;
-};
-
 /** Unlike the foundation's `firstPresent`, an empty text counts as given. */
 export const firstGiven = (...values: unknown[]): unknown => values.find((value) => value !== undefined && value !== null);
 

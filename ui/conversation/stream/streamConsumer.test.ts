@@ -3,10 +3,10 @@ import { useAppStore } from '@app/store';
 import { cancelChatGeneration, clearCancelMark, forgetCancelsSent, setCancelMark } from './cancelGeneration';
 import { createCompletionClient } from './completionClient';
 import type { ConsumerTaskStatus } from './consumerSeams';
+import { reconnectDelayMs } from './consumerReconnect';
+import { STALLED_TEXT } from './consumerTexts';
 import {
   createStreamConsumer,
-  reconnectDelayMs,
-  STALLED_TEXT,
   type ChatStreamResult,
   type StreamConsumerOptions,
 } from './streamConsumer';

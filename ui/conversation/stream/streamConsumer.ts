@@ -19,10 +19,6 @@ import { sanitizeErrorText } from './failureTexts';
 import { isTaskStatusTerminal } from './taskStatus';
 import { logChatStream, textFingerprint } from './streamDebugLog';
 
-export {
-  STALLED_TEXT,
-} from './consumerTexts';
-export { reconnectDelayMs } from './consumerReconnect';
 export type { ChatStreamResult, StreamConsumerOptions, StreamConsumerSeams } from './consumerTypes';
 
 /**

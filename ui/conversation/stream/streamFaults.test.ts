@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
 import { aiFailureText } from './failureTexts';
-import { STALLED_TEXT, createStreamConsumer, type ChatStreamResult } from './streamConsumer';
+import { STALLED_TEXT } from './consumerTexts';
+import { createStreamConsumer, type ChatStreamResult } from './streamConsumer';
 import { fakeDrafts, fakeFrames, parseStreamFrames, type FakeDrafts } from './testing/fakeStreamSeams';
 
 /*
