@@ -187,5 +187,3 @@ export function isIpcInvokeChannel(channel: unknown): channel is IpcInvokeChanne
 export function isIpcEventChannel(channel: unknown): channel is IpcEventChannel {
   return typeof channel === 'string' && (IPC_EVENT_CHANNELS as readonly string[]).includes(channel);
 }
-
-export { GUARD_PAGE_SOURCE, guardedPage, NO_NAME_LOOKUPS, RESOURCE_HINTS } from './previewGuard.js';

@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { guardedPage, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
+import { PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
+import { guardedPage } from '../../../ipc-contract/previewGuard.js';
 import { createPreviewPage } from './previewPage.js';
 
 const PARENT = 'app://quorvane';

@@ -1,4 +1,6 @@
-import { GUARD_PAGE_SOURCE, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
+import { PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
+// The guard's page travels apart from the channels: the page's start reads the channels, never the guard.
+import { GUARD_PAGE_SOURCE } from '../../../ipc-contract/previewGuard.js';
 
 /** The page the preview host answers with, and the policy it stands under. */
 export interface PreviewPage {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as previews from './artifactPreviews';
-import { guardedPage, NO_NAME_LOOKUPS } from '../../../ipc-contract';
+import { guardedPage, NO_NAME_LOOKUPS } from '../../../ipc-contract/previewGuard';
 
 describe('artifact previews', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { formatMoment, isRecord, serviceTimeMs, serviceWordsOf } from '@app/lib';
-import { guardedPage, NO_NAME_LOOKUPS } from '../../../ipc-contract';
+import { guardedPage, NO_NAME_LOOKUPS } from '../../../ipc-contract/previewGuard';
 import { withoutResourceHints } from './stillPreview';
 
 /** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */

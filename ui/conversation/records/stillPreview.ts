@@ -1,4 +1,4 @@
-import { RESOURCE_HINTS } from '../../../ipc-contract';
+import { RESOURCE_HINTS } from '../../../ipc-contract/previewGuard';
 
 /** How deep frames in frames are followed; a deeper frame shows nothing. */
 const FRAME_DEPTH = 8;
