@@ -9,7 +9,9 @@ RuleTester.describe = describe;
 RuleTester.it = it;
 const fixture = fileURLToPath(new URL('./fixtures/rawFlags/', import.meta.url));
 const tester = new RuleTester({
-  languageOptions: { parser: tseslint.parser, parserOptions: { project: './tsconfig.json', tsconfigRootDir: fixture } },
+  // The project service reads each case's text as the file's own; a program built once over the file on disk can be
+  // built anew partway through a slow run and read the empty file instead.
+  languageOptions: { parser: tseslint.parser, parserOptions: { projectService: true, tsconfigRootDir: fixture } },
 });
 const filename = `${fixture}file.ts`;
 
