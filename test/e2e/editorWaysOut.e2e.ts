@@ -122,6 +122,12 @@ test('with the storage full, Leave says the draft could not be kept and leaves t
   await page.keyboard.press('Escape');
   await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
   await expect(leaveQuestion(page)).toContainText('This browser could not keep your changes as a draft');
+  // A message of several lines reads at the body's leading, not the browser's tight default.
+  await expect(leaveQuestion(page).locator('.qv-modal-message')).toHaveCSS('line-height', '21px');
+  // In the dark theme its dividers stay in sight on the dark box.
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await expect(leaveQuestion(page).locator('.qv-modal-message')).toHaveCSS('border-bottom-color', 'rgb(58, 60, 69)');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
   await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
   // Staying keeps the text; space made, the draft is kept after all.
   await leaveQuestion(page).getByRole('button', { name: 'Cancel' }).click();

@@ -231,6 +231,8 @@ test("a German calendar whose download was cut off says so, and comes once asked
   await date.click();
   const calendar = page.getByRole('dialog', { name: 'Datum auswählen' });
   await expect(calendar.getByRole('status')).toContainText('Der Kalender konnte nicht geladen werden.');
+  // Its lines read at the body's leading, not the browser's tight default.
+  await expect(calendar.getByRole('status')).toHaveCSS('line-height', '21px');
   await calendar.getByRole('button', { name: 'Erneut versuchen' }).click();
   await expect(calendar.locator('.rdp-caption_label')).toHaveText('Januar 2027');
   // Each try after the first was a fresh address, which the browser had not marked as failed.
