@@ -20,6 +20,8 @@ async function activeName(page: Page, owner: Locator) {
 /** The workspace once its composer has taken the focus it takes as it appears. */
 async function openWorkspaceSettled(page: Page) {
   await signInThroughPage(page);
+  // The sign-in's click leaves the pointer mid-page: a menu entry drawn under it would open its submenu by hover, not by a key.
+  await page.mouse.move(0, 0);
   await expect(page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox')).toBeFocused();
 }
 
