@@ -238,7 +238,8 @@ export function AgentCapabilitiesDialog({ t, figures, capabilities, openToolConf
         </div>
       </PopModal>
       {pendingOAuthRevoke && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={REVOKE_DIALOG_ID}
           z={1000}
           title={t('model:apiKeySet.oauthTitle')}

@@ -60,7 +60,8 @@ export function MoveChatToFolderModal({ open, mode, chatUuid, onClose, onChanged
   if (!open || mode === 'remove') return null;
   const rows = folderList(folders);
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={LAYER_ID}
       title={mode === 'move' ? t('chatTitle.moveToFolder') : t('chatTitle.addToFolder')}
       showFooter={false}

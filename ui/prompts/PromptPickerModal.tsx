@@ -49,7 +49,8 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
   const tabLabel = (option: PromptTab) =>
     option === 'personal' ? t('prompt:self', { defaultValue: 'My Prompts' }) : t('prompt:pub', { defaultValue: 'Shared Prompts' });
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       title={t('main:loadPrompt.promptTitle', { defaultValue: 'Load from Prompt Library' })}
       setIsModalOpen={setOpen}
       showFooter={false}

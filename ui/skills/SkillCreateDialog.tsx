@@ -13,7 +13,8 @@ export function SkillCreateDialog({ create }: { create: SkillCreate }) {
   useEscapeClose(SKILL_CREATE_DIALOG_ID, create.close);
   const shownName = state.file?.name || state.addressName || (state.busy ? t('skillsPanel.labels.loading') : t('skillsPanel.labels.noFileSelected'));
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={SKILL_CREATE_DIALOG_ID}
       z={998}
       title={t('skillsPanel.modals.createTitle')}
@@ -61,7 +62,8 @@ export function SkillImportSelectionDialog({ create }: { create: SkillCreate }) 
   const selected = new Set(state.selected.map((url) => url.trim()).filter(Boolean));
   const all = selected.size === candidates.length;
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={SKILL_SELECTION_DIALOG_ID}
       z={1000}
       title={t('skillsPanel.labels.importSelectionModalTitle')}

@@ -25,7 +25,8 @@ export function SkillEnvVarsDialog({ editor, z = 998 }: SkillEnvVarsDialogProps)
   if (!open) return null;
   const canSave = !loadFailed;
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={SKILL_ENV_VARS_DIALOG_ID}
       z={z}
       title={t('skillsPanel.modals.envVarsTitle', { defaultValue: 'Environment variables' })}

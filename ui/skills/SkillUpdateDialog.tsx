@@ -12,7 +12,8 @@ export function SkillUpdateDialog({ edit }: { edit: SkillUpdate }) {
   useEscapeClose(SKILL_UPDATE_DIALOG_ID, edit.close);
   const name = state.target?.name ?? '';
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={SKILL_UPDATE_DIALOG_ID}
       z={998}
       title={t('skillsPanel.modals.replaceTitle')}

@@ -85,7 +85,8 @@ export function MemorySettingsPanel({ hideHeader = false }: MemorySettingsPanelP
       />
       {state.editorOpen && <MemoryEditModal state={state} />}
       {state.confirmClearOpen && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id="memory-clear-confirm"
           title={t('main:memorySettings.confirmClearTitle')}
           message={t('main:memorySettings.confirmClearAll')}

@@ -109,7 +109,8 @@ export function SettingsModal({ showTrigger = true }: SettingsModalProps) {
         </a>
       )}
       {open && (
-        <FullScreenPanel typedText="none"
+        <FullScreenPanel
+          typedText="none"
           id="settings-modal"
           title={t('main:settingsMenu.setting')}
           backLabel={t('main:backhomelink')}
@@ -143,7 +144,8 @@ export function SettingsModal({ showTrigger = true }: SettingsModalProps) {
         </FullScreenPanel>
       )}
       {open && resetConfirmOpen && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id="reset_chat_settings_modal"
           title={t('main:warning')}
           message={t('model:confirmResetChatSettings')}

@@ -200,7 +200,8 @@ function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled,
   };
   const placeholder = t('assets:skillsPanel.labels.searchPlaceholder', { defaultValue: 'Search skills' });
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={SKILLS_DIALOG_ID}
       title={t('agent:operation.add_skills_title', { defaultValue: 'Add Skills' })}
       showFooter={false}

@@ -176,7 +176,8 @@ export default function AgentEditorPage() {
       <Toast />
       {leaveQuestion.question}
       {state.deleteOpen && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={DELETE_LAYER_ID}
           title={t('agent:operation.deleteTitle', { defaultValue: 'Delete Agent' })}
           setIsModalOpen={editor.setDeleteOpen}

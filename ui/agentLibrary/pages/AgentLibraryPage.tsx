@@ -207,7 +207,8 @@ export default function AgentLibraryPage() {
         <AgentShareModal agent={state.shareTarget} setIsModalOpen={(open) => !open && library.setShareTarget(null)} />
       )}
       {state.duplicateTarget && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={DUPLICATE_LAYER_ID}
           title={t('account:robot.duplicateTitle', { defaultValue: 'Duplicate Agent' })}
           message={t('account:robot.duplicateConfirmText', {
@@ -220,7 +221,8 @@ export default function AgentLibraryPage() {
         />
       )}
       {state.deleteTarget && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={DELETE_LAYER_ID}
           title={t('account:robot.deleteTitle', { defaultValue: 'Delete Agent' })}
           message={t('account:robot.deleteConfirmText', { defaultValue: 'Are you sure you want to delete this agent?' })}

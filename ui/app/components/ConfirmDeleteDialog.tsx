@@ -34,7 +34,8 @@ export function ConfirmDeleteDialog({
   const { t } = useTranslation('main');
   if (!open) return null;
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={id}
       showTitle={false}
       showFooter={false}

@@ -55,7 +55,8 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
   useEscapeClose(ORDER_STATUS_LAYER_ID, phase === 'asking' || phase === 'awaiting' ? hideReminder : dismiss);
   // The two states that wait on the order: a spinner with its words, closed as the reminder is hidden.
   const waiting = (titleKey: string, contentKey: string, footer?: ReactNode) => (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={ORDER_STATUS_LAYER_ID}
       title={t(titleKey)}
       message={
@@ -88,7 +89,8 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
       );
     case 'upgraded':
       return (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={ORDER_STATUS_LAYER_ID}
           title={t('upgradeSuccess')}
           message={t('upgradeSuccessContent')}
@@ -103,7 +105,8 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
       // Closing keeps the order for the next visit; the second choice drops it, so an
       // order never paid (or one the user gave up on) stops being asked about.
       return (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={ORDER_STATUS_LAYER_ID}
           title={t(phase === 'retry' ? 'upgradeNotPaid' : 'upgradeProcessing')}
           message={t(phase === 'retry' ? 'upgradeNotPaidContent' : 'upgradeProcessingContent')}

@@ -155,7 +155,8 @@ export function ToolCallChips({ callingTion, sandboxDetailsAllowed = SANDBOX_DET
         })}
       </div>
       {shown && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={DETAIL_LAYER_ID}
           title={t('main:modalTitle.functionCall')}
           showFooter={false}

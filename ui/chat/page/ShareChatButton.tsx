@@ -112,7 +112,8 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
   else face = <><Share2 aria-hidden="true" />{t('model:chatTitle.creat_share')}</>;
 
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={SHARE_LAYER_ID}
       title={looking ? '' : t(viewing ? 'model:chatTitle.viewShareTitle' : 'model:chatTitle.shareTitle')}
       showTitle={!looking}

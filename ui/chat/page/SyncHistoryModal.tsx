@@ -22,7 +22,8 @@ export function SyncHistoryModal() {
     store.setIsSynchronization(!store.isSynchronization);
   };
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={LAYER_ID}
       title={t('main:syncHistory')}
       message={t(failed ? 'main:syncHistoryFail' : 'main:syncHistoryDesc')}

@@ -90,7 +90,8 @@ export function RenameChatButton({ title, ctx }: { title: string; ctx: TitleMenu
         }}
       />
       {open && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={RENAME_LAYER_ID}
           title={t('model:chatTitle.editTitle')}
           setIsModalOpen={(next) => !next && close()}
@@ -176,7 +177,8 @@ export function ExportChatButton({ ctx }: { ctx: TitleMenuContext }) {
         }}
       />
       {open && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={EXPORT_LAYER_ID}
           title={t('model:chatTitle.deriveTitle')}
           message={t('model:chatTitle.deriveText')}

@@ -51,7 +51,8 @@ export function ModelAliasDialog({ aliasInfo, setAliasInfo, updateList }: ModelA
 
   if (!aliasInfo.open) return null;
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={LAYER_ID}
       title={t('model:model_page.set_alias_title')}
       setIsModalOpen={(open) => !open && close()}

@@ -33,7 +33,8 @@ export function ExpandedFieldEditor({ editing, onApply, onClose }: ExpandedField
   // Drops the text as Cancel does; the task editor's panel beneath stays open.
   useEscapeClose(LAYER_ID, onClose);
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={LAYER_ID}
       title={editing.label}
       setIsModalOpen={onClose}

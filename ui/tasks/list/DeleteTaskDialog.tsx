@@ -50,7 +50,8 @@ export function DeleteTaskDialog({ task, onClose, onDeleted }: DeleteTaskDialogP
   };
 
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={LAYER_ID}
       z={DELETE_DIALOG_Z}
       title={t('timing.menu.deleteConfirmTitle')}

@@ -128,7 +128,8 @@ export function TimingTasksListModal({ isModalOpen, setIsModalOpen, onClickRunLi
 
   return (
     <>
-      <FullScreenPanel typedText="none"
+      <FullScreenPanel
+        typedText="none"
         id="timing-tasks-list-modal"
         title={t('timing.menu.title')}
         backLabel={t('main:backhomelink')}

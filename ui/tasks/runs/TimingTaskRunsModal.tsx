@@ -65,7 +65,8 @@ export function TimingTaskRunsModal({ openRunList, runTimingId, setOpenRunList, 
   };
 
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id="data-run-list-modal"
       showTitle={!loading}
       title={t('timing.menu.run_list_title')}

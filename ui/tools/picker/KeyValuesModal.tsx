@@ -202,8 +202,8 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
   };
 
   return (
-    <PopModal typedText="none"
-      title={say('setKeyTitle')}
+    <PopModal
+      typedText="none" title={say('setKeyTitle')}
       setIsModalOpen={() => p.onClose()}
       handleConfirm={() => void save()}
       confirmLoading={saving}

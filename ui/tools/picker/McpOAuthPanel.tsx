@@ -163,7 +163,8 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
         </div>
       </PopModal>
       {confirmRevoke && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={REVOKE_LAYER_ID}
           title={t('model:apiKeySet.oauthTitle')}
           message={t('model:apiKeySet.oauthRevoke')}

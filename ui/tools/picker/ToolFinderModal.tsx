@@ -161,7 +161,8 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
         onAddFunction={finder.onAddFunction}
       />
       {finder.pendingOAuth && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={OAUTH_PROMPT_LAYER_ID}
           title={t('model:apiKeySet.oauthTitle')}
           message={t('tool:addMCP.oauthRequiredDesc')}

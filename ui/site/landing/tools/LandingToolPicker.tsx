@@ -115,7 +115,8 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
         />
       )}
       {picker.pendingOAuth && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           title={t('apiKeySet.oauthTitle')}
           message={t('tool:addMCP.oauthRequiredDesc')}
           confirmButtonText={t('apiKeySet.oauthAuthorizeButton')}

@@ -132,7 +132,8 @@ export function TaskAttachButton({ info, setInfo }: TaskSectionProps) {
         <input ref={fileInput} type="file" multiple hidden data-testid="task-file-input" onChange={(event) => void uploadLocal(event)} />
       </span>
       {sourceOpen && (
-        <PopModal typedText="none"
+        <PopModal
+          typedText="none"
           id={SOURCE_LAYER_ID}
           title={t('notice:timing.updateType.title')}
           setIsModalOpen={setSourceOpen}

@@ -55,7 +55,8 @@ export function TaskSkillsPicker({ skills, selection, onToggle, onClose }: TaskS
   }
 
   return (
-    <PopModal typedText="none"
+    <PopModal
+      typedText="none"
       id={LAYER_ID}
       title={t('main:skillsLabel')}
       setIsModalOpen={(open) => !open && onClose()}

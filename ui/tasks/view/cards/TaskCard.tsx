@@ -218,8 +218,8 @@ export function TaskCard({
       </div>
       {/* A sibling of the card, not a child: the dialog's clicks and keys bubble through the React tree and must never open the card. */}
       {confirmOpen && (
-        <PopModal typedText="none"
-          id={CONFIRM_LAYER_ID}
+        <PopModal
+          typedText="none" id={CONFIRM_LAYER_ID}
           title={t('main:taskView.deleteConfirmTitle')}
           message={t('main:taskView.deleteConfirmMessage')}
           confirmButtonText={t('model:chatTitle.delete')}
