@@ -55,6 +55,14 @@ describe('artifact previews', () => {
     expect(rels.filter((rel) => /preconnect|dns-prefetch|prefetch|preload/i.test(rel))).toEqual([]);
   });
 
+  it("turns name look-ups off in a frame's document too", () => {
+    const shown = previews.buildArtifactPreviewHtml('text/html', '<iframe srcdoc="<a href=http://a.test>a</a>"></iframe>');
+    const frame = new DOMParser().parseFromString(shown, 'text/html').querySelector('iframe');
+    const inner = new DOMParser().parseFromString(frame?.getAttribute('srcdoc') ?? '', 'text/html');
+    expect(inner.head.querySelector('meta[http-equiv="x-dns-prefetch-control"]')?.getAttribute('content')).toBe('off');
+    expect(inner.body.textContent).toBe('a');
+  });
+
   it.each([
     ['a doctype', '<!DOCTYPE html><html lang="de"><head><title>T</title></head><body>B</body></html>'],
     ['a comment the parser ends early, then a doctype', '<!--><script>x()</script>--><!doctype html><p>B</p>'],

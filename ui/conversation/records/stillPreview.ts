@@ -1,4 +1,4 @@
-import { RESOURCE_HINTS } from '../../../ipc-contract/previewGuard';
+import { NO_NAME_LOOKUPS, RESOURCE_HINTS } from '../../../ipc-contract/previewGuard';
 
 /** How deep frames in frames are followed; a deeper frame shows nothing. */
 const FRAME_DEPTH = 8;
@@ -12,7 +12,7 @@ const relTokens = (link: Element) => (link.getAttribute('rel') ?? '').split(/[\t
  */
 const read = (page: string) => new DOMParser().parseFromString(`<!doctype html>${page}`, 'text/html');
 
-/** Every tree of a parsed page: the document, each template's content, each frame's document. */
+/** Every tree of a parsed page: the document and each template's content (frames' documents are read apart). */
 function eachTree(root: ParentNode, visit: (root: ParentNode) => void) {
   visit(root);
   for (const template of root.querySelectorAll('template')) eachTree(template.content, visit);
@@ -29,7 +29,8 @@ function leaveOutHints(root: ParentNode, depth: number) {
     for (const frame of tree.querySelectorAll('iframe[srcdoc]')) {
       const inner = depth < FRAME_DEPTH ? withoutResourceHints(frame.getAttribute('srcdoc') ?? '', depth + 1) : null;
       if (inner === null) frame.removeAttribute('srcdoc');
-      else frame.setAttribute('srcdoc', inner);
+      // A frame's document looks up no names either: the setting holds for its own document only.
+      else frame.setAttribute('srcdoc', NO_NAME_LOOKUPS + inner);
     }
   });
 }
