@@ -50,15 +50,16 @@ const GUARD_BODY = String.raw`
     'replaceChildren', 'insertAdjacentElement', 'moveBefore', 'insertNode', 'surroundContents'];
   var ATTRIBUTE_NODES = ['setAttributeNode', 'setAttributeNodeNS', 'setNamedItem', 'setNamedItemNS'];
   var wrapPage = ${WRAP_PAGE};
-  var tag = function () { return '<' + 'script>(' + guard + ')()</' + 'script>'; };
+  // Read once, before any script of the artifact's could change how a function is written out.
+  var TAG = '<' + 'script>(' + guard + ')()</' + 'script>';
+  var SUFFIX = '</' + 'script>' + TAG + '</body></html>';
   var framePrefix = '<!doctype html><html><head>' + HEAD + '</head><body><' + 'script type="application/json">';
   // A frame's page that is this very small page already, its data block holding no "<", is left as it is.
   var isGuarded = function (page) {
-    var suffix = '</' + 'script>' + tag() + '</body></html>';
-    return page.length > framePrefix.length + suffix.length && page.slice(0, framePrefix.length) === framePrefix &&
-      page.slice(-suffix.length) === suffix && page.slice(framePrefix.length, -suffix.length).indexOf('<') < 0;
+    return page.length > framePrefix.length + SUFFIX.length && page.slice(0, framePrefix.length) === framePrefix &&
+      page.slice(-SUFFIX.length) === SUFFIX && page.slice(framePrefix.length, -SUFFIX.length).indexOf('<') < 0;
   };
-  var guarded = function (page) { page = String(page); return isGuarded(page) ? page : wrapPage(page, HEAD, tag()); };
+  var guarded = function (page) { page = String(page); return isGuarded(page) ? page : wrapPage(page, HEAD, TAG); };
   // A script address would run a document of the artifact's making in the frame, without the guard: the frame shows nothing instead.
   var scriptAddress = function (address) { return /^javascript:/i.test(String(address).replace(/[\u0000-\u0020]/g, '')); };
   var withoutHints = function (rel) {
@@ -132,7 +133,8 @@ const GUARD_BODY = String.raw`
         if (address !== null && scriptAddress(address)) call(setAttribute, element, 'src', 'about:blank');
       } else if (kind(element) === 'link') {
         var rel = call(getAttribute, element, 'rel');
-        if (rel !== null && withoutHints(rel) !== rel) call(setAttribute, element, 'rel', withoutHints(rel));
+        var kept = rel === null ? null : withoutHints(rel);
+        if (kept !== rel) call(setAttribute, element, 'rel', kept);
       }
     };
     // Every shadow root of this window, however made: the guard made or was handed each one.
