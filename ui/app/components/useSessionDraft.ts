@@ -58,7 +58,10 @@ export function useSessionDraft(key: string | null, read: () => unknown, restore
     keep: () => {
       if (key === null) return true;
       const value = readNow.current();
-      return value === undefined || keepSessionDraft(() => ({ key, value }));
+      const kept = value === undefined || keepSessionDraft(() => ({ key, value }));
+      // Kept now: the editor closing after Leave writes the same fields no second time.
+      if (kept) savedNow.current = true;
+      return kept;
     },
     saved: () => {
       savedNow.current = true;
