@@ -71,7 +71,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     setOpen(false);
   };
   // Every way out asks first while the fields differ from the saved prompt; Leave keeps them as a draft.
-  const leaving = useLeaveQuestion({ unsaved: draftKey !== null && unsavedFields() !== undefined, close, keep: draft.keep, open });
+  const leaving = useLeaveQuestion({ unsaved: draftKey !== null && unsavedFields() !== undefined, close, draft, open });
   // A shared prompt's view leaves only by its title bar's close control.
   useEscapeClose(EDIT_LAYER_ID, leaving.exit, open && !readOnly);
   if (!open) return null;

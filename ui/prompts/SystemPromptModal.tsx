@@ -48,7 +48,7 @@ function SystemPromptDialog() {
     if (typeof text === 'string') setEdited(text);
   }, { keepOnLeave: true });
   // Every way out asks first while the text differs from the chat's; Escape as the close button does, the picker above it closing first.
-  const leaving = useLeaveQuestion({ unsaved: changed, close, keep: draft.keep });
+  const leaving = useLeaveQuestion({ unsaved: changed, close, draft });
   useEscapeClose('system-prompt-modal', leaving.exit);
   const update = () => {
     if (!confirm(edited)) return;

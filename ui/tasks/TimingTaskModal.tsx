@@ -39,7 +39,7 @@ export function TimingTaskModal() {
   const [heldAction, setHeldAction] = useState<{ go: () => void } | null>(null);
   // Every way out asks first while something is unsaved; Leave keeps the fields as a draft, as the question says, then closes
   // the editor, or runs the held action, which closes it once done. The panel's own stop takes Back.
-  const leaving = useLeaveQuestion({ unsaved: editor.unsaved, close: heldAction?.go ?? editor.closeTimingTaskEditor, keep: editor.keepDraft, open: editor.open, back: 'frame' });
+  const leaving = useLeaveQuestion({ unsaved: editor.unsaved, close: heldAction?.go ?? editor.closeTimingTaskEditor, draft: editor.leaveDraft, open: editor.open, back: 'frame' });
   // A question answered with Stay (or ended with the editor) drops its action.
   if (!leaving.asking && heldAction) setHeldAction(null);
   const leaveThen: LeaveThen = (go) => {

@@ -22,7 +22,7 @@ export function MemoryEditModal({ state }: { state: EditorState }) {
       if (typeof text === 'string') state.editMemory(text);
     },
   );
-  const leaving = useLeaveQuestion({ unsaved: changed, close: state.closeEditor, keep: draft.keep });
+  const leaving = useLeaveQuestion({ unsaved: changed, close: state.closeEditor, draft });
   useEscapeClose(MEMORY_EDIT_MODAL_ID, leaving.exit);
 
   return (

@@ -69,7 +69,7 @@ export default function AgentEditorPage() {
   const leaveQuestion = useLeaveQuestion({
     unsaved: view === 'form' && editor.draftToKeep() !== undefined,
     close: () => window.history.back(),
-    keep: draft.keep,
+    draft,
   });
   // Escape leaves the delete question as its cancel does, so not while the delete runs.
   useEscapeClose(DELETE_LAYER_ID, () => editor.setDeleteOpen(false), state.deleteOpen && !state.deleting);

@@ -54,7 +54,7 @@ function useRecipientsDraft(agentUuid: string, recipients: string, setRecipients
     },
     { keepOnLeave: true },
   );
-  return useLeaveQuestion({ unsaved: typed !== undefined, close, keep: draft.keep });
+  return useLeaveQuestion({ unsaved: typed !== undefined, close, draft });
 }
 
 /** The owner invites users by their sign-in address and sees, and revokes, the invitations sent for this agent. */

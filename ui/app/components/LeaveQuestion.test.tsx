@@ -4,17 +4,20 @@ import { useState } from 'react';
 import { initTranslation } from '@app/i18n';
 import { closeBackStops } from './testing/backStops';
 import { addModalRoot, removeModalRoot } from './testing/modalRoot';
+import { sessionDraftOf, storeSignIn } from '@app/session';
 import { useLeaveQuestion } from './LeaveQuestion';
+import { useSessionDraft } from './useSessionDraft';
 
 const close = vi.fn();
 /** Keeps the field as a draft; false plays a storage that refuses it. */
 const keep = vi.fn(() => true);
+const letGo = vi.fn();
 
 /** An editor with one field, whose ways out all go through the question. */
 function Editor() {
   const [text, setText] = useState('');
   const [open, setOpen] = useState(true);
-  const leaving = useLeaveQuestion({ unsaved: text !== '', close, keep, open });
+  const leaving = useLeaveQuestion({ unsaved: text !== '', close, draft: { keep, letGo }, open });
   return (
     <>
       <input aria-label="field" value={text} onChange={(event) => setText(event.target.value)} />
@@ -83,7 +86,43 @@ describe('useLeaveQuestion', () => {
     answer('Leave');
     answer('Leave without them');
     expect(keep).toHaveBeenCalledTimes(2);
+    expect(letGo).toHaveBeenCalledOnce();
     expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('keeps nothing of the fields left without them, though the storage has room again as the editor closes', () => {
+    storeSignIn({ accessToken: 'token-7', refreshToken: 'refresh-7', user: { uid: 7 } });
+    function DraftEditor({ onClose }: { onClose: () => void }) {
+      const [text, setText] = useState('');
+      const draft = useSessionDraft('note/new', () => (text === '' ? undefined : text), () => undefined, { keepOnLeave: true });
+      const leaving = useLeaveQuestion({ unsaved: text !== '', close: onClose, draft });
+      return (
+        <>
+          <input aria-label="field" value={text} onChange={(event) => setText(event.target.value)} />
+          <button type="button" onClick={leaving.exit}>way out</button>
+          {leaving.question}
+        </>
+      );
+    }
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return open ? <DraftEditor onClose={() => setOpen(false)} /> : null;
+    }
+    render(<Host />);
+    write();
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    press('way out');
+    answer('Leave');
+    expect(question()?.textContent).toContain('could not keep your changes as a draft');
+    // Room again by the time the editor closes, or its page goes.
+    full.mockRestore();
+    answer('Leave without them');
+    window.dispatchEvent(new PageTransitionEvent('pagehide'));
+    expect(screen.queryByLabelText('field')).toBeNull();
+    expect(sessionDraftOf('note/new')).toBeUndefined();
+    localStorage.clear();
   });
 
   it('holds Back and the unload while something is unsaved', async () => {

@@ -63,17 +63,28 @@ function LeaveQuestion({ asking, secretsWithheld, onLeave, onStay }: LeaveQuesti
   );
 }
 
+/** What the question does with an editor's fields as it leaves. */
+export interface LeaveDraft {
+  /** Keeps the fields as a draft: false when the storage refused them, and the question then says they would be lost instead of closing. */
+  keep: () => boolean;
+  /**
+   * The user leaves without the fields the storage refused: nothing of this
+   * opening is kept afterwards, also when the storage has room again by the
+   * time the editor closes or its page goes.
+   */
+  letGo: () => void;
+}
+
 export interface LeaveQuestionOptions {
   /** The editor holds something not yet saved. */
   unsaved: boolean;
   /** Closes the editor as a way out does with nothing unsaved. */
   close: () => void;
   /**
-   * Keeps the fields as a draft, as Leave promises, before it closes the
-   * editor: false when the storage refused them, and the question then says
-   * they would be lost instead of closing.
+   * The editor's draft: kept as Leave promises before the editor closes, and
+   * let go when the storage refused it and the user leaves without it.
    */
-  keep: () => boolean;
+  draft: LeaveDraft;
   /** False while the editor is closed; a question still open when it closed some other way is not asked of its next opening. */
   open?: boolean;
   /**
@@ -104,7 +115,7 @@ export interface LeaveQuestionHandle {
  * browser's question. Leave keeps the fields as a draft for the next opening,
  * or says that the storage would not take them.
  */
-export function useLeaveQuestion({ unsaved, close, keep, open = true, back = 'ask', secretsWithheld = false }: LeaveQuestionOptions): LeaveQuestionHandle {
+export function useLeaveQuestion({ unsaved, close, draft, open = true, back = 'ask', secretsWithheld = false }: LeaveQuestionOptions): LeaveQuestionHandle {
   const [asking, setAsking] = useState<Asking>(false);
   // Left by Leave: Back is not held again while the editor goes.
   const [left, setLeft] = useState(false);
@@ -115,10 +126,11 @@ export function useLeaveQuestion({ unsaved, close, keep, open = true, back = 'as
   const ask = () => setAsking('leave');
   useBackStop(back === 'ask' && holding && asking === false && !left, ask);
   const onLeave = () => {
-    if (asking === 'leave' && !keep()) {
+    if (asking === 'leave' && !draft.keep()) {
       setAsking('notKept');
       return;
     }
+    if (asking === 'notKept') draft.letGo();
     setAsking(false);
     setLeft(true);
     close();

@@ -5,7 +5,7 @@ export { isTopMostLayer, useEscapeClose, useWindowEscape } from './useEscapeClos
 export { useSessionDraft } from './useSessionDraft';
 export { useAddressParam } from './useAddressParam';
 export { useBackStop, onBackStop } from './useBackStop';
-export { useLeaveQuestion } from './LeaveQuestion';
+export { useLeaveQuestion, type LeaveDraft } from './LeaveQuestion';
 export { useScrollSentinel } from './useScrollSentinel';
 export { useRowsInView } from './useRowsInView';
 export { useFocusTrap } from './useFocusTrap';

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { LeaveDraft } from './LeaveQuestion';
 import { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, takeSessionDraft, type SessionDraftKeeper } from '../session';
 
 export interface SessionDraftOptions {
@@ -6,9 +7,7 @@ export interface SessionDraftOptions {
   keepOnLeave?: boolean;
 }
 
-export interface SessionDraftHandle {
-  /** Keeps the fields now, for an editor left by its question's Leave: false when the storage refused them, so the question can say so. */
-  keep: () => boolean;
+export interface SessionDraftHandle extends LeaveDraft {
   /**
    * The fields are saved: the editor closing from this opening keeps nothing.
    * For an editor whose `read` reads its last drawn fields, which still
@@ -31,6 +30,8 @@ export interface SessionDraftHandle {
 export function useSessionDraft(key: string | null, read: () => unknown, restore: (draft: unknown) => void, { keepOnLeave = false }: SessionDraftOptions = {}): SessionDraftHandle {
   const readNow = useRef(read);
   const savedNow = useRef(false);
+  // Let go by the user: this opening's fields are kept by no way out.
+  const letGoNow = useRef(false);
   const restoreNow = useRef(restore);
   useEffect(() => {
     readNow.current = read;
@@ -39,9 +40,11 @@ export function useSessionDraft(key: string | null, read: () => unknown, restore
   useEffect(() => {
     if (key === null) return undefined;
     savedNow.current = false;
+    letGoNow.current = false;
     const kept = takeSessionDraft(key);
     if (kept !== undefined) restoreNow.current(kept);
     const keeper: SessionDraftKeeper = () => {
+      if (letGoNow.current) return undefined;
       const value = readNow.current();
       return value === undefined ? undefined : { key, value };
     };
@@ -62,6 +65,9 @@ export function useSessionDraft(key: string | null, read: () => unknown, restore
       // Kept now: the editor closing after Leave writes the same fields no second time.
       if (kept) savedNow.current = true;
       return kept;
+    },
+    letGo: () => {
+      letGoNow.current = true;
     },
     saved: () => {
       savedNow.current = true;

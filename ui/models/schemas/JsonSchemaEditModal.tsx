@@ -76,7 +76,7 @@ export function JsonSchemaEditModal({ addModelOpen, setAddModelOpen, statu, setS
     { keepOnLeave: true },
   );
   // Every way out (Escape, the close button, a click outside, Cancel, Back) asks first while the text is changed.
-  const leaving = useLeaveQuestion({ unsaved: changed, close, keep: draft.keep, open: addModelOpen });
+  const leaving = useLeaveQuestion({ unsaved: changed, close, draft, open: addModelOpen });
   const saved = () => {
     draft.saved();
     close();

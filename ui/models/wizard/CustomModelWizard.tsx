@@ -152,7 +152,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
   }, { keepOnLeave: true });
   const secretsTyped = opened !== null && SECRET_VALUES.some((key) => values[key] !== opened[key]);
   // Every way out (Escape, the close button, a click outside, Cancel, Back) asks first while the form holds a change.
-  const leaving = useLeaveQuestion({ unsaved: changed, close: resetAndClose, keep: draft.keep, open: isOpen, secretsWithheld: secretsTyped });
+  const leaving = useLeaveQuestion({ unsaved: changed, close: resetAndClose, draft, open: isOpen, secretsWithheld: secretsTyped });
   useEscapeClose(LAYER_ID, leaving.exit, isOpen);
 
   const confirm = async () => {

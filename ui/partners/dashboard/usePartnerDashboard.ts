@@ -87,7 +87,7 @@ export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void
     { keepOnLeave: true },
   );
   // The page's way out is Back: while the form holds a change, the question's stop asks first.
-  const leaveQuestion = useLeaveQuestion({ unsaved: formReady && unsavedForm() !== undefined, close: () => window.history.back(), keep: formDraft.keep });
+  const leaveQuestion = useLeaveQuestion({ unsaved: formReady && unsavedForm() !== undefined, close: () => window.history.back(), draft: formDraft });
 
   const language = translation.language ?? '';
   const derived = useMemo(() => {

@@ -71,7 +71,7 @@ function useSnippetDraft(snippet: QuickChatConfig | null | undefined, keptNow: (
     (kept) => restore(typeof kept === 'object' && kept !== null ? (kept as QuickChatConfig) : null),
     { keepOnLeave: true },
   );
-  return { leaving: useLeaveQuestion({ unsaved: unsaved() !== undefined, close, keep: draft.keep }), saved: draft.saved };
+  return { leaving: useLeaveQuestion({ unsaved: unsaved() !== undefined, close, draft }), saved: draft.saved };
 }
 
 /**

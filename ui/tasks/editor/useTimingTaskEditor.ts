@@ -4,6 +4,7 @@ import { refusalText, replySucceeded, isRecord } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
 import { pageUserId, keepOnPageHide, keepOnSessionEnd, keepSessionDraft, readPlan, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
+import type { LeaveDraft } from '@app/components';
 import { planLevelOf, planName, scheduledTaskLimit } from '../../billing';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
 import { buildTimingTaskPayload, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft, type TimingTaskRequest } from '../taskRecords';
@@ -42,6 +43,8 @@ export function useTimingTaskEditor() {
   // The same for drawing: a form that differs from it holds unsaved changes.
   const [filledText, setFilledText] = useState('');
   const keeperNow = useRef<SessionDraftKeeper>(() => undefined);
+  // Let go at the leave question: this opening's fields are kept by no way out.
+  const letGoNow = useRef(false);
   const draftNow = useRef(draft);
   useEffect(() => {
     draftNow.current = draft;
@@ -90,7 +93,9 @@ export function useTimingTaskEditor() {
     };
     // A draft taken back holds the user's writing already: it is kept again as it stands.
     filled.current = kept ? '' : JSON.stringify(freshTimingTaskDraft());
+    letGoNow.current = false;
     const keeper: SessionDraftKeeper = () => {
+      if (letGoNow.current) return undefined;
       const now = draftNow.current;
       return JSON.stringify(now) === filled.current ? undefined : { key: sessionKey, value: now };
     };
@@ -187,8 +192,13 @@ export function useTimingTaskEditor() {
   if (filledText !== '' && draft.schedule !== '' && JSON.stringify({ ...draft, schedule: '' }) === filledText) setFilledText(JSON.stringify(draft));
   const unsaved = open && !loading && JSON.stringify(draft) !== filledText;
 
-  /** Keeps what the user wrote, so that the next opening on the same task takes it back; false when the storage refused it. */
-  const keepDraft = () => keepSessionDraft(keeperNow.current);
+  /** What the user wrote, kept so that the next opening on the same task takes it back, or let go. */
+  const leaveDraft: LeaveDraft = {
+    keep: () => keepSessionDraft(keeperNow.current),
+    letGo: () => {
+      letGoNow.current = true;
+    },
+  };
 
-  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, keepDraft };
+  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, leaveDraft };
 }

@@ -94,7 +94,7 @@ export function TaskQualityPanel({ task, onClose }: TaskQualityPanelProps) {
     { keepOnLeave: true },
   );
   // Every way out (Escape, the back button, the browser's Back) asks first while the criteria hold a change; the panel's own stop takes Back.
-  const leaving = useLeaveQuestion({ unsaved, close: onClose, keep: draft.keep, back: 'frame' });
+  const leaving = useLeaveQuestion({ unsaved, close: onClose, draft, back: 'frame' });
 
   let body;
   if (!controller || state.loading) {

@@ -95,7 +95,7 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
     { keepOnLeave: true },
   );
   // Every way out (Escape, the close button, a click outside, Cancel, Back) asks first while the fields are changed.
-  const leaving = useLeaveQuestion({ unsaved: changed, close, keep: draft.keep, secretsWithheld: keptDefinition !== fields.definition });
+  const leaving = useLeaveQuestion({ unsaved: changed, close, draft, secretsWithheld: keptDefinition !== fields.definition });
   // Escape leaves as Cancel does, and like it waits for a save that has started.
   useEscapeClose(TOOL_EDITOR_LAYER_ID, leaving.exit, p.addModelOpen && !saving);
   const finished = () => {
