@@ -66,4 +66,15 @@ describe("a sign-out removes only the page's own session", () => {
     clearSession();
     expect(Object.keys(localStorage)).toEqual([]);
   });
+
+  it.each([
+    ['another tab renewed its access token', { ...REGISTRATION, jwt: 'renewed-token' }, []],
+    ['another tab registered an account of its own', { jwt: 'other-token', refresh_token: 'other-refresh' }, ['jwt', 'refresh_token']],
+    ['another tab signed a user in', HIS_SESSION, ['jwt', 'refresh_token', 'userInfo']],
+  ])("holds a registration's tokens as its own until they are another's: %s", (_, left, kept) => {
+    storeRegistrationTokens('new-token', 'new-refresh');
+    otherTabLeaves(left);
+    clearSession();
+    expect(Object.keys(localStorage).sort()).toEqual(kept);
+  });
 });

@@ -115,11 +115,11 @@ export function storeSignIn(signIn: SignIn): void {
  * of the browser; this is not: only this page's own sign-ins and sign-outs
  * change it, so a page can tell that another tab ended the session it shows.
  */
-let pageShows: { uid: UserId | undefined; token?: string } | undefined;
+let pageShows: { uid: UserId | undefined; token?: string; refresh?: string } | undefined;
 
 /** The user this page shows as signed in (the stored one when the page first asks), or undefined. */
 export function pageUserId(): UserId | undefined {
-  pageShows ??= { uid: signedInUid(), token: readAccessToken() };
+  pageShows ??= { uid: signedInUid(), token: readAccessToken(), refresh: readRefreshToken() };
   return pageShows.uid;
 }
 
@@ -223,7 +223,8 @@ export function isDeletedAccount(uid: UserId | undefined): boolean {
 export function storeRegistrationTokens(accessToken: string, refreshToken: string): void {
   localCache.setCache(STORAGE_KEYS.jwt, accessToken);
   localCache.setCache(STORAGE_KEYS.refreshToken, refreshToken);
-  pageShows = { uid: undefined, token: accessToken };
+  // The refresh token names the registration for good: another tab's renewal replaces only the access token.
+  pageShows = { uid: undefined, token: accessToken, refresh: refreshToken };
 }
 
 /** Keeps a renewed access token. */
@@ -263,7 +264,10 @@ export function holdsOwnSession(): boolean {
   const token = readAccessToken();
   if (token === undefined && readRefreshToken() === undefined) return true;
   const shown = pageUserId();
-  if (shown === undefined) return token !== undefined && token === pageShows?.token;
+  if (shown === undefined) {
+    const refresh = readRefreshToken();
+    return (token !== undefined && token === pageShows?.token) || (refresh !== undefined && refresh === pageShows?.refresh);
+  }
   return sameUser(shown, signedInUid());
 }
 
