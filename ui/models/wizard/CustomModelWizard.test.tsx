@@ -155,6 +155,20 @@ describe('CustomModelWizard: creating', () => {
     expect(screen.getAllByRole('radio')).toHaveLength(4);
     expect(calls.providers).toHaveBeenCalledTimes(1);
   });
+
+  it('"Back" keeps what the form was given: the same provider takes it back, and closing asks for it', async () => {
+    await mount();
+    await chooseProvider('XunFei');
+    type(/Model Name/, 'spark');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('dialog', { name: 'Leave without saving?' })).toBeNull();
+    await chooseProvider('XunFei');
+    expect((screen.getByLabelText(/Model Name/) as HTMLInputElement).value).toBe('spark');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('dialog', { name: 'Leave without saving?' })).toBeTruthy();
+    expect(host.setIsOpen).not.toHaveBeenCalled();
+  });
 });
 
 describe('CustomModelWizard: help links', () => {

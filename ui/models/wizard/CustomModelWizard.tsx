@@ -44,6 +44,13 @@ interface WizardDraft {
   alias: string;
 }
 
+/** A provider's form left by Back: the provider and what its form held. */
+interface SteppedBack {
+  id: string;
+  values: WizardValues;
+  alias: string;
+}
+
 const withoutSecrets = (values: WizardValues): Partial<WizardValues> => {
   const kept: Partial<WizardValues> = { ...values };
   for (const key of SECRET_VALUES) delete kept[key];
@@ -91,6 +98,8 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
   const subscriptions = offeredSubscriptionProviders(t);
   // What the form opened with, once a provider's form shows: only a change of the user's asks or is kept.
   const [opened, setOpened] = useState<WizardValues | null>(null);
+  // What the user wrote in a provider's form before Back to the list: that provider's form takes it back, and closing asks for it.
+  const [stepped, setStepped] = useState<SteppedBack | null>(null);
 
   const reset = () => {
     setSelectedId(null);
@@ -102,6 +111,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     setSubscriptionAlias('');
     setSubscriptionStatus(null);
     setOpened(null);
+    setStepped(null);
     if (isEdit) {
       onInception();
       setKeyReset(false);
@@ -127,7 +137,12 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     const found = [...offered.groups.chat, ...subscriptions, ...offered.groups.agent].find((p) => providerKey(p) === id);
     if (!found) return;
     setOpened(values);
+    const held = stepped?.id === id ? stepped : null;
     if (filled) setValues(filled);
+    else if (held) {
+      setValues(held.values);
+      setSubscriptionAlias(held.alias);
+    }
     setSelectedId(id);
     setProvider(found);
     setStep(1);
@@ -139,9 +154,18 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     setTitle(t('model:model_page.addConfigInfo', { model: found.label ?? found.name }));
   };
 
-  const changed = opened !== null && step === 1 && (JSON.stringify(values) !== JSON.stringify(opened) || subscriptionAlias !== '' || keyReset);
-  const draftOf = (): WizardDraft | undefined =>
-    changed && provider ? { provider: selectedId ?? providerKey(provider), values: withoutSecrets(values), alias: subscriptionAlias } : undefined;
+  const formChanged = opened !== null && step === 1 && (JSON.stringify(values) !== JSON.stringify(opened) || subscriptionAlias !== '' || keyReset);
+  const changed = formChanged || (step === 0 && stepped !== null);
+  const draftOf = (): WizardDraft | undefined => {
+    if (formChanged && provider) return { provider: selectedId ?? providerKey(provider), values: withoutSecrets(values), alias: subscriptionAlias };
+    return changed && stepped ? { provider: stepped.id, values: withoutSecrets(stepped.values), alias: stepped.alias } : undefined;
+  };
+  /** Back to the list of providers, holding what the form was given. */
+  const stepBack = () => {
+    const held = formChanged && provider ? { id: selectedId ?? providerKey(provider), values, alias: subscriptionAlias } : stepped;
+    reset();
+    setStepped(held);
+  };
   // A new model's draft is taken back once the providers are listed; an edited one's once its provider is read.
   const draftKey = !isOpen ? null : isEdit ? (provider && editDate?.id !== undefined ? `model/${String(editDate.id)}` : null) : offered.loading ? null : 'model/new';
   const draft = useSessionDraft(draftKey, draftOf, (kept) => {
@@ -150,7 +174,8 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     if (isEdit) setValues((now) => restoredValues(now, keptDraft.values));
     else if (typeof keptDraft.provider === 'string') choose(keptDraft.provider, restoredValues(values, keptDraft.values));
   }, { keepOnLeave: true });
-  const secretsTyped = opened !== null && SECRET_VALUES.some((key) => values[key] !== opened[key]);
+  const fresh = initialValues();
+  const secretsTyped = opened !== null ? SECRET_VALUES.some((key) => values[key] !== opened[key]) : stepped !== null && SECRET_VALUES.some((key) => stepped.values[key] !== fresh[key]);
   // Every way out (Escape, the close button, a click outside, Cancel, Back) asks first while the form holds a change.
   const leaving = useLeaveQuestion({ unsaved: changed, close: resetAndClose, draft, open: isOpen, secretsWithheld: secretsTyped });
   useEscapeClose(LAYER_ID, leaving.exit, isOpen);
@@ -205,7 +230,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
       <div className="qv-wizard-footer">
         <div>
           {!isEdit && step === 1 && (
-            <button type="button" className="qv-button" onClick={reset}>{t('model:model_page.back')}</button>
+            <button type="button" className="qv-button" onClick={stepBack}>{t('model:model_page.back')}</button>
           )}
         </div>
         <div className="qv-wizard-footer-right">
