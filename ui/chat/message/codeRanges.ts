@@ -56,6 +56,18 @@ function closingRun(text: string, from: number, to: number, length: number): num
   return -1;
 }
 
+/** The index of the first of the sorted positions above `at`. */
+function firstAfter(positions: readonly number[], at: number): number {
+  let low = 0;
+  let high = positions.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (positions[middle] <= at) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /**
  * The code spans of the prose in `[from, to)`; gives whether the search for
  * spans may go on. A run of backticks pairs with the next run of its length
@@ -65,7 +77,7 @@ function closingRun(text: string, from: number, to: number, length: number): num
  * run ends the search.
  */
 function findSpans(text: string, from: number, to: number, finished: boolean, ranges: CodeRange[], paragraphs: readonly number[] = []): boolean {
-  let next = 0;
+  let next = firstAfter(paragraphs, from);
   for (let i = text.indexOf('`', from); i >= 0 && i < to; i = text.indexOf('`', i)) {
     while (next < paragraphs.length && paragraphs[next] <= i) next += 1;
     const end = Math.min(to, paragraphs[next] ?? to);

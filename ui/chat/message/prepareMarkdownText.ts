@@ -47,7 +47,7 @@ export function prepareMarkdownText(text: unknown, { finished = true }: PrepareO
  */
 function unescapeBreaks(text: string): string {
   const code = findCodeRanges(text, { finished: true });
-  const tex = texFormulas(text, code, [], true).map(({ at, length }) => ({ start: at, end: at + length }));
+  const tex = texFormulas(text, code, [linkRanges(text, code)], true).map(({ at, length }) => ({ start: at, end: at + length }));
   const dollars = text.includes('$') ? markupRanges(text, (node) => node.type === 'inlineMath' || node.type === 'math') : [];
   const kept = (at: number) => isInCodeRange(at, code) || isInCodeRange(at, tex) || isInCodeRange(at, dollars);
   let any = false;
