@@ -53,6 +53,13 @@ test('the built markdown worker opens a single-dollar formula before no blank an
     ['from $5 to $10, $1,000-$2,000', []],
     ['Run echo $PATH and $USER', []],
     ['The variable $x is unset and $y', []],
+    // A price before a formula leaves the formula whole; shell variables side by side stay text.
+    ['A pen costs $2 and a notebook costs $y$ dollars.', ['y']],
+    ['It costs US$10, so $x = 10$.', ['x = 10']],
+    ['价格是$5，公式是$x+1$。', ['x+1']],
+    ['Copy it to $HOME/$USER/notes', []],
+    ['PATH=$PATH:$HOME/bin', []],
+    ['the $n$th term and $f(x)$是', ['n', 'f(x)']],
   ];
   const answers = await askWorker(page, cases.map(([text]) => text), true);
   expect(answers.map(({ tree }) => formulasOf(tree))).toEqual(cases.map(([, formulas]) => formulas));
@@ -69,7 +76,15 @@ const STREAMED = [
   `A claim[^1] and another[^2].${'\n\nFiller line of the answer.'.repeat(40)}`,
   '',
   '[^1]: The first source.',
-  '[^2]: The second source.',
+  '[^2]: The second source, \\(E=mc^2\\).',
+  '',
+  'The backtick (`) opens code.',
+  '',
+  'Use `re.compile(r"\\(\\d+\\)")` for groups.',
+  '',
+  '<div>',
+  '\\(a+b\\)',
+  '</div>',
   '',
 ].join('\n');
 
@@ -88,7 +103,10 @@ test('a streamed answer drawn from the worker shows formulas after Chinese and J
   await expect.poll(() => page.evaluate(() => window.__quorvaneStreamBench!.receivedLength())).toBe(STREAMED.length);
   const answer = page.locator('.qv-markdown').filter({ hasText: 'A claim' });
   await expect(answer.locator('a[data-footnote-ref]')).toHaveCount(2);
-  expect.soft(await answer.locator('annotation').allTextContents()).toEqual(['x^2+1', 'x>0', 'f(x)=x^2', 'x=1']);
+  expect.soft(await answer.locator('annotation').allTextContents()).toEqual(['x^2+1', 'x>0', 'f(x)=x^2', 'x=1', 'E=mc^2']);
+  // Code a paragraph after an unmatched backtick, and an HTML block, keep what the answer wrote.
+  await expect(answer.locator('code', { hasText: 're.compile' })).toHaveText('re.compile(r"\\(\\d+\\)")');
+  await expect(answer).toContainText('<div>\n\\(a+b\\)\n</div>');
   const opened: string[] = [];
   context.on('page', (other) => opened.push(other.url()));
   await answer.locator('a[data-footnote-ref]').first().click();
@@ -101,4 +119,39 @@ test('a streamed answer drawn from the worker shows formulas after Chinese and J
   expect(opened).toEqual([]);
   expect((await page.request.post(`${standin}/__standin/release`, { data: {} })).ok()).toBe(true);
   await page.evaluate(() => (window as unknown as { __turn: Promise<unknown> }).__turn);
+});
+
+// Finished answers, drawn by the page itself: what models write is shown as written.
+test('finished answers keep TeX commands on one line, code after an unmatched backtick, formulas of footnotes and HTML blocks as written', async ({ page, standin }) => {
+  const oneLine = [
+    'The density is \\(\\rho\\) and the frequency \\(\\nu\\).\\nSo \\(x \\neq 0\\)',
+    'and $$\\nabla \\cdot \\mathbf{E} = \\frac{\\rho}{\\varepsilon_0}$$; run ```print("a\\nb")```.',
+  ].join(' ');
+  const lines = [
+    'The backtick (`) opens code.',
+    '',
+    'Use `re.compile(r"\\(\\d+\\)")` for groups, a note[^1].',
+    '',
+    '[^1]: \\(E=mc^2\\) here.',
+    '',
+    '[1]: \\(p=mv\\) is no definition',
+    '',
+    '<div>',
+    '\\(F=ma\\)',
+    '</div>',
+  ].join('\n');
+  const messages = [oneLine, lines].flatMap((content, index) => [{ role: 'user', content: `Question ${index}` }, { role: 'assistant', content }]);
+  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'written-answers', messages } })).ok()).toBe(true);
+  await openWithTestEntry(page, standin, '/c/written-answers');
+  const first = page.locator('[data-message-index="1"] .qv-markdown');
+  const second = page.locator('[data-message-index="3"] .qv-markdown');
+  await expect(second).toContainText('no definition');
+  expect(await first.locator('annotation').allTextContents()).toEqual(['\\rho', '\\nu', 'x \\neq 0', '\\nabla \\cdot \\mathbf{E} = \\frac{\\rho}{\\varepsilon_0}']);
+  await expect(first.locator('br')).toHaveCount(1);
+  await expect(first.locator('code')).toHaveText(['print("a\\nb")']);
+  await expect(page.locator('.katex-error')).toHaveCount(0);
+  await expect(second.locator('code')).toHaveText(['re.compile(r"\\(\\d+\\)")']);
+  // The footnotes are drawn after the prose.
+  expect(await second.locator('annotation').allTextContents()).toEqual(['p=mv', 'E=mc^2']);
+  await expect(second).toContainText('<div>\n\\(F=ma\\)\n</div>');
 });

@@ -66,6 +66,16 @@ describe('MessageContent', () => {
     expect(document.querySelector('[data-thinking]')).toBeNull();
   });
 
+  it('keeps the TeX commands of a one-line text after the thinking, turning only its other escaped breaks, once the answer is whole', () => {
+    const answer = '<think>Step one.\nStep two.</think>The frequency \\(\\nu\\) and \\(x \\neq 0\\).\\nDone';
+    const formulas = () => [...document.querySelectorAll('.qv-markdown:not([data-thinking] *) annotation')].map((node) => node.textContent);
+    const view = draw({ blocks: [text(answer)], busy: true, generating: true });
+    expect(formulas()).toEqual(['\\nu', 'x \\neq 0']);
+    view.rerender(<MessageContent role="assistant" busy={false} generating={false} inlineLatex={false} onOpenArtifact={vi.fn()} onOpenImage={vi.fn()} blocks={[text(answer)]} />);
+    expect(formulas()).toEqual(['\\nu', 'x \\neq 0']);
+    expect(document.querySelector('.qv-markdown:not([data-thinking] *) p')?.innerHTML).toMatch(/<br>\nDone$/);
+  });
+
   it('draws an answer\'s thinking in its block, and nothing for a tool-call block that does not parse', () => {
     draw({ blocks: [text('a <think>hm</think> <antToolCalls>{oops</antToolCalls>')] });
     expect(document.querySelector('[data-thinking]')?.textContent).toBe('hm');

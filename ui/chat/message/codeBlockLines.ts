@@ -19,6 +19,8 @@ export interface CodeBlockReader {
   read(line: string): CodeLineKind;
   /** Whether a fence is open after the lines read so far. */
   inFence(): boolean;
+  /** Whether the last line read went on with the paragraph of the line before it (a code span may run across the two). */
+  continuedParagraph(): boolean;
   /** Forgets the lines read: the next one starts a text of its own. */
   reset(): void;
 }
@@ -65,6 +67,7 @@ export function createCodeBlockReader(): CodeBlockReader {
   let fence: Fence | null = null;
   let indented = false;
   let paragraph = false;
+  let continued = false;
 
   /** How many containers the line continues, and where its own text begins. */
   function matchContainers(line: string): { matched: number; at: number } {
@@ -98,7 +101,10 @@ export function createCodeBlockReader(): CodeBlockReader {
         return 'flow';
       }
       if (indentOf(rest) >= 4) {
-        if (paragraph) return 'flow';
+        if (paragraph) {
+          continued = at === from;
+          return 'flow';
+        }
         indented = true;
         return 'code';
       }
@@ -130,15 +136,19 @@ export function createCodeBlockReader(): CodeBlockReader {
         paragraph = false;
         return 'code';
       }
-      paragraph = !/^ {0,3}#{1,6}(?:[ \t]|$)/.test(rest);
+      const heading = /^ {0,3}#{1,6}(?:[ \t]|$)/.test(rest);
+      continued = paragraph && at === from && !heading;
+      paragraph = !heading;
       return 'flow';
     }
   }
 
   return {
     read(written) {
+      continued = false;
       // Most lines are prose outside any container: a letter first opens nothing.
       if (containers.length === 0 && !fence && !indented && PLAIN_START.test(written)) {
+        continued = paragraph;
         paragraph = true;
         return 'flow';
       }
@@ -162,7 +172,10 @@ export function createCodeBlockReader(): CodeBlockReader {
       }
       indented = false;
       // A line that continues a paragraph lazily stays in its containers.
-      if (!all && !fence && paragraph && !BLOCK_START.test(rest) && !THEMATIC_BREAK.test(rest) && rest.trim() !== '') return 'flow';
+      if (!all && !fence && paragraph && !BLOCK_START.test(rest) && !THEMATIC_BREAK.test(rest) && rest.trim() !== '') {
+        continued = true;
+        return 'flow';
+      }
       fence = null;
       if (!all) {
         containers = containers.slice(0, matched);
@@ -171,11 +184,13 @@ export function createCodeBlockReader(): CodeBlockReader {
       return readOpening(line, at);
     },
     inFence: () => fence !== null,
+    continuedParagraph: () => continued,
     reset() {
       containers = [];
       fence = null;
       indented = false;
       paragraph = false;
+      continued = false;
     },
   };
 }

@@ -56,16 +56,38 @@ function closingRun(text: string, from: number, to: number, length: number): num
   return -1;
 }
 
-/** The code spans of one stretch of prose, `[from, to)`; gives whether the search for spans may go on. */
-function findSpans(text: string, from: number, to: number, finished: boolean, ranges: CodeRange[]): boolean {
+/** The index of the first of the sorted positions above `at`. */
+function firstAfter(positions: readonly number[], at: number): number {
+  let low = 0;
+  let high = positions.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (positions[middle] <= at) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The code spans of the prose in `[from, to)`; gives whether the search for
+ * spans may go on. A run of backticks pairs with the next run of its length
+ * within its paragraph (`paragraphs`: where those after the first begin, in
+ * order); one without its closer there is literal. Only in the paragraph a
+ * text still being written ends with may the closer yet come: there such a
+ * run ends the search.
+ */
+function findSpans(text: string, from: number, to: number, finished: boolean, ranges: CodeRange[], paragraphs: readonly number[] = []): boolean {
+  let next = firstAfter(paragraphs, from);
   for (let i = text.indexOf('`', from); i >= 0 && i < to; i = text.indexOf('`', i)) {
+    while (next < paragraphs.length && paragraphs[next] <= i) next += 1;
+    const end = Math.min(to, paragraphs[next] ?? to);
     const run = runLength(text, i);
-    const close = run < 3 ? closingRun(text, i + run, to, run) : -1;
+    const close = closingRun(text, i + run, end, run);
     if (close >= 0) {
       ranges.push({ start: i, end: close + run });
       i = close + run;
     } else {
-      if (run < 3 && !finished) return false;
+      if (!finished && end === text.length) return false;
       i += run;
     }
   }
@@ -79,8 +101,8 @@ function inLineSpan(text: string, lineStart: number, at: number): boolean {
   return spans.some((span) => span.start < at && at < span.end);
 }
 
-/** Code blocks (fenced or indented, in any container) and tool-call blocks, in order: one pass over the lines. */
-function findBlocks(text: string): CodeRange[] {
+/** Code blocks (fenced or indented, in any container) and tool-call blocks, in order, and where paragraphs begin: one pass over the lines. */
+function findBlocks(text: string, paragraphs: number[]): CodeRange[] {
   const blocks: CodeRange[] = [];
   const reader = createCodeBlockReader();
   let code: CodeRange | null = null;
@@ -111,6 +133,7 @@ function findBlocks(text: string): CodeRange[] {
       if (fenced && !reader.inFence()) close();
     } else if (kind === 'flow') {
       close();
+      if (line > 0 && !reader.continuedParagraph()) paragraphs.push(line);
       const at = tagAt(line);
       if (at >= 0 && at < next && !inLineSpan(text, line, at)) {
         const end = toolCallEnd(text, at + '<antToolCalls'.length);
@@ -130,14 +153,15 @@ function findBlocks(text: string): CodeRange[] {
 /** The protected ranges of a text, in order and without overlaps. */
 export function findCodeRanges(text: string, { finished = false }: CodeRangeOptions = {}): CodeRange[] {
   const ranges: CodeRange[] = [];
+  const paragraphs: number[] = [];
   let from = 0;
   let spans = true;
-  for (const block of findBlocks(text)) {
-    if (spans) spans = findSpans(text, from, block.start, finished, ranges);
+  for (const block of findBlocks(text, paragraphs)) {
+    if (spans) spans = findSpans(text, from, block.start, finished, ranges, paragraphs);
     ranges.push(block);
     from = block.end;
   }
-  if (spans) findSpans(text, from, text.length, finished, ranges);
+  if (spans) findSpans(text, from, text.length, finished, ranges, paragraphs);
   return ranges;
 }
 

@@ -10,6 +10,7 @@ import type { Code, Construct, Extension, State } from 'micromark-util-types';
 import type { Processor } from 'unified';
 import { visit } from 'unist-util-visit';
 import { boldRepairPlugin } from './boldRepairPlugin';
+import { WORD_CHARACTER } from './proseWords';
 
 /*
  * What the markdown of a message means, apart from how the page draws it: the parser's
@@ -56,6 +57,10 @@ const isDigit = (code: Code): boolean => code !== null && code >= 48 && code <= 
 // micromark's codes: line endings below -2, then a tab and its virtual spaces, then the characters.
 const isLineEnding = (code: Code): boolean => code !== null && code < -2;
 const isBlank = (code: Code): boolean => code !== null && (code < 0 || code === 32);
+const charOf = (code: Code): string => (code === null || code < 0 ? ' ' : String.fromCharCode(code));
+const PUNCTUATION = /[\p{P}\p{S}]/u;
+/** Letters of scripts that set no blank between words: a price in their prose is no formula (`价格是$5，公式是$x+1$`). */
+const CJK_LETTER = /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}\p{scx=Hangul}]/u;
 
 /**
  * Inline math read by the rule of the common math renderers for one dollar:
@@ -63,6 +68,15 @@ const isBlank = (code: Code): boolean => code !== null && (code < 0 || code === 
  * a blank nor followed by a digit. So `$2x$` and `$1/2$` are formulas, while
  * "$5 and $10", "$1,000-$2,000" and "echo $PATH and $USER" stay text. Two
  * or more dollars open and close as before (`$$5$$`).
+ *
+ * A single-dollar formula holds no other `$`: when the first one after the
+ * opener cannot close, the opener is a dollar of the prose and the next one
+ * is tried in its place, so a price before a formula leaves the formula
+ * whole ("costs $2 and $y$ dollars"). A closer after punctuation that
+ * stands against a word is a shell variable's dollar (`$HOME/$USER`,
+ * `$PATH:$HOME`), unless the word is of a script that sets no blanks
+ * (`$f(x)$是`). And what starts with a digit and holds Chinese, Japanese or
+ * Korean letters is a price in that prose, not a formula.
  */
 function mathWithoutPrices(extension: Extension, singleDollar: boolean): Extension {
   const inline = extension.text![DOLLAR] as Construct;
@@ -72,6 +86,9 @@ function mathWithoutPrices(extension: Extension, singleDollar: boolean): Extensi
       let sizeOpen = 0;
       let size = 0;
       let before: Code = null;
+      // Of a single-dollar formula that starts with a digit: whether a CJK letter followed.
+      let startsWithDigit = false;
+      let holdsCjk = false;
       let token: ReturnType<typeof effects.enter>;
       const sequenceOpen: State = (code) => {
         if (code === DOLLAR) {
@@ -80,6 +97,7 @@ function mathWithoutPrices(extension: Extension, singleDollar: boolean): Extensi
           return sequenceOpen;
         }
         if (sizeOpen === 1 && (!singleDollar || code === null || isBlank(code))) return nok(code);
+        startsWithDigit = sizeOpen === 1 && isDigit(code);
         effects.exit('mathTextSequence');
         return between(code);
       };
@@ -112,19 +130,28 @@ function mathWithoutPrices(extension: Extension, singleDollar: boolean): Extensi
           effects.exit('mathTextData');
           return between(code);
         }
+        if (startsWithDigit && !holdsCjk) holdsCjk = CJK_LETTER.test(charOf(code));
         effects.consume(code);
         before = code;
         return data;
       };
+      const closesSingle = (after: Code): boolean =>
+        !isBlank(before) && !isDigit(after) && !holdsCjk
+        && !(PUNCTUATION.test(charOf(before)) && WORD_CHARACTER.test(charOf(after)));
       const sequenceClose: State = (code) => {
         if (code === DOLLAR) {
           effects.consume(code);
           size += 1;
           return sequenceClose;
         }
-        const closes = size === sizeOpen && (sizeOpen > 1 || (!isBlank(before) && !isDigit(code)));
+        if (sizeOpen === 1) {
+          if (size !== 1 || !closesSingle(code)) return nok(code);
+          effects.exit('mathTextSequence');
+          effects.exit('mathText');
+          return ok(code);
+        }
         before = DOLLAR;
-        if (closes) {
+        if (size === sizeOpen) {
           effects.exit('mathTextSequence');
           effects.exit('mathText');
           return ok(code);

@@ -19,6 +19,9 @@ describe('prepareMarkdownText', () => {
     ['blank lines of a fence still open stay', 'x\n```\na\n\n\n\nb', 'x\n```\na\n\n\n\nb'],
     ['an unmatched double backtick before a span leaves the span\'s escape', 'Type `` then `printf("a\\n")`\\nok', 'Type `` then `printf("a\\n")`\nok'],
     ['blank lines inside a tilde fence stay', 'a\n\n\n~~~\nx\n\n\n\ny\n~~~', 'a\n\n~~~\nx\n\n\n\ny\n~~~'],
+    ['TeX commands in formulas of a one-line text stay, its other escapes turn', 'Intro:\\n\\(\\nu\\), \\[\\rho\\], $$\\nabla$$ and $\\neq$\\r\\nend', 'Intro:\n$$\\nu$$, $$\\rho$$, $$\\nabla$$ and $\\neq$\nend'],
+    ['an escaped n only in formulas starts no rule: a lone escaped r stays too', '\\(x \\neq 0\\) and a\\rb', '$$x \\neq 0$$ and a\\rb'],
+    ['a one-line span of three backticks keeps its escape', '```print("a\\nb")```\\nok', '```print("a\\nb")```\nok'],
   ])('%s', (_case, input, expected) => {
     expect(prepareMarkdownText(input)).toBe(expected);
   });
@@ -54,6 +57,11 @@ describe('the pre-processing of TeX delimiters', () => {
     ['escaped parentheses against a digit or a Latin or Cyrillic letter stay', 'f_\\(x\\) 2\\(a\\) слово\\(b\\)', 'f_\\(x\\) 2\\(a\\) слово\\(b\\)'],
     ['a label with a colon inside a line is no definition', 'Option [A]: \\(x=1\\) is the answer.', 'Option [A]: $$x=1$$ is the answer.'],
     ['a definition indented by up to three blanks stays as written', '[a]\n\n   [a]: https://x.example/\\(1\\)', '[a]\n\n   [a]: https://x.example/\\(1\\)'],
+    ['a definition\'s address and title on lines of their own stay as written', '[a]\n\n[a]:\n  <https://x.example/\\(1\\)>\n  (A \\(title\\))', '[a]\n\n[a]:\n  <https://x.example/\\(1\\)>\n  (A \\(title\\))'],
+    ['a formula in a footnote definition is one', '[^1]: \\(E=mc^2\\)', '[^1]: $$E=mc^2$$'],
+    ['a line that only starts like a definition is prose', '[1]: \\(E=mc^2\\) is no definition', '[1]: $$E=mc^2$$ is no definition'],
+    ['an HTML block stays as written, and the prose after it does not', '<div>\n\\(E=mc^2\\)\n</div>\n\n\\(x\\)', '<div>\n\\(E=mc^2\\)\n</div>\n\n$$x$$'],
+    ['inline code a paragraph after an unmatched backtick stays as written', 'The backtick (`) opens code.\n\nUse `re.compile(r"\\(\\d+\\)")` for \\(n\\) groups.', 'The backtick (`) opens code.\n\nUse `re.compile(r"\\(\\d+\\)")` for $$n$$ groups.'],
   ])('%s', (_case, input, expected) => {
     expect(prepareMarkdownText(input)).toBe(expected);
   });
