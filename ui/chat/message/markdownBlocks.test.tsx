@@ -6,11 +6,13 @@ const { createMarkdownBlockSplitter, splitMarkdownBlocks } = await import('./mar
 type MarkdownBlock = import('./markdownBlocks').MarkdownBlock;
 const { loadCodeHighlighter } = await import('./markdownPlugins');
 const { corpus, sections } = await import('./testing/markdownCorpus');
+const { emphasisCases } = await import('./testing/emphasisCases');
+const { directionCases } = await import('./testing/directionCases');
 
 // The drawings compared are those made once the code highlighter is there, as on a page that drew code before.
 beforeAll(() => loadCodeHighlighter());
 
-const inner = (text: string) => renderToStaticMarkup(<WholeMarkdownText text={text} inlineLatex />).replace(/^<div class="qv-markdown" dir="ltr">|<\/div>$/g, '');
+const inner = (text: string) => renderToStaticMarkup(<WholeMarkdownText text={text} inlineLatex />).replace(/^<div class="qv-markdown" dir="(?:ltr|rtl)">|<\/div>$/g, '');
 
 /** The drawing of the blocks put side by side, as the block view puts them. */
 const drawnInBlocks = (text: string) =>
@@ -26,6 +28,8 @@ describe('markdown blocks', () => {
     ['an unclosed fence', 'text\n\n```\na\n\nb\n\nc'],
     ['unclosed math', 'text\n\n$$\na\n\nb'],
     ['a lone carriage return', 'a\r\rb\n\nc\n\nd'],
+    ['emphasis beside Chinese and Japanese', emphasisCases.map(([text]) => text).join('\n\n')],
+    ['tables and lists in their own direction', directionCases.map(([, text]) => text).filter((text) => !text.includes(']:')).join('\n')],
   ])('draws %j in blocks as the whole text', (_name, text) => {
     expect(drawnInBlocks(text)).toBe(inner(text));
   });
