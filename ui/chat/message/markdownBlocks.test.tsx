@@ -53,6 +53,8 @@ describe('markdown blocks', () => {
   it.each<[string, string]>([
     ['a link definition', 'see [x]\n\nmore\n\n[x]: https://a.example\n'],
     ['a footnote', 'a note[^1]\n\nmore\n\n[^1]: the note\n'],
+    ['a footnote on the last line, its break not come', 'a note[^1]\n\nmore\n\n[^1]: the note'],
+    ['a definition closing a label on the last line', 'see [a label]\n\nmore\n\n[a\nlabel]: https://a.example'],
     ['a definition whose label spans lines', 'see [a label that spans lines]\n\nmore\n\n[a label\nthat spans lines]: https://a.example\n'],
     ['one in a quote whose label spans three lines', 'see [one two three]\n\nmore\n\n> [one\n> two\n> three]: https://a.example\n'],
   ])('keeps a text with %s whole, as its definitions reach across it', (_name, text) => {
