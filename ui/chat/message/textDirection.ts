@@ -34,13 +34,13 @@ const FIRST_WRITTEN_LETTER = new RegExp(
 
 const INLINE_CODE = /(`+)[\s\S]*?\1/g;
 
-/** The character a reference's name or number stands for, '' when it stands for none. */
+/** What a reference is drawn as: the character its number or name stands for; a name that stands for none, as written. */
 function referenced(name: string): string {
   if (name.startsWith('#')) {
     const point = /^#x/i.test(name) ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
     return point > 0 && point <= 0x10ffff ? String.fromCodePoint(point) : '';
   }
-  return decodeNamedCharacterReference(name) || '';
+  return decodeNamedCharacterReference(name) || name;
 }
 
 const LETTER = /^\p{L}/u;
