@@ -26,10 +26,10 @@ function isBareAddress(children: ReactNode, address: string): boolean {
 /**
  * A link of a message. A link to a place in the answer (`#…`: a footnote,
  * its way back) scrolls there, moving only the messages' own scroll box; a
- * place outside its answer it does not find. Otherwise only web and mail addresses become
- * links; they open outside the app window, and a click never moves the
- * workspace itself; an address the shell will not open is said so in a
- * notice. Any other address shows its text only. While the answer streams,
+ * place outside its answer it does not find. Otherwise only web and mail
+ * addresses become links; they open outside the app window, and a click
+ * never moves the workspace itself; an address the shell will not open is
+ * said so in a notice. Any other address shows its text only. While the answer streams,
  * a bare address is still text, as it may be cut short where the stream stands.
  */
 export function MessageLink(props: MessageLinkProps) {

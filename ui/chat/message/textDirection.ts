@@ -114,10 +114,10 @@ function firstLetterDirection(parent: Element): Direction | undefined {
 }
 
 /**
- * Gives each paragraph, list, list item, heading, table and table cell the direction of its
- * first letter: an English line in an Arabic answer keeps its full stop at its
- * end and its figures in order, and an Arabic one in an English answer reads
- * from the right. Said outright rather than as `dir="auto"`, which reads no
+ * Gives each paragraph, list, list item, heading, table and table cell the
+ * direction of its first letter: an English line in an Arabic answer keeps its
+ * full stop at its end and its figures in order, and an Arabic one in an
+ * English answer reads from the right. Said outright rather than as `dir="auto"`, which reads no
  * text of an element with a direction of its own: a list item's paragraphs, or
  * the blocks of the answer's box, which takes `textDirection` of its text.
  */
