@@ -65,6 +65,40 @@ test('the built markdown worker opens a single-dollar formula before no blank an
   expect(answers.map(({ tree }) => formulasOf(tree))).toEqual(cases.map(([, formulas]) => formulas));
 });
 
+/** The texts a parsed tree marks as strong, emphasised or struck through, and the directions of its lists and tables. */
+const readingOf = (tree: unknown) => {
+  const marked: string[] = [];
+  const directions: string[] = [];
+  const textOf = (node: unknown): string => {
+    const { value, children } = node as { value?: string; children?: unknown[] };
+    return value ?? (children ?? []).map(textOf).join('');
+  };
+  const walk = (node: unknown) => {
+    const { tagName, properties, children } = node as { tagName?: string; properties?: { dir?: string }; children?: unknown[] };
+    if (tagName === 'strong' || tagName === 'em' || tagName === 'del') marked.push(`${tagName}:${textOf(node)}`);
+    if (tagName === 'ul' || tagName === 'ol' || tagName === 'table') directions.push(`${tagName}:${properties?.dir ?? ''}`);
+    for (const child of children ?? []) walk(child);
+  };
+  walk(tree);
+  return { marked, directions };
+};
+
+// The built worker reads emphasis by the flanking rule that knows Chinese and Japanese, and gives lists and tables their own direction.
+test('the built markdown worker bolds beside Chinese and Japanese punctuation and gives lists and tables the direction of their words', async ({ page, standin }) => {
+  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'worker-reading', messages: 2 } })).ok()).toBe(true);
+  await openWithTestEntry(page, standin, '/c/worker-reading');
+  const cases: [string, ReturnType<typeof readingOf>][] = [
+    ['请运行**`npm install`**命令，打开**`config.json`**文件。', { marked: ['strong:npm install', 'strong:config.json'], directions: [] }],
+    ['**注意：**请先备份，这是**“重要”**的内容。', { marked: ['strong:注意：', 'strong:“重要”'], directions: [] }],
+    ['これは~~「古い」~~情報、*“引号”*です。', { marked: ['del:「古い」', 'em:“引号”'], directions: [] }],
+    ['Pass **kwargs to f, then x**2', { marked: ['strong:kwargs to f, then x'], directions: [] }],
+    ['## Docker\n\n- ثبّت الأداة\n- شغّل الحاوية', { marked: [], directions: ['ul:rtl'] }],
+    ['هذا جدول:\n\n| Name | Value |\n|---|---|\n| a | 1 |', { marked: [], directions: ['table:ltr'] }],
+  ];
+  const answers = await askWorker(page, cases.map(([text]) => text), false);
+  expect(answers.map(({ tree }) => readingOf(tree))).toEqual(cases.map(([, reading]) => reading));
+});
+
 // Streamed, the answer's blocks are parsed by the worker and only drawn by the page.
 const STREAMED = [
   '设\\(x^2+1\\)为正数，则\\[x>0\\]成立。',

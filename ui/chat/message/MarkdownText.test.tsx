@@ -8,6 +8,8 @@ const { MarkdownText } = await import('./MarkdownText');
 const { InlineVideoPlayer } = await import('./InlineVideoPlayer');
 const { prepareMarkdownText } = await import('./prepareMarkdownText');
 const { loadCodeHighlighter } = await import('./markdownPlugins');
+const { directionCases } = await import('./testing/directionCases');
+const { emphasisCases, markedIn, showsMarkers } = await import('./testing/emphasisCases');
 
 const draw = (text: string, props: { inlineLatex?: boolean; generating?: boolean } = {}) =>
   render(<MarkdownText text={text} {...props} />).container.querySelector('.qv-markdown') as HTMLElement;
@@ -36,6 +38,12 @@ describe('the markdown plugins, in their order', () => {
     ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p dir="ltr">** and <strong>A:</strong>b</p>'],
   ])('%s', (_case, text, fragment) => {
     expect(shape(draw(text))).toContain(fragment);
+  });
+
+  it.each(emphasisCases)('reads the emphasis of %j by a flanking rule that knows Chinese and Japanese', (text, marked, stars) => {
+    const root = draw(text, { inlineLatex: true });
+    expect(markedIn(root)).toEqual(marked);
+    expect(showsMarkers(root)).toBe(stars);
   });
 
   it('leaves stars in math to the formula', () => {
@@ -129,6 +137,13 @@ describe('the direction of an answer\'s blocks', () => {
     ['paragraphs that start with a bare address or a link showing its address', 'https://a.example/x هذا رابط\n\n[https://a.example](https://a.example) رابط\n\nwww.a.example نص', 'p', ['rtl', 'rtl', 'rtl']],
   ])('gives %s a direction of their own', (_kind, text, selector, directions) => {
     expect([...draw(text).querySelectorAll(selector)].map((element) => element.getAttribute('dir'))).toEqual(directions);
+  });
+
+  it.each(directionCases)('reads %s by the one rule, its box as its first block', (_case, text, selector, blocks, box) => {
+    const root = draw(text);
+    expect([...root.querySelectorAll(selector)].map((element) => element.getAttribute('dir'))).toEqual(blocks);
+    expect(root.getAttribute('dir')).toBe(box);
+    expect(root.querySelector(':scope [dir]:not(code)')?.getAttribute('dir')).toBe(box);
   });
 
   it.each<[string, string, string]>([

@@ -6,6 +6,13 @@ vi.mock('@app/desktop/desktopBridge', async (original) =>
   (await import('@app/desktop/testing/shellSwitch')).withShellSwitch(await original(), shell),
 );
 
+const scrolls = vi.hoisted(() => ({ places: [] as string[] }));
+// The test document lays nothing out: which place a link scrolls to is what is read here.
+vi.mock('./placeScroll', async (original) => ({
+  ...(await original<typeof import('./placeScroll')>()),
+  scrollToPlace: (place: Element) => scrolls.places.push(place.id),
+}));
+
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { MarkdownText } = await import('./MarkdownText');
@@ -18,6 +25,10 @@ beforeEach(() => {
   shell.openExternal.mockClear();
   useAppStore.setState({ toastShow: false, toastMessage: '' });
   vi.spyOn(window, 'open').mockReturnValue(null);
+  // Were a link to scroll by the element's own method, which moves every box around it, it would show here too.
+  Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
+    scrolls.places.push(`scrollIntoView:${this.id}`);
+  };
 });
 
 describe('an answer\'s footnotes', () => {
@@ -41,11 +52,7 @@ describe('an answer\'s footnotes', () => {
 describe('links to places in the answer', () => {
   it.each([false, true])('scrolls to the footnote and back within its own answer, on the desktop %s, opening nothing', (desktop) => {
     shell.desktop = desktop;
-    const scrolled: string[] = [];
-    // The test document lays nothing out and has no scrolling of its own.
-    Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
-      scrolled.push(this.id);
-    };
+    scrolls.places = [];
     const { container } = render(<><MarkdownText text={NOTE} /><MarkdownText text={NOTE} /></>);
     const ids = [...container.querySelectorAll('[id]')].map((element) => element.id);
     expect(ids.length).toBeGreaterThan(8);
@@ -60,18 +67,22 @@ describe('links to places in the answer', () => {
       expect(fireEvent.click(reference)).toBe(false);
       const back = note!.querySelector('a[data-footnote-backref]')!;
       expect(fireEvent.click(back)).toBe(false);
-      expect(scrolled.slice(-2)).toEqual([note!.id, reference.id]);
+      expect(scrolls.places.slice(-2)).toEqual([note!.id, reference.id]);
     }
     expect(window.open).not.toHaveBeenCalled();
     expect(shell.openExternal).not.toHaveBeenCalled();
   });
 
   it('keeps a written #… address as a place in the answer, not one of the page', () => {
-    render(<MarkdownText text="[back to top](#top)" />);
+    render(<><nav id="qv-chat-list" /><MarkdownText text="[back to top](#top) and [the chat list](#qv-chat-list)" /></>);
     const link = screen.getByRole('link', { name: 'back to top' });
     expect(link.getAttribute('href')).toBe('#top');
     expect(link.getAttribute('target')).toBeNull();
-    fireEvent.click(link);
+    scrolls.places = [];
+    expect(fireEvent.click(link)).toBe(false);
+    // The page's own element of that id is not the answer's: nothing scrolls.
+    expect(fireEvent.click(screen.getByRole('link', { name: 'the chat list' }))).toBe(false);
+    expect(scrolls.places).toEqual([]);
     expect(window.open).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import type { AnchorHTMLAttributes, MouseEvent, ReactNode } from 'react';
 import { openOutsideOrSay } from '@app/overlays';
 import { LINK_SCHEMES, answerFragment, answerId, isImageAddress, linkAddress } from './messageAddresses';
+import { placeInAnswer, scrollToPlace } from './placeScroll';
 
 export interface MessageLinkProps extends Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'href' | 'onClick'> {
   href?: string;
@@ -22,17 +23,13 @@ function isBareAddress(children: ReactNode, address: string): boolean {
   return linkAddress(written) === address || linkAddress(`http://${written}`) === address;
 }
 
-/** Brings the place of the answer that an in-answer link names into view. */
-function scrollToPlace(id: string): void {
-  document.getElementById(id)?.scrollIntoView({ block: 'center' });
-}
-
 /**
  * A link of a message. A link to a place in the answer (`#…`: a footnote,
- * its way back) scrolls there. Otherwise only web and mail addresses become
- * links; they open outside the app window, and a click never moves the
- * workspace itself; an address the shell will not open is said so in a
- * notice. Any other address shows its text only. While the answer streams,
+ * its way back) scrolls there, moving only the messages' own scroll box; a
+ * place outside its answer it does not find. Otherwise only web and mail
+ * addresses become links; they open outside the app window, and a click
+ * never moves the workspace itself; an address the shell will not open is
+ * said so in a notice. Any other address shows its text only. While the answer streams,
  * a bare address is still text, as it may be cut short where the stream stands.
  */
 export function MessageLink(props: MessageLinkProps) {
@@ -45,7 +42,9 @@ export function MessageLink(props: MessageLinkProps) {
     const place = answerId(fragment, idPrefix);
     const onPlaceClick = (event: MouseEvent<HTMLAnchorElement>) => {
       event.preventDefault();
-      scrollToPlace(place);
+      // Only a place of this answer: another answer's, or the page's own (`#qv-chat-list`), is none of its.
+      const found = placeInAnswer(event.currentTarget, place);
+      if (found) scrollToPlace(found);
     };
     return (
       <a {...rest} id={ownId} aria-describedby={described} className={linkClass} href={`#${place}`} onClick={onPlaceClick}>

@@ -8,6 +8,7 @@ import { ScrollToBottomButton, ScrollToTopButton } from '../page/ScrollButtons';
 import { CodeViewerPanel } from './CodeViewerPanel';
 import { SharedChatHeader } from './SharedChatHeader';
 import { SharedMessageRow } from './SharedMessageRow';
+import { messageScrollBoxProps } from './placeScroll';
 import { isListedMessage } from './sharedTranscript';
 import { useSharedChat } from './useSharedChat';
 import '../page/chatPage.css';
@@ -194,7 +195,7 @@ export function SharedChatPage() {
       <Toast />
       <SharedChatHeader chat={view.chat} title={typeof view.chat?.title === 'string' ? view.chat.title : ''} embedded={embedded} />
       <div className="qv-shared-body">
-        <div ref={box} className="qv-shared-scroll">
+        <div ref={box} className="qv-shared-scroll" {...messageScrollBoxProps}>
           <div ref={content} className="qv-shared-content">
             {listed.map(({ message, index }) => (
               <SharedMessageRow

@@ -100,9 +100,12 @@ function repair(parent: Parent, source: string | undefined): void {
 
 /**
  * Markdown leaves "**" as plain text where the closing pair follows
- * punctuation and touches a letter ("**Note:**this", common in CJK text);
- * this tree step makes such pairs bold after all. Stars the text escaped
- * (`\\*\\*`) stay stars.
+ * punctuation and touches a letter ("**Note:**this"); this tree step makes
+ * such pairs bold after all. Beside Chinese and Japanese punctuation the
+ * parser's own flanking rule reads them (`remark-cjk-friendly`), across code,
+ * links and formulas too, which this step, seeing one text at a time, cannot;
+ * here remain the pairs at the other scripts' punctuation. Stars the text
+ * escaped (`\\*\\*`) stay stars.
  */
 export function boldRepairPlugin() {
   return (tree: Root, file: { value?: unknown }) => {

@@ -6,11 +6,13 @@ const { createMarkdownBlockSplitter, splitMarkdownBlocks } = await import('./mar
 type MarkdownBlock = import('./markdownBlocks').MarkdownBlock;
 const { loadCodeHighlighter } = await import('./markdownPlugins');
 const { corpus, sections } = await import('./testing/markdownCorpus');
+const { emphasisCases } = await import('./testing/emphasisCases');
+const { directionCases } = await import('./testing/directionCases');
 
 // The drawings compared are those made once the code highlighter is there, as on a page that drew code before.
 beforeAll(() => loadCodeHighlighter());
 
-const inner = (text: string) => renderToStaticMarkup(<WholeMarkdownText text={text} inlineLatex />).replace(/^<div class="qv-markdown" dir="ltr">|<\/div>$/g, '');
+const inner = (text: string) => renderToStaticMarkup(<WholeMarkdownText text={text} inlineLatex />).replace(/^<div class="qv-markdown" dir="(?:ltr|rtl)">|<\/div>$/g, '');
 
 /** The drawing of the blocks put side by side, as the block view puts them. */
 const drawnInBlocks = (text: string) =>
@@ -26,6 +28,8 @@ describe('markdown blocks', () => {
     ['an unclosed fence', 'text\n\n```\na\n\nb\n\nc'],
     ['unclosed math', 'text\n\n$$\na\n\nb'],
     ['a lone carriage return', 'a\r\rb\n\nc\n\nd'],
+    ['emphasis beside Chinese and Japanese', emphasisCases.map(([text]) => text).join('\n\n')],
+    ['tables and lists in their own direction', directionCases.map(([, text]) => text).filter((text) => !text.includes(']:')).join('\n')],
   ])('draws %j in blocks as the whole text', (_name, text) => {
     expect(drawnInBlocks(text)).toBe(inner(text));
   });
@@ -49,6 +53,8 @@ describe('markdown blocks', () => {
   it.each<[string, string]>([
     ['a link definition', 'see [x]\n\nmore\n\n[x]: https://a.example\n'],
     ['a footnote', 'a note[^1]\n\nmore\n\n[^1]: the note\n'],
+    ['a footnote on the last line, its break not come', 'a note[^1]\n\nmore\n\n[^1]: the note'],
+    ['a definition closing a label on the last line', 'see [a label]\n\nmore\n\n[a\nlabel]: https://a.example'],
     ['a definition whose label spans lines', 'see [a label that spans lines]\n\nmore\n\n[a label\nthat spans lines]: https://a.example\n'],
     ['one in a quote whose label spans three lines', 'see [one two three]\n\nmore\n\n> [one\n> two\n> three]: https://a.example\n'],
   ])('keeps a text with %s whole, as its definitions reach across it', (_name, text) => {

@@ -17,7 +17,8 @@ import { createCodeBlockReader, type CodeBlockReader } from './codeBlockLines';
  *   any  ──definition──▶ whole (stays)
  *
  * Only lines whose line break has arrived are read: a line still being
- * written may yet turn into a list item or a fence. So the blocks of a text
+ * written may yet turn into a list item or a fence. Only a definition is
+ * seen on it too, as more text cannot undo one. So the blocks of a text
  * depend on the text alone, not on the steps in which it arrived.
  */
 
@@ -142,6 +143,12 @@ export function createMarkdownBlockSplitter(minLength = MIN_BLOCK_LENGTH): Markd
       for (let end = text.indexOf('\n', scan.next); end >= 0; end = text.indexOf('\n', scan.next)) {
         readLine(scan, text.slice(scan.next, end), scan.next, minLength);
         scan.next = end + 1;
+      }
+      // A definition on the line still being written is one whatever follows on it, and a finished
+      // answer's last line (its notes, often) has no break to wait for.
+      if (scan.mode.kind !== 'whole' && definesLink({ ...scan }, text.slice(scan.next))) {
+        scan.mode = { kind: 'whole' };
+        scan.starts = [0];
       }
       const { starts } = scan;
       made = starts.map((start, index) => {

@@ -9,6 +9,8 @@ const { parseToTree } = await import('./markdownParse');
 const { MarkdownText } = await import('./MarkdownText');
 const { markdownWorker } = await import('./markdownWorkerClient');
 const { loadCodeHighlighter } = await import('./markdownPlugins');
+const { directionCases } = await import('./testing/directionCases');
+const { emphasisCases, markedIn, showsMarkers } = await import('./testing/emphasisCases');
 
 /** The worker, run in this thread a task later, its answers written as it writes them. */
 class ThreadWorker {
@@ -91,5 +93,30 @@ describe('the rows above a streamed answer', () => {
     expect(parses.texts).toEqual([]);
     expect(started.reduce((sum, worker) => sum + worker.asks, 0)).toBe(asks);
     expect(view.container.innerHTML).toBe(before);
+  });
+});
+
+describe('a streamed answer\'s blocks from the worker\'s trees', () => {
+  /** The answer's box once the worker's trees of all its text are drawn, none parsed here. */
+  async function streamedBox(text: string): Promise<HTMLElement> {
+    const whole = render(<MarkdownText text={text} inlineLatex components={{}} />).container.textContent;
+    parses.texts = [];
+    const view = render(<MarkdownText text={text} inlineLatex generating />);
+    const box = view.container.querySelector('.qv-markdown') as HTMLElement;
+    await vi.waitFor(() => expect(box.textContent).toBe(whole));
+    expect(parses.texts.filter((parsed) => parsed !== '')).toEqual([]);
+    return box;
+  }
+
+  it.each(emphasisCases)('read the emphasis of %j as the page does', async (text, marked, stars) => {
+    const box = await streamedBox(text);
+    expect(markedIn(box)).toEqual(marked);
+    expect(showsMarkers(box)).toBe(stars);
+  });
+
+  it.each(directionCases)('read %s by the one rule', async (_case, text, selector, blocks, direction) => {
+    const box = await streamedBox(text);
+    expect([...box.querySelectorAll(selector)].map((element) => element.getAttribute('dir'))).toEqual(blocks);
+    expect(box.getAttribute('dir')).toBe(direction);
   });
 });

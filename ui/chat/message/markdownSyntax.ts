@@ -6,6 +6,8 @@ import { mathFromMarkdown } from 'mdast-util-math';
 import { gfm } from 'micromark-extension-gfm';
 import { math } from 'micromark-extension-math';
 import remarkBreaks from 'remark-breaks';
+import remarkCjkFriendly from 'remark-cjk-friendly/parseOnly';
+import remarkCjkFriendlyGfmStrikethrough from 'remark-cjk-friendly-gfm-strikethrough/parseOnly';
 import type { Code, Construct, Extension, State } from 'micromark-util-types';
 import type { Processor } from 'unified';
 import { visit } from 'unist-util-visit';
@@ -189,11 +191,15 @@ function codeAfterBreakPlugin() {
   };
 }
 
-// Stars first, on the parsed tree; hard breaks after, so new bold text breaks too. One list per
-// math setting, made once, so the renderer's processor is not rebuilt at every delta.
+// Stars first, on the parsed tree; hard breaks after, so new bold text breaks too. Emphasis and
+// strikethrough are read by the flanking rule that knows Chinese and Japanese punctuation, which
+// takes the place of GitHub's own (so it comes after it). One list per math setting, made once,
+// so the renderer's processor is not rebuilt at every delta.
 const remarkWith = (singleDollarTextMath: boolean): PluginList => [
   boldRepairPlugin,
   remarkGfm,
+  remarkCjkFriendly,
+  remarkCjkFriendlyGfmStrikethrough,
   remarkBreaks,
   codeAfterBreakPlugin,
   [remarkMath, { singleDollarTextMath }],

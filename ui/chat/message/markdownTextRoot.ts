@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { isHighlighterLoaded, onHighlighterLoaded } from './markdownPlugins';
+import { MARKDOWN_BOX_CLASS } from './placeScroll';
 import { textDirection } from './textDirection';
 
 /** Whether the code highlighter has loaded, drawn again when it does. */
@@ -24,7 +25,7 @@ export function useRootClass(generating: boolean, className: string | undefined)
       clearTimeout(timer);
     };
   }, [generating, held]);
-  return ['qv-markdown', held && 'qv-md-streaming', className].filter(Boolean).join(' ');
+  return [MARKDOWN_BOX_CLASS, held && 'qv-md-streaming', className].filter(Boolean).join(' ');
 }
 
 /** The direction of a text's box: that of its prose's first letter. */

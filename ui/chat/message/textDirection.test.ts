@@ -17,6 +17,14 @@ describe('textDirection', () => {
     ['a bare mail address', 'me@a.example راسلني', 'rtl'],
     ['no letter at all', '123 — 456', 'ltr'],
     ['an unclosed fence', '```\ncode', 'ltr'],
+    ['a picture, whose words are its alternative text', '![A diagram](https://a.example/d.png)\n\nهذا هو المخطط.', 'rtl'],
+    ['a reference picture', '![A diagram][d] المخطط', 'rtl'],
+    ['a character reference for a mark', '&amp; هذا', 'rtl'],
+    ['numeric references for letters', '&#1575;&#x644; and', 'rtl'],
+    ['a named reference for a Latin letter', '&eacute;t&eacute; صيف', 'ltr'],
+    ['a name that is no reference', '&nosuchname; صيف', 'ltr'],
+    ['a link definition', '[docs]: https://a.example "Docs"\n\nراجع [docs].', 'rtl'],
+    ['a footnote mark', '[^note] ملاحظة', 'rtl'],
   ])('reads %s', (_case, markdown, direction) => {
     expect(textDirection(markdown)).toBe(direction);
   });

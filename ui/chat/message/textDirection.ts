@@ -2,6 +2,7 @@ import type { Element, Root } from 'hast';
 import { SKIP, visit } from 'unist-util-visit';
 import { createCodeBlockReader } from './codeBlockLines';
 import { MATH_TAG } from './mathMarkup';
+import { decodeNamedCharacterReference } from './namedCharacterReference';
 
 type Direction = 'ltr' | 'rtl';
 
@@ -17,14 +18,41 @@ const directionOf = (letter: string): Direction => (RTL_LETTER.test(letter) ? 'r
  * `codeBlockLines` reads them and code spans in a text, `pre` and `code` in a
  * tree). The first letter outside them decides.
  */
-const FIRST_LETTER = /(\$\$[\s\S]*?(?:\$\$|$)|\$[^$\n]+\$|\\\([\s\S]*?(?:\\\)|$)|\\\[[\s\S]*?(?:\\\]|$)|\]\([^)]*\)|<[^>\n]*>|[a-z][\w+.-]*:\/\/\S*|www\.\S*|[\w.+-]+@[\w-]+\.\S*)|(\p{L})/giu;
+const PASSED_OVER = String.raw`\$\$[\s\S]*?(?:\$\$|$)|\$[^$\n]+\$|\\\([\s\S]*?(?:\\\)|$)|\\\[[\s\S]*?(?:\\\]|$)|\]\([^)]*\)|<[^>\n]*>|[a-z][\w+.-]*:\/\/\S*|www\.\S*|[\w.+-]+@[\w-]+\.\S*`;
+const FIRST_LETTER = new RegExp(String.raw`(?<passed>${PASSED_OVER})|(?<letter>\p{L})`, 'giu');
+
+/**
+ * The same in a text as written, which also holds what its drawing shows no
+ * letters of: a picture (its words are its alternative text), a footnote's
+ * mark, a link definition's line. A character reference (`&amp;`, `&#1575;`)
+ * counts as the character it stands for.
+ */
+const FIRST_WRITTEN_LETTER = new RegExp(
+  String.raw`(?<passed>${PASSED_OVER}|!\[[^\]\n]*\](?:\([^)]*\)|\[[^\]\n]*\])?|\[\^[^\]\s]+\]:?|(?:^|\n) {0,3}\[[^\]\n]+\]:[^\n]*)|&(?<reference>#\d{1,7}|#x[\da-f]{1,6}|[a-z][a-z\d]{0,31});|(?<letter>\p{L})`,
+  'giu',
+);
 
 const INLINE_CODE = /(`+)[\s\S]*?\1/g;
 
+/** What a reference is drawn as: the character its number or name stands for; a name that stands for none, as written. */
+function referenced(name: string): string {
+  if (name.startsWith('#')) {
+    const point = /^#x/i.test(name) ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
+    return point > 0 && point <= 0x10ffff ? String.fromCodePoint(point) : '';
+  }
+  return decodeNamedCharacterReference(name) || name;
+}
+
+const LETTER = /^\p{L}/u;
+
 /** The direction of a stretch of prose: that of its first letter outside what is passed over, if it has one. */
-function proseDirection(text: string): Direction | undefined {
-  for (const [, passed, letter] of text.matchAll(FIRST_LETTER)) {
-    if (passed === undefined) return directionOf(letter);
+function proseDirection(text: string, pattern: RegExp = FIRST_LETTER): Direction | undefined {
+  for (const { groups } of text.matchAll(pattern)) {
+    const { passed, reference, letter } = groups!;
+    if (passed !== undefined) continue;
+    if (letter !== undefined) return directionOf(letter);
+    const character = referenced(reference);
+    if (LETTER.test(character)) return directionOf(character);
   }
   return undefined;
 }
@@ -50,14 +78,19 @@ export function textDirection(markdown: string): Direction {
       continue;
     }
     paragraph += `${written}\n`;
-    const found = proseDirection(paragraph.replace(INLINE_CODE, ' '));
+    const found = proseDirection(paragraph.replace(INLINE_CODE, ' '), FIRST_WRITTEN_LETTER);
     if (found) return found;
   }
   return 'ltr';
 }
 
-/** The blocks of prose that read in a direction of their own; a quote's rule stands at the start of its text. */
-const OWN_DIRECTION = new Set(['p', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th', 'td', 'blockquote']);
+/**
+ * The blocks that read in a direction of their own; a quote's rule stands at
+ * the start of its text. A list and a table take theirs as their blocks do,
+ * from their first letter: the side of a list's bullets and indent and the
+ * order of a table's columns follow their own words, not the answer's.
+ */
+const OWN_DIRECTION = new Set(['p', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'th', 'td', 'blockquote']);
 /** Code and formulas keep the direction they are written in, whatever their letters. */
 const PASSED = new Set(['pre', 'code', MATH_TAG]);
 
@@ -68,7 +101,8 @@ const showsAddress = (node: Element): boolean => node.tagName === 'a' && proseDi
 
 function firstLetterDirection(parent: Element): Direction | undefined {
   for (const child of parent.children) {
-    if (child.type === 'text') {
+    // Raw HTML is shown as the text it was written as.
+    if (child.type === 'text' || child.type === 'raw') {
       const found = proseDirection(child.value);
       if (found) return found;
     } else if (child.type === 'element' && !PASSED.has(child.tagName) && !showsAddress(child)) {
@@ -80,10 +114,10 @@ function firstLetterDirection(parent: Element): Direction | undefined {
 }
 
 /**
- * Gives each paragraph, list item, heading and table cell the direction of its
- * first letter: an English line in an Arabic answer keeps its full stop at its
- * end and its figures in order, and an Arabic one in an English answer reads
- * from the right. Said outright rather than as `dir="auto"`, which reads no
+ * Gives each paragraph, list, list item, heading, table and table cell the
+ * direction of its first letter: an English line in an Arabic answer keeps its
+ * full stop at its end and its figures in order, and an Arabic one in an
+ * English answer reads from the right. Said outright rather than as `dir="auto"`, which reads no
  * text of an element with a direction of its own: a list item's paragraphs, or
  * the blocks of the answer's box, which takes `textDirection` of its text.
  */

@@ -17,6 +17,7 @@ import { chooseNewChatFolder, effectiveTargetFolderId, folderRows } from './open
 import type { PageView } from './open/pageContext';
 import { chatRouteValues } from './open/routeValues';
 import { CodeViewerPanel } from '../message/CodeViewerPanel';
+import { messageScrollBoxProps } from '../message/placeScroll';
 import { NewChatWelcome } from './NewChatWelcome';
 import { ChatTitleBar } from './ChatTitleBar';
 import { ChatTopActions } from './ChatTopActions';
@@ -227,7 +228,7 @@ export function ChatPageMain() {
         <div className="qv-chat-body">
           {/* Over the list's own corners, clear of the composer; a chat without messages has nothing to jump through. */}
           {(conversationRows > 0 || Boolean(rows.pendingAnswer)) && <ChatScrollButtons flags={flags} toBottom={() => scrollToBottom()} toTop={scrollToTop} />}
-          <div ref={containerRef} className="qv-chat-scroll">
+          <div ref={containerRef} className="qv-chat-scroll" {...messageScrollBoxProps}>
             <div ref={contentRef} className="qv-chat-content">
               {!values.isAgentContext && (
                 <button type="button" id="qv-system-prompt-mobile" className="qv-chat-system-prompt" onClick={openSystemPrompt}>
