@@ -341,8 +341,11 @@ interface GlossaryEntry {
    */
   whereEnglish?: RegExp;
   needs?: RegExp;
-  /** The form of address, which the texts sent to a model need not keep: they speak to the model. */
-  address?: true;
+  /**
+   * Held in the texts the reader reads only: a text sent to a model speaks to the
+   * model, of the user's own subject (the form of address; "points" of a video).
+   */
+  readerOnly?: true;
   /** Words left in English, which the names of tools and agents keep as their makers wrote them. */
   sparesNames?: true;
 }
@@ -373,7 +376,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
   de: [
     { term: 'the plan Go', of: 'the plan names', forbidden: /^Los$|\bin Los\b/, use: 'Go' },
     { term: 'plan', forbidden: /\bPlans?\b|\bPläne(n)?\b|-Plan\b/, use: 'Tarif' },
-    { term: 'credits', forbidden: /\bPunkte\b|\bKredite\b/, use: 'Credits' },
+    { term: 'credits', forbidden: /\bPunkte\b|\bKredite\b/, unlessEnglish: /\bpoints?\b/i, use: 'Credits' },
     { term: 'agent', forbidden: /\bAgents\b|\bAI-Agent/, use: 'Agenten' },
     { term: 'scheduled task', forbidden: /geplante[nrms]? Tasks?\b|terminierte[nrms]? Aufgabe/, use: 'geplante Aufgabe' },
     { term: 'top-up', forbidden: /\bTop-?ups?\b|Nachkauf/i, use: 'Aufladung' },
@@ -382,17 +385,18 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'skills', forbidden: /\bSkills?\b|\bSkill-/, use: 'Fähigkeiten' },
     { term: 'tools', forbidden: /Werkzeug/, use: 'Tools' },
     { term: 'memory', forbidden: /\bMemory\b/, use: 'Gedächtnis' },
-    // "Speicher" names storage as well, so where English says memory the text says "Gedächtnis".
-    { term: 'memory', whereEnglish: /\bmemory\b/i, needs: /Gedächtnis/, use: 'Gedächtnis' },
+    // "Speicher" names storage as well, so where English says memory the text says "Gedächtnis";
+    // a model's working memory is its "Arbeitsspeicher".
+    { term: 'memory', whereEnglish: /(?<!working )\bmemory\b/i, needs: /gedächtnis/i, use: 'Gedächtnis' },
     { term: 'prompt', forbidden: /Eingabeaufforderung/, use: 'Prompt' },
-    { term: 'the reader', forbidden: youAreSie, use: 'Sie', address: true },
+    { term: 'the reader', forbidden: youAreSie, use: 'Sie', readerOnly: true },
   ],
   es: [
     { term: 'the plan names', forbidden: /\bplan (?:build|go|pro|max)\b|plan de construcción/, use: 'Build, Go, Pro, Max' },
     { term: 'plan', forbidden: /\b(?:paquete|suscripción) (?:Build|Go|Pro|Max)\b/, use: 'plan' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
     // Points are credits' old name; "puntos clave" and "puntos de acceso" say what English says.
-    { term: 'credits', forbidden: /\bpuntos\b/i, unlessEnglish: /\bpoints?\b|endpoints?/i, use: 'créditos' },
+    { term: 'credits', forbidden: /\bpuntos\b/i, unlessEnglish: /\bpoints?\b|endpoints?/i, use: 'créditos', readerOnly: true },
     { term: 'agent', forbidden: /\bAI Agents?\b|\bAgentes? AI\b/i, use: 'agentes de IA' },
     { term: 'scheduled task', forbidden: /tareas? (?:agendadas?|planificadas?|cronometradas?)/i, use: 'tarea programada' },
     { term: 'top-up', forbidden: /\btop-?ups?\b|\brecargo\b/i, use: 'recarga' },
@@ -402,7 +406,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'the tool catalogue', forbidden: /\bTool Vault\b/, use: 'Bóveda de herramientas' },
     { term: 'outreach', forbidden: /divulgaci[oó]n/i, use: 'prospección' },
     // "que el modelo seleccione" is a subjunctive, not the reader addressed.
-    { term: 'the reader', forbidden: /(?:^|[.!?¿] |favor, )(?:Ingrese|Introduzca|[Ss]eleccione|Describa|Está seguro|Espere)\b|\b(?:desea|inténtelo)\b|Puede cerrar/, use: 'tú', address: true },
+    { term: 'the reader', forbidden: /(?:^|[.!?¿] |favor, )(?:Ingrese|Introduzca|[Ss]eleccione|Describa|Está seguro|Espere)\b|\b(?:desea|inténtelo)\b|Puede cerrar/, use: 'tú', readerOnly: true },
   ],
   fr: [
     { term: 'the plan names', forbidden: /\b(?:forfait|plan) (?:build|go|pro|max)\b|\bplan (?:Build|Go|Pro|Max)\b/, use: 'le forfait Go, Pro, Max' },
@@ -449,8 +453,8 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'the plan names', forbidden: /\bplan (?:build|go|pro|max)\b/, use: 'Build, Go, Pro, Max' },
     { term: 'plan', forbidden: /\bpakiet (?:Build|Go|Pro|Max)\b|\btaryf/i, use: 'plan' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'kredyty' },
-    // Points are credits' old name; key points and endpoints say what English says.
-    { term: 'credits', forbidden: /(?<!\p{L})punkt(?:y|ów|ami)(?!\p{L})/iu, unlessEnglish: /\bpoints?\b|endpoints?|bullets?/i, use: 'kredyty' },
+    // Points are credits' old name; key points and endpoints ("punkty końcowe") say what English says.
+    { term: 'credits', forbidden: /(?<!\p{L})punkt(?:y|ów|ami)(?!\p{L})/iu, unlessEnglish: /\bpoints?\b|endpoints?/i, use: 'kredyty', readerOnly: true },
     { term: 'pay as you go', forbidden: /\bpay-as-you-go\b/i, use: 'według użycia' },
     { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenci AI' },
     { term: 'scheduled task', forbidden: /zaplanowan\p{L}* task|zadani\p{L}* cykliczn/iu, use: 'zaplanowane zadanie' },
@@ -510,7 +514,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'File Box', forbidden: /文件箱|文件库/, use: '资产库' },
     { term: 'snippets', forbidden: /快捷短语|\bSnippets?\b/i, use: '快捷片段' },
     { term: 'skills', forbidden: /能力包|\bSkills?\b/, use: '技能' },
-    { term: 'the reader', forbidden: /您/, use: '你', address: true },
+    { term: 'the reader', forbidden: /您/, use: '你', readerOnly: true },
     { term: 'a text left in English', forbidden: /Not contain|Contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word', sparesNames: true },
     // Words right in one sense that stood for another.
     { term: 'a running task', forbidden: /运行中/, unlessEnglish: /running/i, use: '已启用' },
@@ -531,7 +535,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'File Box', forbidden: /文件箱|文件庫/, use: '資產庫' },
     { term: 'snippets', forbidden: /快捷片段|\bSnippets?\b/i, use: '快速片段' },
     { term: 'skills', forbidden: /能力包|\bSkills?\b/, use: '技能' },
-    { term: 'the reader', forbidden: /您/, use: '你', address: true },
+    { term: 'the reader', forbidden: /您/, use: '你', readerOnly: true },
     { term: 'a text left in English', forbidden: /Not contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word', sparesNames: true },
     {
       term: 'a mainland word',
@@ -566,7 +570,7 @@ const sentToModel: Record<string, readonly string[]> = {
   main: ['defaultPrompt'],
   account: ['homePageChat.scenes.input.*'],
   styleTransfer: ['enhancementModal.defaultPrompts.*', 'userMessages.*'],
-  library: ['viewMedia.quickActions.defaults.*'],
+  library: ['viewMedia.quickActions.defaults.*', 'viewMedia.modal.defaultPrompts.*'],
   interview: ['onboarding.cards.*.prompt'],
   prompt: ['publicPresets.*.prompt'],
   quickLanguage: ['*_query', '*_str'],
@@ -631,7 +635,7 @@ export function checkGlossary(folder: string, namespaces: readonly string[], { r
       const toModel = inKeys(sentToModel, namespace, key);
       const aName = inKeys(namesOfThings, namespace, key);
       return glossary
-        .filter((entry) => !(entry.address && toModel) && !(entry.sparesNames && aName))
+        .filter((entry) => !(entry.readerOnly && toModel) && !(entry.sparesNames && aName))
         .filter((entry) => refuses(entry, value, () => englishTextAt(namespace, segments)))
         .map(({ term, use }) => `${namespace}: ${key} names ${term} otherwise than "${use}"`);
     });
