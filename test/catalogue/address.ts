@@ -105,3 +105,89 @@ export function germanAddress(corpus: Iterable<string>): GermanAddress {
     },
   };
 }
+
+const spanishWord = /\p{L}+/gu;
+
+/** A word where a clause begins: at the text's start, after a sentence's end, a colon, a line break, an opening mark or quote, and after "por favor,". */
+const spanishHead = /(?<=^|[.!?:;]\s+|\n\s*|[¿¡"“(]\s*|favor,\s+)(\p{L}+)(?!\p{L})(?:\s+(\p{L}+))?/gu;
+
+/** A word after an article, which makes it a noun ("el importe"). */
+const afterArticle = /(?<!\p{L})(?:el|la|los|las|un|una|del|al)\s+(\p{L}+)/giu;
+
+/** Two words in lower case inside a clause: the first is a determiner where the second is a noun ("este agente"). */
+const wordPair = /(?<=\p{Ll}\s+)(\p{Ll}+)\s+(\p{Ll}+)/gu;
+
+/** The pronouns an imperative carries on its end; a stressed vowel written with its accent shows they are there ("Inténtelo", "Asegúrate"). */
+const enclitic = /(?:lo|la|los|las|le|les|se|me|nos|te)$/;
+const formalEnclitic = /(?:lo|la|los|las|le|les|se|me|nos)$/;
+
+/** The endings that tell a verb of the first conjugation (-ar) from one of the others (-er, -ir), outside the present. */
+const firstConjugation = ['ar', 'ando', 'ado', 'ada', 'ados', 'adas', 'amos', 'aste', 'aron', 'arlo', 'arla', 'arse', 'ará', 'aría'];
+const otherConjugations = ['er', 'ir', 'iendo', 'ido', 'ida', 'idos', 'idas', 'imos', 'emos', 'ió', 'ieron', 'erlo', 'irlo', 'irse', 'erá', 'irá'];
+
+const withoutAccent = (word: string) => word.normalize('NFD').replace(/\u0301/g, '').normalize('NFC');
+
+export interface SpanishAddress {
+  /** Whether a text speaks to its reader as "usted": a verb's formal imperative at a clause head, or a question put in the third person. */
+  formal(text: string): boolean;
+}
+
+/**
+ * Learns the conjugation of each verb from the texts of Spanish tables, which speak
+ * to the reader as "tú". The two imperatives swap their vowels between the
+ * conjugations: "tú" says "ingresa" and "describe", "usted" says "ingrese" and
+ * "describa". A verb's conjugation shows in its other forms ("seleccionado",
+ * "describir") and in the table's own imperatives at clause heads, most of them "tú".
+ */
+export function spanishAddress(corpus: Iterable<string>): SpanishAddress {
+  const texts = [...corpus];
+  const counts = new Map<string, number>();
+  const heads = new Map<string, number>();
+  const nouns = new Set<string>();
+  const add = (map: Map<string, number>, word: string) => map.set(word, (map.get(word) ?? 0) + 1);
+  const bare = (word: string, clitics: RegExp) => (/[áéíóú]/.test(word) && clitics.test(word) ? withoutAccent(word).replace(clitics, '') : word);
+  for (const text of texts) {
+    for (const [word] of text.matchAll(spanishWord)) add(counts, word.toLowerCase());
+    for (const [, word] of text.matchAll(spanishHead)) add(heads, bare(word.toLowerCase(), enclitic));
+    for (const [, noun] of text.matchAll(afterArticle)) nouns.add(noun.toLowerCase());
+  }
+  const determiners = new Set(texts.flatMap((text) => [...text.matchAll(wordPair)].filter(([, , next]) => nouns.has(next)).map(([, word]) => word)));
+  const evidence = (stem: string, endings: readonly string[], headEnding: string) =>
+    endings.reduce((sum, ending) => sum + (counts.get(stem + ending) ?? 0), 0) + (heads.get(stem + headEnding) ?? 0);
+
+  function formalImperative(word: string, next: string | undefined): boolean {
+    const lower = word.toLowerCase();
+    const clitic = /[áéíóú]/.test(lower) && formalEnclitic.test(lower);
+    const form = clitic ? bare(lower, formalEnclitic) : lower;
+    if (form.length < 4) return false;
+    // A noun, a determiner before its noun, or a word before "de" begins a label, not an order ("Importe mínimo", "Este agente", "Base de …").
+    if (!clitic && (nouns.has(form) || determiners.has(form) || (next !== undefined && nouns.has(next.toLowerCase())) || next === 'de')) return false;
+    const stem = form.slice(0, -1);
+    if (form.endsWith('e')) {
+      // The spelling keeps the stem's sound before e: "busque" from "buscar", "pague" from "pagar", "comience" from "comenzar".
+      const firstStem = stem.replace(/qu$/, 'c').replace(/gu$/, 'g').replace(/c$/, 'z');
+      return evidence(firstStem, firstConjugation, 'a') > evidence(stem, otherConjugations, 'e');
+    }
+    if (form.endsWith('a')) {
+      const otherStem = stem.replace(/zc$/, 'c'); // "introduzca" from "introducir"
+      return evidence(otherStem, otherConjugations, 'e') > evidence(stem, firstConjugation, 'a');
+    }
+    return false;
+  }
+
+  return {
+    formal(text) {
+      if (/(?<!\p{L})[Uu]sted(?:es)?(?!\p{L})/u.test(text)) return true;
+      for (const match of text.matchAll(spanishHead)) {
+        const [word, next] = [match[1], match[2]];
+        if (formalImperative(word, next)) return true;
+        // A question that opens on a verb in the third person where "tú" has its own form ("¿Desea…?" for
+        // "¿Deseas…?"), unless its subject follows it ("¿Puede la IA leer…?").
+        const asked = text.slice(0, match.index).endsWith('¿');
+        const subjectFollows = next !== undefined && (/^(?:el|la|los|las|un|una)$/i.test(next) || nouns.has(next.toLowerCase()) || /^\p{Lu}/u.test(next));
+        if (asked && !subjectFollows && /[aeá]$/.test(word) && counts.has(`${word.toLowerCase()}s`) && !nouns.has(word.toLowerCase())) return true;
+      }
+      return false;
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { keyId, localesDir, tokensOf, type Table } from './catalogue';
-import { germanAddress, type GermanAddress } from './address';
+import { germanAddress, spanishAddress, type GermanAddress, type SpanishAddress } from './address';
 import { keysReadInCode, readsKey, type KeyRead, type Tables } from './codeKeys';
 
 /** The plural endings the translation library tries, in its own order. */
@@ -366,6 +366,10 @@ function textsOf(folder: string): string[] {
 let german: GermanAddress | undefined;
 const youAreSie: TextTest = { test: (text) => (german ??= germanAddress(textsOf('de'))).informal(text) };
 
+/** Spanish addresses its reader as "tú": a text that says "usted", by a pronoun or by a verb's form, is refused. */
+let spanish: SpanishAddress | undefined;
+const youAreTu: TextTest = { test: (text) => (spanish ??= spanishAddress(textsOf('es'))).formal(text) };
+
 /**
  * Words a language's glossary forbids in its texts, each with the word it uses
  * instead: one name for each of the product's things (`glossaryTerms`), the plan
@@ -405,8 +409,8 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'skills', forbidden: /\bSkills?\b/, use: 'habilidades' },
     { term: 'the tool catalogue', forbidden: /\bTool Vault\b/, use: 'Bóveda de herramientas' },
     { term: 'outreach', forbidden: /divulgaci[oó]n/i, use: 'prospección' },
-    // "que el modelo seleccione" is a subjunctive, not the reader addressed.
-    { term: 'the reader', forbidden: /(?:^|[.!?¿] |favor, )(?:Ingrese|Introduzca|[Ss]eleccione|Describa|Está seguro|Espere)\b|\b(?:desea|inténtelo)\b|Puede cerrar/, use: 'tú', readerOnly: true },
+    // "que el modelo seleccione" is a subjunctive, not the reader addressed: it stands at no clause head.
+    { term: 'the reader', forbidden: youAreTu, use: 'tú', readerOnly: true },
   ],
   fr: [
     { term: 'the plan names', forbidden: /\b(?:forfait|plan) (?:build|go|pro|max)\b|\bplan (?:Build|Go|Pro|Max)\b/, use: 'le forfait Go, Pro, Max' },

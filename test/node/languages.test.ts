@@ -316,6 +316,24 @@ describe('each language\'s glossary', () => {
     ]],
     ['de', 'model', { sessionUsage: { memory: { workingMemory: 'Arbeitsspeicher' } } }, []],
     ['de', 'styleTransfer', { modifyPrompt: 'Eingabeaufforderung' }, ['styleTransfer: modifyPrompt names prompt otherwise than "Prompt"']],
+    // Spanish says "usted" by its verbs: the imperative's vowel of the other conjugation, its pronouns, a question in the third person.
+    ['es', 'main', {
+      enter: 'Introduzca su correo',
+      retry: 'Inténtelo de nuevo',
+      sure: 'Asegúrese de guardar los cambios.',
+      asked: '¿Está seguro de que quiere salir?',
+      polite: 'Gracias a usted',
+      tu: 'Introduce tu correo e inténtalo de nuevo.',
+      subject: '¿Puede la IA leer artículos por mí?',
+      determiner: 'Este agente no existe.',
+      clause: 'Requiere que el modelo seleccione una herramienta',
+    }, [
+      'main: enter names the reader otherwise than "tú"',
+      'main: retry names the reader otherwise than "tú"',
+      'main: sure names the reader otherwise than "tú"',
+      'main: asked names the reader otherwise than "tú"',
+      'main: polite names the reader otherwise than "tú"',
+    ]],
     ['es', 'tool', { tool_title: 'Tool Vault' }, ['tool: tool_title names the tool catalogue otherwise than "Bóveda de herramientas"']],
     ['es', 'outreach', { cta: { title: '¿Listo para escalar tu divulgación?' } }, ['outreach: cta.title names outreach otherwise than "prospección"']],
     // Credits' old name, where English says no "points" at the same key.
