@@ -106,88 +106,135 @@ export function germanAddress(corpus: Iterable<string>): GermanAddress {
   };
 }
 
-const spanishWord = /\p{L}+/gu;
+/**
+ * What a Romance language's grammar tells of its imperatives. The imperative that
+ * speaks to the reader familiarly and the formal one (the third person's
+ * subjunctive) swap their closing vowels between the first conjugation (-ar, -are)
+ * and the others: Spanish "ingresa" / "ingrese", "describe" / "describa"; Italian
+ * "seleziona" / "selezioni", "scrivi" / "scriva".
+ */
+interface RomanceGrammar {
+  /** The words before which a clause begins besides a sentence's end ("por favor,"). */
+  heads: RegExp;
+  /**
+   * The familiar imperative's closing vowel in the first conjugation and in the others,
+   * where a clause head shows it apart from other forms; and the formal one's, where it
+   * differs from every familiar form (Italian "paghi" is "you pay" as well).
+   */
+  familiar: { first: string; other?: string };
+  formal: { first?: string; other: string };
+  /** Endings of the first conjugation's and of the others' forms outside the present. */
+  firstEndings: readonly string[];
+  otherEndings: readonly string[];
+  /** Spelling that keeps a stem's sound before the formal vowel: "busque" is "busc" + e. */
+  firstStem: (stem: string) => string;
+  otherStem: (stem: string) => string;
+  articles: RegExp;
+  /** The pronouns a formal imperative carries on its end, shown by the accent they move the stress to ("Inténtelo"). */
+  formalEnclitics?: RegExp;
+  familiarEnclitics?: RegExp;
+  /** The pronoun of formal address. */
+  formalPronoun: RegExp;
+}
 
-/** A word where a clause begins: at the text's start, after a sentence's end, a colon, a line break, an opening mark or quote, and after "por favor,". */
-const spanishHead = /(?<=^|[.!?:;]\s+|\n\s*|[¿¡"“(]\s*|favor,\s+)(\p{L}+)(?!\p{L})(?:\s+(\p{L}+))?/gu;
+const spanishGrammar: RomanceGrammar = {
+  heads: /(?<=^|[.!?:;]\s+|\n\s*|[¿¡"“(]\s*|favor,\s+)(\p{L}+)(?!\p{L})(?:\s+(\p{L}+))?/gu,
+  familiar: { first: 'a', other: 'e' },
+  formal: { first: 'e', other: 'a' },
+  firstEndings: ['ar', 'ando', 'ado', 'ada', 'ados', 'adas', 'amos', 'aste', 'aron', 'arlo', 'arla', 'arse', 'ará', 'aría'],
+  otherEndings: ['er', 'ir', 'iendo', 'ido', 'ida', 'idos', 'idas', 'imos', 'emos', 'ió', 'ieron', 'erlo', 'irlo', 'irse', 'erá', 'irá'],
+  // "busque" from "buscar", "pague" from "pagar", "comience" from "comenzar"; "introduzca" from "introducir".
+  firstStem: (stem) => stem.replace(/qu$/, 'c').replace(/gu$/, 'g').replace(/c$/, 'z'),
+  otherStem: (stem) => stem.replace(/zc$/, 'c'),
+  articles: /(?<!\p{L})(?:el|la|los|las|un|una|del|al)\s+(\p{L}+)/giu,
+  formalEnclitics: /(?:lo|la|los|las|le|les|se|me|nos)$/,
+  familiarEnclitics: /(?:lo|la|los|las|le|les|se|me|nos|te)$/,
+  formalPronoun: /(?<!\p{L})[Uu]sted(?:es)?(?!\p{L})/u,
+};
 
-/** A word after an article, which makes it a noun ("el importe"). */
-const afterArticle = /(?<!\p{L})(?:el|la|los|las|un|una|del|al)\s+(\p{L}+)/giu;
+const italianGrammar: RomanceGrammar = {
+  heads: /(?<=^|[.!?:;]\s+|\n\s*|["“«(]\s*)(\p{L}+)(?!\p{L})(?:\s+(\p{L}+))?/gu,
+  // "selezioni" is also "you select", and a plural ends in i ("Progetti"): only the other conjugations' "scriva" tells.
+  familiar: { first: 'a' },
+  formal: { other: 'a' },
+  firstEndings: ['are', 'ando', 'ato', 'ata', 'ati', 'ate', 'iamo', 'arlo', 'arla', 'arsi', 'erà', 'erebbe'],
+  otherEndings: ['ere', 'ire', 'endo', 'uto', 'uta', 'ito', 'ita', 'iti', 'ite', 'erlo', 'irlo', 'ersi', 'irsi', 'irà'],
+  // "cerchi" from "cercare", "paghi" from "pagare"; "inserisca" beside "inserisci".
+  firstStem: (stem) => stem.replace(/ch$/, 'c').replace(/gh$/, 'g'),
+  otherStem: (stem) => stem.replace(/isc$/, ''),
+  articles: /(?<!\p{L})(?:il|lo|la|i|gli|le|un|uno|una|del|della|al|alla)\s+(\p{L}+)/giu,
+  // Capitalised inside a sentence; "La" and "Le" also open a name ("Le mie cose").
+  formalPronoun: /(?<=\p{Ll}\s+)(?:Lei|Suo|Sua|Suoi|Sue)(?!\p{L})/u,
+};
+
+const withoutAccent = (word: string) => word.normalize('NFD').replace(/\u0301/g, '').normalize('NFC');
 
 /** Two words in lower case inside a clause: the first is a determiner where the second is a noun ("este agente"). */
 const wordPair = /(?<=\p{Ll}\s+)(\p{Ll}+)\s+(\p{Ll}+)/gu;
 
-/** The pronouns an imperative carries on its end; a stressed vowel written with its accent shows they are there ("Inténtelo", "Asegúrate"). */
-const enclitic = /(?:lo|la|los|las|le|les|se|me|nos|te)$/;
-const formalEnclitic = /(?:lo|la|los|las|le|les|se|me|nos)$/;
-
-/** The endings that tell a verb of the first conjugation (-ar) from one of the others (-er, -ir), outside the present. */
-const firstConjugation = ['ar', 'ando', 'ado', 'ada', 'ados', 'adas', 'amos', 'aste', 'aron', 'arlo', 'arla', 'arse', 'ará', 'aría'];
-const otherConjugations = ['er', 'ir', 'iendo', 'ido', 'ida', 'idos', 'idas', 'imos', 'emos', 'ió', 'ieron', 'erlo', 'irlo', 'irse', 'erá', 'irá'];
-
-const withoutAccent = (word: string) => word.normalize('NFD').replace(/\u0301/g, '').normalize('NFC');
-
-export interface SpanishAddress {
-  /** Whether a text speaks to its reader as "usted": a verb's formal imperative at a clause head, or a question put in the third person. */
+export interface RomanceAddress {
+  /** Whether a text speaks to its reader formally: by the formal pronoun, a verb's formal imperative at a clause head, or a question put in the third person. */
   formal(text: string): boolean;
 }
 
 /**
- * Learns the conjugation of each verb from the texts of Spanish tables, which speak
- * to the reader as "tú". The two imperatives swap their vowels between the
- * conjugations: "tú" says "ingresa" and "describe", "usted" says "ingrese" and
- * "describa". A verb's conjugation shows in its other forms ("seleccionado",
- * "describir") and in the table's own imperatives at clause heads, most of them "tú".
+ * Learns the conjugation of each verb from the texts of a language's tables, which
+ * speak to the reader familiarly. A verb's conjugation shows in its other forms
+ * ("seleccionado", "describir") and in the table's own imperatives at clause heads,
+ * most of them familiar; a formal imperative is the other conjugation's vowel.
  */
-export function spanishAddress(corpus: Iterable<string>): SpanishAddress {
+function romanceAddress(grammar: RomanceGrammar, corpus: Iterable<string>): RomanceAddress {
   const texts = [...corpus];
   const counts = new Map<string, number>();
   const heads = new Map<string, number>();
   const nouns = new Set<string>();
   const add = (map: Map<string, number>, word: string) => map.set(word, (map.get(word) ?? 0) + 1);
-  const bare = (word: string, clitics: RegExp) => (/[áéíóú]/.test(word) && clitics.test(word) ? withoutAccent(word).replace(clitics, '') : word);
+  const bare = (word: string, clitics: RegExp | undefined) =>
+    clitics !== undefined && /[áéíóú]/.test(word) && clitics.test(word) ? withoutAccent(word).replace(clitics, '') : word;
   for (const text of texts) {
-    for (const [word] of text.matchAll(spanishWord)) add(counts, word.toLowerCase());
-    for (const [, word] of text.matchAll(spanishHead)) add(heads, bare(word.toLowerCase(), enclitic));
-    for (const [, noun] of text.matchAll(afterArticle)) nouns.add(noun.toLowerCase());
+    for (const [word] of text.matchAll(/\p{L}+/gu)) add(counts, word.toLowerCase());
+    for (const [, word] of text.matchAll(grammar.heads)) add(heads, bare(word.toLowerCase(), grammar.familiarEnclitics));
+    for (const [, noun] of text.matchAll(grammar.articles)) nouns.add(noun.toLowerCase());
   }
   const determiners = new Set(texts.flatMap((text) => [...text.matchAll(wordPair)].filter(([, , next]) => nouns.has(next)).map(([, word]) => word)));
-  const evidence = (stem: string, endings: readonly string[], headEnding: string) =>
-    endings.reduce((sum, ending) => sum + (counts.get(stem + ending) ?? 0), 0) + (heads.get(stem + headEnding) ?? 0);
+  const evidence = (stem: string, endings: readonly string[], headVowel: string | undefined) =>
+    endings.reduce((sum, ending) => sum + (counts.get(stem + ending) ?? 0), 0) + (headVowel === undefined ? 0 : (heads.get(stem + headVowel) ?? 0));
+  const first = (stem: string) => evidence(stem, grammar.firstEndings, grammar.familiar.first);
+  const other = (stem: string) => evidence(stem, grammar.otherEndings, grammar.familiar.other);
 
   function formalImperative(word: string, next: string | undefined): boolean {
     const lower = word.toLowerCase();
-    const clitic = /[áéíóú]/.test(lower) && formalEnclitic.test(lower);
-    const form = clitic ? bare(lower, formalEnclitic) : lower;
+    const form = bare(lower, grammar.formalEnclitics);
+    const clitic = form !== lower;
     if (form.length < 4) return false;
-    // A noun, a determiner before its noun, or a word before "de" begins a label, not an order ("Importe mínimo", "Este agente", "Base de …").
-    if (!clitic && (nouns.has(form) || determiners.has(form) || (next !== undefined && nouns.has(next.toLowerCase())) || next === 'de')) return false;
+    // A noun, a determiner before its noun, or a word before "de"/"di" begins a label, not an order ("Importe mínimo", "Este agente", "Base de …").
+    if (!clitic && (nouns.has(form) || determiners.has(form) || (next !== undefined && nouns.has(next.toLowerCase())) || next === 'de' || next === 'di')) return false;
     const stem = form.slice(0, -1);
-    if (form.endsWith('e')) {
-      // The spelling keeps the stem's sound before e: "busque" from "buscar", "pague" from "pagar", "comience" from "comenzar".
-      const firstStem = stem.replace(/qu$/, 'c').replace(/gu$/, 'g').replace(/c$/, 'z');
-      return evidence(firstStem, firstConjugation, 'a') > evidence(stem, otherConjugations, 'e');
-    }
-    if (form.endsWith('a')) {
-      const otherStem = stem.replace(/zc$/, 'c'); // "introduzca" from "introducir"
-      return evidence(otherStem, otherConjugations, 'e') > evidence(stem, firstConjugation, 'a');
-    }
-    return false;
+    const { first: formalFirst } = grammar.formal;
+    if (formalFirst !== undefined && form.endsWith(formalFirst) && first(grammar.firstStem(stem)) > other(stem)) return true;
+    return form.endsWith(grammar.formal.other) && other(grammar.otherStem(stem)) > first(stem);
   }
 
   return {
     formal(text) {
-      if (/(?<!\p{L})[Uu]sted(?:es)?(?!\p{L})/u.test(text)) return true;
-      for (const match of text.matchAll(spanishHead)) {
+      if (grammar.formalPronoun.test(text)) return true;
+      for (const match of text.matchAll(grammar.heads)) {
         const [word, next] = [match[1], match[2]];
         if (formalImperative(word, next)) return true;
-        // A question that opens on a verb in the third person where "tú" has its own form ("¿Desea…?" for
+        // A question that opens on a verb in the third person where the familiar form has its own ("¿Desea…?" for
         // "¿Deseas…?"), unless its subject follows it ("¿Puede la IA leer…?").
         const asked = text.slice(0, match.index).endsWith('¿');
-        const subjectFollows = next !== undefined && (/^(?:el|la|los|las|un|una)$/i.test(next) || nouns.has(next.toLowerCase()) || /^\p{Lu}/u.test(next));
+        const subjectFollows = next !== undefined && (grammar.articles.test(`${next} x`) || nouns.has(next.toLowerCase()) || /^\p{Lu}/u.test(next));
+        grammar.articles.lastIndex = 0;
         if (asked && !subjectFollows && /[aeá]$/.test(word) && counts.has(`${word.toLowerCase()}s`) && !nouns.has(word.toLowerCase())) return true;
       }
       return false;
     },
   };
 }
+
+/** Spanish tables speak to the reader as "tú"; the address learnt from them tells "usted". */
+export const spanishAddress = (corpus: Iterable<string>): RomanceAddress => romanceAddress(spanishGrammar, corpus);
+
+/** Italian tables speak to the reader as "tu"; the address learnt from them tells "Lei". */
+export const italianAddress = (corpus: Iterable<string>): RomanceAddress => romanceAddress(italianGrammar, corpus);

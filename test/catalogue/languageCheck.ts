@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { keyId, localesDir, tokensOf, type Table } from './catalogue';
-import { germanAddress, spanishAddress, type GermanAddress, type SpanishAddress } from './address';
+import { germanAddress, italianAddress, spanishAddress, type GermanAddress, type RomanceAddress } from './address';
 import { keysReadInCode, readsKey, type KeyRead, type Tables } from './codeKeys';
 
 /** The plural endings the translation library tries, in its own order. */
@@ -367,8 +367,12 @@ let german: GermanAddress | undefined;
 const youAreSie: TextTest = { test: (text) => (german ??= germanAddress(textsOf('de'))).informal(text) };
 
 /** Spanish addresses its reader as "tú": a text that says "usted", by a pronoun or by a verb's form, is refused. */
-let spanish: SpanishAddress | undefined;
+let spanish: RomanceAddress | undefined;
 const youAreTu: TextTest = { test: (text) => (spanish ??= spanishAddress(textsOf('es'))).formal(text) };
+
+/** Italian addresses its reader as "tu": a text that says "Lei" is refused ("Si prega di" is no address, and stays). */
+let italian: RomanceAddress | undefined;
+const youAreTuItalian: TextTest = { test: (text) => (italian ??= italianAddress(textsOf('it'))).formal(text) };
 
 /**
  * Words a language's glossary forbids in its texts, each with the word it uses
@@ -423,6 +427,8 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'snippets', forbidden: /\bsnippets?\b/i, use: 'extraits' },
     { term: 'skills', forbidden: /\bSkills?\b|\bhabiletés?\b|\baptitudes?\b/, use: 'compétences' },
     { term: 'prompt', forbidden: /\b[Ii]nvites?\b/, use: 'prompt' },
+    // French says "vous": "tu", "toi" and the elided "t'" are the other register's pronouns ("ton" is also a tone).
+    { term: 'the reader', forbidden: /(?<!\p{L})(?:(?:[Tt]u|[Tt]oi)(?!\p{L})|[Tt]['’](?=\p{L}))/u, use: 'vous', readerOnly: true },
     { term: 'upgrade', forbidden: /[Mm]ettre à niveau/, use: 'Passer à la version supérieure' },
   ],
   it: [
@@ -436,6 +442,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'snippets', forbidden: /\bframmenti\b/i, use: 'snippet' },
     { term: 'skills', forbidden: /[Cc]ompetenz/, use: 'skill' },
     { term: 'the system prompt', forbidden: /\b[Ss]ystem prompt\b/, use: 'prompt di sistema' },
+    { term: 'the reader', forbidden: youAreTuItalian, use: 'tu', readerOnly: true },
     { term: 'the free plan', of: 'the plan names', forbidden: /\bFree\b/, use: 'Gratis' },
     { term: 'pay as you go', forbidden: /\bpay-as-you-go\b/i, use: 'a consumo' },
   ],
@@ -450,6 +457,8 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'snippets', forbidden: /\b(?:starters?|[Tt]rechos? rápidos?)\b/, use: 'snippets' },
     { term: 'skills', forbidden: /[Cc]ompetências?|\bSkills?\b/, use: 'habilidades' },
     { term: 'a European word', forbidden: /ficheiro|utilizador|candidatura|sessão iniciada|\becrã/i, use: 'the Brazilian word' },
+    // Brazilian Portuguese says "você": "tu" and its possessives are the other register's.
+    { term: 'the reader', forbidden: /(?<!\p{L})(?:[Tt]u|[Tt]eus?|[Tt]uas?|[Cc]ontigo)(?!\p{L})/u, use: 'você', readerOnly: true },
     // A scheduled task's candidate version ("versão candidata") is no application.
     { term: 'applying to the programme', forbidden: /\bcandidat(?:ar|e-se)\b/i, use: 'se inscrever' },
   ],
@@ -466,6 +475,8 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'File Box', forbidden: /\bFile Box\b|Pudełk\w* na pliki/i, use: 'Skrzynka plików' },
     { term: 'snippets', forbidden: /\bSnippets?\b|fragment\p{L}* tekstu/u, use: 'snippety' },
     { term: 'skills', forbidden: /\bSkills?\b|[Kk]ompetencj/, use: 'umiejętności' },
+    // Polish says "ty": "Pan", "Pani" and "Państwo", capitalised inside a sentence, are the formal register's.
+    { term: 'the reader', forbidden: /(?<=\p{Ll}\s+)(?:Pan(?:a|u|em)?|Pani(?:ą)?|Państw(?:o|a|u|em))(?!\p{L})/u, use: 'ty', readerOnly: true },
     // The waiting lines keep their pun on charging patience.
     { term: 'loading', forbidden: /Ładowanie(?! cierpliwości)/, use: 'Wczytywanie' },
   ],

@@ -334,6 +334,19 @@ describe('each language\'s glossary', () => {
       'main: asked names the reader otherwise than "tú"',
       'main: polite names the reader otherwise than "tú"',
     ]],
+    // Italian says "Lei" by the other conjugations' imperative and its capitalised pronouns; "selezioni" is also "you select",
+    // and "Si prega di" addresses no one.
+    ['it', 'main', { write: 'Scriva un messaggio', enter: 'Inserisca il nome del modello', thanks: 'Grazie per la Sua pazienza', tu: 'Inserisci il nome', pay: 'Paghi quello che usi', asked: 'Si prega di scegliere un modello' }, [
+      'main: write names the reader otherwise than "tu"',
+      'main: enter names the reader otherwise than "tu"',
+      'main: thanks names the reader otherwise than "tu"',
+    ]],
+    ['fr', 'main', { a: 'Tu peux réessayer plus tard', b: 'Nous allons t’aider', tone: 'Ton de la voix', ok: 'Vous pouvez réessayer' }, [
+      'main: a names the reader otherwise than "vous"',
+      'main: b names the reader otherwise than "vous"',
+    ]],
+    ['pt', 'main', { a: 'Salve o teu arquivo', ok: 'Salve o seu arquivo' }, ['main: a names the reader otherwise than "você"']],
+    ['pl', 'main', { a: 'Czy na pewno chce Pan usunąć plik?', ok: 'Czy na pewno chcesz usunąć plik?', start: 'Pan Tadeusz' }, ['main: a names the reader otherwise than "ty"']],
     ['es', 'tool', { tool_title: 'Tool Vault' }, ['tool: tool_title names the tool catalogue otherwise than "Bóveda de herramientas"']],
     ['es', 'outreach', { cta: { title: '¿Listo para escalar tu divulgación?' } }, ['outreach: cta.title names outreach otherwise than "prospección"']],
     // Credits' old name, where English says no "points" at the same key.
