@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { keyId, localesDir, tokensOf, type Table } from './catalogue';
+import { germanAddress, italianAddress, spanishAddress, type GermanAddress, type RomanceAddress } from './address';
 import { keysReadInCode, readsKey, type KeyRead, type Tables } from './codeKeys';
 
 /** The plural endings the translation library tries, in its own order. */
@@ -320,17 +321,58 @@ function uncountedTexts(language: string, namespace: string, table: unknown): st
 export const glossaryTerms = ['plan', 'credits', 'agent', 'scheduled task', 'top-up', 'File Box', 'snippets', 'skills', 'the plan names'] as const;
 type GlossaryTerm = (typeof glossaryTerms)[number];
 
+/** What a glossary entry refuses in a text: a pattern, or a test the language's grammar makes. */
+interface TextTest {
+  test(text: string): boolean;
+}
+
 interface GlossaryEntry {
   term: string;
-  forbidden: RegExp;
+  /** The word the entry refuses; an entry with `needs` may hold none. */
+  forbidden?: TextTest;
   use: string;
   /** Which of the product's things the entry holds to its word, where `term` names it more narrowly. */
   of?: GlossaryTerm;
   /** A word right in one sense only: it stands where the English text of the same key says this. */
   unlessEnglish?: RegExp;
+  /**
+   * Where the English text of the same key says this, the text holds `needs`: the
+   * one word for a thing whose other words name something else too ("Speicher").
+   */
+  whereEnglish?: RegExp;
+  needs?: RegExp;
+  /**
+   * Held in the texts the reader reads only: a text sent to a model speaks to the
+   * model, of the user's own subject (the form of address; "points" of a video).
+   */
+  readerOnly?: true;
+  /** Words left in English, which the names of tools and agents keep as their makers wrote them. */
+  sparesNames?: true;
 }
 
-const youAreSie = /\b[Dd]u\b|\b[Dd](?:ich|ir|ein|eine|einen|einem|einer|eines)\b|\bBitte (?:wähle|gib|lade|füge)\b|(?:^|[.!?] )(?:Erhalte|Geh|Bleib|Teste|Spare|Schalte|Wähle|Gib|Lade)\b/;
+/** Every text of a language's own tables, all namespaces, read once. */
+const ownTexts = new Map<string, string[]>();
+function textsOf(folder: string): string[] {
+  const dir = path.join(localesDir, folder);
+  if (!ownTexts.has(folder)) {
+    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')) : [];
+    const texts = files.flatMap((f) => [...entriesOf(readJson(path.join(dir, f)).table).values()].map(({ value }) => value));
+    ownTexts.set(folder, texts.filter((value): value is string => typeof value === 'string'));
+  }
+  return ownTexts.get(folder) as string[];
+}
+
+/** German addresses its reader as "Sie": a text that says "du", by a pronoun or by a verb's form, is refused. */
+let german: GermanAddress | undefined;
+const youAreSie: TextTest = { test: (text) => (german ??= germanAddress(textsOf('de'))).informal(text) };
+
+/** Spanish addresses its reader as "tú": a text that says "usted", by a pronoun or by a verb's form, is refused. */
+let spanish: RomanceAddress | undefined;
+const youAreTu: TextTest = { test: (text) => (spanish ??= spanishAddress(textsOf('es'))).formal(text) };
+
+/** Italian addresses its reader as "tu": a text that says "Lei" is refused ("Si prega di" is no address, and stays). */
+let italian: RomanceAddress | undefined;
+const youAreTuItalian: TextTest = { test: (text) => (italian ??= italianAddress(textsOf('it'))).formal(text) };
 
 /**
  * Words a language's glossary forbids in its texts, each with the word it uses
@@ -342,7 +384,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
   de: [
     { term: 'the plan Go', of: 'the plan names', forbidden: /^Los$|\bin Los\b/, use: 'Go' },
     { term: 'plan', forbidden: /\bPlans?\b|\bPläne(n)?\b|-Plan\b/, use: 'Tarif' },
-    { term: 'credits', forbidden: /\bPunkte\b|\bKredite\b/, use: 'Credits' },
+    { term: 'credits', forbidden: /\bPunkte\b|\bKredite\b/, unlessEnglish: /\bpoints?\b/i, use: 'Credits' },
     { term: 'agent', forbidden: /\bAgents\b|\bAI-Agent/, use: 'Agenten' },
     { term: 'scheduled task', forbidden: /geplante[nrms]? Tasks?\b|terminierte[nrms]? Aufgabe/, use: 'geplante Aufgabe' },
     { term: 'top-up', forbidden: /\bTop-?ups?\b|Nachkauf/i, use: 'Aufladung' },
@@ -351,20 +393,28 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'skills', forbidden: /\bSkills?\b|\bSkill-/, use: 'Fähigkeiten' },
     { term: 'tools', forbidden: /Werkzeug/, use: 'Tools' },
     { term: 'memory', forbidden: /\bMemory\b/, use: 'Gedächtnis' },
-    { term: 'the reader', forbidden: youAreSie, use: 'Sie' },
+    // "Speicher" names storage as well, so where English says memory the text says "Gedächtnis";
+    // a model's working memory is its "Arbeitsspeicher".
+    { term: 'memory', whereEnglish: /(?<!working )\bmemory\b/i, needs: /gedächtnis/i, use: 'Gedächtnis' },
+    { term: 'prompt', forbidden: /Eingabeaufforderung/, use: 'Prompt' },
+    { term: 'the reader', forbidden: youAreSie, use: 'Sie', readerOnly: true },
   ],
   es: [
     { term: 'the plan names', forbidden: /\bplan (?:build|go|pro|max)\b|plan de construcción/, use: 'Build, Go, Pro, Max' },
     { term: 'plan', forbidden: /\b(?:paquete|suscripción) (?:Build|Go|Pro|Max)\b/, use: 'plan' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
+    // Points are credits' old name; "puntos clave" and "puntos de acceso" say what English says.
+    { term: 'credits', forbidden: /\bpuntos\b/i, unlessEnglish: /\bpoints?\b|endpoints?/i, use: 'créditos', readerOnly: true },
     { term: 'agent', forbidden: /\bAI Agents?\b|\bAgentes? AI\b/i, use: 'agentes de IA' },
     { term: 'scheduled task', forbidden: /tareas? (?:agendadas?|planificadas?|cronometradas?)/i, use: 'tarea programada' },
     { term: 'top-up', forbidden: /\btop-?ups?\b|\brecargo\b/i, use: 'recarga' },
     { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caja de archivos' },
     { term: 'snippets', forbidden: /\bsnippets?\b/i, use: 'fragmentos' },
     { term: 'skills', forbidden: /\bSkills?\b/, use: 'habilidades' },
-    // "que el modelo seleccione" is a subjunctive, not the reader addressed.
-    { term: 'the reader', forbidden: /(?:^|[.!?¿] |favor, )(?:Ingrese|Introduzca|[Ss]eleccione|Describa|Está seguro|Espere)\b|\b(?:desea|inténtelo)\b|Puede cerrar/, use: 'tú' },
+    { term: 'the tool catalogue', forbidden: /\bTool Vault\b/, use: 'Bóveda de herramientas' },
+    { term: 'outreach', forbidden: /divulgaci[oó]n/i, use: 'prospección' },
+    // "que el modelo seleccione" is a subjunctive, not the reader addressed: it stands at no clause head.
+    { term: 'the reader', forbidden: youAreTu, use: 'tú', readerOnly: true },
   ],
   fr: [
     { term: 'the plan names', forbidden: /\b(?:forfait|plan) (?:build|go|pro|max)\b|\bplan (?:Build|Go|Pro|Max)\b/, use: 'le forfait Go, Pro, Max' },
@@ -377,6 +427,9 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'snippets', forbidden: /\bsnippets?\b/i, use: 'extraits' },
     { term: 'skills', forbidden: /\bSkills?\b|\bhabiletés?\b|\baptitudes?\b/, use: 'compétences' },
     { term: 'prompt', forbidden: /\b[Ii]nvites?\b/, use: 'prompt' },
+    // French says "vous": "tu", "toi" and the elided "t'" are the other register's pronouns ("ton" is also a tone).
+    { term: 'the reader', forbidden: /(?<!\p{L})(?:(?:[Tt]u|[Tt]oi)(?!\p{L})|[Tt]['’](?=\p{L}))/u, use: 'vous', readerOnly: true },
+    { term: 'upgrade', forbidden: /[Mm]ettre à niveau/, use: 'Passer à la version supérieure' },
   ],
   it: [
     { term: 'the plan Go', of: 'the plan names', forbidden: /^Vai$|\bpiano (?:build|go|pro|max)\b/, use: 'Go' },
@@ -389,6 +442,9 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'snippets', forbidden: /\bframmenti\b/i, use: 'snippet' },
     { term: 'skills', forbidden: /[Cc]ompetenz/, use: 'skill' },
     { term: 'the system prompt', forbidden: /\b[Ss]ystem prompt\b/, use: 'prompt di sistema' },
+    { term: 'the reader', forbidden: youAreTuItalian, use: 'tu', readerOnly: true },
+    { term: 'the free plan', of: 'the plan names', forbidden: /\bFree\b/, use: 'Gratis' },
+    { term: 'pay as you go', forbidden: /\bpay-as-you-go\b/i, use: 'a consumo' },
   ],
   pt: [
     { term: 'the plan names', forbidden: /\bo (?:enterprise|build)\b|\bplano (?:build|go|pro|max|enterprise)\b|\bChatGPT plus\b|\bClaude [\d.]+ sonnet\b/, use: 'Build, Go, Pro, Max, Enterprise' },
@@ -401,17 +457,26 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'snippets', forbidden: /\b(?:starters?|[Tt]rechos? rápidos?)\b/, use: 'snippets' },
     { term: 'skills', forbidden: /[Cc]ompetências?|\bSkills?\b/, use: 'habilidades' },
     { term: 'a European word', forbidden: /ficheiro|utilizador|candidatura|sessão iniciada|\becrã/i, use: 'the Brazilian word' },
+    // Brazilian Portuguese says "você": "tu" and its possessives are the other register's.
+    { term: 'the reader', forbidden: /(?<!\p{L})(?:[Tt]u|[Tt]eus?|[Tt]uas?|[Cc]ontigo)(?!\p{L})/u, use: 'você', readerOnly: true },
+    // A scheduled task's candidate version ("versão candidata") is no application.
+    { term: 'applying to the programme', forbidden: /\bcandidat(?:ar|e-se)\b/i, use: 'se inscrever' },
   ],
   pl: [
     { term: 'the plan names', forbidden: /\bplan (?:build|go|pro|max)\b/, use: 'Build, Go, Pro, Max' },
     { term: 'plan', forbidden: /\bpakiet (?:Build|Go|Pro|Max)\b|\btaryf/i, use: 'plan' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'kredyty' },
+    // Points are credits' old name; key points and endpoints ("punkty końcowe") say what English says.
+    { term: 'credits', forbidden: /(?<!\p{L})punkt(?:y|ów|ami)(?!\p{L})/iu, unlessEnglish: /\bpoints?\b|endpoints?/i, use: 'kredyty', readerOnly: true },
+    { term: 'pay as you go', forbidden: /\bpay-as-you-go\b/i, use: 'według użycia' },
     { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenci AI' },
     { term: 'scheduled task', forbidden: /zaplanowan\p{L}* task|zadani\p{L}* cykliczn/iu, use: 'zaplanowane zadanie' },
     { term: 'top-up', forbidden: /\btop-?ups?\b|zasileni\p{L}* konta/iu, use: 'doładowanie' },
     { term: 'File Box', forbidden: /\bFile Box\b|Pudełk\w* na pliki/i, use: 'Skrzynka plików' },
     { term: 'snippets', forbidden: /\bSnippets?\b|fragment\p{L}* tekstu/u, use: 'snippety' },
     { term: 'skills', forbidden: /\bSkills?\b|[Kk]ompetencj/, use: 'umiejętności' },
+    // Polish says "ty": "Pan", "Pani" and "Państwo", capitalised inside a sentence, are the formal register's.
+    { term: 'the reader', forbidden: /(?<=\p{Ll}\s+)(?:Pan(?:a|u|em)?|Pani(?:ą)?|Państw(?:o|a|u|em))(?!\p{L})/u, use: 'ty', readerOnly: true },
     // The waiting lines keep their pun on charging patience.
     { term: 'loading', forbidden: /Ładowanie(?! cierpliwości)/, use: 'Wczytywanie' },
   ],
@@ -419,7 +484,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'the plan names', forbidden: /(?<!\p{L})(?:Гоу|Про)(?!\p{L})|(?<!\p{L})Макс(?![\p{L}.])/u, use: 'Go, Pro, Max' },
     { term: 'File Box', forbidden: /Коробка файлов|файловый ящик|Библиотека файлов/i, use: 'Файловый бокс' },
     // "план" stays where it means an outline ("план сюжета").
-    { term: 'a text left in English', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)|\bAgents?\b|\bSkills?\b/, use: 'ИИ, агент, навык' },
+    { term: 'a text left in English', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)|\bAgents?\b|\bSkills?\b/, use: 'ИИ, агент, навык', sparesNames: true },
     { term: 'plan', forbidden: /тарифн\p{L}* план|[Пп]лан\p{L}{0,2} (?:Quorvane|Build|Go|Pro|Max)\b|(?:свой|ваш|текущ\p{L}*|пожизненн\p{L}*) план(?!\p{L})/u, use: 'тариф' },
     { term: 'credits', forbidden: /(?<!\p{L})(?:балл|поинт)\p{L}*|\bCredits?\b/iu, use: 'кредиты' },
     { term: 'agent', forbidden: /(?<!\p{L})ИИ-помощник|\bAgents?\b/u, use: 'агент' },
@@ -434,7 +499,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'plan', forbidden: /باقة|باقات/, use: 'خطة' },
     { term: 'File Box', forbidden: /مكتبة الملفات/, use: 'صندوق الملفات' },
     { term: 'credits', forbidden: /الاعتمادات|\bcredits\b/i, use: 'الأرصدة' },
-    { term: 'AI', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)/, use: 'الذكاء الاصطناعي' },
+    { term: 'AI', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)/, use: 'الذكاء الاصطناعي', sparesNames: true },
     { term: 'agent', forbidden: /\bAgents?\b|العميل الذكي/, use: 'وكيل' },
     { term: 'scheduled task', forbidden: /مهام? مؤقتة|مهمة موقوتة/, use: 'مهمة مجدولة' },
     { term: 'top-up', forbidden: /تعبئة الرصيد|\btop-?ups?\b/i, use: 'شحن' },
@@ -444,7 +509,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
   ja: [
     { term: 'the plan Go', of: 'the plan names', forbidden: /クリエイタープラン|ゴープラン|プロプラン|マックスプラン/, use: 'Go プラン' },
     { term: 'File Box', forbidden: /ファイルライブラリ/, use: 'ファイルボックス' },
-    { term: 'a text left in English', forbidden: /\bAgents?\b|\bPlan\b|\bSkills?\b/, use: 'エージェント, プラン, スキル' },
+    { term: 'a text left in English', forbidden: /\bAgents?\b|\bPlan\b|\bSkills?\b/, use: 'エージェント, プラン, スキル', sparesNames: true },
     { term: 'plan', forbidden: /料金パッケージ|\bPlan\b/, use: 'プラン' },
     { term: 'credits', forbidden: /(?<![エンド])ポイント|\bCredits?\b/, use: 'クレジット' },
     { term: 'agent', forbidden: /代理人|\bAgents?\b/, use: 'エージェント' },
@@ -464,8 +529,8 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'File Box', forbidden: /文件箱|文件库/, use: '资产库' },
     { term: 'snippets', forbidden: /快捷短语|\bSnippets?\b/i, use: '快捷片段' },
     { term: 'skills', forbidden: /能力包|\bSkills?\b/, use: '技能' },
-    { term: 'the reader', forbidden: /您/, use: '你' },
-    { term: 'a text left in English', forbidden: /Not contain|Contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
+    { term: 'the reader', forbidden: /您/, use: '你', readerOnly: true },
+    { term: 'a text left in English', forbidden: /Not contain|Contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word', sparesNames: true },
     // Words right in one sense that stood for another.
     { term: 'a running task', forbidden: /运行中/, unlessEnglish: /running/i, use: '已启用' },
     { term: 'the forced switch', forbidden: /强制使用/, unlessEnglish: /\bforce/i, use: '自主模式' },
@@ -485,11 +550,11 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'File Box', forbidden: /文件箱|文件庫/, use: '資產庫' },
     { term: 'snippets', forbidden: /快捷片段|\bSnippets?\b/i, use: '快速片段' },
     { term: 'skills', forbidden: /能力包|\bSkills?\b/, use: '技能' },
-    { term: 'the reader', forbidden: /您/, use: '你' },
-    { term: 'a text left in English', forbidden: /Not contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
+    { term: 'the reader', forbidden: /您/, use: '你', readerOnly: true },
+    { term: 'a text left in English', forbidden: /Not contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word', sparesNames: true },
     {
       term: 'a mainland word',
-      forbidden: /創建|默認|信息|音頻|自定義|服務器|用戶(?!端)|數據|文件夾|獲取|菜單|緩存|模板|博客|登錄|設置|配置|添加|搜索|保存|打開|刷新|窗口|調用|運行|質量|實時|計算機使用|跳轉|重定向|線程|示例/,
+      forbidden: /創建|默認|信息|音頻|自定義|服務器|用戶(?!端)|數據|文件夾|獲取|菜單|緩存|模板|博客|登錄|設置|配置|添加|搜索|保存|打開|刷新|窗口|調用|運行|質量|實時|計算機使用|跳轉|重定向|線程|示例|點擊|營銷|集成|大模型|技術棧/,
       use: 'the Taiwan word',
     },
     // Words a replacement across the table turned into another meaning.
@@ -511,17 +576,42 @@ export function glossaryGaps(folder: string): GlossaryTerm[] {
   return glossaryTerms.filter((term) => !covered.has(term));
 }
 
-/** Tables of names and of texts sent to a model, which keep their makers' words. */
-const glossaryFree = new Set(['toolsLanguage', 'agentsLanguage', 'quickLanguage', 'prompt', 'problem']);
-
-/** Texts of the other tables that are sent to a model as they stand, by namespace and key prefix. */
+/**
+ * Texts sent to a model as they stand, which speak to the model and not to the
+ * reader, so keep no form of address: by namespace, the keys, `*` for any
+ * segment and a key's end after `*_`.
+ */
 const sentToModel: Record<string, readonly string[]> = {
   main: ['defaultPrompt'],
-  account: ['homePageChat.scenes.input.'],
-  styleTransfer: ['enhancementModal.defaultPrompts.', 'userMessages.'],
+  account: ['homePageChat.scenes.input.*'],
+  styleTransfer: ['enhancementModal.defaultPrompts.*', 'userMessages.*'],
+  library: ['viewMedia.quickActions.defaults.*', 'viewMedia.modal.defaultPrompts.*'],
+  interview: ['onboarding.cards.*.prompt'],
+  prompt: ['publicPresets.*.prompt'],
+  quickLanguage: ['*_query', '*_str'],
+  agentsLanguage: ['*_suggested_question_*'],
 };
 
-const isSentToModel = (namespace: string, key: string): boolean => (sentToModel[namespace] ?? []).some((prefix) => key.startsWith(prefix));
+/**
+ * Texts about the user's own subject, where a word of the product's glossary means
+ * what it says outside the product (a business plan, a film's credits): the
+ * ready-made prompt templates.
+ */
+const aboutTheUsersSubject: Record<string, readonly string[]> = {
+  prompt: ['publicPresets.*.prompt'],
+};
+
+/** The names of tools and agents, which keep their makers' words. */
+const namesOfThings: Record<string, readonly string[]> = {
+  toolsLanguage: ['*'],
+  agentsLanguage: ['*_name'],
+};
+
+const keyPattern = (pattern: string): RegExp =>
+  new RegExp(`^${pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+
+const inKeys = (listed: Record<string, readonly string[]>, namespace: string, key: string): boolean =>
+  (listed[namespace] ?? []).some((pattern) => keyPattern(pattern).test(key));
 
 function englishTextAt(namespace: string, segments: string[]): unknown {
   const file = path.join(localesDir, 'en', `${namespace}.json`);
@@ -529,22 +619,40 @@ function englishTextAt(namespace: string, segments: string[]): unknown {
   return segments.reduce<unknown>((node, segment) => (node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[segment] : undefined), readJson(file).table);
 }
 
-/** The texts of a language's tables that hold a word its glossary forbids; one line per text and word. */
+/** Whether one entry of a glossary refuses one text, which English says as `english()` at the same key. */
+function refuses(entry: GlossaryEntry, text: string, english: () => unknown): boolean {
+  const said = () => {
+    const value = english();
+    return typeof value === 'string' ? value : undefined;
+  };
+  if (entry.whereEnglish !== undefined && entry.needs !== undefined) {
+    const englishText = said();
+    if (englishText !== undefined && entry.whereEnglish.test(englishText) && !entry.needs.test(text)) return true;
+  }
+  if (entry.forbidden === undefined || !entry.forbidden.test(text)) return false;
+  const englishText = entry.unlessEnglish === undefined ? undefined : said();
+  return !(entry.unlessEnglish !== undefined && englishText !== undefined && entry.unlessEnglish.test(englishText));
+}
+
+/**
+ * The texts of a language's tables, every namespace, that name one of the
+ * product's things otherwise than its glossary or address the reader in another
+ * register; one line per text and entry.
+ */
 export function checkGlossary(folder: string, namespaces: readonly string[], { root = localesDir }: LanguageCheckOptions = {}): string[] {
   const glossary = glossaries[folder] ?? [];
-  return namespaces.filter((namespace) => !glossaryFree.has(namespace)).flatMap((namespace) => {
+  return namespaces.flatMap((namespace) => {
     const file = path.join(root, folder, `${namespace}.json`);
     if (!existsSync(file)) return [];
     return [...entriesOf(readJson(file).table).values()].flatMap(({ segments, value }) => {
-      if (typeof value !== 'string' || isSentToModel(namespace, shown(segments))) return [];
-      const english = () => englishTextAt(namespace, segments);
+      const key = shown(segments);
+      if (typeof value !== 'string' || inKeys(aboutTheUsersSubject, namespace, key)) return [];
+      const toModel = inKeys(sentToModel, namespace, key);
+      const aName = inKeys(namesOfThings, namespace, key);
       return glossary
-        .filter(({ forbidden, unlessEnglish }) => {
-          if (!forbidden.test(value)) return false;
-          const said = unlessEnglish === undefined ? undefined : english();
-          return !(unlessEnglish !== undefined && typeof said === 'string' && unlessEnglish.test(said));
-        })
-        .map(({ term, use }) => `${namespace}: ${shown(segments)} names ${term} otherwise than "${use}"`);
+        .filter((entry) => !(entry.readerOnly && toModel) && !(entry.sparesNames && aName))
+        .filter((entry) => refuses(entry, value, () => englishTextAt(namespace, segments)))
+        .map(({ term, use }) => `${namespace}: ${key} names ${term} otherwise than "${use}"`);
     });
   });
 }

@@ -214,8 +214,8 @@ describe('each language\'s glossary', () => {
       'main: a names AI otherwise than "الذكاء الاصطناعي"',
       'main: b names credits otherwise than "الأرصدة"',
     ]],
-    // The names of tools and the texts sent to a model keep their makers' words.
-    ['zh-TW', 'toolsLanguage', { Kling: 'Kling 關鍵幀到視頻' }, []],
+    // The names of tools keep their makers' words left in English; the words the table writes are its own.
+    ['zh-TW', 'toolsLanguage', { Kling: 'Kling 關鍵幀到視頻', Google_key_check: 'Google API key 檢查' }, ['toolsLanguage: Kling names video otherwise than "影片"']],
     // Words a replacement across a table turned into another meaning; where the
     // English of the same key says "message", 訊息 is right.
     ['zh-TW', 'model', { getChatByShareCodeError: '取得共享訊息失敗', model_page: { userInfoError: '取得使用者訊息失敗' }, message: { getError: '取得訊息失敗' } }, [
@@ -279,6 +279,94 @@ describe('each language\'s glossary', () => {
     ['it', 'assets', { tab: 'Competenze', ok: 'Skill' }, ['assets: tab names skills otherwise than "skill"']],
     // The waiting lines keep their pun on charging patience.
     ['pl', 'main', { loading: 'Ładowanie', pun: 'Ładowanie cierpliwości...', ok: 'Wczytywanie' }, ['main: loading names loading otherwise than "Wczytywanie"']],
+    // Every namespace is read: the pricing questions, the snippets and the names of tools.
+    ['zh', 'problem', { problem: { answer_1: '额度能用多久取决于你的套餐和每条消息' } }, ['problem: problem.answer_1 names plan otherwise than "计划"']],
+    ['de', 'quickLanguage', { Create_a_custom_skill: 'Eine benutzerdefinierte Skill erstellen', Create_a_custom_skill_query: 'Führe mich durch den Aufbau einer neuen Skill: was sie tun soll' }, [
+      'quickLanguage: Create_a_custom_skill names skills otherwise than "Fähigkeiten"',
+      'quickLanguage: Create_a_custom_skill_query names skills otherwise than "Fähigkeiten"',
+    ]],
+    ['zh-TW', 'toolsLanguage', { Backlink_analysis: '反向鏈接分析' }, ['toolsLanguage: Backlink_analysis names link otherwise than "連結"']],
+    ['de', 'prompt', { sidepanel_title: 'Eingabeaufforderungen' }, ['prompt: sidepanel_title names prompt otherwise than "Prompt"']],
+    // A template speaks of the user's own subject (a business plan), and to the model; an agent's name keeps its maker's words.
+    ['de', 'prompt', { publicPresets: { x: { name: 'Businessplan-Berater', prompt: 'Du bist ein Berater. Schreibe einen Plan für mein Geschäft.' } } }, []],
+    ['ru', 'agentsLanguage', { Academic_Insight_AI_name: 'Academic Insight AI', Academic_Insight_AI_description: 'Исследования с AI' }, [
+      'agentsLanguage: Academic_Insight_AI_description names a text left in English otherwise than "ИИ, агент, навык"',
+    ]],
+    // German says "du" by its verbs as well as by its pronouns; a noun or a third person that looks like an imperative is none.
+    ['de', 'assets', {
+      missing: 'Bitte fülle alle Pflichtfelder aus.',
+      card: 'Durchsuche das Web und erhalte einen klaren Bericht.',
+      strong: 'Gib alle Namen ein',
+      second: 'Damit erhältst Zugriff auf alle Modelle',
+      formal: 'Bitte füllen Sie alle Pflichtfelder aus.',
+      noun: 'Suche nach Tools',
+      third: 'Wird geladen…',
+      label: 'Bilder generieren, bearbeiten und neu gestalten.',
+    }, [
+      'assets: missing names the reader otherwise than "Sie"',
+      'assets: card names the reader otherwise than "Sie"',
+      'assets: strong names the reader otherwise than "Sie"',
+      'assets: second names the reader otherwise than "Sie"',
+    ]],
+    // A snippet's request to the model may say "du"; it still names a skill by the table's word.
+    ['de', 'quickLanguage', { Plan_my_week_query: 'Hilf mir und frag mich nach meinen Zielen, dann erstelle eine Fähigkeit daraus.' }, []],
+    // Where English says memory, German says "Gedächtnis", for "Speicher" names storage too.
+    ['de', 'agent', { operation: { enable_virtual_user_home_label: 'Speicher und Ablage aktivieren', enable_virtual_user_home_desc: 'Wenn aktiviert, kann dieser Agent das Gedächtnis des Agenten und den Ablagebereich verwenden.' } }, [
+      'agent: operation.enable_virtual_user_home_label names memory otherwise than "Gedächtnis"',
+    ]],
+    ['de', 'model', { sessionUsage: { memory: { workingMemory: 'Arbeitsspeicher' } } }, []],
+    ['de', 'styleTransfer', { modifyPrompt: 'Eingabeaufforderung' }, ['styleTransfer: modifyPrompt names prompt otherwise than "Prompt"']],
+    // Spanish says "usted" by its verbs: the imperative's vowel of the other conjugation, its pronouns, a question in the third person.
+    ['es', 'main', {
+      enter: 'Introduzca su correo',
+      retry: 'Inténtelo de nuevo',
+      sure: 'Asegúrese de guardar los cambios.',
+      asked: '¿Está seguro de que quiere salir?',
+      polite: 'Gracias a usted',
+      tu: 'Introduce tu correo e inténtalo de nuevo.',
+      subject: '¿Puede la IA leer artículos por mí?',
+      determiner: 'Este agente no existe.',
+      clause: 'Requiere que el modelo seleccione una herramienta',
+    }, [
+      'main: enter names the reader otherwise than "tú"',
+      'main: retry names the reader otherwise than "tú"',
+      'main: sure names the reader otherwise than "tú"',
+      'main: asked names the reader otherwise than "tú"',
+      'main: polite names the reader otherwise than "tú"',
+    ]],
+    // Italian says "Lei" by the other conjugations' imperative and its capitalised pronouns; "selezioni" is also "you select",
+    // and "Si prega di" addresses no one.
+    ['it', 'main', { write: 'Scriva un messaggio', enter: 'Inserisca il nome del modello', thanks: 'Grazie per la Sua pazienza', tu: 'Inserisci il nome', pay: 'Paghi quello che usi', asked: 'Si prega di scegliere un modello' }, [
+      'main: write names the reader otherwise than "tu"',
+      'main: enter names the reader otherwise than "tu"',
+      'main: thanks names the reader otherwise than "tu"',
+    ]],
+    ['fr', 'main', { a: 'Tu peux réessayer plus tard', b: 'Nous allons t’aider', tone: 'Ton de la voix', ok: 'Vous pouvez réessayer' }, [
+      'main: a names the reader otherwise than "vous"',
+      'main: b names the reader otherwise than "vous"',
+    ]],
+    ['pt', 'main', { a: 'Salve o teu arquivo', ok: 'Salve o seu arquivo' }, ['main: a names the reader otherwise than "você"']],
+    ['pl', 'main', { a: 'Czy na pewno chce Pan usunąć plik?', ok: 'Czy na pewno chcesz usunąć plik?', start: 'Pan Tadeusz' }, ['main: a names the reader otherwise than "ty"']],
+    ['es', 'tool', { tool_title: 'Tool Vault' }, ['tool: tool_title names the tool catalogue otherwise than "Bóveda de herramientas"']],
+    ['es', 'outreach', { cta: { title: '¿Listo para escalar tu divulgación?' } }, ['outreach: cta.title names outreach otherwise than "prospección"']],
+    // Credits' old name, where English says no "points" at the same key.
+    ['es', 'notice', { blackFridayPromo: { point3: 'Plan Creator: puntos > pago' } }, ['notice: blackFridayPromo.point3 names credits otherwise than "créditos"']],
+    ['es', 'usecases', { cards: { research2: { description: 'Resume un video de YouTube con sus puntos clave.' } } }, []],
+    ['pl', 'notice', { blackFridayPromo: { point3: 'Punkty ponad zapłaconą kwotę' } }, ['notice: blackFridayPromo.point3 names credits otherwise than "kredyty"']],
+    ['pl', 'model', { model_page: { deleteText: 'Czy na pewno chcesz usunąć ten punkt końcowy?' } }, []],
+    ['pl', 'main', { balanceMenu: { creditsBalanceHint: 'Używane do rozliczeń pay-as-you-go i doładowań.' } }, ['main: balanceMenu.creditsBalanceHint names pay as you go otherwise than "według użycia"']],
+    ['it', 'member', { vipCom: { vipMonth: { starter: 'Free' }, table: { table_4: { starter_2: 'Pay-as-you-go' } } } }, [
+      'member: vipCom.vipMonth.starter names the free plan otherwise than "Gratis"',
+      'member: vipCom.table.table_4.starter_2 names pay as you go otherwise than "a consumo"',
+    ]],
+    ['fr', 'menu', { upgrade: 'Mettre à niveau' }, ['menu: upgrade names upgrade otherwise than "Passer à la version supérieure"']],
+    ['pt', 'main', { affiliatePortal: { faqWhoQuestion: 'Quem pode se candidatar?' } }, ['main: affiliatePortal.faqWhoQuestion names applying to the programme otherwise than "se inscrever"']],
+    ['zh-TW', 'main', { a: '點擊「重試」', b: '市場營銷內容', c: '集成類型', d: '你的大模型的武器庫', ok: '點選「重試」' }, [
+      'main: a names a mainland word otherwise than "the Taiwan word"',
+      'main: b names a mainland word otherwise than "the Taiwan word"',
+      'main: c names a mainland word otherwise than "the Taiwan word"',
+      'main: d names a mainland word otherwise than "the Taiwan word"',
+    ]],
   ])('%s: refuses a forbidden word in %s', (folder, namespace, table, expected) => {
     const here = mkdtempSync(path.join(root, 'case-'));
     mkdirSync(path.join(here, folder));

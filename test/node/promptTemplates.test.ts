@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -55,6 +55,24 @@ function shapeFaults(body: string): string[] {
   return faults;
 }
 
+/** What English writes as code for the model to copy: a weighted term "(keyword:1.2)", a flag with its value "--ar X:Y". */
+const syntaxOf = (body: string) => body.match(/\(\w+:[\d.]+\)|--\w+ [\w:.]+/g) ?? [];
+
+/** The fields a format paragraph names: its parts between bars, and in each the items of its bracketed list. */
+function formatFieldsOf(body: string): number[] | undefined {
+  const lines = body.split('\n');
+  if (lines.length !== 10 || !lines[7]!.includes(' | ')) return undefined;
+  return lines[7]!.split(' | ').map((part) => /[(（]([^)）]*)[)）]/.exec(part)?.[1]!.split(/[,、，]\s*/).length ?? 0);
+}
+
+/** Every word the English tables write, so a line made of nothing else is a line left in English. */
+const textsOf = (node: unknown): string[] => (typeof node === 'string' ? [node] : node && typeof node === 'object' ? Object.values(node).flatMap(textsOf) : []);
+const wordsOf = (line: string) => (line.replace(/\[[^\]]*\]/g, ' ').match(/\p{L}+/gu) ?? []).map((word) => word.toLowerCase());
+const englishWords = new Set(
+  readdirSync(path.join(root, 'locales', 'en')).flatMap((file) => textsOf(JSON.parse(readFileSync(path.join(root, 'locales', 'en', file), 'utf8')))).flatMap(wordsOf),
+);
+const leftInEnglish = (line: string) => wordsOf(line).length >= 3 && wordsOf(line).every((word) => englishWords.has(word));
+
 describe('the prompt templates', () => {
   it.each(Object.keys(languages) as Language[])('%s keeps every record in the shape English has', (language) => {
     const presets = presetsOf(language);
@@ -70,8 +88,19 @@ describe('the prompt templates', () => {
         ...(JSON.stringify(fieldsOf(prompt)) !== JSON.stringify(fieldsOf(englishBody)) ? ['bracketed fields other than English ones'] : []),
         ...(sameOpening(language, prompt, englishBody) ? [] : ['an opening unlike English']),
         ...(/\{\{/.test(name + prompt) ? ['a placeholder the translation set-up would fill'] : []),
+        ...(JSON.stringify(syntaxOf(prompt)) !== JSON.stringify(syntaxOf(englishBody)) ? [`syntax other than English's ${syntaxOf(englishBody).join(' ')}`] : []),
+        ...(JSON.stringify(formatFieldsOf(prompt)) !== JSON.stringify(formatFieldsOf(englishBody)) ? ['a format paragraph with other fields than English'] : []),
+        ...(language === 'en' ? [] : prompt.split('\n').filter(leftInEnglish).map((line) => `a line left in English: ${line}`)),
       ].map((fault) => `${id}: ${fault}`);
     });
+    expect(faults).toEqual([]);
+  });
+
+  // The Chinese bodies keep a form of their own, but still ask the model for what English asks.
+  it.each(['zh', 'zh-TW'])('%s keeps the syntax English asks the model for', (language) => {
+    const faults = Object.entries(presetsOf(language))
+      .filter(([id, { prompt }]) => JSON.stringify(syntaxOf(prompt)) !== JSON.stringify(syntaxOf(english[id]!.prompt)))
+      .map(([id]) => id);
     expect(faults).toEqual([]);
   });
 
