@@ -810,8 +810,9 @@ describe('the schedule picker\'s month and day of the month', () => {
     ['fr', 'mars', '20'],
     ['it', 'marzo', '20'],
     ['pt', 'março', '20'],
-    ['pl', 'marca', '20.'],
-    ['ru', 'марта', '20-е'],
+    // A list names a month as a calendar's heading does, not in a date's case ("marca", "марта").
+    ['pl', 'marzec', '20.'],
+    ['ru', 'март', '20-е'],
     ['ar', 'مارس', '20'],
     ['ja', '3月', '20日'],
     ['zh', '3月', '20日'],
