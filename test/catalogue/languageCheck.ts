@@ -190,31 +190,26 @@ export const writtenAsOther: Record<string, { forms: readonly PluralForm[]; reas
   pt: { forms: ['many'], reason: MILLIONS },
 };
 
+/** The lines whose count is the amount of credits that expire, which their verb agrees with. */
+const CREDIT_EXPIRY_LINES = ['balanceMenu.nextCreditExpiration', 'balanceMenu.expiringSoonCredits'];
+
+const VERB_FIRST = 'the verb stands before the amount and agrees with none of its numbers; the amount brings its own noun form';
+
 /**
  * Plural forms that equal `_other` although the language's grammar tells their
  * numbers apart, each accepted for its reason.
  */
-const VERB_FIRST = 'the verb stands before the amount and agrees with none of its numbers; the amount brings its own noun form';
-
 export const acceptedPluralTwins: { language: string; namespace: string; key: string; reason: string }[] = [
-  ...(['zero', 'one', 'two', 'few', 'many'] as const).map((form) => ({
-    language: 'ar',
-    namespace: 'main',
-    key: `balanceMenu.nextCreditExpiration_${form}`,
-    reason: VERB_FIRST,
-  })),
-  {
-    language: 'ru',
-    namespace: 'main',
-    key: 'balanceMenu.nextCreditExpiration_few',
-    reason: '2 to 4 and a fraction both take the plural verb "истекают"',
-  },
-  ...(['one', 'many'] as const).map((form) => ({
-    language: 'pl',
-    namespace: 'main',
-    key: `balanceMenu.nextCreditExpiration_${form}`,
-    reason: '1, 5 and more and a fraction all take the singular verb "wygasa"; only 2 to 4 take "wygasają"',
-  })),
+  ...CREDIT_EXPIRY_LINES.flatMap((line) => [
+    ...(['zero', 'one', 'two', 'few', 'many'] as const).map((form) => ({ language: 'ar', namespace: 'main', key: `${line}_${form}`, reason: VERB_FIRST })),
+    { language: 'ru', namespace: 'main', key: `${line}_few`, reason: '2 to 4 and a fraction both take the plural verb "истекают"' },
+    ...(['one', 'many'] as const).map((form) => ({
+      language: 'pl',
+      namespace: 'main',
+      key: `${line}_${form}`,
+      reason: '1, 5 and more and a fraction all take the singular verb "wygasa"; only 2 to 4 take "wygasają"',
+    })),
+  ]),
   {
     language: 'ru',
     namespace: 'assets',
@@ -339,7 +334,7 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
   ...['pl', 'ru'].map((language) => ({
     language,
     namespace: 'main',
-    key: 'balanceMenu.expiringSoonCredits_one',
+    key: 'balanceMenu.expiringSoonDays_one',
     reason: 'after 1 and after a fraction the day is in the genitive singular ("dnia", "дня")',
   })),
   {

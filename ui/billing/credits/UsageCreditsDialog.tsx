@@ -141,7 +141,8 @@ function ExpirationSection({ info, t, locale }: { info: Info; t: TFunction; loca
       )}
       {soon && (
         <p className="qv-usage-detail">
-          {t('balanceMenu.expiringSoonCredits', { amount: formatDollarsAsCredits(expiring.soonAmount, { locale }), count: expiring.days })}
+          {/* Two numbers: the amount is the count its verb agrees with, and the days count their own noun within the sentence. */}
+          {t('balanceMenu.expiringSoonCredits', { amount: formatDollarsAsCredits(expiring.soonAmount, { locale }), count: creditsAsWritten(expiring.soonAmount), days: expiring.days })}
         </p>
       )}
       {!next && !soon && <p className="qv-usage-detail">{t('balanceMenu.noExpiringCredits')}</p>}

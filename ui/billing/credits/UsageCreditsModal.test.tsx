@@ -98,6 +98,31 @@ describe('the credit-expiry line in each language', () => {
   });
 });
 
+describe('the expiring-soon line in each language', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  // Two numbers in one line: the credits (1, 2 and 5) carry the verb, the days (1, 2 and 30) their own noun.
+  const cases = [[1, 1], [2, 2], [5, 30]] as const;
+  it.each([
+    ['en', ['1 credit expires within 1 day', '2 credits expire within 2 days', '5 credits expire within 30 days']],
+    ['de', ['1 Credit läuft innerhalb von 1 Tag ab', '2 Credits laufen innerhalb von 2 Tagen ab', '5 Credits laufen innerhalb von 30 Tagen ab']],
+    ['es', ['1 crédito vence en 1 día', '2 créditos vencen en 2 días', '5 créditos vencen en 30 días']],
+    ['pl', ['1 kredyt wygasa w ciągu 1 dnia', '2 kredyty wygasają w ciągu 2 dni', '5 kredytów wygasa w ciągu 30 dni']],
+    ['ru', ['1 кредит истекает в течение 1 дня', '2 кредита истекают в течение 2 дней', '5 кредитов истекает в течение 30 дней']],
+    ['ar', ['تنتهي صلاحية 1 رصيد خلال يوم واحد', 'تنتهي صلاحية 2 رصيد خلال يومين', 'تنتهي صلاحية 5 أرصدة خلال 30 يومًا']],
+    ['zh', ['1 天内将过期 1 点', '2 天内将过期 2 点', '30 天内将过期 5 点']],
+  ])('%s', async (language, expected) => {
+    await act(() => i18n.changeLanguage(language));
+    const shown: string[] = [];
+    for (const [credits, days] of cases) {
+      cleanup();
+      await openWith({ credit_expiration: { expiring_soon_amount: credits / 1000, expiring_soon_days: days } });
+      shown.push(dialog()?.querySelector('[aria-labelledby="qv-usage-expiring"] .qv-usage-detail')?.textContent ?? '');
+    }
+    expect(shown).toEqual(expected);
+  });
+});
+
 describe('the Usage & Credits dialog', () => {
   it('shows the plan, its allowance as credits, the balance, the weekly budget and expiring credits', async () => {
     await openWith(NESTED);
