@@ -267,9 +267,19 @@ const isolatedAmount = (text: string): string => `\u2066${text.replace(/[\u200e\
 export const formatPercent = (percent: number, language: string | undefined, { maximumFractionDigits = 1 }: NumberForm = {}): string =>
   numberForm(language, { style: 'percent', maximumFractionDigits }).format(percent / 100);
 
-/** A length of time in whole units of the language ("3 hours", "3 Stunden", "3 часа"). */
-export const formatDuration = (count: number, unit: 'hour' | 'minute' | 'second' | 'day', language: string | undefined): string =>
-  numberForm(language, { style: 'unit', unit, unitDisplay: 'long' }).format(count);
+/** Languages that write a unit right after its number, where the platform's form puts a space ("3時間", not "3 時間"). */
+const UNIT_JOINED = new Set(['ja']);
+
+/** A length of time in whole units of the language ("3 hours", "3 Stunden", "3 часа", "3時間"). */
+export function formatDuration(count: number, unit: 'hour' | 'minute' | 'second' | 'day', language: string | undefined): string {
+  const made = numberForm(language, { style: 'unit', unit, unitDisplay: 'long' });
+  if (!UNIT_JOINED.has(primaryTag(language))) return made.format(count);
+  return made
+    .formatToParts(count)
+    .filter((part) => !(part.type === 'literal' && /^\s+$/u.test(part.value)))
+    .map((part) => part.value)
+    .join('');
+}
 
 const pluralRules = new Map<string, Intl.PluralRules | null>();
 

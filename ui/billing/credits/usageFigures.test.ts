@@ -35,6 +35,9 @@ describe('the refill cycle', () => {
     [45, 'en', '45 seconds'],
     [90, 'en', '90 seconds'],
     [10_800, 'de', '3 Stunden'],
+    // Japanese writes the unit right after the number.
+    [10_800, 'ja', '3時間'],
+    [1800, 'ja', '30分'],
     [10_800, 'zh', '3 小时'],
     // Each Chinese script writes the unit in its own characters.
     [10_800, 'zh-TW', '3 小時'],
