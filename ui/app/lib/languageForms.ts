@@ -165,11 +165,6 @@ export function momentContext(moment: Moment | null | undefined, language: strin
   return parts.length > 0 ? parts.join('_') : undefined;
 }
 
-/** The hour of a moment as its time of day is written, a count a sentence may agree with ("a la 1:00", "a las 2:00"). */
-export function hourCount(moment: Moment, language: string, timeZone?: string): number | undefined {
-  const date = typeof moment === 'number' ? new Date(moment) : moment;
-  return Number.isNaN(date.getTime()) ? undefined : writtenHour(date, language, timeZone);
-}
 
 /** A day and time of a calendar, as the fields say, with no zone to move it. */
 export interface WallTime {
@@ -196,8 +191,8 @@ const wallMoment = ({ year = 2028, month, day, hour = 0, minute = 0 }: WallTime)
 export const wallTimeContext = (wall: WallTime, language: string, names: MomentNames = 'dateTime'): string | undefined =>
   momentContext(wallMoment(wall), language, names, 'UTC');
 
-/** `hourCount` of a calendar's time of day, as the fields say. */
-export const wallHourCount = (wall: WallTime, language: string): number | undefined => hourCount(wallMoment(wall), language, 'UTC');
+/** The hour of a calendar's time of day as it is written, a count a sentence may agree with ("a la 1:00", "a las 2:00"). */
+export const wallHourCount = (wall: WallTime, language: string): number | undefined => writtenHour(new Date(wallMoment(wall)), language, 'UTC');
 
 export interface NumberForm {
   minimumFractionDigits?: number;
