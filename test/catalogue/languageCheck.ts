@@ -87,6 +87,97 @@ function isContextText(namespace: string, segments: string[]): boolean {
   return match !== null && (contextsOf[namespace]?.[shown([...segments.slice(0, -1), match[1]])] ?? []).includes(match[2]);
 }
 
+/**
+ * Texts the code reads with the context of the moment they name
+ * (`momentContext`), by namespace: a language may write a sentence of its own
+ * for a day of a marked ordinal category (`_dayMany`: Italian "l'8"), for an
+ * hour said in the singular (`_hourOne`: Spanish "a la 1:00"), or for both
+ * (`_dayMany_hourOne`); a counted text then writes each of its plural forms
+ * after the context.
+ */
+const momentTexts: Record<string, readonly string[]> = {
+  notice: ['timing.schedule.once', 'timing.schedule.monthly', 'timing.schedule.yearly'],
+  main: ['rateModalTime', 'weeklyProLimit.resetAt', 'balanceMenu.weeklyProResetSummary', 'balanceMenu.nextCreditExpiration', 'currentPlan.validTill'],
+};
+
+/**
+ * Texts the code reads with the hour of the time they name as their count, by
+ * namespace: a language may write a plural form of its own where the hour
+ * bends the words before it ("a la 1:00"), after a context the text takes too.
+ */
+const hourCountedTexts: Record<string, readonly string[]> = {
+  notice: ['timing.schedule.daily', 'timing.schedule.weekly'],
+};
+
+const capitalised = (word: string) => word[0].toUpperCase() + word.slice(1);
+
+/** The moment contexts a language's sentences may be written for. */
+function momentContextsOf(language: string): string[] {
+  const days = new Intl.PluralRules(language, { type: 'ordinal' }).resolvedOptions().pluralCategories.filter((c) => c !== 'other');
+  const dayParts = days.map((category) => `day${capitalised(category)}`);
+  return [...dayParts, 'hourOne', ...dayParts.map((day) => `${day}_hourOne`)];
+}
+
+/**
+ * The text a variant of a moment or hour-counted text stands for, or none: the
+ * key it varies and, for a counted one, its plural form.
+ */
+function sentenceVariant(language: string, namespace: string, segments: string[]): { base: string; context?: string; form?: PluralForm } | undefined {
+  const name = segments.at(-1) ?? '';
+  const parent = segments.slice(0, -1);
+  const cardinal = new Intl.PluralRules(language).resolvedOptions().pluralCategories as PluralForm[];
+  for (const key of momentTexts[namespace] ?? []) {
+    const base = key.split('.');
+    if (shown(parent) !== shown(base.slice(0, -1)) || !name.startsWith(`${base.at(-1)}_`)) continue;
+    const rest = name.slice(`${base.at(-1)}_`.length);
+    for (const context of momentContextsOf(language)) {
+      if (rest === context) return { base: key, context };
+      const form = rest.startsWith(`${context}_`) ? (rest.slice(context.length + 1) as PluralForm) : undefined;
+      if (form && cardinal.includes(form)) return { base: key, context, form };
+    }
+  }
+  for (const key of hourCountedTexts[namespace] ?? []) {
+    const base = key.split('.');
+    if (shown(parent) !== shown(base.slice(0, -1)) || !name.startsWith(`${base.at(-1)}_`)) continue;
+    const parts = name.slice(`${base.at(-1)}_`.length).split('_');
+    const form = parts.pop() as PluralForm;
+    const context = parts.join('_');
+    if (!cardinal.includes(form) || parts.length > 1) continue;
+    if (context === '' || (contextsOf[namespace]?.[key] ?? []).includes(context)) return { base: key, ...(context && { context }), form };
+  }
+  return undefined;
+}
+
+/** The faults of one language's variants of its moment and hour-counted texts: their placeholders, and the plural forms a counted one lacks. */
+function sentenceVariantFaults(language: string, namespace: string, reference: Map<string, Entry>, translated: Map<string, Entry>): string[] {
+  const problems: string[] = [];
+  const cardinal = new Intl.PluralRules(language).resolvedOptions().pluralCategories as PluralForm[];
+  const countedContexts = new Map<string, Set<PluralForm>>();
+  for (const { segments, value } of translated.values()) {
+    const variant = sentenceVariant(language, namespace, segments);
+    if (!variant) continue;
+    const plain = reference.get(keyId(variant.base.split('.')));
+    const other = reference.get(keyId([...variant.base.split('.').slice(0, -1), `${variant.base.split('.').at(-1)}_other`]));
+    const english = (plain ?? other)?.value;
+    if (typeof english !== 'string' || typeof value !== 'string') {
+      problems.push(`${namespace}: ${shown(segments)} varies a text English lacks`);
+      continue;
+    }
+    // A sentence of one weekday names it in its own words, as the weekday's context text does.
+    const ownWeekday = variant.context !== undefined && (contextsOf[namespace]?.[variant.base] ?? []).includes(variant.context);
+    const difference = tokenDifference(english, value, ownWeekday ? ['{{count}}', '{{weekday}}'] : ['{{count}}']);
+    if (difference) problems.push(`${namespace}: ${shown(segments)} differs from English in placeholders or tags: ${difference}`);
+    if (other && variant.form && variant.context) {
+      const id = `${variant.base}_${variant.context}`;
+      countedContexts.set(id, (countedContexts.get(id) ?? new Set()).add(variant.form));
+    }
+  }
+  for (const [id, forms] of countedContexts) {
+    for (const form of cardinal) if (!forms.has(form)) problems.push(`${namespace}: ${id} lacks its plural form _${form}`);
+  }
+  return problems;
+}
+
 const MILLIONS = 'the form is kept for a million and more ("un millón de versiones"); written in digits the noun reads as after any other number';
 
 /**
@@ -100,11 +191,26 @@ export const writtenAsOther: Record<string, { forms: readonly PluralForm[]; reas
   pt: { forms: ['many'], reason: MILLIONS },
 };
 
+/** The lines whose count is the amount of credits that expire, which their verb agrees with. */
+const CREDIT_EXPIRY_LINES = ['balanceMenu.nextCreditExpiration', 'balanceMenu.expiringSoonCredits'];
+
+const VERB_FIRST = 'the verb stands before the amount and agrees with none of its numbers; the amount brings its own noun form';
+
 /**
  * Plural forms that equal `_other` although the language's grammar tells their
  * numbers apart, each accepted for its reason.
  */
 export const acceptedPluralTwins: { language: string; namespace: string; key: string; reason: string }[] = [
+  ...CREDIT_EXPIRY_LINES.flatMap((line) => [
+    ...(['zero', 'one', 'two', 'few', 'many'] as const).map((form) => ({ language: 'ar', namespace: 'main', key: `${line}_${form}`, reason: VERB_FIRST })),
+    { language: 'ru', namespace: 'main', key: `${line}_few`, reason: '2 to 4 and a fraction both take the plural verb "истекают"' },
+    ...(['one', 'many'] as const).map((form) => ({
+      language: 'pl',
+      namespace: 'main',
+      key: `${line}_${form}`,
+      reason: '1, 5 and more and a fraction all take the singular verb "wygasa"; only 2 to 4 take "wygasają"',
+    })),
+  ]),
   {
     language: 'ru',
     namespace: 'assets',
@@ -229,7 +335,7 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
   ...['pl', 'ru'].map((language) => ({
     language,
     namespace: 'main',
-    key: 'balanceMenu.expiringSoonCredits_one',
+    key: 'balanceMenu.expiringSoonDays_one',
     reason: 'after 1 and after a fraction the day is in the genitive singular ("dnia", "дня")',
   })),
   {
@@ -766,7 +872,7 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (reference.has(id)) continue;
     const plural = pluralBase(segments);
     if (plural && plurals.has(keyId(plural.base))) continue;
-    if (isContextText(namespace, segments)) continue;
+    if (isContextText(namespace, segments) || sentenceVariant(language, namespace, segments)) continue;
     say(segments, 'is not in English');
   }
 
@@ -805,6 +911,7 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
       if (simplified.length > 0) say(segments, `holds simplified characters: ${simplified.join(' ')}`);
     }
   }
+  problems.push(...sentenceVariantFaults(language, namespace, reference, translated));
   problems.push(...shapeAndOrder(namespace, english, table, plurals));
   return problems;
 }

@@ -96,6 +96,21 @@ test('in Arabic, the signed credit amounts and the top-up price read left to rig
   await readsInOrder(preview, ['US', '$', '.']);
 });
 
+test('in Arabic, each plan price is drawn as written, its sign beside its code', async ({ page }) => {
+  for (const path of ['/pricing', '/upgrade']) {
+    if (path === '/upgrade') {
+      await inLanguage(page, 'en');
+      await signInThroughPage(page);
+    }
+    await page.goto(path);
+    await inLanguage(page, 'ar');
+    const price = page.locator('[data-plan-level="2"] .qv-plan-amount');
+    await expect(price).toContainText('8\u00a0US$');
+    // "8 US$" is one left-to-right run: the sign stands right of the code, not apart from it at the left ("$US 8").
+    await readsInOrder(price, ['8', 'US', '$']);
+  }
+});
+
 /** Whether the element's last character, its full stop, stands right of the one before it rather than at the line's left end. */
 const stopStandsLast = (target: Locator) => target.evaluate((element) => {
   const node = element.lastChild as Text;

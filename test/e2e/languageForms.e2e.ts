@@ -23,6 +23,8 @@ interface Expected {
   schedules: string[];
   months: string[];
   days: string[];
+  /** Whether the yearly picker offers the day before the month. */
+  dayFirst: boolean;
   /** Tomorrow in the date field, the calendar's heading and its first weekday. */
   calendar: [string, string, string];
   share: string;
@@ -38,6 +40,7 @@ const LANGUAGES: [string, Expected][] = [
       schedules: ['毎日 9:30', '毎週水曜日 9:00', '毎月20日 7:30', '毎年3月5日 9:30', '2027年3月5日 9:30'],
       months: ['1月', '2月', '3月'],
       days: ['1日', '2日'],
+      dayFirst: false,
       calendar: ['2027/01/04', '2027年1月', '日'],
       share: '使用率: 25%',
       reset: /週ごとの利用枠は2027\/01\/\d\d \d{1,2}:\d\dにリセットされます/,
@@ -49,8 +52,10 @@ const LANGUAGES: [string, Expected][] = [
     'ru',
     {
       schedules: ['Каждый день в 09:30', 'Каждую среду в 09:00', 'Каждый месяц 20-го числа в 07:30', 'Каждый год 5 марта в 09:30', '5 марта 2027 г. в 09:30'],
-      months: ['января', 'февраля', 'марта'],
+      // A list names a month as the calendar's heading does, not in a date's case ("января").
+      months: ['январь', 'февраль', 'март'],
       days: ['1-е', '2-е'],
+      dayFirst: true,
       calendar: ['4 янв. 2027 г.', 'январь 2027', 'пн'],
       share: 'Использование: 25\u00a0%',
       reset: /Недельный объём сбросится \d{1,2} янв\. 2027 г\. в \d\d:\d\d/,
@@ -64,6 +69,7 @@ const LANGUAGES: [string, Expected][] = [
       schedules: ['Jeden Tag um 09:30', 'Jeden Mittwoch um 09:00', 'Jeden Monat am 20. um 07:30', 'Jedes Jahr am 5. März um 09:30', 'Am 5. März 2027 um 09:30'],
       months: ['Januar', 'Februar', 'März'],
       days: ['1.', '2.'],
+      dayFirst: true,
       calendar: ['04.01.2027', 'Januar 2027', 'Mo'],
       share: 'Nutzung: 25\u00a0%',
       reset: /Das wöchentliche Kontingent wird am \d\d\.01\.2027 um \d\d:\d\d zurückgesetzt/,
@@ -83,10 +89,11 @@ const LANGUAGES: [string, Expected][] = [
       ],
       months: ['يناير', 'فبراير', 'مارس'],
       days: ['1', '2'],
+      dayFirst: true,
       calendar: ['04\u200f/01\u200f/2027', 'يناير 2027', 'سبت'],
       share: 'الاستخدام: 25\u200e%\u200e',
       reset: /يُعاد تعيين الحصة الأسبوعية في \d\d\u200f\/01\u200f\/2027 الساعة \d{1,2}:\d\d [صم]/,
-      price: '\u200f8\u00a0US$ / شهريًا',
+      price: '\u20668\u00a0US$\u2069 / شهريًا',
       legal: 'يمكنك الإلغاء في أي وقت، والمتابعة تعني موافقتك على شروط الاستخدام وسياسة الخصوصية لدى Quorvane.',
     },
   ],
@@ -145,6 +152,10 @@ for (const [language, expected] of LANGUAGES) {
     await page.keyboard.press('Escape');
     await expect(calendar).toHaveCount(0);
     await choose(page, labels.repeat, labels.yearly);
+    // The day and the month stand in the order the language writes a date: the day first in Russian and German.
+    const month = await control(page, labels.month).elementHandle();
+    const dayBeforeMonth = await control(page, labels.day).evaluate((day, other) => Boolean(other && day.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING), month);
+    expect(dayBeforeMonth).toBe(expected.dayFirst);
     expect(await listOptions(page, labels.month, 3)).toEqual(expected.months);
     expect(await listOptions(page, labels.day, 2)).toEqual(expected.days);
 

@@ -24,7 +24,7 @@ test('the balance entry opens the dialog with the figures and pages the records;
   await expect(dialog).toContainText('Plan allowance resets every 3 hours. Next reset: Jan 1, 2027, 3:00 PM');
   await expect(dialog.getByTestId('usage-balance')).toHaveText('12,500 credits');
   await expect(dialog.getByTestId('usage-weekly-state')).toHaveText('Active');
-  await expect(dialog).toContainText('3,000 credits expire on Jan 20, 2027, 8:00 AM');
+  await expect(dialog).toContainText('3,000 credits expire on Jan 20, 2027 at 8:00 AM');
 
   const records = dialog.locator('tr.qv-credit-record');
   await expect(records).toHaveCount(20);

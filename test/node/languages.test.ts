@@ -564,6 +564,24 @@ describe('the language check', () => {
       })).toEqual(['notice: timing.menu.deleteConfirmMessage differs from English in placeholders or tags: lacks {{name}}']);
     });
 
+    it('takes a sentence for a moment\'s context only where the language has it, with the placeholders and plural forms of the text it varies', () => {
+      expect(checked('es', 'notice', (t) => {
+        const schedule = (t.timing as Record<string, Record<string, string>>).schedule;
+        // Spanish has no ordinal category that sets a day apart, nor a plural form `few` for an hour.
+        schedule.once_dayMany = 'El {{date}} a las {{time}}';
+        schedule.yearly_hourOne = 'Cada año a la {{time}}';
+        schedule.daily_few = 'Todos los días a la {{time}}';
+      })).toEqual([
+        'notice: timing.schedule.once_dayMany is not in English',
+        'notice: timing.schedule.daily_few is not in English',
+        'notice: timing.schedule.yearly_hourOne differs from English in placeholders or tags: lacks {{monthDay}}',
+      ]);
+      expect(checked('it', 'main', (t) => {
+        const menu = t.balanceMenu as Record<string, string>;
+        delete menu.nextCreditExpiration_dayMany_many;
+      })).toEqual(['main: balanceMenu.nextCreditExpiration_dayMany lacks its plural form _many']);
+    });
+
     it('refuses simplified characters in the traditional tables, except inside names spelt so by their makers', () => {
       expect(checked('zh-TW', 'menu', (t) => {
         (t as Record<string, unknown>).library = '资产库';
@@ -898,8 +916,9 @@ describe('the schedule picker\'s month and day of the month', () => {
     ['fr', 'mars', '20'],
     ['it', 'marzo', '20'],
     ['pt', 'março', '20'],
-    ['pl', 'marca', '20.'],
-    ['ru', 'марта', '20-е'],
+    // A list names a month as a calendar's heading does, not in a date's case ("marca", "марта").
+    ['pl', 'marzec', '20.'],
+    ['ru', 'март', '20-е'],
     ['ar', 'مارس', '20'],
     ['ja', '3月', '20日'],
     ['zh', '3月', '20日'],

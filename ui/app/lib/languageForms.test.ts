@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatMoment, formatMoney, formatNumber, formatPercent, formatUtcDateTime, formatWallTime, pluralCategory } from './languageForms';
+import {
+  formatDayOfMonth,
+  formatMoment,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  formatUtcDateTime,
+  formatWallTime,
+  pluralCategory,
+  wallTimeContext,
+  writesDayFirst,
+} from './languageForms';
 import { readUtcTime } from './serviceTime';
 
 describe('formatUtcDateTime in a language', () => {
@@ -80,5 +91,72 @@ describe('the named forms of a language', () => {
     ['xx-not-a-language!', 1, 0, 'other'],
   ] as const)('%s counts %s (with %s fraction digits) as %s', (language, count, maximumFractionDigits, category) => {
     expect(pluralCategory(count, language, { maximumFractionDigits })).toBe(category);
+  });
+});
+
+describe('days, months and hours as a sentence says them', () => {
+  // 1 March 2027 and 2 March: the first day takes the language's ordinal mark beside a month's name, not in a date of numbers.
+  it.each([
+    ['fr', 'longDate', '1er mars 2027', '2 mars 2027'],
+    ['fr', 'dateTime', '1er mars 2027, 09:30', '2 mars 2027, 09:30'],
+    ['it', 'date', '1° mar 2027', '2 mar 2027'],
+    ['it', 'monthDay', '1° marzo', '2 marzo'],
+    ['pt', 'longDate', '1º de março de 2027', '2 de março de 2027'],
+    ['es', 'longDate', '1 de marzo de 2027', '2 de marzo de 2027'],
+    ['de', 'date', '01.03.2027', '02.03.2027'],
+    ['en', 'longDate', 'March 1, 2027', 'March 2, 2027'],
+  ] as const)('%s writes the first day in its %s form', (language, form, first, second) => {
+    expect([1, 2].map((day) => formatWallTime({ year: 2027, month: 3, day, hour: 9, minute: 30 }, form, language))).toEqual([first, second]);
+  });
+
+  it.each([
+    ['fr', ['1er', '2', '21']],
+    ['it', ['1°', '2', '21']],
+    ['pt', ['1º', '2', '21']],
+    ['es', ['1', '2', '21']],
+  ])('%s writes a day of the month alone', (language, days) => {
+    expect([1, 2, 21].map((day) => formatDayOfMonth(day, language))).toEqual(days);
+  });
+
+  // A list and a calendar's heading name a month alone; a date bends it into its case.
+  it.each([
+    ['ru', 'март', 'марта', true],
+    ['pl', 'marzec', 'marca', true],
+    ['de', 'März', 'März', true],
+    ['en', 'March', 'March', false],
+    ['ja', '3月', '3月', false],
+    ['zh', '3月', '3月', false],
+    ['zh-TW', '3月', '3月', false],
+  ] as const)('%s names March %s in a list and %s in a date, the day first: %s', (language, alone, inDate, dayFirst) => {
+    expect([formatWallTime({ month: 3, day: 5 }, 'monthName', language), formatWallTime({ month: 3, day: 5 }, 'month', language), writesDayFirst(language)]).toEqual([
+      alone,
+      inDate,
+      dayFirst,
+    ]);
+  });
+
+  // The day's ordinal category (Italian "l'8", "l'11") and an hour said in the singular (Spanish "a la 1:00").
+  it.each([
+    ['it', 8, 1, 'dateTime', 'dayMany_hourOne'],
+    ['it', 11, 9, 'dateTime', 'dayMany'],
+    ['it', 1, 13, 'dateTime', undefined],
+    ['it', 8, 1, 'date', 'dayMany'],
+    ['it', 8, 1, 'time', 'hourOne'],
+    ['es', 1, 1, 'dateTime', 'hourOne'],
+    ['es', 1, 13, 'dateTime', undefined],
+    ['es', 1, 0, 'dateTime', undefined],
+    ['pt', 1, 0, 'dateTime', 'hourOne'],
+    ['pt', 1, 2, 'dateTime', undefined],
+    ['ja', 8, 1, 'dateTime', undefined],
+    ['en', 1, 13, 'dateTime', 'dayOne_hourOne'],
+  ] as const)('%s: day %i at %i:00, naming the %s, takes the context %s', (language, day, hour, names, context) => {
+    expect(wallTimeContext({ year: 2027, month: 3, day, hour }, language, names)).toBe(context);
+  });
+
+  it.each([
+    ['ar', '\u20668\u00a0US$\u2069', '\u20662.50\u00a0US$\u2069'],
+    ['en', '$8', '$2.50'],
+  ])('%s sets each amount apart as one left-to-right run only where the text runs right to left', (language, whole, cents) => {
+    expect([formatMoney(8, language, { cents: false }), formatMoney(2.5, language)]).toEqual([whole, cents]);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
-import { formatMoney, isolateLtr, refusalText, replyRefused, replySucceeded } from '@app/lib';
+import { formatMoney, refusalText, replyRefused, replySucceeded } from '@app/lib';
 import { getAutoRecharge, saveAutoRecharge } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { useDialogRequest, type StillOpen } from '../dialogs/useDialogRequest';
@@ -131,7 +131,7 @@ export function AutoRechargeView() {
           {t('main:balanceMenu.autoRechargeSummary', {
             thresholdPoints: credit(thresholdCredits),
             targetPoints: credit(targetCredits),
-            amount: isolateLtr(formatMoney(creditsToDollars(targetCredits - thresholdCredits), locale), i18n.dir()),
+            amount: formatMoney(creditsToDollars(targetCredits - thresholdCredits), locale),
           })}
         </p>
       )}

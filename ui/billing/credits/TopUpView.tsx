@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
-import { formatMoney, isolateLtr } from '@app/lib';
+import { formatMoney } from '@app/lib';
 import { openCheckoutUrl } from '../checkout';
 import { closeCreditPurchase } from '../creditDialogs';
 import { useDialogRequest } from '../dialogs/useDialogRequest';
@@ -85,7 +85,7 @@ export function TopUpView() {
         <p className="qv-credit-error" role="alert">{problemText}</p>
       ) : (
         <p className="qv-credit-preview">
-          {t('main:balanceMenu.topUpUsdPreview', { points: credit(credits), amount: isolateLtr(formatMoney(creditsToDollars(credits), locale), i18n.dir()) })}
+          {t('main:balanceMenu.topUpUsdPreview', { points: credit(credits), amount: formatMoney(creditsToDollars(credits), locale) })}
         </p>
       )}
       {failure && <p className="qv-credit-error" role="alert">{failure}</p>}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { PopModal, useEscapeClose } from '@app/components';
-import { formatPercent, formatUtcDateTime, isRecord, refusalText, replyRefused } from '@app/lib';
+import { formatPercent, formatUtcDateTime, isRecord, momentContext, readUtcTime, refusalText, replyRefused } from '@app/lib';
 import { getBalanceInfo } from '@app/requests';
 import { readPlan, ownPageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -10,7 +10,7 @@ import { isLifetimePlan } from '../checkout';
 import { closeUsageDialog, openCreditPurchase } from '../creditDialogs';
 import { UsageBasedCostToggle } from '../usageCost/UsageBasedCostToggle';
 import { CreditRecordsTable } from './CreditRecordsTable';
-import { formatDollarsAsCredits } from './creditUnits';
+import { creditsAsWritten, formatDollarsAsCredits } from './creditUnits';
 import { creditExpiration, cycleDuration, planCreditUsage, weeklyProBudget, type WeeklyProState } from './usageFigures';
 import { planLevelOf, planName } from '../plans/planCards';
 import './usageCredits.css';
@@ -107,7 +107,13 @@ function WeeklySection({ info, t, locale }: { info: Info; t: TFunction; locale: 
         </dl>
       )}
       {resetDate !== '' && (
-        <p className="qv-usage-detail">{t('balanceMenu.weeklyProResetSummary', { date: resetDate, time: formatUtcDateTime(weekly.resetAt, locale, 'time') })}</p>
+        <p className="qv-usage-detail">
+          {t('balanceMenu.weeklyProResetSummary', {
+            date: resetDate,
+            time: formatUtcDateTime(weekly.resetAt, locale, 'time'),
+            context: momentContext(readUtcTime(weekly.resetAt), locale),
+          })}
+        </p>
       )}
     </section>
   );
@@ -115,16 +121,28 @@ function WeeklySection({ info, t, locale }: { info: Info; t: TFunction; locale: 
 
 function ExpirationSection({ info, t, locale }: { info: Info; t: TFunction; locale: string }) {
   const expiring = creditExpiration(info);
-  const nextTime = formatUtcDateTime(expiring.nextTime, locale);
-  const next = expiring.nextAmount !== undefined && expiring.nextAmount > 0 && nextTime !== '';
+  const nextDate = formatUtcDateTime(expiring.nextTime, locale, 'date');
+  const next = expiring.nextAmount !== undefined && expiring.nextAmount > 0 && nextDate !== '';
   const soon = expiring.soonAmount !== undefined && expiring.soonAmount > 0;
   return (
     <section className="qv-usage-section" aria-labelledby="qv-usage-expiring">
       <h3 id="qv-usage-expiring">{t('balanceMenu.creditExpirationTitle')}</h3>
-      {next && <p className="qv-usage-detail">{t('balanceMenu.nextCreditExpiration', { amount: formatDollarsAsCredits(expiring.nextAmount, { locale }), time: nextTime })}</p>}
+      {/* The amount is the count its verb agrees with; the moment's context bends the words around the date and the time. */}
+      {next && (
+        <p className="qv-usage-detail">
+          {t('balanceMenu.nextCreditExpiration', {
+            amount: formatDollarsAsCredits(expiring.nextAmount, { locale }),
+            count: creditsAsWritten(expiring.nextAmount),
+            date: nextDate,
+            time: formatUtcDateTime(expiring.nextTime, locale, 'time'),
+            context: momentContext(readUtcTime(expiring.nextTime), locale),
+          })}
+        </p>
+      )}
       {soon && (
         <p className="qv-usage-detail">
-          {t('balanceMenu.expiringSoonCredits', { amount: formatDollarsAsCredits(expiring.soonAmount, { locale }), count: expiring.days })}
+          {/* Two numbers: the amount is the count its verb agrees with, and the days count their own noun within the sentence. */}
+          {t('balanceMenu.expiringSoonCredits', { amount: formatDollarsAsCredits(expiring.soonAmount, { locale }), count: creditsAsWritten(expiring.soonAmount), days: expiring.days })}
         </p>
       )}
       {!next && !soon && <p className="qv-usage-detail">{t('balanceMenu.noExpiringCredits')}</p>}

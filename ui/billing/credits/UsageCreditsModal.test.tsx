@@ -51,7 +51,7 @@ describe('the share used and the weekly reset in each language', () => {
     ['es', 'Uso: 25\u00a0%', 'La asignación semanal se restablece el {date} a las {time}'],
     ['fr', 'Utilisation\u00a0: 25\u00a0%', 'L’allocation hebdomadaire se réinitialise le {date} à {time}'],
     ['it', 'Utilizzo: 25%', 'La quota settimanale si azzera il {date} alle {time}'],
-    ['pt', 'Uso: 25%', 'A cota semanal é redefinida em {date} às {time}'],
+    ['pt', 'Uso: 25%', 'A cota semanal é redefinida em {date} à {time}'],
     ['pl', 'Zużycie: 25%', 'Tygodniowy przydział zostanie zresetowany {date} o {time}'],
     ['ru', 'Использование: 25\u00a0%', 'Недельный объём сбросится {date} в {time}'],
     ['ar', 'الاستخدام: 25\u200e%\u200e', 'يُعاد تعيين الحصة الأسبوعية في {date} الساعة {time}'],
@@ -67,6 +67,62 @@ describe('the share used and the weekly reset in each language', () => {
   });
 });
 
+describe('the credit-expiry line in each language', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  // 1, 2, 5 and 22 credits expiring on 8 January at one o'clock, the page's time: the amount's own plural form carries
+  // the verb and the noun, and the words before the eighth day and one o'clock bend as they are said.
+  const at = new Date(2027, 0, 8, 1, 0).toISOString();
+  it.each([
+    ['en', ['1 credit expires on {date} at {time}', '2 credits expire on {date} at {time}', '5 credits expire on {date} at {time}', '22 credits expire on {date} at {time}']],
+    ['de', ['1 Credit läuft am {date} um {time} ab', '2 Credits laufen am {date} um {time} ab', '5 Credits laufen am {date} um {time} ab', '22 Credits laufen am {date} um {time} ab']],
+    ['es', ['1 crédito vence el {date} a la {time}', '2 créditos vencen el {date} a la {time}', '5 créditos vencen el {date} a la {time}', '22 créditos vencen el {date} a la {time}']],
+    ['fr', ['1 crédit expire le {date} à {time}', '2 crédits expirent le {date} à {time}', '5 crédits expirent le {date} à {time}', '22 crédits expirent le {date} à {time}']],
+    ['it', ["1 credito scade l'{date} all'{time}", "2 crediti scadono l'{date} all'{time}", "5 crediti scadono l'{date} all'{time}", "22 crediti scadono l'{date} all'{time}"]],
+    ['pt', ['1 crédito expira em {date} à {time}', '2 créditos expiram em {date} à {time}', '5 créditos expiram em {date} à {time}', '22 créditos expiram em {date} à {time}']],
+    ['pl', ['1 kredyt wygasa {date} o {time}', '2 kredyty wygasają {date} o {time}', '5 kredytów wygasa {date} o {time}', '22 kredyty wygasają {date} o {time}']],
+    ['ru', ['1 кредит истекает {date} в {time}', '2 кредита истекают {date} в {time}', '5 кредитов истекает {date} в {time}', '22 кредита истекают {date} в {time}']],
+    ['ar', ['تنتهي صلاحية 1 رصيد في {date} الساعة {time}', 'تنتهي صلاحية 2 رصيد في {date} الساعة {time}', 'تنتهي صلاحية 5 أرصدة في {date} الساعة {time}', 'تنتهي صلاحية 22 رصيدًا في {date} الساعة {time}']],
+    ['ja', ['1 クレジットが{date} {time}に期限切れになります', '2 クレジットが{date} {time}に期限切れになります', '5 クレジットが{date} {time}に期限切れになります', '22 クレジットが{date} {time}に期限切れになります']],
+  ])('%s', async (language, expected) => {
+    await act(() => i18n.changeLanguage(language));
+    const shown: string[] = [];
+    for (const credits of [1, 2, 5, 22]) {
+      cleanup();
+      await openWith({ credit_expiration: { next_expiring_amount: credits / 1000, next_expiring_at: at } });
+      shown.push(dialog()?.querySelector('[aria-labelledby="qv-usage-expiring"] .qv-usage-detail')?.textContent ?? '');
+    }
+    const date = formatUtcDateTime(at, language, 'date');
+    const time = formatUtcDateTime(at, language, 'time');
+    expect(shown).toEqual(expected.map((line) => line.replace('{date}', date).replace('{time}', time)));
+  });
+});
+
+describe('the expiring-soon line in each language', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  // Two numbers in one line: the credits (1, 2 and 5) carry the verb, the days (1, 2 and 30) their own noun.
+  const cases = [[1, 1], [2, 2], [5, 30]] as const;
+  it.each([
+    ['en', ['1 credit expires within 1 day', '2 credits expire within 2 days', '5 credits expire within 30 days']],
+    ['de', ['1 Credit läuft innerhalb von 1 Tag ab', '2 Credits laufen innerhalb von 2 Tagen ab', '5 Credits laufen innerhalb von 30 Tagen ab']],
+    ['es', ['1 crédito vence en 1 día', '2 créditos vencen en 2 días', '5 créditos vencen en 30 días']],
+    ['pl', ['1 kredyt wygasa w ciągu 1 dnia', '2 kredyty wygasają w ciągu 2 dni', '5 kredytów wygasa w ciągu 30 dni']],
+    ['ru', ['1 кредит истекает в течение 1 дня', '2 кредита истекают в течение 2 дней', '5 кредитов истекает в течение 30 дней']],
+    ['ar', ['تنتهي صلاحية 1 رصيد خلال يوم واحد', 'تنتهي صلاحية 2 رصيد خلال يومين', 'تنتهي صلاحية 5 أرصدة خلال 30 يومًا']],
+    ['zh', ['1 天内将过期 1 点', '2 天内将过期 2 点', '30 天内将过期 5 点']],
+  ])('%s', async (language, expected) => {
+    await act(() => i18n.changeLanguage(language));
+    const shown: string[] = [];
+    for (const [credits, days] of cases) {
+      cleanup();
+      await openWith({ credit_expiration: { expiring_soon_amount: credits / 1000, expiring_soon_days: days } });
+      shown.push(dialog()?.querySelector('[aria-labelledby="qv-usage-expiring"] .qv-usage-detail')?.textContent ?? '');
+    }
+    expect(shown).toEqual(expected);
+  });
+});
+
 describe('the Usage & Credits dialog', () => {
   it('shows the plan, its allowance as credits, the balance, the weekly budget and expiring credits', async () => {
     await openWith(NESTED);
@@ -78,7 +134,7 @@ describe('the Usage & Credits dialog', () => {
       'Remaining in plan: 37,500 credits',
       `Plan allowance resets every 3 hours. Next reset: ${formatUtcDateTime('2027-01-01 15:00:00', 'en')}`,
       `Weekly allowance resets on ${formatUtcDateTime('2027-01-04 00:00:00', 'en', 'date')} at ${formatUtcDateTime('2027-01-04 00:00:00', 'en', 'time')}`,
-      `3,000 credits expire on ${formatUtcDateTime('2027-01-20 08:00:00', 'en')}`,
+      `3,000 credits expire on ${formatUtcDateTime('2027-01-20 08:00:00', 'en', 'date')} at ${formatUtcDateTime('2027-01-20 08:00:00', 'en', 'time')}`,
       '4,500 credits expire within 30 days',
     ]) expect(text()).toContain(shown);
     expect(screen.getByTestId('usage-balance').textContent).toBe('10,000 credits');

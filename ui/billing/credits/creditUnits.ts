@@ -28,20 +28,23 @@ export interface CreditFormatOptions {
 
 /**
  * The word each language's texts use for credits, by plural category where
- * the language bends it; `other` is the form for any amount not named.
+ * the language bends it; `other` is the form for any amount not named, and
+ * `zero` the form for none where the language's category for 0 would read
+ * otherwise (Brazilian Portuguese counts 0 in the plural).
  */
 const UNIT_WORDS: Readonly<Record<string, Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>> = {
-  en: { other: 'credits' },
-  de: { other: 'Credits' },
+  en: { one: 'credit', other: 'credits' },
+  de: { one: 'Credit', other: 'Credits' },
   es: { one: 'crédito', other: 'créditos' },
   fr: { one: 'crédit', other: 'crédits' },
   it: { one: 'credito', other: 'crediti' },
-  pt: { one: 'crédito', other: 'créditos' },
+  pt: { zero: 'créditos', one: 'crédito', other: 'créditos' },
   ja: { other: 'クレジット' },
   pl: { one: 'kredyt', few: 'kredyty', many: 'kredytów', other: 'kredytu' },
   ru: { one: 'кредит', few: 'кредита', many: 'кредитов', other: 'кредита' },
-  // After 11 to 99 (in the last two digits) the counted noun is accusative; 2 takes the dual.
-  ar: { two: 'رصيدان', few: 'أرصدة', many: 'رصيدًا', other: 'رصيد' },
+  // After 11 to 99 (in the last two digits) the counted noun is accusative. A numeral takes no dual:
+  // 2 is written with the singular, as 3 to 10 are not, so it reads in any case the sentence puts it in.
+  ar: { few: 'أرصدة', many: 'رصيدًا', other: 'رصيد' },
 };
 
 /**
@@ -57,6 +60,7 @@ export function creditUnitWord(locale?: string | null, amount?: number, digits =
   if (code.startsWith('zh')) return counted ? '点' : '点数';
   const words = UNIT_WORDS[code.split(/[-_]/)[0]] ?? UNIT_WORDS.en;
   if (amount === undefined || !Number.isFinite(amount)) return words.other;
+  if (amount === 0 && words.zero) return words.zero;
   return words[pluralCategory(amount, code, { maximumFractionDigits: digits })] ?? words.other;
 }
 
@@ -81,6 +85,19 @@ function writeCredits(credits: number | undefined, options: CreditFormatOptions)
 /** An amount of credits written for people, with its unit word. */
 export function formatCredits(amount: unknown, options: CreditFormatOptions = {}): string {
   return writeCredits(readAmount(amount), options);
+}
+
+/**
+ * An amount of dollars from the service as the credits it is written as,
+ * rounded to the digits it is shown with: the count a sentence's words agree
+ * with ("1 Credit läuft", "3000 créditos vencen"); none when it is no amount.
+ */
+export function creditsAsWritten(amount: unknown, options: Pick<CreditFormatOptions, 'maximumFractionDigits'> = {}): number | undefined {
+  const dollars = readAmount(amount);
+  if (dollars === undefined) return undefined;
+  const credits = dollars * creditsPerDollar;
+  const scale = 10 ** fractionDigitsFor(credits, options.maximumFractionDigits);
+  return Math.round(credits * scale) / scale;
 }
 
 /** An amount of dollars from the service, written as credits. */

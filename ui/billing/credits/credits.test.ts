@@ -68,11 +68,14 @@ describe('credit formatting', () => {
   it.each([
     ['ar', 12500, '12,500 رصيد'],
     ['ar', 5, '5 أرصدة'],
-    ['ar', 2, '2 رصيدان'],
+    // A numeral takes no dual: 2 is written with the singular.
+    ['ar', 2, '2 رصيد'],
     ['ar', 12, '12 رصيدًا'],
     ['ar', 7250, '7,250 رصيدًا'],
     ['ar', 11, '11 رصيدًا'],
+    ['de', 1, '1 Credit'],
     ['de', 12500, '12.500 Credits'],
+    ['en', 1, '1 credit'],
     ['es', 1, '1 crédito'],
     ['es', 12500, '12.500 créditos'],
     ['fr', 12500, '12\u202f500 crédits'],
@@ -82,6 +85,9 @@ describe('credit formatting', () => {
     ['pl', 3, '3 kredyty'],
     ['pl', 12500, '12\u00a0500 kredytów'],
     ['pl', 1.5, '1,5 kredytu'],
+    // Brazilian Portuguese counts 0 in the plural, though its category for 0 is that of 1.
+    ['pt', 0, '0 créditos'],
+    ['pt', 1, '1 crédito'],
     ['pt', 12500, '12.500 créditos'],
     ['ru', 21, '21 кредит'],
     ['ru', 12500, '12\u00a0500 кредитов'],

@@ -35,8 +35,14 @@ describe('the refill cycle', () => {
     [45, 'en', '45 seconds'],
     [90, 'en', '90 seconds'],
     [10_800, 'de', '3 Stunden'],
+    // Japanese writes the unit right after the number.
+    [10_800, 'ja', '3時間'],
+    [1800, 'ja', '30分'],
     [10_800, 'zh', '3 小时'],
-    [1800, 'zh-TW', '30 分钟'],
+    // Each Chinese script writes the unit in its own characters.
+    [10_800, 'zh-TW', '3 小時'],
+    [1800, 'zh-TW', '30 分鐘'],
+    [1800, 'zh', '30 分钟'],
     [61, 'zh-Hant', '61 秒'],
   ])('%i s in %s is "%s"', (seconds, language, text) => {
     expect(cycleDuration(seconds, language)).toBe(text);

@@ -88,22 +88,24 @@ export function planCreditUsage(info: unknown): PlanCreditUsage {
 }
 
 const DURATION_UNITS = [
-  { seconds: 3600, unit: 'hour', chinese: '小时' },
-  { seconds: 60, unit: 'minute', chinese: '分钟' },
-  { seconds: 1, unit: 'second', chinese: '秒' },
+  { seconds: 3600, unit: 'hour', simplified: '小时', traditional: '小時' },
+  { seconds: 60, unit: 'minute', simplified: '分钟', traditional: '分鐘' },
+  { seconds: 1, unit: 'second', simplified: '秒', traditional: '秒' },
 ] as const;
 
 /**
  * The length of a refill cycle: whole hours, else whole minutes, else
- * seconds. Both Chinese scripts take the simplified words, as the service's
- * own screens write them.
+ * seconds. Chinese writes the unit in its own script, as its tables do
+ * (小时 in simplified, 小時 in traditional).
  */
 export function cycleDuration(seconds: number, language?: string): string {
   const whole = Math.max(1, Math.round(seconds));
-  const { seconds: size, unit, chinese } = DURATION_UNITS.find((u) => whole % u.seconds === 0) ?? DURATION_UNITS[2];
+  const { seconds: size, unit, simplified, traditional } = DURATION_UNITS.find((u) => whole % u.seconds === 0) ?? DURATION_UNITS[2];
   const count = whole / size;
   const locale = language?.trim() || undefined;
-  if (locale?.toLowerCase().startsWith('zh')) return `${count} ${chinese}`;
+  const code = locale?.toLowerCase() ?? '';
+  if (code.startsWith('zh-tw') || code.startsWith('zh-hant')) return `${count} ${traditional}`;
+  if (code.startsWith('zh')) return `${count} ${simplified}`;
   return formatDuration(count, unit, locale);
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, useEscapeClose } from '@app/components';
-import { formatMoment } from '@app/lib';
+import { formatMoment, momentContext } from '@app/lib';
 import './limitDialogs.css';
 
 export interface LimitDialogFrameProps {
@@ -18,7 +18,7 @@ export function ResetTimeLine({ at }: { at: unknown }) {
   const { t, i18n } = useTranslation('main');
   if (typeof at !== 'number') return null;
   const { language } = i18n;
-  return <p className="qv-limit-muted">{t('main:rateModalTime', { date: formatMoment(at, 'date', language), time: formatMoment(at, 'time', language) })}</p>;
+  return <p className="qv-limit-muted">{t('main:rateModalTime', { date: formatMoment(at, 'date', language), time: formatMoment(at, 'time', language), context: momentContext(at, language) })}</p>;
 }
 
 /** The frame the limit dialogs share: title, text, then their buttons; Escape and the close button clear the notice. */

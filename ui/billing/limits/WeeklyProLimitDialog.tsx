@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatUtcDateTime, readText } from '@app/lib';
+import { formatUtcDateTime, momentContext, readText, readUtcTime } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { formatWholeCredits, hasValue } from '../orders/paymentOrders';
 import { UsageBasedCostToggle } from '../usageCost/UsageBasedCostToggle';
@@ -28,7 +28,12 @@ export default function WeeklyProLimitDialog() {
       ? t('main:weeklyProLimit.usedOfLimit', { used: credits(used), limit: credits(limit) })
       : (hasValue(limit) && t('main:weeklyProLimit.limit', { limit: credits(limit) })) || (hasValue(used) && t('main:weeklyProLimit.used', { used: credits(used) })),
     hasValue(remaining) && t('main:weeklyProLimit.remaining', { remaining: credits(remaining) }),
-    resetDate && t('main:weeklyProLimit.resetAt', { date: resetDate, time: formatUtcDateTime(notice?.resetAt, i18n.language, 'time') }),
+    resetDate &&
+      t('main:weeklyProLimit.resetAt', {
+        date: resetDate,
+        time: formatUtcDateTime(notice?.resetAt, i18n.language, 'time'),
+        context: momentContext(readUtcTime(notice?.resetAt), i18n.language),
+      }),
   ].filter((line): line is string => typeof line === 'string' && line !== '');
 
   const viewPlans = () => {

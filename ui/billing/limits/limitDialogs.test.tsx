@@ -1,6 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { initTranslation } from '@app/i18n';
+import { i18n, initTranslation } from '@app/i18n';
 import { formatUtcDateTime } from '@app/lib';
 import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
@@ -64,6 +64,32 @@ describe('the rate-limit dialog', () => {
     expect(state().enableUsageBasedCost).toBe(turnOn ? 1 : 0);
     expect(state().rateBool).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the reset lines in each language', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  // The page's own 1 March at 13:00 and 8 January at one o'clock: the first day takes its ordinal mark, and the
+  // words before the eighth day and one o'clock bend as they are said.
+  const first = new Date(2027, 2, 1, 13, 0).getTime();
+  const eighth = new Date(2027, 0, 8, 1, 0).getTime();
+  it.each([
+    ['en', ['Resets on Mar 1, 2027 at 1:00 PM', 'Resets on Jan 8, 2027 at 1:00 AM']],
+    ['de', ['Wird am 01.03.2027 um 13:00 zurückgesetzt', 'Wird am 08.01.2027 um 01:00 zurückgesetzt']],
+    ['es', ['Se restablece el 1 mar 2027 a las 13:00', 'Se restablece el 8 ene 2027 a la 1:00']],
+    ['fr', ['Réinitialisation le 1er mars 2027 à 13:00', 'Réinitialisation le 8 janv. 2027 à 01:00']],
+    ['it', ['Si azzera il 1° mar 2027 alle 13:00', "Si azzera l'8 gen 2027 all'01:00"]],
+    ['pt', ['Será redefinido em 1º de mar. de 2027 às 13:00', 'Será redefinido em 8 de jan. de 2027 à 01:00']],
+  ])('%s, in the rate-limit and the weekly limit dialogs', async (language, [onFirst, onEighth]) => {
+    await act(() => i18n.changeLanguage(language));
+    const rate = await raise(() => notices.showRateLimit({ type: '', text: 'Limited', time: first }), i18n.t('main:rateModalTitle'));
+    expect(rate.textContent).toContain(onFirst);
+    act(() => notices.showRateLimit({ type: '', text: 'Limited', time: eighth }));
+    expect(rate.textContent).toContain(onEighth);
+    act(() => state().setRateBool(false));
+    const weekly = await raise(() => notices.showWeeklyLimit({ errorType: 'WEEKLY_PRO_MODEL_LIMIT_REACHED', plan: 'Pro', resetAt: new Date(eighth).toISOString(), shownAt: 0 }), i18n.t('main:weeklyProLimit.title'));
+    expect(weekly.textContent).toContain(onEighth);
   });
 });
 

@@ -34,7 +34,7 @@ vi.mock('@app/requests', async (original) => {
 vi.mock('../planCheckout', async (original) => ({ ...(await original<object>()), startPlanCheckout: service.startPlanCheckout }));
 
 const { i18n, initTranslation } = await import('@app/i18n');
-const { siteLinks } = await import('@app/lib');
+const { formatUtcDateTime, siteLinks } = await import('@app/lib');
 const { useAppStore } = await import('@app/store');
 const { PlanCheckoutRefused } = await import('../planCheckout');
 const { PlanPanel } = await import('./PlanPanel');
@@ -128,8 +128,7 @@ describe('the cards', () => {
     localStorage.setItem('sub_info', JSON.stringify({ level: 3, valid_till: '2027-12-31 23:59:59' }));
     show();
     // The service's time is UTC, shown in the machine's zone: 31 December at 23:59 in UTC, 1 January in Tokyo.
-    const validTill = (language: string) =>
-      new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(Date.UTC(2027, 11, 31, 23, 59, 59));
+    const validTill = (language: string) => formatUtcDateTime('2027-12-31 23:59:59', language);
     expect(document.querySelector('.qv-plan-validity')?.textContent).toBe(`Valid till ${validTill('en')}`);
     // One sentence per language: no label and colon put before a date that the sentence itself leads into.
     for (const [language, line] of [
@@ -140,6 +139,22 @@ describe('the cards', () => {
       await act(() => i18n.changeLanguage(language));
       expect(document.querySelector('.qv-plan-validity')?.textContent).toBe(line);
     }
+    await act(() => i18n.changeLanguage('en'));
+  });
+
+  it.each([
+    ['it', '2027-01-08 12:00:00', "Valido fino all'8 gen 2027, "],
+    ['it', '2027-01-11 12:00:00', "Valido fino all'11 gen 2027, "],
+    ['it', '2027-03-01 12:00:00', 'Valido fino al 1° mar 2027, '],
+    ['fr', '2027-03-01 12:00:00', 'Valable jusqu’au 1er mars 2027, '],
+    ['pt', '2027-03-01 12:00:00', 'Válido até 1º de mar. de 2027, '],
+  ])('in %s, say until %s with the day as it is said', async (language, till, line) => {
+    // Noon UTC keeps the day in every zone the machine may run in.
+    signIn(3);
+    localStorage.setItem('sub_info', JSON.stringify({ level: 3, valid_till: till }));
+    show();
+    await act(() => i18n.changeLanguage(language));
+    expect(document.querySelector('.qv-plan-validity')?.textContent).toMatch(new RegExp(`^${line}\\d\\d:\\d\\d$`));
     await act(() => i18n.changeLanguage('en'));
   });
 
@@ -164,7 +179,7 @@ describe('the cards in each language', () => {
     ['pt', 'US$\u00a08 / mês', 'Cancele a qualquer momento e, ao continuar, você concorda com os Termos e a Política de Privacidade da Quorvane.'],
     ['pl', '8\u00a0USD / miesiąc', 'Anuluj w dowolnym momencie. Kontynuując, akceptujesz Regulamin oraz Politykę prywatności Quorvane.'],
     ['ru', '8\u00a0$ / месяц', 'Отменить можно в любой момент. Оформляя оплату, вы соглашаетесь с Условиями использования и Политикой конфиденциальности Quorvane.'],
-    ['ar', '\u200f8\u00a0US$ / شهريًا', 'يمكنك الإلغاء في أي وقت، والمتابعة تعني موافقتك على شروط الاستخدام وسياسة الخصوصية لدى Quorvane.'],
+    ['ar', '\u20668\u00a0US$\u2069 / شهريًا', 'يمكنك الإلغاء في أي وقت، والمتابعة تعني موافقتك على شروط الاستخدام وسياسة الخصوصية لدى Quorvane.'],
     ['ja', '$8 / 月', 'いつでも解約できます。手続きを進めると、Quorvane の利用規約およびプライバシーポリシーに同意したものとみなされます。'],
     ['zh', 'US$8 / 月', '随时可取消，继续处理即表示你同意 Quorvane 的条款和隐私政策。'],
     ['zh-Hant', 'US$8 / 月', '隨時可取消，繼續處理即表示你同意 Quorvane 的使用條款及隱私權政策。'],

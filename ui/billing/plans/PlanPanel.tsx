@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { OutsideLink, SegmentedChoice } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { i18n } from '@app/i18n';
-import { formatMoment, isRecord, refusalOf, replySucceeded, serviceTimeMs, siteLinks } from '@app/lib';
+import { formatMoment, isRecord, momentContext, refusalOf, replySucceeded, serviceTimeMs, siteLinks } from '@app/lib';
 import { getPlanList, getPublicPlanList } from '@app/requests';
 import { readPlan, ownPageUserId, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
@@ -93,7 +93,7 @@ export function PlanPanel() {
       <h2 className="qv-plan-heading">{t('upgrade.upgradeYourPlan')}</h2>
       {signedIn && currentLevel > 1 && validTill !== '' && (
         <p className="qv-plan-validity">
-          {isLifetimePlan(validTill) ? t('currentPlan.lifetimeValidity') : t('currentPlan.validTill', { date: validTillText(validTill, i18n.language) })}
+          {isLifetimePlan(validTill) ? t('currentPlan.lifetimeValidity') : t('currentPlan.validTill', { date: validTillText(validTill, i18n.language), context: momentContext(serviceTimeMs(validTill), i18n.language, 'date') })}
         </p>
       )}
       <div className="qv-plan-controls">

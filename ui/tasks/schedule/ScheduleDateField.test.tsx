@@ -49,3 +49,15 @@ describe('ScheduleDateField in a language whose calendar has to load', () => {
     expect(germanDownload).toHaveBeenCalledTimes(4);
   });
 });
+
+describe('the date field writes the day as each language says it', () => {
+  it.each([
+    ['fr', '1er mars 2027'],
+    ['it', '1° mar 2027'],
+    ['pt', '1º de mar. de 2027'],
+    ['es', '1 mar 2027'],
+  ])('%s shows 1 March 2027 as %s', (language, shown) => {
+    render(<ScheduleDateField value="2027-03-01" placeholder="Select a date" label="Select a date" language={language} direction="ltr" today={day} firstDay={day} onChange={() => {}} />);
+    expect(field().textContent).toContain(shown);
+  });
+});

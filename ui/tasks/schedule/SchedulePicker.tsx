@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { writesDayFirst } from '@app/lib';
 import { buildTimingSchedule, type ScheduleClock } from './timingSchedule';
 import {
   changePicker,
@@ -58,6 +59,16 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
   const { state } = model;
   const zone = settleClock(clock);
   const isHourly = state.type === 'hourly';
+  const dayFirst = writesDayFirst(i18n.language);
+  const monthField = (
+    <ScheduleSelect
+      label={t('notice:timing.picker.month')}
+      options={numbers(12).map((n) => ({ value: n, label: monthLabel(n, i18n.language) }))}
+      value={state.month}
+      onChange={(value) => change({ kind: 'month', value })}
+      limited
+    />
+  );
 
   return (
     <div className="qv-schedule-picker">
@@ -88,15 +99,8 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           onChange={(value) => change({ kind: 'weekDay', value })}
         />
       )}
-      {state.type === 'yearly' && (
-        <ScheduleSelect
-          label={t('notice:timing.picker.month')}
-          options={numbers(12).map((n) => ({ value: n, label: monthLabel(n, i18n.language) }))}
-          value={state.month}
-          onChange={(value) => change({ kind: 'month', value })}
-          limited
-        />
-      )}
+      {/* The day and the month stand in the order the language writes a date ("1-е · январь", "January · 1st"). */}
+      {state.type === 'yearly' && !dayFirst && monthField}
       {/* A day reads as a date's day in each language ("20.", "20日", "20"): a number with a unit after it is no date in most ("2 jour"). */}
       {(state.type === 'monthly' || state.type === 'yearly') && (
         <ScheduleSelect
@@ -107,6 +111,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           limited
         />
       )}
+      {state.type === 'yearly' && dayFirst && monthField}
       {isHourly ? (
         <ScheduleSelect
           label={t('notice:timing.picker.minute')}

@@ -56,9 +56,12 @@ describe('entries', () => {
 
   it.each([
     ['en', ['January', 'February', 'December']],
-    ['ru', ['января', 'февраля', 'декабря']],
+    ['ru', ['январь', 'февраль', 'декабрь']],
+    ['pl', ['styczeń', 'luty', 'grudzień']],
     ['ja', ['1月', '2月', '12月']],
-  ])('names the months in %s as a date names them', (language, names) => {
+    ['zh', ['1月', '2月', '12月']],
+    ['zh-TW', ['1月', '2月', '12月']],
+  ])('names the months in %s as a list and a calendar\'s heading name them', (language, names) => {
     expect([1, 2, 12].map((month) => monthLabel(month, language))).toEqual(names);
   });
 });

@@ -62,11 +62,12 @@ export function slotLabel(value: string): string {
 export const minuteLabel = (minute: number): string => `:${twoDigits(minute)}`;
 
 /**
- * A month option: the month's name as a date writes it ("March", "März",
- * "марта", "3月"); a number with a unit after it reads as a length of time in
- * most languages ("3 mois" is three months).
+ * A month option: the month's name as a list names it, as the calendar's
+ * heading does ("March", "März", "март", "styczeń"), not in a date's case
+ * ("марта", "stycznia"); a number with a unit after it reads as a length of
+ * time in most languages ("3 mois" is three months).
  */
-export const monthLabel = (month: number, language: string): string => formatWallTime({ month, day: 1 }, 'month', language);
+export const monthLabel = (month: number, language: string): string => formatWallTime({ month, day: 1 }, 'monthName', language);
 
 // eslint-disable-next-line local/shown-forms -- the picker's own "yyyy-MM-dd" state, never shown
 const dayText = ({ year, month, day }: CalendarDay): string => `${year}-${twoDigits(month)}-${twoDigits(day)}`;

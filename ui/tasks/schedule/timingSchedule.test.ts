@@ -212,9 +212,9 @@ describe('a schedule told in each language', () => {
     ['de', ['Jeden Tag um 09:30', 'Jeden Mittwoch um 09:00', 'Jeden Monat am 20. um 07:30', 'Jedes Jahr am 5. März um 09:30', 'Am 5. März 2027 um 09:30']],
     ['es', ['Todos los días a las 9:30', 'Cada miércoles a las 9:00', 'Cada mes el día 20 a las 7:30', 'Cada año el 5 de marzo a las 9:30', 'El 5 de marzo de 2027 a las 9:30']],
     ['fr', ['Tous les jours à 09:30', 'Chaque mercredi à 09:00', 'Tous les mois le 20 à 07:30', 'Tous les ans le 5 mars à 09:30', 'Le 5 mars 2027 à 09:30']],
-    ['it', ['Ogni giorno alle 09:30', 'Ogni mercoledì alle 09:00', 'Ogni mese il giorno 20 alle 07:30', 'Ogni anno il 5 marzo alle 09:30', 'Il 5 marzo 2027 alle 09:30']],
+    ['it', ['Ogni giorno alle 09:30', 'Ogni mercoledì alle 09:00', 'Ogni mese il 20 alle 07:30', 'Ogni anno il 5 marzo alle 09:30', 'Il 5 marzo 2027 alle 09:30']],
     ['pt', ['Todos os dias às 09:30', 'Toda quarta-feira às 09:00', 'Todo mês no dia 20 às 07:30', 'Todo ano no dia 5 de março às 09:30', 'Em 5 de março de 2027 às 09:30']],
-    ['pl', ['Codziennie o 09:30', 'W każdą środę o 09:00', 'Co miesiąc 20. dnia o 07:30', 'Co roku 5 marca o 09:30', '5 marca 2027 o 09:30']],
+    ['pl', ['Codziennie o 09:30', 'W każdą środę o 09:00', '20. dnia każdego miesiąca o 07:30', 'Co roku 5 marca o 09:30', '5 marca 2027 o 09:30']],
     ['ru', ['Каждый день в 09:30', 'Каждую среду в 09:00', 'Каждый месяц 20-го числа в 07:30', 'Каждый год 5 марта в 09:30', '5 марта 2027 г. в 09:30']],
     ['ar', ['كل يوم في الساعة 9:30 ص', 'كل يوم الأربعاء في الساعة 9:00 ص', 'كل شهر في اليوم 20 في الساعة 7:30 ص', 'كل عام في 5 مارس في الساعة 9:30 ص', '5 مارس 2027 في الساعة 9:30 ص']],
     ['ja', ['毎日 9:30', '毎週水曜日 9:00', '毎月20日 7:30', '毎年3月5日 9:30', '2027年3月5日 9:30']],
@@ -223,6 +223,21 @@ describe('a schedule told in each language', () => {
   ])('%s', async (language, expected) => {
     await i18n.changeLanguage(language);
     expect(texts.map((text) => describeTimingSchedule(text, utc))).toEqual(expected);
+  });
+
+  // One o'clock, the first, the eighth and the eleventh: the words before an hour and a day bend by how they are said.
+  const bending = ['0 1 * * *', '0 1 * * 0', '0 1 1 * *', '0 9 8 * *', '0 1 1 3 *', '0 13 11 3 *', '0 1 1 3 * 2027', '0 1 8 3 * 2027', '0 0 2 3 * 2027'];
+  it.each([
+    ['es', ['Todos los días a la 1:00', 'Cada domingo a la 1:00', 'Cada mes el día 1 a la 1:00', 'Cada mes el día 8 a las 9:00', 'Cada año el 1 de marzo a la 1:00', 'Cada año el 11 de marzo a las 13:00', 'El 1 de marzo de 2027 a la 1:00', 'El 8 de marzo de 2027 a la 1:00', 'El 2 de marzo de 2027 a las 0:00']],
+    ['pt', ['Todos os dias à 01:00', 'Todo domingo à 01:00', 'Todo mês no dia 1º à 01:00', 'Todo mês no dia 8 às 09:00', 'Todo ano no dia 1º de março à 01:00', 'Todo ano no dia 11 de março às 13:00', 'Em 1º de março de 2027 à 01:00', 'Em 8 de março de 2027 à 01:00', 'Em 2 de março de 2027 à 00:00']],
+    ['it', ["Ogni giorno all'01:00", "Ogni domenica all'01:00", "Ogni mese il 1° all'01:00", "Ogni mese l'8 alle 09:00", "Ogni anno il 1° marzo all'01:00", "Ogni anno l'11 marzo alle 13:00", "Il 1° marzo 2027 all'01:00", "L'8 marzo 2027 all'01:00", 'Il 2 marzo 2027 alle 00:00']],
+    ['fr', ['Tous les jours à 01:00', 'Chaque dimanche à 01:00', 'Tous les mois le 1er à 01:00', 'Tous les mois le 8 à 09:00', 'Tous les ans le 1er mars à 01:00', 'Tous les ans le 11 mars à 13:00', 'Le 1er mars 2027 à 01:00', 'Le 8 mars 2027 à 01:00', 'Le 2 mars 2027 à 00:00']],
+    ['pl', ['Codziennie o 01:00', 'W każdą niedzielę o 01:00', '1. dnia każdego miesiąca o 01:00', '8. dnia każdego miesiąca o 09:00', 'Co roku 1 marca o 01:00', 'Co roku 11 marca o 13:00', '1 marca 2027 o 01:00', '8 marca 2027 o 01:00', '2 marca 2027 o 00:00']],
+    ['de', ['Jeden Tag um 01:00', 'Jeden Sonntag um 01:00', 'Jeden Monat am 1. um 01:00', 'Jeden Monat am 8. um 09:00', 'Jedes Jahr am 1. März um 01:00', 'Jedes Jahr am 11. März um 13:00', 'Am 1. März 2027 um 01:00', 'Am 8. März 2027 um 01:00', 'Am 2. März 2027 um 00:00']],
+    ['en', ['Every day at 1:00 AM', 'Every Sunday at 1:00 AM', 'Every month on day 1 at 1:00 AM', 'Every month on day 8 at 9:00 AM', 'Every year on March 1 at 1:00 AM', 'Every year on March 11 at 1:00 PM', 'March 1, 2027 at 1:00 AM', 'March 8, 2027 at 1:00 AM', 'March 2, 2027 at 12:00 AM']],
+  ])('%s bends the words around one o\'clock and the first, eighth and eleventh day', async (language, expected) => {
+    await i18n.changeLanguage(language);
+    expect(bending.map((text) => describeTimingSchedule(text, utc))).toEqual(expected);
   });
 
   it.each([

@@ -5,7 +5,7 @@
  * texts and the warning.
  */
 import { i18n } from '@app/i18n';
-import { formatNumber, formatWallTime, twoDigits } from '@app/lib';
+import { formatDayOfMonth, formatWallTime, twoDigits, wallHourCount, wallTimeContext } from '@app/lib';
 import { showToast } from '@app/store';
 import {
   localHourlyMinute,
@@ -83,10 +83,13 @@ const weekdayDay = (weekDay: number) => ({ year: 2027, month: 1, day: 3 + weekDa
 /**
  * The sentence of a stored text in the interface language, "" for an empty or
  * unknown one. Each language's sentence takes the day, month and time already
- * in its own form (a month's name, "3月5日", "5. März", the language's clock),
- * never the stored numbers: a number in another language's sentence gives a
- * wrong date ("毎年35日" for 5 March). A weekly sentence may be written for one
- * weekday (Russian "Каждую среду"), where the language bends the name.
+ * in its own form (a month's name, "3月5日", "5. März", "1er", the language's
+ * clock), never the stored numbers: a number in another language's sentence
+ * gives a wrong date ("毎年35日" for 5 March). A sentence that names a day
+ * takes the moment's context (Italian "l'8", Spanish "a la 1:00"); one that
+ * names only a time of day counts its hour, which leaves the weekly sentence
+ * its context of one weekday (Russian "Каждую среду"), where the language
+ * bends the name.
  */
 export function describeTimingSchedule(text: unknown, clock: ScheduleClock = {}): string {
   const form = readScheduleText(text);
@@ -96,21 +99,32 @@ export function describeTimingSchedule(text: unknown, clock: ScheduleClock = {})
     return i18n.t('notice:timing.schedule.hourly', { minute: twoDigits(localHourlyMinute(form.minute, zone)) });
   }
   const language = i18n.language || 'en';
-  const time = formatWallTime({ month: 1, day: 1, ...localTimeOf(form, zone) }, 'time', language);
+  const clockTime = localTimeOf(form, zone);
+  const time = formatWallTime({ month: 1, day: 1, ...clockTime }, 'time', language);
+  const count = wallHourCount({ month: 1, day: 1, ...clockTime }, language);
   switch (form.repeat) {
     case 'daily':
-      return i18n.t('notice:timing.schedule.daily', { time });
+      return i18n.t('notice:timing.schedule.daily', { time, count });
     case 'weekly':
       return i18n.t('notice:timing.schedule.weekly', {
         context: WEEKDAY_NAMES[form.weekDay - 1],
         weekday: formatWallTime(weekdayDay(form.weekDay), 'weekday', language),
         time,
+        count,
       });
     case 'monthly':
-      return i18n.t('notice:timing.schedule.monthly', { day: formatNumber(form.day, language), time });
-    case 'yearly':
-      return i18n.t('notice:timing.schedule.yearly', { monthDay: formatWallTime({ month: form.month, day: form.day }, 'monthDay', language), time });
-    case 'none':
-      return i18n.t('notice:timing.schedule.once', { date: formatWallTime(carryDate(form.date), 'longDate', language), time });
+      return i18n.t('notice:timing.schedule.monthly', {
+        day: formatDayOfMonth(form.day, language),
+        time,
+        context: wallTimeContext({ month: 1, day: form.day, ...clockTime }, language),
+      });
+    case 'yearly': {
+      const day = { month: form.month, day: form.day, ...clockTime };
+      return i18n.t('notice:timing.schedule.yearly', { monthDay: formatWallTime(day, 'monthDay', language), time, context: wallTimeContext(day, language) });
+    }
+    case 'none': {
+      const day = { ...carryDate(form.date), ...clockTime };
+      return i18n.t('notice:timing.schedule.once', { date: formatWallTime(day, 'longDate', language), time, context: wallTimeContext(day, language) });
+    }
   }
 }
