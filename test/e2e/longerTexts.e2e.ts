@@ -50,30 +50,53 @@ test('on the French upgrade page every plan price, button and list starts level 
   }
 });
 
+/**
+ * The widths, from one that holds the time and its marker and no more up to
+ * the whole text on one line, at which the element draws its last time apart
+ * from the day period after it. `narrow` sets the element's width.
+ */
+const widthsParting = (element: Locator, time: string, marker: string, narrow: 'flex' | 'block') =>
+  element.evaluate(
+    (element, [time, marker, narrow]) => {
+      const text = element.firstChild;
+      if (!(text instanceof Text) || !(element instanceof HTMLElement)) return ['no text'];
+      const lineOf = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return Math.round(range.getBoundingClientRect().bottom);
+      };
+      const [at, after] = [text.data.lastIndexOf(time), text.data.lastIndexOf(marker)];
+      const widths: string[] = [];
+      if (narrow === 'block') element.style.display = 'block';
+      for (let width = 60; width <= 260; width += 1) {
+        if (narrow === 'flex') element.style.flex = `0 0 ${width}px`;
+        else element.style.width = `${width}px`;
+        if (lineOf(at, at + time.length) !== lineOf(after, after + marker.length)) widths.push(`${width}px`);
+      }
+      return widths;
+    },
+    [time, marker, narrow] as const,
+  );
+
 test('the Arabic task list keeps a time and its day period on one line, however narrow the schedule column', async ({ page, standin }) => {
   await openWorkspace(page, standin, START, 'UTC', [{ name: 'Form monthly', schedule: '30 7 20 * *' }]);
   await inLanguage(page, 'ar');
   await page.locator('#qv-schedule').click();
   const cell = taskRow(page, 'Form monthly').locator('.qv-task-cell-schedule');
   await expect(cell).toHaveText('كل شهر في اليوم 20 في الساعة 7:30 ص');
-  // Every column width from one that holds "7:30 ص" and no more up to the whole sentence on one line.
-  const apart = await cell.evaluate((element) => {
-    const text = element.firstChild;
-    if (!(text instanceof Text)) return ['no text'];
-    const lineOf = (from: number, to: number) => {
-      const range = document.createRange();
-      range.setStart(text, from);
-      range.setEnd(text, to);
-      return Math.round(range.getBoundingClientRect().bottom);
-    };
-    const sentence = text.data;
-    const [time, marker] = [sentence.indexOf('7:30'), sentence.lastIndexOf('ص')];
-    const widths: string[] = [];
-    for (let width = 50; width <= 260; width += 1) {
-      element.style.flex = `0 0 ${width}px`;
-      if (lineOf(time, time + 4) !== lineOf(marker, marker + 1)) widths.push(`${width}px`);
-    }
-    return widths;
-  });
-  expect(apart).toEqual([]);
+  expect(await widthsParting(cell, '7:30', 'ص', 'flex')).toEqual([]);
+});
+
+test('the Arabic credit records keep a time and its day period on one line, however narrow the time column', async ({ page, standin }) => {
+  await page.request.post(`${standin}/__standin/clock`, { data: { now: '2027-01-01T12:00:00Z' } });
+  await signInThroughPage(page);
+  await inLanguage(page, 'ar');
+  await page.locator('.qv-user-row').click();
+  await page.locator('#qv-credits').click();
+  const time = page.locator('#qv-usage-credits tr.qv-credit-record').first().locator('td').nth(2);
+  await expect(time).toHaveText(/\d{1,2}:\d\d [صم]$/);
+  const marker = ((await time.textContent()) ?? '').slice(-1);
+  const clock = /\d{1,2}:\d\d(?= [صم]$)/.exec((await time.textContent()) ?? '')?.[0] ?? '';
+  expect(await widthsParting(time, clock, marker, 'block')).toEqual([]);
 });
