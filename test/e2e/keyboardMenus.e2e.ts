@@ -84,7 +84,7 @@ test.describe('the editors\' model list at the keyboard', () => {
     // The model's effort choice is the control after it.
     await expect.poll(() => editor.locator('.qv-task-effort').evaluate((choice) => choice.contains(document.activeElement))).toBe(true);
     await pressOn(page, editor.getByRole('button', { name: 'Confirm' }));
-    await expect(page.getByText('Scheduled chat created')).toBeVisible();
+    await expect(page.getByText('Scheduled task created')).toBeVisible();
     const created = (await standinCalls(page, standin)).find((call) => call.path === 'operator/create_task');
     expect(created?.body).toMatchObject({ name: 'Morning brief', config: { model_id: 6 } });
   });

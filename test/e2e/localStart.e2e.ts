@@ -280,7 +280,7 @@ test("the demo account's first scheduled task is made on the free plan; the next
   await editor.getByRole('button', { name: 'Please choose a model' }).click();
   await page.getByRole('option', { name: 'GPT-4o mini' }).click();
   await editor.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Scheduled chat created')).toBeVisible();
+  await expect(page.getByText('Scheduled task created')).toBeVisible();
   await expect(list.locator('li.qv-task-row', { hasText: 'Evening recap' })).toBeVisible();
   await expectScreenWhole(page);
 

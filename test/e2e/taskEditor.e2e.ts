@@ -61,7 +61,7 @@ test('a weekly task on Monday 07:00 with high effort is sent in UTC and listed i
   await choose(page, 'Time', '07:00 AM');
   await editor(page).getByRole('button', { name: 'Confirm' }).click();
 
-  await expect(page.getByText('Scheduled chat created')).toBeVisible();
+  await expect(page.getByText('Scheduled task created')).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
   const [sent] = await bodiesOf(page, standin, 'create_task');
   expect(Object.keys(sent!)).toEqual(['name', 'schedule', 'user_id', 'config']);
@@ -159,7 +159,7 @@ test('"Manage Prompts" leaves the editor for the prompts panel; the editor reope
   await expect(editor(page).getByRole('button', { name: 'Repeat' })).toHaveText('Weekly');
   await chooseModel(page, 'Bounded Reasoner');
   await editor(page).getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Scheduled chat created')).toBeVisible();
+  await expect(page.getByText('Scheduled task created')).toBeVisible();
   const [sent] = await bodiesOf(page, standin, 'create_task');
   expect(sent).toMatchObject({ name: 'Morning digest', schedule: '0 23 * * 1' });
 });

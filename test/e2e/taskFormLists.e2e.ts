@@ -116,7 +116,7 @@ async function saveTask(page: Page, standin: string, button: string, done: strin
   expect(bodies).toHaveLength(1);
   return bodies[0]!;
 }
-const confirmCreate = (page: Page, standin: string) => saveTask(page, standin, 'Confirm', 'Scheduled chat created', 'create_task');
+const confirmCreate = (page: Page, standin: string) => saveTask(page, standin, 'Confirm', 'Scheduled task created', 'create_task');
 const confirmUpdate = (page: Page, standin: string) => saveTask(page, standin, 'Update', 'Scheduled task updated', 'update_task');
 
 const userContent = (body: TaskBody) => body.config.messages.find((m) => m.role === 'user')?.content;

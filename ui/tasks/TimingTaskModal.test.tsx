@@ -274,7 +274,7 @@ describe('TimingTaskModal saving', () => {
   });
 
   it.each([
-    ['created', { succ: true }, 'success: Scheduled chat created', false],
+    ['created', { succ: true }, 'success: Scheduled task created', false],
     ['refused', { succ: false, error_msg: 'Bad schedule' }, 'error: Bad schedule', true],
     ['not sent', new Error('down'), 'error: Failed to create the scheduled chat', true],
   ])('a create %s', async (_name, reply, shown, staysOpen) => {

@@ -20,7 +20,8 @@ const tokens = (count: number | undefined, locale: string) => (count === undefin
 function RecordRow({ row, locale }: { row: CreditRecordRow; locale: string }) {
   const { t } = useTranslation('main');
   const amount = row.amount === undefined ? '-' : `${row.added ? '+' : '-'}${formatDollarsAsCredits(row.amount, { locale, unit: false })}`;
-  const expiry = formatUtcDateTime(row.expiry, locale) || (row.permanent ? t('balanceMenu.permanentCredits') : '-');
+  const expiresAt = formatUtcDateTime(row.expiry, locale);
+  const expiry = expiresAt || (row.permanent ? t('balanceMenu.permanentCredits') : '-');
   return (
     <tr className="qv-credit-record">
       <td>{row.kindKey ? t(`balanceMenu.${row.kindKey}`) : row.label || '-'}</td>
@@ -33,8 +34,8 @@ function RecordRow({ row, locale }: { row: CreditRecordRow; locale: string }) {
           <span className="qv-credit-note">{t('balanceMenu.remainingInLot', { amount: formatDollarsAsCredits(row.remainingInLot, { locale }) })}</span>
         )}
       </td>
-      <td>{formatUtcDateTime(row.createdTime, locale) || '-'}</td>
-      <td>{expiry}</td>
+      <td className="qv-credit-moment">{formatUtcDateTime(row.createdTime, locale) || '-'}</td>
+      <td className={expiresAt ? 'qv-credit-moment' : undefined}>{expiry}</td>
       <td>{tokens(row.promptTokens, locale)}</td>
       <td>{tokens(row.completionTokens, locale)}</td>
     </tr>

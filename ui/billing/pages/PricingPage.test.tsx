@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initTranslation } from '@app/i18n';
 import { AppSlotsProvider, type AppSlots } from '@app/routes';
 import { renderSignedIn } from '@app/routes/testing';
+import { scheduledTaskLimit } from '../plans/planCards';
 import PricingPage from './PricingPage';
 
 beforeAll(async () => {
@@ -70,13 +71,19 @@ describe('the pricing page', () => {
       ['Access premium models', 'No', 'Yes', 'Yes', 'Yes'],
       ['Add custom endpoints', 'Up to 3', 'Unlimited', 'Unlimited', 'Unlimited'],
       ['Max file upload size', '2M', '50M', '50M', '50M'],
-      ['Scheduled Chat', 'Limited to 1 threads', 'Up to 5 threads', 'Up to 20 threads', 'Up to 100 threads'],
+      ['Scheduled tasks', 'Up to 3', 'Up to 10', 'Up to 20', 'Up to 100'],
     ]);
     const usage = rowTexts('Usage & Credits');
     expect(usage).toHaveLength(6);
     expect(usage[5]).toEqual(['Granted on-demand credits', 'None', 'None', '5,000 credits per month', '25,000 credits per month']);
     const usageSection = screen.getByRole('heading', { name: 'Usage & Credits' }).closest('section')!;
     expect(usageSection.querySelector('.qv-comparison-note')?.textContent).toBe('* Minimum credits balance may apply');
+  });
+
+  it('counts in its scheduled-task row as many tasks as each plan keeps, the number its card promises', () => {
+    show();
+    const row = rowTexts('Feature Comparison').find(([label]) => label === 'Scheduled tasks');
+    expect(row?.slice(1).map((cell) => Number(/\d+/.exec(cell ?? '')?.[0]))).toEqual([1, 2, 3, 4].map(scheduledTaskLimit));
   });
 
   it('opens each question\'s own answer, several at once, the help link to the help centre', () => {

@@ -179,10 +179,10 @@ describe('the cards in each language', () => {
     ['pt', 'US$\u00a08 / mês', 'Cancele a qualquer momento e, ao continuar, você concorda com os Termos e a Política de Privacidade da Quorvane.'],
     ['pl', '8\u00a0USD / miesiąc', 'Anuluj w dowolnym momencie. Kontynuując, akceptujesz Regulamin oraz Politykę prywatności Quorvane.'],
     ['ru', '8\u00a0$ / месяц', 'Отменить можно в любой момент. Оформляя оплату, вы соглашаетесь с Условиями использования и Политикой конфиденциальности Quorvane.'],
-    ['ar', '\u20668\u00a0US$\u2069 / شهريًا', 'يمكنك الإلغاء في أي وقت، والمتابعة تعني موافقتك على شروط الاستخدام وسياسة الخصوصية لدى Quorvane.'],
+    ['ar', '\u20668\u00a0US$\u2069 / شهر', 'يمكنك الإلغاء في أي وقت، والمتابعة تعني موافقتك على شروط الاستخدام وسياسة الخصوصية لدى Quorvane.'],
     ['ja', '$8 / 月', 'いつでも解約できます。手続きを進めると、Quorvane の利用規約およびプライバシーポリシーに同意したものとみなされます。'],
-    ['zh', 'US$8 / 月', '随时可取消，继续处理即表示你同意 Quorvane 的条款和隐私政策。'],
-    ['zh-Hant', 'US$8 / 月', '隨時可取消，繼續處理即表示你同意 Quorvane 的使用條款及隱私權政策。'],
+    ['zh', 'US$8 / 月', '随时可取消，继续付款即表示你同意 Quorvane 的条款和隐私政策。'],
+    ['zh-Hant', 'US$8 / 月', '隨時可取消，繼續付款即表示你同意 Quorvane 的使用條款及隱私權政策。'],
   ])('%s', async (language, price, legal) => {
     await act(() => i18n.changeLanguage(language));
     signIn(1);

@@ -342,7 +342,7 @@ describe('field edits', () => {
     await mountForm({ draft: withoutEmail as TimingTaskDraft });
     const box = screen.getByRole('checkbox', { name: /Receive email notifications/ });
     expect(box).toHaveProperty('checked', true);
-    fireEvent.click(screen.getByText(/email you when a scheduled chat/));
+    fireEvent.click(screen.getByText(/email you when a run of a scheduled task/));
     expect(seen.info.email_notifications_enabled).toBe(false);
     expect(box).toHaveProperty('checked', false);
   });

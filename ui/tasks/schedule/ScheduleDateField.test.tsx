@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslation } from '@app/i18n';
 import { settle } from '@app/routes/testing/settle';
+import { firstWeekdayOf } from './calendarLoader';
 import { ScheduleDateField } from './ScheduleDateField';
 
 // The German calendar's download, which the test lets fail or land; the field's own loader runs on it.
 const germanDownload = vi.hoisted(() => vi.fn<() => Promise<Record<string, unknown>>>());
 vi.mock('./calendarLocales', async () => {
   const { calendarLoader } = await import('./calendarLoader');
-  return calendarLoader({ de: germanDownload });
+  return calendarLoader({ de: germanDownload, 'zh-TW': () => import('react-day-picker/locale/zh-TW') });
 });
 
 const cutOff = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -59,5 +60,29 @@ describe('the date field writes the day as each language says it', () => {
   ])('%s shows 1 March 2027 as %s', (language, shown) => {
     render(<ScheduleDateField value="2027-03-01" placeholder="Select a date" label="Select a date" language={language} direction="ltr" today={day} firstDay={day} onChange={() => {}} />);
     expect(field().textContent).toContain(shown);
+  });
+});
+
+describe('the first weekday of a calendar', () => {
+  it('starts traditional Chinese weeks on Sunday, as Taiwan does, though its calendar module starts them on Monday', async () => {
+    render(<ScheduleDateField value="" placeholder="Select a date" label="Select a date" language="zh-TW" direction="ltr" today={day} firstDay={day} onChange={() => {}} />);
+    await settle();
+    fireEvent.click(field());
+    // The calendar's module loads as the page would fetch it.
+    await waitFor(() => expect(caption()).toBe('2027年1月'));
+    expect([...calendar()!.querySelectorAll('.rdp-weekday')].map((cell) => cell.textContent)).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+  });
+
+  it.each([
+    ['zh-TW', 0],
+    ['zh_TW', 0],
+    ['zh', 1],
+    ['pt', 0],
+    ['ar', 6],
+    ['ru', 1],
+    ['de', 1],
+    ['not a tag', undefined],
+  ])('takes the week of %s from the platform', (language, weekday) => {
+    expect(firstWeekdayOf(language)).toBe(weekday);
   });
 });

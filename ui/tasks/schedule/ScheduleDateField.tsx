@@ -8,7 +8,7 @@ import 'react-day-picker/style.css';
 import { useFocusTrap } from '@app/components';
 import { formatWallTime } from '@app/lib';
 import { useControlName } from './controlName';
-import type { CalendarLocale } from './calendarLoader';
+import { firstWeekdayOf, type CalendarLocale } from './calendarLoader';
 import { calendarAtHand, loadCalendar } from './calendarLocales';
 import type { CalendarDay } from './scheduleZone';
 import { readDate } from './scheduleText';
@@ -139,6 +139,7 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
                 today={asDate(today)}
                 disabled={{ before: asDate(firstDay) }}
                 locale={calendar}
+                weekStartsOn={firstWeekdayOf(language)}
                 dir={direction}
                 onSelect={(day) => {
                   onChange(day ? format(day, 'yyyy-MM-dd') : '');

@@ -69,3 +69,29 @@ export function calendarLoader(modules: CalendarModules) {
     },
   };
 }
+
+/** What the platform knows of a language's weeks; engines that predate the method give the same record as a property. */
+interface LocaleWeeks {
+  getWeekInfo?: () => { firstDay?: unknown };
+  weekInfo?: { firstDay?: unknown };
+}
+
+const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
+
+/**
+ * The weekday a language's calendar starts its weeks on (0 for Sunday), by
+ * the platform's own week data for the tag: a calendar module may carry
+ * another region's habit (the traditional Chinese one starts on Monday,
+ * where Taiwan's calendars start on Sunday). Nothing where the platform
+ * does not know, so the calendar keeps its own.
+ */
+export function firstWeekdayOf(language: string): (typeof WEEKDAYS)[number] | undefined {
+  let locale: Intl.Locale & LocaleWeeks;
+  try {
+    locale = new Intl.Locale(language.trim().replace(/_/g, '-'));
+  } catch {
+    return undefined;
+  }
+  const firstDay = (locale.getWeekInfo?.() ?? locale.weekInfo)?.firstDay;
+  return typeof firstDay === 'number' && Number.isInteger(firstDay) && firstDay >= 1 && firstDay <= 7 ? WEEKDAYS[firstDay % 7] : undefined;
+}
