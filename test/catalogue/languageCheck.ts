@@ -518,6 +518,8 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'snippets', forbidden: /\bsnippets?\b/i, use: 'fragmentos' },
     { term: 'skills', forbidden: /\bSkills?\b/, use: 'habilidades' },
     { term: 'the tool catalogue', forbidden: /\bTool Vault\b/, use: 'Bóveda de herramientas' },
+    // The feature is "Artefactos" too, on the plan cards as in the studio dock.
+    { term: 'artifacts', forbidden: /\bArtifacts?\b/i, use: 'artefactos', sparesNames: true },
     { term: 'outreach', forbidden: /divulgaci[oó]n/i, use: 'prospección' },
     // "que el modelo seleccione" is a subjunctive, not the reader addressed: it stands at no clause head.
     { term: 'the reader', forbidden: youAreTu, use: 'tú', readerOnly: true },

@@ -349,6 +349,15 @@ describe('each language\'s glossary', () => {
     ['pl', 'main', { a: 'Czy na pewno chce Pan usunąć plik?', ok: 'Czy na pewno chcesz usunąć plik?', start: 'Pan Tadeusz' }, ['main: a names the reader otherwise than "ty"']],
     ['es', 'tool', { tool_title: 'Tool Vault' }, ['tool: tool_title names the tool catalogue otherwise than "Bóveda de herramientas"']],
     ['es', 'outreach', { cta: { title: '¿Listo para escalar tu divulgación?' } }, ['outreach: cta.title names outreach otherwise than "prospección"']],
+    // The English word in Spanish prose, in the reader's texts and in those sent to a model; a tool's name keeps its maker's word.
+    ['es', 'model', { toggle: { artifactMode: 'Activar Artifacts' }, hint: 'Muéstralo como un artifact', ok: 'Eliminar artefacto' }, [
+      'model: toggle.artifactMode names artifacts otherwise than "artefactos"',
+      'model: hint names artifacts otherwise than "artefactos"',
+    ]],
+    ['es', 'quickLanguage', { "What's_hot_on_HN_today_query": 'Muestra el boletín como un artifact para que pueda previsualizarlo.' }, [
+      'quickLanguage: What\'s_hot_on_HN_today_query names artifacts otherwise than "artefactos"',
+    ]],
+    ['es', 'toolsLanguage', { Artifacts_Builder: 'Artifacts Builder' }, []],
     // Credits' old name, where English says no "points" at the same key.
     ['es', 'notice', { blackFridayPromo: { point3: 'Plan Creator: puntos > pago' } }, ['notice: blackFridayPromo.point3 names credits otherwise than "créditos"']],
     ['es', 'usecases', { cards: { research2: { description: 'Resume un video de YouTube con sus puntos clave.' } } }, []],

@@ -58,11 +58,14 @@ function shapeFaults(body: string): string[] {
 /** What English writes as code for the model to copy: a weighted term "(keyword:1.2)", a flag with its value "--ar X:Y". */
 const syntaxOf = (body: string) => body.match(/\(\w+:[\d.]+\)|--\w+ [\w:.]+/g) ?? [];
 
+/** A comma between the items of a list, in the forms the languages write it: Latin, Japanese, full-width, Arabic. */
+const listSeparator = /[,、，،]\s*/;
+
 /** The fields a format paragraph names: its parts between bars, and in each the items of its bracketed list. */
 function formatFieldsOf(body: string): number[] | undefined {
   const lines = body.split('\n');
   if (lines.length !== 10 || !lines[7]!.includes(' | ')) return undefined;
-  return lines[7]!.split(' | ').map((part) => /[(（]([^)）]*)[)）]/.exec(part)?.[1]!.split(/[,、，]\s*/).length ?? 0);
+  return lines[7]!.split(' | ').map((part) => /[(（]([^)）]*)[)）]/.exec(part)?.[1]!.split(listSeparator).length ?? 0);
 }
 
 /** Every word the English tables write, so a line made of nothing else is a line left in English. */
@@ -72,6 +75,15 @@ const englishWords = new Set(
   readdirSync(path.join(root, 'locales', 'en')).flatMap((file) => textsOf(JSON.parse(readFileSync(path.join(root, 'locales', 'en', file), 'utf8')))).flatMap(wordsOf),
 );
 const leftInEnglish = (line: string) => wordsOf(line).length >= 3 && wordsOf(line).every((word) => englishWords.has(word));
+
+/**
+ * In a language with a script of its own, a bracketed list is left in English when
+ * it holds an English word in Latin letters; names and trade abbreviations such as
+ * CFG are written with a capital and stay.
+ */
+const ownScript: ReadonlySet<Language> = new Set(['ru', 'ar', 'ja']);
+const listsOf = (body: string) => body.match(new RegExp(`[(（][^)）]*${listSeparator.source}[^)）]*[)）]`, 'g')) ?? [];
+const listInEnglish = (list: string) => (list.match(/(?<!\p{L})\p{Ll}[\p{Ll}\p{Lu}]*/gu) ?? []).some((word) => /^\p{Script=Latin}+$/u.test(word) && englishWords.has(word.toLowerCase()));
 
 describe('the prompt templates', () => {
   it.each(Object.keys(languages) as Language[])('%s keeps every record in the shape English has', (language) => {
@@ -91,6 +103,7 @@ describe('the prompt templates', () => {
         ...(JSON.stringify(syntaxOf(prompt)) !== JSON.stringify(syntaxOf(englishBody)) ? [`syntax other than English's ${syntaxOf(englishBody).join(' ')}`] : []),
         ...(JSON.stringify(formatFieldsOf(prompt)) !== JSON.stringify(formatFieldsOf(englishBody)) ? ['a format paragraph with other fields than English'] : []),
         ...(language === 'en' ? [] : prompt.split('\n').filter(leftInEnglish).map((line) => `a line left in English: ${line}`)),
+        ...(ownScript.has(language) ? listsOf(prompt).filter(listInEnglish).map((list) => `a list left in English: ${list}`) : []),
       ].map((fault) => `${id}: ${fault}`);
     });
     expect(faults).toEqual([]);
@@ -102,6 +115,17 @@ describe('the prompt templates', () => {
       .filter(([id, { prompt }]) => JSON.stringify(syntaxOf(prompt)) !== JSON.stringify(syntaxOf(english[id]!.prompt)))
       .map(([id]) => id);
     expect(faults).toEqual([]);
+  });
+
+  it.each([
+    ['настройки (sampler, steps, CFG scale)', ['(sampler, steps, CFG scale)']],
+    ['настройки (сэмплер, steps, шкала CFG)', ['(сэмплер, steps, шкала CFG)']],
+    ['設定（sampler、ステップ数）', ['（sampler、ステップ数）']],
+    ['الإعدادات (المُعايِن، عدد الخطوات، مقياس CFG)', []],
+    ['веса в виде (keyword:1.2)', []],
+    ['для (Midjourney, DALL·E, SDXL)', []],
+  ])('in a script of its own, %s holds the lists left in English %j', (line, expected) => {
+    expect(listsOf(line).filter(listInEnglish)).toEqual(expected);
   });
 
   it('holds the English counts: 194 fields, 30 "you are" and 20 "act as", two bodies with a format paragraph, one ending on its field', () => {
