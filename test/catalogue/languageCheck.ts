@@ -191,6 +191,15 @@ export const writtenAsOther: Record<string, { forms: readonly PluralForm[]; reas
   pt: { forms: ['many'], reason: MILLIONS },
 };
 
+/**
+ * Languages whose readers put a count of 0 in the plural though their rules
+ * give 0 the category `one`: each text that writes one apart from many has
+ * its own `_zero`, which the library reads for 0 in every language.
+ */
+export const zeroInPlural: Record<string, string> = {
+  pt: 'a Brazilian reader writes "0 arquivos", while the plural rules read 0 as one',
+};
+
 /** The lines whose count is the amount of credits that expire, which their verb agrees with. */
 const CREDIT_EXPIRY_LINES = ['balanceMenu.nextCreditExpiration', 'balanceMenu.expiringSoonCredits'];
 
@@ -906,6 +915,9 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
       }
     }
     problems.push(...copiesOfOther(namespace, base, forms, apart, twins));
+    if (zeroInPlural[language] !== undefined && forms.has('one') && forms.get('one') !== forms.get('other') && !forms.has('zero')) {
+      say(base, `lacks its form _zero: ${zeroInPlural[language]}`);
+    }
   }
   if (writesTraditional(language)) {
     for (const { segments, value } of translated.values()) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readTable } from '../catalogue/catalogue';
-import { acceptedPluralTwins, writtenAsOther } from '../catalogue/languageCheck';
+import { acceptedPluralTwins, writtenAsOther, zeroInPlural } from '../catalogue/languageCheck';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { languageOrder } from '../../ui/app/i18n/languages';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
@@ -44,7 +44,8 @@ function rowFaults(language: string, row: [number, string][]): string[] {
     if (text.includes('versionCount') || text.includes('{{')) faults.push(`${count}: "${text}" is not translated`);
     const numbers = text.match(/\d+/g) ?? [];
     if (numbers.some((n) => n !== String(count))) faults.push(`${count}: "${text}" shows another number`);
-    const form = rules.select(count);
+    // Read as its readers write it: a language that puts 0 in the plural has its own `_zero`.
+    const form = count === 0 && zeroInPlural[language] !== undefined ? 'other' : rules.select(count);
     shapes.set(form, (shapes.get(form) ?? new Set()).add(text.replace(/\d+/g, '#')));
   }
   for (const [form, written] of shapes) if (written.size > 1) faults.push(`_${form} is written ${[...written].join(' and ')}`);
@@ -93,7 +94,7 @@ describe('plural forms of the version count', () => {
     ['ru', [1, 3, 5, 21], ['1 запуск', '3 запуска', '5 запусков', '21 запуск']],
     ['pl', [1, 3, 5, 22], ['1 uruchomienie', '3 uruchomienia', '5 uruchomień', '22 uruchomienia']],
     ['fr', [0, 1, 2], ['0 exécution', '1 exécution', '2 exécutions']],
-    ['pt', [0, 1, 2], ['0 execução', '1 execução', '2 execuções']],
+    ['pt', [0, 1, 2], ['0 execuções', '1 execução', '2 execuções']],
   ])('%s counts a scheduled task\'s runs in its grammar', async (language, counts, expected) => {
     const i18n = await startedIn(language);
     expect(counts.map((row) => i18n.t('notice:timing.menu.run_task_num', { row, count: row }))).toEqual(expected);
