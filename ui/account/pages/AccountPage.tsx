@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthTopBar, PageTitle, TabRow } from '@app/components';
+import { useNavigate } from 'react-router';
+import { AuthTopBar, GoBackHome, PageTitle, TabRow } from '@app/components';
 import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { changePassword, deactivateAccount } from '@app/requests';
@@ -41,6 +42,7 @@ function ErrorText({ text }: { text?: string }) {
 /** Where the signed-in user changes the password or deactivates the account. */
 export default function AccountPage() {
   const { t } = useTranslation(['account', 'main']);
+  const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('password');
   const [passwords, setPasswords] = useState(EMPTY_PASSWORDS);
   const [deleteText, setDeleteText] = useState('');
@@ -133,6 +135,8 @@ export default function AccountPage() {
     <div className="qv-login-page qv-account-page">
       <PageTitle title={t('main:pageTitle.account')} />
       <AuthTopBar />
+      {/* The account is reached from the workspace's user menu: the way back leads there, as every page of it does. */}
+      <GoBackHome goHome={() => void navigate('/c/newchat')} />
       <main className="qv-login-card qv-account-card">
         <h1>{t('account:account.pageTitle')}</h1>
         <TabRow className="qv-account-tabs" options={TABS} value={tab} onChoose={openTab} optionLabel={(value) => t(TAB_LABELS[value])} />

@@ -12,6 +12,7 @@ import { MarkdownText } from './MarkdownText';
 import { removeGeneratedMediaLinks } from './mediaLinks';
 import { prepareMarkdownText } from './prepareMarkdownText';
 import { ThinkingBlock } from './ThinkingBlock';
+import { writtenDirection } from './textDirection';
 import { ToolCallChips } from './ToolCallChips';
 import './messageContent.css';
 
@@ -165,6 +166,17 @@ function firstChips(lists: readonly (readonly MessageSegment[] | null)[]): [numb
   return null;
 }
 
+/** The direction of an answer's first words, read in its prose segments; none when it has no prose to read. */
+function answerDirection(lists: readonly (readonly MessageSegment[] | null)[]): 'ltr' | 'rtl' | undefined {
+  for (const segments of lists) {
+    for (const segment of segments ?? []) {
+      const found = segment.type === 'text' ? writtenDirection(segment.content) : undefined;
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
 /**
  * The content of one message: an answer's block list (text, artifacts,
  * browser tasks), or the segments of the whole shown text. A user's text on
@@ -187,17 +199,19 @@ export function MessageContent(props: MessageContentProps) {
       </>
     );
   }, [plainSegments, text, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards, markdownComponents]);
-  if (plain) return <div className="qv-message-content">{plain}</div>;
+  // An answer's cards stand on the edge its words start from: an English answer in an Arabic page keeps them at its left.
+  if (plain) return <div className="qv-message-content" dir={role === 'user' ? undefined : answerDirection([plainSegments])}>{plain}</div>;
 
   const common = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
   const list = blocks ?? [];
   const splits = list.map((block) => (block.type === 'text' ? cache.split(block.content, role, onSplit) : null));
   const place = firstChips(splits);
+  const direction = role === 'user' ? undefined : answerDirection(splits);
   const lastBlock = list.at(-1);
   const lastSplit = splits.at(-1);
   const reasoningAt = busy && lastBlock?.type === 'text' && lastSplit && reasoningOpen(lastSplit, lastBlock.content) ? lastSplit.length - 1 : undefined;
   return (
-    <div className="qv-message-content">
+    <div className="qv-message-content" dir={direction}>
       {list.map((block, index) => {
         const key = `${block.type}-${block.blockIndex}`;
         if (block.type === 'code') return <ArtifactCard key={key} block={block} onOpen={onOpenArtifact} proBadge={proBadges} />;

@@ -34,7 +34,10 @@ function proseDirection(text: string): Direction | undefined {
  * left to right when it has none. The rule of its blocks (`ownDirectionPlugin`)
  * on the text as written, so the answer's box reads as its first block does.
  */
-export function textDirection(markdown: string): Direction {
+export const textDirection = (markdown: string): Direction => writtenDirection(markdown) ?? 'ltr';
+
+/** The direction of a markdown text's first letter of prose; none when it has no prose. */
+export function writtenDirection(markdown: string): Direction | undefined {
   // Read a paragraph at a time, only as far as the first letter: an answer's
   // first words decide, and a long one is read again at every write.
   const reader = createCodeBlockReader();
@@ -53,7 +56,7 @@ export function textDirection(markdown: string): Direction {
     const found = proseDirection(paragraph.replace(INLINE_CODE, ' '));
     if (found) return found;
   }
-  return 'ltr';
+  return undefined;
 }
 
 /** The blocks of prose that read in a direction of their own; a quote's rule stands at the start of its text. */
