@@ -40,9 +40,19 @@ function ErrorText({ text }: { text?: string }) {
 }
 
 /** Where the signed-in user changes the password or deactivates the account. */
+/** The brand, then the way back: the account is reached from the workspace's user menu, and leads back there. */
+function TopBars() {
+  const navigate = useNavigate();
+  return (
+    <>
+      <AuthTopBar />
+      <GoBackHome goHome={() => void navigate('/c/newchat')} />
+    </>
+  );
+}
+
 export default function AccountPage() {
   const { t } = useTranslation(['account', 'main']);
-  const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('password');
   const [passwords, setPasswords] = useState(EMPTY_PASSWORDS);
   const [deleteText, setDeleteText] = useState('');
@@ -134,9 +144,7 @@ export default function AccountPage() {
   return (
     <div className="qv-login-page qv-account-page">
       <PageTitle title={t('main:pageTitle.account')} />
-      <AuthTopBar />
-      {/* The account is reached from the workspace's user menu: the way back leads there, as every page of it does. */}
-      <GoBackHome goHome={() => void navigate('/c/newchat')} />
+      <TopBars />
       <main className="qv-login-card qv-account-card">
         <h1>{t('account:account.pageTitle')}</h1>
         <TabRow className="qv-account-tabs" options={TABS} value={tab} onChoose={openTab} optionLabel={(value) => t(TAB_LABELS[value])} />
