@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
 import { Check, ChevronLeft, ChevronRight, X } from 'lucide-react';
-import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, RetryIcon, TrashIcon, useOnline } from '@app/components';
+import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, TrashIcon, useOnline } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import type { Attachment } from '../conversation';
 
@@ -62,8 +62,8 @@ export function CallFailureCard({ text, onRetry }: { text: string; onRetry?: () 
         <bdi className="qv-call-failure-text">{text}</bdi>
       </span>
       {onRetry && (
+        // The word alone: the regenerate arrow stands in the action row just below.
         <button type="button" className="qv-button qv-call-failure-retry" onClick={onRetry}>
-          <RetryIcon className="qv-call-failure-retry-icon" />
           {t('answerFailure.retry')}
         </button>
       )}

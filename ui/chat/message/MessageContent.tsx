@@ -11,6 +11,7 @@ import { reasoningOpen, splitMessageSegments } from './messageSegments';
 import { MarkdownText } from './MarkdownText';
 import { removeGeneratedMediaLinks } from './mediaLinks';
 import { prepareMarkdownText } from './prepareMarkdownText';
+import { previewKindOf } from './codePreview';
 import { ThinkingBlock } from './ThinkingBlock';
 import { writtenDirection } from './textDirection';
 import { ToolCallChips } from './ToolCallChips';
@@ -133,7 +134,7 @@ function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBloc
   return (
     <button
       type="button"
-      className="qv-artifact-card"
+      className="qv-artifact-card qv-answer-card"
       aria-label={t('previewContents')}
       onClick={(event) => {
         event.preventDefault();
@@ -149,7 +150,7 @@ function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBloc
           <bdi>{typeof block.title === 'string' ? block.title : ''}</bdi>
           {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge', { defaultValue: 'Pro' })}</span>}
         </span>
-        <span className="qv-artifact-card-hint">{t('clickOpenCode')}</span>
+        <span className="qv-artifact-card-hint">{t(previewKindOf(block.language) ? 'clickOpenPreview' : 'clickOpenCode')}</span>
       </span>
     </button>
   );
