@@ -148,7 +148,7 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
                         </button>
                       </>
                     )}
-                    {agent && !own && <span className="qv-catalogue-none">-</span>}
+                    {!own && (agent || isDefault) && <span className="qv-catalogue-none">-</span>}
                     {!agent && !isDefault && (
                       <button type="button" className="qv-button qv-catalogue-set-default" onClick={() => void setDefaultModel(model, t)}>
                         {t('model:model_page.set_default_model')}
