@@ -46,7 +46,9 @@ function TopBars() {
   return (
     <>
       <AuthTopBar />
-      <GoBackHome goHome={() => void navigate('/c/newchat')} />
+      <div className="qv-account-way-back">
+        <GoBackHome goHome={() => void navigate('/c/newchat')} />
+      </div>
     </>
   );
 }
