@@ -176,7 +176,8 @@ test('in Arabic, what is written in another script keeps its order and its card:
   await page.goto('/');
   const field = page.locator('.qv-landing-textarea');
   await expect(field).toBeVisible();
-  expect((await field.getAttribute('placeholder'))?.startsWith('\u2066>_\u2069 ')).toBe(true);
+  // Held as drawn at the line's right end, its point to the left: towards the words.
+  expect((await field.getAttribute('placeholder'))?.startsWith('\u2066_<\u2069 ')).toBe(true);
 });
 
 test('in Arabic, each block of a task card\'s preview reads in the direction of its own first letter, and the three lines end in the block they cut', async ({ page, standin }) => {

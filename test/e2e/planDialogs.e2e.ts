@@ -95,7 +95,7 @@ test.describe('without a paid plan the plan dialog opens from', () => {
   test('a Pro quick snippet', async ({ page }) => {
     await signInThroughPage(page);
     const scenes = page.locator('#qv-fast-chat');
-    await scenes.getByRole('button', { name: 'Create your owns' }).click();
+    await scenes.getByRole('button', { name: 'Create your own' }).click();
     await scenes.getByTestId('quick-snippet-list').getByRole('button', { name: /Launch checklist/ }).click();
     await expectDialogThenEscape(page);
   });

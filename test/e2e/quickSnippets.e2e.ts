@@ -75,7 +75,7 @@ test('a snippet is deleted through the confirmation, and the scenes panel leads 
   expect((await callsTo(page, standin, 'quick_chat_config/delete')).map((c) => c.body)).toEqual([{ id: OWN_SNIPPETS.weeklySummary.id }]);
 
   await page.goto('/c/newchat');
-  await page.getByRole('button', { name: 'Create your owns' }).click();
+  await page.getByRole('button', { name: 'Create your own' }).click();
   await page.getByTestId('quick-snippet-list').getByRole('button', { name: 'Manage Quick Snippets' }).click();
   await page.waitForURL(/\/starter$/);
   await expect(page.getByRole('heading', { name: 'Quick Snippets' })).toBeVisible();

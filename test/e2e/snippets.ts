@@ -6,7 +6,7 @@ import { expect } from './fixtures';
 
 /**
  * The demo user's own snippets, newest first as `quick_chat_config/get` lists them (4 of them, one page).
- * The scenes panel's "Create your owns" lists the active ones in the same order, after "Manage Quick Snippets".
+ * The scenes panel's "Create your own" lists the active ones in the same order, after "Manage Quick Snippets".
  */
 export const OWN_SNIPPETS = {
   /** Switched off (`is_enabled` false): "Inactive" on the page, left out of the scene. */

@@ -19,7 +19,7 @@ test('a new chat greets the user and shows the quick scenes as a grid', async ({
   const tiles = panel(page).locator('.qv-quick-tile');
   await expect(tiles).toHaveText([
     'First time here?', 'Research and insights', 'Marketing and Growth', 'Creative and Production', 'Content and SEO',
-    'Master Quorvane', 'Operations and Automation', 'Create your owns',
+    'Master Quorvane', 'Operations and Automation', 'Create your own',
   ]);
   const asked = (await callsAfterPageRequest(page, standin)).filter((c) => c.path === 'quick_chat_config/get_scenes');
   expect(asked.map((c) => c.body)).toEqual([{ lang: 'en' }]);
@@ -43,7 +43,7 @@ test("a scene's snippet and one of the user's own fill the route's draft with th
   // The scenes stand back while the composer holds text, so the second pick starts from an empty draft.
   await page.evaluate(() => localStorage.removeItem('chat_input_cache'));
   await page.goto('/c/newchat');
-  await panel(page).getByRole('button', { name: 'Create your owns' }).click();
+  await panel(page).getByRole('button', { name: 'Create your own' }).click();
   const list = panel(page).getByTestId('quick-snippet-list');
   // The user's active snippets, newest first, the Pro one badged: the switched-off "Old draft" stays out.
   await expect(list.getByRole('button')).toHaveText(['Manage Quick Snippets', 'Launch checklistPro', 'Research digest', 'Weekly summary']);

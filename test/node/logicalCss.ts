@@ -69,18 +69,27 @@ function blankComments(source: string, pattern: RegExp): { text: string; comment
 
 const commentedAt = (commentLines: Set<number>, line: number) => commentLines.has(line) || commentLines.has(line - 1);
 
-/** The physical declarations of one stylesheet. */
-export function physicalInCss(file: string, source: string): PhysicalSide[] {
+/** One declaration of a stylesheet: where it stands, its property and value, and whether a comment beside it says why. */
+export type CssDeclaration = { file: string; line: number; property: string; value: string; commented: boolean };
+
+/** The declarations of one stylesheet, comments left out. */
+export function cssDeclarations(file: string, source: string): CssDeclaration[] {
   const { text, commentLines } = blankComments(source, /\/\*[\s\S]*?\*\//g);
-  const found: PhysicalSide[] = [];
+  const found: CssDeclaration[] = [];
   // A declaration: a property name after `{` or `;`, up to the next `;` or `}`.
   for (const match of text.matchAll(/(?<=[{;]\s*)([-a-zA-Z]+)\s*:\s*([^;{}]*)/g)) {
     const [, property, value] = match;
-    if (!isPhysical(property, value)) continue;
     const line = lineAt(text, match.index);
-    found.push({ file, line, property: property.toLowerCase(), text: `${property}: ${value.trim()}`, commented: commentedAt(commentLines, line) });
+    found.push({ file, line, property: property.toLowerCase(), value: value.trim(), commented: commentedAt(commentLines, line) });
   }
   return found;
+}
+
+/** The physical declarations of one stylesheet. */
+export function physicalInCss(file: string, source: string): PhysicalSide[] {
+  return cssDeclarations(file, source)
+    .filter(({ property, value }) => isPhysical(property, value))
+    .map(({ file: at, line, property, value, commented }) => ({ file: at, line, property, text: `${property}: ${value}`, commented }));
 }
 
 const INLINE_SIDED = /^(left|right|(margin|padding|border|scrollMargin|scrollPadding)(Left|Right)\w*|border(Top|Bottom)(Left|Right)Radius)$/;
@@ -163,4 +172,10 @@ export function physicalSidesUnder(root: string, uiDir: string): PhysicalSide[] 
     ...filesUnder(uiDir, (name) => name.endsWith('.css')).flatMap((file) => physicalInCss(rel(file), readFileSync(file, 'utf8'))),
     ...filesUnder(uiDir, (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)).flatMap((file) => physicalInStyles(rel(file), readFileSync(file, 'utf8'))),
   ];
+}
+
+/** Every declaration of the product's stylesheets below `uiDir`, files named from `root`. */
+export function declarationsUnder(root: string, uiDir: string): CssDeclaration[] {
+  const rel = (file: string) => path.relative(root, file).split(path.sep).join('/');
+  return filesUnder(uiDir, (name) => name.endsWith('.css')).flatMap((file) => cssDeclarations(rel(file), readFileSync(file, 'utf8')));
 }

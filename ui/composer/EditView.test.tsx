@@ -152,10 +152,10 @@ describe('the bottom composer', () => {
     expect(container.querySelector('#qv-add-tool.guide_step2')).toBeTruthy();
     expect((container.querySelector('#qv-send') as HTMLButtonElement).disabled).toBe(true);
     expect(container.querySelector('#qv-stop')).toBeNull();
-    // It takes the focus at mount; the terminal prompt shows only without it.
+    // It takes the focus at mount, and says what it takes with the focus as without it.
     const box = screen.getByRole('textbox');
     expect(document.activeElement).toBe(box);
-    expect(box.getAttribute('placeholder')).toBe('');
+    expect(box.getAttribute('placeholder')).toBe('>_ Enter to send, Shift + Enter for a new line');
     fireEvent.blur(box);
     expect(box.getAttribute('placeholder')).toBe('>_ Enter to send, Shift + Enter for a new line');
   });
@@ -174,7 +174,7 @@ describe('the bottom composer', () => {
     );
     expect(drawings.count).toBe(1);
     expect(document.activeElement).toBe(screen.getByRole('textbox'));
-    expect(screen.getByRole('textbox').getAttribute('placeholder')).toBe('');
+    expect(screen.getByRole('textbox').getAttribute('placeholder')).toBe('>_ Enter to send, Shift + Enter for a new line');
   });
 
   it('Enter sends the typed message, empties the composer and removes the draft', () => {

@@ -76,11 +76,12 @@ export interface FormProps {
   removeTile: (index: number) => void;
 }
 
-/** The placeholder: the listening text, then the terminal prompt of the unfocused user-role composer. */
+/** The placeholder: the listening text, then the terminal prompt of the user-role composer. */
 function placeholderOf(p: FormProps, compareChat: boolean): string {
   if (p.sticky && p.side.shownPartialTranscript) return '';
   if (p.side.voiceListening) return p.t('main:editView.voiceInputPlaceholder') || '语音输入中...';
-  if (p.sticky && p.role === 'user') return p.collapse.focused ? '' : `${composerCommandGlyph} ${p.t('main:submitPlaceholderbtm')}`;
+  // Shown with the focus too: a first screen opens with the field focused, and its words say what it takes.
+  if (p.sticky && p.role === 'user') return `${composerCommandGlyph} ${p.t('main:submitPlaceholderbtm')}`;
   if (p.sticky) return p.t('main:submitPlaceholderbtm');
   if (compareChat) return p.t('main:comparePlaceholder');
   return p.role === 'user' ? p.t('main:submitPlaceholder') : p.t('main:submitSystemPlaceholder');

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
 import { Check, ChevronLeft, ChevronRight, X } from 'lucide-react';
-import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, RetryIcon, useOnline } from '@app/components';
+import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, TrashIcon, useOnline } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import type { Attachment } from '../conversation';
 
@@ -62,8 +62,8 @@ export function CallFailureCard({ text, onRetry }: { text: string; onRetry?: () 
         <bdi className="qv-call-failure-text">{text}</bdi>
       </span>
       {onRetry && (
+        // The word alone: the regenerate arrow stands in the action row just below.
         <button type="button" className="qv-button qv-call-failure-retry" onClick={onRetry}>
-          <RetryIcon className="qv-call-failure-retry-icon" />
           {t('answerFailure.retry')}
         </button>
       )}
@@ -89,11 +89,21 @@ export interface ArmedDeleteProps {
   onArm: () => void;
   onCancel: () => void;
   onConfirm: () => void;
+  /** Its title written beside the icon: set apart from the message's own delete a little further on. */
+  worded?: boolean;
 }
 
 /** A delete control that asks for the tick before it deletes. */
-export function ArmedDelete({ armed, title, onArm, onCancel, onConfirm }: ArmedDeleteProps) {
+export function ArmedDelete({ armed, title, onArm, onCancel, onConfirm, worded = false }: ArmedDeleteProps) {
   const { t } = useTranslation('main');
+  if (!armed && worded) {
+    return (
+      <button type="button" className="qv-icon-action qv-worded-action" title={title} onClick={onArm}>
+        <TrashIcon />
+        <span>{title}</span>
+      </button>
+    );
+  }
   if (!armed) return <DeleteMessageButton title={title} onClick={onArm} />;
   return (
     <>
@@ -143,6 +153,7 @@ export function AnswerVersionRow({ label, count, current, onSelect, onDeleteShow
         <ArmedDelete
           armed={armed}
           title={t('msgBtns.deleteCurrent')}
+          worded
           onArm={() => setArmed(true)}
           onCancel={() => setArmed(false)}
           onConfirm={() => {

@@ -75,7 +75,7 @@ describe('quick scenes panel', () => {
     await act(async () => answer({ succ: true, scenes }));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'First time here?', 'Research and insights', 'Marketing and Growth', 'Creative and Production', 'Content and SEO',
-      'Master Quorvane', 'Operations and Automation', 'Create your owns',
+      'Master Quorvane', 'Operations and Automation', 'Create your own',
     ]);
     expect(document.getElementById('qv-fast-chat')).not.toBeNull();
   });
@@ -92,7 +92,7 @@ describe('quick scenes panel', () => {
   it('my snippets start with the manage entry, which opens the snippets page and closes the panel', async () => {
     useAppStore.setState({ quickChatMenu: { bool: true, text: 'x' } });
     await mount();
-    fireEvent.click(tile('Create your owns'));
+    fireEvent.click(tile('Create your own'));
     expect(useAppStore.getState().showStarter).toBe(true);
     const entries = screen.getByTestId('quick-snippet-list').querySelectorAll('button');
     expect([...entries].map((b) => b.textContent)).toEqual(['Manage Quick Snippets', 'Weekly summary']);
@@ -154,7 +154,7 @@ describe('quick scenes panel', () => {
 
   it('a snippet the tables do not know shows its label and writes its own query text', async () => {
     await mount('/c/chat-9');
-    fireEvent.click(tile('Create your owns'));
+    fireEvent.click(tile('Create your own'));
     fireEvent.click(screen.getByRole('button', { name: 'Weekly summary' }));
     expect(getDraft('c/chat-9')).toMatchObject({ content: 'My own words' });
   });
@@ -182,7 +182,7 @@ describe('quick scenes panel', () => {
     await mount('/c/newchat', 'compact');
     expect(document.getElementById('qv-fast-chat')).toBeNull();
     await act(async () => answer({ succ: true, scenes }));
-    fireEvent.click(tile('Create your owns'));
+    fireEvent.click(tile('Create your own'));
     expect(screen.getByRole('button', { name: 'Manage Quick Snippets' })).toBeTruthy();
     expect(document.querySelector('.qv-quick-compact-list')).not.toBeNull();
   });

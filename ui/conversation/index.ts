@@ -35,7 +35,7 @@ export { SHARE_SITE_ORIGIN, shareLinkOf, shareLinkPlaceholder } from './records/
 export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
 export { artifactKey } from './records/messageHelpers';
 export { isAiFailureText, isErrorAnswer, blankAnswer, answerHasText, safeTextPartIndex } from './records/answerHelpers';
-export { isLiveAnswerEmpty, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf, type Attachment, withoutShownVersion } from './records/messageViewModel';
+export { isLiveAnswerEmpty, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, versionModelName, shownAnswer, shownText, splitFailureText, statusKeyOf, type Attachment, withoutShownVersion } from './records/messageViewModel';
 export { useChatSubmit } from './submit/useChatSubmit';
 export { deleteMessage, deleteShownAnswer, selectShownAnswer } from './records/messageViewActions';
 export { logChatStream, textFingerprint } from './stream/streamDebugLog';

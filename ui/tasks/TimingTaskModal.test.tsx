@@ -109,6 +109,8 @@ describe('TimingTaskModal opening', () => {
     openEditor(storedTask);
     expect(placeholder()).toBeTruthy();
     expect(button('Update')).toBeNull();
+    // A stored task is edited, and the title says so from the first frame.
+    expect(screen.getByRole('heading', { name: 'Edit scheduled task' })).toBeTruthy();
     act(() => useAppStore.getState().setTimingInfo({ ...storedTask, id: 13 }));
     answer(detailOf('Daily'));
     await settle();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FullScreenPanel, Spinner, useLeaveQuestion } from '@app/components';
 import { useAppStore } from '@app/store';
 import { TimingTaskFooter, type LeaveThen } from './editor/TimingTaskFooter';
+import { storedTaskOf } from './editor/storedTask';
 import { useTimingTaskEditor } from './editor/useTimingTaskEditor';
 import { TimingTaskForm } from './form/TimingTaskForm';
 import './editor/timingTaskEditor.css';
@@ -55,7 +56,8 @@ export function TimingTaskModal() {
   return (
     <FullScreenPanel
       typedText={leaving}
-      title={t('notice:timing.title')}
+      title={t(storedTaskOf(timingInfo) ? 'notice:timing.editTitle' : 'notice:timing.title')}
+      backLabel={t('main:backhomelink')}
       widthClassName="max-w-4xl"
       id="timing-tasks-modal"
       onClose={editor.closeTimingTaskEditor}

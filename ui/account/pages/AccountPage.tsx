@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthTopBar, PageTitle, TabRow } from '@app/components';
+import { useNavigate } from 'react-router';
+import { AuthTopBar, GoBackHome, PageTitle, TabRow } from '@app/components';
 import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { changePassword, deactivateAccount } from '@app/requests';
@@ -39,6 +40,19 @@ function ErrorText({ text }: { text?: string }) {
 }
 
 /** Where the signed-in user changes the password or deactivates the account. */
+/** The brand, then the way back: the account is reached from the workspace's user menu, and leads back there. */
+function TopBars() {
+  const navigate = useNavigate();
+  return (
+    <>
+      <AuthTopBar />
+      <div className="qv-account-way-back">
+        <GoBackHome goHome={() => void navigate('/c/newchat')} />
+      </div>
+    </>
+  );
+}
+
 export default function AccountPage() {
   const { t } = useTranslation(['account', 'main']);
   const [tab, setTab] = useState<Tab>('password');
@@ -132,7 +146,7 @@ export default function AccountPage() {
   return (
     <div className="qv-login-page qv-account-page">
       <PageTitle title={t('main:pageTitle.account')} />
-      <AuthTopBar />
+      <TopBars />
       <main className="qv-login-card qv-account-card">
         <h1>{t('account:account.pageTitle')}</h1>
         <TabRow className="qv-account-tabs" options={TABS} value={tab} onChoose={openTab} optionLabel={(value) => t(TAB_LABELS[value])} />

@@ -40,6 +40,7 @@ export {
   Spinner,
   ForwardArrowIcon,
   AgentIcon,
+  ExternalLinkIcon,
 } from './icons';
 // The named set pulls in every icon it names, so it has a module of its own; the icons the start
 // screens do not draw follow in a later file (`laterIconSet`), which every other page waits for.

@@ -71,7 +71,7 @@ describe('page frames', () => {
 
   it('CommunityLink opens the community server in a new tab', () => {
     render(<CommunityLink />);
-    const link = screen.getByText('Discord');
+    const link = screen.getByRole('link', { name: 'Discord' });
     expect(link.id).toBe('qv-discord');
     expect(link.getAttribute('target')).toBe('_blank');
     expect(link.getAttribute('href')).toMatch(/^https:\/\//);

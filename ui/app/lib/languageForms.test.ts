@@ -45,6 +45,16 @@ describe('the named forms of a language', () => {
     expect(forms.map((form) => formatWallTime(day, form, language))).toEqual(expected);
   });
 
+  it.each([
+    ['en', 'Mar 5, 9:30 AM'],
+    ['zh-TW', '3月5日 上午9:30'],
+    ['ar', '5 مارس، 9:30 ص'],
+    ['de', '5. März, 09:30'],
+    ['ru', '5 мар., 09:30'],
+  ])('a card writes its hour as the clock of %s does: no leading zero on a 12-hour clock', (language, expected) => {
+    expect(formatWallTime(day, 'cardTime', language)).toBe(expected);
+  });
+
   describe('in a zone far from UTC', () => {
     const machineZone = process.env.TZ;
     afterEach(() => {

@@ -33,7 +33,7 @@ const MOMENT_FORMS = {
   time: { timeStyle: 'short' },
   /** A day of the year without the year: "March 5", "5. März", "3月5日". */
   monthDay: { month: 'long', day: 'numeric' },
-  /** A recent moment on a card: "Mar 5, 09:30 AM", "5. März, 09:30", "3月5日 09:30". */
+  /** A recent moment on a card: "Mar 5, 9:30 AM", "5. März, 09:30", "3月5日 9:30" (see `clockHour`). */
   cardTime: { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' },
   /** A day of the week: "Wednesday", "Mittwoch", "水曜日". */
   weekday: { weekday: 'long' },
@@ -65,6 +65,16 @@ export function formatDayOfMonth(day: number, language: string): string {
 
 const dateForms = new Map<string, Intl.DateTimeFormat>();
 
+/**
+ * A two-digit hour as the language's clock writes it: a 24-hour clock keeps its leading zero ("09:30"),
+ * a 12-hour one writes none ("9:30 AM", "上午9:30").
+ */
+function clockHour(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormatOptions {
+  if (options.hour !== '2-digit') return options;
+  const cycle = new Intl.DateTimeFormat(language, { hour: 'numeric', ...(options.timeZone && { timeZone: options.timeZone }) }).resolvedOptions().hourCycle;
+  return cycle === 'h11' || cycle === 'h12' ? { ...options, hour: 'numeric' } : options;
+}
+
 /** A formatter of the language, or of English for a tag the platform refuses; kept, as building one is slow. */
 function dateForm(language: string, form: keyof typeof MOMENT_FORMS, timeZone?: string): Intl.DateTimeFormat {
   const key = `${language}|${form}|${timeZone ?? ''}`;
@@ -72,9 +82,9 @@ function dateForm(language: string, form: keyof typeof MOMENT_FORMS, timeZone?: 
   if (!made) {
     const options: Intl.DateTimeFormatOptions = { ...MOMENT_FORMS[form], ...(timeZone && { timeZone }) };
     try {
-      made = new Intl.DateTimeFormat(language || 'en', options);
+      made = new Intl.DateTimeFormat(language || 'en', clockHour(language || 'en', options));
     } catch {
-      made = new Intl.DateTimeFormat('en', options);
+      made = new Intl.DateTimeFormat('en', clockHour('en', options));
     }
     dateForms.set(key, made);
   }

@@ -55,7 +55,7 @@ export function BrowserTaskCard({ block, onNotify }: BrowserTaskCardProps) {
 
   const label = send.phase === 'sending' ? `${KEYS}adding` : send.phase === 'success' ? `${KEYS}added` : `${KEYS}addToExtension`;
   return (
-    <div className={`qv-browser-task${failed ? ' qv-browser-task-failed' : ''}`}>
+    <div className={`qv-browser-task qv-answer-card${failed ? ' qv-browser-task-failed' : ''}`}>
       <span className="qv-browser-task-icon">{icon}</span>
       <div className="qv-browser-task-body">
         <div className="qv-browser-task-title">
@@ -72,14 +72,17 @@ export function BrowserTaskCard({ block, onNotify }: BrowserTaskCardProps) {
           </div>
         )}
       </div>
-      <button
-        type="button"
-        className="qv-button qv-button-primary qv-browser-task-button"
-        disabled={!card.body || send.phase === 'sending' || send.phase === 'success'}
-        onClick={() => void handOver()}
-      >
-        {t(label)}
-      </button>
+      {/* A card the extension cannot take says so beside its alert sign, and offers no button to press in vain. */}
+      {card.body && (
+        <button
+          type="button"
+          className="qv-button qv-button-primary qv-browser-task-button"
+          disabled={send.phase === 'sending' || send.phase === 'success'}
+          onClick={() => void handOver()}
+        >
+          {t(label)}
+        </button>
+      )}
     </div>
   );
 }

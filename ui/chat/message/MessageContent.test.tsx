@@ -53,11 +53,14 @@ describe('MessageContent', () => {
     const artifact: MessageBlock = { type: 'code', artifactIndex: 0, blockIndex: 0, language: 'html', content: '<p/>', loading: true };
     draw({ blocks: [artifact], onOpenArtifact });
     const card = screen.getByRole('button', { name: 'Preview contents' });
-    expect(card.textContent).toBe('Click to open code');
+    // A web page opens as its preview, and its card says so; other code opens as code.
+    expect(card.textContent).toBe('Click to open the preview');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     card.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(onOpenArtifact).toHaveBeenCalledWith(artifact);
+    draw({ blocks: [{ ...artifact, language: 'python' }], onOpenArtifact });
+    expect(screen.getAllByRole('button', { name: 'Preview contents' }).at(-1)!.textContent).toBe('Click to open code');
   });
 
   it('shows a user text on the plain path as written', () => {
@@ -123,6 +126,7 @@ describe('browser-task cards in a message', () => {
   ])('cannot send %s', (_name, content, error) => {
     draw({ blocks: [block(content)] });
     expect(screen.getByText(error)).toBeTruthy();
-    expect((screen.getByRole('button', { name: 'Add to extension' }) as HTMLButtonElement).disabled).toBe(true);
+    // The alert says why; no faded button offers what cannot be done.
+    expect(screen.queryByRole('button', { name: 'Add to extension' })).toBeNull();
   });
 });

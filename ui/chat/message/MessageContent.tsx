@@ -11,7 +11,9 @@ import { reasoningOpen, splitMessageSegments } from './messageSegments';
 import { MarkdownText } from './MarkdownText';
 import { removeGeneratedMediaLinks } from './mediaLinks';
 import { prepareMarkdownText } from './prepareMarkdownText';
+import { previewKindOf } from './codePreview';
 import { ThinkingBlock } from './ThinkingBlock';
+import { writtenDirection } from './textDirection';
 import { ToolCallChips } from './ToolCallChips';
 import './messageContent.css';
 
@@ -132,7 +134,7 @@ function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBloc
   return (
     <button
       type="button"
-      className="qv-artifact-card"
+      className="qv-artifact-card qv-answer-card"
       aria-label={t('previewContents')}
       onClick={(event) => {
         event.preventDefault();
@@ -148,7 +150,7 @@ function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBloc
           <bdi>{typeof block.title === 'string' ? block.title : ''}</bdi>
           {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge', { defaultValue: 'Pro' })}</span>}
         </span>
-        <span className="qv-artifact-card-hint">{t('clickOpenCode')}</span>
+        <span className="qv-artifact-card-hint">{t(previewKindOf(block.language) ? 'clickOpenPreview' : 'clickOpenCode')}</span>
       </span>
     </button>
   );
@@ -163,6 +165,17 @@ function firstChips(lists: readonly (readonly MessageSegment[] | null)[]): [numb
     if (segment >= 0) return [list, segment];
   }
   return null;
+}
+
+/** The direction of an answer's first words, read in its prose segments; none when it has no prose to read. */
+function answerDirection(lists: readonly (readonly MessageSegment[] | null)[]): 'ltr' | 'rtl' | undefined {
+  for (const segments of lists) {
+    for (const segment of segments ?? []) {
+      const found = segment.type === 'text' ? writtenDirection(segment.content) : undefined;
+      if (found) return found;
+    }
+  }
+  return undefined;
 }
 
 /**
@@ -187,17 +200,19 @@ export function MessageContent(props: MessageContentProps) {
       </>
     );
   }, [plainSegments, text, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards, markdownComponents]);
-  if (plain) return <div className="qv-message-content">{plain}</div>;
+  // An answer's cards stand on the edge its words start from: an English answer in an Arabic page keeps them at its left.
+  if (plain) return <div className="qv-message-content" dir={role === 'user' ? undefined : answerDirection([plainSegments])}>{plain}</div>;
 
   const common = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
   const list = blocks ?? [];
   const splits = list.map((block) => (block.type === 'text' ? cache.split(block.content, role, onSplit) : null));
   const place = firstChips(splits);
+  const direction = role === 'user' ? undefined : answerDirection(splits);
   const lastBlock = list.at(-1);
   const lastSplit = splits.at(-1);
   const reasoningAt = busy && lastBlock?.type === 'text' && lastSplit && reasoningOpen(lastSplit, lastBlock.content) ? lastSplit.length - 1 : undefined;
   return (
-    <div className="qv-message-content">
+    <div className="qv-message-content" dir={direction}>
       {list.map((block, index) => {
         const key = `${block.type}-${block.blockIndex}`;
         if (block.type === 'code') return <ArtifactCard key={key} block={block} onOpen={onOpenArtifact} proBadge={proBadges} />;

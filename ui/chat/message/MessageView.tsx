@@ -7,7 +7,7 @@ import { collectMediaJobs, isCompletedJobStatus, isFailedJobStatus, type MediaJo
 import { RegenerateModelPicker, retryChoice, type ModelRecord } from '../../models';
 import { EditMessageButton } from '@app/components';
 import { isolateLtr, flagOn } from '@app/lib';
-import { useChatSubmit, findMediaToolProvider, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
+import { useChatSubmit, findMediaToolProvider, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, versionModelName, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
 import { followArtifactInViewer } from './artifactViewer';
 import { copyText, copyFailureText } from './clipboardCopy';
 import { CompletionUsagePanel } from './CompletionUsagePanel';
@@ -195,11 +195,11 @@ function MessageViewFrame(props: MessageViewProps) {
       const config = chatConfig ?? {};
       const modelId = currentModel.id ?? config.model_id;
       const record = { ...config, id: modelId, model_id: modelId, ...(Object.hasOwn(currentModel, 'enable_effort') ? { enable_effort: currentModel.enable_effort } : {}) };
-      return modelLabelWithEffort(named(typeof config.model === 'string' ? config.model : ''), record, modelList, levelText);
+      return modelLabelWithEffort(named(versionModelName(record, modelList)), record, modelList, levelText);
     }
     if (!shown) return '';
     const model = (shown?.model ?? {}) as Record<string, unknown>;
-    return modelLabelWithEffort(named(typeof model.model_name === 'string' ? model.model_name : ''), model, modelList, levelText);
+    return modelLabelWithEffort(named(versionModelName(model, modelList)), model, modelList, levelText);
   };
 
   const canRegenerate = !uploading && messageIndex !== 0 && !pageType && modelList.length > 0;

@@ -42,7 +42,7 @@ function ThinkingBlockView({ content, isStreaming = false, body }: ThinkingBlock
   const status = isStreaming ? '' : collapsed ? t('thinkingBlock.clickToExpand') : t('thinkingBlock.clickToCollapse');
 
   return (
-    <section className="qv-thinking" data-thinking="true">
+    <section className="qv-thinking qv-answer-card" data-thinking="true">
       <button
         type="button"
         className="qv-thinking-header"

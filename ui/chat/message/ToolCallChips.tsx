@@ -147,7 +147,7 @@ export function ToolCallChips({ callingTion, sandboxDetailsAllowed = SANDBOX_DET
   if (!Array.isArray(callingTion) || callingTion.length === 0) return null;
   return (
     <>
-      <div className="qv-tool-chips">
+      <div className="qv-tool-chips qv-answer-card">
         {callingTion.map((entry, index) => {
           const call: ToolCall = isRecord(entry) ? entry : {};
           // Calls carry no stable id; their place in the block is their identity.

@@ -62,7 +62,10 @@ function proseDirection(text: string, pattern: RegExp = FIRST_LETTER): Direction
  * left to right when it has none. The rule of its blocks (`ownDirectionPlugin`)
  * on the text as written, so the answer's box reads as its first block does.
  */
-export function textDirection(markdown: string): Direction {
+export const textDirection = (markdown: string): Direction => writtenDirection(markdown) ?? 'ltr';
+
+/** The direction of a markdown text's first letter of prose; none when it has no prose. */
+export function writtenDirection(markdown: string): Direction | undefined {
   // Read a paragraph at a time, only as far as the first letter: an answer's
   // first words decide, and a long one is read again at every write.
   const reader = createCodeBlockReader();
@@ -81,7 +84,7 @@ export function textDirection(markdown: string): Direction {
     const found = proseDirection(paragraph.replace(INLINE_CODE, ' '), FIRST_WRITTEN_LETTER);
     if (found) return found;
   }
-  return 'ltr';
+  return undefined;
 }
 
 /**

@@ -106,6 +106,17 @@ describe('the title bar', () => {
     expect(document.querySelector('.qv-title-bar')?.classList.contains('qv-drag-region')).toBe(true);
   });
 
+  it('steps the system prompt aside while the first answer is written, and keeps it while a later one is', () => {
+    const system = { role: 'system' as const, content: 'Be brief.' };
+    const turn = [{ role: 'user' as const, content: 'q' }, { role: 'assistant' as const, content: 'a' }];
+    act(() => useAppStore.setState({ generating: true }));
+    const { unmount } = showBar('/c/c1', chat({ messages: [system, turn[0]!, { role: 'assistant', content: '' }] }));
+    expect(document.getElementById('qv-system-prompt-title')).toBeNull();
+    unmount();
+    showBar('/c/c1', chat({ messages: [system, ...turn, turn[0]!, { role: 'assistant', content: '' }] }));
+    expect(document.getElementById('qv-system-prompt-title')?.textContent).toBe('System Prompt On');
+  });
+
   it('its system prompt button opens the dialog again after Cancel and after a confirm', () => {
     showBar('/c/c1');
     render(<SystemPromptModal />);

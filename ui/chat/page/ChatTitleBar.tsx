@@ -38,6 +38,14 @@ function hasSystemPrompt(chat: ChatRecord | null | undefined): boolean {
 }
 
 /**
+ * Whether the chat's first answer is being written: its one question is the only message a user wrote. The
+ * system prompt's pill steps aside then, as the chat's title arrives in the bar; it is back once the answer ends.
+ */
+function writingFirstAnswer(chat: ChatRecord | null | undefined, generating: boolean): boolean {
+  return generating && (chat?.messages ?? []).filter((message) => message.role === 'user').length <= 1;
+}
+
+/**
  * The row above the conversation on wide screens: the chat's title, which
  * opens the title menu for the saved chat of the route, and the system
  * prompt button outside the agent area.
@@ -122,7 +130,7 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
         </div>
       </div>
       <div className="qv-title-bar-middle">
-        {!isAgentArea(pathname, currentMessage) && (
+        {!isAgentArea(pathname, currentMessage) && !writingFirstAnswer(currentMessage, generating) && (
           <button
             type="button"
             id="qv-system-prompt-title"

@@ -107,6 +107,7 @@ export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord 
             icon={zenMode ? <Scan aria-hidden="true" /> : <Focus aria-hidden="true" />}
             className={zenMode ? 'qv-top-action-on' : undefined}
             pressed={zenMode}
+            worded
             tooltipAlign={offerAnonymous ? 'center' : 'right'}
             onClick={() => useAppStore.getState().toggleZenMode()}
           />
@@ -114,6 +115,7 @@ export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord 
             <TooltipIconButton
               label={t('main:anonymousChat.title')}
               icon={<MessageSquareDashed aria-hidden="true" />}
+              worded
               tooltipAlign="right"
               onClick={() => leaveFor(anonymousChatPath)}
             />

@@ -6,6 +6,7 @@ import {
   isLiveAnswerEmpty,
   isShownFailed,
   modelLabelWithEffort,
+  versionModelName,
   shownAnswer,
   shownText,
   splitFailureText,
@@ -144,6 +145,16 @@ describe('labels and attachments', () => {
     ['own false beats the list', { id: 7, enable_effort: false }, [{ id: 7, enable_effort: true }], 'M'],
   ])('%s', (_name, record, list, label) => {
     expect(modelLabelWithEffort('M', record, list, level)).toBe(label);
+  });
+
+  it.each([
+    ['the catalogue entry\'s label over the id it was asked by', { model_id: 7, model_name: 'gpt-4o-mini' }, [{ id: 7, model_label: 'GPT-4o mini', model_name: 'gpt-4o-mini' }], 'GPT-4o mini'],
+    ['the entry\'s alias first', { model_id: '7', model_name: 'gpt-4o-mini' }, [{ id: 7, alias: 'Writer', model_label: 'GPT-4o mini' }], 'Writer'],
+    ['the label the version kept, for a model no longer listed', { model_id: 9, model_label: 'Old model', model_name: 'old-1' }, [], 'Old model'],
+    ['the name alone when nothing else is known', { model_id: 9, model_name: 'old-1' }, [{ id: 7, model_label: 'Other' }], 'old-1'],
+    ['the chat settings\' name', { id: 3, model: 'claude-x' }, [{ id: 4, model_label: 'Other' }], 'claude-x'],
+  ])('a version\'s writer: %s', (_name, record, list, name) => {
+    expect(versionModelName(record, list)).toBe(name);
   });
 
   it('reads media and file parts, none for text', () => {

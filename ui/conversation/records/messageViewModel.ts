@@ -1,5 +1,5 @@
 import { cutServiceText, growsFrom, isRecord, readFlag } from '@app/lib';
-import { normalizeEffort, answerVariants, isContentEmpty, splitToolCallBlocks, type AnswerVariant } from '@app/records';
+import { modelDisplayName, normalizeEffort, answerVariants, isContentEmpty, splitToolCallBlocks, type AnswerVariant } from '@app/records';
 import { safeTextPartIndex } from './answerHelpers';
 import { stripUnclosedToolCallBlock } from './messageHelpers';
 
@@ -212,4 +212,26 @@ export function modelLabelWithEffort(
   if (!effortEnabled(record, modelList)) return name;
   const level = normalizeEffort(record?.reasoning_effort) ?? normalizeEffort(record?.effort) ?? 'instant';
   return `${name} · ${levelText(level)}`;
+}
+
+/** The writer of a version as the version or the chat's settings keep it. */
+export interface NamedModel extends EffortModel {
+  alias?: unknown;
+  model_label?: unknown;
+  model_name?: unknown;
+  /** The chat settings' name of the model. */
+  model?: unknown;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The name a version's model is shown by: its catalogue entry's display name (alias, then label), else
+ * the label the version kept, and only then the name it was asked by, which is often the service's id.
+ */
+export function versionModelName(record: NamedModel, modelList: readonly NamedModel[]): string {
+  const id = record.id ?? record.model_id;
+  const listed = id === undefined || id === null ? undefined : modelList.find((model) => String(model.id) === String(id));
+  const catalogue = listed && (textOf(listed.alias) || textOf(listed.model_label));
+  return catalogue || textOf(record.alias) || textOf(record.model_label) || textOf(record.model_name) || textOf(record.model) || modelDisplayName(listed as Parameters<typeof modelDisplayName>[0]);
 }

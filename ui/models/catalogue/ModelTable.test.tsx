@@ -58,6 +58,22 @@ describe('ModelTable', () => {
     expect(within(rowOf(2)).getByText('Pro')).toBeTruthy();
   });
 
+  it('sets the alias pencil and the badges after the name on its line, and gives an empty cell a dash or a word', () => {
+    const agent: ModelRecord = { id: 301, model_name: 'runner', model_label: 'Agent Runner', user_id: 0, is_agent: 1 };
+    const bare: ModelRecord = { id: 302, model_name: 'bare', model_label: 'Bare', user_id: 0, user_eval_enabled: 1 };
+    render(<ModelListPanel isLoading={false} list={[agent, bare]} updateList={updateList} onAddModel={onAddModel} />);
+    // Name, then its badges, then the pencil: one line, in that order.
+    const line = (id: number) => [...rowOf(id).querySelector('.qv-catalogue-name')!.children].map((child) => child.textContent || child.getAttribute('aria-label'));
+    expect(line(2)).toEqual(['Sonnet', 'Pro', 'Set Alias']);
+    expect(line(101)).toEqual(['Llama', 'Set Alias']);
+    expect(rowOf(101).querySelector('.qv-catalogue-alias')?.textContent).toBe('Mine');
+    // An own model's pencil is its alias; its endpoint's settings carry another mark.
+    expect(rowOf(101).querySelectorAll('path[d^="M17 3a2.85"]')).toHaveLength(1);
+    const cells = (id: number) => [...rowOf(id).querySelectorAll('td')].map((cell) => cell.textContent);
+    expect(cells(302)[2]).toBe('-');
+    expect(cells(301).slice(2)).toEqual(['-', expect.any(String), 'Used by agents', '-']);
+  });
+
   it.each([
     ['fr', 'Crédits d’entrée / 1K tokens\u00a0: 2', 'Activé\u00a0: Mini'],
     ['ja', '入力クレジット / 1Kトークン：2', '有効：Mini'],

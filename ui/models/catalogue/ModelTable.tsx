@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Settings2 } from 'lucide-react';
 import { TrashIcon, ToggleSwitch } from '@app/components';
 import { formatUtcDateTime, refusalText, replySucceeded, flagOn } from '@app/lib';
 import { addUserModel, removeUserModel } from '@app/requests';
@@ -95,13 +96,11 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
             return (
               <tr key={String(model.id)} data-model-id={String(model.id)}>
                 <td>
+                  {/* The name, its badges after it, and the alias pencil at the line's end; a set alias on the line below. */}
                   <div className="qv-catalogue-name">
-                    {flagOn(model.is_pro) && !own && <span className="qv-model-badge qv-model-badge-pro">{t('model:model_page.vip')}</span>}
                     <span className="qv-catalogue-name-text" dir="auto">{name}</span>
+                    {flagOn(model.is_pro) && !own && <span className="qv-model-badge qv-model-badge-pro">{t('model:model_page.vip')}</span>}
                     {!agent && isDefault && <span className="qv-model-badge qv-catalogue-default">{t('model:default')}</span>}
-                  </div>
-                  <div className="qv-catalogue-alias">
-                    {model.alias && <span className="qv-catalogue-alias-text" dir="auto">{model.alias}</span>}
                     {!auto && (
                       <button
                         type="button"
@@ -114,14 +113,19 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
                       </button>
                     )}
                   </div>
+                  {model.alias && <div className="qv-catalogue-alias"><span className="qv-catalogue-alias-text" dir="auto">{model.alias}</span></div>}
                 </td>
                 <td>{model.provider_label}</td>
                 <td className="qv-catalogue-price">
-                  {own ? t('model:model_page.self_model') : prices.map((line) => <div key={line.label}>{t('notice:timing.picker.named', { label: t(line.label), value: line.value })}</div>)}
+                  {own && t('model:model_page.self_model')}
+                  {!own && prices.map((line) => <div key={line.label}>{t('notice:timing.picker.named', { label: t(line.label), value: line.value })}</div>)}
+                  {!own && prices.length === 0 && <span className="qv-catalogue-none">-</span>}
                 </td>
                 {/* A date keeps its own order, not turned round by a right-to-left table. */}
                 <td><bdi>{formatUtcDateTime(model.created_time, i18n.language, 'date') || '-'}</bdi></td>
                 <td>
+                  {/* An agent's model has no switch: it runs whenever an agent asks for it, which the cell says. */}
+                  {agent && <span className="qv-catalogue-none">{t('model:model_page.agentOnly')}</span>}
                   {!agent && (
                     <ToggleSwitch
                       ariaLabel={t('notice:timing.picker.named', { label: t('model:model_page.colum.usage'), value: name })}
@@ -135,14 +139,16 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
                   <div className="qv-catalogue-actions">
                     {own && (
                       <>
+                        {/* The endpoint's settings, apart from the name's alias pencil. */}
                         <button type="button" className="qv-model-icon-button qv-catalogue-icon" title={t('model:model_page.edit')} aria-label={t('model:model_page.edit')} onClick={() => onAddModel(0, model)}>
-                          <PencilIcon />
+                          <Settings2 aria-hidden="true" />
                         </button>
                         <button type="button" className="qv-model-icon-button qv-catalogue-icon" title={t('model:model_page.deleteTitle')} aria-label={t('model:model_page.deleteTitle')} onClick={() => removeModel(model)}>
                           <TrashIcon />
                         </button>
                       </>
                     )}
+                    {!own && (agent || isDefault) && <span className="qv-catalogue-none">-</span>}
                     {!agent && !isDefault && (
                       <button type="button" className="qv-button qv-catalogue-set-default" onClick={() => void setDefaultModel(model, t)}>
                         {t('model:model_page.set_default_model')}

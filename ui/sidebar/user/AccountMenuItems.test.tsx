@@ -58,6 +58,10 @@ describe('the account menu', () => {
     const discord = document.getElementById('qv-discord')!;
     expect(discord.textContent).toBe('Discord');
     expect(discord.getAttribute('target')).toBe('_blank');
+    // The mark of a link that leaves the app: on every entry that does, on none that does not.
+    const marked = [...document.querySelectorAll('[role="menuitem"]')].filter((item) => item.querySelector(':scope > svg:last-child') && item.matches('a'));
+    expect(marked.map((item) => item.getAttribute('target'))).toEqual(['_blank', '_blank']);
+    expect(marked.map((item) => item.id)).toEqual(['qv-discord', 'qv-help']);
     fireEvent.click(document.getElementById('qv-settings')!);
     expect(useAppStore.getState().openSettingsModal).toBe(true);
   });

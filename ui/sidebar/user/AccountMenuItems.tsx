@@ -1,8 +1,8 @@
 import { use, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { Clock, Coins, ExternalLink, LogOut } from 'lucide-react';
-import { CommunityLink } from '@app/components';
+import { Clock, Coins, LogOut } from 'lucide-react';
+import { CommunityLink, ExternalLinkIcon } from '@app/components';
 import { siteLinks } from '@app/lib';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
@@ -96,7 +96,7 @@ function HelpDocsLink() {
   return (
     <a id="qv-help" role="menuitem" className="qv-user-menu-item" href={HELP_DOCS_URL} target="_blank" rel="noopener noreferrer">
       <span>{t('main:tutorial')}</span>
-      <ExternalLink size={14} aria-hidden="true" />
+      <ExternalLinkIcon />
     </a>
   );
 }
@@ -113,8 +113,8 @@ function AccountPageLink({ title }: { title: string }) {
         void navigate('/account');
       }}
     >
+      {/* A page of the app: no mark of a link that leaves it. */}
       <span>{title}</span>
-      <ExternalLink size={14} aria-hidden="true" />
     </a>
   );
 }

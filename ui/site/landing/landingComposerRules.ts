@@ -4,15 +4,16 @@ import { normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessa
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
-/** The terminal prompt the field shows before its placeholder. */
-const PROMPT_MARK = '>_';
+/** The terminal prompt the field shows before its placeholder, its point towards the text. */
+const PROMPT_MARK = { ltr: '>_', rtl: '_<' } as const;
 
 /**
- * The placeholder, shown only while the field is not focused. The prompt mark reads left to right in
- * every language: in a right-to-left one it would turn into "_<" and stand after the text.
+ * The placeholder, shown only while the field is not focused. The prompt mark is held as drawn, left to
+ * right, so that no line around it turns it: at the right end of a right-to-left line it points left,
+ * into the words.
  */
 export const fieldPlaceholder = (focused: boolean, t: Translate, direction = 'ltr') =>
-  focused ? '' : `${isolateLtr(PROMPT_MARK, direction)} ${t('homePageChat.taskPlaceholder')}`;
+  focused ? '' : `${isolateLtr(PROMPT_MARK[direction === 'rtl' ? 'rtl' : 'ltr'], direction)} ${t('homePageChat.taskPlaceholder')}`;
 
 /**
  * The draft with a reasoning effort; "instant" means none. A stray `effort`

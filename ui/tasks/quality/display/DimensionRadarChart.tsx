@@ -51,9 +51,9 @@ export function DimensionRadarChart({ evaluation }: DimensionRadarChartProps) {
           </g>
         ))}
         {layout.shape === 'polygon' && (
-          <polygon points={joinPoints(points)} fill={RADAR_SHAPE_COLOUR} fillOpacity={0.2} stroke={RADAR_SHAPE_COLOUR} strokeWidth={2} />
+          <polygon points={joinPoints(points)} style={{ fill: RADAR_SHAPE_COLOUR, stroke: RADAR_SHAPE_COLOUR }} fillOpacity={0.2} strokeWidth={2} />
         )}
-        {layout.shape === 'line' && <polyline points={joinPoints(points)} fill="none" stroke={RADAR_SHAPE_COLOUR} strokeWidth={2} />}
+        {layout.shape === 'line' && <polyline points={joinPoints(points)} fill="none" style={{ stroke: RADAR_SHAPE_COLOUR }} strokeWidth={2} />}
         {layout.axes.map((axis, index) => (
           <circle key={`${axis.key}-${index}`} cx={axis.point.x} cy={axis.point.y} r={4} fill={axis.colour} stroke="#fff" strokeWidth={1.5} />
         ))}

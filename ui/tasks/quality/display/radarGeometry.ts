@@ -3,7 +3,8 @@ import type { DimensionScore } from '../qualityRecords';
 /** The drawing's frame, in view-box units. */
 export const RADAR_VIEW = { width: 420, height: 300, cx: 210, cy: 145, radius: 88, labelRadius: 118 } as const;
 const RADAR_RING_FRACTIONS = [0.2, 0.4, 0.6, 0.8, 1] as const;
-export const RADAR_SHAPE_COLOUR = '#2563eb';
+/** The app's accent, in either theme: the shape is the drawing's one chosen colour. */
+export const RADAR_SHAPE_COLOUR = 'var(--qv-primary-text)';
 const RADAR_LEGEND_STATUSES = ['passed', 'failed', 'unknown'] as const;
 
 const STATUS_COLOURS: Record<string, string> = { passed: '#10b981', failed: '#ef4444' };

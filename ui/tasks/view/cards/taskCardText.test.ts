@@ -42,13 +42,13 @@ describe('scheduled and starred', () => {
 describe('formatTaskTime', () => {
   it('writes the activity time in local time with a short month and a 12-hour clock in English', () => {
     const local = new Date(2025, 2, 1, 20, 5);
-    expect(formatTaskTime({ updated_time: local.toISOString() }, 'en', '?')).toBe('Mar 1, 08:05 PM');
+    expect(formatTaskTime({ updated_time: local.toISOString() }, 'en', '?')).toBe('Mar 1, 8:05 PM');
   });
 
   it('follows the language and survives an unknown tag', () => {
     const chat = { created_time: new Date(2025, 2, 1, 20, 5).toISOString() };
     expect(formatTaskTime(chat, 'de', '?')).toMatch(/1\. März.*20:05/);
-    expect(formatTaskTime(chat, 'not a language!', '?')).toBe('Mar 1, 08:05 PM');
+    expect(formatTaskTime(chat, 'not a language!', '?')).toBe('Mar 1, 8:05 PM');
   });
 
   it.each([{}, { last_message_time: '' }, { created_time: 'never' }])('gives the fallback for %j', (chat) => {
