@@ -477,7 +477,7 @@ describe('the Portuguese catalogue through the real set-up', () => {
   }
 
   it.each([
-    [0, '0 versão'],
+    [0, '0 versões'],
     [1, '1 versão'],
     [2, '2 versões'],
   ])('counts %i artifact versions with the Portuguese form', async (count, expected) => {
