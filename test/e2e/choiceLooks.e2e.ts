@@ -128,7 +128,7 @@ test('at 1280 × 800 the dock\'s filters keep one row inside the panel, each wit
   await dock.getByRole('tab', { name: 'Artifacts' }).click();
   await expect(dock.locator('.qv-artifact-entry').filter({ hasText: 'Logo page' })).toBeVisible();
   const artifactFilters = dock.locator('.qv-artifacts-panel .qv-asset-filters');
-  expect(await rowFit(artifactFilters, dock)).toEqual({ lines: 1, inside: true, alls: 0 });
+  expect(await rowFit(artifactFilters, dock)).toEqual({ lines: 1, inside: true, alls: 1 });
   await artifactFilters.getByRole('combobox', { name: 'Artifact type' }).selectOption({ label: 'Web page' });
   await expect(artifactFilters.getByRole('combobox', { name: 'Artifact type' })).toHaveValue('text/html');
 });

@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -10,12 +11,30 @@ import { START, openQualityPanel, openTaskList, openWorkspace, seedQuality, task
 // The README's pictures: each test sets one screen up against the stand-in,
 // waits for what it shows, and writes it to docs/screenshots/<name>.png.
 
-const pictures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../docs/screenshots');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const pictures = path.resolve(here, '../../docs/screenshots');
+/** Where each shot leaves the names of the built chunks its screen had loaded and its language, which date the picture (scripts/screenshots.mjs). */
+const chunkLists = path.resolve(here, '../../test-results/picture-chunks');
 
 async function snap(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.mouse.move(0, 0);
   await page.screenshot({ path: path.join(pictures, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  const chunks = await page.evaluate(() => {
+    const addresses = [
+      ...performance.getEntriesByType('resource').map((entry) => entry.name),
+      ...[...document.scripts].map((script) => script.src),
+      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"], link[rel="modulepreload"]')].map((link) => link.href),
+    ];
+    const names = addresses
+      .filter(Boolean)
+      .map((address) => new URL(address, location.href))
+      .filter((url) => url.origin === location.origin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname))
+      .map((url) => url.pathname.slice('/assets/'.length));
+    return { chunks: [...new Set(names)].sort(), language: document.documentElement.lang };
+  });
+  mkdirSync(chunkLists, { recursive: true });
+  writeFileSync(path.join(chunkLists, `${name}.json`), JSON.stringify(chunks));
 }
 
 const HISTORY: SeedChat[] = [

@@ -17,7 +17,7 @@ export interface ArtifactCardProps {
 }
 
 /** The width a preview lays its page out at, whatever the card's: a narrow page's words stay legible when scaled down. */
-export const PREVIEW_PAGE_WIDTH = 480;
+const PREVIEW_PAGE_WIDTH = 480;
 
 /**
  * Scales the preview's page to the width of the box it is drawn in, as

@@ -45,7 +45,7 @@ describe('the list', () => {
     useAppStore.getState().setArtifactsScopeFilter('chat');
     await mount();
     expect(lastBody()).toEqual({ offset: 0, count: 20 });
-    expect(screen.getByRole('button', { name: 'All chats' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'All' }).getAttribute('aria-pressed')).toBe('true');
     expect((screen.getByRole('button', { name: 'This chat' }) as HTMLButtonElement).disabled).toBe(true);
     await act(() => useAppStore.setState({ currentMessage: { uuid: 'c-9', messages: [] } as never }));
     await settle();

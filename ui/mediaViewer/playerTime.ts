@@ -1,5 +1,5 @@
 /** How far one press of an arrow key moves the seek bar, in seconds. */
-export const SEEK_STEP_SECONDS = 5;
+const SEEK_STEP_SECONDS = 5;
 
 /**
  * A position as a clock reads it: minutes and seconds ("1:05"), with hours
