@@ -50,9 +50,9 @@ export function ToolTypeFilterBar({ t, params, setParams, tagList, exploreParams
     );
   }
   return (
+    // Two tracks side by side, or the tags under the types where the row is too narrow for both.
     <div className="qv-tool-filter">
       {types}
-      <span className="qv-tool-filter-divider" aria-hidden="true" />
       {tags}
     </div>
   );
