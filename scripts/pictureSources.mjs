@@ -88,3 +88,17 @@ export function sourcesHash(root, files) {
 export function pictureHash(/** @type {string} */ file) {
   return createHash('sha256').update(readFileSync(file)).digest('hex');
 }
+
+/**
+ * Whether two PNG files show the same pixels, however each was encoded; a
+ * file that is not there shows none.
+ * @param {string} a
+ * @param {string} b
+ */
+export async function samePixels(a, b) {
+  if (!existsSync(a) || !existsSync(b)) return false;
+  // The PNG reader that comes with the browser tests' own package.
+  const { PNG } = /** @type {{ PNG: { sync: { read: (data: Buffer) => { width: number; height: number; data: Buffer } } } }} */ (await import('playwright-core/lib/utilsBundle'));
+  const [one, two] = [PNG.sync.read(readFileSync(a)), PNG.sync.read(readFileSync(b))];
+  return one.width === two.width && one.height === two.height && one.data.equals(two.data);
+}

@@ -8,10 +8,10 @@
 // with `--sourcemap hidden`; Playwright's `-g <title>` retakes some, the
 // others keep their dates. Run it again when a pictured screen changes: the
 // node check `readmePictures` fails on a picture older than its sources.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { E2E_BUILD_SETTINGS } from './e2eBuildSettings.mjs';
-import { languageTables, MANIFEST_NAME, pictureHash, sourcesHash, sourcesOfChunks } from './pictureSources.mjs';
+import { languageTables, MANIFEST_NAME, pictureHash, samePixels, sourcesHash, sourcesOfChunks } from './pictureSources.mjs';
 import { bin, root, run } from './processes.mjs';
 
 /** The most a picture may weigh, so the README stays quick to open. */
@@ -19,7 +19,7 @@ const pictureBudget = 250 * 1000;
 
 const dist = path.join(root, 'renderer-dist');
 const folder = path.join(root, 'docs', 'screenshots');
-const chunkLists = path.join(root, 'test-results', 'picture-chunks');
+const takenDir = path.join(root, 'test-results', 'pictures');
 const manifestFile = path.join(folder, MANIFEST_NAME);
 
 const args = process.argv.slice(2);
@@ -27,8 +27,8 @@ if (!args.includes('--no-build') && process.env.QUORVANE_UI_BUILT !== '1') {
   const built = await run(bin('vite'), ['build', '--logLevel', 'warn', '--sourcemap', 'hidden'], { ...E2E_BUILD_SETTINGS });
   if (built !== 0) process.exit(built);
 }
-rmSync(chunkLists, { recursive: true, force: true });
-mkdirSync(chunkLists, { recursive: true });
+rmSync(takenDir, { recursive: true, force: true });
+mkdirSync(takenDir, { recursive: true });
 const code = await run(bin('playwright'), ['test', '-c', 'test/screenshots/playwright.config.ts', ...args.filter((a) => a !== '--no-build')], {});
 if (code !== 0) process.exit(code);
 
@@ -42,13 +42,16 @@ const stored = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 
 const dated = Object.fromEntries(
   Object.entries(stored.pictures ?? {}).map(([name, entry]) => [name, { ...entry, files: entry.files.map((at) => stored.files[at] ?? '') }]),
 );
-const taken = readdirSync(chunkLists).filter((n) => n.endsWith('.json')).map((n) => n.slice(0, -'.json'.length));
+const taken = readdirSync(takenDir).filter((n) => n.endsWith('.json')).map((n) => n.slice(0, -'.json'.length));
 if (taken.length === 0) {
   console.error('screenshots: no picture was taken');
   process.exit(1);
 }
 for (const name of taken.sort()) {
-  const { chunks, language } = JSON.parse(readFileSync(path.join(chunkLists, `${name}.json`), 'utf8'));
+  const { chunks, language } = JSON.parse(readFileSync(path.join(takenDir, `${name}.json`), 'utf8'));
+  // The same screen taken again is kept as it was: the browser's encoding of one picture varies from take to take.
+  const picture = path.join(folder, `${name}.png`);
+  if (!(await samePixels(path.join(takenDir, `${name}.png`), picture))) copyFileSync(path.join(takenDir, `${name}.png`), picture);
   const files = [...sourcesOfChunks(root, dist, chunks), ...languageTables(root, language || 'en')].sort();
   dated[`${name}.png`] = { picture: pictureHash(path.join(folder, `${name}.png`)), sources: sourcesHash(root, files), files };
 }

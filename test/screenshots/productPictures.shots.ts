@@ -9,17 +9,22 @@ import { overlay, serveFiles, UID } from '../e2e/imageFiles';
 import { START, openQualityPanel, openTaskList, openWorkspace, seedQuality, taskList, taskRow } from '../e2e/scheduledTasks';
 
 // The README's pictures: each test sets one screen up against the stand-in,
-// waits for what it shows, and writes it to docs/screenshots/<name>.png.
+// waits for what it shows, and takes it as <name>.png (see `taken` below).
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const pictures = path.resolve(here, '../../docs/screenshots');
-/** Where each shot leaves the names of the built chunks its screen had loaded and its language, which date the picture (scripts/screenshots.mjs). */
-const chunkLists = path.resolve(here, '../../test-results/picture-chunks');
+/**
+ * Where each shot leaves its picture, with the names of the built chunks its screen had loaded and its
+ * language, which date it; scripts/screenshots.mjs moves a picture that changed into docs/screenshots/.
+ */
+const taken = path.resolve(here, '../../test-results/pictures');
 
 async function snap(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Every picture the screen shows is in and decoded, so two takes of one screen are the same picture.
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))).then(() => undefined));
   await page.mouse.move(0, 0);
-  await page.screenshot({ path: path.join(pictures, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  await page.screenshot({ path: path.join(taken, `${name}.png`), animations: 'disabled', caret: 'hide' });
   const chunks = await page.evaluate(() => {
     const addresses = [
       ...performance.getEntriesByType('resource').map((entry) => entry.name),
@@ -33,8 +38,8 @@ async function snap(page: Page, name: string) {
       .map((url) => url.pathname.slice('/assets/'.length));
     return { chunks: [...new Set(names)].sort(), language: document.documentElement.lang };
   });
-  mkdirSync(chunkLists, { recursive: true });
-  writeFileSync(path.join(chunkLists, `${name}.json`), JSON.stringify(chunks));
+  mkdirSync(taken, { recursive: true });
+  writeFileSync(path.join(taken, `${name}.json`), JSON.stringify(chunks));
 }
 
 const HISTORY: SeedChat[] = [
