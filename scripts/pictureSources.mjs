@@ -9,6 +9,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 /** The manifest beside the pictures. */
 export const MANIFEST_NAME = 'manifest.json';
@@ -90,15 +91,47 @@ export function pictureHash(/** @type {string} */ file) {
 }
 
 /**
- * Whether two PNG files show the same pixels, however each was encoded; a
- * file that is not there shows none.
- * @param {string} a
- * @param {string} b
+ * The pixels of an 8-bit, non-interlaced RGB or RGBA PNG, as the browser
+ * writes its screenshots, its rows unfiltered; null for any other kind.
+ * @param {Buffer} file
+ * @returns {Buffer | null}
  */
-export async function samePixels(a, b) {
+export function pngPixels(file) {
+  if (file.length < 33 || file.toString('latin1', 1, 4) !== 'PNG') return null;
+  const [width, height, depth, colour, interlace] = [file.readUInt32BE(16), file.readUInt32BE(20), file[24], file[25], file[28]];
+  const channels = colour === 6 ? 4 : colour === 2 ? 3 : 0;
+  if (depth !== 8 || channels === 0 || interlace !== 0) return null;
+  const parts = [];
+  for (let at = 8; at + 8 <= file.length; ) {
+    const length = file.readUInt32BE(at);
+    if (file.toString('latin1', at + 4, at + 8) === 'IDAT') parts.push(file.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const packed = inflateSync(Buffer.concat(parts));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const filter = packed[y * (stride + 1)];
+    const row = packed.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x += 1) {
+      const left = x >= channels ? pixels[y * stride + x - channels] ?? 0 : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] ?? 0 : 0;
+      const corner = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] ?? 0 : 0;
+      const guess = left + up - corner;
+      const [pa, pb, pc] = [Math.abs(guess - left), Math.abs(guess - up), Math.abs(guess - corner)];
+      const paeth = pa <= pb && pa <= pc ? left : pb <= pc ? up : corner;
+      const base = [0, left, up, (left + up) >> 1, paeth][filter ?? 0] ?? 0;
+      pixels[y * stride + x] = ((row[x] ?? 0) + base) & 0xff;
+    }
+  }
+  return pixels;
+}
+
+/** Whether two PNG files show the same pixels, however each was encoded; a file that is not there shows none. */
+export function samePixels(/** @type {string} */ a, /** @type {string} */ b) {
   if (!existsSync(a) || !existsSync(b)) return false;
-  // The PNG reader that comes with the browser tests' own package.
-  const { PNG } = /** @type {{ PNG: { sync: { read: (data: Buffer) => { width: number; height: number; data: Buffer } } } }} */ (await import('playwright-core/lib/utilsBundle'));
-  const [one, two] = [PNG.sync.read(readFileSync(a)), PNG.sync.read(readFileSync(b))];
-  return one.width === two.width && one.height === two.height && one.data.equals(two.data);
+  const [one, two] = [readFileSync(a), readFileSync(b)];
+  if (one.equals(two)) return true;
+  const [first, second] = [pngPixels(one), pngPixels(two)];
+  return first !== null && second !== null && one.readUInt32BE(16) === two.readUInt32BE(16) && first.equals(second);
 }

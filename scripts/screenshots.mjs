@@ -51,7 +51,7 @@ for (const name of taken.sort()) {
   const { chunks, language } = JSON.parse(readFileSync(path.join(takenDir, `${name}.json`), 'utf8'));
   // The same screen taken again is kept as it was: the browser's encoding of one picture varies from take to take.
   const picture = path.join(folder, `${name}.png`);
-  if (!(await samePixels(path.join(takenDir, `${name}.png`), picture))) copyFileSync(path.join(takenDir, `${name}.png`), picture);
+  if (!samePixels(path.join(takenDir, `${name}.png`), picture)) copyFileSync(path.join(takenDir, `${name}.png`), picture);
   const files = [...sourcesOfChunks(root, dist, chunks), ...languageTables(root, language || 'en')].sort();
   dated[`${name}.png`] = { picture: pictureHash(path.join(folder, `${name}.png`)), sources: sourcesHash(root, files), files };
 }

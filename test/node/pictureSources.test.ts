@@ -56,3 +56,30 @@ describe('the date of a picture\'s sources', () => {
     expect(sourcesHash(root, [...files, 'ui/chat/gone.ts'])).not.toBe(sourcesHash(root, files));
   });
 });
+
+describe('two takes of one screen', () => {
+  it('are the same picture when their pixels are, whatever the encoding, and not when one pixel differs', async () => {
+    const { paintedPng } = await import('../../standin/png.mjs');
+    const { deflateSync, inflateSync } = await import('node:zlib');
+    const { pngPixels, samePixels } = await import('../../scripts/pictureSources.mjs');
+    const picture = paintedPng(40, 30, (x, y) => [x * 6, y * 8, (x + y) % 256]);
+    // The same pixels packed again at another compression level: other bytes, one picture.
+    const idat = picture.indexOf('IDAT') - 4;
+    const length = picture.readUInt32BE(idat);
+    const packed = deflateSync(inflateSync(picture.subarray(idat + 8, idat + 8 + length)), { level: 1 });
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(packed.length);
+    head.write('IDAT', 4, 'latin1');
+    const again = Buffer.concat([picture.subarray(0, idat), head, packed, Buffer.alloc(4), picture.subarray(idat + 12 + length)]);
+    const other = paintedPng(40, 30, (x, y) => (x === 39 && y === 29 ? [0, 0, 1] : [x * 6, y * 8, (x + y) % 256]));
+    write('shots/a.png', '');
+    writeFileSync(path.join(root, 'shots/a.png'), picture);
+    writeFileSync(path.join(root, 'shots/b.png'), again);
+    writeFileSync(path.join(root, 'shots/c.png'), other);
+    expect(again.equals(picture)).toBe(false);
+    expect(pngPixels(picture)?.length).toBe(40 * 30 * 3);
+    expect(samePixels(path.join(root, 'shots/a.png'), path.join(root, 'shots/b.png'))).toBe(true);
+    expect(samePixels(path.join(root, 'shots/a.png'), path.join(root, 'shots/c.png'))).toBe(false);
+    expect(samePixels(path.join(root, 'shots/a.png'), path.join(root, 'shots/none.png'))).toBe(false);
+  });
+});

@@ -96,12 +96,13 @@ const ANSWER_AR = [
   ...ANSWER.split('\n').slice(13),
 ].join('\n');
 
-/** Scrolls the chat so that the answer fills the view. */
+/** Scrolls the chat so that the answer fills the view, and waits for the button that leads back down, which that shows. */
 async function showAnswer(page: Page) {
   await page.locator('.qv-chat-scroll').evaluate((scroller) => {
     const answer = scroller.querySelector('[data-message-index="1"]');
     if (answer) scroller.scrollTop += answer.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 16;
   });
+  await expect(page.locator('.qv-chat-scroll-button-bottom')).toBeVisible();
 }
 
 /** Signs in with a filled history and opens an answered chat, scrolled to its answer's start. */
