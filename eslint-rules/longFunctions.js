@@ -30,7 +30,7 @@ export const longFunctions = {
   'ui/tools/catalogue/useToolsCatalogue.ts': { name: 'useToolsCatalogue', lines: 193, why: "the catalogue's lists, filters and pager share one request sequence" },
   'ui/tools/picker/KeyValuesModal.tsx': { name: 'KeyValuesModal', lines: 192, why: 'the key fields, their check and the save are one form' },
   'ui/composer/useAgentCapabilities.ts': { name: 'useAgentCapabilities', lines: 189, why: "an agent's tools, skills and MCP servers are read and written as one set" },
-  'ui/dock/ArtifactsPanel.tsx': { name: 'ArtifactsPanel', lines: 182, why: 'the list, its filters and the open artifact share one selection' },
+  'ui/dock/ArtifactsPanel.tsx': { name: 'ArtifactsPanel', lines: 178, why: 'the list, its filters and the open artifact share one selection' },
   'ui/site/frame/Header.tsx': { name: 'Header', lines: 180, why: 'the header folds into its menu by measuring its own row, which every entry takes part in' },
   'ui/dock/AssetsPanel.tsx': { name: 'AssetsPanel', lines: 177, why: 'filters, uploads and the tiles share one list' },
   'ui/tasks/form/TimingTaskForm.tsx': { name: 'TimingTaskForm', lines: 176, why: "the task form's sections read and write one task record" },

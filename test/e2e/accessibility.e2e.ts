@@ -486,7 +486,7 @@ test('the scheduled task list with a row menu and runs, the task editor with its
   // A stored task fills every section: the message's files, tools and skills.
   await list.locator('li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'Edit' }).click();
   await expect(editor.locator('li.qv-task-tile')).toHaveCount(2);
-  await editor.getByRole('radio', { name: 'This task' }).check();
+  await editor.getByRole('group', { name: 'Skills scope' }).getByRole('button', { name: 'This task' }).click();
   await expectAccessibleInThemes(page, 'task editor of a stored task', '#timing-tasks-modal');
   const pickers: Array<[opener: string, dialog: string, ready: string]> = [
     ['Add a prompt', 'Prompt Library', 'button'],

@@ -157,3 +157,50 @@ test('two files picked in bulk mode are attached through the dock and go out wit
     expect.objectContaining({ type: 'file_url', file_url: { url: expect.stringMatching(/\/notes\.txt$/) } }),
   ]);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`in the ${theme} theme an artifact's preview shows the page in its own colours, laid out at one width and scaled to the card`, async ({ page, standin }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    if (theme === 'dark') await page.request.post(`${standin}/__standin/chat-settings`, { data: { uid: UID, settings: { theme: 'dark' } } });
+    await page.request.post(`${standin}/__standin/artifacts`, {
+      data: {
+        userId: UID,
+        artifacts: [
+          { title: 'Yellow logo', artifact_type: 'text/html', content: '<div style="width:96px;height:96px;border-radius:50%;background:#f5c400"></div><h1>Logo</h1>', chat_uuid: 'chat-1001-a', chat_title: 'Logo' },
+          { title: 'Big disc', artifact_type: 'image/svg+xml', content: '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="1200" viewBox="0 0 10 10"><circle cx="5" cy="5" r="5" fill="#f5c400"/></svg>' },
+        ],
+      },
+    });
+    await openDock(page, standin, 'Artifacts');
+    if (theme === 'dark') await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+    for (const title of ['Yellow logo', 'Big disc']) {
+      const card = dock(page).locator('.qv-artifact-entry').filter({ hasText: title });
+      const frame = card.locator('iframe');
+      await expect(frame).toBeVisible();
+      const drawn = await card.locator('.qv-artifact-preview').evaluate((preview) => {
+        const holder = preview.querySelector('.qv-artifact-page')!;
+        const iframe = preview.querySelector('iframe')!;
+        const [outer, inner, shown] = [preview, holder, iframe].map((element) => element.getBoundingClientRect());
+        return {
+          filter: getComputedStyle(iframe).filter,
+          ground: getComputedStyle(holder).backgroundColor,
+          laidOutAt: iframe.offsetWidth,
+          fitsTheCard: Math.abs(shown!.width - inner!.width) <= 1,
+          inset: Math.round(inner!.left - outer!.left),
+        };
+      });
+      expect(drawn).toEqual({ filter: 'none', ground: 'rgb(255, 255, 255)', laidOutAt: 480, fitsTheCard: true, inset: theme === 'dark' ? 8 : 0 });
+    }
+    // Pictures larger than the page (the seeded disc among them) are shrunk into it, not cut.
+    const previews = page.frames().filter((frame) => frame.url() === 'about:srcdoc');
+    const fits = await Promise.all(previews.map((frame) => frame.evaluate(() => {
+      const svg = document.querySelector('body > svg');
+      if (!svg) return null;
+      const box = svg.getBoundingClientRect();
+      return box.width > 0 && box.right <= innerWidth + 0.5 && box.bottom <= innerHeight + 0.5;
+    }).catch(() => null)));
+    const pictures = fits.filter((fit) => fit !== null);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every(Boolean)).toBe(true);
+  });
+}

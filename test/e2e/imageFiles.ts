@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { solidPng } from '../../standin/png.mjs';
 import { expect, signInThroughPage } from './fixtures';
 
@@ -10,9 +10,29 @@ export const UID = '1001';
 
 /** The stand-in keeps files at https://cdn.test/; the page gets them from its file host. */
 export async function serveFiles(page: Page, standin: string) {
-  await page.route('https://cdn.test/**', async (route) => {
-    const hosted = route.request().url().replace('https://cdn.test/', `${standin}/__standin/files/`);
-    await route.fulfill({ response: await page.request.fetch(hosted) }).catch(() => undefined);
+  await page.route('https://cdn.test/**', (route) => answerFromHost(page, standin, route).catch(() => undefined));
+}
+
+/**
+ * Answers one request for a hosted file as a file host does, a part of the
+ * file on request so that a player can seek in it. A request the page gave
+ * up (a tile that left the page, a test that ended) has nowhere to go.
+ */
+async function answerFromHost(page: Page, standin: string, route: Route) {
+  const hosted = route.request().url().replace('https://cdn.test/', `${standin}/__standin/files/`);
+  const response = await page.request.fetch(hosted);
+  const range = /^bytes=(\d+)-(\d*)$/.exec((await route.request().headerValue('range')) ?? '');
+  if (!range || !response.ok()) {
+    await route.fulfill({ response, headers: { ...response.headers(), 'accept-ranges': 'bytes' } });
+    return;
+  }
+  const body = await response.body();
+  const first = Number(range[1]);
+  const last = Math.min(range[2] ? Number(range[2]) : body.length - 1, body.length - 1);
+  await route.fulfill({
+    status: 206,
+    headers: { ...response.headers(), 'accept-ranges': 'bytes', 'content-range': `bytes ${first}-${last}/${body.length}`, 'content-length': String(last - first + 1) },
+    body: body.subarray(first, last + 1),
   });
 }
 

@@ -104,3 +104,58 @@ test('a stored extend re-run from the message view opens the video action dialog
   expect(start.body).toMatchObject({ regenerate: 1 });
   expect(toolCallOf(start)).toMatchObject({ parameters: { mode: 'video-extend', provider: 'veo3', prompt: 'Keep walking', video_url: 'https://cdn.test/v/walk.mp4', seconds: 7, resolution: '720p' } });
 });
+
+/** True when the viewer's stage, as the page computes it, lets nothing under it through; else its colour. */
+const stageColour = async (page: Page) => {
+  const colour = await page.locator('.qv-media-viewer').evaluate((element) => getComputedStyle(element).backgroundColor);
+  return /^rgb\(\d+, \d+, \d+\)$/.test(colour) || colour;
+};
+
+test('an audio file plays in the viewer\'s own player, by keys: the play button, the time and a seek slider', async ({ page, standin }) => {
+  await openFromDock(page, standin, 'voice.wav');
+  const stage = viewer(page);
+  await expect(stage.getByText('voice.wav', { exact: true })).toBeVisible();
+  expect(await stageColour(page)).toBe(true);
+  await expect(stage.locator('audio')).not.toHaveAttribute('controls');
+  await expect(stage.locator('[controls]')).toHaveCount(0);
+
+  const seek = stage.getByRole('slider', { name: 'Seek' });
+  await expect(seek).toHaveAttribute('aria-valuetext', '0:00 of 0:02');
+  await seek.focus();
+  await page.keyboard.press('End');
+  await expect(seek).toHaveAttribute('aria-valuetext', '0:02 of 0:02');
+  await page.keyboard.press('Home');
+  await expect(seek).toHaveAttribute('aria-valuetext', '0:00 of 0:02');
+  await page.keyboard.press('ArrowRight');
+  await expect(seek).toHaveAttribute('aria-valuenow', '2');
+  await page.keyboard.press('ArrowLeft');
+  await expect(seek).toHaveAttribute('aria-valuenow', '0');
+
+  const play = stage.getByRole('button', { name: 'Play' });
+  await play.focus();
+  await page.keyboard.press('Space');
+  // The medium says it plays; at its end it stops by itself and the button offers to play again.
+  await expect(stage.getByRole('button', { name: 'Pause' })).toBeFocused();
+  await expect(stage.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 10_000 });
+  await expect(seek).toHaveAttribute('aria-valuetext', '0:02 of 0:02');
+
+  // The controls are drawn in the viewer's colours, not the browser's white player.
+  const look = await stage.locator('.qv-player-controls').evaluate((row) => {
+    const button = row.querySelector('button')!;
+    return { button: getComputedStyle(button).color, text: getComputedStyle(row.querySelector('.qv-player-time')!).color };
+  });
+  expect(look).toEqual({ button: 'rgb(244, 244, 245)', text: 'rgba(244, 244, 245, 0.8)' });
+});
+
+test('a video shows its file name over the viewer\'s own player, on a stage no page shows through', async ({ page, standin }) => {
+  await openFromDock(page, standin, 'clip.mp4');
+  const stage = viewer(page);
+  await expect(stage.getByText('clip.mp4', { exact: true })).toBeVisible();
+  expect(await stageColour(page)).toBe(true);
+  await expect(stage.locator('video')).not.toHaveAttribute('controls');
+  await expect(stage.getByRole('button', { name: 'Play' })).toBeVisible();
+  // A file whose length is not known cannot be sought.
+  await expect(stage.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-disabled', 'true');
+  const [name, picture] = [await stage.getByText('clip.mp4', { exact: true }).boundingBox(), await stage.locator('video').boundingBox()];
+  expect(name!.y + name!.height).toBeLessThanOrEqual(picture!.y);
+});

@@ -60,10 +60,11 @@ test('the task editor draws its radio buttons and check boxes with the app\'s ow
   await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
   const editor = page.locator('#timing-tasks-modal');
   await expect(editor.getByRole('heading', { name: 'Set up a scheduled task' })).toBeVisible();
-  await editor.getByRole('radio', { name: /^This (chat|task)$/ }).check();
-  await expect(editor.getByRole('radio', { name: /^This (chat|task)$/ })).toBeChecked();
-  // The model or agent choice, the skills' scope and the e-mail notice.
-  await expectOwnControls(editor, 'the task editor', 5);
+  const scope = editor.getByRole('group', { name: 'Skills scope' }).getByRole('button', { name: 'This task' });
+  await scope.click();
+  await expect(scope).toHaveAttribute('aria-pressed', 'true');
+  // The model or agent choice and the e-mail notice; the skills' scope is a choice row of the app's.
+  await expectOwnControls(editor, 'the task editor', 3);
 
   await editor.locator('#qv-add-skill').click();
   const skills = dialog(page, 'Skills');

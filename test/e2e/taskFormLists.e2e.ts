@@ -252,7 +252,7 @@ test.describe('on a paid plan', () => {
     await expect(tools).toHaveCount(0);
     await expect(editor(page).getByRole('button', { name: 'Delete Web Search' })).toBeVisible();
 
-    await editor(page).getByRole('radio', { name: 'This task' }).check();
+    await editor(page).getByRole('group', { name: 'Skills scope' }).getByRole('button', { name: 'This task' }).click();
     await editor(page).locator('#qv-add-skill').click();
     const skills = page.getByRole('dialog', { name: 'Skills' });
     await skills.getByRole('checkbox', { name: /Weather report/ }).check();
@@ -269,12 +269,12 @@ test.describe('on a paid plan', () => {
   test('skills chosen, then global again: the create sends no skills_uuids', async ({ page, standin }) => {
     await openNewTask(page);
     await fillTask(page, 'Global skills', 'Do as always.');
-    await editor(page).getByRole('radio', { name: 'This task' }).check();
+    await editor(page).getByRole('group', { name: 'Skills scope' }).getByRole('button', { name: 'This task' }).click();
     await editor(page).locator('#qv-add-skill').click();
     const skills = page.getByRole('dialog', { name: 'Skills' });
     await skills.getByRole('checkbox', { name: /Meeting notes/ }).check();
     await skills.getByRole('button', { name: 'Close' }).click();
-    await editor(page).getByRole('radio', { name: 'Global' }).check();
+    await editor(page).getByRole('group', { name: 'Skills scope' }).getByRole('button', { name: 'Global' }).click();
     await expect(editor(page).locator('#qv-add-skill')).toHaveCount(0);
 
     const body = await confirmCreate(page, standin);

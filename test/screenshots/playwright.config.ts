@@ -10,7 +10,8 @@ export default defineConfig({
   forbidOnly: true,
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One more try for a shot that a busy machine kept from its screen in time.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -8,14 +9,37 @@ import { overlay, serveFiles, UID } from '../e2e/imageFiles';
 import { START, openQualityPanel, openTaskList, openWorkspace, seedQuality, taskList, taskRow } from '../e2e/scheduledTasks';
 
 // The README's pictures: each test sets one screen up against the stand-in,
-// waits for what it shows, and writes it to docs/screenshots/<name>.png.
+// waits for what it shows, and takes it as <name>.png (see `taken` below).
 
-const pictures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../docs/screenshots');
+const here = path.dirname(fileURLToPath(import.meta.url));
+/**
+ * Where each shot leaves its picture, with the names of the built chunks its screen had loaded and its
+ * language, which date it; scripts/screenshots.mjs moves a picture that changed into docs/screenshots/.
+ */
+const taken = path.resolve(here, '../../test-results/pictures');
 
 async function snap(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Every picture the screen shows is in and decoded, so two takes of one screen are the same picture.
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))).then(() => undefined));
   await page.mouse.move(0, 0);
-  await page.screenshot({ path: path.join(pictures, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  await page.screenshot({ path: path.join(taken, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  const chunks = await page.evaluate(() => {
+    const addresses = [
+      ...performance.getEntriesByType('resource').map((entry) => entry.name),
+      ...[...document.scripts].map((script) => script.src),
+      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"], link[rel="modulepreload"]')].map((link) => link.href),
+    ];
+    const names = addresses
+      .filter(Boolean)
+      .map((address) => new URL(address, location.href))
+      .filter((url) => url.origin === location.origin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname))
+      .map((url) => url.pathname.slice('/assets/'.length));
+    return { chunks: [...new Set(names)].sort(), language: document.documentElement.lang };
+  });
+  mkdirSync(taken, { recursive: true });
+  writeFileSync(path.join(taken, `${name}.json`), JSON.stringify(chunks));
 }
 
 const HISTORY: SeedChat[] = [
@@ -72,12 +96,13 @@ const ANSWER_AR = [
   ...ANSWER.split('\n').slice(13),
 ].join('\n');
 
-/** Scrolls the chat so that the answer fills the view. */
+/** Scrolls the chat so that the answer fills the view, and waits for the button that leads back down, which that shows. */
 async function showAnswer(page: Page) {
   await page.locator('.qv-chat-scroll').evaluate((scroller) => {
     const answer = scroller.querySelector('[data-message-index="1"]');
     if (answer) scroller.scrollTop += answer.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 16;
   });
+  await expect(page.locator('.qv-chat-scroll-button-bottom')).toBeVisible();
 }
 
 /** Signs in with a filled history and opens an answered chat, scrolled to its answer's start. */

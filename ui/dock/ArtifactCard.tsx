@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Component, FileCode, FileText, GitBranch, Globe, Image, MessageSquare, MessageSquareOff, Star, Trash2, type LucideIcon } from 'lucide-react';
 import { artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo } from '../conversation';
@@ -15,9 +16,32 @@ export interface ArtifactCardProps {
   onOpenChat: () => void;
 }
 
-/** One artifact: a quarter-scale live preview in an empty sandbox, its name and line, and its actions. */
+/** The width a preview lays its page out at, whatever the card's: a narrow page's words stay legible when scaled down. */
+const PREVIEW_PAGE_WIDTH = 480;
+
+/**
+ * Scales the preview's page to the width of the box it is drawn in, as
+ * `--qv-preview-scale`, whenever that width changes.
+ */
+function usePageScale() {
+  const page = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const box = page.current;
+    if (!box || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(() => {
+      const width = box.clientWidth;
+      if (width > 0) box.style.setProperty('--qv-preview-scale', String(width / PREVIEW_PAGE_WIDTH));
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return page;
+}
+
+/** One artifact: a live preview in an empty sandbox scaled to the card, its name and line, and its actions. */
 export function ArtifactCard({ artifact, busy, opening, onOpen, onStar, onDelete, onOpenChat }: ArtifactCardProps) {
   const { t, i18n } = useTranslation('assets');
+  const page = usePageScale();
   const info = artifactTypeInfo(artifact.artifact_type);
   const TypeIcon = ICONS[info.icon];
   const preview = buildArtifactPreviewHtml(artifact.artifact_type, artifact.preview_content);
@@ -33,7 +57,9 @@ export function ArtifactCard({ artifact, busy, opening, onOpen, onStar, onDelete
         <span className="qv-artifact-preview">
           {preview ? (
             // No scripts, forms, pop-ups or origin: the preview cannot reach the app.
-            <iframe sandbox="" srcDoc={preview} title="" loading="lazy" scrolling="no" tabIndex={-1} aria-hidden="true" />
+            <span ref={page} className="qv-artifact-page">
+              <iframe sandbox="" srcDoc={preview} title="" loading="lazy" scrolling="no" tabIndex={-1} aria-hidden="true" />
+            </span>
           ) : (
             <TypeIcon aria-hidden="true" />
           )}

@@ -52,11 +52,12 @@ describe('the list', () => {
     expect(lastBody()).toEqual({ offset: 0, count: 20, chat_uuid: 'c-9' });
   });
 
-  it('offers no mindmap chip; the keyword applies on Enter, trimmed, and loads page 1', async () => {
+  it('offers the kinds without a mindmap in one drop-down; the keyword applies on Enter, trimmed, and loads page 1', async () => {
     serve(3);
     await mount();
-    expect(screen.queryByRole('button', { name: 'Mindmap' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'SVG' }));
+    const kinds = screen.getByRole('combobox', { name: 'Artifact type' }) as HTMLSelectElement;
+    expect([...kinds.options].map((option) => option.text)).toEqual(['All types', 'Web page', 'React', 'SVG', 'Diagram', 'Document']);
+    fireEvent.change(kinds, { target: { value: 'image/svg+xml' } });
     await settle();
     expect(lastBody()).toEqual({ offset: 0, count: 20, artifact_type: 'image/svg+xml' });
     const calls = listCalls().length;
@@ -82,7 +83,7 @@ describe('the list', () => {
     let late: (reply: unknown) => void = () => {};
     service.reply(LIST, answer.inTurn(new Promise((resolve) => (late = resolve)), { succ: true, artifacts: [artifact(2)], total: 1 }));
     await mount();
-    fireEvent.click(screen.getByRole('button', { name: 'React' }));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Artifact type' }), { target: { value: 'application/vnd.ant.react' } });
     await settle();
     late({ succ: true, artifacts: [artifact(1)], total: 1 });
     await settle();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { FileCode, RefreshCw, Search } from 'lucide-react';
-import { ConfirmDeleteDialog, DockPager, SegmentedChoice } from '@app/components';
+import { ConfirmDeleteDialog, DockPager, SegmentedChoice, SelectMenu } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { artifactListFilter, deleteArtifact, getArtifact, listArtifacts, starArtifact, unstarArtifact } from '@app/requests';
 import { artifactsPageSize, replySucceeded } from '@app/lib';
@@ -15,6 +15,17 @@ import './assets.css';
 
 const SCOPES = ['chat', 'all'] as const;
 
+
+/** The artifacts' kinds, six of which do not fit the panel's row beside the scope in words: one drop-down. */
+function KindMenu({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  const { t } = useTranslation('assets');
+  return (
+    <SelectMenu
+      className="qv-artifacts-type" aria-label={t('artifactsPanel.types.label')} value={value}
+      options={ARTIFACT_TYPE_CHIPS.map(([kind, key]) => ({ value: kind, label: t(key) }))} onChange={onChange}
+    />
+  );
+}
 
 /** The dock's "artifacts" tab: what the assistant built in the user's chats, previewed, opened, starred and deleted. */
 export function ArtifactsPanel() {
@@ -154,11 +165,7 @@ export function ArtifactsPanel() {
           optionLabel={(option) => t(option === 'chat' ? 'artifactsPanel.scope.thisChat' : 'artifactsPanel.scope.all')}
           optionOff={(option) => option === 'chat' && !chatUuid}
         />
-        <SegmentedChoice
-          label={t('artifactsPanel.types.all')} options={ARTIFACT_TYPE_CHIPS.map(([value]) => value)} value={type}
-          onChoose={(value) => first(setType)(value)}
-          optionLabel={(value) => t(ARTIFACT_TYPE_CHIPS.find(([v]) => v === value)?.[1] ?? 'artifactsPanel.types.all')}
-        />
+        <KindMenu value={type} onChange={(value) => first(setType)(value)} />
       </div>
       <form
         className="qv-artifacts-search"

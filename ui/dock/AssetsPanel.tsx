@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import { Download, ListChecks, LogOut, Paperclip, Sparkles, Trash2, Upload } from 'lucide-react';
+import { Download, FileText, Image, ListChecks, LogOut, Music, Paperclip, Sparkles, Star, StarOff, Trash2, Upload, Video } from 'lucide-react';
 import { ConfirmDeleteDialog, Spinner, DockPager, SegmentedChoice, dockActionButtonClass } from '@app/components';
 import { useAppStore, type AssetsScopeFilter, type AssetsStarFilter } from '@app/store';
 import { AssetTile } from './AssetTile';
@@ -18,11 +18,23 @@ const SCOPES: ReadonlyArray<[string, AssetsScopeFilter]> = [['uploaded', 'upload
 const STARS: ReadonlyArray<[string, AssetsStarFilter]> = [['starred', 'starred'], ['unstarred', 'unstarred']];
 const KINDS: ReadonlyArray<[string, AssetKindFilter]> = [['images', 'image'], ['video', 'video'], ['audio', 'audio'], ['files', 'file']];
 
+/** The icons that stand for the star and kind filters' options, so that the panel's filters fit one row. */
+const CHIP_ICONS: Record<string, ReactNode> = {
+  starred: <Star aria-hidden="true" />, unstarred: <StarOff aria-hidden="true" />, images: <Image aria-hidden="true" />,
+  video: <Video aria-hidden="true" />, audio: <Music aria-hidden="true" />, files: <FileText aria-hidden="true" />,
+};
+
 /** One filter's choices, without its "All": the row's one "All" stands for every filter left open. */
-function ChipRow<V extends string>({ label, chips, value, onPick }: { label: string; chips: ReadonlyArray<[string, V]>; value: V; onPick: (value: V) => void }) {
+function ChipRow<V extends string>({ label, chips, value, onPick, iconOnly = false }: { label: string; chips: ReadonlyArray<[string, V]>; value: V; onPick: (value: V) => void; iconOnly?: boolean }) {
   const { t } = useTranslation('assets');
   const words = new Map(chips.map(([key, chip]) => [chip, t(`assetsPanel.filters.${key}`)]));
-  return <SegmentedChoice label={label} options={chips.map(([, chip]) => chip)} value={value} onChoose={onPick} optionLabel={(chip) => words.get(chip) ?? chip} />;
+  const keys = new Map(chips.map(([key, chip]) => [chip, key]));
+  return (
+    <SegmentedChoice
+      label={label} options={chips.map(([, chip]) => chip)} value={value} onChoose={onPick} optionLabel={(chip) => words.get(chip) ?? chip}
+      iconOnly={iconOnly} optionIcon={iconOnly ? (chip) => CHIP_ICONS[keys.get(chip) ?? ''] : undefined}
+    />
+  );
 }
 
 interface AssetFiltersProps {
@@ -34,12 +46,12 @@ interface AssetFiltersProps {
   onKind: (value: AssetKindFilter) => void;
 }
 
-/** The three filters on one track with one "All", each keeping its own choice. */
+/** The three filters on one track, in one row, with one "All", each keeping its own choice. */
 function AssetFilters({ scope, star, kind, onScope, onStar, onKind }: AssetFiltersProps) {
   const { t } = useTranslation('assets');
   const all = t('assetsPanel.filters.all');
   return (
-    <div className="qv-segmented qv-segmented-pills qv-segmented-wrap qv-asset-filters">
+    <div className="qv-segmented qv-segmented-pills qv-asset-filters">
       <SegmentedChoice
         label={all}
         options={['all'] as const}
@@ -52,8 +64,8 @@ function AssetFilters({ scope, star, kind, onScope, onStar, onKind }: AssetFilte
         optionLabel={() => all}
       />
       <ChipRow label={t('assetsPanel.filters.uploaded')} chips={SCOPES} value={scope} onPick={onScope} />
-      <ChipRow label={t('assetsPanel.filters.starred')} chips={STARS} value={star} onPick={onStar} />
-      <ChipRow label={t('assetsPanel.filters.files')} chips={KINDS} value={kind} onPick={onKind} />
+      <ChipRow label={t('assetsPanel.filters.starred')} chips={STARS} value={star} onPick={onStar} iconOnly />
+      <ChipRow label={t('assetsPanel.filters.files')} chips={KINDS} value={kind} onPick={onKind} iconOnly />
     </div>
   );
 }

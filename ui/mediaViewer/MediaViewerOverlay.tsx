@@ -11,6 +11,7 @@ import { AUDIO_CLEANUP_PROMPTS, AudioQuickActionModal, type AudioCleanupAction }
 import { refusedWhileBusy, type ImageActionPlan } from './imageActions';
 import { dispatchAudioCleanup, mediaDisplayName, QUICK_ACTION_UNAVAILABLE } from './mediaViewerActions';
 import { mediaViewerEntries, type MediaViewerEntries } from './overlayEntries';
+import { MediaPlayer } from './MediaPlayer';
 import { VideoViewer } from './VideoViewer';
 import { ViewerStage, ViewerToolbar } from './ViewerToolbar';
 import { layerPointerGuards, useOverlayActions, useSignedDownloadUrl } from './viewerShared';
@@ -146,12 +147,7 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
         onClose={closeViewer}
       />
       <ViewerStage url={url}>
-        <div className="qv-media-viewer-audio">
-          <p className="qv-media-viewer-name" title={displayName}>
-            {displayName}
-          </p>
-          <audio key={url} src={url} controls preload="metadata" aria-label={displayName} />
-        </div>
+        <MediaPlayer kind="audio" src={url} name={displayName} />
       </ViewerStage>
       {quickAction && (
         <AudioQuickActionModal
@@ -173,7 +169,7 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
     <div className="qv-image-preview qv-media-viewer" role="dialog" aria-modal="true" aria-label={tr('library:viewMedia.preview.dialogLabel', 'Media viewer')} {...layerPointerGuards}>
       <div className="qv-image-preview-hint">{tr('library:viewMedia.preview.pressEscToClose', 'Press Esc to close')}</div>
       {isVideo ? (
-        <VideoViewer videoUrl={url} onClose={closeViewer} onCopyLink={copyLink} onOpenNewTab={openInNewTab} onDownload={download} entries={entries} />
+        <VideoViewer videoUrl={url} name={displayName} onClose={closeViewer} onCopyLink={copyLink} onOpenNewTab={openInNewTab} onDownload={download} entries={entries} />
       ) : (
         audioLayout
       )}

@@ -8,12 +8,15 @@ import { VideoActionModal, type VideoActionOptions } from '../media';
 import { refusedWhileBusy, type ImageActionPlan } from './imageActions';
 import { dispatchVideoAction } from './mediaViewerActions';
 import { mediaViewerEntries, type MediaViewerEntries } from './overlayEntries';
+import { MediaPlayer } from './MediaPlayer';
 import { ViewerStage, ViewerToolbar } from './ViewerToolbar';
 
 type VideoAction = 'remix' | 'upscale';
 
 export interface VideoViewerProps {
   videoUrl: string;
+  /** The file's name, shown over the player as for an audio file. */
+  name: string;
   onClose: () => void;
   onCopyLink: () => void;
   onOpenNewTab: () => void;
@@ -28,7 +31,7 @@ const toast: ImageActionPlan['toast'] = (status, text) => showToast(status, text
  * The video layout of the media viewer: the player, and the remix ("Edit")
  * and upscale actions, which extend the current chat and send at once.
  */
-export function VideoViewer({ videoUrl, onClose, onCopyLink, onOpenNewTab, onDownload, entries = mediaViewerEntries }: VideoViewerProps) {
+export function VideoViewer({ videoUrl, name, onClose, onCopyLink, onOpenNewTab, onDownload, entries = mediaViewerEntries }: VideoViewerProps) {
   const { t } = useTranslation(['library', 'main']);
   const generating = useAppStore((state) => state.generating);
   const { handleSubmit } = useChatSubmit();
@@ -109,7 +112,7 @@ export function VideoViewer({ videoUrl, onClose, onCopyLink, onOpenNewTab, onDow
         onClose={onClose}
       />
       <ViewerStage url={videoUrl}>
-        <video key={videoUrl} className="qv-media-viewer-video" src={videoUrl} controls playsInline preload="metadata" />
+        <MediaPlayer kind="video" src={videoUrl} name={name} />
       </ViewerStage>
       {action && (
         <VideoActionModal

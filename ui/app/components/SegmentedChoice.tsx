@@ -27,6 +27,11 @@ export interface SegmentedChoiceProps<T extends string | number> {
   tablist?: boolean;
   /** An icon before an option's label: a named icon, or one drawn by the caller. */
   optionIcon?: (option: T) => string | ReactNode;
+  /**
+   * Draws only the icons, for a row with more options than its width holds in words: each label stays the
+   * option's name (read, not drawn) and its title.
+   */
+  iconOnly?: boolean;
   /** A count after an option's label, as a tab row shows it; none for null or undefined. */
   optionCount?: (option: T) => number | string | null | undefined;
   /** Whether an option is off (not pressable). */
@@ -44,7 +49,7 @@ const LOOK_CLASS = { pills: ' qv-segmented-pills', tabs: ' qv-segmented-tabs' } 
  * everywhere, also those that survive forced colours (see controls.css).
  */
 export function SegmentedChoice<T extends string | number>({
-  label, options, value, onChoose, optionLabel, look = 'pills', wrap = false, tablist = look === 'tabs', optionIcon, optionCount, optionOff, className,
+  label, options, value, onChoose, optionLabel, look = 'pills', wrap = false, tablist = look === 'tabs', optionIcon, iconOnly = false, optionCount, optionOff, className,
 }: SegmentedChoiceProps<T>) {
   const row = useRef<HTMLDivElement>(null);
   const off = (option: T) => optionOff?.(option) ?? false;
@@ -74,18 +79,18 @@ export function SegmentedChoice<T extends string | number>({
             key={option}
             type="button"
             // A pill's label may be cut short in a narrow row: its title tells it whole.
-            title={look === 'pills' ? text : undefined}
+            title={look === 'pills' || iconOnly ? text : undefined}
             disabled={off(option)}
             role={tablist ? 'tab' : undefined}
             aria-selected={tablist ? chosen : undefined}
             aria-pressed={tablist ? undefined : chosen}
             tabIndex={tablist ? (index === reachable ? 0 : -1) : undefined}
-            className={chosen ? 'qv-segmented-option qv-segmented-selected' : 'qv-segmented-option'}
+            className={`qv-segmented-option${chosen ? ' qv-segmented-selected' : ''}${iconOnly && icon ? ' qv-segmented-icon-only' : ''}`}
             onClick={() => onChoose(option)}
             onKeyDown={tablist ? (event) => onKeyDown(event, index) : undefined}
           >
             {typeof icon === 'string' ? <Icon name={icon} className="qv-segmented-icon" /> : icon}
-            <span className="qv-segmented-text">{text}</span>
+            <span className={iconOnly && icon ? 'qv-segmented-text qv-visually-hidden' : 'qv-segmented-text'}>{text}</span>
             {count !== null && count !== undefined && <span className="qv-segmented-badge">{count}</span>}
           </button>
         );

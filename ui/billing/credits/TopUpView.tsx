@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Spinner } from '@app/components';
+import { SegmentedChoice, Spinner } from '@app/components';
 import { formatMoney } from '@app/lib';
 import { openCheckoutUrl } from '../checkout';
 import { closeCreditPurchase } from '../creditDialogs';
@@ -57,19 +57,11 @@ export function TopUpView() {
     <div className="qv-credit-view">
       <p className="qv-credit-intro">{t('main:balanceMenu.payintro')}</p>
       <p className="qv-credit-note">{t('main:balanceMenu.payintro_2')}</p>
-      <div className="qv-credit-presets" role="group" aria-label={t('main:balanceMenu.topUpCreditsLabel')}>
-        {topUpPresetDollars.map((dollars) => (
-          <button
-            key={dollars}
-            type="button"
-            className="qv-credit-preset"
-            aria-pressed={credits === dollars * creditsPerDollar}
-            onClick={() => setTyped(String(dollars * creditsPerDollar))}
-          >
-            {formatDollarsAsCredits(dollars, { locale })}
-          </button>
-        ))}
-      </div>
+      <SegmentedChoice
+        wrap className="qv-credit-presets" label={t('main:balanceMenu.topUpCreditsLabel')} options={topUpPresetDollars}
+        value={topUpPresetDollars.find((dollars) => credits === dollars * creditsPerDollar)}
+        onChoose={(dollars) => setTyped(String(dollars * creditsPerDollar))} optionLabel={(dollars) => formatDollarsAsCredits(dollars, { locale })}
+      />
       <label className="qv-credit-field">
         <span className="qv-credit-label">{t('main:balanceMenu.customTopUpCreditsLabel')}</span>
         <input

@@ -72,6 +72,26 @@ function useRightOffset(group: HTMLElement | null): string {
   return right;
 }
 
+/**
+ * The room the group takes over the title bar's end, published on the box
+ * both stand in as `--qv-top-actions-room`, so that the bar's end column
+ * keeps its title and button clear of the group whatever it holds.
+ */
+function usePublishedRoom(group: HTMLElement | null) {
+  useEffect(() => {
+    const host = group?.parentElement;
+    if (!group || !host) return undefined;
+    const publish = () => host.style.setProperty('--qv-top-actions-room', `${Math.ceil(group.getBoundingClientRect().width)}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
+    observer?.observe(group);
+    return () => {
+      observer?.disconnect();
+      host.style.removeProperty('--qv-top-actions-room');
+    };
+  }, [group]);
+}
+
 /** The floating icon buttons at the page's top end (the right, or the left in a right-to-left page): share, zen mode, or entering and leaving anonymous chat. */
 export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord | null }) {
   const { t } = useTranslation('main');
@@ -82,6 +102,7 @@ export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord 
   const zenMode = useAppStore((s) => s.zenMode);
   const [group, setGroup] = useState<HTMLDivElement | null>(null);
   const right = useRightOffset(group);
+  usePublishedRoom(group);
   const shown = topActionsCase(pathname, currentMessage, currentChatIndex, generating);
   if (!shown) return null;
 

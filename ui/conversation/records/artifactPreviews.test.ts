@@ -77,10 +77,10 @@ describe('artifact previews', () => {
     expect(previews.guardedPreview(page)).toBe(guardedPage(page, policy));
   });
 
-  it('centres a picture on white, and an empty one is no document at all', () => {
+  it('centres a picture on white, shrunk into the frame rather than cut, and an empty one is no document at all', () => {
     const svg = '<svg viewBox="0 0 1 1"></svg>';
     const shown = previews.buildArtifactPreviewHtml('image/svg+xml', svg);
-    expect(shown).toBe(`${still}<html><head></head><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff">${svg}</body></html>`);
+    expect(shown).toBe(`${still}<html><head></head><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff"><style>body>svg{max-width:100%;max-height:100vh;height:auto}</style>${svg}</body></html>`);
     expect(previews.buildArtifactPreviewHtml('image/svg+xml', '')).toBe('');
     expect(previews.buildArtifactPreviewHtml('text/html', undefined)).toBe('');
   });

@@ -27,6 +27,8 @@ export const artifactPreviewTextStyle =
   'margin:0;padding:24px;font:13px/1.6 ui-monospace,SFMono-Regular,Menlo,monospace;white-space:pre-wrap;word-break:break-word;color:#1f2328;background:#fff;';
 
 const svgPreviewStyle = 'margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff';
+/** A picture drawn larger than the frame is shrunk into it, its proportions kept, rather than cut. */
+const svgFitRule = '<style>body>svg{max-width:100%;max-height:100vh;height:auto}</style>';
 
 /** "&" goes first, so the entities written for "<" and ">" are not escaped again. */
 export function escapeHtmlText(text: string): string {
@@ -80,7 +82,7 @@ const stillPage = (page: string) => {
 export function buildArtifactPreviewHtml(type: unknown, content: unknown): string {
   if (typeof content !== 'string' || content === '') return '';
   if (type === 'text/html') return stillPage(content);
-  if (type === 'image/svg+xml') return stillPage(`<body style="${svgPreviewStyle}">${content}</body>`);
+  if (type === 'image/svg+xml') return stillPage(`<body style="${svgPreviewStyle}">${svgFitRule}${content}</body>`);
   return withPreviewPolicy(`<body style="${artifactPreviewTextStyle}">${escapeHtmlText(content)}</body>`);
 }
 

@@ -1,3 +1,4 @@
+import { SegmentedChoice } from '@app/components';
 import { paginationPageList } from '@app/lib';
 import { FIRST_PAGE, pageCount, type ExploreFilter, type Paging } from './finderRules';
 
@@ -16,6 +17,8 @@ export interface ToolTypeFilterBarProps {
   stacked?: boolean;
 }
 
+const TOOL_TYPES = [0, 1] as const;
+
 const FILTER_KEYS = { tools: 'model:toolType_1', mcp: 'model:toolType_2', all: 'model:featureType_1' };
 
 /** What the explore tab lists; every change starts again at page 1. */
@@ -26,31 +29,30 @@ export function ToolTypeFilterBar({ t, params, setParams, tagList, exploreParams
     if (exploreParams.offset !== FIRST_PAGE.offset || exploreParams.limit !== FIRST_PAGE.limit) setExploreParams({ ...FIRST_PAGE });
     setParams(next);
   };
-  const pill = (label: string, on: boolean, change: Partial<ExploreFilter>, key: string) => (
-    <button key={key} type="button" className="qv-tool-pill" aria-pressed={on} onClick={() => choose(change)}>
-      {label}
-    </button>
+  const typeLabel = (type: number) => t(type === 0 ? textKeys.tools : textKeys.mcp);
+  const tagLabel = (id: number) => (id === 0 ? t(textKeys.all) : (tagList.find((tag) => tag.id === id)?.tag ?? ''));
+  // The two filters draw their chosen option as every choice row of the app does.
+  const types = (
+    <SegmentedChoice options={TOOL_TYPES} value={params.toolType} onChoose={(toolType) => choose({ toolType })} optionLabel={typeLabel} />
   );
-  const types = [
-    pill(t(textKeys.tools), params.toolType === 0, { toolType: 0 }, 'tools'),
-    pill(t(textKeys.mcp), params.toolType === 1, { toolType: 1 }, 'mcp'),
-  ];
-  const tags = [
-    pill(t(textKeys.all), params.featureType === 0, { featureType: 0 }, 'all'),
-    ...tagList.map((tag) => pill(tag.tag, params.featureType === tag.id, { featureType: tag.id }, `tag-${String(tag.id)}`)),
-  ];
+  const tags = (
+    <SegmentedChoice
+      wrap options={[0, ...tagList.map((tag) => tag.id)]} value={params.featureType}
+      onChoose={(featureType) => choose({ featureType })} optionLabel={tagLabel}
+    />
+  );
   if (stacked) {
     return (
       <div className="qv-tool-filter qv-tool-filter-stacked">
-        <div className="qv-tool-filter-group" role="group">{types}</div>
-        <div className="qv-tool-filter-group" role="group">{tags}</div>
+        {types}
+        {tags}
       </div>
     );
   }
   return (
-    <div className="qv-tool-filter" role="group">
+    // Two tracks side by side, or the tags under the types where the row is too narrow for both.
+    <div className="qv-tool-filter">
       {types}
-      <span className="qv-tool-filter-divider" aria-hidden="true" />
       {tags}
     </div>
   );

@@ -18,9 +18,9 @@ beforeAll(async () => {
 });
 
 describe('the explore chips', () => {
-  it('show the types, a divider, "All" and the tags in order, the chosen ones highlighted', () => {
+  it('show the types, then "All" and the tags in order, the chosen ones highlighted', () => {
     const { container } = render(<LandingToolTypeChips params={{ toolType: 1, featureType: 9 }} setParams={vi.fn()} tagList={tags} exploreParams={{ offset: 1, limit: 10 }} setExploreParams={vi.fn()} />);
-    expect(Array.from(container.querySelectorAll('button, .qv-tool-filter-divider')).map((node) => node.textContent || '|')).toEqual(['Tool', 'MCP', '|', 'All', 'Search', 'Design']);
+    expect(Array.from(container.querySelectorAll('button')).map((node) => node.textContent)).toEqual(['Tool', 'MCP', 'All', 'Search', 'Design']);
     expect(screen.getAllByRole('button', { pressed: true }).map((node) => node.textContent)).toEqual(['MCP', 'Design']);
   });
 

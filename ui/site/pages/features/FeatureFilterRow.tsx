@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
+import { SegmentedChoice } from '@app/components';
 import { FEATURE_FILTERS, type FeatureFilterKey } from './featureCatalogue';
 
 export interface FeatureFilterRowProps {
@@ -7,24 +7,18 @@ export interface FeatureFilterRowProps {
   onSelect: (key: FeatureFilterKey) => void;
 }
 
-/** The caption and one button per filter; the selected one is pressed. */
+/** The caption and one pill per filter, the selected one chosen as in every choice row of the app. */
 export function FeatureFilterRow({ selected, onSelect }: FeatureFilterRowProps) {
   const { t } = useTranslation('features');
-  const captionId = useId();
+  const caption = t('filters.label');
+  const labels = new Map(FEATURE_FILTERS.map((filter) => [filter.key, t(filter.label)]));
   return (
-    <div className="qv-features-filters" role="group" aria-labelledby={captionId}>
-      <span id={captionId} className="qv-features-filters-label">{t('filters.label')}</span>
-      {FEATURE_FILTERS.map((filter) => (
-        <button
-          key={filter.key}
-          type="button"
-          className="qv-features-filter"
-          aria-pressed={filter.key === selected}
-          onClick={() => onSelect(filter.key)}
-        >
-          {t(filter.label)}
-        </button>
-      ))}
+    <div className="qv-features-filters">
+      <span className="qv-features-filters-label" aria-hidden="true">{caption}</span>
+      <SegmentedChoice
+        wrap label={caption} options={FEATURE_FILTERS.map((filter) => filter.key)} value={selected}
+        onChoose={onSelect} optionLabel={(key) => labels.get(key) ?? key}
+      />
     </div>
   );
 }

@@ -21,7 +21,9 @@ function Host({ start, timingInfo = null, agent = false }: { start: TimingTaskDr
   return <TaskSkillsSection info={info} setInfo={setInfo} timingInfo={timingInfo} isAgentTask={agent} pickerOpen={pickerOpen} setPickerOpen={setPickerOpen} />;
 }
 
-const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
+/** The scope pill of that name, pressed or not. */
+const scope = (name: string) => screen.getByRole('group', { name: 'Skills scope' }).querySelector<HTMLButtonElement>(`button[title="${name}"]`)!;
+const pressed = (name: string) => scope(name).getAttribute('aria-pressed') === 'true';
 const chips = () => screen.queryAllByRole('listitem').map((item) => item.getAttribute('title'));
 
 beforeAll(async () => {
@@ -39,8 +41,8 @@ afterEach(() => removeModalRoot());
 describe('the skills of a model task', () => {
   it('chooses in the picker in order, keeps the ids under global, and lets the last go without leaving chat mode', () => {
     render(<Host start={freshTimingTaskDraft()} />);
-    expect(radio('Global').checked).toBe(true);
-    fireEvent.click(radio('This task'));
+    expect(pressed('Global')).toBe(true);
+    fireEvent.click(scope('This task'));
     expect(screen.getByText('0 selected')).toBeTruthy();
     expect(screen.getByText('Select skills')).toBeTruthy();
 
@@ -58,9 +60,9 @@ describe('the skills of a model task', () => {
     expect(picker.getByText('No skills available')).toBeTruthy();
     fireEvent.click(picker.getByRole('button', { name: 'Close' }));
 
-    fireEvent.click(radio('Global'));
+    fireEvent.click(scope('Global'));
     expect(host.draft).toMatchObject({ skills_mode: 'global', skills_enabled: 1, skills_uuids: ['notes', 'pdf'] });
-    fireEvent.click(radio('This task'));
+    fireEvent.click(scope('This task'));
     expect(chips()).toEqual(['Notes', 'PDF reader']);
     fireEvent.click(screen.getByRole('button', { name: /: Notes$/ }));
     fireEvent.click(screen.getByRole('button', { name: /: PDF reader$/ }));
@@ -71,17 +73,17 @@ describe('the skills of a model task', () => {
     const clear = vi.spyOn(useAppStore.getState(), 'clearChatSkillsForUuid');
     useAppStore.setState({ clearChatSkillsForUuid: clear });
     const { unmount } = render(<Host start={{ ...freshTimingTaskDraft(), skills_uuids: ['pdf'] }} timingInfo={{ uuid: 'c1' }} />);
-    fireEvent.click(radio('This task'));
+    fireEvent.click(scope('This task'));
     expect(useAppStore.getState().chatSkillsModeByUuid.c1).toBe('chat');
     expect(useAppStore.getState().chatEnabledSkillIdsByUuid.c1).toEqual(['pdf']);
-    fireEvent.click(radio('Global'));
+    fireEvent.click(scope('Global'));
     expect(useAppStore.getState().chatEnabledSkillIdsByUuid.c1 ?? []).toEqual([]);
     unmount();
 
     clear.mockClear();
     render(<Host start={freshTimingTaskDraft()} timingInfo={{ uuid: 'c1', isTimungTask: true }} />);
-    fireEvent.click(radio('This task'));
-    fireEvent.click(radio('Global'));
+    fireEvent.click(scope('This task'));
+    fireEvent.click(scope('Global'));
     expect(clear).not.toHaveBeenCalled();
   });
 
@@ -103,6 +105,6 @@ describe('the skills of an agent task', () => {
     render(<Host start={{ ...freshTimingTaskDraft(), ...fields }} agent />);
     expect(chips()).toEqual(names);
     if (empty) expect(screen.getByText(empty)).toBeTruthy();
-    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Skills scope' })).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-import { useId, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, Radio } from '@app/components';
+import { Icon } from '@app/components';
 import { useAppStore } from '@app/store';
+import { SkillsModeSwitch } from '../../../account';
 import {
   isChatMode, modeFields, selectionFields, selectionOf, skillChipName, skillsListOf, sourceChatUuid, syncChatSkills, toggledSelection,
 } from './skillSelection';
@@ -24,7 +25,6 @@ function useTaskSkillsList() {
  */
 export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pickerOpen, setPickerOpen }: TaskPickerSectionProps) {
   const { t, i18n } = useTranslation(['main', 'notice', 'skills']);
-  const labelId = useId();
   const skills = useTaskSkillsList();
   const chatActions = useAppStore.getState;
   const selection = selectionOf(info.skills_uuids);
@@ -53,6 +53,7 @@ export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pick
 
   const chatMode = isChatMode(info.skills_mode);
   const chooseMode = (mode: 'global' | 'chat') => {
+    if ((mode === 'chat') === chatMode) return;
     setInfo((prev) => ({ ...prev, ...modeFields(mode, selectionOf(prev.skills_uuids)) }));
     if (chatUuid) syncChatSkills(chatActions(), chatUuid, selection, mode === 'chat');
   };
@@ -68,16 +69,15 @@ export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pick
 
   return (
     <section className="qv-task-skills">
-      <span id={labelId} className="qv-task-section-label">{t('main:skillsLabel')}</span>
+      <span className="qv-task-section-label">{t('main:skillsLabel')}</span>
       <div className="qv-task-skills-mode">
-        <div role="radiogroup" aria-labelledby={labelId} className="qv-task-radios">
-          {(['global', 'chat'] as const).map((mode) => (
-            <label key={mode} className="qv-task-radio">
-              <Radio name="qv-task-skills-mode" checked={chatMode === (mode === 'chat')} onChange={() => chooseMode(mode)} />
-              {mode === 'chat' ? t('main:skillsModeChat', { defaultValue: 'This task' }) : t('main:skillsModeGlobal', { defaultValue: 'Global' })}
-            </label>
-          ))}
-        </div>
+        <SkillsModeSwitch
+          mode={chatMode ? 'chat' : 'global'}
+          onSelect={chooseMode}
+          globalLabel={t('main:skillsModeGlobal')}
+          chatLabel={t('main:skillsModeChat')}
+          ariaLabel={t('main:skillsScopeLabel')}
+        />
         {chatMode && <span className="qv-task-skills-count">{t('notice:timing.skillsSelectedCount', { count: selection.length })}</span>}
       </div>
       {chatMode && (
