@@ -58,15 +58,28 @@ test('on the French upgrade page every plan price, button and list starts level 
 const widthsParting = (element: Locator, time: string, marker: string, narrow: 'flex' | 'block') =>
   element.evaluate(
     (element, [time, marker, narrow]) => {
-      const text = element.firstChild;
-      if (!(text instanceof Text) || !(element instanceof HTMLElement)) return ['no text'];
+      if (!(element instanceof HTMLElement)) return ['no element'];
+      // The element's text may stand in several nodes (a time in a span of its own): offsets run over all of them.
+      const nodes: Text[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+      const whole = nodes.map((node) => node.data).join('');
+      const place = (offset: number): [Text, number] => {
+        let left = offset;
+        for (const node of nodes) {
+          if (left <= node.data.length) return [node, left];
+          left -= node.data.length;
+        }
+        return [nodes[nodes.length - 1], nodes[nodes.length - 1].data.length];
+      };
       const lineOf = (from: number, to: number) => {
         const range = document.createRange();
-        range.setStart(text, from);
-        range.setEnd(text, to);
+        range.setStart(...place(from));
+        range.setEnd(...place(to));
         return Math.round(range.getBoundingClientRect().bottom);
       };
-      const [at, after] = [text.data.lastIndexOf(time), text.data.lastIndexOf(marker)];
+      const [at, after] = [whole.lastIndexOf(time), whole.lastIndexOf(marker)];
+      if (at < 0 || after < 0) return ['no time'];
       const widths: string[] = [];
       if (narrow === 'block') element.style.display = 'block';
       for (let width = 60; width <= 260; width += 1) {

@@ -17,6 +17,24 @@ const COLUMNS = ['model', 'consumptionAmount', 'consumptionTime', 'expirationTim
 
 const tokens = (count: number | undefined, locale: string) => (count === undefined ? '-' : formatNumber(count, locale));
 
+/**
+ * A record's moment as the language writes it, its time kept on one line:
+ * a narrow column breaks the date, never a clock from its day period.
+ */
+function Moment({ text, locale }: { text: unknown; locale: string }) {
+  const whole = formatUtcDateTime(text, locale);
+  const time = formatUtcDateTime(text, locale, 'time');
+  const at = time === '' ? -1 : whole.lastIndexOf(time);
+  if (at < 0) return whole;
+  return (
+    <>
+      {whole.slice(0, at)}
+      <span className="qv-credit-time">{time}</span>
+      {whole.slice(at + time.length)}
+    </>
+  );
+}
+
 function RecordRow({ row, locale }: { row: CreditRecordRow; locale: string }) {
   const { t } = useTranslation('main');
   const amount = row.amount === undefined ? '-' : `${row.added ? '+' : '-'}${formatDollarsAsCredits(row.amount, { locale, unit: false })}`;
@@ -34,8 +52,8 @@ function RecordRow({ row, locale }: { row: CreditRecordRow; locale: string }) {
           <span className="qv-credit-note">{t('balanceMenu.remainingInLot', { amount: formatDollarsAsCredits(row.remainingInLot, { locale }) })}</span>
         )}
       </td>
-      <td className="qv-credit-moment">{formatUtcDateTime(row.createdTime, locale) || '-'}</td>
-      <td className={expiresAt ? 'qv-credit-moment' : undefined}>{expiry}</td>
+      <td>{formatUtcDateTime(row.createdTime, locale) === '' ? '-' : <Moment text={row.createdTime} locale={locale} />}</td>
+      <td>{expiresAt === '' ? expiry : <Moment text={row.expiry} locale={locale} />}</td>
       <td>{tokens(row.promptTokens, locale)}</td>
       <td>{tokens(row.completionTokens, locale)}</td>
     </tr>
