@@ -53,7 +53,10 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
           state.setHideMenuOptions(!state.hideMenuOptions);
         }}
       >
-        <UserAvatar />
+        {/* The initials are the picture's stand-in, not the button's words: its name is what it does. */}
+        <span aria-hidden="true">
+          <UserAvatar />
+        </span>
       </button>
       {showMenu && (
         <div ref={panel} id={RAIL_MENU_ID} className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>

@@ -10,8 +10,7 @@ import {
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { ChevronDownIcon, useListBoxKeys } from '@app/components';
-import { useControlName } from './controlName';
+import { ChevronDownIcon, useControlName, useListBoxKeys } from '@app/components';
 
 interface ScheduleOption<V> {
   value: V;
@@ -139,6 +138,7 @@ export function ScheduleSelect<V extends string | number>({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
+        role={keys.buttonProps.role}
         aria-activedescendant={keys.buttonProps['aria-activedescendant']}
         {...getReferenceProps({ onKeyDown: keys.buttonProps.onKeyDown })}
       >
@@ -158,6 +158,8 @@ export function ScheduleSelect<V extends string | number>({
               id={listId}
               role="listbox"
               aria-label={label}
+              // The button keeps the focus while the rows scroll; the list can take it too, so its scroll is the keyboard's.
+              tabIndex={-1}
               className="qv-schedule-options"
               onScroll={measureEdges}
             >
