@@ -813,6 +813,7 @@ for (const language of ['ar', 'zh']) {
         await expect(tab).toHaveAttribute('aria-selected', 'true');
         await expectAccessibleInThemes(page, `${language} dock: ${await tab.textContent()}`);
       }
+      await dock.getByRole('tab').first().click();
       await dock.locator('.qv-assets-buttons .qv-button-primary').click();
       await expect(page.locator('[role="dialog"]').last()).toBeVisible();
       await expectAccessibleInThemes(page, `${language} dock's Generate dialog`);

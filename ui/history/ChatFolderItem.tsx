@@ -182,10 +182,14 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
               aria-label={t('folder.rename')}
               onChange={(event) => setEditedName(event.target.value)}
               onKeyDown={(event) => {
-                // Escape and leaving the field keep the edit: only confirm or cancel end it.
+                // Leaving the field keeps the edit; Enter confirms it and Escape steps back out of it, as the chat title's does.
                 if (event.key === 'Enter') {
                   event.preventDefault();
                   void confirmRename();
+                } else if (event.key === 'Escape') {
+                  event.preventDefault();
+                  event.stopPropagation();
+                  cancel();
                 }
               }}
             />
@@ -199,7 +203,7 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
         <KeepEventsInside>
           <div className="qv-history-actions">
             {editing ? (
-              <ConfirmCancelButtons onConfirm={() => void confirm()} onCancel={cancel} />
+              <ConfirmCancelButtons onConfirm={() => void confirm()} onCancel={cancel} takeFocus={confirmingDelete} />
             ) : (
               <button
                 ref={menuButton}

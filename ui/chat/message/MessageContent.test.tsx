@@ -52,8 +52,8 @@ describe('MessageContent', () => {
     const onOpenArtifact = vi.fn();
     const artifact: MessageBlock = { type: 'code', artifactIndex: 0, blockIndex: 0, language: 'html', content: '<p/>', loading: true };
     draw({ blocks: [artifact], onOpenArtifact });
-    // Its name begins with what it does and holds every word it shows.
-    const card = screen.getByRole('button', { name: 'Preview contents Click to open code' });
+    // Its name is the words it shows.
+    const card = screen.getByRole('button', { name: 'Click to open code' });
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     card.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);

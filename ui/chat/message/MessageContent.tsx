@@ -1,4 +1,4 @@
-import { memo, useId, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import { useTranslation } from 'react-i18next';
 import { FileCode2 } from 'lucide-react';
@@ -129,29 +129,26 @@ const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
 function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBlock; onOpen: (block: ArtifactBlock) => void; proBadge?: boolean }) {
   const { t } = useTranslation('main');
   const isPro = proBadge && readFlag(block.is_pro) === true;
-  const id = useId();
+  // Named by the words it shows, title and hint, as a reader sees it.
   return (
     <button
       type="button"
       className="qv-artifact-card"
-      // Spoken as what it does, then the words it shows, so its name holds what a reader sees.
-      aria-labelledby={`${id}-does ${id}-title ${id}-hint`}
       onClick={(event) => {
         event.preventDefault();
         onOpen(block);
       }}
     >
-      <span id={`${id}-does`} className="qv-visually-hidden">{t('previewContents')}</span>
       <span className="qv-artifact-card-icon">
         <FileCode2 aria-hidden="true" />
       </span>
       <span className="qv-artifact-card-text">
-        <span id={`${id}-title`} className="qv-artifact-card-title">
+        <span className="qv-artifact-card-title">
           {/* The title reads in its own direction ("Report (Q3)." keeps its full stop last), aligned with the card's text. */}
           <bdi>{typeof block.title === 'string' ? block.title : ''}</bdi>
           {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge', { defaultValue: 'Pro' })}</span>}
         </span>
-        <span id={`${id}-hint`} className="qv-artifact-card-hint">{t('clickOpenCode')}</span>
+        <span className="qv-artifact-card-hint">{t('clickOpenCode')}</span>
       </span>
     </button>
   );
