@@ -55,8 +55,6 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
   const [highlight, setHighlight] = useState(-1);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
-  // Where "@" was typed: the focus goes back there as the list closes without a pick, so it never falls to the page.
-  const [opener] = useState(() => (document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null));
   const listId = useId();
 
   useEffect(() => {
@@ -105,14 +103,16 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
     };
     document.addEventListener('mousedown', onPress);
     document.addEventListener('keydown', onKey);
+    // The composer "@" was typed in, beside the list: the focus goes back there as the list closes without a pick, never to the page.
     const root = rootRef.current;
+    const composer = root?.parentElement?.querySelector<HTMLElement>('textarea') ?? null;
     return () => {
       document.removeEventListener('mousedown', onPress);
       document.removeEventListener('keydown', onKey);
       const now = document.activeElement;
-      if (!now || now === document.body || !now.isConnected || root?.contains(now)) opener?.focus({ preventScroll: true });
+      if (!now || now === document.body || !now.isConnected || root?.contains(now)) composer?.focus({ preventScroll: true });
     };
-  }, [opener]);
+  }, []);
 
   return (
     <div ref={rootRef} className="qv-mention" role="dialog" aria-label={t('model:agent.searchPlaceholder')}>

@@ -74,7 +74,7 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
   const layer = useRef<HTMLDivElement | null>(null);
   const [drawn, setDrawn] = useState(false);
   useFocusTrap(layer, open && drawn, { initial: 'first' });
-  const { refs: { setReference, setFloating }, floatingStyles, context } = useFloating({
+  const { refs: { setReference, setFloating, domReference }, floatingStyles, context } = useFloating({
     open,
     onOpenChange: openCalendar,
     placement: 'bottom-start',
@@ -97,12 +97,18 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
   const shownText = shown ? formatWallTime(shown, 'date', language) : '';
   const name = useControlName(label, shownText);
 
+  // Closed by a key or a choice, the calendar hands the keyboard back to its field (a press elsewhere keeps its own target).
+  const closeToField = () => {
+    setOpen(false);
+    (domReference.current as HTMLElement | null)?.focus({ preventScroll: true });
+  };
+
   // Escape closes the calendar only; the editor beneath keeps its own Escape for itself.
   const onKeyDown = (event: KeyboardEvent) => {
     if (!open || event.key !== 'Escape') return;
     event.preventDefault();
     event.stopPropagation();
-    setOpen(false);
+    closeToField();
   };
 
   return (
@@ -150,7 +156,7 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
                 dir={direction}
                 onSelect={(day) => {
                   onChange(day ? format(day, 'yyyy-MM-dd') : '');
-                  setOpen(false);
+                  closeToField();
                 }}
               />
             )}
