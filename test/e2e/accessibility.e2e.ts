@@ -475,9 +475,9 @@ test('the scheduled task list with a row menu and runs, the task editor with its
 
   await list.getByRole('button', { name: 'New scheduled task' }).click();
   const editor = page.locator('#timing-tasks-modal');
-  await expect(editor.getByRole('button', { name: /^Repeat: Does not repeat$/ })).toBeVisible();
+  await expect(editor.getByRole('combobox', { name: /^Repeat: Does not repeat$/ })).toBeVisible();
   await expectAccessibleInThemes(page, 'task editor', '#timing-tasks-modal');
-  await editor.getByRole('button', { name: /^Repeat: / }).click();
+  await editor.getByRole('combobox', { name: /^Repeat: / }).click();
   await expect(page.getByRole('listbox', { name: 'Repeat' })).toBeVisible();
   await expectAccessibleInThemes(page, 'task editor with its repeat list', '#timing-tasks-modal');
   await page.keyboard.press('Escape');

@@ -50,7 +50,7 @@ async function readsInOrder(target: Locator, parts: string[]) {
   }).toPass();
 }
 
-test('in Arabic, the schedule picker\'s times read left to right', async ({ page, standin }) => {
+test('in Arabic, the schedule picker\'s times are Arabic\'s own, the hour read before its mark from the right', async ({ page, standin }) => {
   await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level: 2 } });
   await openWorkspace(page, standin, START, 'Asia/Shanghai');
   await inLanguage(page, 'ar');
@@ -64,12 +64,15 @@ test('in Arabic, the schedule picker\'s times read left to right', async ({ page
     await create.click();
     await expect(editor.getByRole('heading', { name: arNotice.timing.title })).toBeVisible({ timeout: 2000 });
   }).toPass();
+  // The time as the task list writes it ("8:00 ص"): read from the right, the hour comes first and its mark after it.
   const time = editor.locator('.qv-schedule-time .qv-schedule-control-text');
-  await expect(time).toHaveText(/^\d\d:\d\d [AP]M$/);
-  await readsInOrder(time, [':', 'M']);
+  await expect(time).toHaveText(/^\d{1,2}:\d\d\s[صم]$/);
+  const mark = (await time.textContent())!.trim().slice(-1);
+  await readsInOrder(time, [mark, ':']);
   await editor.locator('.qv-schedule-time').click();
   const option = page.getByRole('listbox', { name: arNotice.timing.picker.time }).getByRole('option').first();
-  await readsInOrder(option, [':', 'M']);
+  await expect(option).toHaveText(/^12:00\sص$/);
+  await readsInOrder(option, ['ص', ':']);
 });
 
 test('in Arabic, the signed credit amounts and the top-up price read left to right', async ({ page, standin }) => {

@@ -125,7 +125,6 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           shownLabel={TIME_SLOTS.includes(state.time) ? slotLabel(state.time, i18n.language) : state.time}
           onChange={(time) => change({ kind: 'time', time })}
           limited
-          ltr
           className="qv-schedule-time"
         />
       )}

@@ -28,7 +28,7 @@ export interface ScheduleSelectProps<V> {
   onChange: (value: V) => void;
   /** Long lists open with a limited height and scroll buttons at top and bottom. */
   limited?: boolean;
-  /** Entries that read left to right in every language (times): each is isolated as such, so "08:30 AM" keeps its order in Arabic. */
+  /** Entries that read left to right in every language (":05"): each is isolated as such, so it keeps its order in Arabic. */
   ltr?: boolean;
   className?: string;
 }
