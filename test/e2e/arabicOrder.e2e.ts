@@ -41,12 +41,13 @@ async function placesOf(target: Locator, parts: string[]): Promise<{ at: number;
   }, parts);
 }
 
-/** The parts of one left-to-right run stand on screen from left to right in the order they are written. */
-async function readsInOrder(target: Locator, parts: string[]) {
+/** The parts of one run stand on screen in the order they are written: from left to right, or from the right for a right-to-left run. */
+async function readsInOrder(target: Locator, parts: string[], direction: 'ltr' | 'rtl' = 'ltr') {
   await expect(async () => {
     const places = (await placesOf(target, parts)).sort((a, b) => a.at - b.at);
     const lefts = places.map((p) => p.left);
-    expect(places.every((p, i) => p.at >= 0 && Number.isFinite(p.left) && (i === 0 || p.left > lefts[i - 1])), `${parts.join(' · ')} at ${lefts.join(', ')}`).toBe(true);
+    const onward = (i: number) => (direction === 'ltr' ? lefts[i] > lefts[i - 1] : lefts[i] < lefts[i - 1]);
+    expect(places.every((p, i) => p.at >= 0 && Number.isFinite(p.left) && (i === 0 || onward(i))), `${parts.join(' · ')} at ${lefts.join(', ')}`).toBe(true);
   }).toPass();
 }
 
@@ -68,11 +69,11 @@ test('in Arabic, the schedule picker\'s times are Arabic\'s own, the hour read b
   const time = editor.locator('.qv-schedule-time .qv-schedule-control-text');
   await expect(time).toHaveText(/^\d{1,2}:\d\d\s[صم]$/);
   const mark = (await time.textContent())!.trim().slice(-1);
-  await readsInOrder(time, [mark, ':']);
+  await readsInOrder(time, [':', mark], 'rtl');
   await editor.locator('.qv-schedule-time').click();
   const option = page.getByRole('listbox', { name: arNotice.timing.picker.time }).getByRole('option').first();
   await expect(option).toHaveText(/^12:00\sص$/);
-  await readsInOrder(option, ['ص', ':']);
+  await readsInOrder(option, [':', 'ص'], 'rtl');
 });
 
 test('in Arabic, the signed credit amounts and the top-up price read left to right', async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { START, openWorkspace, taskList } from './scheduledTasks';
+import { START, openWorkspace, taskList, taskRow } from './scheduledTasks';
 
 // A failure is told where the user looks, with what to do next: never drawn
 // as an empty state, never left as silence.
@@ -15,6 +15,6 @@ test('the task list whose first load fails says so in the list\'s place with Try
   await expect(taskList(page).getByText('No scheduled tasks yet')).toHaveCount(0);
   await page.unroute('**/operator/list_tasks', cut);
   await failure.getByRole('button', { name: 'Try again' }).press('Enter');
-  await expect(taskList(page).locator('li.qv-task-row')).toHaveCount(2);
+  for (const name of ['Morning brief', 'Evening digest']) await expect(taskRow(page, name)).toBeVisible();
   await expect(taskList(page).getByRole('alert')).toHaveCount(0);
 });
