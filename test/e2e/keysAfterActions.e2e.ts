@@ -113,6 +113,8 @@ test('Escape steps back out of a folder\'s rename, keeping the saved name, with 
 
 test('Space works the account menu\'s link entries as Enter does', async ({ page }) => {
   await signInThroughPage(page);
+  // The workspace has settled once its composer took the focus it takes as it appears.
+  await expect(page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox')).toBeFocused();
   await pressOn(page, page.locator('.qv-user-row'));
   const menu = page.getByRole('menu', { name: 'Account menu' });
   const account = menu.locator('a[role="menuitem"]', { hasText: 'Account' });
