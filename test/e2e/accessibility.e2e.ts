@@ -763,6 +763,18 @@ for (const language of ['ar', 'zh']) {
       await scanOpenStates(page, `${language} workspace`, WORKSPACE_STATES);
     });
 
+    test('the collapsed sidebar\'s rail and the account menu beside it', async ({ page }) => {
+      await signInThroughPage(page);
+      await inLanguage(page, language);
+      await page.evaluate(() => sessionStorage.setItem('layout.hideSideMenu', 'true'));
+      await page.reload();
+      await expect(page.locator('#menu')).toHaveAttribute('data-state', 'rail');
+      await expectAccessibleInThemes(page, `${language} the rail`);
+      await scanOpenStates(page, `${language} rail`, [
+        { name: 'the account menu beside the rail', open: (p) => p.locator('.qv-rail-avatar').click(), shown: (p) => p.locator('#qv-rail-menu') },
+      ]);
+    });
+
     test('a chat\'s title menu and effort menu, and an answer\'s cards', async ({ page, standin }) => {
       await page.request.post(`${standin}/__standin/seed-chat`, {
         data: {
