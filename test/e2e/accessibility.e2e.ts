@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { seedHistory } from './chatSeeds';
 import { SEEDED_AGENTS } from './agentLibrary';
 import { appRoot, expect, inLanguage, openWithoutApp, signInThroughPage, test } from './fixtures';
 import { overlay, seedPicture, serveFiles, solidPng, toolbar, UID } from './imageFiles';
@@ -474,9 +475,9 @@ test('the scheduled task list with a row menu and runs, the task editor with its
 
   await list.getByRole('button', { name: 'New scheduled task' }).click();
   const editor = page.locator('#timing-tasks-modal');
-  await expect(editor.getByRole('button', { name: /^Repeat: Does not repeat$/ })).toBeVisible();
+  await expect(editor.getByRole('combobox', { name: /^Repeat: Does not repeat$/ })).toBeVisible();
   await expectAccessibleInThemes(page, 'task editor', '#timing-tasks-modal');
-  await editor.getByRole('button', { name: /^Repeat: / }).click();
+  await editor.getByRole('combobox', { name: /^Repeat: / }).click();
   await expect(page.getByRole('listbox', { name: 'Repeat' })).toBeVisible();
   await expectAccessibleInThemes(page, 'task editor with its repeat list', '#timing-tasks-modal');
   await page.keyboard.press('Escape');
@@ -687,3 +688,168 @@ test.describe('at 200 % zoom and in forced colours', () => {
     await scanMainScreens(page, 'forced colours', { narrow: false });
   });
 });
+
+// Every layer as a screen reader meets it open: menus, list boxes, popovers,
+// the calendar and the panels, each opened by its control and scanned whole,
+// in both themes, in a right-to-left language and in one of wide characters.
+// A page is reused for the states of one screen; the screens run apart.
+
+/** One open state: how it is opened from the screen as it stands, and what shows once it is. */
+interface OpenState {
+  name: string;
+  open: (page: Page) => Promise<unknown>;
+  shown: (page: Page) => Locator;
+  /** Puts the screen back for the next state; Escape by default. */
+  close?: (page: Page) => Promise<unknown>;
+}
+
+async function scanOpenStates(page: Page, screen: string, states: OpenState[]) {
+  for (const { name, open, shown, close = (p: Page) => p.keyboard.press('Escape') } of states) {
+    await open(page);
+    await expect(shown(page), `${screen}: ${name} opens`).toBeVisible();
+    await expectAccessibleInThemes(page, `${screen}: ${name}`);
+    await close(page);
+    await expect(shown(page), `${screen}: ${name} closes`).toBeHidden();
+  }
+}
+
+const sticky = (page: Page) => page.locator('[data-qv-edit-sticky="true"]');
+const openMenu = (page: Page) => page.locator('[role="menu"]:visible').first();
+const openList = (page: Page) => page.locator('[role="listbox"]:visible').first();
+/** Focuses a control and opens it by Enter, as a keyboard user does. */
+const byEnter = (control: (page: Page) => Locator) => async (page: Page) => {
+  await control(page).focus();
+  await page.keyboard.press('Enter');
+};
+
+const WORKSPACE_STATES: OpenState[] = [
+  { name: 'the account menu', open: (page) => page.locator('.qv-user-row').click(), shown: openMenu },
+  { name: 'the composer\'s "+" menu', open: byEnter((page) => sticky(page).locator('#qv-add-tool')), shown: (page) => page.locator('.qv-plus-root') },
+  { name: 'the model list', open: (page) => sticky(page).locator('#qv-model-selector').click(), shown: openList },
+  {
+    name: 'the "@" agent list',
+    open: async (page) => {
+      await sticky(page).getByRole('textbox').fill('@');
+    },
+    shown: (page) => page.locator('.qv-mention'),
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await sticky(page).getByRole('textbox').fill('');
+    },
+  },
+  { name: 'a history row\'s menu', open: byEnter((page) => page.locator('[data-chat-drag="open-loose"] button[aria-haspopup="menu"]')), shown: openMenu },
+  { name: 'a folder\'s menu', open: byEnter((page) => page.locator('[data-folder-drag="open-work"] button[aria-haspopup="menu"]')), shown: openMenu },
+];
+
+const CHAT_STATES: OpenState[] = [
+  { name: 'the title menu', open: byEnter((page) => page.getByTestId('chat-title-bar').locator('#qv-title-menu')), shown: openMenu },
+  { name: 'the reasoning effort menu', open: byEnter((page) => sticky(page).locator('.qv-effort-popover > button')), shown: openMenu },
+];
+
+const TASK_EDITOR_STATES: OpenState[] = [
+  { name: 'the repeat list', open: (page) => page.locator('#timing-tasks-modal .qv-schedule-control').first().click(), shown: openList },
+  { name: 'the calendar', open: (page) => page.locator('#timing-tasks-modal .qv-schedule-date').click(), shown: (page) => page.locator('.qv-schedule-calendar') },
+  { name: 'the time list', open: (page) => page.locator('#timing-tasks-modal .qv-schedule-time').click(), shown: openList },
+  { name: 'the model list', open: (page) => page.locator('#timing-tasks-modal #agent-model-selector').click(), shown: openList },
+];
+
+for (const language of ['ar', 'zh']) {
+  test.describe(`open states in ${language}`, () => {
+    test('the workspace\'s menus and lists', async ({ page, standin }) => {
+      await seedHistory(page, standin, [{ uuid: 'open-loose', title: 'Loose chat', age_ms: 60_000 }], [{ uuid: 'open-work', name: 'Work' }]);
+      await signInThroughPage(page);
+      await inLanguage(page, language);
+      await expect(sticky(page).getByRole('textbox')).toBeVisible();
+      await scanOpenStates(page, `${language} workspace`, WORKSPACE_STATES);
+    });
+
+    test('the collapsed sidebar\'s rail and the account menu beside it', async ({ page }) => {
+      await signInThroughPage(page);
+      await inLanguage(page, language);
+      await page.evaluate(() => sessionStorage.setItem('layout.hideSideMenu', 'true'));
+      await page.reload();
+      await expect(page.locator('#menu')).toHaveAttribute('data-state', 'rail');
+      await expectAccessibleInThemes(page, `${language} the rail`);
+      await scanOpenStates(page, `${language} rail`, [
+        { name: 'the account menu beside the rail', open: (p) => p.locator('.qv-rail-avatar').click(), shown: (p) => p.locator('#qv-rail-menu') },
+      ]);
+    });
+
+    test('a chat\'s title menu and effort menu, and an answer\'s cards', async ({ page, standin }) => {
+      await page.request.post(`${standin}/__standin/seed-chat`, {
+        data: {
+          uuid: 'open-chat', title: 'Open chat', chatConfig: { model_id: 6, reasoning_effort: 'low' },
+          messages: [
+            { role: 'user', content: 'Show me' },
+            { role: 'assistant', content: '<antArtifact identifier="steps" type="application/code" language="ts" title="Steps">const steps = [1, 2, 3];</antArtifact>' },
+          ],
+        },
+      });
+      await signInThroughPage(page);
+      await inLanguage(page, language);
+      await openIn(page, language)('/c/open-chat');
+      await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').first()).toBeVisible();
+      await expectAccessibleInThemes(page, `${language} chat with an artifact card`);
+      await scanOpenStates(page, `${language} chat`, CHAT_STATES);
+    });
+
+    test('the task editor\'s lists and calendar', async ({ page, standin }) => {
+      await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level: 2 } });
+      await signInThroughPage(page);
+      await inLanguage(page, language);
+      await page.locator('#qv-schedule').click();
+      await page.locator('#timing-tasks-list-modal .qv-task-create').click();
+      await expect(page.locator('#timing-tasks-modal .qv-schedule-date')).toBeVisible();
+      await scanOpenStates(page, `${language} task editor`, TASK_EDITOR_STATES);
+    });
+
+    test('the chat search\'s results', async ({ page, standin }) => {
+      await seedHistory(page, standin, [{ uuid: 'found-1', title: 'Quarterly report', age_ms: 60_000 }]);
+      await signInThroughPage(page);
+      await inLanguage(page, language);
+      await openIn(page, language)('/tasks');
+      const field = page.locator('.qv-chat-search input[type="search"]').first();
+      await field.fill('Quarterly');
+      await expect(page.locator('.qv-chat-search-hit').first()).toBeVisible();
+      await expectAccessibleInThemes(page, `${language} chat search results`);
+    });
+
+    test('the dock\'s panels and its Generate dialog', async ({ page }) => {
+      await signInThroughPage(page);
+      await inLanguage(page, language);
+      await page.locator('.qv-floating-assets-button').click();
+      const dock = page.locator('#qv-studio-dock');
+      await expect(dock).toBeVisible();
+      for (const tab of await dock.getByRole('tab').all()) {
+        await tab.click();
+        await expect(tab).toHaveAttribute('aria-selected', 'true');
+        await expectAccessibleInThemes(page, `${language} dock: ${await tab.textContent()}`);
+      }
+      await dock.getByRole('tab').first().click();
+      await dock.locator('.qv-assets-buttons .qv-button-primary').click();
+      await expect(page.locator('[role="dialog"]').last()).toBeVisible();
+      await expectAccessibleInThemes(page, `${language} dock's Generate dialog`);
+    });
+
+    test('the settings modal\'s default-model list', async ({ page }) => {
+      await signInThroughPage(page);
+      await inLanguage(page, language);
+      await page.locator('.qv-user-row').click();
+      await page.locator('#qv-settings').click();
+      await expect(page.locator('#settings-modal')).toBeVisible();
+      await page.locator('#settings-modal .qv-default-model button').first().click();
+      await expect(openList(page)).toBeVisible();
+      await expectAccessibleInThemes(page, `${language} default-model list`);
+    });
+
+    test('the home page\'s "+" menu and model list', async ({ page }) => {
+      await page.goto('/');
+      await inLanguage(page, language);
+      await expect(page.locator('#qv-model-selector > button')).toBeVisible();
+      await scanOpenStates(page, `${language} home page`, [
+        { name: 'the "+" menu', open: byEnter((p) => p.locator('.qv-landing-composer button[aria-haspopup="menu"]').first()), shown: openMenu },
+        { name: 'the model list', open: (p) => p.locator('#qv-model-selector > button').click(), shown: openList },
+      ]);
+    });
+  });
+}

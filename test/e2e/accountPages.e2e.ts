@@ -91,7 +91,7 @@ test('the account page changes the password, then deletes the account', async ({
   await page.keyboard.press('Escape');
   await expect(dialog).toBeVisible();
   await dialog.getByLabel('Found a better product').check();
-  await dialog.getByRole('button', { name: '确认' }).click();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => [localStorage.getItem('jwt'), localStorage.getItem('userInfo')])).toEqual([null, null]);
 

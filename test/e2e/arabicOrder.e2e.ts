@@ -41,16 +41,17 @@ async function placesOf(target: Locator, parts: string[]): Promise<{ at: number;
   }, parts);
 }
 
-/** The parts of one left-to-right run stand on screen from left to right in the order they are written. */
-async function readsInOrder(target: Locator, parts: string[]) {
+/** The parts of one run stand on screen in the order they are written: from left to right, or from the right for a right-to-left run. */
+async function readsInOrder(target: Locator, parts: string[], direction: 'ltr' | 'rtl' = 'ltr') {
   await expect(async () => {
     const places = (await placesOf(target, parts)).sort((a, b) => a.at - b.at);
     const lefts = places.map((p) => p.left);
-    expect(places.every((p, i) => p.at >= 0 && Number.isFinite(p.left) && (i === 0 || p.left > lefts[i - 1])), `${parts.join(' · ')} at ${lefts.join(', ')}`).toBe(true);
+    const onward = (i: number) => (direction === 'ltr' ? lefts[i] > lefts[i - 1] : lefts[i] < lefts[i - 1]);
+    expect(places.every((p, i) => p.at >= 0 && Number.isFinite(p.left) && (i === 0 || onward(i))), `${parts.join(' · ')} at ${lefts.join(', ')}`).toBe(true);
   }).toPass();
 }
 
-test('in Arabic, the schedule picker\'s times read left to right', async ({ page, standin }) => {
+test('in Arabic, the schedule picker\'s times are Arabic\'s own, the hour read before its mark from the right', async ({ page, standin }) => {
   await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level: 2 } });
   await openWorkspace(page, standin, START, 'Asia/Shanghai');
   await inLanguage(page, 'ar');
@@ -64,12 +65,15 @@ test('in Arabic, the schedule picker\'s times read left to right', async ({ page
     await create.click();
     await expect(editor.getByRole('heading', { name: arNotice.timing.title })).toBeVisible({ timeout: 2000 });
   }).toPass();
+  // The time as the task list writes it ("8:00 ص"): read from the right, the hour comes first and its mark after it.
   const time = editor.locator('.qv-schedule-time .qv-schedule-control-text');
-  await expect(time).toHaveText(/^\d\d:\d\d [AP]M$/);
-  await readsInOrder(time, [':', 'M']);
+  await expect(time).toHaveText(/^\d{1,2}:\d\d\s[صم]$/);
+  const mark = (await time.textContent())!.trim().slice(-1);
+  await readsInOrder(time, [':', mark], 'rtl');
   await editor.locator('.qv-schedule-time').click();
   const option = page.getByRole('listbox', { name: arNotice.timing.picker.time }).getByRole('option').first();
-  await readsInOrder(option, [':', 'M']);
+  await expect(option).toHaveText(/^12:00\sص$/);
+  await readsInOrder(option, [':', 'ص'], 'rtl');
 });
 
 test('in Arabic, the signed credit amounts and the top-up price read left to right', async ({ page, standin }) => {

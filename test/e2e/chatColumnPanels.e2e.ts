@@ -58,7 +58,7 @@ test('beside the artifact viewer at 1440 × 900 the chat column keeps readable m
   await signInThroughPage(page);
   await page.goto('/c/with-artifact');
   const alone = await column(page);
-  await page.locator('.qv-chat-scroll').getByRole('button', { name: 'Preview contents' }).click();
+  await page.locator('.qv-chat-scroll').getByRole('button', { name: /Click to open code/ }).click();
   await expect(page.getByRole('complementary', { name: 'Cache page' })).toBeVisible();
   const beside = await column(page);
   expect(beside.messages).toBeGreaterThanOrEqual(600);

@@ -25,7 +25,7 @@ test('a bounded model with High effort and JSON mode: the turn carries its setti
   await page.locator('#qv-model-settings').click();
   await page.locator('#qv-effort').getByRole('button', { name: 'High' }).click();
   await page.getByRole('switch', { name: 'Enable JSON Mode' }).check({ force: true });
-  await expect(page.getByRole('button', { name: 'recipe', exact: true })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: /: recipe$/ })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('#qv-effort')).toHaveCount(0);
 

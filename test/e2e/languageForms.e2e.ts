@@ -111,7 +111,10 @@ function pickerLabels(language: string) {
 
 const editor = (page: Page) => page.locator('#timing-tasks-modal');
 /** A picker control by its label: its name leads with the label, then what it shows after the language's colon. */
-const control = (page: Page, label: string) => editor(page).getByRole('button', { name: new RegExp(`^${label}(\\s?[:：]|$)`) });
+const control = (page: Page, label: string) => {
+  const name = new RegExp(`^${label}(\\s?[:：]|$)`);
+  return editor(page).getByRole('combobox', { name }).or(editor(page).getByRole('button', { name }));
+};
 
 async function listOptions(page: Page, label: string, count: number) {
   await control(page, label).click();

@@ -43,9 +43,12 @@ test('a stored gpt-image-2 call reopens prefilled; 4k at 16:9 shows its pixel si
   await expect(dialog.getByRole('button', { name: 'Video' })).toBeDisabled();
   await expect(dialog.getByLabel('Quality')).toHaveValue('medium');
 
-  // Escape does not close this dialog.
+  // Escape steps back out of it, as out of every dialog; opened again, it is prefilled again.
   await page.keyboard.press('Escape');
-  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+  await expect(dialog.getByLabel('Prompt')).toHaveValue('A lighthouse at dusk');
+  await expect(dialog.getByLabel('Quality')).toHaveValue('medium');
 
   await dialog.getByLabel('Resolution').selectOption('4k');
   await dialog.getByLabel('Aspect Ratio').selectOption('16:9');

@@ -242,6 +242,13 @@ test('the home page\'s tools flyout opens on its entry\'s arrow and its keys wal
   await expect.poll(async () => (await focusIn(flyout)).at).toBe(0);
   await page.keyboard.press('ArrowLeft');
   await expect(entry).toBeFocused();
+  // Back on its entry the flyout is closed, and its arrow opens it again on its first entry.
+  await expect(flyout).toHaveCount(0);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => (await focusIn(flyout)).at).toBe(0);
+  await page.keyboard.press('Escape');
+  await expect(entry).toBeFocused();
+  await expect(flyout).toHaveCount(0);
 });
 
 /** The boxes of a menu and of what it was opened from, and the window's size. */

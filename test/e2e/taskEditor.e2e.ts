@@ -32,7 +32,7 @@ async function editTask(page: Page, name: string) {
 }
 
 async function choose(page: Page, control: string, entry: string) {
-  const button = editor(page).getByRole('button', { name: new RegExp(`^${control}(: |$)`) });
+  const button = editor(page).getByRole('combobox', { name: new RegExp(`^${control}(: |$)`) });
   await button.click();
   await page.getByRole('listbox', { name: control }).getByRole('option', { name: entry, exact: true }).click();
   // The choice is taken: the control shows it.
@@ -57,8 +57,8 @@ test('a weekly task on Monday 07:00 with high effort is sent in UTC and listed i
   await chooseModel(page, 'Bounded Reasoner');
   await editor(page).getByRole('button', { name: 'High' }).click();
   await choose(page, 'Repeat', 'Weekly');
-  await expect(editor(page).getByRole('button', { name: 'Day of the week' })).toHaveText('Monday');
-  await choose(page, 'Time', '07:00 AM');
+  await expect(editor(page).getByRole('combobox', { name: 'Day of the week' })).toHaveText('Monday');
+  await choose(page, 'Time', '7:00 AM');
   await editor(page).getByRole('button', { name: 'Confirm' }).click();
 
   await expect(page.getByText('Scheduled task created')).toBeVisible();
@@ -96,8 +96,8 @@ test('an edit starts from the stored task and sends it back with its id', async 
   await expect(field(page, 'Name')).toHaveValue('Monthly receipts check');
   await expect(editor(page).getByRole('radio', { name: 'Agent' })).toHaveCount(0);
   // 07:30 UTC on the 20th is 15:30 on the 20th in Shanghai.
-  await expect(editor(page).getByRole('button', { name: 'Repeat' })).toHaveText('Monthly');
-  await expect(editor(page).getByRole('button', { name: 'Time' })).toHaveText('03:30 PM');
+  await expect(editor(page).getByRole('combobox', { name: 'Repeat' })).toHaveText('Monthly');
+  await expect(editor(page).getByRole('combobox', { name: 'Time' })).toHaveText('3:30 PM');
   await expect(editor(page).getByRole('button', { name: 'Medium', pressed: true })).toBeVisible();
 
   await field(page, 'Name').fill('Monthly receipts review');
@@ -136,7 +136,7 @@ test('a weekly task switched to "Does not repeat" is saved as a one-off tomorrow
   await editTask(page, 'Kept schedule');
   await choose(page, 'Repeat', 'Does not repeat');
   await expect(editor(page).getByRole('button', { name: /^Select a date/ })).toHaveText('Jan 5, 2027');
-  await expect(editor(page).getByRole('button', { name: 'Time' })).toHaveText('07:00 AM');
+  await expect(editor(page).getByRole('combobox', { name: 'Time' })).toHaveText('7:00 AM');
   expect(await updateSchedule(page, standin)).toBe('0 23 5 1 * 2027');
 });
 
@@ -146,7 +146,7 @@ test('"Manage Prompts" leaves the editor for the prompts panel; the editor reope
   await field(page, 'Name').fill('Morning digest');
   await field(page, 'User message').fill('Sum up the night.');
   await choose(page, 'Repeat', 'Weekly');
-  await choose(page, 'Time', '07:00 AM');
+  await choose(page, 'Time', '7:00 AM');
   await editor(page).getByRole('button', { name: 'Add a prompt' }).click();
   await page.getByRole('dialog', { name: 'Prompt Library' }).getByRole('button', { name: 'Manage Prompts' }).click();
   await expect(editor(page)).toHaveCount(0);
@@ -156,7 +156,7 @@ test('"Manage Prompts" leaves the editor for the prompts panel; the editor reope
   await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
   await expect(field(page, 'Name')).toHaveValue('Morning digest');
   await expect(field(page, 'User message')).toHaveValue('Sum up the night.');
-  await expect(editor(page).getByRole('button', { name: 'Repeat' })).toHaveText('Weekly');
+  await expect(editor(page).getByRole('combobox', { name: 'Repeat' })).toHaveText('Weekly');
   await chooseModel(page, 'Bounded Reasoner');
   await editor(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Scheduled task created')).toBeVisible();
@@ -191,7 +191,7 @@ test("an agent task shows the agent's own settings, locked; back on a model the 
 
   await editor(page).getByRole('radio', { name: 'Agent' }).check();
   await expect(editor(page).getByText('Select an agent to preview its built-in configuration.').first()).toBeVisible();
-  await editor(page).locator('#agent-model-selector').getByRole('button').click();
+  await editor(page).locator('#agent-model-selector').getByRole('combobox').click();
   await page.locator('#dropdown').getByText('Notes Keeper').click();
   await expect(editor(page).getByText('Provided by the agent').first()).toBeVisible();
   await expect(editor(page).getByText('Local notes')).toBeVisible();

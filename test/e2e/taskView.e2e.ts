@@ -116,7 +116,7 @@ test('the search groups its hits by Today, Yesterday and Earlier, and opens the 
   await openTaskView(page, NOW);
   await searchField(page).fill('budget');
   const results = page.getByRole('listbox');
-  const group = (name: string) => results.getByRole('region', { name });
+  const group = (name: string) => results.getByRole('group', { name });
   await expect(group('Today').getByRole('option')).toHaveText(['Budget for today']);
   await expect(group('Yesterday').getByRole('option')).toHaveText(['Budget review']);
   await expect(group('Earlier').getByRole('option')).toHaveText(['Budget of March']);

@@ -168,7 +168,7 @@ describe('AccountPage, delete tab', () => {
     service.reply(DEACTIVATE, { succ: true });
     mount();
     openDialog();
-    const confirm = button('确认');
+    const confirm = button('Confirm');
     expect(confirm.disabled).toBe(true);
     choose(label, explanation);
     fireEvent.click(confirm);
@@ -185,7 +185,7 @@ describe('AccountPage, delete tab', () => {
     ]);
     choose('Other, please explain', '   ');
     expect(screen.getByPlaceholderText('Please explain why you are deactivating your account').getAttribute('rows')).toBe('3');
-    expect(button('确认').disabled).toBe(true);
+    expect(button('Confirm').disabled).toBe(true);
   });
 
   it('the dialog ignores Escape and the backdrop; cancel empties the choice but keeps the delete text', () => {
@@ -197,7 +197,7 @@ describe('AccountPage, delete tab', () => {
     fireEvent.click(screen.getByTestId('modal-backdrop'));
     expect(dialog()).not.toBeNull();
     expect(screen.queryByLabelText('Close')).toBeNull();
-    fireEvent.click(button('取消'));
+    fireEvent.click(button('Cancel'));
     expect(dialog()).toBeNull();
     expect(field('confirmDelete').value).toBe('DELETE');
     fireEvent.click(button('Delete My Account'));
@@ -215,7 +215,7 @@ describe('AccountPage, delete tab', () => {
     mount();
     openDialog();
     choose('Other, please explain', 'because');
-    fireEvent.click(button('确认'));
+    fireEvent.click(button('Confirm'));
     await settle();
     expect(dialog()).toBeNull();
     expect(alerts()).toEqual([message]);
@@ -232,11 +232,11 @@ describe('AccountPage, delete tab', () => {
     mount();
     openDialog();
     choose('Found a better product');
-    fireEvent.click(button('确认'));
+    fireEvent.click(button('Confirm'));
     await settle();
     const inDialog = within(dialog()!);
     expect(inDialog.getAllByRole('button').map((b) => [b.textContent, (b as HTMLButtonElement).disabled])).toEqual([
-      ['取消', true], ['Deleting...', true],
+      ['Cancel', true], ['Deleting...', true],
     ]);
     deactivation.answer({ succ: 1 });
     await settle();
@@ -253,7 +253,7 @@ describe('AccountPage, delete tab', () => {
     mount();
     openDialog();
     choose('Will not use it anymore');
-    fireEvent.click(button('确认'));
+    fireEvent.click(button('Confirm'));
     await settle();
     return replaced;
   }

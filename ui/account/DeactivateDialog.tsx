@@ -2,10 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { PopModal, Radio } from '@app/components';
 import { DEACTIVATE_REASONS, OTHER_REASON, deactivationRequest } from './accountForm';
 
-// The two buttons read the same in every interface language.
-const CANCEL_LABEL = '取消';
-const CONFIRM_LABEL = '确认';
-
 export interface DeactivateDialogProps {
   reason: string;
   explanation: string;
@@ -51,9 +47,9 @@ export function DeactivateDialog({ reason, explanation, error, busy, onReason, o
         )}
         <span className="qv-login-error" role={error ? 'alert' : undefined}>{error}</span>
         <div className="qv-account-dialog-actions">
-          <button type="button" className="qv-button" disabled={busy} onClick={onCancel}>{CANCEL_LABEL}</button>
+          <button type="button" className="qv-button" disabled={busy} onClick={onCancel}>{t('account:account.deactivateCancel')}</button>
           <button type="button" className="qv-button qv-button-danger" disabled={busy || !ready} onClick={onConfirm}>
-            {busy ? t('account:account.deleting') : CONFIRM_LABEL}
+            {busy ? t('account:account.deleting') : t('account:account.deactivateConfirm')}
           </button>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useNavigate } from 'react-router';
@@ -55,6 +55,7 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
   const [highlight, setHighlight] = useState(-1);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const listId = useId();
 
   useEffect(() => {
     let alive = true;
@@ -102,9 +103,14 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
     };
     document.addEventListener('mousedown', onPress);
     document.addEventListener('keydown', onKey);
+    // The composer "@" was typed in, beside the list: the focus goes back there as the list closes without a pick, never to the page.
+    const root = rootRef.current;
+    const composer = root?.parentElement?.querySelector<HTMLElement>('textarea') ?? null;
     return () => {
       document.removeEventListener('mousedown', onPress);
       document.removeEventListener('keydown', onKey);
+      const now = document.activeElement;
+      if (!now || now === document.body || !now.isConnected || root?.contains(now)) composer?.focus({ preventScroll: true });
     };
   }, []);
 
@@ -123,6 +129,10 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
             value={search}
             placeholder={t('model:agent.searchPlaceholder')}
             aria-label={t('model:agent.searchPlaceholder')}
+            role="combobox"
+            aria-autocomplete="list"
+            aria-expanded={filtered.length > 0}
+            aria-controls={filtered.length > 0 ? listId : undefined}
             aria-activedescendant={rows.activeId}
             onChange={(event) => {
               setSearch(event.target.value);
@@ -132,7 +142,8 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
           {filtered.length === 0 ? (
             <p className="qv-mention-empty">{search ? t('model:agent.noResult') : t('model:agent.noAgent')}</p>
           ) : (
-            <ul className="qv-mention-list" role="listbox">
+            // The list scrolls under the search field, which keeps the focus; the list can take it for the keyboard's scroll too.
+            <ul id={listId} className="qv-mention-list" role="listbox" tabIndex={-1} aria-label={t('model:agent.searchPlaceholder')}>
               {filtered.map((agent, index) => {
                 const shown = localizeAgent(agent, t);
                 return (

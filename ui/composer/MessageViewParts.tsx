@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Check, ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, TrashIcon, useOnline } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
@@ -96,19 +96,36 @@ export interface ArmedDeleteProps {
 /** A delete control that asks for the tick before it deletes. */
 export function ArmedDelete({ armed, title, onArm, onCancel, onConfirm, worded = false }: ArmedDeleteProps) {
   const { t } = useTranslation('main');
+  const cancel = useRef<HTMLButtonElement>(null);
+  const trash = useRef<HTMLButtonElement>(null);
+  const wasArmed = useRef(armed);
+  // Armed, the question takes the focus on its Cancel, the safe one; answered, the focus goes back to the delete button.
+  useLayoutEffect(() => {
+    if (armed === wasArmed.current) return;
+    wasArmed.current = armed;
+    const now = document.activeElement;
+    if (armed) cancel.current?.focus();
+    else if (!now || now === document.body || !now.isConnected) trash.current?.focus();
+  }, [armed]);
   if (!armed && worded) {
     return (
-      <button type="button" className="qv-icon-action qv-worded-action" title={title} onClick={onArm}>
+      <button ref={trash} type="button" className="qv-icon-action qv-worded-action" title={title} onClick={onArm}>
         <TrashIcon />
         <span>{title}</span>
       </button>
     );
   }
-  if (!armed) return <DeleteMessageButton title={title} onClick={onArm} />;
+  if (!armed) return <DeleteMessageButton ref={trash} title={title} onClick={onArm} />;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    onCancel();
+  };
   return (
     <>
-      <IconActionButton title={t('msgBtns.cancel')} icon={<X aria-hidden="true" />} onClick={onCancel} />
-      <IconActionButton title={title} className="qv-icon-action-confirm" icon={<Check aria-hidden="true" />} onClick={onConfirm} />
+      <IconActionButton ref={cancel} title={t('msgBtns.cancel')} icon={<X aria-hidden="true" />} onClick={onCancel} onKeyDown={onKeyDown} />
+      <IconActionButton title={title} className="qv-icon-action-confirm" icon={<Check aria-hidden="true" />} onClick={onConfirm} onKeyDown={onKeyDown} />
     </>
   );
 }
@@ -133,14 +150,24 @@ export function AnswerVersionRow({ label, count, current, onSelect, onDeleteShow
   const { t } = useTranslation('main');
   const [armed, setArmed] = useState(false);
   const several = count > 1;
+  const pager = useRef<HTMLElement>(null);
   const step = (by: number) => {
     const to = current + by;
-    if (to >= 0 && to < count) onSelect(to);
+    if (to < 0 || to >= count) return;
+    onSelect(to);
+    // At either end the button pressed turns disabled and would drop the focus: the other one takes it.
+    if (to === 0 || to === count - 1) {
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (now && now !== document.body && !(now instanceof HTMLButtonElement && now.disabled)) return;
+        pager.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+      });
+    }
   };
   return (
     <div className="qv-version-row">
       {several && (
-        <nav className="qv-version-pager" aria-label={t('msgBtns.versions')}>
+        <nav ref={pager} className="qv-version-pager" aria-label={t('msgBtns.versions')}>
           <IconActionButton title={t('msgBtns.previousVersion')} icon={<ChevronLeft aria-hidden="true" />} disabled={current <= 0} onClick={() => step(-1)} />
           <span className="qv-version-count" aria-label={t('msgBtns.versionOf', { current: current + 1, total: count })}>
             {current + 1} / {count}

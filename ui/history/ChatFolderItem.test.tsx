@@ -151,12 +151,11 @@ describe('renaming a folder', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
-  it('ignores Escape, keeps the typed text after a refusal, and cancel brings back the saved name', async () => {
+  it('keeps the edit on leaving the field and the typed text after a refusal; cancel, or Escape, brings back the saved name', async () => {
     service.reply(UPDATE, { succ: false, error_msg: 'Taken' });
     mountFolder();
     const input = startRename();
     fireEvent.change(input, { target: { value: '  Plans ' } });
-    fireEvent.keyDown(input, { key: 'Escape' });
     fireEvent.blur(input);
     expect(screen.getByRole('textbox')).toBe(input);
 
@@ -169,7 +168,12 @@ describe('renaming a folder', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('Work')).toBeTruthy();
-    expect((startRename()).value).toBe('Work');
+    const again = startRename();
+    expect(again.value).toBe('Work');
+    fireEvent.change(again, { target: { value: 'Plans' } });
+    fireEvent.keyDown(again, { key: 'Escape' });
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.getByText('Work')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { useDraggable, useDroppable } from '@dnd-kit/core';
@@ -54,6 +54,15 @@ function FolderChatRow({ folderId, entry, position }: { folderId: string; entry:
     </div>
   );
 }
+
+/** Leaving the rename field keeps the edit; Enter confirms it and Escape steps back out of it, as the chat title's does. */
+const renameKeys = (confirm: () => void, cancel: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key !== 'Enter' && event.key !== 'Escape') return;
+  event.preventDefault();
+  if (event.key === 'Enter') return confirm();
+  event.stopPropagation();
+  cancel();
+};
 
 /** One folder of the history: a header that opens and closes it, its menu, and its chats below. */
 export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFolderItemProps) {
@@ -181,13 +190,7 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
               value={editedName}
               aria-label={t('folder.rename')}
               onChange={(event) => setEditedName(event.target.value)}
-              onKeyDown={(event) => {
-                // Escape and leaving the field keep the edit: only confirm or cancel end it.
-                if (event.key === 'Enter') {
-                  event.preventDefault();
-                  void confirmRename();
-                }
-              }}
+              onKeyDown={renameKeys(() => void confirmRename(), cancel)}
             />
           </KeepEventsInside>
         ) : (
@@ -199,7 +202,7 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
         <KeepEventsInside>
           <div className="qv-history-actions">
             {editing ? (
-              <ConfirmCancelButtons onConfirm={() => void confirm()} onCancel={cancel} />
+              <ConfirmCancelButtons onConfirm={() => void confirm()} onCancel={cancel} takeFocus={confirmingDelete} />
             ) : (
               <button
                 ref={menuButton}

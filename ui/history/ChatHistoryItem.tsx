@@ -121,7 +121,7 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
         <KeepEventsInside>
           <div className="qv-history-actions">
             {!generating && confirmingDelete && (
-              <ConfirmCancelButtons onConfirm={() => void confirmDelete()} onCancel={() => setConfirmingDelete(false)} />
+              <ConfirmCancelButtons onConfirm={() => void confirmDelete()} onCancel={() => setConfirmingDelete(false)} takeFocus />
             )}
             {!generating && !confirmingDelete && (
               <button

@@ -118,7 +118,7 @@ describe('the default model and its effort', () => {
   it('a model without effort hides the buttons and stores no effort', async () => {
     service.reply(MODEL_INFO, { succ: true, model: sonnet });
     await mount({ modelList: [mini, sonnet], defaultChatConfig: sonnetDefault });
-    fireEvent.click(screen.getByRole('button', { name: /Claude Sonnet/ }));
+    fireEvent.click(screen.getByRole('combobox', { name: /Claude Sonnet/ }));
     fireEvent.click(screen.getByRole('option', { name: /GPT-4o mini/ }));
     await settle();
     expect(savedConfigs()).toEqual([{ model_id: 1, model: 'gpt-4o-mini', stream: true }]);
@@ -128,7 +128,7 @@ describe('the default model and its effort', () => {
   it('with an empty model list nothing is asked and the stored name shows', async () => {
     await mount({ modelList: [] });
     expect(service.requestsTo(MODEL_INFO)).toEqual([]);
-    expect(screen.getByRole('button', { name: 'gpt-4o-mini-2024-07-18' })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Default model: gpt-4o-mini-2024-07-18' })).toBeTruthy();
   });
 });
 
@@ -145,7 +145,7 @@ describe('a default model the lookup cannot confirm', () => {
     expect(useAppStore.getState().defaultChatConfig).toEqual(config);
     expect(toasts).toEqual([['error', notice], ['success', 'Chat settings reset to default successfully']]);
     // The shared model's badge follows the label.
-    expect(screen.getByRole('button', { name: /^gpt-4o-mini\(GPT-4o mini\)/ })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: /^Default model: gpt-4o-mini\(GPT-4o mini\)/ })).toBeTruthy();
   });
 
   it('the service default\'s effort is the one chosen, as its level', async () => {
@@ -153,7 +153,7 @@ describe('a default model the lookup cannot confirm', () => {
     service.reply(SERVICE_DEFAULT, { succ: true, default_chat_settings: { model_id: 2, model: 'claude-sonnet', effort: 'xhigh' } });
     await mount({ modelList: [mini, sonnet], defaultChatConfig: { model_id: 99, model: 'gone', stream: true } });
     expect(savedConfigs()[0]).toMatchObject({ model_id: 2, effort: 'high' });
-    expect(screen.getByRole('button', { name: 'claude-sonnet' })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Default model: claude-sonnet' })).toBeTruthy();
     const efforts = screen.getByRole('group', { name: 'Reasoning Effort' });
     expect(within(efforts).getByRole('button', { name: 'High', pressed: true })).toBeTruthy();
   });

@@ -115,7 +115,7 @@ describe('create mode', () => {
       fireEvent.click(screen.getByRole('option', { name: new RegExp(`^${label}`) }));
     };
     pick('Reasoner');
-    const effort = screen.getByRole('button', { name: 'Reasoning Effort' });
+    const effort = screen.getByRole('button', { name: /^Reasoning Effort/ });
     expect(effort.textContent).toBe('Quick');
     fireEvent.click(effort);
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'High' }));
@@ -136,7 +136,7 @@ describe('create mode', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Next Step' }));
     fireEvent.click(document.getElementById('agent-model-selector')!);
     fireEvent.click(screen.getByRole('option', { name: /^Plain/ }));
-    expect(screen.queryByRole('button', { name: 'Reasoning Effort' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Reasoning Effort/ })).toBeNull();
   });
 
   it.each([
@@ -171,7 +171,7 @@ describe('edit mode', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(textbox('Name of the Agent').value).toBe('Chef');
     expect(screen.getByRole('textbox', { name: 'System Prompt' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Reasoning Effort' }).textContent).toContain('Medium');
+    expect(screen.getByRole('button', { name: /^Reasoning Effort/ }).textContent).toContain('Medium');
     expect(screen.getByRole('switch', { name: 'Enable memory and storage' })).toHaveProperty('checked', true);
   });
 

@@ -25,6 +25,11 @@ export function Avatar({ photo, name, alt, className, ...initialsProps }: Avatar
   if (photo && photo !== failed) {
     return <img className={`qv-avatar qv-avatar-photo${extra}`} src={photo} alt={alt} referrerPolicy="no-referrer" onError={() => setFailed(photo)} />;
   }
+  // Hidden from a screen reader (the control it stands in names itself), the initials are drawn rather than written:
+  // words of the page that a reader never hears would not match the control's name.
+  if (initialsProps['aria-hidden'] === true || initialsProps['aria-hidden'] === 'true') {
+    return <span {...initialsProps} className={`qv-avatar qv-avatar-initials${extra}`} data-initials={initialsOf(name)} />;
+  }
   return (
     <span {...initialsProps} className={`qv-avatar qv-avatar-initials${extra}`}>
       {initialsOf(name)}
@@ -40,9 +45,13 @@ function readAvatar(): { photo?: string; name: string } | undefined {
   return { photo: typeof photoUrl === 'string' && photoUrl !== '' ? photoUrl : undefined, name: typeof username === 'string' ? username : '' };
 }
 
-/** The signed-in user's picture, else the first two characters of the name as typed. */
-export function UserAvatar() {
+/**
+ * The signed-in user's picture, else the first two characters of the name as
+ * typed; `decorative` inside a control that names itself.
+ */
+export function UserAvatar({ decorative = false }: { decorative?: boolean }) {
   const [source] = useState(readAvatar);
   if (!source) return <span className="qv-avatar qv-avatar-empty" data-testid="user-avatar" />;
+  if (decorative) return <Avatar photo={source.photo} name={source.name} alt="" aria-hidden="true" data-testid="user-avatar" />;
   return <Avatar photo={source.photo} name={source.name} alt="User avatar" data-testid="user-avatar" />;
 }

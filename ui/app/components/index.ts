@@ -66,3 +66,4 @@ export { createHeightPin, type ViewportMetrics } from './pageHeightPin';
 export { DockPager } from './DockPager';
 export { AutoGrowTextArea } from './AutoGrowTextArea';
 export { onDemandComponent } from './onDemandComponent';
+export { useControlName } from './controlName';

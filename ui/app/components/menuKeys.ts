@@ -62,8 +62,9 @@ export function subMenuArrows(element: Element): { into: string; out: string } {
 
 /**
  * Moves the focus through the entries of the menu that holds the key's
- * target, by the arrows, Home and End; the key is taken (its default
- * prevented) only when it moved the focus. Tab and the rest are left to the
+ * target, by the arrows, Home and End, and works a link entry by Space as
+ * a button entry is; the key is taken (its default prevented) only when it
+ * did one of these. Tab and the rest are left to the
  * page.
  */
 export function moveMenuFocus(event: KeyboardEvent | ReactKeyboardEvent): boolean {
@@ -71,6 +72,12 @@ export function moveMenuFocus(event: KeyboardEvent | ReactKeyboardEvent): boolea
   const target = event.target instanceof HTMLElement ? event.target : null;
   const menu = target?.closest<HTMLElement>('[role="menu"]');
   if (!target || !menu) return false;
+  // An entry that is a link follows Enter alone by nature; Space works every menu entry, so it works a link's too.
+  if (event.key === ' ' && target.matches('a[role="menuitem"]')) {
+    event.preventDefault();
+    target.click();
+    return true;
+  }
   const entries = menuEntries(menu);
   const next = menuStep(event.key, entries.indexOf(target.closest<HTMLElement>(ENTRY) ?? target), entries.length);
   if (next === null) return false;

@@ -11,7 +11,7 @@ function ListBox({ onPick }: { onPick: (row: string) => void }) {
   const keys = useListBoxKeys({ open, setOpen, count: ROWS.length, chosen: 1, pick: (index) => onPick(ROWS[index]), off: (index) => index === 2 });
   return (
     <>
-      <button type="button" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)} {...keys.buttonProps}>
+      <button type="button" aria-label="rows" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)} {...keys.buttonProps}>
         rows
       </button>
       {open && (
@@ -27,7 +27,7 @@ function ListBox({ onPick }: { onPick: (row: string) => void }) {
   );
 }
 
-const button = () => screen.getByRole('button', { name: 'rows' });
+const button = () => screen.getByRole('combobox', { name: 'rows' });
 const active = () => document.getElementById(button().getAttribute('aria-activedescendant') ?? '')?.textContent ?? null;
 const press = (key: string) => fireEvent.keyDown(button(), { key });
 

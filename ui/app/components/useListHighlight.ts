@@ -56,7 +56,9 @@ export interface ListBoxKeysOptions {
  * opens it on the chosen row; open, the arrows, Home and End move the
  * highlight, Enter or Space picks it, Escape closes the list alone (not the
  * dialog it lies in) and Tab closes it on the way on. Gives the highlight's
- * parts and the button's props.
+ * parts and the button's props. The button is a select-only combobox: that
+ * role alone lets it name the highlighted row by `aria-activedescendant`, and
+ * it takes no name from its text, so the host names it (`aria-label`).
  */
 export function useListBoxKeys({ open, setOpen, count, chosen, pick, off }: ListBoxKeysOptions) {
   const [highlight, setHighlight] = useState(-1);
@@ -86,6 +88,6 @@ export function useListBoxKeys({ open, setOpen, count, chosen, pick, off }: List
     ...rows,
     highlight,
     setHighlight,
-    buttonProps: { 'aria-activedescendant': open ? rows.activeId : undefined, onKeyDown },
+    buttonProps: { role: 'combobox' as const, 'aria-activedescendant': open ? rows.activeId : undefined, onKeyDown },
   };
 }

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode, Ref } from 'react';
 import { BookOpen, Eye, FilePen, Save } from 'lucide-react';
 import { Spinner, TrashIcon } from './icons';
 import './workspaceButtons.css';
@@ -13,12 +13,14 @@ export interface IconActionButtonProps {
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   className?: string;
   disabled?: boolean;
+  onKeyDown?: (event: KeyboardEvent<HTMLButtonElement>) => void;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** An icon-only button of a message's action row. */
-export function IconActionButton({ title, icon, onClick, className, disabled }: IconActionButtonProps) {
+export function IconActionButton({ title, icon, onClick, className, disabled, onKeyDown, ref }: IconActionButtonProps) {
   return (
-    <button type="button" className={className ? `qv-icon-action ${className}` : 'qv-icon-action'} title={title} aria-label={title} disabled={disabled} onClick={onClick}>
+    <button ref={ref} type="button" className={className ? `qv-icon-action ${className}` : 'qv-icon-action'} title={title} aria-label={title} disabled={disabled} onClick={onClick} onKeyDown={onKeyDown}>
       {icon}
     </button>
   );
@@ -34,8 +36,8 @@ export function EditMessageButton({ title, onClick }: MessageActionProps) {
 }
 
 /** Hands the click on, so the caller can place its confirmation by the button. */
-export function DeleteMessageButton({ title, onClick }: { title: string; onClick: (event: MouseEvent<HTMLButtonElement>) => void }) {
-  return <IconActionButton title={title} icon={<TrashIcon />} onClick={onClick} />;
+export function DeleteMessageButton({ title, onClick, ref }: { title: string; onClick: (event: MouseEvent<HTMLButtonElement>) => void; ref?: Ref<HTMLButtonElement> }) {
+  return <IconActionButton ref={ref} title={title} icon={<TrashIcon />} onClick={onClick} />;
 }
 
 export function LoadPromptButton({ title, onClick }: MessageActionProps) {

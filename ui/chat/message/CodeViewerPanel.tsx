@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
-import { SegmentedChoice } from '@app/components';
+import { MODAL_LAYER_CLASS, SegmentedChoice, useNarrowWindow, useWindowEscape } from '@app/components';
 import { useAppStore } from '@app/store';
 import { CopyButton } from './CopyButton';
 import { ArtifactPreviewFrame } from './ArtifactPreviewFrame';
@@ -29,6 +29,12 @@ export function CodeViewerPanel({ isShared = false }: CodeViewerPanelProps) {
   const isPreview = useAppStore((s) => s.isPreview);
   const setIsPreview = useAppStore((s) => s.setIsPreview);
   const artifact = open ? viewedArtifact(content) : null;
+  // In a narrow window (and on the shared page) the viewer lies over the page as a layer of its own: Escape steps back
+  // out of it, unless a dialog above it or a control inside it took the key first.
+  const covering = useNarrowWindow() || isShared;
+  useWindowEscape(Boolean(artifact) && covering, (event) => {
+    if (!event.defaultPrevented && document.getElementsByClassName(MODAL_LAYER_CLASS).length === 0) closeCodeViewer();
+  });
   if (!artifact) return null;
 
   const kind = previewKindOf(artifact.language);

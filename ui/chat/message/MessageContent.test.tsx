@@ -52,9 +52,8 @@ describe('MessageContent', () => {
     const onOpenArtifact = vi.fn();
     const artifact: MessageBlock = { type: 'code', artifactIndex: 0, blockIndex: 0, language: 'html', content: '<p/>', loading: true };
     draw({ blocks: [artifact], onOpenArtifact });
-    const card = screen.getByRole('button', { name: 'Preview contents' });
-    // A web page opens as its preview, and its card says so; other code opens as code.
-    expect(card.textContent).toBe('Click to open the preview');
+    // Its name is the words it shows: a web page opens as its preview, and its card says so; other code opens as code.
+    const card = screen.getByRole('button', { name: 'Click to open the preview' });
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     card.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);

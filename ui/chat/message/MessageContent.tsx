@@ -131,11 +131,11 @@ const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
 function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBlock; onOpen: (block: ArtifactBlock) => void; proBadge?: boolean }) {
   const { t } = useTranslation('main');
   const isPro = proBadge && readFlag(block.is_pro) === true;
+  // Named by the words it shows, title and hint, as a reader sees it.
   return (
     <button
       type="button"
       className="qv-artifact-card qv-answer-card"
-      aria-label={t('previewContents')}
       onClick={(event) => {
         event.preventDefault();
         onOpen(block);

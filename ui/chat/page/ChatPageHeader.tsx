@@ -45,24 +45,27 @@ export function ChatPageHeader() {
         <Menu aria-hidden="true" />
         <span className="qv-visually-hidden">{t('main:taskView.openSidebar')}</span>
       </button>
-      <div
-        id="qv-title-menu"
-        className={`title-menu qv-chat-header-title${canOpen ? ' qv-title-block-enabled' : ''}`}
-        title={title}
-        role={canOpen ? 'button' : undefined}
-        tabIndex={canOpen ? 0 : undefined}
-        aria-haspopup={canOpen ? 'menu' : undefined}
-        aria-expanded={canOpen ? menuOpen : undefined}
-        onClick={() => canOpen && setOpen(!open)}
-        onKeyDown={(event) => {
-          if (canOpen && (event.key === 'Enter' || event.key === ' ')) {
-            event.preventDefault();
-            setOpen(!open);
-          }
-        }}
-      >
-        <span className="qv-title-text" dir="auto">{title}</span>
-        {canOpen && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
+      {/* The menu stands beside its button, not inside it: a control holds no other controls. */}
+      <div className="title-menu qv-title-anchor qv-chat-header-anchor">
+        <div
+          id="qv-title-menu"
+          className={`qv-chat-header-title${canOpen ? ' qv-title-block-enabled' : ''}`}
+          title={title}
+          role={canOpen ? 'button' : undefined}
+          tabIndex={canOpen ? 0 : undefined}
+          aria-haspopup={canOpen ? 'menu' : undefined}
+          aria-expanded={canOpen ? menuOpen : undefined}
+          onClick={() => canOpen && setOpen(!open)}
+          onKeyDown={(event) => {
+            if (canOpen && (event.key === 'Enter' || event.key === ' ')) {
+              event.preventDefault();
+              setOpen(!open);
+            }
+          }}
+        >
+          <span className="qv-title-text" dir="auto">{title}</span>
+          {canOpen && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
+        </div>
         {menuOpen && (
           <div ref={menuRef} className="pop-title-menu qv-title-menu qv-title-menu-centred" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
             <StarChatButton chat={chat} ctx={ctx} />

@@ -90,24 +90,27 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
     <div className="qv-title-bar qv-drag-region" data-testid="chat-title-bar">
       {desktopBridge.isDesktop && hideSideMenu && <div className="qv-title-bar-corner qv-no-drag" />}
       <div className="qv-title-bar-left">
-        <div
-          id="qv-title-menu"
-          className={`title-menu qv-no-drag qv-title-block${state.menuEnabled ? ' qv-title-block-enabled' : ''}`}
-          title={title}
-          role={state.menuEnabled ? 'button' : undefined}
-          tabIndex={state.menuEnabled ? 0 : undefined}
-          aria-haspopup={state.menuEnabled ? 'menu' : undefined}
-          aria-expanded={state.menuEnabled ? menuOpen : undefined}
-          onClick={() => state.menuEnabled && setOpen(!open)}
-          onKeyDown={(event) => {
-            if (state.menuEnabled && (event.key === 'Enter' || event.key === ' ')) {
-              event.preventDefault();
-              setOpen(!open);
-            }
-          }}
-        >
-          <span className="qv-title-text" dir="auto">{title}</span>
-          {state.menuEnabled && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
+        {/* The menu stands beside its button, not inside it: a control holds no other controls. */}
+        <div className="title-menu qv-no-drag qv-title-anchor">
+          <div
+            id="qv-title-menu"
+            className={`qv-title-block${state.menuEnabled ? ' qv-title-block-enabled' : ''}`}
+            title={title}
+            role={state.menuEnabled ? 'button' : undefined}
+            tabIndex={state.menuEnabled ? 0 : undefined}
+            aria-haspopup={state.menuEnabled ? 'menu' : undefined}
+            aria-expanded={state.menuEnabled ? menuOpen : undefined}
+            onClick={() => state.menuEnabled && setOpen(!open)}
+            onKeyDown={(event) => {
+              if (state.menuEnabled && (event.key === 'Enter' || event.key === ' ')) {
+                event.preventDefault();
+                setOpen(!open);
+              }
+            }}
+          >
+            <span className="qv-title-text" dir="auto">{title}</span>
+            {state.menuEnabled && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
+          </div>
           {menuOpen && currentMessage && (
             <div ref={menuRef} className="pop-title-menu qv-title-menu" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
               <StarChatButton chat={currentMessage} ctx={ctx} />

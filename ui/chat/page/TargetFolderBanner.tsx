@@ -67,7 +67,8 @@ export function TargetFolderBanner({ folderId, folders, foldersLoaded, menuOpen,
         <button
           type="button"
           className="qv-chat-link-button"
-          disabled={folders.length === 0}
+          // Only another folder is a choice: with none, the menu would offer nothing and could not take the focus.
+          disabled={!folders.some((row) => row.id !== folderId)}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={() => setMenuOpen(!menuOpen)}

@@ -112,13 +112,12 @@ describe('GenerateMediaModal', () => {
     const layer = screen.getByRole('dialog').parentElement!;
     fireEvent.mouseDown(layer);
     fireEvent.click(layer);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('closes by its buttons and a press on the backdrop, never by Escape or a press that began inside', () => {
+  it('closes by its buttons, a press on the backdrop and Escape, never by a press that began inside', () => {
     const { onClose, dialog } = open();
-    fireEvent.keyDown(document, { key: 'Escape' });
-    fireEvent.keyDown(dialog(), { key: 'Escape' });
     const layer = dialog().parentElement!;
     fireEvent.mouseDown(dialog());
     fireEvent.click(layer);
@@ -131,5 +130,7 @@ describe('GenerateMediaModal', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(4);
+    fireEvent.keyDown(dialog(), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(5);
   });
 });

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { Icon, Spinner, ToggleSwitch } from '@app/components';
+import { Icon, Spinner, ToggleSwitch, useFocusTrap } from '@app/components';
 import { audioGenerationModels, textToImageModels, textToVideoModels, type MediaKind, type MediaModel } from '../mediaModelCatalogue';
 import { imagePixelSizeFor, type ParameterOption } from '../mediaParameterTables';
 import type { MediaGenerationRequest } from '../rerunPrefill';
@@ -43,7 +43,8 @@ const MODELS: Record<MediaKind, readonly MediaModel[]> = { image: textToImageMod
 /**
  * The dialog that asks for one image, video or audio clip. It checks the
  * prompt and hands the request to its opener; it sends nothing itself. It
- * has no key handling: it closes by its buttons or a press on the backdrop.
+ * keeps the keyboard while open and closes by its buttons, a press on the
+ * backdrop or Escape (not while the request is being handed over).
  */
 export function GenerateMediaModal({
   isOpen,
@@ -59,6 +60,7 @@ export function GenerateMediaModal({
   const [prefilled, setPrefilled] = useState(false);
   const [wasOpen, setWasOpen] = useState(isOpen);
   const pressedOnBackdrop = useRef(false);
+  const box = useRef<HTMLDivElement | null>(null);
   const titleId = useId();
 
   // Every opening starts from the defaults, whatever the last one left.
@@ -77,6 +79,8 @@ export function GenerateMediaModal({
     }
   }
 
+  const close = () => !isProcessing && (setForm(defaultGenerateMediaForm()), onClose());
+  useFocusTrap(box, isOpen, { onEscape: close });
   if (!isOpen || typeof document === 'undefined') return null;
 
   const options = formOptions(form);
@@ -84,11 +88,6 @@ export function GenerateMediaModal({
   const change = (patch: Partial<GenerateMediaForm>) => setForm((now) => keepFormValid({ ...now, ...patch }));
   const edit = (patch: Partial<GenerateMediaForm>) => change({ ...patch, error: '' });
 
-  const close = () => {
-    if (isProcessing) return;
-    setForm(defaultGenerateMediaForm());
-    onClose();
-  };
   const generate = () => {
     if (!isFormReady(form, isProcessing, disableGenerateInChat)) {
       setForm((now) => ({ ...now, error: notReadyError(now) }));
@@ -200,7 +199,7 @@ export function GenerateMediaModal({
 
   return createPortal(
     <div className="qv-generate-layer" onMouseDown={onPress} onTouchStart={onPress} onClick={onBackdropClick}>
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="qv-generate-box">
+      <div ref={box} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} className="qv-generate-box">
         <div className="qv-generate-header">
           <h2 id={titleId}>
             <Icon name="sparkles" className="qv-generate-title-icon" />

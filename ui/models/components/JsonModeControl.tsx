@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChevronDownIcon, Icon, ToggleSwitch, onDemandComponent, useListBoxKeys } from '@app/components';
+import { ChevronDownIcon, Icon, ToggleSwitch, onDemandComponent, useControlName, useListBoxKeys } from '@app/components';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import { pageUser } from '@app/session';
@@ -62,6 +62,8 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
     chosen: list.findIndex((schema) => sameId(chosen?.id, schema.id)),
     pick: (index) => choose(list[index]),
   });
+  const listId = useId();
+  const pickName = useControlName(t('model:jsonToggle.selectTitle'), chosen?.function_name ?? '');
 
   const toggle = (on: boolean) => {
     _setJsonMode(on);
@@ -93,8 +95,10 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
                   type="button"
                   className="qv-json-pick-button"
                   title={chosen?.function_name ?? ''}
+                  aria-label={pickName}
                   aria-haspopup="listbox"
                   aria-expanded={listOpen}
+                  aria-controls={listOpen ? listId : undefined}
                   onClick={() => setListOpen((was) => !was)}
                   {...keys.buttonProps}
                 >
@@ -102,7 +106,7 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
                   <ChevronDownIcon className="qv-model-select-arrow" />
                 </button>
                 {listOpen && (
-                  <div ref={listRef} id="dropdown" role="listbox" className="qv-json-pick-list">
+                  <div ref={listRef} id={listId} role="listbox" aria-label={t('model:jsonToggle.selectTitle')} className="qv-json-pick-list">
                     {list.map((schema, index) => (
                       <button
                         key={String(schema.id)}

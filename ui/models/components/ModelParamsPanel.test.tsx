@@ -121,7 +121,7 @@ describe('JSON mode', () => {
     render(<Host model={jsonModel} list={schemas} />);
     fireEvent.click(screen.getByRole('switch', { name: 'Enable JSON Mode' }));
     expect(chat()).toMatchObject({ schema_id: 11, chat_config: { json_mode: true } });
-    expect(screen.getByRole('button', { name: 'city' })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: /city$/ })).toBeTruthy();
     fireEvent.click(screen.getByRole('switch', { name: 'Enable JSON Mode' }));
     expect(chat()).not.toHaveProperty('schema_id');
     expect(chat().chat_config!.json_mode).toBe(false);
@@ -130,7 +130,7 @@ describe('JSON mode', () => {
   it('choosing a schema writes its id on the chat', () => {
     seed({ model_id: 2, json_mode: true }, { schema_id: 11 });
     render(<Host model={jsonModel} list={schemas} />);
-    fireEvent.click(screen.getByRole('button', { name: 'city' }));
+    fireEvent.click(screen.getByRole('combobox', { name: /city$/ }));
     fireEvent.click(screen.getByRole('option', { name: 'order' }));
     expect(chat().schema_id).toBe(13);
     expect(screen.queryByRole('listbox')).toBeNull();
@@ -156,7 +156,7 @@ describe('ReasoningEffortPopover', () => {
     const [value, setValue] = useState(start);
     return <ReasoningEffortPopover value={value} onSelect={setValue} />;
   }
-  const trigger = () => screen.getByRole('button', { name: 'Reasoning Effort' });
+  const trigger = () => screen.getByRole('button', { name: /^Reasoning Effort/ });
 
   it.each([
     ['xhigh', 'Very high', null],
@@ -165,6 +165,8 @@ describe('ReasoningEffortPopover', () => {
   ])('value %j shows %j with %j checked', (value, text, checked) => {
     render(<Picker start={value} />);
     expect(trigger().textContent).toBe(text);
+    // Spoken as it reads: the heading, then the level shown.
+    expect(trigger().getAttribute('aria-label')).toBe(value ? `Reasoning Effort: ${text}` : 'Reasoning Effort');
     fireEvent.click(trigger());
     expect(screen.getAllByRole('menuitemradio').map((e) => e.textContent)).toEqual(['Quick', 'Low', 'Medium', 'High']);
     const on = screen.getAllByRole('menuitemradio').filter((e) => e.getAttribute('aria-checked') === 'true');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, useOpenedMenu } from '@app/components';
+import { Icon, useControlName, useOpenedMenu } from '@app/components';
 import { useOutsidePress } from '../hooks/useOutsidePress';
 import { effortLevels } from '../effortLevels';
 import './modelControls.css';
@@ -34,6 +34,8 @@ export function ReasoningEffortPopover({ value, onSelect, disabled = false, plac
   const heading = t('model:toggle.effort_label');
   // The level's own text, "Very high" for the older "xhigh"; an unknown level shows as it is.
   const label = value ? t(`model:toggle.effort_levels.${value}`, { defaultValue: value }) : heading;
+  // Spoken as it reads: the heading, then the level the chip shows.
+  const name = useControlName(heading, value ? label : '');
   return (
     <div className="qv-effort-popover">
       <button
@@ -41,7 +43,7 @@ export function ReasoningEffortPopover({ value, onSelect, disabled = false, plac
         type="button"
         className="qv-model-chip"
         title={label}
-        aria-label={heading}
+        aria-label={name}
         aria-haspopup="menu"
         aria-expanded={open}
         disabled={disabled}

@@ -40,7 +40,7 @@ function mount(path = '/c/newchat', currentModel?: ModelRecord) {
       </Routes>
     </MemoryRouter>,
   );
-  fireEvent.click(screen.getByRole('button', { name: /GPT-4o mini/ }));
+  fireEvent.click(screen.getByRole('combobox', { name: /GPT-4o mini/ }));
 }
 const row = (name: RegExp) => screen.getByRole('option', { name });
 
@@ -57,7 +57,7 @@ beforeEach(() => {
 describe('SettingsModelSelector', () => {
   it('badges shared models (user_id 0 or "0") and Pro models, on the rows and on the button', () => {
     mount('/c/newchat', imager);
-    expect(within(screen.getByRole('button', { name: /GPT-4o mini/ })).getByText('Shared')).toBeTruthy();
+    expect(within(screen.getByRole('combobox', { name: /GPT-4o mini/ })).getByText('Shared')).toBeTruthy();
     expect(within(row(/Image Maker/)).getByText('Shared')).toBeTruthy();
     expect(within(row(/Claude Sonnet/)).getByText('Pro')).toBeTruthy();
     expect(within(row(/Llama/)).queryByText('Shared')).toBeNull();

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
-import { ChevronDownIcon, useListBoxKeys } from '@app/components';
+import { ChevronDownIcon, useControlName, useListBoxKeys } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { isPublicProModel, isSharedModel, modelPickerLabel, type ModelRecord } from '@app/records';
 import { hasPaidPlan } from '@app/session';
@@ -85,6 +85,9 @@ export function SettingsModelSelector({
     pick: (index) => void pick(modelList[index]),
   });
 
+  const label = t('main:settingsMenu.DefaultModel');
+  const listId = useId();
+  const name = useControlName(label, showModel);
   return (
     <div className="qv-model-select">
       <button
@@ -92,8 +95,10 @@ export function SettingsModelSelector({
         id="qv-model-selector"
         type="button"
         className="qv-model-select-button"
+        aria-label={name}
         aria-haspopup="listbox"
         aria-expanded={open}
+        aria-controls={open ? listId : undefined}
         onClick={() => setOpen((was) => !was)}
         {...keys.buttonProps}
       >
@@ -102,7 +107,7 @@ export function SettingsModelSelector({
         <ChevronDownIcon className={open ? 'qv-model-select-arrow qv-model-select-arrow-open' : 'qv-model-select-arrow'} />
       </button>
       {open && (
-        <div ref={listRef} id="dropdown" role="listbox" className="qv-model-select-list">
+        <div ref={listRef} id={listId} role="listbox" aria-label={label} className="qv-model-select-list">
           {modelList.map((model, index) => {
             const locked = isLocked(model);
             const alias = typeof model.alias === 'string' && model.alias.trim() !== '' ? model.alias : '';

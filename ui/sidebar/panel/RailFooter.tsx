@@ -53,7 +53,8 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
           state.setHideMenuOptions(!state.hideMenuOptions);
         }}
       >
-        <UserAvatar />
+        {/* The picture or initials stand in for the user, not for the button's words: its name is what it does. */}
+        <UserAvatar decorative />
       </button>
       {showMenu && (
         <div ref={panel} id={RAIL_MENU_ID} className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>

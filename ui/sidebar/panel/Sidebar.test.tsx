@@ -248,7 +248,9 @@ describe('the agent list', () => {
     const shown = document.querySelector(holder)!;
     fireEvent.error(shown.querySelector('img')!);
     expect(shown.querySelector('img')).toBeNull();
-    expect(shown.querySelector('.qv-sidebar-agent-avatar')!.textContent).toBe('Re');
+    // Hidden from a screen reader beside the agent's name, the initials are drawn from the avatar's data, not written.
+    const avatar = shown.querySelector('.qv-sidebar-agent-avatar')!;
+    expect([avatar.textContent, avatar.getAttribute('data-initials')]).toEqual(['', 'Re']);
   });
 
   it('shows only the pinned agents on the rail', async () => {

@@ -135,16 +135,16 @@ describe('the model area', () => {
       models: [{ id: 1, model_name: 'plain', user_id: 0 }, { id: 2, model_name: 'thinker', user_id: 0, enable_effort: 1 }],
     });
     mount({ model: 9, model_info: { id: 9, model_name: 'restored' } as never, reasoning_effort: 'high' });
-    expect(await screen.findByRole('button', { name: 'Reasoning Effort' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Reasoning Effort/ })).toBeTruthy();
     expect(lastMirror()).toMatchObject({ model: 2, model_info: { model_name: 'thinker' } });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Reasoning Effort' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Reasoning Effort/ }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Quick' }));
     expect('reasoning_effort' in lastMirror()).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: /thinker/ }));
     fireEvent.click(screen.getByRole('option', { name: /plain/ }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Reasoning Effort' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Reasoning Effort/ })).toBeNull());
   });
 
   it('stays empty when the list fails, with the failure in the toast', async () => {

@@ -88,23 +88,39 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
     document.addEventListener('mousedown', onPress);
     return () => document.removeEventListener('mousedown', onPress);
   }, [setOpen]);
+  // Set as the flyout is opened by its arrow before it is drawn: its first entry takes the focus once it is.
+  const intoFlyout = useRef(false);
+  // Set as the focus comes back from the flyout: the entry's focus then leaves the flyout closed.
+  const backFromFlyout = useRef(false);
   useLayoutEffect(() => {
     if (!open || hovered !== RECOMMENDED) return;
     const offset = placeRecommendedToolsFlyout(rowRef.current, flyoutRef.current);
     // The flyout's place is measured once it is drawn.
     setOffsets((was) => (was[RECOMMENDED] === offset ? was : { ...was, [RECOMMENDED]: offset }));
+    if (intoFlyout.current) {
+      intoFlyout.current = false;
+      focusFirstEntry(flyoutRef.current);
+    }
   }, [open, hovered, recommended.loading, recommended.rows.length]);
 
   const menuRef = useRef<HTMLDivElement>(null);
   const recommendedEntry = useRef<HTMLButtonElement>(null);
   const onRootKey = useOpenedMenu(open, menuRef, () => setOpen(false));
-  // The flyout opens on its entry's inline-end arrow; its out arrow and Escape come back to that entry.
+  // The flyout opens on its entry's inline-end arrow; its out arrow and Escape close it and come back to that entry.
   const onMenuKey = (event: KeyboardEvent) => {
     const arrows = subMenuArrows(event.currentTarget);
     const inFlyout = event.target instanceof Node && Boolean(flyoutRef.current?.contains(event.target));
-    if (!inFlyout && event.key === arrows.into && event.target === recommendedEntry.current) focusFirstEntry(flyoutRef.current);
-    else if (inFlyout && (event.key === arrows.out || event.key === 'Escape')) recommendedEntry.current?.focus();
-    else return onRootKey(event);
+    if (!inFlyout && event.key === arrows.into && event.target === recommendedEntry.current) {
+      if (flyoutRef.current) focusFirstEntry(flyoutRef.current);
+      else {
+        intoFlyout.current = true;
+        setHovered(RECOMMENDED);
+      }
+    } else if (inFlyout && (event.key === arrows.out || event.key === 'Escape')) {
+      backFromFlyout.current = true;
+      setHovered(null);
+      recommendedEntry.current?.focus();
+    } else return onRootKey(event);
     event.preventDefault();
     event.stopPropagation();
   };
@@ -183,7 +199,10 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
                 aria-haspopup="menu"
                 aria-expanded={flyoutShown}
                 className={`qv-landing-entry${flyoutShown ? ' qv-landing-entry-active' : ''}`}
-                onFocus={() => setHovered(RECOMMENDED)}
+                onFocus={() => {
+                  if (backFromFlyout.current) backFromFlyout.current = false;
+                  else setHovered(RECOMMENDED);
+                }}
               >
                 <Icon name="thumbsUp" className="qv-landing-entry-icon" />
                 <span className="qv-landing-entry-text">{t('model:recommend_tools')}</span>

@@ -33,7 +33,7 @@ function Select({ agent = {}, disabled }: { agent?: Agent; disabled?: boolean })
   );
 }
 
-const toggle = () => fireEvent.click(screen.getByRole('button', { expanded: false }));
+const toggle = () => fireEvent.click(screen.getByRole('combobox', { expanded: false }));
 const row = (name: string) => within(screen.getByRole('listbox')).getByRole('button', { name: new RegExp(`^${name}`) });
 
 beforeAll(async () => {
@@ -69,7 +69,7 @@ describe('agent owners and the plan rule', () => {
 describe('TimingTaskAgentSelect', () => {
   it('lists the agents with their badges and marks the chosen one', () => {
     render(<Select agent={ownPro} />);
-    expect(screen.getByRole('button', { expanded: false }).textContent).toBe('Own proPro');
+    expect(screen.getByRole('combobox', { expanded: false }).textContent).toBe('Own proPro');
     toggle();
     expect(document.getElementById('dropdown')).toBeTruthy();
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['PresetShared', 'Pro presetSharedPro', 'Own proPro', 'Shared presetSharedShared']);

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { FloatingPortal, autoUpdate, flip, offset, size, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { isSharedAgent, localizeAgent, type Agent } from '../../agents';
-import { Icon, useHoverTooltip, useListBoxKeys } from '@app/components';
+import { Icon, useControlName, useHoverTooltip, useListBoxKeys } from '@app/components';
 import { pageUserId, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import './timingTaskAgentSelect.css';
@@ -133,12 +133,16 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
     chosen: agentList.findIndex((record) => record.id !== undefined && record.id === chosen.id),
     pick: (index) => pick(agentList[index]),
   });
+  const placeholder = t('notice:timing.agentPlaceholder');
+  const name = useControlName(placeholder, shownName);
   return (
     <div id="agent-model-selector" className="qv-agent-select">
       <button
         type="button"
         ref={setButton}
         className={`qv-agent-select-button${disabled ? ' qv-agent-select-disabled' : ''}`}
+        role={keys.buttonProps.role}
+        aria-label={name}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-disabled={disabled}
@@ -151,13 +155,13 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
             <Badges agent={chosen} />
           </>
         ) : (
-          <span className="qv-agent-select-placeholder">{t('notice:timing.agentPlaceholder')}</span>
+          <span className="qv-agent-select-placeholder">{placeholder}</span>
         )}
         <Icon name="chevronDown" className={`qv-agent-select-chevron${open ? ' qv-agent-select-chevron-up' : ''}`} />
       </button>
       {open && (
         <FloatingPortal>
-          <ul id="dropdown" role="listbox" ref={setList} className="qv-agent-select-list" style={{ ...floatingStyles, zIndex: OVER_DIALOGS }} {...getFloatingProps()}>
+          <ul id="dropdown" role="listbox" aria-label={placeholder} ref={setList} className="qv-agent-select-list" style={{ ...floatingStyles, zIndex: OVER_DIALOGS }} {...getFloatingProps()}>
             {agentList.map((record, index) => {
               const selected = record.id !== undefined && record.id === chosen.id;
               return (

@@ -98,6 +98,23 @@ describe('the loading view', () => {
   });
 
   it.each([
+    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Not today' })],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('on %s before any list came, says the list could not load in its place, never that there are no tasks, and Try again loads it', async (_case, reply) => {
+    mocked.listTimingTasks.mockImplementation(reply as never);
+    render(<TimingTasksListModal isModalOpen setIsModalOpen={setIsModalOpen} onClickRunList={onClickRunList} />);
+    await settle({ fakeTimers: true });
+    expect(screen.queryByText('No scheduled tasks yet')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('Failed to load scheduled tasks');
+    expect(toast()).toBe('');
+    mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(2, 'paused')));
+    press('Try again');
+    await settle({ fakeTimers: true });
+    expect(names()).toEqual(['Task 1', 'Task 2']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
     ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Not today' }), 'error: Not today'],
     ['a reply without succ', () => Promise.resolve({ tasks: [] }), 'error: Failed to load scheduled tasks'],
     ['a failed request', () => Promise.reject(new Error('offline')), 'error: Failed to load scheduled tasks'],

@@ -38,7 +38,7 @@ function CreateTaskButton({ disabled, onClick }: { disabled?: boolean; onClick?:
  */
 export function TimingTasksListModal({ isModalOpen, setIsModalOpen, onClickRunList }: TimingTasksListModalProps) {
   const { t } = useTranslation('notice');
-  const { tasks, loading, reload, reloadAfterRun, clear } = useTimingTaskList(isModalOpen);
+  const { tasks, loading, failed, reload, reloadAfterRun, clear, retry } = useTimingTaskList(isModalOpen);
   // The open menu is named by its task's id, so a reload that reorders the list cannot hand it to another task.
   const [menuTaskId, setMenuTaskId] = useState<string | null>(null);
   const [taskToDelete, setTaskToDelete] = useState<TimingTask | null>(null);
@@ -102,6 +102,14 @@ export function TimingTasksListModal({ isModalOpen, setIsModalOpen, onClickRunLi
       <div className="qv-task-list-spinner">
         <Spinner className="qv-spinner-page" />
       </div>
+    </div>
+  ) : failed ? (
+    <div className="qv-task-list-empty qv-task-list-failed" role="alert">
+      <p>{t('timing.menu.getTimingTasksError')}</p>
+      <p>{t('timing.menu.loadFailedHelp')}</p>
+      <button type="button" className="qv-button" onClick={retry}>
+        {t('timing.menu.retryLoad')}
+      </button>
     </div>
   ) : tasks.length === 0 ? (
     <p className="qv-task-list-empty">{t('timing.menu.noTimingTasks')}</p>

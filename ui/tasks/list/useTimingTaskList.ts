@@ -13,6 +13,10 @@ export interface TimingTaskList {
   tasks: TimingTask[];
   /** True while the first load of this opening runs. */
   loading: boolean;
+  /** No list has come in this opening and the last load failed: the panel says so in the list's place. */
+  failed: boolean;
+  /** Loads again as the first load does, shown as loading. */
+  retry: () => void;
   /** A silent load: the list stays on screen while it runs. */
   reload: () => void;
   /** A load now and one more shortly after, both owned by the panel. */
@@ -29,6 +33,8 @@ export interface TimingTaskList {
 export function useTimingTaskList(isModalOpen: boolean): TimingTaskList {
   const [tasks, setTasks] = useState<TimingTask[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const listed = useRef(false);
   const started = useRef(0);
   const answered = useRef(0);
   const mounted = useRef(false);
@@ -43,15 +49,20 @@ export function useTimingTaskList(isModalOpen: boolean): TimingTaskList {
       answered.current = ticket;
       return true;
     };
-    const failed = i18n.t('notice:timing.menu.getTimingTasksError');
+    const failure = i18n.t('notice:timing.menu.getTimingTasksError');
+    // Before any list came, a failure stands in the list's place (an empty list would say there are no tasks);
+    // once one is on screen it stays, and the failure is told by toast.
+    const fail = (text: string) => (listed.current ? showToast('error', text) : setFailed(true));
     listTimingTasks()
       .then((reply) => {
         if (!claim()) return;
-        if (replySucceeded(reply)) setTasks(timingTaskListOf(reply.tasks));
-        else showToast('error', refusalText(reply, failed));
+        if (!replySucceeded(reply)) return fail(refusalText(reply, failure));
+        listed.current = true;
+        setFailed(false);
+        setTasks(timingTaskListOf(reply.tasks));
       })
       .catch(() => {
-        if (claim()) showToast('error', failed);
+        if (claim()) fail(failure);
       })
       .finally(() => {
         if (first && mounted.current) setLoading(false);
@@ -59,6 +70,11 @@ export function useTimingTaskList(isModalOpen: boolean): TimingTaskList {
   }, []);
 
   const reload = useCallback(() => load(false), [load]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setLoading(true);
+    load(true);
+  }, [load]);
 
   const reloadAfterRun = useCallback(() => {
     reload();
@@ -95,5 +111,5 @@ export function useTimingTaskList(isModalOpen: boolean): TimingTaskList {
 
   const clear = useCallback(() => setTasks([]), []);
 
-  return { tasks, loading, reload, reloadAfterRun, clear };
+  return { tasks, loading, failed, reload, reloadAfterRun, clear, retry };
 }

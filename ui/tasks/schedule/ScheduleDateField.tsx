@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { autoUpdate, flip, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 // eslint-disable-next-line local/shown-forms -- the day the calendar hands the schedule, "yyyy-MM-dd"; the field shows the language's date
 import { format } from 'date-fns';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { useFocusTrap } from '@app/components';
+import { useControlName, useFocusTrap } from '@app/components';
 import { formatWallTime } from '@app/lib';
-import { useControlName } from './controlName';
 import { firstWeekdayOf, type CalendarLocale } from './calendarLoader';
 import { calendarAtHand, loadCalendar } from './calendarLocales';
 import type { CalendarDay } from './scheduleZone';
@@ -70,10 +69,12 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
     setOpen(next);
     if (next) retry();
   };
+  // The calendar is drawn into a portal a commit after it opens: the trap takes hold once its layer is there, so the
+  // keyboard moves into the calendar (the day picker then puts it on the chosen day, else today's) and comes back to the field.
   const layer = useRef<HTMLDivElement | null>(null);
-  // The calendar keeps the keyboard while it is open, as every layer of the app does, and hands the focus back to its field.
-  useFocusTrap(layer, open, { initial: 'first' });
-  const { refs: { setReference, setFloating }, floatingStyles, context } = useFloating({
+  const [drawn, setDrawn] = useState(false);
+  useFocusTrap(layer, open && drawn, { initial: 'first' });
+  const { refs: { setReference, setFloating, domReference }, floatingStyles, context } = useFloating({
     open,
     onOpenChange: openCalendar,
     placement: 'bottom-start',
@@ -82,18 +83,32 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
     whileElementsMounted: autoUpdate,
     middleware: [offset(4), flip({ padding: 8 })],
   });
+  const holdLayer = useCallback(
+    (node: HTMLDivElement | null) => {
+      layer.current = node;
+      setFloating(node);
+      setDrawn(node !== null);
+    },
+    [setFloating],
+  );
   const { getReferenceProps, getFloatingProps } = useInteractions([useClick(context), useDismiss(context, { escapeKey: false })]);
   const shown = readDate(value);
   const selected = shown && asDate(shown);
   const shownText = shown ? formatWallTime(shown, 'date', language) : '';
   const name = useControlName(label, shownText);
 
+  // Closed by a key or a choice, the calendar hands the keyboard back to its field (a press elsewhere keeps its own target).
+  const closeToField = () => {
+    setOpen(false);
+    (domReference.current as HTMLElement | null)?.focus({ preventScroll: true });
+  };
+
   // Escape closes the calendar only; the editor beneath keeps its own Escape for itself.
   const onKeyDown = (event: KeyboardEvent) => {
     if (!open || event.key !== 'Escape') return;
     event.preventDefault();
     event.stopPropagation();
-    setOpen(false);
+    closeToField();
   };
 
   return (
@@ -112,10 +127,8 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
       {open && (
         <FloatingPortal>
           <div
-            ref={(node) => {
-              layer.current = node;
-              setFloating(node);
-            }}
+            ref={holdLayer}
+            tabIndex={-1}
             className="qv-schedule-layer qv-schedule-calendar"
             style={floatingStyles}
             role="dialog"
@@ -134,6 +147,7 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
             ) : (
               <DayPicker
                 mode="single"
+                autoFocus
                 selected={selected}
                 defaultMonth={selected ?? asDate(firstDay)}
                 today={asDate(today)}
@@ -143,7 +157,7 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
                 dir={direction}
                 onSelect={(day) => {
                   onChange(day ? format(day, 'yyyy-MM-dd') : '');
-                  setOpen(false);
+                  closeToField();
                 }}
               />
             )}

@@ -20,7 +20,7 @@ const renderPicker = (defaultValue = '', at = clock) => render(<SchedulePicker o
 const leapNote = () => screen.queryByText('29 February comes only in leap years, so this task runs only then.');
 /** A control by its label: its name leads with the label, then what it shows after the language's colon. */
 const labelled = (name: string) => new RegExp(`^${name}(\\s?[:：]\\s?|$)`);
-const control = (name: string) => screen.getByRole('button', { name: labelled(name) });
+const control = (name: string) => screen.queryByRole('combobox', { name: labelled(name) }) ?? screen.getByRole('button', { name: labelled(name) });
 const openList = (name: string) => {
   fireEvent.click(control(name));
   return screen.getByRole('listbox', { name });

@@ -125,12 +125,11 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
       ) : (
         <ScheduleSelect
           label={t('notice:timing.picker.time')}
-          options={timeSlots(state, zone)}
+          options={timeSlots(state, zone, i18n.language)}
           value={state.time}
-          shownLabel={TIME_SLOTS.includes(state.time) ? slotLabel(state.time) : state.time}
+          shownLabel={TIME_SLOTS.includes(state.time) ? slotLabel(state.time, i18n.language) : state.time}
           onChange={(time) => change({ kind: 'time', time })}
           limited
-          ltr
           className="qv-schedule-time"
         />
       )}

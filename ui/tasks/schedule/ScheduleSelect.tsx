@@ -10,8 +10,7 @@ import {
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { ChevronDownIcon, useListBoxKeys } from '@app/components';
-import { useControlName } from './controlName';
+import { ChevronDownIcon, useControlName, useListBoxKeys } from '@app/components';
 
 interface ScheduleOption<V> {
   value: V;
@@ -29,7 +28,7 @@ export interface ScheduleSelectProps<V> {
   onChange: (value: V) => void;
   /** Long lists open with a limited height and scroll buttons at top and bottom. */
   limited?: boolean;
-  /** Entries that read left to right in every language (times): each is isolated as such, so "08:30 AM" keeps its order in Arabic. */
+  /** Entries that read left to right in every language (":05"): each is isolated as such, so it keeps its order in Arabic. */
   ltr?: boolean;
   className?: string;
 }
@@ -139,6 +138,7 @@ export function ScheduleSelect<V extends string | number>({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
+        role={keys.buttonProps.role}
         aria-activedescendant={keys.buttonProps['aria-activedescendant']}
         {...getReferenceProps({ onKeyDown: keys.buttonProps.onKeyDown })}
       >
@@ -158,6 +158,8 @@ export function ScheduleSelect<V extends string | number>({
               id={listId}
               role="listbox"
               aria-label={label}
+              // The button keeps the focus while the rows scroll; the list can take it too, so its scroll is the keyboard's.
+              tabIndex={-1}
               className="qv-schedule-options"
               onScroll={measureEdges}
             >

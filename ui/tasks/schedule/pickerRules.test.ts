@@ -38,16 +38,16 @@ const apply = (model: PickerModel, zone: ZoneClock, ...changes: PickerChange[]) 
 const warned = () => useAppStore.getState().toastShow;
 
 describe('entries', () => {
-  it('offers 288 time slots labelled on the 12-hour clock', () => {
+  it.each([
+    ['en', ['12:00 AM', '9:05 AM', '12:00 PM', '1:30 PM', '11:55 PM']],
+    ['de', ['00:00', '09:05', '12:00', '13:30', '23:55']],
+    ['ru', ['00:00', '09:05', '12:00', '13:30', '23:55']],
+  ])('offers 288 time slots on the clock of %s, as the task list writes a time', (language, expected) => {
     expect(TIME_SLOTS).toHaveLength(288);
-    const labels = new Map(timeSlots(createPicker('', berlin('10:03:00')).state, berlin('10:03:00')).map((s) => [s.value, s.label]));
-    expect([labels.get('00:00'), labels.get('09:05'), labels.get('12:00'), labels.get('13:30'), labels.get('23:55')]).toEqual([
-      '12:00 AM',
-      '09:05 AM',
-      '12:00 PM',
-      '01:30 PM',
-      '11:55 PM',
-    ]);
+    const zone = berlin('10:03:00');
+    const labels = new Map(timeSlots(createPicker('', zone).state, zone, language).map((s) => [s.value, s.label]));
+    const shown = ['00:00', '09:05', '12:00', '13:30', '23:55'].map((value) => labels.get(value)!.replace(/\s/gu, ' '));
+    expect(shown).toEqual(expected);
   });
 
   it('offers the hourly minutes in steps of 5 with colon labels', () => {
@@ -105,7 +105,7 @@ describe('a one-off dated today', () => {
     const zone = berlin('10:03:00');
     const model = apply(createPicker('', zone), zone, { kind: 'time', time: '11:00' }, { kind: 'date', date: '2027-01-15' });
     expect(model.state).toMatchObject({ date: '2027-01-15', time: '12:05', hourlyMinute: 5 });
-    const slots = timeSlots(model.state, zone);
+    const slots = timeSlots(model.state, zone, 'en');
     expect(slots.filter((slot) => slot.disabled).at(-1)?.value).toBe('12:00');
     expect(slots.find((slot) => !slot.disabled)?.value).toBe('12:05');
     expect(apply(model, zone, { kind: 'time', time: '15:30' }).state.time).toBe('15:30');
@@ -114,7 +114,7 @@ describe('a one-off dated today', () => {
   it('at 22:30 has every slot disabled, so it moves to the earliest one-off time tomorrow rather than a time past', () => {
     const zone = berlin('22:30:00');
     const model = apply(createPicker('', zone), zone, { kind: 'time', time: '09:00' }, { kind: 'date', date: '2027-01-15' });
-    expect(timeSlots({ ...model.state, date: '2027-01-15' }, zone).every((slot) => slot.disabled)).toBe(true);
+    expect(timeSlots({ ...model.state, date: '2027-01-15' }, zone, 'en').every((slot) => slot.disabled)).toBe(true);
     expect(model.state).toMatchObject({ date: '2027-01-16', time: '00:30' });
     expect(model.shownDate).toBe('2027-01-16');
   });
@@ -144,7 +144,7 @@ describe('a one-off dated today', () => {
     ['a weekly run', [{ kind: 'date', date: '2027-01-15' }, { kind: 'repeat', repeat: 'weekly' }]],
   ])('%s has no disabled slot', (_, changes) => {
     const zone = berlin('10:03:00');
-    expect(timeSlots(apply(createPicker('', zone), zone, ...changes).state, zone).some((slot) => slot.disabled)).toBe(false);
+    expect(timeSlots(apply(createPicker('', zone), zone, ...changes).state, zone, 'en').some((slot) => slot.disabled)).toBe(false);
   });
 });
 

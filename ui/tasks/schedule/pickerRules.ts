@@ -50,13 +50,11 @@ export const TIME_SLOTS: readonly string[] = Array.from({ length: DAY_MINUTES / 
 
 export const HOURLY_MINUTES: readonly number[] = Array.from({ length: 60 / STEP_MINUTES }, (_, i) => i * STEP_MINUTES);
 
-/** "hh:mm AM/PM" in every language: the picker's slots read alike everywhere. */
-export function slotLabel(value: string): string {
+/** A slot in the language's own clock, as the task list beside the editor writes the same time. */
+export function slotLabel(value: string, language: string): string {
   const time = readClockTime(value);
   if (!time) return value;
-  const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  // eslint-disable-next-line local/shown-forms -- the picker's time slots read "09:05 AM" alike in every language
-  return `${twoDigits(hour)}:${twoDigits(time.minute)} ${time.hour < 12 ? 'AM' : 'PM'}`;
+  return formatWallTime({ month: 1, day: 1, ...time }, 'time', language);
 }
 
 export const minuteLabel = (minute: number): string => `:${twoDigits(minute)}`;
@@ -125,9 +123,9 @@ export interface TimeSlot {
   disabled: boolean;
 }
 
-export function timeSlots(state: SchedulePickerState, zone: ZoneClock): TimeSlot[] {
+export function timeSlots(state: SchedulePickerState, zone: ZoneClock, language: string): TimeSlot[] {
   const before = disabledBefore(state, zone);
-  return TIME_SLOTS.map((value) => ({ value, label: slotLabel(value), disabled: minutesOf(readClockTime(value)!) < before }));
+  return TIME_SLOTS.map((value) => ({ value, label: slotLabel(value, language), disabled: minutesOf(readClockTime(value)!) < before }));
 }
 
 /**

@@ -5,9 +5,6 @@ import type { TaskPickerSectionProps } from './taskSectionProps';
 import { toolChips } from './toolChipNames';
 import './taskSections.css';
 
-/** The button's word is the product's own and reads the same in every language. */
-const TOOLS_BUTTON_TEXT = 'Tools';
-
 /**
  * The tools under the instruction: for a model task the tool bar over the
  * draft's selection, for an agent task what the agent brings, read-only.
@@ -45,7 +42,7 @@ export function TaskToolsSection({ info, setInfo, isAgentTask, pickerOpen, setPi
     <div className="qv-task-tools">
       <button type="button" id="qv-add-tool" className="qv-button qv-task-pill" onClick={() => setPickerOpen(true)}>
         <Icon name="plus" />
-        {TOOLS_BUTTON_TEXT}
+        {t('notice:timing.toolLabel')}
       </button>
       {ConfigToolsBar && (
         <ConfigToolsBar

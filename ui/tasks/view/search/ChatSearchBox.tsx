@@ -139,41 +139,46 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
           }}
         />
       </label>
+      {/* The hits stand in a list box of their own, by group; a search under way or without hits says so beside it, as a status. */}
       {showDropDown && (
-        <div className="qv-chat-search-results" role="listbox" aria-busy={loading}>
+        <div className="qv-chat-search-results">
           {loading && (
-            <div className="qv-chat-search-loading">
+            <div className="qv-chat-search-loading" role="status">
               <Spinner />
             </div>
           )}
-          {!loading &&
-            GROUPS.map(([group, heading]) =>
-              results[group].length === 0 ? null : (
-                <section key={group} className="qv-chat-search-group" aria-label={t(heading)}>
-                  <h4 className="qv-chat-search-heading">{t(heading)}</h4>
-                  {results[group].map((hit, index) => {
-                    const at = hits.indexOf(hit);
-                    return (
-                    <button
-                      key={`${String(hit.uuid)}-${index}`}
-                      ref={keys.rowRef(at)}
-                      id={keys.optionId(at)}
-                      type="button"
-                      role="option"
-                      aria-selected={at === highlight}
-                      className={at === highlight ? 'qv-chat-search-hit qv-chat-search-hit-active' : 'qv-chat-search-hit'}
-                      onClick={() => choose(hit)}
-                    >
-                      <Icon name="messageSquare" className="qv-chat-search-hit-icon" />
-                      <span className="qv-chat-search-hit-title">{typeof hit.title === 'string' && hit.title.trim() !== '' ? hit.title : t('main:taskView.untitled')}</span>
-                    </button>
-                    );
-                  })}
-                </section>
-              ),
-            )}
+          {hits.length > 0 && (
+            <div role="listbox" aria-label={t('menu:searchPlaceholder')}>
+              {GROUPS.map(([group, heading]) =>
+                results[group].length === 0 ? null : (
+                  <div key={group} role="group" className="qv-chat-search-group" aria-label={t(heading)}>
+                    <h4 className="qv-chat-search-heading" aria-hidden="true">{t(heading)}</h4>
+                    {results[group].map((hit, index) => {
+                      const at = hits.indexOf(hit);
+                      return (
+                        <button
+                          key={`${String(hit.uuid)}-${index}`}
+                          ref={keys.rowRef(at)}
+                          id={keys.optionId(at)}
+                          type="button"
+                          role="option"
+                          tabIndex={-1}
+                          aria-selected={at === highlight}
+                          className={at === highlight ? 'qv-chat-search-hit qv-chat-search-hit-active' : 'qv-chat-search-hit'}
+                          onClick={() => choose(hit)}
+                        >
+                          <Icon name="messageSquare" className="qv-chat-search-hit-icon" />
+                          <span className="qv-chat-search-hit-title">{typeof hit.title === 'string' && hit.title.trim() !== '' ? hit.title : t('main:taskView.untitled')}</span>
+                        </button>
+                      );
+                    })}
+                  </div>
+                ),
+              )}
+            </div>
+          )}
           {!loading && !hasDayGroupResults(results) && (
-            <div className="qv-chat-search-empty">
+            <div className="qv-chat-search-empty" role="status">
               <Icon name="search" className="qv-chat-search-icon" />
               <span>{t('menu:noSearchResults')}</span>
             </div>
