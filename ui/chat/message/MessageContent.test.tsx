@@ -59,7 +59,7 @@ describe('MessageContent', () => {
     expect(click.defaultPrevented).toBe(true);
     expect(onOpenArtifact).toHaveBeenCalledWith(artifact);
     draw({ blocks: [{ ...artifact, language: 'python' }], onOpenArtifact });
-    expect(screen.getAllByRole('button', { name: 'Preview contents' }).at(-1)!.textContent).toBe('Click to open code');
+    expect(screen.getAllByRole('button', { name: 'Click to open code' }).at(-1)!.textContent).toBe('Click to open code');
   });
 
   it('shows a user text on the plain path as written', () => {

@@ -103,7 +103,7 @@ describe('the shared chat page', () => {
     expect(rows.map((row) => row.dataset.role)).toEqual(['user', 'assistant']);
     expect(rows[0]!.textContent).toBe('**not bold** <b>x</b>');
     expect(rows[1]!.querySelector('blockquote')?.textContent?.trim()).toBe('weighing it');
-    expect(screen.getByRole('button', { name: /Click to open code/ }).textContent).toContain('Pro');
+    expect(screen.getByRole('button', { name: /Click to open the preview/ }).textContent).toContain('Pro');
     expect(screen.queryByText('secret system prompt')).toBeNull();
     expect(screen.getByText('Fast model')).toBeTruthy();
 
