@@ -1,4 +1,4 @@
-import { signInPage } from '@app/routes/testing';
+import { signInPage, deferred } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ToolListEntry } from '../mcpRecords';
@@ -35,11 +35,6 @@ const entry = (fields: Record<string, unknown> = {}, details: Record<string, unk
 
 const savedConfig = (config: Record<string, string>) => {
   service.replies[GET] = () => Promise.resolve({ succ: true, config: JSON.stringify(config) });
-};
-const deferred = () => {
-  let resolve!: (reply: Reply) => void;
-  const promise = new Promise<Reply>((done) => { resolve = done; });
-  return { promise, resolve };
 };
 const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage });
 const sentTo = (path: string) => service.sent.filter((request) => request.path === path).map((request) => request.data);
@@ -223,7 +218,7 @@ describe('ToolsPageKeyModal: the waiting switch', () => {
   });
 
   it('Escape closes it as Cancel does, but not while a save runs', async () => {
-    const save = deferred();
+    const save = deferred<Reply>();
     service.replies[UPDATE] = () => save.promise;
     const { props } = mount(entry());
     fireEvent.change(await keyInput(), { target: { value: 'k-1' } });
@@ -237,7 +232,7 @@ describe('ToolsPageKeyModal: the waiting switch', () => {
   });
 
   it('a reply after the modal was closed still replays, but closes nothing opened since', async () => {
-    const reply = deferred();
+    const reply = deferred<Reply>();
     service.replies[UPDATE] = () => reply.promise;
     const target = item();
     const handler = vi.fn();
