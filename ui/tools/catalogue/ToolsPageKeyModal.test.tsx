@@ -87,7 +87,7 @@ describe('ToolsPageKeyModal: frame and first save', () => {
   it('an MCP server keeps its kind', async () => {
     mount(entry({ type: 'mcp' }));
     await keyInput();
-    expect(sentTo(GET)[0].tool_type).toBe('mcp');
+    expect(sentTo(GET)).toEqual([expect.objectContaining({ tool_type: 'mcp' })]);
   });
 
   it('a schema without fields confirms without a request', async () => {
