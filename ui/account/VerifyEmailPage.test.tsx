@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, settle, type FakeService, deferred } from '@app/routes/testing';
 import VerifyEmailPage from './pages/VerifyEmailPage';
 import { renderVisitorPage, router, seen } from './testing/visitorPage';
 
@@ -11,11 +11,6 @@ const codes = () => service.requestsTo(CONFIRM).map((call) => (call.body as { re
 
 const NOT_VALID = 'Your verification code is expired or not valid.';
 const mount = (entry: string) => renderVisitorPage('/verificationemail', <VerifyEmailPage />, entry, service);
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise((r) => { resolve = r; });
-  return { promise, resolve };
-}
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');

@@ -1,4 +1,4 @@
-import { signInPage } from '@app/routes/testing';
+import { signInPage, deferred } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useMemo } from 'react';
@@ -49,11 +49,6 @@ const agent = (fields: Record<string, unknown> = {}) => ({
   skills_list: '["s1","s2"]', enable_skills: 1, ...fields,
 });
 const toast = () => useAppStore.getState().toastMessage;
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => { resolve = done; });
-  return { promise, resolve };
-};
 
 beforeAll(() => initTranslation());
 beforeEach(() => {

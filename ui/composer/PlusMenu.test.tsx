@@ -1,54 +1,40 @@
-import { clearSession } from '@app/session';
-import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ChatRecord } from '@app/records';
+import { answer, fakeService, renderSignedIn, resetAppStore, type FakeService } from '@app/routes/testing';
+
 import type { ModelRecord } from '../models';
 
-type Reply = { succ?: boolean; tools?: unknown[]; error_msg?: string; use_cases?: unknown[] };
-const service = vi.hoisted(() => ({
-  calls: [] as Array<[string, unknown[]]>,
-  replies: {} as Record<string, () => Promise<Reply>>,
-  paid: vi.fn(async () => false),
-  desktop: false,
-}));
-const answer = (name: string) => (...args: unknown[]) => {
-  service.calls.push([name, args]);
-  return service.replies[name]?.() ?? Promise.resolve({ succ: true, tools: [] });
-};
-vi.mock('../tools/mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getPresetTools: answer('preset'),
-  getUserToolsAutoCall: answer('favourites'),
-  getShortcutTools: answer('recent'),
-  getUserAvailableTools: answer('available'),
-}));
-vi.mock('../prompts/quickToolsRequests', async (original) => ({ ...(await original<object>()), getUserQuickTools: answer('useCases') }));
-vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
-vi.mock('@app/desktop', async (original) => {
-  const real = await original<typeof import('@app/desktop')>();
-  return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? service.desktop : Reflect.get(target, key)) }) };
-});
+const shell = vi.hoisted(() => ({ desktop: false, paid: vi.fn(async () => false) }));
+// The plan's answer is held back in one case, to click a Pro tool before it is known.
+vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: shell.paid }));
+vi.mock('@app/desktop/desktopBridge', async (original) => (await import('@app/desktop/testing/shellSwitch')).withShellSwitch(await original(), shell));
 vi.mock('../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
 
 const { initTranslation } = await import('@app/i18n');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { useAppStore } = await import('@app/store');
-const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { getDraft } = await import('../conversation');
 const { EditView } = await import('./EditView');
+
+// The menu's lists, by the service paths they are asked from.
+const PRESET = 'mcp/get_preset_tools';
+const FAVOURITES = 'mcp/user_tools_auto_call';
+const RECENT = 'mcp/get_shortcut_tools';
+const AVAILABLE = 'mcp/get_user_available_tools';
+const USE_CASES = 'use_cases/user_quick_tools';
+const LISTS = [PRESET, FAVOURITES, RECENT, AVAILABLE, USE_CASES];
+let service: FakeService;
 
 const tool = (id: number, fields: Record<string, unknown> = {}) => ({ tool_id: id, tool_type: 'function', tool_name: `tool_${id}`, tool_text: `tool_${id}\nDoes ${id}\nmore`, user_id: 5, ...fields });
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'chat-1', messages: [], chat_config: { tool_choice: 'force' }, ...fields });
 
-function mount(model: ModelRecord = { id: 1, enable_tool_calls: 1 } as ModelRecord) {
-  return render(
-    <MemoryRouter initialEntries={['/c/chat-1']}>
-      <EditView role="user" content="" setIsEdit={() => undefined} messageIndex={0} sticky pageType={false} modelList={[]} currentModel={model} />
-    </MemoryRouter>,
+function mount(model: ModelRecord = { id: 1, enable_tool_calls: 1 } as ModelRecord, user: { uid: number } | null = { uid: 1001 }) {
+  return renderSignedIn(
+    <EditView role="user" content="" setIsEdit={() => undefined} messageIndex={0} sticky pageType={false} modelList={[]} currentModel={model} />,
+    { service, user, route: '/c/chat-1' },
   );
 }
+const listCalls = () => service.sent().filter(([, path]) => LISTS.includes(path));
 const openMenu = async () => {
   fireEvent.click(document.getElementById('qv-add-tool') as HTMLElement);
   return screen.findByRole('menu', { name: 'Add tools' });
@@ -69,11 +55,9 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   localStorage.clear();
-  service.calls = [];
-  service.replies = {};
-  service.desktop = false;
-  service.paid.mockReset().mockResolvedValue(false);
-  signInPage({ uid: 1001 });
+  service = fakeService(Object.fromEntries(LISTS.map((path) => [path, { succ: true, tools: [] }])));
+  shell.desktop = false;
+  shell.paid.mockReset().mockResolvedValue(false);
   useAppStore.getState().setCurrentMessage(chat());
 });
 afterEach(() => {
@@ -84,27 +68,27 @@ describe('each opening', () => {
   it('loads the four lists and the use cases with the user, and again at the next opening', async () => {
     mount();
     await openMenu();
-    await waitFor(() => expect(service.calls).toHaveLength(5));
-    expect(service.calls).toEqual(expect.arrayContaining([
-      ['useCases', []], ['available', [1001]], ['recent', [1001]], ['favourites', [1001, 0, 20]], ['preset', [0, 10]],
+    await waitFor(() => expect(listCalls()).toHaveLength(5));
+    expect(listCalls()).toEqual(expect.arrayContaining([
+      ['get', USE_CASES], ['get', AVAILABLE, { user_id: '1001' }], ['get', RECENT, { user_id: '1001' }],
+      ['get', FAVOURITES, { user_id: '1001', offset: '0', limit: '20' }], ['get', PRESET, { offset: '0', limit: '10' }],
     ]));
     fireEvent.click(document.getElementById('qv-add-tool') as HTMLElement);
     await openMenu();
-    await waitFor(() => expect(service.calls).toHaveLength(10));
+    await waitFor(() => expect(listCalls()).toHaveLength(10));
   });
 
   it('signed out, loads only the essential tools', async () => {
-    clearSession();
-    mount();
+    mount(undefined, null);
     await openMenu();
-    await waitFor(() => expect(service.calls.map(([name]) => name).sort()).toEqual(['preset', 'useCases']));
+    await waitFor(() => expect(listCalls().map(([, path]) => path).sort()).toEqual([PRESET, USE_CASES]));
   });
 
   it.each([
-    ['a refused reply shows its message', () => Promise.resolve({ succ: false, error_msg: 'No tools today' }), 'No tools today'],
-    ['a failed request shows the loader\'s text', () => Promise.reject(new Error('down')), 'Get common tools failed'],
+    ['a refused reply shows its message', { succ: false, error_msg: 'No tools today' }, 'No tools today'],
+    ['a failed request shows the loader\'s text', answer.offline(), 'Get common tools failed'],
   ])('%s', async (_name, reply, message) => {
-    service.replies.favourites = reply;
+    service.reply(FAVOURITES, reply);
     mount();
     await openMenu();
     await waitFor(() => expect(toast()).toEqual({ status: 'error', message, show: true }));
@@ -113,7 +97,7 @@ describe('each opening', () => {
 
 describe('the menu', () => {
   it('shows at most 10 rows of a list', async () => {
-    service.replies.preset = () => Promise.resolve({ succ: true, tools: Array.from({ length: 12 }, (_, i) => tool(i + 1)) });
+    service.reply(PRESET, { succ: true, tools: Array.from({ length: 12 }, (_, i) => tool(i + 1)) });
     mount();
     await openMenu();
     const submenu = await hover('Essential Tools');
@@ -124,14 +108,14 @@ describe('the menu', () => {
     [false, true],
     [true, false],
   ])('in the desktop window %s, "More sources" shows %s', async (desktop, shown) => {
-    service.desktop = desktop;
+    shell.desktop = desktop;
     mount();
     await openMenu();
     expect(!!screen.queryByRole('menuitem', { name: /More sources/ })).toBe(shown);
   });
 
   it('shows a use case without a language key by its label and the grid icon, its tools in the submenu', async () => {
-    service.replies.useCases = () => Promise.resolve({ succ: true, use_cases: [{ id: 4, label: 'Research', icon: 'x', tools: [tool(40)] }, { id: 5, label: 'Empty' }] });
+    service.reply(USE_CASES, { succ: true, use_cases: [{ id: 4, label: 'Research', icon: 'x', tools: [tool(40)] }, { id: 5, label: 'Empty' }] });
     mount();
     await openMenu();
     const entry = await screen.findByRole('menuitem', { name: /Research/ });
@@ -166,7 +150,7 @@ describe('the menu', () => {
   });
 
   it('works from the keys: arrows and Home/End move, a submenu opens on the arrow towards it or Enter, not on focus', async () => {
-    service.replies.preset = () => Promise.resolve({ succ: true, tools: [tool(7), tool(8)] });
+    service.reply(PRESET, { succ: true, tools: [tool(7), tool(8)] });
     mount();
     await openMenu();
     const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
@@ -203,7 +187,6 @@ describe('the menu', () => {
 
   it.each([['MacIntel', '⌘⇧U'], ['Linux x86_64', 'Ctrl+Shift+U']])('on %s browse all shows %s, opens the finder by a replaced address', async (platform, shortcut) => {
     vi.stubGlobal('navigator', { ...navigator, platform });
-    addModalRoot();
     const before = window.history.length;
     mount();
     await openMenu();
@@ -216,13 +199,12 @@ describe('the menu', () => {
     expect(window.history.length).toBe(before);
     expect(screen.queryByRole('menu', { name: 'Add tools' })).toBeNull();
     window.history.replaceState(null, '', '/');
-    removeModalRoot();
   });
 });
 
 describe('adding and removing', () => {
   beforeEach(() => {
-    service.replies.preset = () => Promise.resolve({ succ: true, tools: [tool(7), tool(8, { is_pro: 1 }), tool(9, { force_key: 1, set_key: false })] });
+    service.reply(PRESET, { succ: true, tools: [tool(7), tool(8, { is_pro: 1 }), tool(9, { force_key: 1, set_key: false })] });
   });
   const row = async (name: string) => within(await hover('Essential Tools')).findByRole('menuitem', { name: new RegExp(name) });
 
@@ -250,7 +232,7 @@ describe('adding and removing', () => {
 
   it('a paying user\'s Pro tool clicked before the plan is known waits for it and is added', async () => {
     let settle: (paid: boolean) => void = () => undefined;
-    service.paid.mockReturnValue(new Promise<boolean>((resolve) => (settle = resolve)));
+    shell.paid.mockReturnValue(new Promise<boolean>((resolve) => (settle = resolve)));
     mount();
     await openMenu();
     fireEvent.click(await row('tool_8'));
@@ -261,7 +243,7 @@ describe('adding and removing', () => {
   });
 
   it('reads is_pro and force_key as the service writes them: "0" and "false" are a free tool without a key, with no Pro badge', async () => {
-    service.replies.preset = () => Promise.resolve({ succ: true, tools: [tool(8, { is_pro: 1 }), tool(10, { is_pro: '0', force_key: 'false' }), tool(11, { is_pro: 'false', force_key: '0' })] });
+    service.reply(PRESET, { succ: true, tools: [tool(8, { is_pro: 1 }), tool(10, { is_pro: '0', force_key: 'false' }), tool(11, { is_pro: 'false', force_key: '0' })] });
     mount();
     await openMenu();
     const pro = (name: string) => within(screen.getByRole('menuitem', { name: new RegExp(name) })).queryByText('Pro');

@@ -5,17 +5,12 @@ import { buildHistoryLoaderMetadata, type ChatHistoryPage, type LoadedHistoryPag
 import { createHistorySync, toFolderMap, type HistorySyncSeams } from './historySync';
 import { createFakeClock } from '@app/lib/testing/fakeClock';
 import { settle } from '@app/routes/testing/settle';
+import { deferred } from '@app/routes/testing';
 
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], ...fields });
 const page = (history: ChatRecord[], total = history.length, extra: Partial<ChatHistoryPage> = {}): ChatHistoryPage => ({ succ: true, history, total_chat_count: total, ...extra });
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: Error) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
-  return { promise, resolve, reject };
-}
+type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 let store: AppStore;
 let clock: ReturnType<typeof createFakeClock>;

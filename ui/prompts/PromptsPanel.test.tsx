@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import { answer, fakeService, renderSignedIn, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
+import { answer, fakeService, renderSignedIn, settle, type FakeService, type ServiceCall, deferred } from '@app/routes/testing';
 import type { ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
@@ -48,11 +48,6 @@ const sharedPageCalls = () => sharedCalls().filter((call) => call[1] === 20);
 const search = (text: string) => fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const pickTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
-function deferred() {
-  let resolve: (reply: ServiceReply) => void = () => {};
-  const promise = new Promise<ServiceReply>((done) => (resolve = done));
-  return { promise, resolve };
-}
 const signIn = (user?: number) => {
   uid = user;
 };
@@ -208,7 +203,7 @@ describe('search and paging', () => {
   it('a scope change on page 3 shows page 1 of the other scope; the late page-3 reply is dropped', async () => {
     own = made(60, 'Mine');
     await mount();
-    const late = deferred();
+    const late = deferred<ServiceReply>();
     const later = ownReply;
     // The next page waits; the ones after it are answered at once.
     ownReply = () => {
@@ -277,7 +272,7 @@ describe('default prompt', () => {
     ];
     await mount();
     expect(rows().map((row) => row.querySelector('.qv-prompt-badge')?.textContent ?? '')).toEqual(['Default Prompt', '', '']);
-    const running = deferred();
+    const running = deferred<ServiceReply>();
     service.reply(SET_DEFAULT, running.promise);
     fireEvent.click(within(rows()[2]).getByRole('button', { name: 'Set as default' }));
     await settle({ fakeTimers: true });

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, renderSignedIn, settle, type FakeService, deferred } from '@app/routes/testing';
 import { failureKindText } from '@app/service';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
@@ -24,16 +24,6 @@ const byId = (id: string) => document.getElementById(id);
 const editor = () => byId('memory-edit-modal');
 const textArea = () => within(editor()!).getByRole('textbox') as HTMLTextAreaElement;
 const switchInput = () => screen.getByRole('switch') as HTMLInputElement;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function mount(settings: Record<string, unknown> = { feature_enabled: true, memory_backend: 'vault' }) {
   service.reply('GET memory/settings', { succ: true, settings });

@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Agent } from '../../agents';
 import { agentEditorView, createAgentEditor, initialEditorState, type AgentEditorSeams } from './agentEditor';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@app/routes/testing';
 
 const own: Agent = {
   uuid: 'agent-1', user_id: 1001, name: 'Chef', description: 'Cooks', avatar_url: 'https://cdn.test/c.png',

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestQueue, createDedupedRequests } from './requestQueue';
-import { settle } from '@app/routes/testing/settle';
+import { deferred, settle } from '@app/routes/testing';
 
 /** A task whose settling the test controls. */
 function deferredTask<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
+  const { promise, resolve, reject } = deferred<T>();
   const task = vi.fn(() => promise);
   return { task, resolve, reject };
 }

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, renderSignedIn, settle, type FakeService, deferred } from '@app/routes/testing';
 
 const calls = vi.hoisted(() => ({
   open: vi.fn(),
@@ -27,12 +27,6 @@ const saves = () => service.bodies('balance/auto-recharge', 'post');
 const orderAsks = () => service.requestsTo(ORDER).map((call) => call.query.get('transaction_id'));
 const render = (ui: React.ReactNode) => renderSignedIn(ui, { service });
 
-/** A reply the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => { resolve = r; });
-  return { promise, resolve };
-}
 const card = { label: 'Visa •••• 4242', exp_month: 4, exp_year: 2027 };
 const savedSettings = (fields: Record<string, unknown> = {}) => ({ succ: true, settings: { enabled: false, threshold: 0, amount: 0, has_payment_method: true, payment_method: card, ...fields } });
 

@@ -4,7 +4,7 @@ import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
-import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, settle, type FakeService, deferred } from '@app/routes/testing';
 
 const effects = vi.hoisted(() => ({ confetti: vi.fn() }));
 vi.mock('canvas-confetti', () => ({ default: effects.confetti }));
@@ -25,12 +25,6 @@ const CONFIRMED = 'Payment confirmed for this Quorvane account.';
 /** The desktop's return from the system browser, with the payment made. */
 const paidInTheBrowser = () =>
   act(() => handleDeepLink('quorvane://billing/callback?kind=subscription&status=success&order=ord-7', () => undefined));
-
-function deferred() {
-  let resolve: (value: unknown) => void = () => undefined;
-  const promise = new Promise((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const pending = () => localStorage.setItem('orderInfo', JSON.stringify({ orderId: 'ord-7', sub_goods_id: '31', currency: 'usd' }));
 const record = () => localStorage.getItem('orderInfo');

@@ -1,25 +1,23 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { answer, fakeService, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
 import type { MediaAsset, MediaListReply } from '../../media';
-import { settle } from '@app/routes/testing/settle';
+import { FileBoxModel } from './FileBoxModel';
 
-const library = vi.hoisted(() => ({ list: vi.fn() }));
-vi.mock('../../media/mediaLibraryRequests', () => ({ listUserFiles: library.list }));
-
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { FileBoxModel } = await import('./FileBoxModel');
+const FILES = 'media/get_user_files';
+let service: FakeService;
 const initial = useAppStore.getState();
 
 const record = (id: number, extra: Partial<MediaAsset> = {}): MediaAsset => ({
   id, file_path: `https://cdn.test/f${id}.png`, file_name: `f${id}.png`, file_type: 'image', ...extra,
 });
-/** A library of `total` pictures, answered page by page. */
-const pagesOf = (total: number) => async (offset: number, count: number): Promise<MediaListReply> => ({
-  succ: true,
-  total_count: total,
-  files: Array.from({ length: Math.max(0, Math.min(count, total - offset)) }, (_v, i) => record(offset + i + 1)),
-});
+/** A library of `total` pictures, answered page by page as the request's query asks. */
+const pagesOf = (total: number) => (call: ServiceCall): MediaListReply => {
+  const [offset, count] = [Number(call.query.get('offset')), Number(call.query.get('count'))];
+  return { succ: true, total_count: total, files: Array.from({ length: Math.max(0, Math.min(count, total - offset)) }, (_v, i) => record(offset + i + 1)) };
+};
 
 /** The dialog's code loads when it first opens. */
 async function mount() {
@@ -39,15 +37,15 @@ beforeAll(async () => {
 beforeEach(() => {
   document.body.innerHTML = '<div id="modal-root"></div>';
   useAppStore.setState(initial, true);
+  service = fakeService().install();
 });
-afterEach(() => library.list.mockReset());
 
 describe('the file box', () => {
   it.each<[number, string[] | null]>([
     [45, ['Previous', '1', '2', '3', 'Next']],
     [20, null],
   ])('pages %i files as %j', async (total, labels) => {
-    library.list.mockImplementation(pagesOf(total));
+    service.reply(FILES, pagesOf(total));
     await mount();
     await settle();
     expect(screen.getAllByRole('listitem')).toHaveLength(20);
@@ -59,13 +57,13 @@ describe('the file box', () => {
   });
 
   it('keeps picks across pages, refuses a 13th, and hands the picks over in order', async () => {
-    library.list.mockImplementation(pagesOf(45));
+    service.reply(FILES, pagesOf(45));
     const { picked, setOpen } = await mount();
     await settle();
     for (let i = 1; i <= 12; i += 1) fireEvent.click(tile(`f${i}.png`));
     fireEvent.click(within(pager()!).getByRole('button', { name: '2' }));
     await settle();
-    expect(library.list).toHaveBeenLastCalledWith(20, 20, undefined, undefined, {});
+    expect(service.sent().at(-1)).toEqual(['get', FILES, { offset: '20', count: '20' }]);
     fireEvent.click(tile('f21.png'));
     expect(useAppStore.getState()).toMatchObject({ toastStatus: 'error', toastMessage: 'You can attach up to 12 files.' });
     expect(tile('f21.png').getAttribute('aria-pressed')).toBe('false');
@@ -75,15 +73,16 @@ describe('the file box', () => {
   });
 
   it('shows only the latest page request, whatever order the replies come in', async () => {
-    const replies: Array<(reply: MediaListReply) => void> = [];
-    library.list.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const first = service.hold(FILES);
     await mount();
     await settle();
+    const second = service.hold(FILES);
     fireEvent.click(screen.getByRole('button', { name: 'Video' }));
     await settle();
-    replies[1]!({ succ: true, total_count: 1, files: [record(7, { file_name: 'clip.mp4', file_type: 'video' })] });
+    expect(service.requestsTo(FILES)).toHaveLength(2);
+    second.answer({ succ: true, total_count: 1, files: [record(7, { file_name: 'clip.mp4', file_type: 'video' })] });
     await settle();
-    replies[0]!({ succ: true, total_count: 1, files: [record(1)] });
+    first.answer({ succ: true, total_count: 1, files: [record(1)] });
     await settle();
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'clip.mp4' })).toBeTruthy();
@@ -91,7 +90,7 @@ describe('the file box', () => {
   });
 
   it('asks for pictures at the tile size and says so when a page fails', async () => {
-    library.list.mockImplementationOnce(pagesOf(1)).mockRejectedValueOnce(new Error('offline'));
+    service.reply(FILES, answer.inTurn({ succ: true, total_count: 1, files: [record(1)] }, answer.offline()));
     await mount();
     await settle();
     expect(screen.getByRole('img', { name: 'f1.png' }).getAttribute('src')).toBe('https://cdn.test/f1.png?width=100&fit=cover');
@@ -102,7 +101,7 @@ describe('the file box', () => {
   });
 
   it('closes on Escape and drops the picks', async () => {
-    library.list.mockImplementation(pagesOf(3));
+    service.reply(FILES, pagesOf(3));
     const { picked, setOpen } = await mount();
     await settle();
     fireEvent.click(tile('f1.png'));

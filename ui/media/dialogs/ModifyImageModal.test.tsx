@@ -4,6 +4,7 @@ import { initTranslation } from '@app/i18n';
 import { uploadBase64Media, type Base64UploadReply } from '../base64Upload';
 import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
 import { ModifyImageModal, type ModifyImageModalProps, type ModifyImageOptions } from './ModifyImageModal';
+import { deferred } from '@app/routes/testing';
 
 vi.mock('../mediaLibraryRequests', async (actual) => ({ ...(await actual<object>()), listUserFiles: vi.fn() }));
 vi.mock('../base64Upload', async (actual) => ({ ...(await actual<object>()), uploadBase64Media: vi.fn() }));
@@ -33,16 +34,6 @@ function open(props: Partial<ModifyImageModalProps> = {}) {
   const view = render(<ModifyImageModal {...all} />);
   const rerender = (more: Partial<ModifyImageModalProps>) => view.rerender(<ModifyImageModal {...all} {...more} />);
   return { onSubmit, onClose, rerender };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;

@@ -1,15 +1,19 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
+import { fakeService } from '@app/routes/testing';
 import { buildRerunCall, type RerunOutput } from '../rerunCalls';
 import type { RerunPrefill } from '../rerunPrefill';
 import { StoredCallDialog } from './StoredCallDialog';
 
-vi.mock('../mediaLibraryRequests', () => ({ listUserFiles: vi.fn(async () => ({ succ: true, files: [], total_count: 0 })) }));
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
+});
+// The reference picker inside may ask for the user's files: there are none.
+beforeEach(() => {
+  fakeService({ 'media/get_user_files': { succ: true, files: [], total_count: 0 } }).install();
 });
 afterEach(() => vi.clearAllMocks());
 

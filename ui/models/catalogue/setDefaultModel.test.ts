@@ -1,13 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initTranslation } from '@app/i18n';
+import type { ModelRecord } from '@app/records';
+import { answer, fakeService, type FakeService } from '@app/routes/testing';
+import { storePlan, storeSignIn } from '@app/session';
+import { useAppStore } from '@app/store';
+import { setDefaultModel } from './setDefaultModel';
 
-const calls = vi.hoisted(() => ({ update: vi.fn() }));
-vi.mock('@app/requests/chatSettingsRequests', async (original) => ({ ...(await original<object>()), updateUserSetting: calls.update }));
-
-const { initTranslation } = await import('@app/i18n');
-const { storeSignIn, storePlan } = await import('@app/session');
-const { useAppStore } = await import('@app/store');
-const { setDefaultModel } = await import('./setDefaultModel');
-type ModelRecord = import('../../app/records/modelRecord').ModelRecord;
+const UPDATE = 'chat_settings/update_single';
+let service: FakeService;
 
 const initial = useAppStore.getState();
 const t = (key: string) => key;
@@ -24,7 +24,7 @@ beforeEach(() => {
   useAppStore.setState(initial, true);
   useAppStore.setState({ defaultChatConfig: { ...previous, effort: 'high' }, autoModel: 1 });
   storePlan({ level: 1 });
-  calls.update.mockReset();
+  service = fakeService({ [UPDATE]: { succ: true } }).install();
 });
 
 const toast = () => {
@@ -34,19 +34,18 @@ const toast = () => {
 
 describe('setDefaultModel', () => {
   it('stores the model\'s configuration and auto-select off once both settings are saved', async () => {
-    calls.update.mockResolvedValue({ succ: true });
     await setDefaultModel(reasoner, t);
     const config = { model_id: 6, model: 'reasoner', label: 'Reasoner', stream: true, json_mode: false, effort: 'high' };
-    expect(calls.update.mock.calls).toEqual([[1001, 'default_chat_settings', JSON.stringify(config)], [1001, 'auto_model', 0]]);
+    expect(service.bodies(UPDATE)).toEqual([{ user_id: 1001, key: 'default_chat_settings', value: JSON.stringify(config) }, { user_id: 1001, key: 'auto_model', value: 0 }]);
     expect(useAppStore.getState()).toMatchObject({ defaultChatConfig: config, autoModel: 0 });
     expect(toast()).toEqual(['success', 'model:model_page.set_default_success']);
   });
 
   it.each([
-    ['a refused save, with the service\'s text', () => calls.update.mockResolvedValueOnce({ succ: true }).mockResolvedValueOnce({ succ: false, error_msg: 'Busy' }), 'Busy'],
-    ['a failed request, with the fixed text', () => calls.update.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce({ succ: true }), 'model:model_page.set_default_fail'],
-  ])('keeps the previous default after %s', async (_name, arrange, message) => {
-    arrange();
+    ['a refused save, with the service\'s text', () => answer.inTurn({ succ: true }, { succ: false, error_msg: 'Busy' }), 'Busy'],
+    ['a failed request, with the fixed text', () => answer.inTurn(answer.offline(), { succ: true }), 'model:model_page.set_default_fail'],
+  ])('keeps the previous default after %s', async (_name, replies, message) => {
+    service.reply(UPDATE, replies());
     await setDefaultModel(reasoner, t);
     expect(useAppStore.getState()).toMatchObject({ defaultChatConfig: { ...previous, effort: 'high' }, autoModel: 1 });
     expect(toast()).toEqual(['error', message]);
@@ -56,6 +55,6 @@ describe('setDefaultModel', () => {
     await setDefaultModel(pro, t);
     expect(useAppStore.getState().openVip).toBe(true);
     await setDefaultModel({ id: 888, is_auto_select: true } as ModelRecord, t);
-    expect(calls.update).not.toHaveBeenCalled();
+    expect(service.requestsTo(UPDATE)).toEqual([]);
   });
 });

@@ -1,9 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-
-const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve({}) }));
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getPublicPlanList: () => reply.next() }));
-
-const { formatLtdPrice, loadLtdPlans, ltdOffersOf } = await import('./ltdPlans');
+import { describe, expect, it } from 'vitest';
+import { answer, fakeService } from '@app/routes/testing';
+import { formatLtdPrice, loadLtdPlans, ltdOffersOf } from './ltdPlans';
 
 describe('the lifetime offers of a plan list', () => {
   it('takes "ltd" plans of levels 2 to 4 with a numeric id, the later of a level winning', () => {
@@ -26,12 +23,13 @@ describe('the lifetime offers of a plan list', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ succ: false, plan_list: [{ id: 1, level: 2, period: 'ltd' }] })],
-    ['a reply without a list', () => Promise.resolve({ succ: true, plan_list: {} })],
-    ['a failed request', () => Promise.reject(new Error('down'))],
-  ])('gives nothing after %s, so the caller keeps what it had', async (_label, next) => {
-    reply.next = next;
+    ['a refusal', { succ: false, plan_list: [{ id: 1, level: 2, period: 'ltd' }] }],
+    ['a reply without a list', { succ: true, plan_list: {} }],
+    ['a failed request', answer.offline()],
+  ])('gives nothing after %s, so the caller keeps what it had', async (_label, reply) => {
+    const service = fakeService({ 'plan/get_plan_list': reply }).install();
     await expect(loadLtdPlans()).resolves.toBeNull();
+    expect(service.requestsTo('plan/get_plan_list')).toHaveLength(1);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@app/routes/testing';
 
 type Answer = (data: Record<string, unknown>) => unknown;
 const service = vi.hoisted(() => ({
@@ -41,12 +42,6 @@ const { useAppStore } = await import('@app/store');
 const { loadSubscriptionInfo } = await import('@app/startup/planFetch');
 const { SHARING_WINDOW_MS } = await import('@app/startup/requestQueue');
 const { default: LtdPartnerPage } = await import('./LtdPartnerPage');
-
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 const acme = { display_name: 'Acme', ltd_landing_variant: 'intro' };
 const visitReply = (key: string, partner: Record<string, unknown> = acme) => ({

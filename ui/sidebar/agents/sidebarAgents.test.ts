@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Agent } from '../../agents';
+import { deferred } from '@app/routes/testing';
 
 const { initTranslation } = await import('@app/i18n');
 const { createSidebarAgentList } = await import('./sidebarAgents');
@@ -9,16 +10,6 @@ beforeAll(async () => {
   await initTranslation();
 });
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function harness(signedIn = true) {
   const seams = {

@@ -1,16 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { settle } from '@app/routes/testing/settle';
-
-vi.mock('@app/requests/userRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/userRequests')>()),
-  createUserEvent: vi.fn(() => Promise.resolve({ succ: true })),
-}));
-
-const { useAppStore } = await import('@app/store');
-const { UserEventNotices } = await import('./UserEventNotices');
-const { noticePage } = await import('./testing/noticePage');
+import { fakeService, settle } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
+import { noticePage } from './testing/noticePage';
+import { UserEventNotices } from './UserEventNotices';
 
 const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
 const { gtag } = noticePage();
@@ -19,6 +13,7 @@ const interactions = () => gtag.mock.calls.filter(([, name]) => name === 'notifi
 
 describe('the trial offer on Escape', () => {
   it('asks first, as its close button does; a second Escape closes only the question and the notice stays in the store', async () => {
+    fakeService({ 'socket/user_event/create': { succ: true } }).install();
     render(
       <MemoryRouter initialEntries={['/c/newchat']}>
         <UserEventNotices />

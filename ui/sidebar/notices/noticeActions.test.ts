@@ -1,18 +1,14 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { localCache, STORAGE_KEYS } from '@app/cache';
+import { initTranslation } from '@app/i18n';
+import { answer, fakeService, signInPage, type FakeService } from '@app/routes/testing';
 import { clearSession } from '@app/session';
-import { signInPage } from '@app/routes/testing';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAppStore } from '@app/store';
+import { joinNewsletter, saveUserGuideStatus } from './noticeActions';
 
-const calls = vi.hoisted(() => ({ guide: vi.fn(), subscribe: vi.fn() }));
-vi.mock('@app/requests/userRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/userRequests')>()),
-  updateUserGuideStatus: calls.guide,
-  subscribeNewsletter: calls.subscribe,
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { localCache, STORAGE_KEYS } = await import('@app/cache');
-const { useAppStore } = await import('@app/store');
-const { joinNewsletter, saveUserGuideStatus } = await import('./noticeActions');
+const GUIDE = 'user/update_user_guide_status';
+const SUBSCRIBE = 'user/subscribe';
+let service: FakeService;
 const initial = useAppStore.getState();
 const toast = () => [useAppStore.getState().toastStatus, useAppStore.getState().toastMessage];
 
@@ -23,23 +19,21 @@ beforeAll(async () => {
 beforeEach(() => {
   useAppStore.setState(initial, true);
   signInPage({ uid: 7, username: 'Dana' });
-  calls.guide.mockReset();
-  calls.subscribe.mockReset();
+  service = fakeService({ [GUIDE]: { succ: true }, [SUBSCRIBE]: { succ: true } }).install();
 });
 
 describe('the guide status', () => {
   it.each([1, 2, -1])('keeps status %i on the cached user once the service took it', async (status) => {
-    calls.guide.mockResolvedValue({ succ: true });
     await saveUserGuideStatus(status);
-    expect(calls.guide).toHaveBeenCalledWith(7, status);
+    expect(service.bodies(GUIDE)).toEqual([{ user_id: 7, status }]);
     expect(localCache.getCache(STORAGE_KEYS.userInfo)).toEqual({ uid: 7, username: 'Dana', is_new_user_guide_passed: status });
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Nope' }), 'Nope'],
-    ['a failed request', () => Promise.reject(new Error('down')), 'Failed to update user guide status'],
+    ['a refusal', { succ: false, error_msg: 'Nope' }, 'Nope'],
+    ['a failed request', answer.offline(), 'Failed to update user guide status'],
   ])('shows %s and keeps the cached user', async (_name, reply, message) => {
-    calls.guide.mockImplementation(reply);
+    service.reply(GUIDE, reply);
     await saveUserGuideStatus(1);
     expect(toast()).toEqual(['error', message]);
     expect(localCache.getCache(STORAGE_KEYS.userInfo)).toEqual({ uid: 7, username: 'Dana' });
@@ -48,19 +42,19 @@ describe('the guide status', () => {
   it('asks nothing without a cached user', async () => {
     clearSession();
     await saveUserGuideStatus(1);
-    expect(calls.guide).not.toHaveBeenCalled();
+    expect(service.requestsTo(GUIDE)).toEqual([]);
   });
 });
 
 describe('the newsletter', () => {
   it.each([
-    ['success', () => Promise.resolve({ succ: true }), ['success', "Success! You're on the list. Looking forward to sharing some goodness with you!"]],
-    ['a refusal without text', () => Promise.resolve({ succ: false }), ['error', 'Subscription failed']],
-    ['a failed request', () => Promise.reject(new Error('down')), ['error', 'Network error occurred']],
+    ['success', { succ: true }, ['success', "Success! You're on the list. Looking forward to sharing some goodness with you!"]],
+    ['a refusal without text', { succ: false }, ['error', 'Subscription failed']],
+    ['a failed request', answer.offline(), ['error', 'Network error occurred']],
   ])('answers %s through the toast', async (_name, reply, shown) => {
-    calls.subscribe.mockImplementation(reply);
+    service.reply(SUBSCRIBE, reply);
     await joinNewsletter();
-    expect(calls.subscribe).toHaveBeenCalledWith(7, 'newsletter');
+    expect(service.bodies(SUBSCRIBE)).toEqual([{ user_id: 7, list_type: 'newsletter' }]);
     expect(toast()).toEqual(shown);
   });
 

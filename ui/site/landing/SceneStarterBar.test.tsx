@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18n, initTranslation } from '@app/i18n';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
 import type { QuickChatConfig, QuickChatScene } from '../../prompts';
-import { settle } from '@app/routes/testing/settle';
+import { SceneStarterBar } from './SceneStarterBar';
 
-const calls = vi.hoisted(() => ({ scenes: vi.fn() }));
-vi.mock('../../prompts/quickChatRequests', async (original) => ({ ...(await original<object>()), getQuickChatScenes: calls.scenes }));
-
-const { i18n, initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { SceneStarterBar } = await import('./SceneStarterBar');
+const SCENES = 'quick_chat_config/get_scenes';
+let service: FakeService;
 const initial = useAppStore.getState();
 
 const scenes: QuickChatScene[] = [
@@ -38,18 +37,18 @@ beforeAll(async () => {
 beforeEach(() => {
   useAppStore.setState(initial, true);
   localStorage.setItem('i18nextLng', 'de');
-  calls.scenes.mockReset().mockResolvedValue({ succ: true, scenes });
+  service = fakeService({ [SCENES]: { succ: true, scenes } }).install();
 });
 
 describe('the scene grid', () => {
   it('shows six placeholders while the scenes load, asked in the stored language, then the scenes but the own snippets', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    calls.scenes.mockReturnValue(new Promise((resolve) => { answer = resolve; }));
+    const held = service.hold(SCENES);
     const given = await show();
-    expect(calls.scenes).toHaveBeenCalledWith('de');
+    expect(service.bodies(SCENES)).toEqual([{ lang: 'de' }]);
     expect(screen.getAllByTestId('scene-placeholder')).toHaveLength(6);
     expect(screen.queryAllByRole('button')).toEqual([]);
-    await act(async () => answer({ succ: true, scenes }));
+    held.answer({ succ: true, scenes });
+    await settle();
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => [button.textContent, button.title])).toEqual([
       ['Research and insights', 'Research and insights'], ['Marketing and Growth', 'Marketing and Growth'],
@@ -60,17 +59,17 @@ describe('the scene grid', () => {
   });
 
   it('a reply holding only the own snippets leaves the grid empty', async () => {
-    calls.scenes.mockResolvedValue({ succ: true, scenes: [scenes[2]] });
+    service.reply(SCENES, { succ: true, scenes: [scenes[2]] });
     await show();
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.queryAllByTestId('scene-placeholder')).toEqual([]);
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'No scenes today' }), 'No scenes today'],
-    ['a failed request', () => Promise.reject(new Error('down')), 'Failed to retrieve the scene list'],
+    ['a refusal', { succ: false, error_msg: 'No scenes today' }, 'No scenes today'],
+    ['a failed request', answer.offline(), 'Failed to retrieve the scene list'],
   ])('%s shows an error toast and no scene', async (_name, reply, message) => {
-    calls.scenes.mockImplementation(reply);
+    service.reply(SCENES, reply);
     await show();
     expect(useAppStore.getState()).toMatchObject({ toastShow: true, toastStatus: 'error', toastMessage: message });
     expect(screen.queryAllByRole('button')).toEqual([]);

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initTranslation } from '@app/i18n';
 import { SolutionPage } from './SolutionPage';
 import { SOLUTION_INSTANCES, type SolutionKey } from './solutionInstances';
+import { deferred } from '@app/routes/testing';
 
 const requests = vi.hoisted(() => ({ tools: vi.fn(), agents: vi.fn() }));
 vi.mock('../../tools', () => ({ getToolsByTags: requests.tools }));
@@ -14,14 +15,6 @@ beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
 });
-
-/** A reply the test answers when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => { resolve = yes; reject = no; });
-  return { promise, resolve, reject };
-}
 
 const agent = (n: number, fields: Record<string, unknown> = {}) => ({ uuid: `agent-${n}`, name: `Agent ${n}`, description: `Does task ${n}.`, avatar_url: `/a${n}.png`, is_pro: 0, ...fields });
 

@@ -1,15 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
+import { answer, fakeService, resetAppStore, settle, type FakeService } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
-import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { TimingTaskFooter } from './TimingTaskFooter';
-import { settle } from '@app/routes/testing/settle';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), pauseTimingTask: vi.fn(), deleteTimingTask: vi.fn() }));
-
-const mocked = vi.mocked(requests);
+const PAUSE = 'operator/pause_task';
+const DELETE = 'operator/delete_task';
+let service: FakeService;
 const close = vi.fn();
 const confirm = vi.fn();
 const cancel = vi.fn();
@@ -23,6 +21,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   vi.clearAllMocks();
+  service = fakeService({ [PAUSE]: { succ: true }, [DELETE]: { succ: true } }).install();
 });
 
 describe('TimingTaskFooter', () => {
@@ -46,30 +45,27 @@ describe('TimingTaskFooter', () => {
   });
 
   it.each([
-    ['Pause', 'pauseTimingTask', { succ: true }, 'success: Task paused', true],
-    ['Pause', 'pauseTimingTask', new Error('down'), 'error: Failed to pause the task', false],
-    ['Delete', 'deleteTimingTask', { succ: true }, 'success: Task deleted', true],
-    ['Delete', 'deleteTimingTask', { succ: false, error_msg: 'Locked' }, 'error: Locked', false],
-    ['Delete', 'deleteTimingTask', new Error('down'), 'error: Failed to delete the task', false],
-  ] as const)('%s answered %#', async (label, request, reply, shown, closes) => {
-    if (reply instanceof Error) mocked[request].mockRejectedValue(reply);
-    else mocked[request].mockResolvedValue(reply);
+    ['Pause', PAUSE, { succ: true }, 'success: Task paused', true],
+    ['Pause', PAUSE, answer.offline(), 'error: Failed to pause the task', false],
+    ['Delete', DELETE, { succ: true }, 'success: Task deleted', true],
+    ['Delete', DELETE, { succ: false, error_msg: 'Locked' }, 'error: Locked', false],
+    ['Delete', DELETE, answer.offline(), 'error: Failed to delete the task', false],
+  ] as const)('%s answered %#', async (label, path, reply, shown, closes) => {
+    service.reply(path, reply);
     render(<TimingTaskFooter leaveThen={(go) => go(close)} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={task('active')} />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     await settle();
-    expect(mocked[request]).toHaveBeenCalledWith(5);
+    expect(service.sent()).toEqual([['post', path, { task_id: 5 }]]);
     expect(toast()).toBe(shown);
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
   it.each(['Pause', 'Delete'])('%s sends nothing until the editor lets it leave, then closes the way it is handed', async (label) => {
-    mocked.pauseTimingTask.mockResolvedValue({ succ: true });
-    mocked.deleteTimingTask.mockResolvedValue({ succ: true });
     let held: ((close: () => void) => void) | undefined;
     render(<TimingTaskFooter leaveThen={(go) => (held = go)} handleCancel={cancel} openOk={confirm} loading={false} timingInfo={task('active')} />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     await settle();
-    expect([mocked.pauseTimingTask.mock.calls.length, mocked.deleteTimingTask.mock.calls.length]).toEqual([0, 0]);
+    expect(service.sent()).toEqual([]);
     held?.(close);
     await settle();
     expect(close).toHaveBeenCalledTimes(1);

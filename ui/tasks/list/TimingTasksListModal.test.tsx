@@ -9,6 +9,7 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { TimingTask } from '../taskRecords';
 import { TimingTasksListModal } from './TimingTasksListModal';
 import { settle } from '@app/routes/testing/settle';
+import { deferred } from '@app/routes/testing';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -26,16 +27,6 @@ const onClickRunList = vi.fn();
 const task = (id: number, status: string, fields: Partial<TimingTask> = {}): TimingTask =>
   ({ id, name: `Task ${id}`, status, schedule: '0 9 * * *', chat_count: 0, ...fields }) as TimingTask;
 const listed = (...tasks: TimingTask[]) => ({ succ: true, tasks });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const loads = () => mocked.listTimingTasks.mock.calls.length;

@@ -1,4 +1,4 @@
-import { signInPage } from '@app/routes/testing';
+import { signInPage, deferred } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -59,11 +59,6 @@ const tool = (id: number, details: Record<string, unknown> = {}, fields: Record<
 const page = (rows: unknown[], total = rows.length) => () => Promise.resolve({ succ: true, tools: rows, total, total_num: total });
 const callsOf = (name: string) => service.calls.filter(([call]) => call === name).map(([, args]) => args);
 const names = () => service.calls.map(([name]) => name);
-function deferred() {
-  let resolve!: (value: Reply) => void;
-  const promise = new Promise<Reply>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 function Where() {
   const location = useLocation();
@@ -114,7 +109,7 @@ describe('a signed-in user', () => {
   beforeEach(signIn);
 
   it('loads the three lists at once; the sign ends with the first reply', async () => {
-    const favourites = deferred();
+    const favourites = deferred<Reply>();
     service.replies.favourites = () => favourites.promise;
     service.replies.own = () => new Promise(() => undefined);
     service.replies.presetTools = () => new Promise(() => undefined);
@@ -132,8 +127,8 @@ describe('a signed-in user', () => {
   it('asks for a page by its row offset and applies only the latest answer', async () => {
     renderPage();
     await waitFor(() => expect(seen.pager).toBeDefined());
-    const second = deferred();
-    const third = deferred();
+    const second = deferred<Reply>();
+    const third = deferred<Reply>();
     service.replies.favourites = (_uid, offset) => (offset === 10 ? second.promise : third.promise);
     act(() => seen.pager?.handlePageChange(2));
     act(() => seen.pager?.handlePageChange(3));
@@ -148,7 +143,7 @@ describe('a signed-in user', () => {
     renderPage();
     await waitFor(() => expect(seen.search?.search_list).toHaveLength(1));
     expect(screen.queryByRole('status')).toBeNull();
-    const slow = deferred();
+    const slow = deferred<Reply>();
     service.replies.favourites = (_uid, offset) => (offset === 10 ? slow.promise : Promise.resolve({ succ: true, tools: [tool(2)], total_num: 11 }));
     act(() => seen.pager?.handlePageChange(2));
     expect(screen.getByRole('status')).toBeTruthy();
@@ -175,8 +170,8 @@ describe('a signed-in user', () => {
   });
 
   it('the detail shows the answer of the latest request only', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<Reply>();
+    const second = deferred<Reply>();
     service.replies.functionDef = (id) => (id === 1 ? first.promise : second.promise);
     renderPage();
     await waitFor(() => expect(seen.search).toBeDefined());
@@ -190,7 +185,7 @@ describe('a signed-in user', () => {
   it('a refused detail star sets back only the record it was for, not another one shown since', async () => {
     service.replies.functionDef = () => Promise.resolve({ succ: true, function: { id: 7, name: 'Weather', auto_call: false } });
     service.replies.mcpInfo = () => Promise.resolve({ succ: true, mcp: { id: 7, name: 'Notes', auto_call: true } });
-    const answer = deferred();
+    const answer = deferred<Reply>();
     service.replies.addFunction = () => answer.promise;
     renderPage();
     await waitFor(() => expect(seen.search).toBeDefined());
@@ -282,7 +277,7 @@ describe('a signed-in user', () => {
   it('a refused search star sets back only the row of that id and kind in the list it was clicked in', async () => {
     const rows = [{ tool_id: 7, tool_type: 'tool', tool_name: 'Weather', tool_text: '', auto_call: false }, { tool_id: 7, tool_type: 'mcp', tool_name: 'Notes', tool_text: '', auto_call: false }];
     service.replies.available = () => Promise.resolve({ succ: true, tools: rows });
-    const answer = deferred();
+    const answer = deferred<Reply>();
     service.replies.addMcp = () => answer.promise;
     renderPage();
     await waitFor(() => expect(seen.search?.search_list).toHaveLength(2));
@@ -303,7 +298,7 @@ describe('a signed-in user', () => {
     expect(seen.list?.toolList[0]).toMatchObject({ open: true, openLoading: false, details: { tools: [{ name: 'read' }] } });
     act(() => seen.list?.onOpenMcp(0, false, 0));
     expect(seen.list?.toolList[0].open).toBe(false);
-    const late = deferred();
+    const late = deferred<Reply>();
     service.replies.mcpTools = () => late.promise;
     act(() => seen.list?.onOpenMcp(0, true, 0));
     expect(seen.list?.toolList[0].openLoading).toBe(true);

@@ -1,32 +1,17 @@
-import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { answer, fakeService, renderSignedIn, resetAppStore, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
 import type { ToolListEntry } from '../mcpRecords';
 import type { WaitingSwitch } from './waitingSwitch';
 import type { ToolsPageDetail } from './ToolsPageDetailModal';
-
-type Reply = Record<string, unknown>;
-const service = vi.hoisted(() => ({
-  sent: [] as Array<{ path: string; data: Record<string, unknown> }>,
-  replies: {} as Record<string, () => Promise<Reply>>,
-}));
-vi.mock('@app/service', async (original) => ({
-  ...(await original<object>()),
-  serviceRequest: (_method: string, path: string, data: Record<string, unknown>) => {
-    service.sent.push({ path, data });
-    return service.replies[path]?.() ?? Promise.resolve({ succ: true });
-  },
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
-const { ToolsPageKeyModal } = await import('./ToolsPageKeyModal');
+import { ToolsPageKeyModal } from './ToolsPageKeyModal';
 
 const GET = 'mcp/get_user_tool_config';
 const UPDATE = 'mcp/update_user_tool_config';
 const DELETE = 'mcp/delete_user_tool_config';
+let service: FakeService;
 
 const keyField = { key: 'api_key', label: 'API key', placeholder: 'Enter the key', required: true };
 const regionField = { key: 'region', label: 'Region', placeholder: 'Region' };
@@ -34,15 +19,10 @@ const entry = (fields: Record<string, unknown> = {}, details: Record<string, unk
   ({ id: 8, type: 'function', name: 'Weather', details: { id: 8, config_schema: { fields: [keyField, regionField] }, ...details }, ...fields }) as ToolListEntry;
 
 const savedConfig = (config: Record<string, string>) => {
-  service.replies[GET] = () => Promise.resolve({ succ: true, config: JSON.stringify(config) });
-};
-const deferred = () => {
-  let resolve!: (reply: Reply) => void;
-  const promise = new Promise<Reply>((done) => { resolve = done; });
-  return { promise, resolve };
+  service.reply(GET, { succ: true, config: JSON.stringify(config) });
 };
 const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage });
-const sentTo = (path: string) => service.sent.filter((request) => request.path === path).map((request) => request.data);
+const sentTo = (path: string) => service.bodies(path);
 const waiting = (over: Partial<WaitingSwitch> = {}): WaitingSwitch => ({ bool: false, argument: {}, type: '', ...over });
 const CLOSED_WAIT = { bool: false, argument: {}, type: '' };
 
@@ -53,7 +33,7 @@ function mount(subject: ToolListEntry, over: Record<string, unknown> = {}) {
     isCollectAndSetKey: waiting(), onChangeToggle: undefined as undefined | ((...args: never[]) => unknown),
     ...over,
   };
-  const view = render(<ToolsPageKeyModal {...props} info={{ update: true, info: subject, type: '' }} />);
+  const view = renderSignedIn(<ToolsPageKeyModal {...props} info={{ update: true, info: subject, type: '' }} />, { service, user: { uid: 1001 } });
   return { props, view };
 }
 const dialog = () => screen.getByRole('dialog', { name: 'Customize Tool Calling Parameters' });
@@ -71,14 +51,10 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
-  signInPage({ uid: 1001 });
-  service.sent = [];
-  service.replies = {};
+  localStorage.clear();
+  service = fakeService({ [GET]: { succ: true }, [UPDATE]: { succ: true }, [DELETE]: { succ: true } });
 });
 afterEach(() => {
-  removeModalRoot();
-  localStorage.clear();
   vi.restoreAllMocks();
 });
 
@@ -111,7 +87,7 @@ describe('ToolsPageKeyModal: frame and first save', () => {
   it('an MCP server keeps its kind', async () => {
     mount(entry({ type: 'mcp' }));
     await keyInput();
-    expect(sentTo(GET)[0].tool_type).toBe('mcp');
+    expect(sentTo(GET)).toEqual([expect.objectContaining({ tool_type: 'mcp' })]);
   });
 
   it('a schema without fields confirms without a request', async () => {
@@ -158,11 +134,11 @@ describe('ToolsPageKeyModal: saved values', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve({ succ: false, error_msg: 'No such tool' }), 'No such tool'],
-    ['failed', () => Promise.reject(new Error('offline')), 'Failed to retrieve tool information'],
-    ['no JSON', () => Promise.resolve({ succ: true, config: '{api_key:' }), 'Failed to retrieve tool information'],
+    ['refused', { succ: false, error_msg: 'No such tool' }, 'No such tool'],
+    ['failed', answer.offline(), 'Failed to retrieve tool information'],
+    ['no JSON', { succ: true, config: '{api_key:' }, 'Failed to retrieve tool information'],
   ])('a %s load leaves the inputs empty and unlocked', async (_case, reply, message) => {
-    service.replies[GET] = reply;
+    service.reply(GET, reply);
     mount(entry());
     const input = await keyInput();
     expect(toast()).toEqual({ status: 'error', message });
@@ -173,10 +149,10 @@ describe('ToolsPageKeyModal: saved values', () => {
 
 describe('ToolsPageKeyModal: failed saves', () => {
   it.each([
-    ['refused', () => Promise.resolve({ succ: false, error_msg: 'Quota reached' }), 'Quota reached'],
-    ['failed', () => Promise.reject(new Error('offline')), 'Key set failed'],
+    ['refused', { succ: false, error_msg: 'Quota reached' }, 'Quota reached'],
+    ['failed', answer.offline(), 'Key set failed'],
   ])('a %s save keeps the modal open with its values', async (_case, reply, message) => {
-    service.replies[UPDATE] = reply;
+    service.reply(UPDATE, reply);
     const { props } = mount(entry());
     const input = await keyInput();
     fireEvent.change(input, { target: { value: 'sk-1' } });
@@ -223,22 +199,20 @@ describe('ToolsPageKeyModal: the waiting switch', () => {
   });
 
   it('Escape closes it as Cancel does, but not while a save runs', async () => {
-    const save = deferred();
-    service.replies[UPDATE] = () => save.promise;
+    const save = service.hold(UPDATE);
     const { props } = mount(entry());
     fireEvent.change(await keyInput(), { target: { value: 'k-1' } });
     confirm();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(props.setOpen).not.toHaveBeenCalled();
-    save.resolve({ succ: false, msg: 'refused' });
+    save.answer({ succ: false, msg: 'refused' });
     await waitFor(() => expect(within(dialog()).getAllByRole('button', { name: 'Confirm' }).at(-1)).toHaveProperty('disabled', false));
     fireEvent.keyDown(window, { key: 'Escape' });
     expectClosed(props);
   });
 
   it('a reply after the modal was closed still replays, but closes nothing opened since', async () => {
-    const reply = deferred();
-    service.replies[UPDATE] = () => reply.promise;
+    const reply = service.hold(UPDATE);
     const target = item();
     const handler = vi.fn();
     const { props, view } = mount(target, { isCollectAndSetKey: waiting({ bool: true, type: 'onDetailChangeToggle', argument: { bool: true, item: target } }), onChangeToggle: handler });
@@ -247,7 +221,7 @@ describe('ToolsPageKeyModal: the waiting switch', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     view.unmount();
     props.setOpen.mockClear();
-    reply.resolve({ succ: true });
+    reply.answer({ succ: true });
     await waitFor(() => expect(handler).toHaveBeenCalledWith(true, target, true));
     expect(toast().message).toBe('Key set successfully');
     expect(props.setOpen).not.toHaveBeenCalled();
@@ -311,11 +285,11 @@ describe('ToolsPageKeyModal: delete', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve({ succ: false, error_msg: 'Locked' }), 'Locked'],
-    ['failed', () => Promise.reject(new Error('offline')), 'Key deletion failed'],
+    ['refused', { succ: false, error_msg: 'Locked' }, 'Locked'],
+    ['failed', answer.offline(), 'Key deletion failed'],
   ])('a %s delete keeps the modal open', async (_case, reply, message) => {
     savedConfig({ api_key: 'sk-1' });
-    service.replies[DELETE] = reply;
+    service.reply(DELETE, reply);
     const { props } = mount(entry());
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     fireEvent.click(deleteControl().getByRole('button', { name: 'Confirm' }));

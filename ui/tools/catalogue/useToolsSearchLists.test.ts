@@ -8,7 +8,7 @@ const service = vi.hoisted(() => ({
   calls: [] as Array<[string, unknown]>,
   pending: [] as Array<{ name: string; settle: (reply: Reply | Error) => void }>,
 }));
-const deferred = (name: string) => (userId: unknown) => {
+const heldRequest = (name: string) => (userId: unknown) => {
   service.calls.push([name, userId]);
   return new Promise<Reply>((resolve, reject) => {
     service.pending.push({ name, settle: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)) });
@@ -16,8 +16,8 @@ const deferred = (name: string) => (userId: unknown) => {
 };
 vi.mock('../mcpRequests', async (original) => ({
   ...(await original<object>()),
-  getUserAvailableTools: deferred('available'),
-  getShortcutTools: deferred('recent'),
+  getUserAvailableTools: heldRequest('available'),
+  getShortcutTools: heldRequest('recent'),
 }));
 
 const { initTranslation } = await import('@app/i18n');

@@ -1,18 +1,16 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { fakeService, settle } from '@app/routes/testing';
+import { GptImageFreeQuotaStatus, isFreeQuotaTool, quotaUsedPercent } from './GptImageFreeQuotaStatus';
 
-const quota = vi.hoisted(() => ({ reply: vi.fn() }));
-vi.mock('../freeQuotaRequests', () => ({ getFreeImageQuotaStatus: quota.reply }));
-
-const { initTranslation } = await import('@app/i18n');
-const { GptImageFreeQuotaStatus, isFreeQuotaTool, quotaUsedPercent } = await import('./GptImageFreeQuotaStatus');
+const QUOTA = 'tools/gpt-image-2/free-quota/status';
 
 const running = { succ: true, has_entitlement: true, is_active: true, quota_limit: 50, used_count: 20, remaining_count: 30 };
 
 beforeAll(async () => {
   await initTranslation();
 });
-afterEach(() => quota.reply.mockReset());
 
 describe('the free image quota card', () => {
   it.each([
@@ -32,7 +30,7 @@ describe('the free image quota card', () => {
   });
 
   it('shows the counts, the bar and the period of a running quota', async () => {
-    quota.reply.mockResolvedValue({ ...running, activated_time: '2026-12-01T10:00:00Z', valid_until: '2027-01-31T10:00:00Z' });
+    fakeService({ [QUOTA]: { ...running, activated_time: '2026-12-01T10:00:00Z', valid_until: '2027-01-31T10:00:00Z' } }).install();
     render(<GptImageFreeQuotaStatus tool={{ uuid: 'gpt-image-2-generate-edit' }} />);
     expect(await screen.findByText('GPT-Image-2 free quota')).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('40');
@@ -47,10 +45,10 @@ describe('the free image quota card', () => {
     ['an inactive quota', { uuid: 'gpt-image-2-generate-edit' }, true, { ...running, is_active: false }],
     ['nothing left', { uuid: 'gpt-image-2-generate-edit' }, true, { ...running, remaining_count: 0 }],
   ])('draws nothing for %s', async (_name, tool, isLoggedIn, reply) => {
-    quota.reply.mockResolvedValue(reply);
+    const service = fakeService({ [QUOTA]: reply }).install();
     const view = render(<GptImageFreeQuotaStatus tool={tool} isLoggedIn={isLoggedIn} />);
-    await waitFor(() => expect(quota.reply.mock.calls.length).toBe(isLoggedIn && isFreeQuotaTool(tool) ? 1 : 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(service.requestsTo(QUOTA)).toHaveLength(isLoggedIn && isFreeQuotaTool(tool) ? 1 : 0));
+    await settle();
     expect(view.container.innerHTML).toBe('');
   });
 });

@@ -1,38 +1,25 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { fakeService, renderSignedIn, resetAppStore, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
+import { ToolCredentialModal } from './ToolCredentialModal';
 
-type Reply = Record<string, unknown>;
-const service = vi.hoisted(() => ({
-  calls: [] as Array<[string, unknown[]]>,
-  replies: {} as Record<string, () => Promise<Reply>>,
-}));
-const answer = (name: string) => (...args: unknown[]) => {
-  service.calls.push([name, args]);
-  return service.replies[name]?.() ?? Promise.resolve({ succ: true });
-};
-vi.mock('../mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getUserToolConfig: answer('getConfig'),
-  checkMcpAuthType: answer('authType'),
-  checkOAuthStatus: answer('status'),
-  initiateOAuth: answer('initiate'),
-  revokeOAuth: answer('revoke'),
-}));
+const GET_CONFIG = 'mcp/get_user_tool_config';
+const AUTH_TYPE = 'mcp/check_mcp_auth_type';
+const STATUS = 'mcp/oauth/status';
+const INITIATE = 'mcp/validate';
+const REVOKE = 'mcp/oauth/revoke';
+let service: FakeService;
 
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
-const { ToolCredentialModal } = await import('./ToolCredentialModal');
-
-const callsOf = (name: string) => service.calls.filter(([called]) => called === name).map(([, args]) => args);
 const toastMessage = () => useAppStore.getState().toastMessage;
 const schema = { fields: [{ key: 'api_key', label: 'API key', placeholder: 'Enter the key', required: true }] };
 const server = (fields: Record<string, unknown> = {}) => ({ id: 4, type: 'mcp', details: { id: 4, config_schema: schema, server_url: 'https://mcp.test/s' }, ...fields });
 
 function mount(entry: Record<string, unknown>) {
   const props = { open: true, setOpen: vi.fn(), setInfo: vi.fn(), updateList: vi.fn(), setIsCollectAndSetKey: vi.fn() };
-  render(<ToolCredentialModal {...props} info={{ update: true, info: entry, type: '' }} />);
+  // No one signed in: the dialog works for a visitor's page too.
+  renderSignedIn(<ToolCredentialModal {...props} info={{ update: true, info: entry, type: '' }} />, { service, user: null });
   return props;
 }
 
@@ -41,12 +28,9 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
-  service.calls = [];
-  service.replies = {};
+  service = fakeService(Object.fromEntries([GET_CONFIG, AUTH_TYPE, STATUS, INITIATE, REVOKE].map((path) => [path, { succ: true }])));
 });
 afterEach(() => {
-  removeModalRoot();
   vi.restoreAllMocks();
 });
 
@@ -58,14 +42,14 @@ describe('which credentials the dialog shows', () => {
     ['a server asked of the service, keys', server(), { succ: true, auth_info: { supports_oauth: false, auth_methods: ['api_key'] } }, 'keys', true],
     ['a function tool, never asked', { id: 9, type: 'tool', details: { id: 9, config_schema: schema } }, { succ: true, auth_info: { supports_oauth: true } }, 'keys', false],
   ] as const)('%s', async (_name, entry, authReply, shown, asked) => {
-    service.replies.authType = () => Promise.resolve(authReply);
-    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
+    service.reply(AUTH_TYPE, authReply);
+    service.reply(STATUS, { succ: true, authorized: false });
     mount(entry);
     if (shown === 'oauth') expect(await screen.findByText('This MCP server uses OAuth to grant access')).toBeTruthy();
     else expect(await screen.findByText('Customize Tool Calling Parameters')).toBeTruthy();
-    expect(callsOf('authType')).toHaveLength(asked ? 1 : 0);
+    expect(service.bodies(AUTH_TYPE)).toHaveLength(asked ? 1 : 0);
     // The key fields ask for the saved values once they are drawn.
-    await waitFor(() => expect(callsOf('getConfig')).toHaveLength(shown === 'keys' ? 1 : 0));
+    await waitFor(() => expect(service.bodies(GET_CONFIG)).toHaveLength(shown === 'keys' ? 1 : 0));
   });
 });
 
@@ -74,7 +58,7 @@ describe('closing on Escape', () => {
     ['keys', server({ use_local_mcp_auth_metadata: true, auth_type: '' }), 'Customize Tool Calling Parameters'],
     ['OAuth', server({ use_local_mcp_auth_metadata: true, auth_type: 'oauth' }), 'This MCP server uses OAuth to grant access'],
   ] as const)('the %s dialog closes, resetting the host state', async (_kind, entry, text) => {
-    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
+    service.reply(STATUS, { succ: true, authorized: false });
     const props = mount(entry);
     await screen.findByText(text);
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -91,8 +75,8 @@ describe('the OAuth panel', () => {
   };
 
   it('authorises at once when the service needs no redirect, and tells the host', async () => {
-    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
-    service.replies.initiate = () => Promise.resolve({ succ: true, need_redirect: false });
+    service.reply(STATUS, { succ: true, authorized: false });
+    service.reply(INITIATE, { succ: true, need_redirect: false });
     const props = mount(oauthServer);
     await clickAuthorize();
     await waitFor(() => expect(props.updateList).toHaveBeenCalledWith());
@@ -104,8 +88,8 @@ describe('the OAuth panel', () => {
   it('opens an https address in a window of its own and learns the outcome when the page gets the focus back', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     let authorized = false;
-    service.replies.status = () => Promise.resolve({ succ: true, authorized });
-    service.replies.initiate = () => Promise.resolve({ succ: true, need_redirect: true, authorization_url: 'https://auth.test/go?state=s1' });
+    service.reply(STATUS, () => ({ succ: true, authorized }));
+    service.reply(INITIATE, { succ: true, need_redirect: true, authorization_url: 'https://auth.test/go?state=s1' });
     const props = mount(oauthServer);
     await clickAuthorize();
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
@@ -122,8 +106,8 @@ describe('the OAuth panel', () => {
     ['a refused start', { succ: false }],
   ])('refuses %s with the start failure', async (_name, reply) => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
-    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
-    service.replies.initiate = () => Promise.resolve(reply);
+    service.reply(STATUS, { succ: true, authorized: false });
+    service.reply(INITIATE, reply);
     mount(oauthServer);
     await clickAuthorize();
     await waitFor(() => expect(toastMessage()).toBe('Failed to start OAuth authorization'));
@@ -134,18 +118,18 @@ describe('the OAuth panel', () => {
     ['a confirmed revoke', { succ: true }, 'Authorization revoked', 'Click "Authorize" to continue.'],
     ['a refused revoke', { succ: false, error_msg: 'Busy' }, 'Busy', 'Authorized'],
   ])('%s', async (_name, reply, toast, status) => {
-    service.replies.status = () => Promise.resolve({ succ: true, authorized: true });
-    service.replies.revoke = () => Promise.resolve(reply);
+    service.reply(STATUS, { succ: true, authorized: true });
+    service.reply(REVOKE, reply);
     mount(oauthServer);
     fireEvent.click(await screen.findByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' }));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(toastMessage()).toBe(toast));
-    expect(callsOf('revoke')[0]).toEqual([undefined, 'https://mcp.test/s', 0]);
+    expect(service.bodies(REVOKE)).toEqual([{ server_url: 'https://mcp.test/s', user_id: 0 }]);
     expect(screen.getAllByRole('status').some((node) => node.textContent?.includes(status))).toBe(true);
   });
 
   it('closes by resetting the host state', async () => {
-    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
+    service.reply(STATUS, { succ: true, authorized: false });
     const props = mount(oauthServer);
     fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     expect(props.setOpen).toHaveBeenCalledWith(false);

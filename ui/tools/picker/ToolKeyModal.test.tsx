@@ -1,42 +1,27 @@
-import { signInPage } from '@app/routes/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { fakeService, renderSignedIn, resetAppStore, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
 import type { ToolListEntry } from '../mcpRecords';
+import { ToolKeyModal } from './ToolKeyModal';
 
-type Reply = Record<string, unknown>;
-const service = vi.hoisted(() => ({
-  calls: [] as Array<[string, unknown[]]>,
-  replies: {} as Record<string, () => Promise<Reply>>,
-}));
-const answer = (name: string) => (...args: unknown[]) => {
-  service.calls.push([name, args]);
-  return service.replies[name]?.() ?? Promise.resolve({ succ: true });
-};
-vi.mock('../mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getUserToolConfig: answer('get'),
-  updateUserToolConfig: answer('update'),
-  deleteUserToolConfig: answer('delete'),
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
-const { ToolKeyModal } = await import('./ToolKeyModal');
+const GET = 'mcp/get_user_tool_config';
+const UPDATE = 'mcp/update_user_tool_config';
+const DELETE = 'mcp/delete_user_tool_config';
+let service: FakeService;
 
 const schema = { fields: [{ key: 'api_key', label: 'API key', placeholder: 'Enter the key', required: true }, { key: 'region', label: 'Region' }] };
 const entry = (fields: Record<string, unknown> = {}, details: Record<string, unknown> = {}) =>
   ({ id: 8, type: 'tool', name: 'k', details: { id: 8, config_schema: schema, force_key: 1, ...details }, ...fields }) as ToolListEntry;
 const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage, duration: useAppStore.getState().toastDuration });
-const callsOf = (name: string) => service.calls.filter(([called]) => called === name).map(([, args]) => args);
 
 function mount(subject: ToolListEntry, pending: ToolListEntry | null = null) {
   const props = {
     open: true, setOpen: vi.fn(), setInfo: vi.fn(), updateList: vi.fn(), updateSearchList: vi.fn(), onAddFunction: vi.fn(),
     detailOpen: false, detailInfo: { type: '' as const, info: null }, setDetailInfo: vi.fn(), setIsCollectAndSetKey: vi.fn(),
   };
-  render(<ToolKeyModal {...props} info={{ update: true, info: subject, type: '' }} isCollectAndSetKey={{ bool: !!pending, item: pending }} />);
+  renderSignedIn(<ToolKeyModal {...props} info={{ update: true, info: subject, type: '' }} isCollectAndSetKey={{ bool: !!pending, item: pending }} />, { service, user: { uid: 1001 } });
   return props;
 }
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
@@ -46,14 +31,8 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
-  signInPage({ uid: 1001 });
-  service.calls = [];
-  service.replies = {};
-});
-afterEach(() => {
-  removeModalRoot();
   localStorage.clear();
+  service = fakeService({ [GET]: { succ: true }, [UPDATE]: { succ: true }, [DELETE]: { succ: true } });
 });
 
 describe('ToolKeyModal', () => {
@@ -63,12 +42,12 @@ describe('ToolKeyModal', () => {
     const input = await screen.findByLabelText(/API key/);
     save();
     expect(screen.getByRole('alert').textContent).toBe('Enter the key');
-    expect(callsOf('update')).toEqual([]);
+    expect(service.bodies(UPDATE)).toEqual([]);
     fireEvent.change(input, { target: { value: 'sk-123456' } });
     expect(screen.queryByRole('alert')).toBeNull();
     save();
     await waitFor(() => expect(props.onAddFunction).toHaveBeenCalledWith({ ...subject, set_key: true }, true));
-    expect(callsOf('update')).toEqual([[1001, 8, 'tool', { api_key: 'sk-123456', region: '' }]]);
+    expect(service.bodies(UPDATE)).toEqual([{ user_id: 1001, tool_id: 8, tool_type: 'tool', config: { api_key: 'sk-123456', region: '' }, config_type: '' }]);
     expect(toast()).toEqual({ status: 'success', message: 'Key set successfully', duration: 4000 });
     expect(props.updateList).not.toHaveBeenCalled();
     expect(props.setOpen).toHaveBeenCalledWith(false);
@@ -76,14 +55,14 @@ describe('ToolKeyModal', () => {
   });
 
   it('saved values are masked; untouched, the form closes without a request; changed after Reset it is a new key', async () => {
-    service.replies.get = () => Promise.resolve({ succ: true, config: JSON.stringify({ api_key: 'sk-secret-value', region: 'eu' }) });
+    service.reply(GET, { succ: true, config: JSON.stringify({ api_key: 'sk-secret-value', region: 'eu' }) });
     const props = mount(entry());
     const input = (await screen.findByLabelText(/API key/)) as HTMLInputElement;
     await waitFor(() => expect(input.disabled).toBe(true));
     expect(input.value).not.toContain('secret');
     save();
     expect(props.setOpen).toHaveBeenCalledWith(false);
-    expect(callsOf('update')).toEqual([]);
+    expect(service.bodies(UPDATE)).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
     fireEvent.change(input, { target: { value: 'sk-new' } });
     save();
@@ -93,10 +72,10 @@ describe('ToolKeyModal', () => {
   });
 
   it('a favourite that demands its key cannot lose it', async () => {
-    service.replies.get = () => Promise.resolve({ succ: true, config: JSON.stringify({ api_key: 'sk-1' }) });
+    service.reply(GET, { succ: true, config: JSON.stringify({ api_key: 'sk-1' }) });
     mount(entry({ auto_call: true }));
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     expect(toast().message).toBe('Please remove the tool from the favorite list before deleting the custom configuration.');
-    expect(callsOf('delete')).toEqual([]);
+    expect(service.bodies(DELETE)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react';
 import { useParams } from 'react-router';
 import { AUTH_HEADER, ownPageUserId } from '@app/session';
 import { readEventStream, serviceRequest, ServiceRequestError } from '@app/service';
+import { useAppStore } from '@app/store';
 import { answer, fakeService, renderSignedIn, settle, TEST_ACCESS_TOKEN, TEST_USER } from '.';
 
 describe('fakeService', () => {
@@ -87,5 +88,22 @@ describe('renderSignedIn', () => {
     await settle();
     expect(screen.getByText(`${String(TEST_USER.uid)} c-1 First`)).toBeTruthy();
     expect(service.requestsTo('chat/c-1')[0].headers[AUTH_HEADER]).toBe(TEST_ACCESS_TOKEN);
+  });
+
+  // The two cases run in turn: the second sees the store the first one's drawing changed put back.
+  describe('puts the global store back when the test ends', () => {
+    function RaisesUpgrade() {
+      useEffect(() => useAppStore.getState().setOpenVip(true), []);
+      return null;
+    }
+    it('keeps what the test set before drawing, and what the piece writes, for the test', async () => {
+      useAppStore.getState().setSettingsModalTab('Memory');
+      renderSignedIn(<RaisesUpgrade />);
+      await settle();
+      expect(useAppStore.getState()).toMatchObject({ openVip: true, settingsModalTab: 'Memory' });
+    });
+    it('starts the next test from the initial store', () => {
+      expect(useAppStore.getState()).toMatchObject({ openVip: false, settingsModalTab: useAppStore.getInitialState().settingsModalTab });
+    });
   });
 });

@@ -7,6 +7,7 @@ import { createSessionEnder } from '../../service/forceSignOut';
 import { fakeService, type FakeService, type ServiceReplies } from '../../service/testing/fakeTransport';
 import { MODAL_ROOT_ID } from '../../components/modalLayer';
 import { addModalRoot, removeModalRoot } from '../../components/testing/modalRoot';
+import { resetAppStore } from '../../store/testing/storeTestKit';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 import { settle } from './settle';
 
@@ -35,10 +36,12 @@ export function signInPage(user: SignedInUser = TEST_USER): void {
  * Draws a piece of the UI as the app draws its pages (error boundary,
  * loading boundary, router, the dialogs' host) for a signed-in user, with
  * the page's requests answered by a fake service that the test reads
- * afterwards.
+ * afterwards. The global store is put back to its start when the test ends.
  */
 export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
   const service = (options.service ?? fakeService(options.replies)).install();
+  // What the drawn piece writes to the global store goes with the test; what the test set before drawing stays for it.
+  onTestFinished(resetAppStore);
   const user = options.user === undefined ? TEST_USER : options.user;
   if (user) signInPage(user);
   if (options.plan !== undefined) storePlan(options.plan);

@@ -1,25 +1,13 @@
-import { signInPage } from '@app/routes/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { fakeService, renderSignedIn, resetAppStore, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
 import type { ToolListEntry, ToolSearchRow } from '../../../tools';
+import { LandingToolKeyModal } from './LandingToolKeyModal';
 
-const service = vi.hoisted(() => ({
-  sent: [] as Array<{ path: string; data: Record<string, unknown> }>,
-  answer: {} as Record<string, () => Promise<unknown>>,
-}));
-vi.mock('@app/service', async (original) => ({
-  ...(await original<object>()),
-  serviceRequest: (_method: string, path: string, data: Record<string, unknown>) => {
-    service.sent.push({ path, data });
-    return service.answer[path]?.() ?? Promise.resolve({ succ: true, config: '' });
-  },
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
-const { LandingToolKeyModal } = await import('./LandingToolKeyModal');
+const CONFIG_PATHS = ['mcp/get_user_tool_config', 'mcp/update_user_tool_config', 'mcp/delete_user_tool_config'];
+let service: FakeService;
 
 const optional = { fields: [{ key: 'region', label: 'Region', placeholder: 'Your region' }] };
 const searchRow = (fields: Partial<ToolSearchRow> = {}) =>
@@ -31,31 +19,25 @@ function mount(subject: ToolSearchRow | ToolListEntry, kind: string, pending: To
     open: true, setOpen: vi.fn(), setInfo: vi.fn(), updateList: vi.fn(), updateSearchList: vi.fn(), onAddFunction: vi.fn(), setIsCollectAndSetKey: vi.fn(),
     detailOpen, detailInfo: { type: 'tool' as const, info: { id: 102, set_key: false } }, setDetailInfo: vi.fn(),
   };
-  render(<LandingToolKeyModal {...props} info={{ update: true, info: subject, type: kind }} isCollectAndSetKey={{ bool: !!pending, item: pending }} />);
+  renderSignedIn(<LandingToolKeyModal {...props} info={{ update: true, info: subject, type: kind }} isCollectAndSetKey={{ bool: !!pending, item: pending }} />, { service, user: { uid: 1001 } });
   return props;
 }
-const sentTo = (path: string) => service.sent.filter((call) => call.path === path).map((call) => call.data);
+const sentTo = (path: string) => service.bodies(path);
 const toast = () => { const s = useAppStore.getState(); return [s.toastStatus, s.toastMessage, s.toastDuration]; };
-const saved = (config: Record<string, string>) => () => Promise.resolve({ succ: true, config: JSON.stringify(config) });
+const saved = (config: Record<string, string>) => ({ succ: true, config: JSON.stringify(config) });
 
 beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
-  signInPage({ uid: 1001 });
-  service.sent = [];
-  service.answer = {};
-});
-afterEach(() => {
-  removeModalRoot();
   localStorage.clear();
+  service = fakeService(Object.fromEntries(CONFIG_PATHS.map((path) => [path, { succ: true, config: '' }])));
 });
 
 describe('LandingToolKeyModal', () => {
   it('a search row of kind "function" is read and saved as a "tool"; Reset, then empty values save as a new key', async () => {
-    service.answer['mcp/get_user_tool_config'] = saved({ region: 'eu-west-1' });
+    service.reply('mcp/get_user_tool_config', saved({ region: 'eu-west-1' }));
     const props = mount(searchRow(), 'search', null, true);
     expect(document.getElementById('pubpage-modal')).toBeTruthy();
     const input = (await screen.findByLabelText('Region')) as HTMLInputElement;
@@ -95,7 +77,7 @@ describe('LandingToolKeyModal', () => {
   });
 
   it('a favourite that demands its key offers no delete', async () => {
-    service.answer['mcp/get_user_tool_config'] = saved({ region: 'eu' });
+    service.reply('mcp/get_user_tool_config', saved({ region: 'eu' }));
     mount(searchRow({ auto_call: 1, force_key: 1 }), 'search');
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     expect(toast().slice(0, 2)).toEqual(['warning', 'Please remove the tool from the favorite list before deleting the custom configuration.']);
@@ -107,7 +89,7 @@ describe('LandingToolKeyModal', () => {
 
   // The flags as the service also writes them: "0" and "false" are off, so the tool is no favourite that demands its key.
   it.each([[{ auto_call: '0', force_key: 1 }], [{ auto_call: 1, force_key: 'false' }], [{ auto_call: 'false', force_key: '0' }]])('%j may lose its values', async (flags) => {
-    service.answer['mcp/get_user_tool_config'] = saved({ region: 'eu' });
+    service.reply('mcp/get_user_tool_config', saved({ region: 'eu' }));
     mount(searchRow(flags), 'search');
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     const confirms = await screen.findAllByRole('button', { name: 'Confirm' });
