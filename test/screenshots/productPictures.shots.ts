@@ -129,7 +129,7 @@ const QUESTION = 'Our web service reads the same rows again and again. Which cac
 
 test('the workspace with an answered chat', async ({ page, standin }) => {
   const row = await openAnsweredChat(page, standin, QUESTION, ANSWER);
-  await expect(row.getByRole('button', { name: 'Preview contents' })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Click to open the preview' })).toBeVisible();
   await snap(page, 'workspace');
 });
 
@@ -234,7 +234,7 @@ test('the scheduled task editor', async ({ page, standin }) => {
   await taskRow(page, 'Monthly receipts check').getByRole('button', { name: 'Edit' }).click();
   const editor = page.locator('#timing-tasks-modal');
   await expect(editor.getByRole('button', { name: 'Update' })).toBeVisible();
-  await expect(editor.getByRole('button', { name: 'Repeat' })).toHaveText('Monthly');
+  await expect(editor.getByRole('combobox', { name: 'Repeat' })).toHaveText('Monthly');
   await snap(page, 'task-editor');
 });
 
