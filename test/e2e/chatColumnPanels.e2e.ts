@@ -58,7 +58,7 @@ test('beside the artifact viewer at 1440 × 900 the chat column keeps readable m
   await signInThroughPage(page);
   await page.goto('/c/with-artifact');
   const alone = await column(page);
-  await page.locator('.qv-chat-scroll').getByRole('button', { name: /Click to open code/ }).click();
+  await page.locator('.qv-chat-scroll').getByRole('button', { name: /Click to open (the preview|code)/ }).click();
   await expect(page.getByRole('complementary', { name: 'Cache page' })).toBeVisible();
   const beside = await column(page);
   expect(beside.messages).toBeGreaterThanOrEqual(600);
@@ -123,7 +123,7 @@ for (const [width, height] of [[1280, 800], [1440, 900]] as const) {
     await expect(page.locator('#qv-title-menu')).toHaveText(TITLE);
     const alone = await footer(page);
     const { width: aloneWidth, height: aloneHeight } = await box(composer(page));
-    await page.locator('.qv-chat-scroll').getByRole('button', { name: 'Preview contents' }).click();
+    await page.locator('.qv-chat-scroll').getByRole('button', { name: /Click to open (the preview|code)/ }).click();
     const viewer = page.getByRole('complementary', { name: 'Cache page' });
     await expect(viewer).toBeVisible();
     await expect.poll(async () => (await box(composer(page))).width).toBeLessThan(aloneWidth - 100);

@@ -31,7 +31,7 @@ test('the built page starts and draws under the desktop window\'s content policy
   const row = await openSavedAnswer(page, standin, 'policy', answer);
   await expect(row.locator('pre code')).toContainText('export const pick');
   await expect(row.locator('.katex-display')).toBeVisible();
-  await row.getByRole('button', { name: /Click to open code/ }).click();
+  await row.getByRole('button', { name: /Click to open (the preview|code)/ }).click();
   const viewer = page.getByRole('complementary', { name: 'Cache page' });
   await expect(viewer).toBeVisible();
   await viewer.getByRole('tab', { name: 'Preview' }).click();
@@ -49,7 +49,7 @@ test("an HTML artifact's own inline script runs in the desktop window, in the sh
     '<antArtifact identifier="script" type="text/html" language="html" title="Script page">' +
     '<p id="out">waiting</p><script>document.getElementById("out").textContent = "ran inline " + (1 + 1)</script></antArtifact>';
   const row = await openSavedAnswer(page, standin, 'policy-script', artifact);
-  await row.getByRole('button', { name: /Click to open code/ }).click();
+  await row.getByRole('button', { name: /Click to open (the preview|code)/ }).click();
   const viewer = page.getByRole('complementary', { name: 'Script page' });
   await viewer.getByRole('tab', { name: 'Preview' }).click();
   const frame = viewer.locator('iframe');

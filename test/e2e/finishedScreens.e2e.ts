@@ -167,7 +167,7 @@ test('an open artifact viewer narrows the chat column and leaves Send visible an
   await page.setViewportSize({ width: 1440, height: 900 });
   await signInThroughPage(page);
   await page.goto('/c/with-artifact');
-  await page.locator('.qv-chat-scroll').getByRole('button', { name: /Click to open code/ }).click();
+  await page.locator('.qv-chat-scroll').getByRole('button', { name: /Click to open (the preview|code)/ }).click();
   const viewer = page.getByRole('complementary', { name: 'Cache page' });
   await expect(viewer).toBeVisible();
   const send = page.locator('#qv-send');

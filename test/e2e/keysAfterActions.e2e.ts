@@ -185,7 +185,7 @@ test('at 640 × 400 Escape closes the artifact viewer that fills the window', as
   await page.setViewportSize({ width: 640, height: 400 });
   await signInThroughPage(page);
   await page.goto('/c/narrow-artifact');
-  const card = page.locator('.qv-chat-scroll').getByRole('button', { name: /Click to open code/ });
+  const card = page.locator('.qv-chat-scroll').getByRole('button', { name: /Click to open (the preview|code)/ });
   await pressOn(page, card);
   const viewer = page.getByRole('complementary', { name: 'Cache page' });
   await expect(viewer).toBeVisible();

@@ -44,7 +44,7 @@ test('a saved answer draws its table, code, math, thinking, tool call, artifact 
   await expect(row.locator('[data-thinking="true"]')).toBeAttached();
   await expect(row.locator('.qv-tool-chip-icon').first()).toBeVisible();
   await expect(row.locator('.qv-browser-task')).toContainText('Compare prices');
-  await row.getByRole('button', { name: /Click to open code/ }).click();
+  await row.getByRole('button', { name: /Click to open (the preview|code)/ }).click();
   await expect(page.getByRole('complementary', { name: 'Cache page' })).toBeVisible();
 });
 
@@ -213,7 +213,7 @@ test('an HTML preview that declares a refresh to an outside page stays put, and 
   };
   for (const address of ['/c/away-preview', `/shared/${code}`]) {
     await page.goto(address);
-    await page.getByRole('button', { name: /Click to open code/ }).click();
+    await page.getByRole('button', { name: /Click to open (the preview|code)/ }).click();
     const viewer = page.getByRole('complementary', { name: 'Away page' });
     await viewer.getByRole('tab', { name: 'Preview' }).click();
     await expect.poll(async () => (await settledFrames()).map(({ text }) => text), { message: address, timeout: 15_000 }).toEqual([expect.stringContaining('Still the preview')]);

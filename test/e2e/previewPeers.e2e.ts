@@ -237,7 +237,7 @@ for (const [surface, prepare] of Object.entries(surfaces)) {
         const content = artifact(listener, `http://127.0.0.1:${listener.tcp.port}`);
         const answer = `<antArtifact identifier="peer" type="text/html" language="html" title="Peer page">${content}</antArtifact>`;
         const row = await openSavedAnswer(page, standin, `peer-${surface.length}-${index}`, answer);
-        await row.getByRole('button', { name: /Click to open code/ }).click();
+        await row.getByRole('button', { name: /Click to open (the preview|code)/ }).click();
         const viewer = page.getByRole('complementary', { name: 'Peer page' });
         await viewer.getByRole('tab', { name: 'Preview' }).click();
         // The artifact's page sits in a frame of the holder page (the web) or of the shell's preview page (the desktop).
@@ -289,7 +289,7 @@ for (const [surface, prepare] of Object.entries(surfaces)) {
     await prepare(page, services.uiUrl);
     const answer = `<antArtifact identifier="ordinary" type="text/html" language="html" title="Ordinary page">${ORDINARY}</antArtifact>`;
     const row = await openSavedAnswer(page, standin, `ordinary-${surface.length}`, answer);
-    await row.getByRole('button', { name: /Click to open code/ }).click();
+    await row.getByRole('button', { name: /Click to open (the preview|code)/ }).click();
     const viewer = page.getByRole('complementary', { name: 'Ordinary page' });
     await viewer.getByRole('tab', { name: 'Preview' }).click();
     const shown = viewer.locator('iframe').contentFrame().locator('iframe').contentFrame();
