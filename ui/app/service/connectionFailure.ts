@@ -81,3 +81,12 @@ export function failureWordsOf(failure: unknown): string | undefined {
   const kind = failureKindOf(failure);
   return kind === undefined ? undefined : failureKindText(kind);
 }
+
+/**
+ * The words for a service that answered none of a run of requests while the
+ * browser has a network; undefined while it has none, as the page then waits
+ * for the network and says so.
+ */
+export function serviceAwayWords(): string | undefined {
+  return browserOnline() ? failureKindText('unreachable') : undefined;
+}
