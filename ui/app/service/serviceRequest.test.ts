@@ -160,7 +160,7 @@ describe('serviceRequest: failures', () => {
       const { request } = setup(() => ({ error: { message: 'Failed to fetch' } }));
       await expect(request('get', 'x')).rejects.toBe(text);
       // The words come from the tables start-up installs; the failure itself carries only its kind.
-      installFailureWords({ offline: () => 'offline words', unreachable: () => 'unreachable words', unreadable: () => '' });
+      installFailureWords({ offline: () => 'offline words', unreachable: () => 'unreachable words', unreadable: () => '', otherAccount: () => '' });
       await expect(request('get', 'x')).rejects.toBe(online ? 'unreachable words' : 'offline words');
     } finally {
       installFailureWords(null);
