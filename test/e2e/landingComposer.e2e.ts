@@ -59,4 +59,31 @@ test.describe('the home page composer', () => {
       await expect(flyout).toHaveCount(0);
     }
   });
+
+  // Opened near the window's foot (where the home page first shows it at 1280 × 720) and near its top.
+  for (const [where, buttonTop, side] of [['near the foot', undefined, 'above'], ['near the top', 120, 'below']] as const) {
+    test(`the plus menu opened ${where} of the window stays inside it, ${side} its button`, async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await openHome(page);
+      const plus = page.getByRole('button', { name: /Add tools/ });
+      if (buttonTop !== undefined) {
+        await plus.evaluate((button, top) => {
+          document.documentElement.style.scrollBehavior = 'auto';
+          window.scrollBy(0, button.getBoundingClientRect().top - top);
+        }, buttonTop);
+      }
+      const before = await plus.boundingBox();
+      await plus.focus();
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('menu', { name: 'Add tools', exact: true });
+      await expect(menu.getByRole('menuitem').first()).toBeFocused();
+      const [button, box] = [await plus.boundingBox(), await menu.boundingBox()];
+      // Opening it moved nothing.
+      expect(button!.y).toBe(before!.y);
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(720);
+      if (side === 'above') expect(box!.y + box!.height).toBeLessThanOrEqual(button!.y);
+      else expect(box!.y).toBeGreaterThanOrEqual(button!.y + button!.height);
+    });
+  }
 });

@@ -127,6 +127,19 @@ test("a page that stayed after another user signed in elsewhere sends nothing in
 });
 
 
+test("Create pressed in a page that stayed after another user signed in elsewhere stops and says what happened and what to do", async ({ page, standin }) => {
+  await herEditorThenHisSession(page, true);
+  // Every leave question answered "Stay".
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  const create = page.getByRole('button', { name: 'Create', exact: true });
+  await create.click();
+  await expect(page.getByText('Another account is signed in in this browser. Reload the page to continue.')).toBeVisible();
+  await expect(create).toBeEnabled();
+  await expect(create).not.toHaveAttribute('aria-busy', 'true');
+  expect((await standinCalls(page, standin)).filter((call) => call.path === 'agent/create')).toEqual([]);
+  await expect(page.getByText('System Prompt')).toBeVisible();
+});
+
 /** Signs the shown user out in `other`, through the user menu. */
 async function signOutIn(other: Page) {
   await other.locator('.qv-user-row').click();

@@ -1,6 +1,7 @@
 // Every signed request of the page, each through its own module with the
 // page's own seams: once another tab of the browser has signed the page's
-// user out and another user in, none of them goes out in anyone's name.
+// user out and another user in, none of them goes out in anyone's name, and
+// none is left waiting: each ends, and the other tab's session stays.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceRequest, tokenRefresher } from '../../ui/app/service';
 import { storeSignIn } from '../../ui/app/session';
@@ -52,11 +53,12 @@ const senders: Array<[string, () => Promise<unknown>]> = [
 ];
 
 describe('a page whose user another tab replaced', () => {
-  it.each(senders)('sends nothing through %s', async (_name, send) => {
+  it.each(senders)('sends nothing through %s, ends the wait, and leaves his session stored', async (_name, send) => {
     storeSignIn({ accessToken: 'her-token', refreshToken: 'her-refresh', user: { uid: 1001 } });
     otherTabSignsInSecondUser();
-    expect(await settles(send())).toBe(false);
+    expect(await settles(send())).toBe(true);
     expect(sent).toEqual([]);
+    expect([localStorage.getItem('jwt'), localStorage.getItem('refresh_token')]).toEqual([JSON.stringify('his-token'), JSON.stringify('his-refresh')]);
   });
 
   it.each(senders)('sends through %s in her name while her session is the stored one', async (_name, send) => {

@@ -162,6 +162,8 @@ describe('saving', () => {
     for (const [answer, shown] of [
       [async () => ({ succ: false, error_msg: 'Quota' }), 'Quota'],
       [async () => Promise.reject(new Error('down')), text],
+      // The service client's own words for a request it did not send, or one that reached no server.
+      [async () => Promise.reject('Another account is signed in in this browser. Reload the page to continue.'), 'Another account is signed in in this browser. Reload the page to continue.'],
     ] as const) {
       const seams = seamsWith({ [request]: vi.fn(answer) });
       const editor = createAgentEditor(seams, uuid);

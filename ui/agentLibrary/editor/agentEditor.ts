@@ -1,4 +1,4 @@
-import { refusalOf, replySucceeded, flagOn, readCount } from '@app/lib';
+import { refusalOf, replyErrorText, replySucceeded, flagOn, readCount } from '@app/lib';
 import { normalizeEffort, type ModelRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
@@ -213,8 +213,10 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
         onSaved(reply);
       }
       else seams.showToast('error', replyMessage(reply) || text(failedKey, failed));
-    } catch {
-      seams.showToast('error', text(failedKey, failed));
+    } catch (failure) {
+      // The service client rejects with the user's words (another account signed in, the network
+      // lost): they say what to do; any other failure is told as the save's own.
+      seams.showToast('error', typeof failure === 'string' ? replyErrorText(failure, text(failedKey, failed)) : text(failedKey, failed));
     } finally {
       set({ saving: false });
     }

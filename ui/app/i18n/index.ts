@@ -24,6 +24,7 @@ const FAILURE_KEYS = {
   offline: 'main:error.connectionLost',
   unreachable: 'main:error.serviceUnreachable',
   unreadable: 'main:error.replyUnreadable',
+  otherAccount: 'main:error.otherAccount',
 } as const;
 
 const tableText = (key: string) => () => {
@@ -40,4 +41,5 @@ export const failureWords = {
   offline: tableText(FAILURE_KEYS.offline),
   unreachable: tableText(FAILURE_KEYS.unreachable),
   unreadable: tableText(FAILURE_KEYS.unreadable),
+  otherAccount: tableText(FAILURE_KEYS.otherAccount),
 };

@@ -1,12 +1,13 @@
 /**
  * The kinds of failure whose own words are never the user's: a request that
  * reached no server, told apart by whether the browser has a network at all,
- * and a reply whose body could not be read. The service and stream layers
+ * a reply whose body could not be read, and a request the page did not send
+ * because another tab signed another account in. The service and stream layers
  * hand the kind back; the words for each come from the text tables, which
  * start-up installs here (`installFailureWords`), so neither layer reaches
  * the tables itself.
  */
-type FailureKind = 'offline' | 'unreachable' | 'unreadable';
+type FailureKind = 'offline' | 'unreachable' | 'unreadable' | 'otherAccount';
 
 /** What the browsers' fetch says when a request reaches no server, and the service client's own word for it. */
 const RAW_TEXTS = new Set([
@@ -32,6 +33,18 @@ export class UnreadableReply extends SyntaxError {
   }
 }
 
+/**
+ * A request not sent: the page shows a user whose session another tab ended
+ * or replaced, and nothing goes in anyone's name from it. The caller ends its
+ * wait and tells the user, who reloads to go on as the account signed in now.
+ */
+export class OtherAccountSignedIn extends Error {
+  constructor(path: string) {
+    super(`Not sent from a page whose user another tab replaced: ${path}`);
+    this.name = 'OtherAccountSignedIn';
+  }
+}
+
 const textOf = (failure: unknown): string => {
   if (typeof failure === 'string') return failure;
   const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : undefined;
@@ -53,6 +66,7 @@ const browserOnline = () => typeof navigator === 'undefined' || navigator.onLine
  */
 function failureKindOf(failure: unknown, online: boolean = browserOnline()): FailureKind | undefined {
   if (failure instanceof UnreadableReply) return 'unreadable';
+  if (failure instanceof OtherAccountSignedIn) return 'otherAccount';
   if (!isConnectionFailure(failure)) return undefined;
   return online ? 'unreachable' : 'offline';
 }
@@ -62,6 +76,7 @@ const englishWords: Record<FailureKind, () => string> = {
   offline: () => 'The connection is lost. Check your network and try again.',
   unreachable: () => 'The service could not be reached. Try again in a moment.',
   unreadable: () => "The service's reply could not be read. Try again in a moment.",
+  otherAccount: () => 'Another account is signed in in this browser. Reload the page to continue.',
 };
 
 let words: Record<FailureKind, () => string> = englishWords;
@@ -80,4 +95,13 @@ export function failureKindText(kind: FailureKind): string {
 export function failureWordsOf(failure: unknown): string | undefined {
   const kind = failureKindOf(failure);
   return kind === undefined ? undefined : failureKindText(kind);
+}
+
+/**
+ * The words for a service that answered none of a run of requests while the
+ * browser has a network; undefined while it has none, as the page then waits
+ * for the network and says so.
+ */
+export function serviceAwayWords(): string | undefined {
+  return browserOnline() ? failureKindText('unreachable') : undefined;
 }

@@ -1,6 +1,7 @@
 import { AUTH_HEADER, pageStanding, readAccessToken, type PageStanding } from '../session';
 import { serviceBaseUrl } from './serviceBase';
 import { ServiceFailure } from './serviceFailure';
+import { OtherAccountSignedIn } from './connectionFailure';
 
 export type ServiceMethod = 'get' | 'post' | 'patch' | 'put' | 'delete';
 
@@ -124,8 +125,9 @@ export class ServiceClient {
 
   async request(config: ServiceRequestConfig): Promise<unknown> {
     const standing = this.seams.standing();
-    // The page shows a user whose session another tab ended: nothing goes in anyone's name; its next action leaves it.
-    if (standing === 'other') return new Promise<never>(() => undefined);
+    // The page shows a user whose session another tab ended: nothing goes in anyone's name, and the
+    // caller is told so in words rather than left waiting.
+    if (standing === 'other') throw new OtherAccountSignedIn(config.path);
     let event: ServiceReplyEvent;
     try {
       event = await this.send(this.sign(config, standing));

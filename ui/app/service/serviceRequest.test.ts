@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { serviceLimits } from '../limits';
 import { installLimitPolicy } from './limitPolicy';
 import { installFailureWords } from './connectionFailure';
+import type { PageStanding } from '../session';
 import { createServiceClient } from './serviceClient';
 import { createServiceRequest, installServiceHooks, ServiceRequestError } from './serviceRequest';
 import { createSessionEnder } from './forceSignOut';
@@ -19,7 +20,10 @@ const UNREACHABLE = 'The service could not be reached. Try again in a moment.';
 beforeAll(() => installLimitPolicy(serviceLimits));
 afterAll(() => installLimitPolicy(null));
 
-function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promise<FakeAnswer>, opts: { token?: string; refreshToken?: string } = {}) {
+function setup(
+  answer: (call: RecordedCall, index: number) => FakeAnswer | Promise<FakeAnswer>,
+  opts: { token?: string; refreshToken?: string; standing?: PageStanding } = {},
+) {
   const state = fakeServiceState();
   bindServiceState(state.port);
   const store = new Map<string, string>();
@@ -36,7 +40,9 @@ function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promi
     clearSession: () => { for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info']) store.delete(key); },
   });
   const refresher = refresherOver(transport.fetch, BASE, store);
-  const client = createServiceClient({ fetch: transport.fetch, timers: globalTimers, baseUrl: () => BASE, readToken: () => store.get('jwt') });
+  const client = createServiceClient({
+    fetch: transport.fetch, timers: globalTimers, baseUrl: () => BASE, readToken: () => store.get('jwt'), standing: () => opts.standing ?? 'own',
+  });
   installServiceHooks(client, { refresher, session, readRefreshToken: () => store.get('refresh_token') });
   const request = createServiceRequest(client, globalTimers);
   return { request, calls: transport.calls, state: state.seen, nav, store, session };
@@ -94,6 +100,16 @@ describe('serviceRequest: addresses, bodies and headers', () => {
 });
 
 describe('serviceRequest: failures', () => {
+  it('fails every request of a page whose user another tab replaced, sending nothing, in words that say what to do', async () => {
+    const { request, calls, nav } = setup(() => ok(), { token: 't', refreshToken: 'r', standing: 'other' });
+    for (const method of ['get', 'post', 'delete'] as const) {
+      await expect(request(method, 'agent/create', {})).rejects.toBe('Another account is signed in in this browser. Reload the page to continue.');
+    }
+    await expect(request('post', 'agent/create', {}, { keepStatus: true })).rejects.toBeInstanceOf(ServiceRequestError);
+    expect(calls).toEqual([]);
+    expect(nav.replaced).toEqual([]);
+  });
+
   it('rejects a 200 carrying a weekly limit with the weekly text, without the failure hook', async () => {
     const { request, state, calls } = setup(() => ok({ succ: false, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' }), { token: 't', refreshToken: 'r' });
     await expect(request('post', 'llm/x')).rejects.toBe(
@@ -144,7 +160,7 @@ describe('serviceRequest: failures', () => {
       const { request } = setup(() => ({ error: { message: 'Failed to fetch' } }));
       await expect(request('get', 'x')).rejects.toBe(text);
       // The words come from the tables start-up installs; the failure itself carries only its kind.
-      installFailureWords({ offline: () => 'offline words', unreachable: () => 'unreachable words', unreadable: () => '' });
+      installFailureWords({ offline: () => 'offline words', unreachable: () => 'unreachable words', unreadable: () => '', otherAccount: () => '' });
       await expect(request('get', 'x')).rejects.toBe(online ? 'unreachable words' : 'offline words');
     } finally {
       installFailureWords(null);

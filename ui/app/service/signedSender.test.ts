@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageStanding } from '../session';
+import { failureWordsOf, OtherAccountSignedIn } from './connectionFailure';
 import { createSignedSender, type OnExpired } from './signedSender';
 import { fakeFetch, type FakeAnswer, type RecordedCall } from './testing/fakeTransport';
 import { REFRESH_TOKEN_OF, SESSION_ORDERS, refresherOver } from './testing/sessionOrders';
@@ -101,12 +102,17 @@ describe('the rules for a 401', () => {
 });
 
 describe('in whose name a page sends', () => {
-  it('sends nothing from a page whose user another tab replaced, nor renews anything for it', async () => {
-    const { send, page, calls } = setup(() => ok);
+  it('sends nothing from a page whose user another tab replaced, nor renews anything for it, and fails in words that say what to do', async () => {
+    const { send, page, session, calls } = setup(() => ok);
     page.standing = 'other';
     const replies = (['sign-out', 'renew-quietly', 'hand-back'] as const).map((onExpired) => send('agent/create', { method: 'POST' }, { onExpired, token: 'a1' }));
-    expect(await Promise.all(replies.map(settled))).toEqual(['pending', 'pending', 'pending']);
+    for (const reply of replies) {
+      const failure = await reply.catch((thrown: unknown) => thrown);
+      expect(failure).toBeInstanceOf(OtherAccountSignedIn);
+      expect(failureWordsOf(failure)).toBe('Another account is signed in in this browser. Reload the page to continue.');
+    }
     expect(calls).toEqual([]);
+    expect(session.forceSignOut).not.toHaveBeenCalled();
   });
 
   it('sends unsigned from a page that shows nobody, whatever token it names, and hands its 401 back untouched', async () => {

@@ -1,4 +1,5 @@
 import { AUTH_HEADER, type PageStanding } from '../session';
+import { OtherAccountSignedIn } from './connectionFailure';
 import { joinServiceUrl } from './serviceClient';
 import type { SessionEnder } from './forceSignOut';
 import type { TokenRefresher } from './tokenRefresh';
@@ -61,8 +62,9 @@ const never = () => new Promise<never>(() => undefined);
  * The signed requests that go beside the service client. Each is signed
  * with the stored token, in the name of the user the page shows and no
  * other: a page whose user another tab signed out or replaced sends
- * nothing (the request never settles; the page's next action leaves it),
- * and a page that shows nobody sends unsigned. A 401 goes as its
+ * nothing (the request fails with `OtherAccountSignedIn`, whose words the
+ * caller shows, so no wait is left spinning), and a page that shows nobody
+ * sends unsigned. A 401 goes as its
  * `onExpired` names; a send whose session ended before its refusal is sent
  * once more with the stored token when the same user signed in again, and
  * otherwise goes no further and signs nobody out.
@@ -70,7 +72,7 @@ const never = () => new Promise<never>(() => undefined);
 export function createSignedSender(seams: SignedSenderSeams): SendSigned {
   return async (path, init, { onExpired, token: given }) => {
     const standing = seams.standing();
-    if (standing === 'other') return never();
+    if (standing === 'other') throw new OtherAccountSignedIn(path);
     const url = joinServiceUrl(seams.baseUrl(), path);
     const send = (value: string | undefined) => {
       const headers = plainHeaders(init.headers);

@@ -29,6 +29,7 @@ afterEach(() => {
   clearCancelMark('c-1');
   useAppStore.setState(useAppStore.getInitialState(), true);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const start = (extra: Partial<StreamConsumerOptions> = {}) => {
@@ -201,8 +202,16 @@ describe('stalls', () => {
 });
 
 describe('reconnecting', () => {
-  it('waits 1, 2, 4, 8, 15 s and gives up after 5 tries with the status unreachable', async () => {
+  // With a network the service is away, and the answer fails in its place; without one the
+  // page waits for the network, and the answer stays for a later resume.
+  it.each<[string, boolean, Record<string, unknown>, boolean]>([
+    ['fails the answer with the service unreachable while the browser has a network', true,
+      { status: 'failed', hasError: true, fullContent: 'so far', error: { message: 'The service could not be reached. Try again in a moment.' } }, false],
+    ['leaves it for a later resume while the browser has no network', false,
+      { status: 'streaming', recoverableDisconnect: true, disconnectReason: 'reader_done_without_done', fullContent: 'so far', hasError: false }, true],
+  ])('waits 1, 2, 4, 8, 15 s and after 5 tries with the status unreachable %s', async (_name, online, ended, stillGenerating) => {
     expect([1, 2, 3, 4, 5, 6, 9].map(reconnectDelayMs)).toEqual([1000, 2000, 4000, 8000, 15000, 15000, 15000]);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     const tries: number[] = [];
     let t0 = 0;
     const reconnect = vi.fn(async () => {
@@ -216,8 +225,8 @@ describe('reconnecting', () => {
     run.close();
     const result = await settle(run.run);
     expect(tries).toEqual([1000, 3000, 7000, 15000, 30000]);
-    expect(result).toMatchObject({ status: 'streaming', recoverableDisconnect: true, disconnectReason: 'reader_done_without_done', fullContent: 'so far', hasError: false });
-    expect(generating()).toBe(true);
+    expect(result).toMatchObject(ended);
+    expect(generating()).toBe(stillGenerating);
   });
 
   it('tries no fourth reconnect without an event in between', async () => {

@@ -1,4 +1,5 @@
 import { isRecord } from '@app/lib';
+import { serviceAwayWords } from '@app/service';
 import type { ChatStreamEvent } from './consumerSeams';
 import { RunFields, idText, noop } from './consumerRun';
 import {
@@ -231,7 +232,17 @@ class StreamRun extends RunFields {
     }
     const unreachable = reachable ? 0 : state.unreachable + 1;
     this.log('reconnect_retry', { reason: state.reason, attempt: state.attempt, unreachable });
-    if (unreachable >= MAX_UNREACHABLE_TRIES) return this.giveUp(state.reason, state.failure);
+    if (unreachable >= MAX_UNREACHABLE_TRIES) {
+      // No status could be read at all in the whole episode: the service is away, and an answer
+      // left "streaming" would wait under its typing mark with nothing to resume it.
+      const away = this.options.status && !isRecord(reply) ? serviceAwayWords() : undefined;
+      if (away !== undefined && this.ownership() === 'owned') {
+        this.hasError = true;
+        this.error = { message: away };
+        return { phase: 'finishing', failure: away };
+      }
+      return this.giveUp(state.reason, state.failure);
+    }
     return { ...state, attempt: state.attempt + 1, unreachable };
   }
 

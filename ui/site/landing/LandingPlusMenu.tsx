@@ -6,6 +6,7 @@ import type { FirstMessageDraft } from './firstMessageDraft';
 import { addRecommendedTool, placeRecommendedToolsFlyout, removeRecommendedTool, uploadPickedFiles } from './index';
 import type { LandingDraftAccess } from './landingDraftAccess';
 import { recommendedRowView } from './landingComposerRules';
+import { PLUS_MENU_ABOVE_CLASS, usePlusMenuSide } from './plusMenuSide';
 import { useRecommendedTools } from './useRecommendedTools';
 
 export interface LandingPlusMenuProps {
@@ -103,7 +104,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
     }
   }, [open, hovered, recommended.loading, recommended.rows.length]);
 
-  const menuRef = useRef<HTMLDivElement>(null);
+  const { menuRef, above } = usePlusMenuSide(open, button);
   const recommendedEntry = useRef<HTMLButtonElement>(null);
   const onRootKey = useOpenedMenu(open, menuRef, () => setOpen(false));
   // The flyout opens on its entry's inline-end arrow; its out arrow and Escape close it and come back to that entry.
@@ -183,7 +184,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
       {open && (
         <>
           <div className="qv-landing-layer" aria-hidden="true" onClick={() => setOpen(false)} />
-          <div ref={menuRef} role="menu" aria-label={t('main:addTool')} className="qv-landing-menu qv-landing-menu-root" onKeyDown={onMenuKey}>
+          <div ref={menuRef} role="menu" aria-label={t('main:addTool')} className={`qv-landing-menu qv-landing-menu-root${above ? ` ${PLUS_MENU_ABOVE_CLASS}` : ''}`} onKeyDown={onMenuKey}>
             <p className="qv-landing-menu-section">{t('main:updateType.files')}</p>
             <Entry icon="upload" text={t('homePageChat.locality')} onClick={pickFiles} />
             <Entry icon="mic" text={t('main:updateType.recording')} onClick={choose(p.openRecording)} />
