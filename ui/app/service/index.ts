@@ -9,7 +9,7 @@ export {
 export { createServiceClient, AUTH_HEADER, pageTimers, type Timers } from './serviceClient';
 export { ServiceFailure } from './serviceFailure';
 export { servicePath } from './servicePath';
-export { failureKindText, failureWordsOf, installFailureWords, OtherAccountSignedIn, serviceAwayWords, UnreadableReply } from './connectionFailure';
+export { failureKindText, failureWordsOf, installFailureWords, serviceAwayWords, UnreadableReply } from './connectionFailure';
 export { followSignOutInOtherTabs } from './otherTabSignOut';
 export { forceSignOut, signOutByUser, endDeletedAccount, sessionEnder, SessionEnder } from './forceSignOut';
 export { tokenRefresher, TokenRefresher, createTokenRefresher } from './tokenRefresh';
