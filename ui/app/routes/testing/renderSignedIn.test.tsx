@@ -27,6 +27,7 @@ describe('fakeService', () => {
       'GET no/such/path',
     ]);
     expect(service.requestsTo('user/info', 'get')[0].query.get('page')).toBe('2');
+    expect([service.queries('user/info'), service.queries('user/info', 'post')]).toEqual([[{ page: '2' }, {}], [{}]]);
     expect(service.requestsTo('user/info', 'post')[0].body).toEqual({ a: 1 });
   });
 
