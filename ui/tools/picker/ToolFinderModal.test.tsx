@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ChatRecord } from '@app/records';
 import { addModalRoot, fakeService, removeModalRoot, renderSignedIn, type FakeService } from '@app/routes/testing';
 
@@ -186,9 +185,7 @@ describe('Escape', () => {
         {above && <PopModal typedText="none" id="qv-above" title="Above" showFooter={false} />}
       </>
     );
-    // Drawn under a plain router, as the test draws the page again with and without the other dialog.
-    requests.install();
-    const { rerender } = render(<Page above={false} />, { wrapper: MemoryRouter });
+    const { rerender } = renderSignedIn(<Page above={false} />, { service: requests, user: { uid: 1001 } });
     const escape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
     escape();
