@@ -1,19 +1,18 @@
-import { signInPage } from '@app/routes/testing';
+import { fakeService, signInPage, type FakeService } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import type { ChatMessage, ChatRecord } from '@app/records';
 
-const requests = vi.hoisted(() => ({
-  pasteToEvaluation: vi.fn(),
-  listUserSampleLists: vi.fn(),
-  createSampleList: vi.fn(),
-  createSample: vi.fn(),
-  createTemplate: vi.fn(),
-  saveTemplate: vi.fn(),
-  buildChatRequestPreview: vi.fn(),
-}));
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), ...requests }));
+// The menu's requests, by the service paths they go to.
+const PASTE = 'sample/paste_to_go';
+const LISTS = 'sample/get_user_sample_list';
+const CREATE_LIST = 'sample/create_sample_list';
+const CREATE_SAMPLE = 'sample/create';
+const CREATE_TEMPLATE = 'template/create';
+const SAVE_TEMPLATE = 'template/save';
+const PREVIEW = 'llm/get_request';
+let requests: FakeService;
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -28,6 +27,7 @@ const pending: ChatMessage = { role: 'assistant', content: 'pending answer' };
 const chat = (messages: ChatMessage[], extra: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c1', messages, chat_config: { json_mode: false }, ...extra });
 
 function mount() {
+  requests.install();
   return render(
     <MemoryRouter initialEntries={['/c/c1']}>
       <Routes>
@@ -47,7 +47,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   addModalRoot();
-  Object.values(requests).forEach((fn) => fn.mockReset());
+  requests = fakeService({ [LISTS]: { succ: true, sample_lists: [] } });
   localStorage.clear();
   signInPage({ uid: 'u1' });
 });
@@ -69,14 +69,14 @@ describe('evaluation export', () => {
   it('sends a chat whose only content is the pending answer and opens the run page with only init_sid', async () => {
     useAppStore.getState().setCurrentMessage(chat([]));
     useAppStore.getState().setMessageGroup(pending);
-    requests.pasteToEvaluation.mockResolvedValue({ succ: true, sample_list_id: 42 });
+    requests.reply(PASTE, { succ: true, sample_list_id: 42 });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     localStorage.setItem('jwt', 'secret-token');
     mount();
     openMenu();
     press(/One-click eval/);
     await waitFor(() => expect(open).toHaveBeenCalled());
-    expect(requests.pasteToEvaluation).toHaveBeenCalledWith([pending]);
+    expect(requests.bodies(PASTE)).toEqual([{ raw_code: JSON.stringify([pending]) }]);
     const address = new URL(open.mock.calls[0]![0] as string);
     expect([...address.searchParams.keys()]).toEqual(['init_sid']);
     expect(address.searchParams.get('init_sid')).toBe('42');
@@ -84,12 +84,13 @@ describe('evaluation export', () => {
     expect(screen.getByText('More features')).toBeTruthy();
   });
 
-  it('sends nothing for an empty chat and enables the button again', () => {
+  it('sends nothing for an empty chat and enables the button again', async () => {
     useAppStore.getState().setCurrentMessage(chat([]));
     mount();
     openMenu();
     press(/One-click eval/);
-    expect(requests.pasteToEvaluation).not.toHaveBeenCalled();
+    await waitFor(() => expect((screen.getByRole('button', { name: /One-click eval/ }) as HTMLButtonElement).disabled).toBe(false));
+    expect(requests.requestsTo(PASTE)).toEqual([]);
     expect((screen.getByRole('button', { name: /One-click eval/ }) as HTMLButtonElement).disabled).toBe(false);
   });
 
@@ -104,12 +105,14 @@ describe('the request viewer', () => {
     const writeText = vi.fn(() => Promise.resolve());
     Object.assign(navigator, { clipboard: { writeText } });
     useAppStore.getState().setCurrentMessage(chat([user('q')], { schema_id: 's-1', function: [1], mcps: ['m'] }));
-    requests.buildChatRequestPreview.mockResolvedValue({ succ: true, params: [{ model: 'gpt-x' }] });
+    requests.reply(PREVIEW, { succ: true, params: [{ model: 'gpt-x' }] });
     mount();
     openMenu();
     press(/View Code/);
     await screen.findByText('"gpt-x"');
-    expect(requests.buildChatRequestPreview).toHaveBeenCalledWith([user('q')], { json_mode: false }, [1], ['m'], undefined);
+    const [sent] = requests.bodies(PREVIEW);
+    expect(sent).toMatchObject({ messages: [user('q')], functions: [1], mcps: ['m'] });
+    expect(sent).not.toHaveProperty('schema_id');
     press('Copy code');
     await screen.findByRole('button', { name: 'Copied !' });
     expect(writeText).toHaveBeenCalledWith(JSON.stringify([{ model: 'gpt-x' }], null, 2));
@@ -120,7 +123,7 @@ describe('the request viewer', () => {
   it('signs out to the sign-in page when the login expired', async () => {
     localStorage.setItem('jwt', 'token');
     useAppStore.getState().setCurrentMessage(chat([user('q')]));
-    requests.buildChatRequestPreview.mockRejectedValue('Login expired');
+    requests.reply(PREVIEW, { succ: false, error_msg: 'Login expired' });
     mount();
     openMenu();
     press(/View Code/);
@@ -131,12 +134,12 @@ describe('the request viewer', () => {
   it('hands any other failure to the store error and keeps the sign-in', async () => {
     localStorage.setItem('jwt', 'token');
     useAppStore.getState().setCurrentMessage(chat([user('q')], { chat_config: { json_mode: true }, schema_id: 's-1' }));
-    requests.buildChatRequestPreview.mockRejectedValue(new Error('Model not found'));
+    requests.reply(PREVIEW, { succ: false, error_msg: 'Model not found' });
     mount();
     openMenu();
     press(/View Code/);
     await waitFor(() => expect(useAppStore.getState().error).toBe('Model not found'));
-    expect(requests.buildChatRequestPreview.mock.calls[0]![4]).toBe('s-1');
+    expect(requests.bodies(PREVIEW)).toEqual([expect.objectContaining({ schema_id: 's-1' })]);
     expect(localStorage.getItem('jwt')).toBe('token');
   });
 });
@@ -144,9 +147,9 @@ describe('the request viewer', () => {
 describe('samples and templates', () => {
   it('step 1 without a list shows the missing error; step 2 creates a classic list, then the sample', async () => {
     useAppStore.getState().setCurrentMessage(chat([user('q')]));
-    requests.listUserSampleLists.mockResolvedValue({ succ: true, sample_lists: [{ id: 5, name: 'Old set' }] });
-    requests.createSampleList.mockResolvedValue({ succ: true, id: 9 });
-    requests.createSample.mockResolvedValue({ succ: true });
+    requests.reply(LISTS, { succ: true, sample_lists: [{ id: 5, name: 'Old set' }] });
+    requests.reply(CREATE_LIST, { succ: true, id: 9 });
+    requests.reply(CREATE_SAMPLE, { succ: true });
     mount();
     openMenu();
     press(/Add Now/);
@@ -160,15 +163,15 @@ describe('samples and templates', () => {
     fireEvent.change(screen.getByPlaceholderText('Please enter the sample set name'), { target: { value: '评测 集合 1' } });
     press('Confirm');
     await waitFor(() => expect(toast()).toEqual({ status: 'success', message: 'Added successfully' }));
-    expect(requests.createSampleList).toHaveBeenCalledWith('评测 集合 1', 'u1');
-    expect(requests.createSample).toHaveBeenCalledWith(9, [user('q')]);
+    expect(requests.bodies(CREATE_LIST)).toEqual([{ name: '评测 集合 1', user_id: 'u1', type: 'classic' }]);
+    expect(requests.bodies(CREATE_SAMPLE)).toEqual([{ sample_list_id: 9, prompt: [user('q')] }]);
     expect(screen.queryByText('More features')).toBeNull();
   });
 
   it('a template sends an empty prompt type, then its content; errors stay inside the dialog', async () => {
     useAppStore.getState().setCurrentMessage(chat([user('q')]));
-    requests.createTemplate.mockResolvedValue({ succ: true, id: 3 });
-    requests.saveTemplate.mockResolvedValue({ succ: false, error_msg: 'Template quota reached' });
+    requests.reply(CREATE_TEMPLATE, { succ: true, id: 3 });
+    requests.reply(SAVE_TEMPLATE, { succ: false, error_msg: 'Template quota reached' });
     mount();
     openMenu();
     press(/Save Now/);
@@ -176,9 +179,8 @@ describe('samples and templates', () => {
     press('Confirm');
     press('Confirm');
     await screen.findByText('Template quota reached');
-    expect(requests.createTemplate).toHaveBeenCalledTimes(1);
-    expect(requests.createTemplate).toHaveBeenCalledWith('Weekly 🎯', '', 'u1');
-    expect(requests.saveTemplate).toHaveBeenCalledWith(3, [user('q')]);
+    expect(requests.bodies(CREATE_TEMPLATE)).toEqual([{ title: 'Weekly 🎯', prompt_type: '', user_id: 'u1' }]);
+    expect(requests.bodies(SAVE_TEMPLATE)).toEqual([{ id: 3, prompt_content: [user('q')] }]);
     expect(toast().status).not.toBe('error');
   });
 });

@@ -1,21 +1,19 @@
-import { signInPage, deferred } from '@app/routes/testing';
+import { answer, deferred, fakeService, settle, signInPage, type FakeService, type ServiceCall } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useMemo } from 'react';
-import { settle } from '@app/routes/testing/settle';
+import { act, fireEvent, render as draw, screen, waitFor } from '@testing-library/react';
+import { useMemo, type ReactElement } from 'react';
 
-const calls = vi.hoisted(() => ({
-  getAgent: vi.fn(),
-  getMcpInfo: vi.fn(),
-  getMcpTools: vi.fn(),
-  initiateOAuth: vi.fn(),
-  revokeOAuth: vi.fn(),
-}));
-vi.mock('../agents/agentRequests', async (original) => ({ ...(await original<object>()), getAgent: calls.getAgent }));
-vi.mock('../tools/mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getMcpInfo: calls.getMcpInfo, getMcpTools: calls.getMcpTools, initiateOAuth: calls.initiateOAuth, revokeOAuth: calls.revokeOAuth,
-}));
+// The dialog's requests, by the service paths they go to.
+const AGENT = 'agent/get/agent-1';
+const MCP_INFO = 'mcp/get_mcp_info';
+const MCP_TOOLS = 'mcp/get_mcp_tools';
+const VALIDATE = 'mcp/validate';
+const REVOKE = 'mcp/oauth/revoke';
+let requests: FakeService;
+function render(ui: ReactElement) {
+  requests.install();
+  return draw(ui);
+}
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -56,9 +54,7 @@ beforeEach(() => {
   localStorage.clear();
   signInPage({ uid: 9 });
   addModalRoot();
-  Object.values(calls).forEach((call) => call.mockReset());
-  calls.getAgent.mockResolvedValue({ succ: false });
-  calls.getMcpInfo.mockResolvedValue({ succ: false });
+  requests = fakeService({ [AGENT]: { succ: false }, [MCP_INFO]: { succ: false }, [MCP_TOOLS]: answer.hang(), [VALIDATE]: answer.hang(), [REVOKE]: answer.hang() });
   useAppStore.setState({ refreshSkills: vi.fn(async () => ({ ok: true, data: true })) } as never);
 });
 afterEach(removeModalRoot);
@@ -81,17 +77,19 @@ describe('opening the dialog', () => {
     useAppStore.getState().setShowAgentObj(agent());
     const detail = deferred<unknown>();
     const info = deferred<unknown>();
-    calls.getAgent.mockReturnValue(detail.promise);
-    calls.getMcpInfo.mockImplementation((id: number) => (id === 12 ? info.promise : Promise.resolve({ succ: false })));
+    requests.reply(AGENT, () => detail.promise);
+    requests.reply(MCP_INFO, ({ body }: ServiceCall) => ((body as { mcp_id: number }).mcp_id === 12 ? info.promise : { succ: false }));
     render(<Harness />);
     fireEvent.click(screen.getByRole('button', { description: 'Open agent tools and skills' }));
     expect(screen.getByRole('dialog', { name: 'Preset tools and skills' })).toBeTruthy();
-    expect(calls.getAgent).toHaveBeenCalledWith('agent-1');
-    expect(calls.getMcpInfo.mock.calls).toEqual([[11, 9], [12, 9]]);
+    await waitFor(() => expect(requests.bodies(MCP_INFO)).toEqual([{ mcp_id: 11, user_id: 9 }, { mcp_id: 12, user_id: 9 }]));
+    expect(requests.requestsTo(AGENT, 'get')).toHaveLength(1);
     expect(useAppStore.getState().refreshSkills).toHaveBeenCalledTimes(1);
 
-    await act(async () => info.resolve({ succ: true, mcp: { finished_oauth: true, server_url: 'https://cal' } }));
-    await act(async () => detail.resolve({ succ: true, agent: agent({ name: 'Fresh', mcps_list: [{ id: 12, user_id: 0, auth_type: 'oauth', description: 'new' }] }) }));
+    info.resolve({ succ: true, mcp: { finished_oauth: true, server_url: 'https://cal' } });
+    await settle();
+    detail.resolve({ succ: true, agent: agent({ name: 'Fresh', mcps_list: [{ id: 12, user_id: 0, auth_type: 'oauth', description: 'new' }] }) });
+    await settle();
     const state = useAppStore.getState();
     expect(state.agentModel).toBe(state.showAgentObj);
     expect(state.showAgentObj).toMatchObject({ name: 'Fresh', mcps_list: [{ id: 12, description: 'new', finished_oauth: true, server_url: 'https://cal' }] });
@@ -102,18 +100,20 @@ describe('opening the dialog', () => {
     useAppStore.getState().setShowAgentObj(agent());
     useAppStore.setState({ customSkills: [{ id: 'x' }] } as never);
     const detail = deferred<unknown>();
-    calls.getAgent.mockReturnValue(detail.promise);
+    requests.reply(AGENT, () => detail.promise);
     render(<Harness />);
     fireEvent.click(screen.getByRole('button', { description: 'Open agent tools and skills' }));
+    await waitFor(() => expect(requests.requestsTo(AGENT)).toHaveLength(1));
     act(() => useAppStore.getState().setShowAgentObj({ uuid: 'agent-2', mcps_list: [] }));
-    await act(async () => detail.resolve({ succ: true, agent: agent({ name: 'Stale' }) }));
+    detail.resolve({ succ: true, agent: agent({ name: 'Stale' }) });
+    await settle();
     expect(useAppStore.getState().showAgentObj).toEqual({ uuid: 'agent-2', mcps_list: [] });
     expect(useAppStore.getState().refreshSkills).not.toHaveBeenCalled();
   });
 
   it('draws the key button by the control table and fetches a server\'s tools once; closing collapses it', async () => {
     useAppStore.getState().setShowAgentObj(agent());
-    calls.getMcpTools.mockResolvedValue({ succ: true, tools: [{ function_name: 'lookup', function_desc: 'Finds' }] });
+    requests.reply(MCP_TOOLS, { succ: true, tools: [{ function_name: 'lookup', function_desc: 'Finds' }] });
     render(<Harness />);
     fireEvent.click(screen.getByRole('button', { description: 'Open agent tools and skills' }));
     const key = screen.getByRole('button', { name: 'Customize Tool Calling Parameters' });
@@ -125,7 +125,7 @@ describe('opening the dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await settle();
-    expect(calls.getMcpTools).toHaveBeenCalledTimes(1);
+    expect(requests.queries(MCP_TOOLS)).toEqual([{ mcp_id: '11' }]);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect((useAppStore.getState().showAgentObj as { mcps_list: Array<{ open?: boolean }> }).mcps_list.map((s) => s.open)).toEqual([false, false]);
@@ -141,14 +141,16 @@ describe('OAuth', () => {
   it('authorises in place without a redirect and ignores a second click while starting', async () => {
     useAppStore.getState().setShowAgentObj(agent());
     const start = deferred<unknown>();
-    calls.initiateOAuth.mockReturnValue(start.promise);
+    requests.reply(VALIDATE, () => start.promise);
     openDialog();
     fireEvent.click(screen.getByRole('button', { name: 'Authorize' }));
     const starting = screen.getByRole('button', { name: 'Opening...' }) as HTMLButtonElement;
     expect(starting.disabled).toBe(true);
     fireEvent.click(starting);
-    expect(calls.initiateOAuth).toHaveBeenCalledTimes(1);
-    await act(async () => start.resolve({ succ: true, need_redirect: false }));
+    await settle();
+    expect(requests.bodies(VALIDATE)).toEqual([{ mcp_id: 12 }]);
+    start.resolve({ succ: true, need_redirect: false });
+    await settle();
     expect(toast()).toBe('Authorized');
     expect((useAppStore.getState().showAgentObj as { mcps_list: unknown[] }).mcps_list[1]).toMatchObject({ finished_oauth: true });
   });
@@ -159,7 +161,7 @@ describe('OAuth', () => {
     ['a redirect to an address that is not https', { succ: true, need_redirect: true, authorization_url: 'http://plain.example/a?state=s1' }, 'Failed to start OAuth authorization'],
   ])('reports %s', async (_name, reply, text) => {
     useAppStore.getState().setShowAgentObj(agent());
-    calls.initiateOAuth.mockResolvedValue(reply);
+    requests.reply(VALIDATE, reply);
     openDialog();
     fireEvent.click(screen.getByRole('button', { name: 'Authorize' }));
     await settle();
@@ -171,7 +173,7 @@ describe('OAuth', () => {
     useAppStore.getState().setShowAgentObj(agent());
     const assign = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, pathname: '/agent/a1', search: '?x=1', assign } as Location);
-    calls.initiateOAuth.mockResolvedValue({ succ: true, need_redirect: true, authorization_url: 'https://auth.example/a?state=s1' });
+    requests.reply(VALIDATE, { succ: true, need_redirect: true, authorization_url: 'https://auth.example/a?state=s1' });
     openDialog();
     fireEvent.click(screen.getByRole('button', { name: 'Authorize' }));
     await settle();
@@ -182,21 +184,20 @@ describe('OAuth', () => {
   });
 
   it.each<[string, Record<string, unknown>, unknown, unknown, string, boolean]>([
-    ['without a server address by id', {}, { succ: true }, { mcp: 12, url: '' }, 'Authorization revoked', false],
-    ['with a server address by address only', { server_url: 'https://cal' }, { succ: true }, { mcp: undefined, url: 'https://cal' }, 'Authorization revoked', false],
-    ['refused, keeping the grant', {}, { succ: false, error_msg: 'Still in use' }, { mcp: 12, url: '' }, 'Still in use', true],
+    ['without a server address by id', {}, { succ: true }, { mcp_id: 12, server_url: '', user_id: 9 }, 'Authorization revoked', false],
+    ['with a server address by address only', { server_url: 'https://cal' }, { succ: true }, { server_url: 'https://cal', user_id: 9 }, 'Authorization revoked', false],
+    ['refused, keeping the grant', {}, { succ: false, error_msg: 'Still in use' }, { mcp_id: 12, server_url: '', user_id: 9 }, 'Still in use', true],
   ])('revokes %s after the confirmation', async (_name, extra, reply, sent, text, stillAuthorized) => {
     useAppStore.getState().setShowAgentObj(agent({ mcps_list: [keyServer, { ...oauthServer, finished_oauth: true, ...extra }] }));
-    calls.revokeOAuth.mockResolvedValue(reply);
+    requests.reply(REVOKE, reply);
     openDialog();
     fireEvent.click(screen.getByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' }));
-    expect(calls.revokeOAuth).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requestsTo(REVOKE)).toEqual([]);
     expect(screen.getByRole('dialog', { name: 'OAuth Authorization' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await settle();
-    const [mcpId, url, userId] = calls.revokeOAuth.mock.calls[0];
-    expect({ mcp: mcpId, url }).toEqual(sent);
-    expect(userId).toBe(9);
+    expect(requests.bodies(REVOKE)).toEqual([sent]);
     expect(toast()).toBe(text);
     expect((useAppStore.getState().showAgentObj as { mcps_list: Array<{ finished_oauth?: boolean }> }).mcps_list[1].finished_oauth).toBe(stillAuthorized);
     expect(screen.queryByRole('dialog', { name: 'OAuth Authorization' })).toBeNull();

@@ -1,4 +1,4 @@
-import { signInPage } from '@app/routes/testing';
+import { answer, fakeService, signInPage, type FakeService } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
@@ -6,12 +6,10 @@ import type { TFunction } from 'i18next';
 import type { Agent } from '../agents';
 
 const fakes = vi.hoisted(() => ({
-  list: vi.fn(),
   paid: vi.fn(async () => true),
   slot: vi.fn(async (_context: string) => true),
   order: [] as string[],
 }));
-vi.mock('../agents/agentRequests', async (original) => ({ ...(await original<object>()), listRecommendedAgents: fakes.list }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: fakes.paid }));
 vi.mock('../conversation/running/concurrencySlot', () => ({ ensureConcurrencySlot: fakes.slot }));
 
@@ -30,7 +28,11 @@ function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
+const AGENTS = 'agent/rec_agent_list';
+let requests: FakeService;
+
 async function open() {
+  requests.install();
   useAppStore.getState().setShowAgent(true);
   const view = render(
     <MemoryRouter initialEntries={['/c/newchat']}>
@@ -55,7 +57,7 @@ beforeEach(() => {
   localStorage.clear();
   signInPage({ uid: 1001 });
   fakes.order = [];
-  fakes.list.mockReset().mockResolvedValue({ succ: true, rec_agents: agents });
+  requests = fakeService({ [AGENTS]: { succ: true, rec_agents: agents } });
   fakes.paid.mockReset().mockImplementation(async () => {
     fakes.order.push('plan');
     return true;
@@ -82,7 +84,7 @@ describe('filterMentionAgents', () => {
 describe('AgentMentionPicker', () => {
   it('loads the recommended agents for the cached user and shows each with its avatar', async () => {
     await open();
-    expect(fakes.list).toHaveBeenCalledWith(1001);
+    expect(requests.bodies(AGENTS)).toEqual([{ user_id: 1001, all: true }]);
     expect(rows()).toHaveLength(3);
     const avatars = screen.getAllByAltText('GPT').map((img) => img.getAttribute('src'));
     expect(avatars).toEqual(['https://cdn.test/a.png?v=2&width=32&fit=cover', '/robot_default.svg', '/robot_default.svg']);
@@ -163,8 +165,8 @@ describe('AgentMentionPicker', () => {
   });
 
   it.each([
-    ['a refusal shows its message', () => fakes.list.mockResolvedValue({ succ: false, error_msg: 'Nope' }), 'Nope'],
-    ['a failed request shows the list failure', () => fakes.list.mockRejectedValue(new Error('offline')), 'Failed to get agent list'],
+    ['a refusal shows its message', () => requests.reply(AGENTS, { succ: false, error_msg: 'Nope' }), 'Nope'],
+    ['a failed request shows the list failure', () => requests.reply(AGENTS, answer.offline()), 'Failed to get agent list'],
   ])('%s and leaves no agents', async (_name, arrange, toast) => {
     arrange();
     await open();

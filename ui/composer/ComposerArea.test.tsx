@@ -1,4 +1,4 @@
-import { signInPage } from '@app/routes/testing';
+import { fakeService, signInPage } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
@@ -8,10 +8,6 @@ import type { ChatRecord } from '@app/records';
 const calls = vi.hoisted(() => ({ submitted: [] as unknown[], paid: vi.fn(async () => false) }));
 vi.mock('../conversation/submit/useChatSubmit', async () => (await import('./testing/recordingSubmit')).recordingChatSubmit(calls));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: calls.paid }));
-vi.mock('../agents/agentRequests', async (original) => ({
-  ...(await original<object>()),
-  listRecommendedAgents: vi.fn(async () => ({ succ: true, rec_agents: [] })),
-}));
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -36,6 +32,8 @@ function Navigator() {
 
 function mount(props: { pageType?: boolean; error?: string; showQuickStarters?: boolean } = {}) {
   const setRefresh = vi.fn();
+  // The agent list the mention picker asks for, empty.
+  fakeService({ 'agent/rec_agent_list': { succ: true, rec_agents: [] } }).install();
   render(
     <MemoryRouter initialEntries={['/a/agent/agent-travel']}>
       <Navigator />

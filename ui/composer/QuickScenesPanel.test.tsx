@@ -2,13 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '@app/routes/testing/settle';
+import { answer as serviceAnswer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({
-  scenes: vi.fn(),
-  paid: vi.fn(() => Promise.resolve(false)),
-}));
-vi.mock('../prompts/quickChatRequests', async (original) => ({ ...(await original<object>()), getQuickChatScenes: calls.scenes }));
+const calls = vi.hoisted(() => ({ paid: vi.fn(() => Promise.resolve(false)) }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: calls.paid }));
 
 const { initTranslation } = await import('@app/i18n');
@@ -38,7 +34,11 @@ function Where() {
   useEffect(() => { seen.path = location.pathname; }, [location]);
   return null;
 }
+const SCENES = 'quick_chat_config/get_scenes';
+let requests: FakeService;
+
 async function mount(path = '/c/newchat', variant: 'grid' | 'compact' = 'grid') {
+  requests.install();
   render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
@@ -60,7 +60,7 @@ beforeEach(() => {
   localStorage.removeItem('chat_input_cache');
   localStorage.setItem('i18nextLng', 'en');
   storeSignIn({ accessToken: 'at', user: { uid: 1001 } });
-  calls.scenes.mockReset().mockResolvedValue({ succ: true, scenes });
+  requests = fakeService({ [SCENES]: { succ: true, scenes } });
   calls.paid.mockReset().mockResolvedValue(false);
   seen.path = '';
 });
@@ -68,11 +68,12 @@ beforeEach(() => {
 describe('quick scenes panel', () => {
   it('asks with the stored language and shows six placeholders, then every scene title', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    calls.scenes.mockReturnValue(new Promise((resolve) => { answer = resolve; }));
+    requests.reply(SCENES, () => new Promise((resolve) => { answer = resolve; }));
     await mount();
-    expect(calls.scenes).toHaveBeenCalledWith('en');
+    expect(requests.bodies(SCENES)).toEqual([{ lang: 'en' }]);
     expect(screen.getAllByTestId('quick-scene-placeholder')).toHaveLength(6);
-    await act(async () => answer({ succ: true, scenes }));
+    answer({ succ: true, scenes });
+    await settle();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'First time here?', 'Research and insights', 'Marketing and Growth', 'Creative and Production', 'Content and SEO',
       'Master Quorvane', 'Operations and Automation', 'Create your own',
@@ -81,10 +82,10 @@ describe('quick scenes panel', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'No scenes today' }), 'No scenes today'],
-    ['a failed request', () => Promise.reject(new Error('down')), 'Failed to retrieve quick chat'],
+    ['a refusal', { succ: false, error_msg: 'No scenes today' }, 'No scenes today'],
+    ['a failed request', serviceAnswer.offline(), 'Failed to retrieve quick chat'],
   ])('%s shows an error toast', async (_name, reply, message) => {
-    calls.scenes.mockImplementation(reply);
+    requests.reply(SCENES, reply);
     await mount();
     expect(useAppStore.getState()).toMatchObject({ toastShow: true, toastStatus: 'error', toastMessage: message });
   });
@@ -163,7 +164,7 @@ describe('quick scenes panel', () => {
     await mount('/c/anonymous');
     fireEvent.click(tile('Research and insights'));
     fireEvent.click(screen.getByRole('button', { name: "What's hot on HN today" }));
-    expect(useAppStore.getState().quickChat.obj).toBe(hn);
+    expect(useAppStore.getState().quickChat.obj).toEqual(hn);
     expect(localStorage.getItem('chat_input_cache') ?? '[]').not.toContain('anonymous');
   });
 
@@ -178,10 +179,11 @@ describe('quick scenes panel', () => {
 
   it('the compact form hides while loading, then shows chips and a list', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    calls.scenes.mockReturnValue(new Promise((resolve) => { answer = resolve; }));
+    requests.reply(SCENES, () => new Promise((resolve) => { answer = resolve; }));
     await mount('/c/newchat', 'compact');
     expect(document.getElementById('qv-fast-chat')).toBeNull();
-    await act(async () => answer({ succ: true, scenes }));
+    answer({ succ: true, scenes });
+    await settle();
     fireEvent.click(tile('Create your own'));
     expect(screen.getByRole('button', { name: 'Manage Quick Snippets' })).toBeTruthy();
     expect(document.querySelector('.qv-quick-compact-list')).not.toBeNull();

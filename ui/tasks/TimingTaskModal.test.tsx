@@ -1,25 +1,21 @@
-import { signInPage } from '@app/routes/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { answer as reply, fakeService, renderSignedIn, resetAppStore, settle, type FakeService } from '@app/routes/testing';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
-import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { parkTimingDraft } from './editor/parkedDraft';
 import type { TimingTaskFormProps } from './form/TimingTaskForm';
 import { freshTimingTaskDraft } from './taskRecords';
 import { TimingTaskModal } from './TimingTaskModal';
-import { settle } from '@app/routes/testing/settle';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getTimingTaskDetail: vi.fn(),
-  createTimingTask: vi.fn(),
-  updateTimingTask: vi.fn(),
-  pauseTimingTask: vi.fn(),
-  deleteTimingTask: vi.fn(),
-}));
+// The editor's requests, by the service paths they go to.
+const DETAIL = 'operator/get_task_detail';
+const CREATE = 'operator/create_task';
+const UPDATE = 'operator/update_task';
+const PAUSE = 'operator/pause_task';
+const DELETE = 'operator/delete_task';
+let requests: FakeService;
+const drawEditor = () => renderSignedIn(<TimingTaskModal />, { service: requests, user: { uid: 7 } });
 
 // What the paused banner's Resume does with the editor's way out; the banner's own request is the form's test.
 const resumed = vi.fn();
@@ -59,7 +55,6 @@ vi.mock('./form/TimingTaskForm', () => ({
   ),
 }));
 
-const mocked = vi.mocked(requests);
 const draft = () => JSON.parse(screen.getByTestId('draft').textContent ?? '{}') as Record<string, unknown>;
 const placeholder = () => document.querySelector('.qv-task-placeholder');
 const button = (name: string) => screen.queryByRole('button', { name });
@@ -82,16 +77,14 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
   vi.clearAllMocks();
   localStorage.clear();
-  signInPage({ uid: 7 });
+  requests = fakeService({ [DETAIL]: { succ: true }, [PAUSE]: { succ: true }, [DELETE]: { succ: true } });
 });
-afterEach(removeModalRoot);
 
 describe('TimingTaskModal opening', () => {
   it('draws nothing while closed and the empty form at once for a new task', () => {
-    render(<TimingTaskModal />);
+    drawEditor();
     expect(screen.queryByRole('dialog')).toBeNull();
     openEditor(null);
     expect(screen.getByRole('heading', { name: 'Set up a scheduled task' })).toBeTruthy();
@@ -104,8 +97,8 @@ describe('TimingTaskModal opening', () => {
 
   it('shows the placeholder without a footer while a stored task loads, then its form; a later timingInfo changes nothing', async () => {
     let answer: (reply: unknown) => void = () => {};
-    mocked.getTimingTaskDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
-    render(<TimingTaskModal />);
+    requests.reply(DETAIL, () => new Promise((resolve) => (answer = resolve)));
+    drawEditor();
     openEditor(storedTask);
     expect(placeholder()).toBeTruthy();
     expect(button('Update')).toBeNull();
@@ -114,14 +107,13 @@ describe('TimingTaskModal opening', () => {
     act(() => useAppStore.getState().setTimingInfo({ ...storedTask, id: 13 }));
     answer(detailOf('Daily'));
     await settle();
-    expect(mocked.getTimingTaskDetail).toHaveBeenCalledTimes(1);
-    expect(mocked.getTimingTaskDetail).toHaveBeenCalledWith(12);
+    expect(requests.bodies(DETAIL)).toEqual([{ task_id: 12 }]);
     expect(draft()).toMatchObject({ name: 'Daily', instruct: 'hi', scheduleDefaultValue: '0 9 * * *' });
     expect(button('Update')).toBeTruthy();
   });
 
   it('seeds a new task from a chat', async () => {
-    render(<TimingTaskModal />);
+    drawEditor();
     openEditor({ uuid: 'c1', title: 'Notes', isTimungTask: false, messages: [{ role: 'user', content: 'sum up' }], model: { id: 2 } });
     await settle();
     expect(draft()).toMatchObject({ name: 'Notes', instruct: 'sum up', schedule: '' });
@@ -129,11 +121,11 @@ describe('TimingTaskModal opening', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'No such task' }), 'error: No such task'],
-    ['a failed request', () => Promise.reject(new Error('down')), 'error: Failed to load the scheduled task'],
-  ])('a load ended by %s leaves the draft fresh with a toast', async (_name, reply, shown) => {
-    mocked.getTimingTaskDetail.mockImplementation(reply as never);
-    render(<TimingTaskModal />);
+    ['a refusal', { succ: false, error_msg: 'No such task' }, 'error: No such task'],
+    ['a failed request', reply.offline(), 'error: Failed to load the scheduled task'],
+  ])('a load ended by %s leaves the draft fresh with a toast', async (_name, ended, shown) => {
+    requests.reply(DETAIL, ended);
+    drawEditor();
     openEditor(storedTask);
     await settle();
     expect(toast()).toBe(shown);
@@ -142,8 +134,8 @@ describe('TimingTaskModal opening', () => {
 
   it('a load still running when the editor closes never reaches a later opening', async () => {
     let answer: (reply: unknown) => void = () => {};
-    mocked.getTimingTaskDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
-    render(<TimingTaskModal />);
+    requests.reply(DETAIL, () => new Promise((resolve) => (answer = resolve)));
+    drawEditor();
     openEditor(storedTask);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(useAppStore.getState()).toMatchObject({ timingOpen: false, timingInfo: null });
@@ -162,7 +154,7 @@ describe('TimingTaskModal leaving', () => {
     ['a typed name is unsaved', ['drawn schedule', 'type'], true],
     ['a schedule after a typed name is unsaved', ['type', 'drawn schedule'], true],
   ])('%s (Escape asks: %s)', (_name, presses, asks) => {
-    render(<TimingTaskModal />);
+    drawEditor();
     openEditor(null);
     for (const name of presses) fireEvent.click(screen.getByRole('button', { name }));
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -173,19 +165,15 @@ describe('TimingTaskModal leaving', () => {
 describe('TimingTaskModal actions that close it', () => {
   const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
   const answer = (name: 'Cancel' | 'Leave') => fireEvent.click(within(question()!).getByRole('button', { name }));
-  const sent = () => [mocked.pauseTimingTask.mock.calls.length + mocked.deleteTimingTask.mock.calls.length, resumed.mock.calls.length];
+  const sent = () => [requests.requestsTo(PAUSE).length + requests.requestsTo(DELETE).length, resumed.mock.calls.length];
   const actions: [string, string][] = [['Pause', 'pause'], ['Delete', 'delete'], ['resume', 'resume']];
 
   beforeEach(() => {
-    // Signed in, so that Leave has a user to keep the draft for.
-    localStorage.setItem('jwt', 'token');
-    mocked.getTimingTaskDetail.mockResolvedValue(detailOf('Daily'));
-    mocked.pauseTimingTask.mockResolvedValue({ succ: true });
-    mocked.deleteTimingTask.mockResolvedValue({ succ: true });
+    requests.reply(DETAIL, detailOf('Daily'));
   });
 
   it.each(actions)('%s with an edited message asks first: Stay acts on nothing, Leave acts and keeps the edit as a draft', async (label) => {
-    render(<TimingTaskModal />);
+    drawEditor();
     openEditor(storedTask);
     await settle();
     fireEvent.click(button('type') as HTMLElement);
@@ -206,7 +194,7 @@ describe('TimingTaskModal actions that close it', () => {
   });
 
   it.each(actions)('%s with nothing edited closes at once', async (label) => {
-    render(<TimingTaskModal />);
+    drawEditor();
     openEditor(storedTask);
     await settle();
     fireEvent.click(button(label) as HTMLElement);
@@ -215,7 +203,7 @@ describe('TimingTaskModal actions that close it', () => {
   });
 
   it('an action the question held is not run by a later Leave of another way out', async () => {
-    render(<TimingTaskModal />);
+    drawEditor();
     openEditor(storedTask);
     await settle();
     fireEvent.click(button('type') as HTMLElement);
@@ -237,12 +225,12 @@ describe('TimingTaskModal after the prompts were managed', () => {
     ['a task seeded from a chat, without seeding it again', { uuid: 'c1', title: 'Notes', isTimungTask: false, messages: [] }],
   ])('reopens %s with the draft it left', async (_name, info) => {
     parkTimingDraft(info, kept);
-    render(<TimingTaskModal />);
+    drawEditor();
     openEditor(info);
     expect(placeholder()).toBeNull();
     expect(draft()).toMatchObject({ name: 'Half written', instruct: 'Keep me' });
     await settle();
-    expect(mocked.getTimingTaskDetail).not.toHaveBeenCalled();
+    expect(requests.requestsTo(DETAIL)).toEqual([]);
     expect(draft().name).toBe('Half written');
     // The draft brought back is unsaved: Escape asks, and staying keeps it in the form.
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -256,7 +244,7 @@ describe('TimingTaskModal after the prompts were managed', () => {
 
   it('an opening on another task starts afresh and drops the kept draft', async () => {
     parkTimingDraft(null, kept);
-    render(<TimingTaskModal />);
+    drawEditor();
     openEditor({ uuid: 'c2', title: 'Other', isTimungTask: false, messages: [] });
     await settle();
     expect(draft().name).toBe('Other');
@@ -267,22 +255,22 @@ describe('TimingTaskModal after the prompts were managed', () => {
 });
 
 describe('TimingTaskModal saving', () => {
-  it('checks the draft at once and sends nothing while it is wanting', () => {
-    render(<TimingTaskModal />);
+  it('checks the draft at once and sends nothing while it is wanting', async () => {
+    drawEditor();
     openEditor(null);
     fireEvent.click(button('Confirm') as HTMLElement);
     expect(screen.getByTestId('errors').textContent).toBe('name,instruct,model,schedule');
-    expect(mocked.createTimingTask).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requestsTo(CREATE)).toEqual([]);
   });
 
   it.each([
     ['created', { succ: true }, 'success: Scheduled task created', false],
     ['refused', { succ: false, error_msg: 'Bad schedule' }, 'error: Bad schedule', true],
-    ['not sent', new Error('down'), 'error: Failed to create the scheduled chat', true],
-  ])('a create %s', async (_name, reply, shown, staysOpen) => {
-    if (reply instanceof Error) mocked.createTimingTask.mockRejectedValue(reply);
-    else mocked.createTimingTask.mockResolvedValue(reply);
-    render(<TimingTaskModal />);
+    ['not sent', reply.offline(), 'error: Failed to create the scheduled chat', true],
+  ])('a create %s', async (_name, ended, shown, staysOpen) => {
+    requests.reply(CREATE, ended);
+    drawEditor();
     openEditor(null);
     fireEvent.click(button('fill') as HTMLElement);
     fireEvent.click(button('Confirm') as HTMLElement);
@@ -290,7 +278,7 @@ describe('TimingTaskModal saving', () => {
     expect(toast()).toBe(shown);
     expect(useAppStore.getState().timingOpen).toBe(staysOpen);
     if (staysOpen) expect(draft().name).toBe('Morning');
-    expect(mocked.createTimingTask.mock.calls[0][0]).toMatchObject({ name: 'Morning', user_id: 7, schedule: '0 7 * * *' });
+    expect(requests.bodies(CREATE)).toEqual([expect.objectContaining({ name: 'Morning', user_id: 7, schedule: '0 7 * * *' })]);
   });
 
   it.each([
@@ -304,8 +292,8 @@ describe('TimingTaskModal saving', () => {
       useAppStore.setState({ [name]: (value: unknown) => (order.push(`${String(name)}(${String(value)})`), real(value)) });
     };
     (['setOpenVip', 'setTimingOpen', 'setToastDuration', 'setToastShow'] as const).forEach(spy);
-    mocked.createTimingTask.mockResolvedValue({ succ: false, error_type: 'UPGRADE', error_msg: 'limit' });
-    render(<TimingTaskModal />);
+    requests.reply(CREATE, { succ: false, error_type: 'UPGRADE', error_msg: 'limit' });
+    drawEditor();
     openEditor(null);
     order.length = 0;
     fireEvent.click(button('fill') as HTMLElement);
@@ -316,26 +304,25 @@ describe('TimingTaskModal saving', () => {
   });
 
   it('an update sends the same body with the task id', async () => {
-    mocked.getTimingTaskDetail.mockResolvedValue(detailOf('Daily'));
-    mocked.updateTimingTask.mockResolvedValue({ succ: true });
-    render(<TimingTaskModal />);
+    requests.reply(DETAIL, detailOf('Daily'));
+    requests.reply(UPDATE, { succ: true });
+    drawEditor();
     openEditor(storedTask);
     await settle();
     fireEvent.click(button('Update') as HTMLElement);
     await settle();
-    expect(mocked.updateTimingTask.mock.calls[0][0]).toMatchObject({ name: 'Daily', task_id: 12, user_id: 7 });
+    expect(requests.bodies(UPDATE)).toEqual([expect.objectContaining({ name: 'Daily', task_id: 12, user_id: 7 })]);
     expect(toast()).toBe('success: Scheduled task updated');
     expect(useAppStore.getState().timingOpen).toBe(false);
   });
 
   it.each([
     ['refused for the plan', { succ: false, error_type: 'UPGRADE', error_msg: 'Plan limit' }, 'error: Plan limit'],
-    ['not sent', new Error('down'), 'error: Failed to update the scheduled task'],
-  ])('an update %s keeps the editor and opens no upgrade', async (_name, reply, shown) => {
-    mocked.getTimingTaskDetail.mockResolvedValue(detailOf('Daily'));
-    if (reply instanceof Error) mocked.updateTimingTask.mockRejectedValue(reply);
-    else mocked.updateTimingTask.mockResolvedValue(reply);
-    render(<TimingTaskModal />);
+    ['not sent', reply.offline(), 'error: Failed to update the scheduled task'],
+  ])('an update %s keeps the editor and opens no upgrade', async (_name, ended, shown) => {
+    requests.reply(DETAIL, detailOf('Daily'));
+    requests.reply(UPDATE, ended);
+    drawEditor();
     openEditor(storedTask);
     await settle();
     fireEvent.click(button('Update') as HTMLElement);
@@ -347,27 +334,28 @@ describe('TimingTaskModal saving', () => {
   });
 
   it('confirm waits for a file still uploading, then sends the task with it', async () => {
-    mocked.createTimingTask.mockResolvedValue({ succ: true });
-    render(<TimingTaskModal />);
+    requests.reply(CREATE, { succ: true });
+    drawEditor();
     openEditor(null);
     fireEvent.click(button('fill') as HTMLElement);
     fireEvent.click(button('attach') as HTMLElement);
     const confirm = button('Confirm') as HTMLButtonElement;
     expect(confirm.disabled).toBe(true);
     fireEvent.click(confirm);
-    expect(mocked.createTimingTask).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requestsTo(CREATE)).toEqual([]);
     expect(toast()).toBe('');
     fireEvent.click(button('uploaded') as HTMLElement);
     expect(confirm.disabled).toBe(false);
     fireEvent.click(confirm);
     await settle();
-    expect(JSON.stringify(mocked.createTimingTask.mock.calls[0][0])).toContain('https://files.test/a.txt');
+    expect(JSON.stringify(requests.bodies(CREATE))).toContain('https://files.test/a.txt');
   });
 
   it('a double click while saving sends one request', async () => {
     let answer: (reply: unknown) => void = () => {};
-    mocked.createTimingTask.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
-    render(<TimingTaskModal />);
+    requests.reply(CREATE, () => new Promise((resolve) => (answer = resolve)));
+    drawEditor();
     openEditor(null);
     fireEvent.click(button('fill') as HTMLElement);
     const confirm = button('Confirm') as HTMLButtonElement;
@@ -376,7 +364,7 @@ describe('TimingTaskModal saving', () => {
     expect(confirm.disabled).toBe(true);
     answer({ succ: false, error_msg: 'no' });
     await settle();
-    expect(mocked.createTimingTask).toHaveBeenCalledTimes(1);
+    expect(requests.requestsTo(CREATE)).toHaveLength(1);
     expect(confirm.disabled).toBe(false);
   });
 });

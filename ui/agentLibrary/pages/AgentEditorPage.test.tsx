@@ -1,33 +1,21 @@
-import { signInPage } from '@app/routes/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { Route, Routes, useLocation } from 'react-router';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
-import { resetAppStore } from '@app/store/testing/storeTestKit';
-import * as agents from '../../agents';
+import { fakeService, renderSignedIn, resetAppStore, settle, type FakeService } from '@app/routes/testing';
 import AgentEditorPage from './AgentEditorPage';
-import { settle } from '@app/routes/testing/settle';
 
-vi.mock('../../agents', async (original) => ({
-  ...(await original<object>()),
-  getAgent: vi.fn(),
-  createAgent: vi.fn(),
-  updateAgent: vi.fn(),
-  deleteAgent: vi.fn(),
-}));
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getGeneratedModelList: vi.fn(),
-  uploadMediaFile: vi.fn(),
-}));
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: vi.fn(async () => true) }));
 vi.mock('../../conversation', () => ({ ensureConcurrencySlot: vi.fn(async () => true) }));
 
-const mocked = vi.mocked(agents);
-const mockedRequests = vi.mocked(requests);
+// The editor's requests, by the service paths they go to.
+const MODELS = 'model/user_gen_list';
+const agentPath = (uuid: string) => `agent/get/${uuid}`;
+const CREATE = 'agent/create';
+const UPDATE = 'agent/update/agent-1';
+const DELETE = 'agent/delete/agent-1';
+let requests: FakeService;
 
 function Where() {
   const location = useLocation();
@@ -35,14 +23,13 @@ function Where() {
 }
 
 async function mount(path: string) {
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/agent/create" element={<AgentEditorPage />} />
-        <Route path="/agent/edit/:id" element={<AgentEditorPage />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
+  renderSignedIn(
+    <Routes>
+      <Route path="/agent/create" element={<AgentEditorPage />} />
+      <Route path="/agent/edit/:id" element={<AgentEditorPage />} />
+      <Route path="*" element={<Where />} />
+    </Routes>,
+    { service: requests, user: { uid: 1001 }, route: path },
   );
   await settle();
 }
@@ -63,19 +50,20 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   useAppStore.setState({ refreshSkills: vi.fn(async () => ({ ok: true as const, data: true as const })) });
-  addModalRoot();
   vi.clearAllMocks();
-  signInPage({ uid: 1001 });
-  mockedRequests.getGeneratedModelList.mockResolvedValue({ succ: true, models: [reasoner, plain] });
-  mocked.getAgent.mockResolvedValue({ succ: true, agent: own });
-  mocked.createAgent.mockResolvedValue({ succ: true });
+  requests = fakeService({
+    [MODELS]: { succ: true, models: [reasoner, plain] },
+    [agentPath('agent-1')]: { succ: true, agent: own },
+    [CREATE]: { succ: true },
+    [UPDATE]: { succ: true },
+    [DELETE]: { succ: true },
+  });
 });
-afterEach(removeModalRoot);
 
 describe('create mode', () => {
   it('asks for the model list for agents and shows the steps with their progress', async () => {
     await mount('/agent/create');
-    expect(mockedRequests.getGeneratedModelList).toHaveBeenCalledWith({ user_id: 1001, type: 'all_model', is_agent: true });
+    expect(requests.bodies(MODELS)).toEqual([{ user_id: 1001, type: 'all_model', is_agent: true }]);
     expect(screen.getByRole('heading', { name: 'Create Custom AI Agent' })).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Create Custom AI Agent' }).getAttribute('aria-valuenow')).toBe('50');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuetext')).toBe('Step 1 of 2');
@@ -125,7 +113,7 @@ describe('create mode', () => {
     expect(effort.textContent).toBe('Quick');
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     await settle();
-    expect(mocked.createAgent).toHaveBeenLastCalledWith(expect.objectContaining({ model_id: 6, effort: '' }));
+    expect(requests.bodies(CREATE)).toEqual([expect.objectContaining({ model_id: 6, effort: '' })]);
     expect(screen.getByTestId('where').textContent).toBe('/agents');
   });
 
@@ -155,18 +143,19 @@ describe('create mode', () => {
 describe('edit mode', () => {
   it('while the agent is late shows its loading state with the way back, then the form', async () => {
     let answer: (reply: { succ: boolean; agent: typeof own }) => void = () => undefined;
-    mocked.getAgent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    requests.reply(agentPath('agent-1'), () => new Promise((resolve) => (answer = resolve)));
     await mount('/agent/edit/agent-1');
     expect(screen.getByRole('status', { name: 'Loading...' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    await act(async () => answer({ succ: true, agent: own }));
+    answer({ succ: true, agent: own });
+    await settle();
     expect(screen.queryByRole('status', { name: 'Loading...' })).toBeNull();
     expect(textbox('Name of the Agent').value).toBe('Chef');
   });
 
   it('shows both steps on one page, the loaded fields, and no progress', async () => {
     await mount('/agent/edit/agent-1');
-    expect(mocked.getAgent).toHaveBeenCalledWith('agent-1');
+    expect(requests.requestsTo(agentPath('agent-1'), 'get')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Edit AI Agent' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(textbox('Name of the Agent').value).toBe('Chef');
@@ -195,7 +184,7 @@ describe('edit mode', () => {
     ['a data address', 'data:text/html,hi', 'data:text/html,hi', null],
   ])('draws the avatar at 112 px and opens %s only when it is on the web, without opener', async (_case, avatar, src, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    mocked.getAgent.mockResolvedValue({ succ: true, agent: { ...own, avatar_url: avatar } });
+    requests.reply(agentPath('agent-1'), { succ: true, agent: { ...own, avatar_url: avatar } });
     await mount('/agent/edit/agent-1');
     const image = screen.getByRole('img', { name: 'icon' });
     expect(image.getAttribute('src')).toBe(src);
@@ -210,25 +199,25 @@ describe('edit mode', () => {
     await mount('/agent/edit/agent-1');
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await settle();
-    expect(mocked.updateAgent).not.toHaveBeenCalled();
+    expect(requests.requestsTo(UPDATE)).toEqual([]);
     expect(screen.getByTestId('where').textContent).toBe('/agents');
   });
 
   it('deletes through its confirmation', async () => {
-    mocked.deleteAgent.mockResolvedValueOnce({ succ: false, error_msg: 'Not yours' });
+    requests.reply(DELETE, { succ: false, error_msg: 'Not yours' });
     await mount('/agent/edit/agent-1');
     fireEvent.click(screen.getAllByRole('button', { name: 'Delete' }).find((b) => b.classList.contains('qv-agent-editor-delete'))!);
     expect(screen.getByText('Are you sure you want to delete this agent?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await settle();
-    expect(mocked.deleteAgent).toHaveBeenCalledWith('agent-1', 1001);
+    expect(requests.bodies(DELETE)).toEqual([{ user_id: 1001 }]);
     expect(useAppStore.getState().toastMessage).toBe('Not yours');
     expect(screen.getByText('Are you sure you want to delete this agent?')).toBeTruthy();
   });
 
   it('closes its delete question on Escape, but not while the delete runs', async () => {
     let answer = (_reply: { succ: boolean }) => undefined as void;
-    mocked.deleteAgent.mockReturnValueOnce(new Promise((resolve) => { answer = resolve; }));
+    requests.reply(DELETE, () => new Promise((resolve) => { answer = resolve; }));
     await mount('/agent/edit/agent-1');
     const askDelete = () => fireEvent.click(screen.getAllByRole('button', { name: 'Delete' }).find((b) => b.classList.contains('qv-agent-editor-delete'))!);
     const question = () => screen.queryByText('Are you sure you want to delete this agent?');
@@ -243,11 +232,11 @@ describe('edit mode', () => {
     await settle();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(question()).toBeNull();
-    expect(mocked.deleteAgent).toHaveBeenCalledTimes(1);
+    expect(requests.requestsTo(DELETE)).toHaveLength(1);
   });
 
   it('shows a read-only shared agent as a locked card that starts a chat', async () => {
-    mocked.getAgent.mockResolvedValue({ succ: true, agent: { uuid: 'agent-2', name: 'Style', description: 'Edits', owner_user_id: 1002, shared_agent: true, can_edit: false, avatar_url: 'https://cdn.test/s.png' } });
+    requests.reply(agentPath('agent-2'), { succ: true, agent: { uuid: 'agent-2', name: 'Style', description: 'Edits', owner_user_id: 1002, shared_agent: true, can_edit: false, avatar_url: 'https://cdn.test/s.png' } });
     await mount('/agent/edit/agent-2');
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.getByRole('img', { name: 'Style' }).getAttribute('src')).toBe('https://cdn.test/s.png?width=80&fit=cover');
@@ -259,7 +248,7 @@ describe('edit mode', () => {
   });
 
   it('shows the access error of a failed load', async () => {
-    mocked.getAgent.mockResolvedValue({ succ: false, error_msg: 'No such agent' });
+    requests.reply(agentPath('agent-9'), { succ: false, error_msg: 'No such agent' });
     await mount('/agent/edit/agent-9');
     expect(screen.getByRole('heading', { name: 'Agent access unavailable' })).toBeTruthy();
     expect(screen.getAllByText('No such agent').length).toBeGreaterThan(0);

@@ -1,9 +1,8 @@
-import { signInPage } from '@app/routes/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { initTranslation } from '@app/i18n';
-import { storeSignIn } from '@app/session';
 import type { ServiceReply } from '@app/service';
 import { useAppStore, type SkillRecord } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
@@ -12,18 +11,24 @@ import type { AgentShareListReply } from '../agentRequests';
 import { badgeClass } from '../badges';
 import { AgentShareModal } from './AgentShareModal';
 
-const requests = vi.hoisted(() => ({
-  listSentAgentShares: vi.fn<(uid: string | number, status?: string) => Promise<AgentShareListReply>>(),
-  shareAgent: vi.fn<(uuid: string, recipients: string[]) => Promise<ServiceReply>>(),
-  revokeAgentShare: vi.fn<(body: { share_id?: string | number }) => Promise<ServiceReply>>(),
-}));
-vi.mock('../agentRequests', () => requests);
+// The dialog's requests, by the service paths they go to.
+const SENT = 'agent/shares/sent';
+const SHARE = 'agent/share';
+const REVOKE = 'agent/shares/revoke';
+let requests: FakeService;
+const render = (ui: ReactElement) => renderSignedIn(ui, { service: requests, user: { uid: 7, email: 'me@x.io' } });
 
-/** A reply the test hands over when it chooses. */
+/** A reply the test hands over when it chooses; handing it over lets it land. */
 function held<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve: (value: T) => act(async () => resolve(value)) };
+  return {
+    promise,
+    resolve: async (value: T) => {
+      resolve(value);
+      await settle();
+    },
+  };
 }
 
 const agent: Agent = { uuid: 'a1', name: 'Researcher', description: 'Finds papers', avatar_url: 'https://cdn.test/x.png', mcps_list: [{ id: 3, user_id: '0' }] };
@@ -37,24 +42,20 @@ beforeAll(() => initTranslation());
 beforeEach(() => {
   resetAppStore();
   useAppStore.setState({ refreshSkills } as never);
-  addModalRoot();
-  signInPage({ uid: 7, email: 'me@x.io' });
-  Object.values(requests).forEach((request) => request.mockReset());
   refreshSkills.mockClear();
-  requests.listSentAgentShares.mockResolvedValue(listed());
+  requests = fakeService({ [SENT]: listed(), [SHARE]: { succ: true }, [REVOKE]: { succ: true } });
 });
-afterEach(removeModalRoot);
 
 describe('AgentShareModal', () => {
   it("lists this agent's sent shares with their status badges; only a revoked one loses its button", async () => {
-    requests.listSentAgentShares.mockResolvedValue(
+    requests.reply(SENT,
       listed(share(1), share(2, 'revoked'), share(3, 'accepted', { recipient_email: '', recipient_user_id: 42, updated_time: '2024-05-01 10:00' }), { id: 9, agent_uuid: 'other', recipient_email: 'o@x.io' }),
     );
     render(<AgentShareModal agent={agent} setIsModalOpen={vi.fn()} />);
     expect(screen.getByRole('dialog', { name: 'Share agent' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Researcher' }).getAttribute('src')).toBe('https://cdn.test/x.png?width=64&fit=cover');
     await screen.findByText(/r1@x\.io/);
-    expect(requests.listSentAgentShares).toHaveBeenCalledWith(7);
+    expect(requests.bodies(SENT)).toEqual([{ user_id: 7 }]);
     expect(screen.queryByText(/o@x\.io/)).toBeNull();
     const cases: Array<[HTMLElement, string, string, boolean]> = [
       [rowOf('r1@x.io'), 'Pending', 'attention', true],
@@ -72,8 +73,7 @@ describe('AgentShareModal', () => {
 
   it('an older sent-list reply never brings back a revoked share, and loading ends with the latest load', async () => {
     const [opening, refresh, afterRevoke, secondRefresh] = [0, 1, 2, 3].map(() => held<AgentShareListReply>());
-    for (const load of [opening, refresh, afterRevoke, secondRefresh]) requests.listSentAgentShares.mockReturnValueOnce(load!.promise);
-    requests.revokeAgentShare.mockResolvedValue({ succ: true });
+    requests.reply(SENT, answer.inTurn(...[opening, refresh, afterRevoke, secondRefresh].map((load) => load!.promise)));
     const onChanged = vi.fn();
     render(<AgentShareModal agent={agent} setIsModalOpen={vi.fn()} onChanged={onChanged} />);
     const refreshButton = screen.getByRole('button', { name: 'Refresh' });
@@ -82,8 +82,8 @@ describe('AgentShareModal', () => {
     // The opening load still runs, yet the later one has ended the loading.
     expect(screen.queryByRole('status')).toBeNull();
     fireEvent.click(within(rowOf('r1@x.io')).getByRole('button', { name: 'Revoke' }));
-    await waitFor(() => expect(requests.listSentAgentShares).toHaveBeenCalledTimes(3));
-    expect(requests.revokeAgentShare).toHaveBeenCalledWith({ share_id: 1 });
+    await waitFor(() => expect(requests.requestsTo(SENT)).toHaveLength(3));
+    expect(requests.bodies(REVOKE)).toEqual([{ share_id: 1 }]);
     fireEvent.click(refreshButton);
     await afterRevoke!.resolve(listed(share(1, 'revoked')));
     expect(screen.getByRole('status')).toBeTruthy();
@@ -97,7 +97,6 @@ describe('AgentShareModal', () => {
   });
 
   it('sends the typed addresses, empties the field and reloads; the own address in capitals is refused', async () => {
-    requests.shareAgent.mockResolvedValue({ succ: true });
     render(<AgentShareModal agent={agent} setIsModalOpen={vi.fn()} />);
     const field = screen.getByLabelText('Recipient account emails') as HTMLTextAreaElement;
     const send = screen.getByRole('button', { name: 'Send share' });
@@ -106,15 +105,15 @@ describe('AgentShareModal', () => {
     expect(toast()).toEqual({ status: 'warning', message: 'You cannot share an Agent with yourself.' });
     fireEvent.change(field, { target: { value: 'A@x.io, a@x.io；b@y.io word' } });
     fireEvent.click(send);
-    await waitFor(() => expect(requests.listSentAgentShares).toHaveBeenCalledTimes(2));
-    expect(requests.shareAgent).toHaveBeenCalledExactlyOnceWith('a1', ['a@x.io', 'b@y.io']);
+    await waitFor(() => expect(requests.requestsTo(SENT)).toHaveLength(2));
+    expect(requests.bodies(SHARE)).toEqual([{ agent_uuid: 'a1', recipient_emails: ['a@x.io', 'b@y.io'] }]);
     expect(field.value).toBe('');
     expect(toast()).toEqual({ status: 'success', message: 'Agent share request sent.' });
   });
 
   it('keeps the send button disabled while a send runs', async () => {
     const reply = held<ServiceReply>();
-    requests.shareAgent.mockReturnValue(reply.promise);
+    requests.reply(SHARE, () => reply.promise);
     render(<AgentShareModal agent={agent} setIsModalOpen={vi.fn()} />);
     fireEvent.change(screen.getByLabelText('Recipient account emails'), { target: { value: 'b@y.io' } });
     const send = screen.getByRole('button', { name: 'Send share' }) as HTMLButtonElement;
@@ -152,21 +151,20 @@ describe('AgentShareModal', () => {
     expect(setIsModalOpen).toHaveBeenCalledWith(false);
   });
 
-  it('without a uuid shows the agent and an empty list, and sends nothing', () => {
+  it('without a uuid shows the agent and an empty list, and sends nothing', async () => {
     render(<AgentShareModal agent={{ name: 'Draft' }} setIsModalOpen={vi.fn()} />);
     fireEvent.change(screen.getByLabelText('Recipient account emails'), { target: { value: 'b@y.io' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send share' }));
     expect(screen.getByText('Draft')).toBeTruthy();
     expect(screen.getByText('No shares have been sent for this agent.')).toBeTruthy();
-    expect(requests.listSentAgentShares).not.toHaveBeenCalled();
-    expect(requests.shareAgent).not.toHaveBeenCalled();
+    await settle();
+    expect([requests.requestsTo(SENT), requests.requestsTo(SHARE)]).toEqual([[], []]);
   });
 
   it('asks before a way out lets addresses typed and not sent go, and Leave keeps them for the next share dialog', async () => {
-    storeSignIn({ accessToken: 'at', user: { uid: 7, email: 'me@x.io' } });
     const close = vi.fn();
     const first = render(<AgentShareModal agent={agent} setIsModalOpen={close} />);
-    await act(async () => {});
+    await settle();
     fireEvent.change(screen.getByLabelText('Recipient account emails'), { target: { value: 'b@y.io, c@y.io' } });
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Share agent' })).getByRole('button', { name: 'Close' }));
     const question = screen.getByRole('dialog', { name: 'Leave without saving?' });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { settle } from '@app/routes/testing/settle';
+import { answer, fakeService, settle, type FakeService } from '../routes/testing';
 
 const bridge = vi.hoisted(() => ({
   isDesktop: true,
@@ -20,8 +20,11 @@ vi.mock('../desktop/desktopBridge', () => ({
     },
   },
 }));
-const orders = vi.hoisted(() => ({ balance: vi.fn(), plan: vi.fn(), userPlan: vi.fn() }));
-vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.balance, getPlanOrderStatus: orders.plan, getUserPlan: orders.userPlan }));
+// The order look-ups, by the service paths they go to.
+const BALANCE = 'balance/get_order_status';
+const PLAN_ORDER = 'plan/get_order_status';
+const USER_PLAN = 'plan/get_user_plan';
+let orders: FakeService;
 
 const { initTranslation } = await import('../i18n');
 localStorage.setItem('i18nextLng', 'en');
@@ -41,6 +44,7 @@ function Where() {
 }
 
 function mount(start = '/somewhere', strict = false) {
+  orders.install();
   const tree = (
     <MemoryRouter initialEntries={[start]}>
       <DesktopLandingRedirect />
@@ -57,9 +61,7 @@ beforeEach(() => {
   bridge.isDesktop = true;
   bridge.pending = null;
   bridge.exchange.mockReset();
-  orders.balance.mockReset();
-  orders.plan.mockReset();
-  orders.userPlan.mockReset().mockResolvedValue({ succ: true, sub_info: { level: 3 } });
+  orders = fakeService({ [BALANCE]: answer.hang(), [PLAN_ORDER]: answer.hang(), [USER_PLAN]: { succ: true, sub_info: { level: 3 } } });
 });
 
 describe('desktop landing redirect', () => {
@@ -130,12 +132,12 @@ describe('deep links', () => {
   });
 
   it('a failed order status request ends as still processing', async () => {
-    orders.plan.mockRejectedValue(new Error('down'));
+    orders.reply(PLAN_ORDER, answer.offline());
     mount();
     await settle();
     bridge.listener?.({ url: 'quorvane://billing/callback?order=n1' });
     await settle();
-    expect(orders.plan).toHaveBeenCalledWith('n1');
+    expect(orders.queries(PLAN_ORDER)).toEqual([{ trade_no: 'n1' }]);
     expect(seen.path).toBe('/c/newchat');
     expect(toast()).toEqual(['warning', 'Payment is still processing. Your account will update after confirmation.']);
   });
@@ -191,8 +193,8 @@ describe('deep links', () => {
     // an order the service does not report is no payment of this account's to tell
     ['quorvane://billing/callback?kind=subscription', '/c/newchat', null, 1],
   ])('%s ends on %s', async (link, target, expectedToast, asked) => {
-    orders.balance.mockResolvedValue({ succ: 1, status: '1' });
-    orders.plan.mockResolvedValue({ succ: false });
+    orders.reply(BALANCE, { succ: 1, status: '1' });
+    orders.reply(PLAN_ORDER, { succ: false });
     mount();
     await settle();
     bridge.listener?.({ url: link });
@@ -200,14 +202,14 @@ describe('deep links', () => {
     expect(seen.path).toBe(target);
     if (expectedToast) expect(toast()).toEqual(expectedToast);
     else expect(useAppStore.getState().toastShow).toBe(false);
-    expect(orders.balance.mock.calls.length + orders.plan.mock.calls.length).toBe(asked);
-    if (link.includes('subscription')) expect(orders.plan).toHaveBeenCalledWith('');
+    expect(orders.requestsTo(BALANCE).length + orders.requestsTo(PLAN_ORDER).length).toBe(asked);
+    if (link.includes('subscription')) expect(orders.queries(PLAN_ORDER)).toEqual([{ trade_no: '' }]);
   });
 });
 
 it('the return of an awaited plan order tells its watcher the payment page is back', async () => {
   localStorage.setItem('orderInfo', JSON.stringify({ orderId: 'ord-1', sub_goods_id: '31', currency: 'usd', awaitingPayment: true }));
-  orders.plan.mockResolvedValue({ succ: true, status: 0, state: 'payment_pending' });
+  orders.reply(PLAN_ORDER, { succ: true, status: 0, state: 'payment_pending' });
   mount();
   await settle();
   bridge.listener?.({ url: 'quorvane://billing/callback?kind=subscription&status=success&order=ord-1' });
@@ -228,13 +230,12 @@ describe('a top-up told by the desktop return as the service reports it', () => 
     ['answered with no record', null, null],
     ['not read, the request failing', new Error('down'), ['warning', 'Payment is still processing. Your account will update after confirmation.']],
   ])('%s', async (_case, reply, expectedToast) => {
-    if (reply instanceof Error) orders.balance.mockRejectedValue(reply);
-    else orders.balance.mockResolvedValue(reply);
+    orders.reply(BALANCE, reply instanceof Error ? answer.offline(reply.message) : reply);
     mount();
     await settle();
     bridge.listener?.({ url: link });
     await settle();
-    expect(orders.balance).toHaveBeenCalledWith('top-forged');
+    expect(orders.queries(BALANCE)).toEqual([{ transaction_id: 'top-forged' }]);
     expect(seen.path).toBe('/c/newchat');
     // A top-up's refusal is told in a text the start leaves for later: the toast waits for it.
     if (expectedToast) await vi.waitFor(() => expect(toast()).toEqual(expectedToast), { timeout: 5000 });
@@ -265,7 +266,7 @@ describe('a paid plan order is told once', () => {
     localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
     localStorage.setItem('jwt', '"t"');
     pending(record);
-    orders.plan.mockImplementation(async () => {
+    orders.reply(PLAN_ORDER, () => {
       if (watcherSettles) localStorage.removeItem('orderInfo');
       return reply;
     });
@@ -282,7 +283,7 @@ describe('a paid plan order is told once', () => {
     expect(left === null ? null : (JSON.parse(left) as { orderId: string }).orderId).toBe(recordAfter);
     // a paid plan changes the plan: it is fetched and kept anew, once (a watcher that settled it fetched it)
     const paid = reply?.status === 1 && !watcherSettles;
-    expect(orders.userPlan).toHaveBeenCalledTimes(paid ? 1 : 0);
+    expect(orders.requestsTo(USER_PLAN)).toHaveLength(paid ? 1 : 0);
     if (paid) expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual({ level: 3 });
   });
 });

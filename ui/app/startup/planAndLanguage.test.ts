@@ -1,13 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 
-const service = vi.hoisted(() => ({
-  plan: vi.fn(),
-  language: vi.fn(),
-  keys: [] as string[],
-}));
-vi.mock('../requests/billingRequests', () => ({ getUserPlan: service.plan }));
-vi.mock('../requests/userRequests', () => ({ updateUserLanguage: service.language }));
+import { answer, fakeService, settle, type FakeService } from '../routes/testing';
+
+const service = vi.hoisted(() => ({ keys: [] as string[] }));
+// The queue's keys are read; each task runs at once.
 vi.mock('./requestQueue', () => ({
   queueDedupedRequest: (key: string, task: () => Promise<unknown>) => {
     service.keys.push(key);
@@ -21,6 +18,10 @@ const { startLanguageSync } = await import('./languageSync');
 const { useAppStore } = await import('../store');
 const { i18n, initTranslation } = await import('../i18n');
 const initial = useAppStore.getState();
+// The requests, by the service paths they go to.
+const PLAN = 'plan/get_user_plan';
+const LANGUAGE = 'user/update_lang';
+let requests: FakeService;
 
 /** A sign-in in this page. */
 const signIn = () => storeSignIn({ accessToken: 'token', user: { uid: 7 } });
@@ -34,22 +35,22 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  service.plan.mockReset();
-  service.language.mockReset();
+  requests = fakeService({ [PLAN]: { succ: true }, [LANGUAGE]: { succ: true } }).install();
   service.keys.length = 0;
 });
 
 describe('loadSubscriptionInfo', () => {
   it.each([
-    ['a plan reply', () => Promise.resolve({ succ: true, sub_info: { level: 3 } }), { level: 3 }, [false, initial.toastStatus, initial.toastMessage]],
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'No plan for you' }), { level: 1 }, [true, 'error', 'No plan for you']],
-    ['a failed request', () => Promise.reject(new Error('offline')), { level: 1 }, [true, 'error', 'Failed to load your plan information']],
+    ['a plan reply', { succ: true, sub_info: { level: 3 } }, { level: 3 }, [false, initial.toastStatus, initial.toastMessage]],
+    ['a refusal', { succ: false, error_msg: 'No plan for you' }, { level: 1 }, [true, 'error', 'No plan for you']],
+    ['a failed request', answer.offline(), { level: 1 }, [true, 'error', 'Failed to load your plan information']],
   ])('after %s the cached plan and the notice are as expected', async (_label, reply, cached, expectedToast) => {
     signIn();
     localStorage.setItem('sub_info', JSON.stringify({ level: 1 }));
-    service.plan.mockImplementation(reply);
+    requests.reply(PLAN, reply);
     await loadSubscriptionInfo();
     expect(service.keys).toEqual(['getUserSubInfo_7']);
+    expect(requests.requestsTo(PLAN, 'get')).toHaveLength(1);
     expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual(cached);
     expect(toast()).toEqual(expectedToast);
   });
@@ -60,7 +61,7 @@ describe('loadSubscriptionInfo', () => {
   ])('asks nothing with %s', async (_label, arrange) => {
     arrange();
     await loadSubscriptionInfo();
-    expect(service.plan).not.toHaveBeenCalled();
+    expect(requests.requests).toEqual([]);
   });
 
   it.each([
@@ -71,14 +72,14 @@ describe('loadSubscriptionInfo', () => {
       signIn();
       localStorage.setItem('sub_info', JSON.stringify({ level: 1 }));
       let release!: (reply: unknown) => void;
-      service.plan.mockImplementation(() => new Promise((resolve) => { release = resolve; }));
+      requests.reply(PLAN, () => new Promise((resolve) => { release = resolve; }));
       const pending = fetchPlan();
-      await waitFor(() => expect(service.plan).toHaveBeenCalled());
+      await waitFor(() => expect(requests.requestsTo(PLAN)).toHaveLength(1));
       leave();
       release({ succ: true, sub_info: { level: 3 } });
       await pending;
       expect(localStorage.getItem('sub_info')).toBe(cached);
-      service.plan.mockReset();
+      requests.requests.length = 0;
       localStorage.clear();
     }
   });
@@ -87,15 +88,16 @@ describe('loadSubscriptionInfo', () => {
 describe('startLanguageSync', () => {
   it('marks the document and tells the service the language at start and on every change', async () => {
     signIn();
-    service.language.mockRejectedValue(new Error('ignored'));
+    requests.reply(LANGUAGE, answer.offline('ignored'));
     const start = i18n.language;
     const stop = startLanguageSync();
     expect(document.documentElement.getAttribute('lang')).toBe(start);
     await i18n.changeLanguage('de');
     stop();
     await i18n.changeLanguage('en');
+    await settle();
     expect(document.documentElement.getAttribute('lang')).toBe('de');
-    expect(service.language.mock.calls).toEqual([[{ id: 7, lang: start }], [{ id: 7, lang: 'de' }]]);
+    expect(requests.bodies(LANGUAGE)).toEqual([{ id: 7, lang: start }, { id: 7, lang: 'de' }]);
   });
 
   it('sets the writing direction from the language at start and on every change', async () => {
@@ -112,9 +114,10 @@ describe('startLanguageSync', () => {
     expect(seen).toEqual([['ar', 'rtl'], ['en', 'ltr'], ['ar', 'rtl']]);
   });
 
-  it('sends nothing without a cached user', () => {
+  it('sends nothing without a cached user', async () => {
     const stop = startLanguageSync();
     stop();
-    expect(service.language).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requests).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { answer, deferred, fakeService, type FakeService } from '../routes/testing';
 
 type Reply = Record<string, unknown>;
-let answer: () => Promise<Reply> = () => Promise.resolve({ succ: true });
-const updates: unknown[][] = [];
-vi.mock('../requests/chatSettingsRequests', () => ({
-  getUserSettingsCombo: vi.fn(() => answer()),
-  updateUserSetting: vi.fn((...args: unknown[]) => { updates.push(args); return Promise.resolve({ succ: true }); }),
-}));
+// The synchronisation's requests, by the service paths they go to.
+const COMBO = 'chat_settings/get_combo';
+const UPDATE = 'chat_settings/update_single';
+let requests: FakeService;
 // Each test starts with an empty sharing window.
 vi.mock('./requestQueue', () => ({ queueDedupedRequest: (_key: string, task: () => Promise<unknown>) => task() }));
 
@@ -20,8 +20,10 @@ const combo = (chat_settings: Reply) => ({ succ: true, settings: { chat_settings
 
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  updates.length = 0;
+  requests = fakeService({ [COMBO]: { succ: true }, [UPDATE]: { succ: true } }).install();
 });
+/** Waits until the synchronisations started so far have asked the service. */
+const sent = (count: number) => waitFor(() => expect(requests.requestsTo(COMBO)).toHaveLength(count));
 
 describe('syncUserSettings', () => {
   it('reports ready at once when nobody is signed in', async () => {
@@ -35,7 +37,7 @@ describe('syncUserSettings', () => {
     [{ smart_tool_call: false, auto_skill_discovery: false, enable_spawn_task_conversation: true, enable_virtual_user_home: true }, { smart: 0, discovery: 0, spawn: 1, home: 1 }],
   ])('applies the flags of %j with their defaults', async (settings, expected) => {
     signIn();
-    answer = () => Promise.resolve(combo(settings));
+    requests.reply(COMBO, combo(settings));
     await syncUserSettings(() => undefined);
     const s = useAppStore.getState() as unknown as Record<string, unknown>;
     expect({ smart: s.smart_tool_call, discovery: s.autoSkillDiscovery, spawn: s.enableSpawnTaskConversation, home: s.enableVirtualUserHome })
@@ -44,7 +46,7 @@ describe('syncUserSettings', () => {
 
   it('takes the default configuration from its text, with the model from its id and streaming on', async () => {
     signIn();
-    answer = () => Promise.resolve(combo({ default_chat_settings: JSON.stringify({ id: 42, stream: false }), default_chat_skills_mode: 'odd' }));
+    requests.reply(COMBO, combo({ default_chat_settings: JSON.stringify({ id: 42, stream: false }), default_chat_skills_mode: 'odd' }));
     await syncUserSettings(() => undefined);
     const s = useAppStore.getState();
     expect(s.defaultChatConfig).toMatchObject({ model_id: 42, stream: true });
@@ -56,7 +58,7 @@ describe('syncUserSettings', () => {
     localStorage.setItem('theme_user_preference', JSON.stringify('dark'));
     localStorage.setItem('theme_last_applied', JSON.stringify('dark'));
     useAppStore.getState().setTheme('dark');
-    answer = () => Promise.resolve(combo({ theme: '' }));
+    requests.reply(COMBO, combo({ theme: '' }));
     await syncUserSettings(() => undefined);
     expect(localStorage.getItem('theme_user_preference')).toBeNull();
     expect(localStorage.getItem('theme_last_applied')).toBe('"dark"');
@@ -66,7 +68,7 @@ describe('syncUserSettings', () => {
   it.each([null, ''])('a missing default configuration (%j) keeps the stored one and is no failure', async (value) => {
     signIn();
     const before = useAppStore.getState().defaultChatConfig;
-    answer = () => Promise.resolve(combo({ default_chat_settings: value, default_system_message: 'kept going' }));
+    requests.reply(COMBO, combo({ default_chat_settings: value, default_system_message: 'kept going' }));
     await syncUserSettings(() => undefined);
     const s = useAppStore.getState();
     expect(s.defaultChatConfig).toEqual(before);
@@ -75,7 +77,7 @@ describe('syncUserSettings', () => {
 
   it('a reply it cannot read changes nothing, and shows the failure', async () => {
     signIn();
-    answer = () => Promise.resolve(combo({ theme: 'dark', advanced_mode: true, default_chat_settings: '{not json', default_system_message: 'x' }));
+    requests.reply(COMBO, combo({ theme: 'dark', advanced_mode: true, default_chat_settings: '{not json', default_system_message: 'x' }));
     const ready = vi.fn();
     await syncUserSettings(ready);
     const s = useAppStore.getState();
@@ -88,7 +90,7 @@ describe('syncUserSettings', () => {
 
   it('a refused reply shows its message and opens the synchronisation notice', async () => {
     signIn();
-    answer = () => Promise.resolve({ succ: false, error_msg: 'Nope' });
+    requests.reply(COMBO, { succ: false, error_msg: 'Nope' });
     await syncUserSettings(() => undefined);
     const s = useAppStore.getState();
     expect([s.toastMessage, s.isSync, s.isRefresh]).toEqual(['Nope', true, true]);
@@ -96,27 +98,29 @@ describe('syncUserSettings', () => {
 
   it('only the latest of two overlapping synchronisations applies its reply', async () => {
     signIn();
-    let releaseFirst!: (r: Reply) => void;
-    answer = () => new Promise((resolve) => { releaseFirst = resolve; });
+    const older = deferred<Reply>();
+    requests.reply(COMBO, () => older.promise);
     const firstReady = vi.fn();
     const first = syncUserSettings(firstReady);
-    answer = () => Promise.resolve(combo({ default_system_message: 'newer' }));
+    await sent(1);
+    requests.reply(COMBO, combo({ default_system_message: 'newer' }));
     await syncUserSettings(() => undefined);
-    releaseFirst(combo({ default_system_message: 'older' }));
+    older.resolve(combo({ default_system_message: 'older' }));
     await first;
     expect(useAppStore.getState().defaultSystemMessage).toBe('newer');
   });
 
   it('a later signed-out start outdates an earlier reply too', async () => {
     signIn();
-    let releaseFirst!: (r: Reply) => void;
-    answer = () => new Promise((resolve) => { releaseFirst = resolve; });
+    const former = deferred<Reply>();
+    requests.reply(COMBO, () => former.promise);
     const first = syncUserSettings(() => undefined);
+    await sent(1);
     localStorage.removeItem('jwt');
     const ready = vi.fn();
     await syncUserSettings(ready);
     expect(ready).toHaveBeenCalledTimes(1);
-    releaseFirst(combo({ default_system_message: 'former user' }));
+    former.resolve(combo({ default_system_message: 'former user' }));
     await first;
     expect(useAppStore.getState().defaultSystemMessage).toBe(initial.defaultSystemMessage);
   });
@@ -125,15 +129,17 @@ describe('syncUserSettings', () => {
     ['the session was cleared', () => clearSession()],
     ['another user signed in', () => localStorage.setItem('userInfo', JSON.stringify({ uid: 8 }))],
   ])('a reply landing after %s writes nothing and still opens the pages', async (_label, leave) => {
-    for (const late of [() => Promise.resolve(combo({ advanced_mode: true, theme: 'dark' })), () => Promise.reject(new Error('offline'))]) {
+    for (const late of [combo({ advanced_mode: true, theme: 'dark' }), answer.offline()]) {
       useAppStore.setState(initial, true);
       signIn();
-      let release!: () => void;
-      answer = () => new Promise<void>((resolve) => { release = resolve; }).then(late);
+      requests.requests.length = 0;
+      const gate = deferred<void>();
+      requests.reply(COMBO, () => gate.promise.then(() => late));
       const ready = vi.fn();
       const pending = syncUserSettings(ready);
+      await sent(1);
       leave();
-      release();
+      gate.resolve();
       await pending;
       const s = useAppStore.getState();
       expect([s.advancedMode, s.theme, s.isSync, s.toastShow]).toEqual([false, initial.theme, false, initial.toastShow]);
@@ -168,14 +174,14 @@ describe('syncUserSettings', () => {
     ['session debug', { enable_session_debug: 1 }, 'sessionDebugEnabled', 1],
   ])('applies %s', async (_label, settings, field, expected) => {
     signIn();
-    answer = () => Promise.resolve(combo(settings));
+    requests.reply(COMBO, combo(settings));
     await syncUserSettings(() => undefined);
     expect((useAppStore.getState() as unknown as Record<string, unknown>)[field]).toEqual(expected);
   });
 
   it('a second synchronisation whose reply leaves fields out puts back their defaults; pass-through fields stay', async () => {
     signIn();
-    answer = () => Promise.resolve(combo({
+    requests.reply(COMBO, combo({
       advanced_mode: true, auto_caching: 1, context_compression_level: 'high', enable_artifacts: true, auto_model: true,
       auto_title: false, json_mode: true, enable_usage_based_cost: true, enable_session_debug: true,
     }));
@@ -192,7 +198,7 @@ describe('syncUserSettings', () => {
       advancedMode: true, saveMode: 1, contextCompressionLevel: 'high', artifactMode: 1, autoModel: 1,
       autoTitle: false, jsonMode: true, enableUsageBasedCost: 1, sessionDebugEnabled: 1,
     });
-    answer = () => Promise.resolve(combo({}));
+    requests.reply(COMBO, combo({}));
     await syncUserSettings(() => undefined);
     expect(pick()).toEqual({
       advancedMode: false, saveMode: 0, contextCompressionLevel: 'medium', artifactMode: 0, autoModel: 0,
@@ -202,7 +208,7 @@ describe('syncUserSettings', () => {
 
   it('a service theme becomes the store theme and both stored theme keys', async () => {
     signIn();
-    answer = () => Promise.resolve({ succ: true, settings: { chat_settings: { theme: 'auto' }, prompts_settings: { starred: [1] } } });
+    requests.reply(COMBO, { succ: true, settings: { chat_settings: { theme: 'auto' }, prompts_settings: { starred: [1] } } });
     await syncUserSettings(() => undefined);
     const s = useAppStore.getState();
     expect(s.theme).toBe('auto');
@@ -214,14 +220,14 @@ describe('syncUserSettings', () => {
   it('keeps only the records of the saved prompts, each field of its kind', async () => {
     signIn();
     const prompt = { id: 'p1', name: 'Helpful assistant', prompt: 'You are a helpful assistant.', is_default: 1 };
-    answer = () => Promise.resolve({ succ: true, settings: { prompts_settings: [null, 7, 'x', [], { ...prompt, name: { text: 'odd' } }, prompt] } });
+    requests.reply(COMBO, { succ: true, settings: { prompts_settings: [null, 7, 'x', [], { ...prompt, name: { text: 'odd' } }, prompt] } });
     await syncUserSettings(() => undefined);
     expect(useAppStore.getState().prompts).toEqual([{ id: 'p1', prompt: 'You are a helpful assistant.', is_default: 1 }, prompt]);
   });
 
   it('a failed request shows the synchronisation failure and still opens the pages', async () => {
     signIn();
-    answer = () => Promise.reject(new Error('offline'));
+    requests.reply(COMBO, answer.offline());
     const ready = vi.fn();
     const { initTranslation } = await import('../i18n');
     await initTranslation();
@@ -235,11 +241,11 @@ describe('syncUserSettings', () => {
   it('tells the service the page time zone only when memory has another one', async () => {
     signIn();
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    answer = () => Promise.resolve(combo({ memory_timezone: zone }));
+    requests.reply(COMBO, combo({ memory_timezone: zone }));
     await syncUserSettings(() => undefined);
-    expect(updates).toEqual([]);
-    answer = () => Promise.resolve(combo({ memory_timezone: 'Nowhere/Else' }));
+    expect(requests.bodies(UPDATE)).toEqual([]);
+    requests.reply(COMBO, combo({ memory_timezone: 'Nowhere/Else' }));
     await syncUserSettings(() => undefined);
-    expect(updates).toEqual([[7, 'memory_timezone', zone]]);
+    expect(requests.bodies(UPDATE)).toEqual([{ user_id: 7, key: 'memory_timezone', value: zone }]);
   });
 });

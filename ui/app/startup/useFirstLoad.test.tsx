@@ -3,21 +3,13 @@ import { act, render } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 
+import { fakeService, settle, type FakeService } from '../routes/testing';
+
 type Reply = Record<string, unknown>;
-const service = vi.hoisted(() => ({
-  settings: vi.fn(),
-  plan: vi.fn(),
-}));
-vi.mock('../requests/chatSettingsRequests', () => ({
-  getUserSettingsCombo: service.settings,
-  updateUserSetting: vi.fn(() => Promise.resolve({ succ: true })),
-}));
-vi.mock('../requests/billingRequests', () => ({ getUserPlan: service.plan }));
-vi.mock('../requests/userRequests', () => ({
-  updateUserLanguage: vi.fn(() => Promise.resolve({ succ: true })),
-  getUserEvents: vi.fn(() => Promise.resolve({ succ: false })),
-  updateUserEvent: vi.fn(),
-}));
+// The start-up's requests, by the service paths they go to.
+const SETTINGS = 'chat_settings/get_combo';
+const PLAN = 'plan/get_user_plan';
+let service: FakeService;
 
 const { useFirstLoad } = await import('./useFirstLoad');
 const { useAppStore } = await import('../store');
@@ -29,7 +21,10 @@ function Host({ children = null }: { children?: ReactNode }) {
   seen.push(useFirstLoad());
   return children;
 }
-const mount = (page?: ReactNode) => render(<StrictMode><MemoryRouter initialEntries={['/account']}><Host>{page}</Host></MemoryRouter></StrictMode>);
+function mount(page?: ReactNode) {
+  service.install();
+  return render(<StrictMode><MemoryRouter initialEntries={['/account']}><Host>{page}</Host></MemoryRouter></StrictMode>);
+}
 
 /** A reply the test hands out when it chooses. */
 function held() {
@@ -43,8 +38,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   useAppStore.setState(initial, true);
   seen.length = 0;
-  service.settings.mockReset();
-  service.plan.mockReset().mockResolvedValue({ succ: true, sub_info: { level: 1 } });
+  service = fakeService({
+    [PLAN]: { succ: true, sub_info: { level: 1 } },
+    'chat_settings/update_single': { succ: true },
+    'user/update_lang': { succ: true },
+    'socket/user_event/get_by_user': { succ: false },
+  });
   // A user of its own per test, so no test shares another's requests.
   uid += 1;
   localStorage.setItem('jwt', JSON.stringify('token'));
@@ -56,7 +55,7 @@ afterEach(() => {
 
 describe('useFirstLoad', () => {
   it('clears a stale campaign record before the first page\'s effects, so a page\'s own record stays', () => {
-    service.settings.mockReturnValue(new Promise(() => undefined));
+    service.reply(SETTINGS, () => new Promise(() => undefined));
     localStorage.setItem('sourceLocation', JSON.stringify('old'));
     localStorage.removeItem('sourceLocationExpire');
     function CampaignPage() {
@@ -69,31 +68,32 @@ describe('useFirstLoad', () => {
 
   it('keeps the guarded pages closed until the settings are in, asking the service once for each start-up request', async () => {
     const reply = held();
-    service.settings.mockReturnValue(reply.promise);
+    service.reply(SETTINGS, () => reply.promise);
     mount();
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(seen.at(-1)).toBe(false);
 
-    await act(async () => reply.release({ succ: true, settings: { chat_settings: { default_system_message: 'from service' } } }));
+    reply.release({ succ: true, settings: { chat_settings: { default_system_message: 'from service' } } });
+    await settle({ fakeTimers: true });
     expect(seen.at(-1)).toBe(true);
     expect(useAppStore.getState().defaultSystemMessage).toBe('from service');
     // The development double start asks again; the shared requests answer it.
-    expect(service.settings).toHaveBeenCalledTimes(1);
-    expect(service.settings).toHaveBeenCalledWith(uid);
-    expect(service.plan).toHaveBeenCalledTimes(1);
+    expect(service.bodies(SETTINGS)).toEqual([{ user_id: uid }]);
+    expect(service.requestsTo(PLAN)).toHaveLength(1);
   });
 
   it('a synchronisation asked for again within 5 s shares the running request, and its reply opens the pages', async () => {
     const reply = held();
-    service.settings.mockReturnValue(reply.promise);
+    service.reply(SETTINGS, () => reply.promise);
     mount();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     act(() => useAppStore.getState().setIsSynchronization(true));
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(seen.at(-1)).toBe(false);
-    expect(service.settings).toHaveBeenCalledTimes(1);
+    expect(service.requestsTo(SETTINGS)).toHaveLength(1);
 
-    await act(async () => reply.release({ succ: true, settings: { chat_settings: { computer_use_base_url: 'https://cu.example' } } }));
+    reply.release({ succ: true, settings: { chat_settings: { computer_use_base_url: 'https://cu.example' } } });
+    await settle({ fakeTimers: true });
     expect(seen.at(-1)).toBe(true);
     expect(useAppStore.getState().computer_use_base_url).toBe('https://cu.example');
   });
@@ -103,7 +103,7 @@ describe('useFirstLoad', () => {
     mount();
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(seen.at(-1)).toBe(true);
-    expect(service.settings).not.toHaveBeenCalled();
-    expect(service.plan).not.toHaveBeenCalled();
+    expect(service.requestsTo(SETTINGS)).toEqual([]);
+    expect(service.requestsTo(PLAN)).toEqual([]);
   });
 });

@@ -3,14 +3,12 @@ import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, useNavigate } from 'react-router';
 
-const requests = vi.hoisted(() => ({
-  get: vi.fn(),
-  update: vi.fn(() => Promise.resolve({ succ: true })),
-}));
-vi.mock('../requests/userRequests', () => ({
-  getUserEvents: requests.get,
-  updateUserEvent: requests.update,
-}));
+import { fakeService, type FakeService } from '../routes/testing';
+
+// The events' requests, by the service paths they go to.
+const GET = 'socket/user_event/get_by_user';
+const UPDATE = 'socket/user_event/update';
+let requests: FakeService;
 
 const { useUserEvents } = await import('./useUserEvents');
 const { useAppStore } = await import('../store');
@@ -23,7 +21,10 @@ function Host() {
   useEffect(() => { nav.go = (to) => void navigate(to); }, [navigate]);
   return null;
 }
-const mount = (path = '/c/abc') => render(<MemoryRouter initialEntries={[path]}><Host /></MemoryRouter>);
+function mount(path = '/c/abc') {
+  requests.install();
+  return render(<MemoryRouter initialEntries={[path]}><Host /></MemoryRouter>);
+}
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const eligible = () => {
@@ -38,9 +39,7 @@ const event = (id: number, location: string, priority?: number) => ({
 beforeEach(() => {
   vi.useFakeTimers();
   useAppStore.setState(initial, true);
-  requests.get.mockReset();
-  requests.update.mockClear();
-  requests.get.mockResolvedValue({ succ: true, user_events: [event(1, '*', 5), event(2, '/c/'), event(3, '*', -1)] });
+  requests = fakeService({ [GET]: { succ: true, user_events: [event(1, '*', 5), event(2, '/c/'), event(3, '*', -1)] }, [UPDATE]: { succ: true } });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -50,7 +49,7 @@ describe('useUserEvents', () => {
     localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
     mount();
     await advance(1500);
-    expect(requests.get).not.toHaveBeenCalled();
+    expect(requests.requestsTo(GET)).toEqual([]);
   });
 
   it('checks once, a second after the last of several quick route changes', async () => {
@@ -61,10 +60,9 @@ describe('useUserEvents', () => {
     await advance(300);
     act(() => nav.go!('/c/xyz'));
     await advance(999);
-    expect(requests.get).not.toHaveBeenCalled();
+    expect(requests.requestsTo(GET)).toEqual([]);
     await advance(1);
-    expect(requests.get).toHaveBeenCalledTimes(1);
-    expect(requests.get).toHaveBeenCalledWith({ user_id: 7, event_type: 1, campaign_source: undefined });
+    expect(requests.bodies(GET)).toEqual([{ user_id: 7, event_type: 1 }]);
     expect(useAppStore.getState().notifications['n-3']).toMatchObject({ bool: true, content: { id: 3 } });
   });
 
@@ -74,13 +72,14 @@ describe('useUserEvents', () => {
     await advance(1000);
     act(() => useAppStore.getState().markNotificationAsRendered('n-3'));
     await advance(200);
-    expect(requests.update).toHaveBeenCalledWith(7, 3, 0);
+    // An earlier test's notice of the same event, never drawn, still waits to be reported too.
+    expect(requests.bodies(UPDATE)).toContainEqual({ user_id: 7, id: 3, status: 0 });
 
-    requests.update.mockClear();
-    requests.get.mockResolvedValue({ succ: true, user_events: [event(1, '*')] });
+    requests.requests.length = 0;
+    requests.reply(GET, { succ: true, user_events: [event(1, '*')] });
     act(() => nav.go!('/c/other'));
     await advance(1200);
-    expect(requests.update).not.toHaveBeenCalled();
+    expect(requests.requestsTo(UPDATE)).toEqual([]);
   });
 
   it('reports a notice that draws late once it draws, also when it closed in the tick it drew', async () => {
@@ -88,24 +87,24 @@ describe('useUserEvents', () => {
     mount();
     await advance(1000);
     await advance(5000);
-    expect(requests.update).not.toHaveBeenCalled();
+    expect(requests.requestsTo(UPDATE)).toEqual([]);
     act(() => useAppStore.getState().markNotificationAsRendered('n-3'));
     await advance(200);
-    expect(requests.update).toHaveBeenCalledTimes(1);
+    expect(requests.requestsTo(UPDATE)).toHaveLength(1);
 
-    requests.update.mockClear();
-    requests.get.mockResolvedValue({ succ: true, user_events: [event(1, '*')] });
+    requests.requests.length = 0;
+    requests.reply(GET, { succ: true, user_events: [event(1, '*')] });
     act(() => nav.go!('/c/other'));
     await advance(1000);
     act(() => useAppStore.getState().removeNotification('n-1'));
     act(() => useAppStore.getState().markNotificationAsRendered('n-1'));
     await advance(200);
-    expect(requests.update).toHaveBeenCalledWith(7, 1, 0);
+    expect(requests.bodies(UPDATE)).toContainEqual({ user_id: 7, id: 1, status: 0 });
   });
 
   it('shows the failure when the events cannot be read', async () => {
     eligible();
-    requests.get.mockResolvedValue({ succ: true, user_events: 'nope' });
+    requests.reply(GET, { succ: true, user_events: 'nope' });
     mount();
     await advance(1000);
     expect(useAppStore.getState().toastStatus).toBe('error');

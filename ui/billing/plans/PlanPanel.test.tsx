@@ -15,8 +15,6 @@ const PLAN_LIST = {
   ],
 };
 
-/** Which of the two plan-list requests the panel chose; both go out to the fake service. */
-const lists = vi.hoisted(() => ({ signedIn: vi.fn(), visitor: vi.fn() }));
 const service = vi.hoisted(() => ({
   startPlanCheckout: vi.fn<(uid: unknown, planId: string, currency: string) => Promise<void>>(),
   desktop: false,
@@ -24,12 +22,6 @@ const service = vi.hoisted(() => ({
 vi.mock('@app/desktop', async (original) => {
   const real = await original<typeof import('@app/desktop')>();
   return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? service.desktop : Reflect.get(target, key)) }) };
-});
-vi.mock('@app/requests', async (original) => {
-  const real = await original<typeof import('@app/requests')>();
-  lists.signedIn.mockImplementation(real.getPlanList);
-  lists.visitor.mockImplementation(real.getPublicPlanList);
-  return { ...real, getPlanList: lists.signedIn, getPublicPlanList: lists.visitor };
 });
 vi.mock('../planCheckout', async (original) => ({ ...(await original<object>()), startPlanCheckout: service.startPlanCheckout }));
 
@@ -43,6 +35,7 @@ const { CouponBox } = await import('./CouponBox');
 const PLANS = 'plan/get_plan_list';
 const COUPON = 'plan/get_coupon_by_source';
 const REDEEM = 'plan/use_coupon';
+const RENEW = 'user/refresh';
 let wire: FakeService;
 
 beforeAll(async () => {
@@ -53,8 +46,6 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('i18nextLng', 'en');
-  lists.signedIn.mockClear();
-  lists.visitor.mockClear();
   service.startPlanCheckout.mockReset();
   service.desktop = false;
   wire = fakeService({ [PLANS]: PLAN_LIST, [COUPON]: { succ: true }, [REDEEM]: { succ: true } }).install();
@@ -110,7 +101,22 @@ describe('the cards', () => {
     expect(within(card(level)).getByText('Current Plan')).toBeTruthy();
     expect(document.querySelectorAll('.qv-plan-badge-current')).toHaveLength(1);
     await waitFor(() => expect(wire.requestsTo(PLANS)).toHaveLength(1));
-    expect(lists.signedIn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['renews a signed-in user\'s refused session and asks again', true, { renewals: 1, lists: 2, shown: '' }],
+    ['shows a visitor the list failure, renewing nothing', false, { renewals: 0, lists: 1, shown: 'Failed to obtain the subscription list' }],
+  ])('%s', async (_case, signedIn, want) => {
+    if (signedIn) {
+      signIn(1);
+      localStorage.setItem('refresh_token', JSON.stringify('refresh'));
+    }
+    wire.reply(PLANS, answer.inTurn(answer.status(401, { succ: false }), PLAN_LIST));
+    wire.reply(RENEW, { access_token: 'renewed' });
+    show();
+    await waitFor(() => expect(wire.requestsTo(PLANS)).toHaveLength(want.lists));
+    await settle();
+    expect([wire.requestsTo(RENEW).length, toast()]).toEqual([want.renewals, want.shown]);
   });
 
   it('end with the legal line: the terms first, then the privacy policy', () => {
@@ -249,7 +255,6 @@ describe('buying', () => {
   it('sends a signed-out visitor to registration, back to the plans afterwards', async () => {
     show();
     await waitFor(() => expect(wire.requestsTo(PLANS)).toHaveLength(1));
-    expect([lists.visitor.mock.calls.length, lists.signedIn.mock.calls.length]).toEqual([1, 0]);
     expect(buyButton(1).textContent).toBe('Get started');
     fireEvent.click(buyButton(3));
     expect(screen.getByTestId('where').textContent).toBe('/register');

@@ -1,17 +1,16 @@
-import { signInPage } from '@app/routes/testing';
+import { fakeService, signInPage, type ServiceCall } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ServiceReply } from '@app/service';
 import { settle } from '@app/routes/testing/settle';
 
-const calls = vi.hoisted(() => ({ uploads: [] as Array<{ names: string[]; answer: (reply: ServiceReply) => void }> }));
-vi.mock('@app/requests/mediaRequests', () => ({
-  uploadMediaFile: (form: FormData) =>
-    new Promise<ServiceReply>((resolve) => {
-      calls.uploads.push({ names: form.getAll('files').map((entry) => (entry as File).name), answer: resolve });
-    }),
-}));
+/** Each upload the service holds, with the names of its files, until the test answers it. */
+const calls = { uploads: [] as Array<{ names: string[]; answer: (reply: ServiceReply) => void }> };
+const heldUpload = ({ body }: ServiceCall) =>
+  new Promise<ServiceReply>((resolve) => {
+    calls.uploads.push({ names: (body as FormData).getAll('files').map((entry) => (entry as File).name), answer: resolve });
+  });
 const submits = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../conversation/submit/useChatSubmit', () => ({
   useChatSubmit: () => ({ handleSubmit: vi.fn(() => { submits.count += 1; return Promise.resolve(); }), error: '' }),
@@ -25,6 +24,7 @@ const { getDraft } = await import('../../conversation');
 const { EditView } = await import('../EditView');
 
 function mount(sticky = true, error = '') {
+  fakeService({ 'media/fileupload': heldUpload }).install();
   return render(
     <MemoryRouter initialEntries={['/c/newchat']}>
       <EditView role="user" content="" error={error} setIsEdit={() => undefined} messageIndex={sticky ? -1 : 0} sticky={sticky} pageType={false} modelList={[]} currentModel={{}} />

@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { settle } from '@app/routes/testing/settle';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({ add: vi.fn(), remove: vi.fn(), alias: vi.fn(), del: vi.fn() }));
-vi.mock('@app/requests/modelRequests', async (original) => ({
-  ...(await original<object>()), addUserModel: calls.add, removeUserModel: calls.remove, setModelAlias: calls.alias, deleteModel: calls.del,
-}));
+// The table's requests, by the service paths they go to.
+const ADD = 'model/add_user_model';
+const REMOVE = 'model/remove_user_model';
+const ALIAS = 'model/add_model_alias';
+const DELETE = 'model/delete';
+let requests: FakeService;
 
 const { i18n, initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
@@ -38,7 +40,8 @@ beforeEach(() => {
   useAppStore.setState({ defaultChatConfig: { model_id: 1 }, autoModel: 1 });
   storePlan({ level: 1 });
   addModalRoot();
-  for (const fn of [calls.add, calls.remove, calls.alias, calls.del, updateList, onAddModel]) fn.mockReset();
+  for (const fn of [updateList, onAddModel]) fn.mockReset();
+  requests = fakeService(Object.fromEntries([ADD, REMOVE, ALIAS, DELETE].map((path) => [path, { succ: true }]))).install();
   render(<ModelListPanel isLoading={false} list={list} updateList={updateList} onAddModel={onAddModel} />);
 });
 afterEach(() => removeModalRoot());
@@ -90,21 +93,21 @@ describe('ModelTable', () => {
   it('keeps the configured model switched on even while auto-select is the default', async () => {
     fireEvent.click(switchOf(1));
     await settle();
-    expect(calls.remove).not.toHaveBeenCalled();
+    expect(requests.requests).toEqual([]);
     expect(switchOf(1).checked).toBe(true);
     expect(toast()).toEqual(['error', 'This is the default model. Please cancel the default setting first.']);
   });
 
   it.each([
-    ['a refusal shows the service\'s text', () => calls.remove.mockResolvedValue({ succ: false, error_msg: 'No.' }), 'No.'],
-    ['a failed request shows the fixed text', () => calls.remove.mockRejectedValue(new Error('down')), 'Failed to disable model'],
+    ['a refusal shows the service\'s text', () => requests.reply(REMOVE, { succ: false, error_msg: 'No.' }), 'No.'],
+    ['a failed request shows the fixed text', () => requests.reply(REMOVE, answer.offline()), 'Failed to disable model'],
   ])('switches a model off at once; %s and reloads the tab', async (_name, arrange, message) => {
     arrange();
     fireEvent.click(switchOf(101));
     expect(switchOf(101).checked).toBe(false);
     expect(switchOf(101).disabled).toBe(true);
     await settle();
-    expect(calls.remove).toHaveBeenCalledWith(1001, 101);
+    expect(requests.bodies(REMOVE)).toEqual([{ user_id: 1001, model_id: 101 }]);
     expect(toast()).toEqual(['error', message]);
     expect(updateList).toHaveBeenCalledTimes(1);
     expect(switchOf(101).disabled).toBe(false);
@@ -113,7 +116,7 @@ describe('ModelTable', () => {
   it('opens the upgrade dialog instead of switching on a shared Pro model without a paid plan', async () => {
     fireEvent.click(switchOf(2));
     await settle();
-    expect(calls.add).not.toHaveBeenCalled();
+    expect(requests.requests).toEqual([]);
     expect(useAppStore.getState().openVip).toBe(true);
     expect(switchOf(2).checked).toBe(false);
   });
@@ -124,15 +127,14 @@ describe('ModelTable', () => {
     expect(field.value).toBe('Mine');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await settle();
-    expect(calls.alias).not.toHaveBeenCalled();
+    expect(requests.requests).toEqual([]);
     expect(screen.queryByPlaceholderText('Please enter alias')).toBeNull();
 
-    calls.alias.mockResolvedValue({ succ: true });
     fireEvent.click(within(rowOf(101)).getByRole('button', { name: 'Set Alias' }));
     fireEvent.change(screen.getByPlaceholderText('Please enter alias'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await settle();
-    expect(calls.alias).toHaveBeenCalledWith(101, '');
+    expect(requests.bodies(ALIAS)).toEqual([{ model_id: 101, alias: '' }]);
     expect(updateList).toHaveBeenCalledTimes(1);
   });
 
@@ -141,15 +143,14 @@ describe('ModelTable', () => {
     fireEvent.click(within(rowOf(101)).getByRole('button', { name: 'Delete endpoint' }));
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(calls.del).not.toHaveBeenCalled();
+    expect(requests.requests).toEqual([]);
     expect(toast()).toEqual(['error', 'This is the default model. Please cancel the default setting first.']);
     expect(screen.getByText('Are you sure you want to delete this endpoint?')).toBeTruthy();
 
     useAppStore.setState({ defaultChatConfig: { model_id: 1 } });
-    calls.del.mockResolvedValue({ succ: true });
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(calls.del).toHaveBeenCalledWith(101);
+    expect(requests.bodies(DELETE)).toEqual([{ id: 101 }]);
     expect(toast()).toEqual(['success', 'Successfully deleted']);
     expect(updateList).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Are you sure you want to delete this endpoint?')).toBeNull();

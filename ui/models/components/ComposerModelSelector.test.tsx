@@ -1,14 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { settle } from '@app/routes/testing/settle';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({
-  plan: vi.fn(),
-  genList: vi.fn(),
-}));
-vi.mock('@app/requests/billingRequests', () => ({ getUserPlan: calls.plan }));
-vi.mock('@app/requests/modelRequests', async (original) => ({ ...(await original<object>()), getGeneratedModelList: calls.genList }));
 vi.mock('../wizard/CustomModelWizard', () => ({ CustomModelWizard: () => <div role="dialog" aria-label="wizard" /> }));
 
 const { initTranslation } = await import('@app/i18n');
@@ -27,7 +21,11 @@ const models = [auto, mini, sonnet, image, own];
 const initial = useAppStore.getState();
 const setCurrentModel = vi.fn();
 
+const PLAN = 'plan/get_user_plan';
+let requests: FakeService;
+
 function mount(path = '/c/newchat', currentModel: ModelRecord = mini) {
+  requests.install();
   render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
@@ -50,8 +48,7 @@ beforeEach(() => {
   useAppStore.setState({ modelList: models, currentMessage: { uuid: 'c1', messages: [], schema_id: 5, chat_config: { model_id: 1, max_tokens: 100_000, json_mode: false } } });
   localStorage.removeItem('sub_info');
   setCurrentModel.mockReset();
-  calls.plan.mockReset();
-  calls.genList.mockReset();
+  requests = fakeService({ [PLAN]: answer.hang() });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -156,7 +153,7 @@ describe('ComposerModelSelector', () => {
     storeSignIn({ accessToken: 'at', user: { uid: 1001 } });
     const owned = Array.from({ length: ownCount }, (_, i) => ({ id: 200 + i, model_name: `own-${i}`, user_id: 1001 }));
     useAppStore.setState({ modelList: [mini, ...owned] });
-    calls.plan.mockResolvedValue({ succ: true, sub_info: { level, max_threads: 4 } });
+    requests.reply(PLAN, { succ: true, sub_info: { level, max_threads: 4 } });
     mount();
     openList();
     fireEvent.click(screen.getByRole('button', { name: 'Add Model' }));
@@ -167,7 +164,7 @@ describe('ComposerModelSelector', () => {
   });
 
   it('"Add Model" reports a failed plan request', async () => {
-    calls.plan.mockRejectedValue(new Error('offline'));
+    requests.reply(PLAN, answer.offline());
     mount();
     openList();
     fireEvent.click(screen.getByRole('button', { name: 'Add Model' }));

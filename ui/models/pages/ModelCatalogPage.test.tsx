@@ -1,17 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { settle } from '@app/routes/testing/settle';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { Route, Routes, useLocation } from 'react-router';
+import { fakeService, renderSignedIn, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({ list: vi.fn(), info: vi.fn(), plan: vi.fn(), remove: vi.fn() }));
 const bridge = vi.hoisted(() => ({
   subscriptionAuth: false,
   list: vi.fn(),
   remove: vi.fn(),
 }));
-vi.mock('@app/requests/modelRequests', async (original) => ({ ...(await original<object>()), getUserModelList: calls.list, getModelInfo: calls.info, removeUserModel: calls.remove }));
-vi.mock('@app/requests/billingRequests', async (original) => ({ ...(await original<object>()), getUserPlan: calls.plan }));
 vi.mock('@app/desktop/desktopBridge', async (original) => {
   const real = await original<typeof import('@app/desktop/desktopBridge')>();
   const web = real.createWebDesktopBridge();
@@ -32,7 +28,6 @@ vi.mock('../../account/settings/ChatDefaultsRows', () => ({ ChatDefaultsRows: ()
 vi.mock('../../account/settings/MemorySettingsPanel', () => ({ MemorySettingsPanel: () => null }));
 
 const { initTranslation } = await import('@app/i18n');
-const { storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { default: ModelCatalogPage } = await import('./ModelCatalogPage');
 const { AppSlotsProvider } = await import('@app/routes');
@@ -51,23 +46,32 @@ let scrolledTo: string[] = [];
 function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;
 }
+// The page's requests, by the service paths they go to.
+const LIST = 'model/user_list';
+const INFO = 'model/get_model_info';
+const REMOVE = 'model/remove_user_model';
+const PLAN = 'plan/get_user_plan';
+let requests: FakeService;
+
 async function mount(path: string) {
-  render(
+  renderSignedIn(
     <AppSlotsProvider value={slots}>
-      <MemoryRouter initialEntries={[path]}>
-        <Routes>
-          <Route path="/model/*" element={<ModelCatalogPage />} />
-          <Route path="/model" element={<ModelCatalogPage />} />
-          <Route path="*" element={<Where />} />
-        </Routes>
-      </MemoryRouter>
+      <Routes>
+        <Route path="/model/*" element={<ModelCatalogPage />} />
+        <Route path="/model" element={<ModelCatalogPage />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
     </AppSlotsProvider>,
+    { service: requests, user: { uid: 1001 }, route: path },
   );
   // The screen loads behind the route module.
   await screen.findByRole('tablist');
 }
 const rowIds = () => Array.from(document.querySelectorAll('tr[data-model-id]'), (row) => Number(row.getAttribute('data-model-id')));
-const listCalls = (type: string) => calls.list.mock.calls.filter((c) => c[3] === type).map((c) => [c[0], c[1], c[2]]);
+type ListAsked = { user_id: number; offset: number; count: number; type: string };
+/** The pages of one tab asked for, as [user, offset, count]. */
+const listCalls = (type: string) =>
+  (requests.bodies(LIST) as ListAsked[]).filter((body) => body.type === type).map((body) => [body.user_id, body.offset, body.count]);
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -75,24 +79,23 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  storeSignIn({ accessToken: 'at', user: { uid: 1001 } });
-  addModalRoot();
   bridge.subscriptionAuth = false;
   bridge.list.mockReset().mockResolvedValue([]);
   bridge.remove.mockReset();
   catalogue = { all: [shared(888), ...Array.from({ length: 11 }, (_, i) => shared(i + 1))], public: [shared(1), shared(2)], self: [own(101), own(102), own(103)] };
-  calls.list.mockReset().mockImplementation(async (_uid: unknown, offset: number, count: number, type: string) => ({
-    succ: true, models: catalogue[type].slice(offset, offset + count), totalnum: catalogue[type].length,
-  }));
-  calls.info.mockReset().mockResolvedValue({ succ: true, model: { id: 888, model_label: 'Looked up' } });
-  calls.plan.mockReset().mockResolvedValue({ succ: true, sub_info: { level: 1, max_threads: 4 } });
+  requests = fakeService({
+    [LIST]: ({ body }: ServiceCall) => {
+      const { offset, count, type } = body as ListAsked;
+      return { succ: true, models: catalogue[type].slice(offset, offset + count), totalnum: catalogue[type].length };
+    },
+    [INFO]: { succ: true, model: { id: 888, model_label: 'Looked up' } },
+    [PLAN]: { succ: true, sub_info: { level: 1, max_threads: 4 } },
+    [REMOVE]: { succ: true },
+  });
   scrolledTo = [];
   Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
     scrolledTo.push(this.id);
   };
-});
-afterEach(() => {
-  removeModalRoot();
 });
 
 describe('ModelCatalogPage lists', () => {
@@ -100,7 +103,7 @@ describe('ModelCatalogPage lists', () => {
     await mount('/model/public');
     await settle();
     expect([listCalls('all'), listCalls('public'), listCalls('self')]).toEqual([[[1001, 0, 10]], [[0, 0, 10]], [[1001, 0, 10]]]);
-    expect(calls.info).toHaveBeenCalledWith(888, 1001);
+    expect(requests.bodies(INFO)).toEqual([{ id: 888, user_id: 1001 }]);
     expect(screen.getByRole('tab', { name: 'Shared' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByText('2 models')).toBeTruthy();
     expect(rowIds()).toEqual([888, 1, 2]);
@@ -150,21 +153,22 @@ describe('ModelCatalogPage lists', () => {
 
   it('keeps a switched row as switched when the looked-up auto-select record arrives later', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    calls.info.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    calls.remove.mockResolvedValue({ succ: true });
+    requests.reply(INFO, () => new Promise((resolve) => (answer = resolve)));
     await mount('/model/all');
     await settle();
     const toggle = document.querySelector('tr[data-model-id="2"] [role="switch"]') as HTMLInputElement;
     fireEvent.click(toggle);
     await settle();
-    await act(async () => answer({ succ: true, model: { id: 888, model_label: 'Looked up' } }));
+    answer({ succ: true, model: { id: 888, model_label: 'Looked up' } });
+    await settle();
+    expect(requests.bodies(REMOVE)).toEqual([{ user_id: 1001, model_id: 2 }]);
     expect((document.querySelector('tr[data-model-id="2"] [role="switch"]') as HTMLInputElement).checked).toBe(false);
   });
 
   it('keeps the rows it had and tells the service\'s refusal', async () => {
     await mount('/model/self');
     await settle();
-    calls.list.mockResolvedValue({ succ: false, error_msg: 'Slow down' });
+    requests.reply(LIST, { succ: false, error_msg: 'Slow down' });
     fireEvent.click(screen.getByRole('tab', { name: 'All' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Private' }));
     await settle();
@@ -180,7 +184,7 @@ describe('ModelCatalogPage adding own models', () => {
     ['level 2 with 3 own models opens the wizard', 2, 3, true],
   ])('%s', async (_name, level, owned, opens) => {
     catalogue.self = catalogue.self.slice(0, owned);
-    calls.plan.mockResolvedValue({ succ: true, sub_info: { level, max_threads: 4 } });
+    requests.reply(PLAN, { succ: true, sub_info: { level, max_threads: 4 } });
     await mount('/model');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Add Custom Model' }));

@@ -1,22 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { settle } from '@app/routes/testing/settle';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { answer, fakeService, renderSignedIn, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({
-  list: vi.fn(),
-  get: vi.fn(),
-  add: vi.fn(),
-  update: vi.fn(),
-  remove: vi.fn(),
-}));
-vi.mock('@app/requests/functionRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/functionRequests')>()),
-  getFunctionList: calls.list,
-  getFunctionDefinition: calls.get,
-  addFunctionDefinition: calls.add,
-  updateFunctionDefinition: calls.update,
-  deleteFunctionDefinition: calls.remove,
-}));
 // The code editor stands in as a plain text area: the dialog's rules are under test, not the editor.
 vi.mock('@uiw/react-codemirror', () => ({
   EditorView: { lineWrapping: [] },
@@ -26,8 +11,6 @@ vi.mock('@uiw/react-codemirror', () => ({
 }));
 
 const { initTranslation } = await import('@app/i18n');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
-const { storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { JsonSchemaListModal } = await import('./JsonSchemaListModal');
 
@@ -36,8 +19,16 @@ const records = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, function_name: `schema ${from + i}`, user_id: 1001, function_def: '{}' }));
 const reload = vi.fn();
 
+// The dialog's requests, by the service paths they go to.
+const LIST = 'funcs_settings/get_function_list';
+const GET = 'funcs_settings/get_function_def';
+const ADD = 'funcs_settings/add_function';
+const UPDATE = 'funcs_settings/update_function';
+const DELETE = 'funcs_settings/delete_function';
+let requests: FakeService;
+
 async function mount() {
-  render(<JsonSchemaListModal isModalOpen setIsModalOpen={vi.fn()} userInfo={{ uid: 1001 }} getJsonList={reload} />);
+  renderSignedIn(<JsonSchemaListModal isModalOpen setIsModalOpen={vi.fn()} userInfo={{ uid: 1001 }} getJsonList={reload} />, { service: requests, user: { uid: 1001 } });
   await settle();
 }
 const text = () => screen.getByLabelText('schema text');
@@ -48,22 +39,22 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  addModalRoot();
-  storeSignIn({ accessToken: 'at', user: { uid: 1001 } });
-  for (const fn of [...Object.values(calls), reload]) fn.mockReset();
+  reload.mockReset();
+  requests = fakeService({ [LIST]: { succ: true, function_list: [], total_count: 0 }, [GET]: { succ: true }, [ADD]: { succ: true }, [UPDATE]: { succ: true }, [DELETE]: { succ: true } });
 });
-afterEach(() => removeModalRoot());
 
 describe('JsonSchemaListModal', () => {
   it('pages by ten and steps back from a page that comes back empty', async () => {
-    calls.list.mockImplementation((_uid: number, _type: string, offset: number) =>
-      Promise.resolve({ succ: true, function_list: offset >= 20 ? [] : records(offset + 1, 10), total_count: 21 }));
+    requests.reply(LIST, ({ body }: ServiceCall) => {
+      const { offset } = body as { offset: number };
+      return { succ: true, function_list: offset >= 20 ? [] : records(offset + 1, 10), total_count: 21 };
+    });
     await mount();
-    expect(calls.list).toHaveBeenLastCalledWith(1001, 'output', 0, 10);
+    expect(requests.bodies(LIST)).toEqual([{ user_id: 1001, type: 'output', offset: 0, limit: 10 }]);
     fireEvent.click(screen.getByRole('button', { name: '3' }));
     await settle();
     await settle();
-    expect(calls.list.mock.calls.map((c) => c[2])).toEqual([0, 20, 10]);
+    expect(requests.bodies(LIST).map((body) => (body as { offset: number }).offset)).toEqual([0, 20, 10]);
     expect(screen.getByRole('button', { name: '2' }).getAttribute('aria-current')).toBe('page');
     expect(screen.getByText('schema 11')).toBeTruthy();
   });
@@ -72,13 +63,13 @@ describe('JsonSchemaListModal', () => {
     [10, false],
     [11, true],
   ])('a total of %i shows a pager: %s', async (total, pager) => {
-    calls.list.mockResolvedValue({ succ: true, function_list: records(1, 10), total_count: total });
+    requests.reply(LIST, { succ: true, function_list: records(1, 10), total_count: total });
     await mount();
     expect(screen.queryByRole('button', { name: 'Next' }) !== null).toBe(pager);
   });
 
   it('badges shared and Pro schemas; an empty list offers to add one', async () => {
-    calls.list.mockResolvedValueOnce({ succ: true, function_list: [{ id: 1, function_name: 'public pro', is_pro: 1 }], total_count: 1 });
+    requests.reply(LIST, { succ: true, function_list: [{ id: 1, function_name: 'public pro', is_pro: 1 }], total_count: 1 });
     await mount();
     const rowOf = screen.getByText('public pro').closest('li')!;
     expect(within(rowOf).getByText('Shared')).toBeTruthy();
@@ -86,8 +77,6 @@ describe('JsonSchemaListModal', () => {
   });
 
   it('creates a schema: errors listed as JSON, then "JSON syntax is correct", and the caller reloads', async () => {
-    calls.list.mockResolvedValue({ succ: true, function_list: [], total_count: 0 });
-    calls.add.mockResolvedValue({ succ: true });
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Add now' }));
     fireEvent.change(text(), { target: { value: '{"name":"city","strict":"yes"}' } });
@@ -99,36 +88,35 @@ describe('JsonSchemaListModal', () => {
     expect(screen.getByText('JSON syntax is correct')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(calls.add).toHaveBeenCalledWith(1001, { function_name: 'city', function_desc: 'A city', function_def: valid }, 'output');
+    expect(requests.bodies(ADD)).toEqual([{ user_id: 1001, function_name: 'city', function_desc: 'A city', function_def: valid, type: 'output' }]);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(calls.list).toHaveBeenCalledTimes(2);
+    expect(requests.requestsTo(LIST)).toHaveLength(2);
     expect(useAppStore.getState().toastMessage).toBe('Created successfully');
   });
 
   it('an unchanged text saves nothing; whitespace alone is a change', async () => {
     const stored = '{"name":"city","schema":{}}';
-    calls.list.mockResolvedValue({ succ: true, function_list: [{ id: 5, function_name: 'city', user_id: 1001 }], total_count: 1 });
-    calls.get.mockResolvedValue({ succ: true, function: { id: 5, function_def: stored } });
-    calls.update.mockResolvedValue({ succ: true });
+    requests.reply(LIST, { succ: true, function_list: [{ id: 5, function_name: 'city', user_id: 1001 }], total_count: 1 });
+    requests.reply(GET, { succ: true, function: { id: 5, function_def: stored } });
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Edit JSON Template' }));
     await settle();
     expect((text() as HTMLTextAreaElement).value).toBe(stored);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(calls.update).not.toHaveBeenCalled();
+    expect(requests.requestsTo(UPDATE)).toEqual([]);
     expect(screen.queryByLabelText('schema text')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Edit JSON Template' }));
     await settle();
     fireEvent.change(text(), { target: { value: `${stored} ` } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(calls.update).toHaveBeenCalledWith(1001, 5, { function_name: 'city', function_desc: undefined, function_def: `${stored} ` });
+    expect(requests.bodies(UPDATE)).toEqual([{ user_id: 1001, function_id: 5, function_name: 'city', function_def: `${stored} ` }]);
   });
 
   it('shows an object definition as indented JSON', async () => {
-    calls.list.mockResolvedValue({ succ: true, function_list: [{ id: 5, function_name: 'city', user_id: 1001 }], total_count: 1 });
-    calls.get.mockResolvedValue({ succ: true, function: { id: 5, function_def: { name: 'city', schema: {} } } });
+    requests.reply(LIST, { succ: true, function_list: [{ id: 5, function_name: 'city', user_id: 1001 }], total_count: 1 });
+    requests.reply(GET, { succ: true, function: { id: 5, function_def: { name: 'city', schema: {} } } });
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Edit JSON Template' }));
     await settle();
@@ -136,8 +124,8 @@ describe('JsonSchemaListModal', () => {
   });
 
   it('a refused delete keeps the dialog open with the reason; a done one reloads', async () => {
-    calls.list.mockResolvedValue({ succ: true, function_list: [{ id: 5, function_name: 'city', user_id: 1001 }], total_count: 1 });
-    calls.remove.mockResolvedValueOnce({ succ: false, error_msg: 'In use' }).mockResolvedValueOnce({ succ: true });
+    requests.reply(LIST, { succ: true, function_list: [{ id: 5, function_name: 'city', user_id: 1001 }], total_count: 1 });
+    requests.reply(DELETE, answer.inTurn({ succ: false, error_msg: 'In use' }, { succ: true }));
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Delete JSON Template' }));
     const confirm = () => screen.getAllByRole('button').find((b) => b.textContent?.match(/delete/i) && b.closest('[role="dialog"]')?.textContent?.includes('Are you sure'))!;
@@ -147,14 +135,14 @@ describe('JsonSchemaListModal', () => {
     expect(screen.getByText('Are you sure you want to delete this JSON template?')).toBeTruthy();
     fireEvent.click(confirm());
     await settle();
-    expect(calls.remove).toHaveBeenLastCalledWith(1001, 5);
+    expect(requests.bodies(DELETE)).toEqual([{ user_id: 1001, function_id: 5 }, { user_id: 1001, function_id: 5 }]);
     expect(screen.queryByText('Are you sure you want to delete this JSON template?')).toBeNull();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(useAppStore.getState().toastMessage).toBe('Deleted successfully');
   });
 
   it('a failed list load says so', async () => {
-    calls.list.mockRejectedValue(new Error('offline'));
+    requests.reply(LIST, answer.offline());
     await mount();
     expect(useAppStore.getState()).toMatchObject({ toastStatus: 'error', toastMessage: 'Failed to retrieve custom JSON templates' });
   });

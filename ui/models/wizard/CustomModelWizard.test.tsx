@@ -1,27 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { settle } from '@app/routes/testing/settle';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({
-  providers: vi.fn(),
-  providerInfo: vi.fn(),
-  listModels: vi.fn(),
-  create: vi.fn(),
-  edit: vi.fn(),
-  open: vi.fn(() => Promise.resolve(true)),
-}));
-vi.mock('@app/requests/modelRequests', () => ({
-  listModelProviders: calls.providers,
-  getModelProviderInfo: calls.providerInfo,
-  listProviderModels: calls.listModels,
-  createNewUserModel: calls.create,
-  editUserModel: calls.edit,
-}));
+const calls = vi.hoisted(() => ({ open: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('@app/desktop/outsideAddress', async (original) => ({ ...(await original<object>()), openOutsideAddress: calls.open }));
 
 const { initTranslation } = await import('@app/i18n');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
-const { storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { CustomModelWizard } = await import('./CustomModelWizard');
 type ModelProvider = import('./wizardRules').ModelProvider;
@@ -38,8 +22,16 @@ const listed = [{ id: 9, name: 'AUTO', label: 'Auto' }, { id: 8, name: 'AGENTS',
 const initial = useAppStore.getState();
 const host = { setIsOpen: vi.fn(), onInception: vi.fn(), setActiveKey: vi.fn(), updateList: vi.fn() };
 
+// The wizard's requests, by the service paths they go to.
+const PROVIDERS = 'model/list_providers';
+const providerInfo = (name: string) => `model/get_provider_info/${name}`;
+const LIST_MODELS = 'model/list_models';
+const CREATE = 'model/create_new_user_model';
+const EDIT = 'model/edit_user_model';
+let requests: FakeService;
+
 async function mount(edit?: Record<string, unknown>) {
-  render(
+  renderSignedIn(
     <CustomModelWizard
       isOpen
       isEdit={Boolean(edit)}
@@ -49,6 +41,7 @@ async function mount(edit?: Record<string, unknown>) {
       setActiveKey={host.setActiveKey}
       updateList={host.updateList}
     />,
+    { service: requests, user: { uid: 1001 } },
   );
   await settle();
 }
@@ -65,12 +58,9 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  addModalRoot();
-  storeSignIn({ accessToken: 'at', user: { uid: 1001 } });
   for (const fn of [...Object.values(calls), ...Object.values(host)]) fn.mockReset();
-  calls.providers.mockResolvedValue({ succ: true, providers: listed });
+  requests = fakeService({ [PROVIDERS]: { succ: true, providers: listed }, [CREATE]: { succ: true }, [EDIT]: { succ: true } });
 });
-afterEach(() => removeModalRoot());
 
 describe('CustomModelWizard: creating', () => {
   it('never offers AUTO or agent providers', async () => {
@@ -79,8 +69,7 @@ describe('CustomModelWizard: creating', () => {
   });
 
   it('OPENAI asks for the key first; "Get List" fills the choices and the body goes out in order', async () => {
-    calls.listModels.mockResolvedValue({ succ: true, models: [{ id: 'gpt-4o' }, { id: 'gpt-4o-mini' }] });
-    calls.create.mockResolvedValue({ succ: true });
+    requests.reply(LIST_MODELS, { succ: true, models: [{ id: 'gpt-4o' }, { id: 'gpt-4o-mini' }] });
     await mount();
     await chooseProvider('OpenAI');
     expect(screen.getByText('Add OpenAI model')).toBeTruthy();
@@ -92,25 +81,26 @@ describe('CustomModelWizard: creating', () => {
     type(/API Key/, 'sk-1');
     fireEvent.click(getList);
     await settle();
-    expect(calls.listModels).toHaveBeenCalledWith('OPENAI', 'sk-1');
+    expect(requests.bodies(LIST_MODELS)).toEqual([{ provider: 'OPENAI', api_key: 'sk-1' }]);
     expect(useAppStore.getState().toastMessage).toBe('Model list successfully retrieved');
     // The fetched list opens by itself.
     fireEvent.click(screen.getByRole('option', { name: 'gpt-4o-mini' }));
     type(/Set Alias/, 'Work');
     fireEvent.click(confirmButton());
     await settle();
-    const body = calls.create.mock.calls[0]![0] as Record<string, unknown>;
-    expect(body).toEqual({
+    const [body] = requests.bodies(CREATE) as Array<Record<string, unknown>>;
+    const wanted = {
       user_id: 1001, model_name: 'gpt-4o-mini', alias: 'Work', provider: 'OPENAI', default_for_eval: 0, endpoint: '', api_key: 'sk-1', auth_id: '', auth_key: '',
       zone: '', api_version: '', api_base: '', enable_eval: 1, is_chat: 0, from_model_id: null, model_label: 'gpt-4o-mini', project_id: '', is_agent: 0, enable_effort: 1,
-    });
+    };
+    expect(body).toEqual(wanted);
+    expect(Object.keys(body!)).toEqual(Object.keys(wanted));
     expect(host.setActiveKey).toHaveBeenCalledWith(2);
     expect(host.updateList).toHaveBeenCalledWith('self');
     expect(host.setIsOpen).toHaveBeenCalledWith(false);
   });
 
   it('a preset brings its label and id; typing changes nothing without allow_any_models', async () => {
-    calls.create.mockResolvedValue({ succ: true });
     await mount();
     await chooseProvider('Router');
     type(/Model Name/, 'typed');
@@ -122,11 +112,11 @@ describe('CustomModelWizard: creating', () => {
     type(/Base URL/, 'https://r.test/v1');
     fireEvent.click(confirmButton());
     await settle();
-    expect(calls.create.mock.calls[0]![0]).toMatchObject({ model_name: 'r-large', model_label: 'Router Large', from_model_id: 40, api_base: 'https://r.test/v1' });
+    expect(requests.bodies(CREATE)).toEqual([expect.objectContaining({ model_name: 'r-large', model_label: 'Router Large', from_model_id: 40, api_base: 'https://r.test/v1' })]);
   });
 
   it('a typed name goes out with a null preset; project_id_optional makes the project required; the English labels', async () => {
-    calls.create.mockResolvedValue({ succ: false, error_msg: 'Quota reached' });
+    requests.reply(CREATE, { succ: false, error_msg: 'Quota reached' });
     await mount();
     await chooseProvider('XunFei');
     expect(screen.getByLabelText(/App ID/)).toBeTruthy();
@@ -139,7 +129,7 @@ describe('CustomModelWizard: creating', () => {
     expect(confirmButton().disabled).toBe(false);
     fireEvent.click(confirmButton());
     await settle();
-    expect(calls.create.mock.calls[0]![0]).toMatchObject({ model_name: 'spark', model_label: '', from_model_id: null, project_id: 'p-1' });
+    expect(requests.bodies(CREATE)).toEqual([expect.objectContaining({ model_name: 'spark', model_label: '', from_model_id: null, project_id: 'p-1' })]);
     // A refused creation keeps the dialog and its values.
     expect(useAppStore.getState().toastMessage).toBe('Quota reached');
     expect((screen.getByLabelText(/App ID/) as HTMLInputElement).value).toBe('p-1');
@@ -153,7 +143,7 @@ describe('CustomModelWizard: creating', () => {
     expect(screen.getByLabelText(/Secret Access Key/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getAllByRole('radio')).toHaveLength(4);
-    expect(calls.providers).toHaveBeenCalledTimes(1);
+    expect(requests.requestsTo(PROVIDERS)).toHaveLength(1);
   });
 
   it('"Back" keeps what the form was given: the same provider takes it back, and closing asks for it', async () => {
@@ -192,41 +182,40 @@ describe('CustomModelWizard: editing', () => {
   const record = { id: 101, provider: 'ROUTER', model_name: 'r-large', model_label: 'Router Large', from_model_id: 40, alias: 'Mine', api_key: 'stored', api_base: 'https://r.test/v1' };
 
   it('sends api_key only after "Reset", which makes it required again', async () => {
-    calls.providerInfo.mockResolvedValue({ succ: true, provider: router });
+    requests.reply(providerInfo('ROUTER'), { succ: true, provider: router });
     // Refused first, so the dialog stays open with its values.
-    calls.edit.mockResolvedValueOnce({ succ: false, error_msg: 'Try again' }).mockResolvedValueOnce({ succ: true });
+    requests.reply(EDIT, answer.inTurn({ succ: false, error_msg: 'Try again' }, { succ: true }));
     await mount(record);
-    expect(calls.providerInfo).toHaveBeenCalledWith('ROUTER');
+    expect(requests.requestsTo(providerInfo('ROUTER'), 'get')).toHaveLength(1);
     expect(screen.getByText('Update Configuration')).toBeTruthy();
     expect((screen.getByLabelText(/API Key/) as HTMLInputElement).disabled).toBe(true);
     fireEvent.click(confirmButton());
     await settle();
-    expect(calls.edit.mock.calls[0]![0]).toEqual({ id: 101, alias: 'Mine', api_base: 'https://r.test/v1', model_name: 'r-large', enable_effort: 1 });
+    expect(requests.bodies(EDIT)).toEqual([{ id: 101, alias: 'Mine', api_base: 'https://r.test/v1', model_name: 'r-large', enable_effort: 1 }]);
     expect(useAppStore.getState().toastMessage).toBe('Try again');
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
     expect(confirmButton().disabled).toBe(true);
     type(/API Key/, 'new-key');
     fireEvent.click(confirmButton());
     await settle();
-    expect(calls.edit.mock.calls[1]![0]).toMatchObject({ api_key: 'new-key' });
+    expect(requests.bodies(EDIT)[1]).toMatchObject({ api_key: 'new-key' });
     expect(host.updateList).toHaveBeenCalledWith();
     expect(host.onInception).toHaveBeenCalled();
   });
 
   it('a "key" provider can be edited: the auth entries are disabled and never sent', async () => {
-    calls.providerInfo.mockResolvedValue({ succ: true, provider: bedrock });
-    calls.edit.mockResolvedValue({ succ: true });
+    requests.reply(providerInfo('BEDROCK'), { succ: true, provider: bedrock });
     await mount({ id: 102, provider: 'BEDROCK', model_name: 'claude', zone: 'eu', enable_effort: 0 });
     expect((screen.getByLabelText(/Access Key ID/) as HTMLInputElement).disabled).toBe(true);
     expect((screen.getByRole('switch', { name: 'Supports reasoning effort' }) as HTMLInputElement).checked).toBe(false);
     expect(confirmButton().disabled).toBe(false);
     fireEvent.click(confirmButton());
     await settle();
-    expect(calls.edit.mock.calls[0]![0]).toEqual({ id: 102, alias: '', zone: 'eu', enable_effort: 0 });
+    expect(requests.bodies(EDIT)).toEqual([{ id: 102, alias: '', zone: 'eu', enable_effort: 0 }]);
   });
 
   it('a provider that cannot be read closes the wizard', async () => {
-    calls.providerInfo.mockRejectedValue(new Error('offline'));
+    requests.reply(providerInfo('ROUTER'), answer.offline());
     await mount(record);
     expect(useAppStore.getState().toastMessage).toBe('Failed to retrieve model provider');
     expect(host.setIsOpen).toHaveBeenCalledWith(false);

@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { settle } from '@app/routes/testing/settle';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderSignedIn, settle } from '@app/routes/testing';
 
 const shell = vi.hoisted(() => ({ subscriptionAuth: true, status: vi.fn(), connect: vi.fn(), save: vi.fn() }));
-vi.mock('@app/requests/modelRequests', () => ({ listModelProviders: () => Promise.resolve({ succ: true, providers: [{ id: 1, name: 'OPENAI', label: 'OpenAI' }] }) }));
 vi.mock('@app/desktop/desktopBridge', async (original) => {
   const real = await original<typeof import('@app/desktop/desktopBridge')>();
   const web = real.createWebDesktopBridge();
@@ -21,7 +20,6 @@ vi.mock('@app/desktop/desktopBridge', async (original) => {
 });
 
 const { initTranslation } = await import('@app/i18n');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { useAppStore } = await import('@app/store');
 const { CustomModelWizard } = await import('./CustomModelWizard');
 
@@ -31,9 +29,10 @@ const unsupported = { connected: false, reason: 'unsupported', message: 'ChatGPT
 const connected = { connected: true, account: { label: 'me@example.test' } };
 
 async function mount() {
-  render(
+  renderSignedIn(
     <CustomModelWizard isOpen isEdit={false} editDate={null} setIsOpen={host.setIsOpen} onInception={() => undefined} setActiveKey={() => undefined}
       updateList={() => undefined} onDesktopModelSaved={host.onDesktopModelSaved} />,
+    { replies: { 'model/list_providers': { succ: true, providers: [{ id: 1, name: 'OPENAI', label: 'OpenAI' }] } } },
   );
   await settle();
 }
@@ -51,13 +50,11 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  addModalRoot();
   shell.subscriptionAuth = true;
   for (const fn of [shell.status, shell.connect, shell.save, ...Object.values(host)]) fn.mockReset();
   shell.status.mockResolvedValue(unsupported);
   shell.connect.mockResolvedValue(unsupported);
 });
-afterEach(() => removeModalRoot());
 
 describe('desktop subscription models in the wizard', () => {
   it('are offered after the chat providers where the shell signs in with them', async () => {

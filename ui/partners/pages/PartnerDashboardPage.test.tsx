@@ -1,28 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-const service = vi.hoisted(() => {
-  type Answer = (resolve: (value: unknown) => void, reject: (error: unknown) => void) => void;
-  const fn = (name: string) => vi.fn((..._args: unknown[]) => new Promise<unknown>((resolve, reject) => (service.answers[name] ?? (() => undefined))(resolve, reject)));
-  const service = {
-    answers: {} as Record<string, Answer>,
-    getPartnerProfile: fn('me'),
-    savePartnerProfile: fn('save'),
-    getPartnerStats: fn('stats'),
-    getPartnerSettlements: fn('settlements'),
-    getPartnerRefunds: fn('refunds'),
-  };
-  return service;
-});
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getPartnerProfile: service.getPartnerProfile,
-  savePartnerProfile: service.savePartnerProfile,
-  getPartnerStats: service.getPartnerStats,
-  getPartnerSettlements: service.getPartnerSettlements,
-  getPartnerRefunds: service.getPartnerRefunds,
-}));
+import { answer as serviceAnswer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -36,24 +16,32 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('i18nextLng', 'en');
-  service.answers = {};
-  for (const name of ['getPartnerProfile', 'savePartnerProfile', 'getPartnerStats', 'getPartnerSettlements', 'getPartnerRefunds'] as const) service[name].mockClear();
+  // A request the test does not answer stays on its way.
+  requests = fakeService(Object.fromEntries(Object.values(PATHS).map((path) => [path, serviceAnswer.hang()])));
 });
 
 const signIn = () => {
   localStorage.setItem('jwt', JSON.stringify('token'));
   localStorage.setItem('userInfo', JSON.stringify({ uid: 7, email: 'me@x.test', nickname: 'Me' }));
 };
-const answer = (name: string, reply: unknown) => {
-  service.answers[name] = (resolve) => resolve(reply);
+// The dashboard's requests, by the service paths they go to.
+const PATHS = {
+  me: 'affiliate/portal/me',
+  save: 'affiliate/portal/save',
+  stats: 'affiliate/portal/stats',
+  settlements: 'affiliate/portal/settlements',
+  refunds: 'affiliate/portal/refunds',
 };
+let requests: FakeService;
+const answer = (name: keyof typeof PATHS, reply: unknown) => requests.reply(PATHS[name], reply);
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
-const show = () =>
-  render(
+function show() {
+  requests.install();
+  return render(
     <MemoryRouter initialEntries={['/affiliate/dashboard']}>
       <Routes>
         <Route path="/affiliate/dashboard" element={<PartnerDashboardPage />} />
@@ -61,11 +49,12 @@ const show = () =>
       </Routes>
     </MemoryRouter>,
   );
+}
 
 /** The spinners right inside a box: each one's side and whether it is hidden from screen readers. */
 const spinnerSides = (box: Element | null) =>
   [...(box?.querySelectorAll(':scope > .qv-loading-spinner') ?? [])].map((s) => [(s as HTMLElement).style.width, s.getAttribute('aria-hidden')]);
-const figureCalls = () => service.getPartnerStats.mock.calls.length + service.getPartnerSettlements.mock.calls.length + service.getPartnerRefunds.mock.calls.length;
+const figureCalls = () => [PATHS.stats, PATHS.settlements, PATHS.refunds].map((path) => requests.requestsTo(path).length);
 const scopes = [{ code: 'ltd', label: '终身版', label_en: 'Lifetime deal' }, { code: 'sub', label_en: 'Subscriptions' }];
 const activeRecord = {
   id: 'p1', status: 'active', tracking_code: 'CODE7', landing_paths: ['/ltd/me'], review_note: 'Welcome aboard',
@@ -77,7 +66,8 @@ describe('a signed-out visitor', () => {
     show();
     expect(screen.getByRole('heading', { level: 1, name: 'Partner Dashboard' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
-    expect(service.getPartnerProfile).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requests).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(screen.getByTestId('where').textContent).toBe('/login');
     expect(JSON.parse(localStorage.getItem('redirectUrl') ?? 'null')).toBe('/affiliate/dashboard');
@@ -94,27 +84,26 @@ describe('a signed-out visitor', () => {
 describe('a signed-in user', () => {
   it('sees the loading screen first, then the setup screen with the notice of a failed load', async () => {
     signIn();
-    let fail = (_error: unknown) => undefined as void;
-    service.answers.me = (_resolve, reject) => void (fail = reject);
+    const me = requests.hold(PATHS.me);
     show();
     expect(spinnerSides(document.querySelector('.qv-partner-loading'))).toEqual([['40px', 'true']]);
     expect(screen.getByRole('status', { name: 'Loading...' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Partner Dashboard' })).toBeTruthy();
     expect(screen.queryByText('Partner profile')).toBeNull();
     expect(screen.getByText('me@x.test')).toBeTruthy();
-    await act(async () => fail('Network Error'));
+    me.fail();
+    await settle();
     expect(screen.getByRole('alert').textContent).toBe('Failed to load your partner information.');
     expect(screen.getByText('Not submitted')).toBeTruthy();
     expect(screen.getByText(/You have not applied yet/)).toBeTruthy();
     expect((screen.getByLabelText('Contact name') as HTMLInputElement).value).toBe('Me');
-    expect(figureCalls()).toBe(0);
+    expect(figureCalls()).toEqual([0, 0, 0]);
   });
 
   it('applies from the setup screen, then waits behind the lock, asking no figures', async () => {
     signIn();
     answer('me', { succ: true, scopes });
-    let settle = (_value: unknown) => undefined as void;
-    service.answers.save = (resolve) => void (settle = resolve);
+    const save = requests.hold(PATHS.save);
     show();
     const code = (await screen.findByLabelText('Preferred tracking code')) as HTMLInputElement;
     expect(code.disabled).toBe(false);
@@ -126,13 +115,14 @@ describe('a signed-in user', () => {
     expect(spinnerSides(busy)).toEqual([['20px', 'true']]);
     expect(spinnerSides(screen.getByRole('heading', { name: 'Partner profile' }).parentElement)).toEqual([['20px', 'true']]);
     expect(screen.queryByRole('status')).toBeNull();
-    expect(service.savePartnerProfile.mock.calls[0][0]).toMatchObject({ tracking_code: 'MINE', contact_name: 'Me', email: 'me@x.test' });
-    await act(async () => settle({ succ: true, partner: { id: 'p1', status: 'pending', tracking_code: 'MINE' }, scopes }));
+    await waitFor(() => expect(requests.bodies(PATHS.save)).toEqual([expect.objectContaining({ tracking_code: 'MINE', contact_name: 'Me', email: 'me@x.test' })]));
+    save.answer({ succ: true, partner: { id: 'p1', status: 'pending', tracking_code: 'MINE' }, scopes });
+    await settle();
     expect(screen.getByRole('heading', { name: 'Your application is under review' })).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe('Profile saved');
     expect(screen.queryByRole('navigation')).toBeNull();
     expect(screen.queryByText('Partner profile')).toBeNull();
-    expect(figureCalls()).toBe(0);
+    expect(figureCalls()).toEqual([0, 0, 0]);
   });
 
   it('asks each figure kind once when a save turns the record active', async () => {
@@ -145,8 +135,8 @@ describe('a signed-in user', () => {
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Save profile' }));
     expect(await screen.findByText('Welcome aboard')).toBeTruthy();
-    await act(async () => undefined);
-    expect([service.getPartnerStats, service.getPartnerSettlements, service.getPartnerRefunds].map((request) => request.mock.calls.length)).toEqual([1, 1, 1]);
+    await settle();
+    expect(figureCalls()).toEqual([1, 1, 1]);
   });
 
   it('shows an active partner\'s summary, rates and links in order', async () => {
@@ -166,7 +156,7 @@ describe('a signed-in user', () => {
       ['ltd', `${origin}/ltd/me?aff=CODE7&aff_scope=ltd`],
       ['sub', `${origin}/?aff=CODE7&aff_scope=sub`],
     ]);
-    expect(service.getPartnerStats).toHaveBeenCalledTimes(1);
+    expect(requests.requestsTo(PATHS.stats)).toHaveLength(1);
   });
 
   it.each([

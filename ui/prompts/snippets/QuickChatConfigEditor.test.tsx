@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { chooseFiles } from '@app/attachments/testing/uploadTestKit';
+import { chooseFiles, holdUpload as holdUploadOf } from '@app/attachments/testing/uploadTestKit';
 import { answer, endSessionByService, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { PopModal } from '@app/components';
 import { initTranslation } from '@app/i18n';
@@ -48,14 +48,7 @@ async function pickFromFileBox(records: FileBoxPick[]) {
   await settle();
 }
 
-/** The next upload waits until the test answers or fails it. */
-function holdUpload() {
-  const held = service.hold(UPLOAD);
-  return {
-    answer: async (reply: ServiceReply) => { held.answer(reply); await settle(); },
-    fail: async () => { held.fail(); await settle(); },
-  };
-}
+const holdUpload = () => holdUploadOf(service);
 
 const stored = (...names: string[]) => ({ succ: true, files: names.map((name) => ({ url: `https://cdn.test/${name}`, file_name: name, file_type: 'file' })) });
 const boxFile = { file_path: 'https://cdn.test/box.pdf', file_name: 'box.pdf', file_size: 5 };

@@ -5,13 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
-import { settle } from '@app/routes/testing/settle';
+import { fakeService, settle, type FakeService } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({ createUserEvent: vi.fn(() => Promise.resolve({ succ: true })) }));
-vi.mock('@app/requests/userRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/userRequests')>()),
-  createUserEvent: calls.createUserEvent,
-}));
+const EVENT = 'socket/user_event/create';
+let requests: FakeService;
 
 const { useAppStore } = await import('@app/store');
 const { UserEventNotices } = await import('./UserEventNotices');
@@ -31,6 +28,7 @@ function Where() {
 }
 
 async function mount(path = '/c/newchat') {
+  requests.install();
   render(
     <MemoryRouter initialEntries={[path]}>
       <UserEventNotices />
@@ -61,7 +59,9 @@ const { gtag } = noticePage();
 const interactions = () => gtag.mock.calls.filter(([, name]) => name === 'notification_interaction').map(([, , p]) => `${p.interaction_type}:${p.notification_type}`);
 const rendered = (key: string) => useAppStore.getState().isNotificationRendered(key);
 
-beforeEach(() => calls.createUserEvent.mockClear());
+beforeEach(() => {
+  requests = fakeService({ [EVENT]: { succ: true } });
+});
 
 describe('choosing what to show', () => {
   it('never shows or marks an unknown key, an entry turned off or one for another path', async () => {
@@ -141,7 +141,7 @@ describe('the notices by key', () => {
     await mount();
     notify('trial-discount');
     await settle();
-    expect(calls.createUserEvent).toHaveBeenCalledWith(7, 'valid-discount', expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/));
+    expect(requests.bodies(EVENT)).toEqual([{ user_id: 7, event_name: 'valid-discount', valid_until: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) }]);
     fireEvent.click(screen.getByRole('button', { name: 'Give Up' }));
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeTruthy();
     expect(screen.queryByText('Upgrade Your Plan at $1')).toBeNull();
@@ -152,7 +152,7 @@ describe('the notices by key', () => {
     act(() => useAppStore.getState().removeNotification('trial-discount'));
     notify('trial-discount');
     await settle();
-    expect(calls.createUserEvent).toHaveBeenCalledTimes(1);
+    expect(requests.requestsTo(EVENT)).toHaveLength(1);
   });
 
   it('does not draw or mark a tour on a phone', async () => {

@@ -2,16 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Suspense, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { settle } from '@app/routes/testing/settle';
+import { fakeService, settle, type FakeService } from '@app/routes/testing';
 
 const calls = vi.hoisted(() => ({
   monitor: { mounted: 0 },
   bridge: { isDesktop: false },
-  listAgents: vi.fn(),
-  shares: vi.fn(),
   slot: vi.fn(() => Promise.resolve(true)),
   newChat: vi.fn(),
-  listTasks: vi.fn(),
 }));
 // Only what the sidebar takes from the conversation core, so the test does not load that whole area.
 vi.mock('../../conversation', () => ({
@@ -33,12 +30,6 @@ vi.mock('../../conversation', () => ({
   SHARE_SITE_ORIGIN: 'https://quorvane.test',
   shareLinkOf: (code: string) => `https://quorvane.test/shared/${code}`,
 }));
-vi.mock('../../agents/agentRequests', async (original) => ({
-  ...(await original<typeof import('../../agents/agentRequests')>()),
-  listSidebarAgents: calls.listAgents,
-  listReceivedAgentShares: calls.shares,
-}));
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), listTimingTasks: calls.listTasks }));
 vi.mock('../../history/ChatHistoryList', () => ({ ChatHistoryList: () => <div data-testid="history" /> }));
 vi.mock('@app/desktop', async (original) => ({ ...(await original<typeof import('@app/desktop')>()), desktopBridge: calls.bridge }));
 
@@ -68,8 +59,15 @@ async function resize(width: number) {
   });
 }
 
+// The sidebar's requests, by the service paths they go to.
+const AGENTS = 'agent/get_sidebar_agent_list';
+const SHARES = 'agent/shares/received';
+const TASKS = 'operator/list_tasks';
+let requests: FakeService;
+
 async function mount({ width = 1200, path = '/c/newchat' } = {}) {
   setWidth(width);
+  requests.install();
   render(
     <MemoryRouter initialEntries={[path]}>
       <Suspense fallback={null}>
@@ -100,11 +98,9 @@ beforeEach(() => {
   localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7, username: 'Dana' });
   calls.monitor.mounted = 0;
   calls.bridge.isDesktop = false;
-  calls.listAgents.mockReset().mockResolvedValue({ succ: true, agent_list: [] });
-  calls.shares.mockReset().mockResolvedValue({ succ: true, shares: [] });
+  requests = fakeService({ [AGENTS]: { succ: true, agent_list: [] }, [SHARES]: { succ: true, shares: [] }, [TASKS]: { succ: true, tasks: [] } });
   calls.newChat.mockReset();
   calls.slot.mockClear();
-  calls.listTasks.mockReset().mockResolvedValue({ succ: true, tasks: [] });
   seen.path = '';
 });
 afterEach(() => {
@@ -172,12 +168,12 @@ describe('the entries', () => {
   });
 
   it('counts pending agent shares and hands the chat over on the way to the agents', async () => {
-    calls.shares.mockResolvedValue({ succ: true, shares: [{}, {}] });
+    requests.reply(SHARES, { succ: true, shares: [{}, {}] });
     useAppStore.setState({ currentMessage: { uuid: 'c1', title: 'Mine', messages: [] }, params: { offset: 40, count: 20 } });
     await mount();
     const entry = screen.getByRole('button', { name: 'Agents · 2 pending' });
     expect(entry.textContent).toBe('Agents 2 pending');
-    expect(calls.shares).toHaveBeenCalledWith(7, 'pending');
+    expect(requests.bodies(SHARES)).toEqual([{ user_id: 7, status: 'pending' }]);
     fireEvent.click(entry);
     expect(seen.path).toBe('/agents');
     expect(useAppStore.getState().temporarilyMessages).toEqual({ uuid: 'c1', title: 'Mine', messages: [] });
@@ -202,12 +198,12 @@ describe('the scheduled tasks', () => {
   ])('%s opens the task list, fetched on first opening, and the back control closes it', async (_entry, open) => {
     addModalRoot();
     await mount();
-    expect(calls.listTasks).not.toHaveBeenCalled();
+    expect(requests.requestsTo(TASKS)).toEqual([]);
     open();
     // The dialogs' module arrives on its own, and the list asks for its tasks once it is drawn.
     await waitFor(() => {
       expect(taskList()).not.toBeNull();
-      expect(calls.listTasks).toHaveBeenCalledTimes(1);
+      expect(requests.requestsTo(TASKS)).toHaveLength(1);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(taskList()).toBeNull();
@@ -223,7 +219,7 @@ describe('the agent list', () => {
   ];
 
   it('shows six rows until expanded, with sized avatars, and Edit only for the owner', async () => {
-    calls.listAgents.mockResolvedValue({ succ: true, agent_list: eight() });
+    requests.reply(AGENTS, { succ: true, agent_list: eight() });
     await mount();
     const rows = () => document.querySelectorAll('.qv-sidebar-agents [data-agent-uuid]');
     expect(rows()).toHaveLength(6);
@@ -242,7 +238,7 @@ describe('the agent list', () => {
     ['a row', 'false', '.qv-sidebar-agents [data-agent-uuid]'],
     ['the rail', 'true', '.qv-sidebar-agents-rail'],
   ])('an avatar that fails to load in %s gives way to the agent\'s initials', async (_where, collapsed, holder) => {
-    calls.listAgents.mockResolvedValue({ succ: true, agent_list: [agent(1, { pinned: true, name: 'Recipe Helper', avatar_url: 'https://cdn.test/gone.png' })] });
+    requests.reply(AGENTS, { succ: true, agent_list: [agent(1, { pinned: true, name: 'Recipe Helper', avatar_url: 'https://cdn.test/gone.png' })] });
     sessionStorage.setItem('layout.hideSideMenu', collapsed);
     await mount();
     const shown = document.querySelector(holder)!;
@@ -254,7 +250,7 @@ describe('the agent list', () => {
   });
 
   it('shows only the pinned agents on the rail', async () => {
-    calls.listAgents.mockResolvedValue({ succ: true, agent_list: eight() });
+    requests.reply(AGENTS, { succ: true, agent_list: eight() });
     sessionStorage.setItem('layout.hideSideMenu', 'true');
     await mount();
     const rail = document.querySelector('.qv-sidebar-agents-rail')!;
@@ -263,7 +259,7 @@ describe('the agent list', () => {
   });
 
   it('opens the upgrade dialog for a Pro agent without a paid plan, and starts no chat', async () => {
-    calls.listAgents.mockResolvedValue({ succ: true, agent_list: [agent(1, { is_pro: 1 })] });
+    requests.reply(AGENTS, { succ: true, agent_list: [agent(1, { is_pro: 1 })] });
     await mount();
     fireEvent.click(screen.getByTitle('Agent 1'));
     await settle();
@@ -273,7 +269,7 @@ describe('the agent list', () => {
   });
 
   it('asks for a slot of the agent context and starts the agent chat at its encoded route', async () => {
-    calls.listAgents.mockResolvedValue({ succ: true, agent_list: [agent(1, { uuid: 'a/b' })] });
+    requests.reply(AGENTS, { succ: true, agent_list: [agent(1, { uuid: 'a/b' })] });
     await mount();
     fireEvent.click(screen.getByTitle('Agent 1'));
     await settle();

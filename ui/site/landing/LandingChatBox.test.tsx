@@ -3,10 +3,9 @@ import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LandingComposerProps } from './LandingComposer';
-import { settle } from '@app/routes/testing/settle';
+import { fakeService, settle, type FakeService } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({ scenes: vi.fn(), paid: vi.fn(() => Promise.resolve(false)) }));
-vi.mock('../../prompts/quickChatRequests', async (original) => ({ ...(await original<object>()), getQuickChatScenes: calls.scenes }));
+const calls = vi.hoisted(() => ({ paid: vi.fn(() => Promise.resolve(false)) }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: calls.paid }));
 // The real composer is a module of its own; this one has just the field, a send button and an upload start.
 vi.mock('./LandingComposer', async () => {
@@ -56,7 +55,11 @@ function refuseWrites(refused: string) {
   });
 }
 
+const SCENES = 'quick_chat_config/get_scenes';
+let requests: FakeService;
+
 async function show() {
+  requests.install();
   render(
     <MemoryRouter initialEntries={['/']}>
       <Routes>
@@ -77,7 +80,7 @@ beforeEach(() => {
   localStorage.setItem('i18nextLng', 'en');
   useAppStore.setState(initial, true);
   clearSession();
-  calls.scenes.mockReset().mockResolvedValue({ succ: true, scenes });
+  requests = fakeService({ [SCENES]: { succ: true, scenes } });
   calls.paid.mockReset().mockResolvedValue(false);
   vi.spyOn(Date, 'now').mockReturnValue(T0);
   seen.path = '';
@@ -128,6 +131,7 @@ describe('the draft', () => {
 describe('the starters', () => {
   it('a scene opens with the caret at the end of the text after the event', async () => {
     await show();
+    expect(requests.bodies(SCENES)).toEqual([{ lang: 'en' }]);
     type('draft text');
     field().blur();
     press('Creative and Production');

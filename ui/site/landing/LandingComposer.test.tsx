@@ -1,35 +1,15 @@
-import { signInPage } from '@app/routes/testing';
 import { useRef, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { answer, fakeService, renderSignedIn, type FakeService } from '@app/routes/testing';
 import type { FirstMessageDraft } from './firstMessageDraft';
 
 type Reply = Record<string, unknown>;
-const service = vi.hoisted(() => ({
-  presetCalls: 0,
-  preset: (): Promise<Reply> => Promise.resolve({ succ: true, tools: [] }),
-  models: (): Promise<Reply> => Promise.resolve({ succ: true, models: [], default_model_id: 1 }),
-  mirrored: [] as unknown[],
-  uploads: [] as Array<(reply: Reply) => void>,
-  previews: [] as Array<(url: string) => void>,
-}));
-vi.mock('@app/requests/mediaRequests', async (original) => ({
-  ...(await original<object>()),
-  uploadMediaFile: () => new Promise((resolve) => service.uploads.push(resolve)),
-}));
+const service = vi.hoisted(() => ({ mirrored: [] as unknown[], previews: [] as Array<(url: string) => void> }));
 vi.mock('@app/media/mediaHelpers', async (original) => ({
   ...(await original<object>()),
   readFileAsDataUrl: () => new Promise((resolve) => service.previews.push(resolve)),
 }));
-vi.mock('../../tools/mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getPresetTools: () => {
-    service.presetCalls += 1;
-    return service.preset();
-  },
-}));
-vi.mock('@app/requests/modelRequests', async (original) => ({ ...(await original<object>()), getGeneratedModelList: () => service.models() }));
 vi.mock('./draftMirror', () => ({
   setRealTimeChatInfo: (draft: unknown) => {
     service.mirrored.push(draft);
@@ -67,11 +47,16 @@ function Host({ initial }: { initial: Partial<FirstMessageDraft> }) {
     />
   );
 }
-const mount = (initial: Partial<FirstMessageDraft> = {}) => render(<MemoryRouter><Host initial={initial} /></MemoryRouter>);
+// The box's requests, by the service paths they go to.
+const PRESET = 'mcp/get_preset_tools';
+const MODELS = 'model/user_gen_list';
+const UPLOAD = 'media/fileupload';
+let requests: FakeService;
+const mount = (initial: Partial<FirstMessageDraft> = {}) => renderSignedIn(<Host initial={initial} />, { service: requests, user: { uid } });
 const field = () => screen.getByRole('textbox', { name: 'Input your task' });
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 const lastMirror = () => service.mirrored.at(-1) as FirstMessageDraft;
-const withModel = (model: Reply) => () => Promise.resolve({ succ: true, models: [{ id: 1, model_name: 'one', user_id: 0, ...model }], default_model_id: 1 });
+const withModel = (model: Reply) => ({ succ: true, models: [{ id: 1, model_name: 'one', user_id: 0, ...model }], default_model_id: 1 });
 
 beforeAll(async () => {
   await initTranslation();
@@ -81,14 +66,10 @@ beforeEach(() => {
   localStorage.clear();
   // Each test its own user, so no model list is shared from an earlier test.
   uid += 1;
-  signInPage({ uid });
   submitted.length = 0;
   service.mirrored.length = 0;
-  service.presetCalls = 0;
-  service.uploads.length = 0;
   service.previews.length = 0;
-  service.preset = () => Promise.resolve({ succ: true, tools: [] });
-  service.models = withModel({});
+  requests = fakeService({ [PRESET]: { succ: true, tools: [] }, [MODELS]: withModel({}) });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -130,7 +111,7 @@ describe('the text field and the submit', () => {
 
 describe('the model area', () => {
   it('puts the list default into the draft in place of a restored model, and offers effort only for a model that takes it', async () => {
-    service.models = () => Promise.resolve({
+    requests.reply(MODELS, {
       succ: true, default_model_id: 2,
       models: [{ id: 1, model_name: 'plain', user_id: 0 }, { id: 2, model_name: 'thinker', user_id: 0, enable_effort: 1 }],
     });
@@ -148,7 +129,7 @@ describe('the model area', () => {
   });
 
   it('stays empty when the list fails, with the failure in the toast', async () => {
-    service.models = () => Promise.reject(new Error('offline'));
+    requests.reply(MODELS, answer.offline());
     mount();
     await waitFor(() => expect(useAppStore.getState().toastMessage).toBe('Failed to retrieve the model list'));
     expect(document.getElementById('qv-model-select')?.childElementCount).toBe(0);
@@ -164,7 +145,7 @@ describe('the tool picker shortcut', () => {
     ['an upload running', 'Win32', { ctrlKey: true, shiftKey: true }, { enable_tool_calls: 1 }, true, 'closed'],
   ])('%s', async (_case, platform, keys, model, uploadIng, picker) => {
     vi.stubGlobal('navigator', { ...navigator, platform });
-    service.models = withModel(model);
+    requests.reply(MODELS, withModel(model));
     mount({ uploadIng });
     await screen.findByRole('button', { name: /one/ });
     // The list's model reaches the draft a render after its button shows.
@@ -193,7 +174,7 @@ describe('the plus menu', () => {
   };
 
   it('reloads the recommended tools at each opening and shows the first ten', async () => {
-    service.preset = () => Promise.resolve({ succ: true, tools: rows });
+    requests.reply(PRESET, { succ: true, tools: rows });
     mount({ mcps: [100] });
     openMenu();
     const flyout = hoverRecommended();
@@ -204,16 +185,16 @@ describe('the plus menu', () => {
     expect(pro!.textContent).toMatch(/Tool 1.*Pro.*Preset/);
     fireEvent.click(screen.getByRole('button', { name: /Add tools/ }));
     openMenu();
-    expect(service.presetCalls).toBe(2);
+    await waitFor(() => expect(requests.requestsTo(PRESET)).toHaveLength(2));
   });
 
   it('keeps the rows it had when a reload is refused, with the reply text in the toast', async () => {
-    service.preset = () => Promise.resolve({ succ: true, tools: rows.slice(0, 2) });
+    requests.reply(PRESET, { succ: true, tools: rows.slice(0, 2) });
     mount();
     openMenu();
     await waitFor(() => expect(within(hoverRecommended()).getAllByRole('menuitem')).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: /Add tools/ }));
-    service.preset = () => Promise.resolve({ succ: false, error_msg: 'Tools are resting' });
+    requests.reply(PRESET, { succ: false, error_msg: 'Tools are resting' });
     openMenu();
     await waitFor(() => expect(useAppStore.getState()).toMatchObject({ toastStatus: 'error', toastMessage: 'Tools are resting', toastShow: true }));
     expect(within(hoverRecommended()).getAllByRole('menuitem')).toHaveLength(2);
@@ -252,17 +233,18 @@ describe('the attachment strip', () => {
 
 describe('uploads and the submit', () => {
   it('shows a tile once its preview is read, and a submit during the upload waits for it with the loading sign', async () => {
+    const upload = requests.hold(UPLOAD);
     const { container } = mount({ message: 'look', chat: 'look' });
     const input = container.querySelector('input[type="file"]') as HTMLInputElement;
     fireEvent.change(input, { target: { files: [new File(['x'], 'a.png', { type: 'image/png' })] } });
-    await waitFor(() => expect(service.uploads).toHaveLength(1));
+    await waitFor(() => expect(requests.requestsTo(UPLOAD)).toHaveLength(1));
     expect([lastMirror().upload_files.length, screen.queryAllByRole('listitem').length]).toEqual([1, 0]);
     act(() => service.previews[0]('data:image/png;base64,AA'));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
 
     fireEvent.click(submitButton());
     expect([submitted.length, submitButton().getAttribute('aria-busy')]).toEqual([0, 'true']);
-    await act(async () => service.uploads[0]({ succ: true, files: [{ url: 'https://cdn.test/a.png', file_name: 'a.png' }] }));
+    await act(async () => upload.answer({ succ: true, files: [{ url: 'https://cdn.test/a.png', file_name: 'a.png' }] }));
     await waitFor(() => expect(submitted).toHaveLength(1));
     expect(submitted[0]).toMatchObject({
       uploadIng: false,
@@ -276,13 +258,14 @@ describe('uploads and the submit', () => {
     ['a refusal', { succ: false, error_msg: 'Quota reached' }, 'Quota reached'],
     ['a reply without the file', { succ: true, files: [] }, 'Upload failed'],
   ])('drops a submit waiting for an upload that ends in %s, and stays with the error and the text', async (_case, reply, notice) => {
+    const upload = requests.hold(UPLOAD);
     const { container } = mount({ message: 'look', chat: 'look' });
     const input = container.querySelector('input[type="file"]') as HTMLInputElement;
     fireEvent.change(input, { target: { files: [new File(['x'], 'a.png', { type: 'image/png' })] } });
-    await waitFor(() => expect(service.uploads).toHaveLength(1));
+    await waitFor(() => expect(requests.requestsTo(UPLOAD)).toHaveLength(1));
     fireEvent.click(submitButton());
     expect(submitButton().getAttribute('aria-busy')).toBe('true');
-    await act(async () => service.uploads[0](reply));
+    await act(async () => upload.answer(reply));
     await waitFor(() => expect(lastMirror().uploadIng).toBe(false));
     expect([submitted.length, submitButton().getAttribute('aria-busy'), useAppStore.getState().toastMessage]).toEqual([0, 'false', notice]);
     // Sent again, it goes at once, without the file.

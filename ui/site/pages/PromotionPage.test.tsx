@@ -1,10 +1,15 @@
-import { signInPage } from '@app/routes/testing';
+import { answer, fakeService, settle, signInPage, type FakeService } from '@app/routes/testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const service = vi.hoisted(() => ({ createUserEvent: vi.fn(async (..._args: unknown[]) => ({ succ: true })) }));
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), createUserEvent: service.createUserEvent }));
+const EVENT = 'socket/user_event/create';
+let requests: FakeService;
+/** The events sent, as [user, event, valid until]. */
+const events = () => requests.bodies(EVENT).map((body) => {
+  const { user_id, event_name, valid_until } = body as Record<string, unknown>;
+  return [user_id, event_name, valid_until];
+});
 
 const { i18n, initTranslation } = await import('@app/i18n');
 const { default: PromotionPage } = await import('./PromotionPage');
@@ -18,7 +23,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2025-11-28T00:00:00.000Z'));
   localStorage.clear();
   localStorage.setItem('i18nextLng', 'en');
-  service.createUserEvent.mockClear();
+  requests = fakeService({ [EVENT]: { succ: true } });
   window.history.replaceState(null, '');
 });
 afterEach(() => {
@@ -30,8 +35,9 @@ function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
-const show = (entries = ['/promo/black-friday']) =>
-  render(
+function show(entries = ['/promo/black-friday']) {
+  requests.install();
+  return render(
     <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
       <Routes>
         <Route path="/promo/black-friday" element={<PromotionPage />} />
@@ -39,6 +45,7 @@ const show = (entries = ['/promo/black-friday']) =>
       </Routes>
     </MemoryRouter>,
   );
+}
 
 const where = () => screen.getByTestId('where').textContent;
 const stored = (key: string) => localStorage.getItem(key);
@@ -52,12 +59,13 @@ describe('each showing of the promotion', () => {
     ['an empty uid', { uid: '' }, []],
     ['a uid of 0', { uid: 0 }, []],
     ['a signed-out visitor', undefined, []],
-  ])('for %s writes the campaign source and sends the events it should', (_case, user, events) => {
+  ])('for %s writes the campaign source and sends the events it should', async (_case, user, sent) => {
     if (user) signInPage(user);
     show();
     expect(stored('sourceLocation')).toBe('"black-friday-2025"');
     expect(stored('sourceLocationExpire')).toBeNull();
-    expect(service.createUserEvent.mock.calls).toEqual(events);
+    await settle();
+    expect(events()).toEqual(sent);
   });
 
   it('replaces another campaign\'s source but leaves its expiry as it was', () => {
@@ -75,16 +83,17 @@ describe('each showing of the promotion', () => {
     show();
     await act(() => i18n.changeLanguage('de'));
     await act(() => i18n.changeLanguage('en'));
-    expect(service.createUserEvent).toHaveBeenCalledTimes(2);
-    expect(new Set(service.createUserEvent.mock.calls.map((call) => call[2]))).toEqual(new Set(['2025-12-03T23:59:00.000Z']));
+    await settle();
+    expect(events()).toHaveLength(2);
+    expect(new Set(events().map((event) => event[2]))).toEqual(new Set(['2025-12-03T23:59:00.000Z']));
   });
 
   it('logs a failed event request and carries on', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     signInPage({ uid: 7 });
-    service.createUserEvent.mockRejectedValueOnce('Service unavailable');
+    requests.reply(EVENT, answer.status(400, { message: 'Service unavailable' }));
     show();
-    await act(async () => undefined);
+    await settle();
     expect(logged).toHaveBeenCalledWith('Failed to create valid-discount event:', 'Service unavailable');
     expect(screen.getByRole('heading', { level: 1, name: 'Black Friday: 50% Off Every Plan' })).toBeTruthy();
   });

@@ -1,31 +1,14 @@
-import { clearSession } from '@app/session';
-import { signInPage } from '@app/routes/testing';
+import { answer, deferred, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import type { Agent } from '../../agents';
 import { freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
 import type { LeaveThen } from '../editor/TimingTaskFooter';
 import { TimingTaskForm, type TaskFormErrors } from './TimingTaskForm';
-import { deferred } from '@app/lib/testing/deferred';
 
-const requests = vi.hoisted(() => ({
-  getGeneratedModelList: vi.fn(),
-  listRecommendedAgents: vi.fn(),
-  getAgent: vi.fn(),
-  resumeTimingTask: vi.fn(),
-}));
-vi.mock('@app/requests/modelRequests', async (original) => ({ ...(await original()), getGeneratedModelList: requests.getGeneratedModelList }));
-vi.mock('@app/requests/timingTaskRequests', async (original) => ({ ...(await original()), resumeTimingTask: requests.resumeTimingTask }));
-vi.mock('../../agents/agentRequests', async (original) => ({
-  ...(await original()),
-  listRecommendedAgents: requests.listRecommendedAgents,
-  getAgent: requests.getAgent,
-}));
 // Stand-ins with the agreed inputs, so the form's side of them can be driven.
 vi.mock('../schedule/SchedulePicker', () => ({
   SchedulePicker: ({ onCronChange }: { onCronChange: (text: string) => void }) => (
@@ -69,17 +52,21 @@ function Host({ draft, errors, timingInfo, onClose, leaveThen }: Setup & { onClo
     seen.info = info;
     seen.errors = formErrors;
   });
-  return (
-    <MemoryRouter>
-      <TimingTaskForm info={info} setInfo={setInfo} formErrors={formErrors} setFormErrors={setFormErrors} timingInfo={timingInfo} leaveThen={leaveThen ?? ((go) => go(onClose))} />
-    </MemoryRouter>
-  );
+  return <TimingTaskForm info={info} setInfo={setInfo} formErrors={formErrors} setFormErrors={setFormErrors} timingInfo={timingInfo} leaveThen={leaveThen ?? ((go) => go(onClose))} />;
 }
+
+// The form's requests, by the service paths they go to.
+const MODELS = 'model/user_gen_list';
+const AGENTS = 'agent/rec_agent_list';
+const AGENT = 'agent/get/a1';
+const RESUME = 'operator/resume_task';
+let requests: FakeService;
+let user: { uid: number } | null;
 
 async function mountForm(setup: Setup = {}) {
   const onClose = vi.fn();
-  render(<Host {...setup} onClose={onClose} />);
-  await act(async () => {});
+  renderSignedIn(<Host {...setup} onClose={onClose} />, { service: requests, user });
+  await settle();
   return onClose;
 }
 
@@ -106,32 +93,24 @@ beforeEach(() => {
   useAppStore.setState(initialStore, true);
   useAppStore.setState({ refreshSkills });
   refreshSkills.mockReset();
-  Object.values(requests).forEach((fn) => fn.mockReset());
-  requests.getGeneratedModelList.mockResolvedValue({ succ: true, models });
-  requests.listRecommendedAgents.mockResolvedValue({ succ: true, rec_agents: agents });
-  requests.getAgent.mockResolvedValue({ succ: false });
-  signInPage({ uid: 7 });
-  addModalRoot();
-});
-afterEach(() => {
-  removeModalRoot();
-  clearSession();
+  requests = fakeService({ [MODELS]: { succ: true, models }, [AGENTS]: { succ: true, rec_agents: agents }, [AGENT]: { succ: false }, [RESUME]: { succ: true } });
+  user = { uid: 7 };
 });
 
 describe('loading the lists', () => {
   it('asks for nothing and shows nothing without a signed-in user', async () => {
-    clearSession();
+    user = null;
     await mountForm();
-    expect(requests.getGeneratedModelList).not.toHaveBeenCalled();
-    expect(requests.listRecommendedAgents).not.toHaveBeenCalled();
+    expect(requests.requestsTo(MODELS)).toEqual([]);
+    expect(requests.requestsTo(AGENTS)).toEqual([]);
     expect(refreshSkills).not.toHaveBeenCalled();
     expect(toast()).toBeNull();
   });
 
   it('offers the models and agents of the replies, and refreshes the skills', async () => {
     await mountForm();
-    expect(requests.getGeneratedModelList).toHaveBeenCalledWith({ user_id: 7, type: 'all_model' });
-    expect(requests.listRecommendedAgents).toHaveBeenCalledWith(7);
+    expect(requests.bodies(MODELS)).toEqual([expect.objectContaining({ user_id: 7, type: 'all_model' })]);
+    expect(requests.bodies(AGENTS)).toEqual([{ user_id: 7, all: true }]);
     expect(refreshSkills).toHaveBeenCalledOnce();
     fireEvent.click(modelButton());
     expect(screen.getAllByRole('option').map((row) => row.textContent)).toEqual(['Plain', 'Thinker']);
@@ -140,10 +119,10 @@ describe('loading the lists', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a failed model list', () => requests.getGeneratedModelList.mockRejectedValue(new Error('down')), 'Failed to load models'],
-    ['a failed agent list', () => requests.listRecommendedAgents.mockRejectedValue(new Error('down')), 'Failed to load agents'],
-    ['a refused model list', () => requests.getGeneratedModelList.mockResolvedValue({ succ: false, error_msg: 'No models for you' }), 'No models for you'],
-    ['a refused agent list', () => requests.listRecommendedAgents.mockResolvedValue({ succ: false, error_msg: 'No agents for you' }), 'No agents for you'],
+    ['a failed model list', () => requests.reply(MODELS, answer.offline()), 'Failed to load models'],
+    ['a failed agent list', () => requests.reply(AGENTS, answer.offline()), 'Failed to load agents'],
+    ['a refused model list', () => requests.reply(MODELS, { succ: false, error_msg: 'No models for you' }), 'No models for you'],
+    ['a refused agent list', () => requests.reply(AGENTS, { succ: false, error_msg: 'No agents for you' }), 'No agents for you'],
   ])('reports %s in an error toast', async (_case, fail, message) => {
     fail();
     await mountForm();
@@ -183,10 +162,11 @@ describe('the kind of the task', () => {
 
   it('applies the full record of a picked agent over edits made while it was fetched', async () => {
     const reply = deferred<unknown>();
-    requests.getAgent.mockReturnValue(reply.promise);
+    requests.reply(AGENT, () => reply.promise);
     await mountForm({ draft: { is_agent_chat: true }, errors: { agent: 'Choose an agent' } });
     fireEvent.click(screen.getByRole('button', { name: 'Writer' }));
-    expect(requests.getAgent).toHaveBeenCalledWith('a1');
+    await settle();
+    expect(requests.requestsTo(AGENT)).toHaveLength(1);
     typeInto('Name', 'Typed meanwhile');
     await act(async () => reply.resolve({ succ: true, agent: { uuid: 'a1', name: 'Writer', system_prompt: 'You write', model_id: 3 } }));
     expect(seen.info).toMatchObject({ name: 'Typed meanwhile', agent_uuid: 'a1', system: 'You write', model: { id: 3 } });
@@ -197,7 +177,7 @@ describe('the kind of the task', () => {
 
   it('drops an agent that arrives after the task was switched back to a model', async () => {
     const reply = deferred<unknown>();
-    requests.getAgent.mockReturnValue(reply.promise);
+    requests.reply(AGENT, () => reply.promise);
     await mountForm({ draft: { system: 'Mine' } });
     fireEvent.click(kindRadio('Agent'));
     fireEvent.click(screen.getByRole('button', { name: 'Writer' }));
@@ -292,29 +272,31 @@ describe('the paused banner', () => {
   });
 
   it.each<[string, () => void, { status: string; message: string }, boolean]>([
-    ['a resume', () => requests.resumeTimingTask.mockResolvedValue({ succ: true }), { status: 'success', message: 'Task resumed' }, true],
-    ['a refusal', () => requests.resumeTimingTask.mockResolvedValue({ succ: false, error_msg: 'Plan limit' }), { status: 'error', message: 'Plan limit' }, false],
-    ['a failed request', () => requests.resumeTimingTask.mockRejectedValue(new Error('down')), { status: 'error', message: 'Failed to resume the task' }, false],
+    ['a resume', () => requests.reply(RESUME, { succ: true }), { status: 'success', message: 'Task resumed' }, true],
+    ['a refusal', () => requests.reply(RESUME, { succ: false, error_msg: 'Plan limit' }), { status: 'error', message: 'Plan limit' }, false],
+    ['a failed request', () => requests.reply(RESUME, answer.offline()), { status: 'error', message: 'Failed to resume the task' }, false],
   ])('reports %s, closing the editor only on success', async (_case, reply, shown, closes) => {
     reply();
     const onClose = await mountForm({ timingInfo: paused });
     expect(screen.getByText('This task is paused')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Resume' })));
-    expect(requests.resumeTimingTask).toHaveBeenCalledWith(41);
+    await settle();
+    expect(requests.bodies(RESUME)).toEqual([{ task_id: 41 }]);
     expect(toast()).toEqual(shown);
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (!closes) expect(screen.getByRole('button', { name: 'Resume' })).toHaveProperty('disabled', false);
   });
 
   it('resumes only once the editor lets it leave, as a resume closes the editor', async () => {
-    requests.resumeTimingTask.mockResolvedValue({ succ: true });
     let held: ((close: () => void) => void) | undefined;
     const onClose = await mountForm({ timingInfo: paused, leaveThen: (go) => (held = go) });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Resume' })));
-    expect(requests.resumeTimingTask).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requestsTo(RESUME)).toEqual([]);
     const keptClose = vi.fn();
     await act(async () => held?.(keptClose));
-    expect(requests.resumeTimingTask).toHaveBeenCalledWith(41);
+    await settle();
+    expect(requests.bodies(RESUME)).toEqual([{ task_id: 41 }]);
     expect([keptClose.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 0]);
   });
 });

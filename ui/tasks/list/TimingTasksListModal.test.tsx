@@ -1,26 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { layOut, placedEdges } from '@app/components/testing/menuLayout';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
-import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { TimingTask } from '../taskRecords';
 import { TimingTasksListModal } from './TimingTasksListModal';
-import { settle } from '@app/routes/testing/settle';
-import { deferred } from '@app/routes/testing';
+import { answer, deferred, fakeService, renderSignedIn, resetAppStore, settle, type FakeService } from '@app/routes/testing';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  listTimingTasks: vi.fn(),
-  pauseTimingTask: vi.fn(),
-  resumeTimingTask: vi.fn(),
-  deleteTimingTask: vi.fn(),
-  runTimingTaskNow: vi.fn(),
-}));
-
-const mocked = vi.mocked(requests);
+// The list's requests, by the service paths they go to.
+const LIST = 'operator/list_tasks';
+const PAUSE = 'operator/pause_task';
+const RESUME = 'operator/resume_task';
+const DELETE = 'operator/delete_task';
+const run = (id: number) => `operator/tasks/${String(id)}/run`;
+let requests: FakeService;
 const setIsModalOpen = vi.fn();
 const onClickRunList = vi.fn();
 
@@ -29,7 +22,8 @@ const task = (id: number, status: string, fields: Partial<TimingTask> = {}): Tim
 const listed = (...tasks: TimingTask[]) => ({ succ: true, tasks });
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const loads = () => mocked.listTimingTasks.mock.calls.length;
+const loads = () => requests.requestsTo(LIST).length;
+const drawList = () => renderSignedIn(<TimingTasksListModal isModalOpen setIsModalOpen={setIsModalOpen} onClickRunList={onClickRunList} />, { service: requests });
 const names = () => [...document.querySelectorAll('.qv-task-name')].map((name) => name.textContent);
 const toast = () => {
   const s = useAppStore.getState();
@@ -41,8 +35,8 @@ const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('butto
 const pressItem = (name: string) => fireEvent.click(within(menu()!).getByRole('menuitem', { name }));
 
 async function mount(...tasks: TimingTask[]) {
-  mocked.listTimingTasks.mockResolvedValue(listed(...tasks));
-  const shown = render(<TimingTasksListModal isModalOpen setIsModalOpen={setIsModalOpen} onClickRunList={onClickRunList} />);
+  requests.reply(LIST, listed(...tasks));
+  const shown = drawList();
   await settle({ fakeTimers: true });
   return shown;
 }
@@ -53,13 +47,12 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   resetAppStore();
-  addModalRoot();
   vi.clearAllMocks();
+  requests = fakeService({ [PAUSE]: { succ: true }, [RESUME]: { succ: true }, [DELETE]: { succ: true }, ...Object.fromEntries([1, 2, 7].map((id) => [run(id), { succ: true }])) });
   localStorage.removeItem('sub_info');
 });
 afterEach(() => {
   cleanup();
-  removeModalRoot();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -67,8 +60,8 @@ afterEach(() => {
 describe('the loading view', () => {
   it('shows a disabled create button over five pulsing four-column rows until the first reply, then the list', async () => {
     const first = deferred<unknown>();
-    mocked.listTimingTasks.mockReturnValue(first.promise as never);
-    render(<TimingTasksListModal isModalOpen setIsModalOpen={setIsModalOpen} onClickRunList={onClickRunList} />);
+    requests.reply(LIST, () => first.promise);
+    drawList();
     const panel = document.getElementById('timing-tasks-list-modal')!;
     expect(panel.querySelector('.qv-panel-title-row button')).toBeNull();
     expect(screen.getByRole('button', { name: 'New scheduled task' })).toHaveProperty('disabled', true);
@@ -89,16 +82,16 @@ describe('the loading view', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Not today' })],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a refusal', { succ: false, error_msg: 'Not today' }],
+    ['a failed request', answer.offline()],
   ])('on %s before any list came, says the list could not load in its place, never that there are no tasks, and Try again loads it', async (_case, reply) => {
-    mocked.listTimingTasks.mockImplementation(reply as never);
-    render(<TimingTasksListModal isModalOpen setIsModalOpen={setIsModalOpen} onClickRunList={onClickRunList} />);
+    requests.reply(LIST, reply);
+    drawList();
     await settle({ fakeTimers: true });
     expect(screen.queryByText('No scheduled tasks yet')).toBeNull();
     expect(screen.getByRole('alert').textContent).toContain('Failed to load scheduled tasks');
     expect(toast()).toBe('');
-    mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(2, 'paused')));
+    requests.reply(LIST, listed(task(1, 'active'), task(2, 'paused')));
     press('Try again');
     await settle({ fakeTimers: true });
     expect(names()).toEqual(['Task 1', 'Task 2']);
@@ -106,12 +99,12 @@ describe('the loading view', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Not today' }), 'error: Not today'],
-    ['a reply without succ', () => Promise.resolve({ tasks: [] }), 'error: Failed to load scheduled tasks'],
-    ['a failed request', () => Promise.reject(new Error('offline')), 'error: Failed to load scheduled tasks'],
+    ['a refusal', { succ: false, error_msg: 'Not today' }, 'error: Not today'],
+    ['a reply without succ', { tasks: [] }, 'error: Failed to load scheduled tasks'],
+    ['a failed request', answer.offline(), 'error: Failed to load scheduled tasks'],
   ])('keeps the list it has on %s', async (_case, reply, shown) => {
     await mount(task(1, 'active'));
-    mocked.listTimingTasks.mockImplementation(reply as never);
+    requests.reply(LIST, reply);
     await wait(10_000);
     expect(toast()).toBe(shown);
     expect(names()).toEqual(['Task 1']);
@@ -127,13 +120,14 @@ describe('when the list loads', () => {
     await wait(1);
     expect(loads()).toBe(2);
     act(() => useAppStore.getState().setTimingOpen(true));
+    await settle({ fakeTimers: true });
     expect(loads()).toBe(2);
     act(() => useAppStore.getState().setTimingOpen(false));
+    await settle({ fakeTimers: true });
     expect(loads()).toBe(3);
   });
 
   it('twice after a run now, the second 1.5 s later; none once the panel has closed', async () => {
-    mocked.runTimingTaskNow.mockResolvedValue({ succ: true });
     const shown = await mount(task(1, 'active'));
     fireEvent.click(more(1));
     pressItem('Run now');
@@ -154,7 +148,7 @@ describe('when the list loads', () => {
   });
 
   it('once after a pause that succeeded, which closes the menu; a refused one keeps the menu and loads nothing', async () => {
-    mocked.pauseTimingTask.mockResolvedValueOnce({ succ: false, error_msg: 'Locked' }).mockResolvedValueOnce({ succ: 1 });
+    requests.reply(PAUSE, answer.inTurn({ succ: false, error_msg: 'Locked' }, { succ: 1 }));
     await mount(task(1, 'active'));
     fireEvent.click(more(1));
     pressItem('Pause');
@@ -164,7 +158,7 @@ describe('when the list loads', () => {
     expect(loads()).toBe(1);
     pressItem('Pause');
     await settle({ fakeTimers: true });
-    expect(mocked.pauseTimingTask.mock.calls).toEqual([[1], [1]]);
+    expect(requests.bodies(PAUSE)).toEqual([{ task_id: 1 }, { task_id: 1 }]);
     expect(toast()).toBe('success: Task paused');
     expect(menu()).toBeNull();
     expect(loads()).toBe(2);
@@ -174,12 +168,12 @@ describe('when the list loads', () => {
     const older = deferred<unknown>();
     const newer = deferred<unknown>();
     await mount(task(1, 'active'));
-    mocked.listTimingTasks.mockReturnValueOnce(older.promise as never).mockReturnValueOnce(newer.promise as never);
+    requests.reply(LIST, answer.inTurn(older.promise, newer.promise));
     await wait(10_000);
     await wait(10_000);
     newer.resolve(listed(task(2, 'active')));
     await settle({ fakeTimers: true });
-    older.reject(new Error('late'));
+    older.resolve(answer.offline('late'));
     await settle({ fakeTimers: true });
     expect(names()).toEqual(['Task 2']);
     expect(toast()).toBe('');
@@ -188,25 +182,25 @@ describe('when the list loads', () => {
 
 describe('run now', () => {
   it.each([
-    ['succ 0', 'success: Task started', () => Promise.resolve({ succ: 0 }), 3],
-    ['no succ, with a message', 'success: Queued', () => Promise.resolve({ message: 'Queued' }), 3],
-    ['succ false', 'error: Failed to start the task', () => Promise.resolve({ succ: false }), 1],
-    ['succ false with a text', 'error: Busy', () => Promise.resolve({ succ: false, error_msg: 'Busy' }), 1],
-    ['a failed request', 'error: Too many runs', () => Promise.reject(new Error('Too many runs')), 1],
+    ['succ 0', 'success: Task started', { succ: 0 }, 3],
+    ['no succ, with a message', 'success: Queued', { message: 'Queued' }, 3],
+    ['succ false', 'error: Failed to start the task', { succ: false }, 1],
+    ['succ false with a text', 'error: Busy', { succ: false, error_msg: 'Busy' }, 1],
+    ['a failed request', 'error: Too many runs', answer.status(400, { message: 'Too many runs' }), 1],
   ])('reads %s as "%s"', async (_case, shown, reply, loadCount) => {
-    mocked.runTimingTaskNow.mockImplementation(reply as never);
+    requests.reply(run(7), reply);
     await mount(task(7, 'paused'));
     fireEvent.click(more(7));
     pressItem('Run now');
     await wait(1_500);
-    expect(mocked.runTimingTaskNow).toHaveBeenCalledWith('7');
+    expect(requests.bodies(run(7))).toEqual([{}]);
     expect(toast()).toBe(shown);
     expect(loads()).toBe(loadCount);
   });
 
   it('marks the started task and disables run now in every row until the request settles', async () => {
-    const run = deferred<unknown>();
-    mocked.runTimingTaskNow.mockReturnValue(run.promise as never);
+    const started = deferred<unknown>();
+    requests.reply(run(1), () => started.promise);
     await mount(task(1, 'active'), task(2, 'active'));
     fireEvent.click(more(1));
     pressItem('Run now');
@@ -215,8 +209,9 @@ describe('run now', () => {
     expect(within(menu()!).getByRole('menuitem', { name: 'Starting...' })).toHaveProperty('disabled', true);
     fireEvent.click(more(2));
     fireEvent.click(within(menu()!).getByRole('menuitem', { name: 'Run now' }));
-    expect(mocked.runTimingTaskNow).toHaveBeenCalledTimes(1);
-    run.resolve({ succ: true });
+    await settle({ fakeTimers: true });
+    expect([requests.requestsTo(run(1)).length, requests.requestsTo(run(2)).length]).toEqual([1, 0]);
+    started.resolve({ succ: true });
     await settle({ fakeTimers: true });
     expect(within(menu()!).getByRole('menuitem', { name: 'Run now' })).toHaveProperty('disabled', false);
   });
@@ -261,26 +256,26 @@ describe('the row menu', () => {
   });
 
   it('belongs to its task: a reload that moves the task moves the menu, one that drops it closes it', async () => {
-    mocked.resumeTimingTask.mockResolvedValue({ succ: false, error_msg: 'No' });
+    requests.reply(RESUME, { succ: false, error_msg: 'No' });
     await mount(task(1, 'active'), task(2, 'paused'));
     fireEvent.click(more(2));
     expect((await place()).top).toBe(164);
 
-    mocked.listTimingTasks.mockResolvedValue(listed(task(3, 'active'), task(2, 'paused'), task(1, 'active'), task(4, 'active')));
+    requests.reply(LIST, listed(task(3, 'active'), task(2, 'paused'), task(1, 'active'), task(4, 'active')));
     await wait(10_000);
     expect(names()).toEqual(['Task 3', 'Task 2', 'Task 1', 'Task 4']);
     expect((await place()).top).toBe(164);
-    mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(4, 'active'), task(2, 'paused')));
+    requests.reply(LIST, listed(task(1, 'active'), task(4, 'active'), task(2, 'paused')));
     await wait(10_000);
     expect((await place()).top).toBe(224);
     pressItem('Resume');
     await settle({ fakeTimers: true });
-    expect(mocked.resumeTimingTask.mock.calls).toEqual([[2]]);
+    expect(requests.bodies(RESUME)).toEqual([{ task_id: 2 }]);
 
-    mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(4, 'active')));
+    requests.reply(LIST, listed(task(1, 'active'), task(4, 'active')));
     await wait(10_000);
     expect(menu()).toBeNull();
-    mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(2, 'paused')));
+    requests.reply(LIST, listed(task(1, 'active'), task(2, 'paused')));
     await wait(10_000);
     expect(menu()).toBeNull();
   });
@@ -306,7 +301,7 @@ describe('the delete confirmation', () => {
 
   it('is busy while the delete runs, stays open when it fails, and closes with one load when it succeeds', async () => {
     const first = deferred<unknown>();
-    mocked.deleteTimingTask.mockReturnValueOnce(first.promise as never).mockResolvedValueOnce({ succ: false, error_msg: 'Locked' }).mockResolvedValueOnce({ succ: true });
+    requests.reply(DELETE, answer.inTurn(first.promise, { succ: false, error_msg: 'Locked' }, { succ: true }));
     await mount(task(5, 'paused', { name: 'Digest' }));
     fireEvent.click(more(5));
     pressItem('Delete');
@@ -320,7 +315,7 @@ describe('the delete confirmation', () => {
     expect(buttons()).toEqual(['', 'Cancel (disabled)', 'Delete (disabled)']);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(dialog()).not.toBeNull();
-    first.reject(new Error('offline'));
+    first.resolve(answer.offline());
     await settle({ fakeTimers: true });
     expect(toast()).toBe('error: Failed to delete the task');
     expect(buttons()).toEqual(['', 'Cancel', 'Delete']);
@@ -333,7 +328,7 @@ describe('the delete confirmation', () => {
 
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
     await settle({ fakeTimers: true });
-    expect(mocked.deleteTimingTask.mock.calls).toEqual([[5], [5], [5]]);
+    expect(requests.bodies(DELETE)).toEqual([{ task_id: 5 }, { task_id: 5 }, { task_id: 5 }]);
     expect(toast()).toBe('success: Task deleted');
     expect(dialog()).toBeNull();
     expect(loads()).toBe(2);
@@ -341,7 +336,7 @@ describe('the delete confirmation', () => {
 
   it('closed while busy, still reports the delete and loads after it', async () => {
     const pending = deferred<unknown>();
-    mocked.deleteTimingTask.mockReturnValue(pending.promise as never);
+    requests.reply(DELETE, () => pending.promise);
     await mount(task(5, 'paused'));
     fireEvent.click(more(5));
     pressItem('Delete');
@@ -373,6 +368,7 @@ describe('create and edit', () => {
     expect(timingOpen).toBe(true);
     expect(timingInfo).toMatchObject({ id: 2, isTimungTask: true });
     act(() => useAppStore.getState().setTimingOpen(false));
+    await settle({ fakeTimers: true });
     expect(loads()).toBe(2);
   });
 });

@@ -1,27 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import { storeSignIn } from '@app/session';
-import { deferred } from '@app/lib/testing/deferred';
-import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
-import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { deferred, fakeService, renderSignedIn, resetAppStore, settle, type FakeService } from '@app/routes/testing';
 import type { TaskEvaluation } from './qualityRecords';
 import { TaskQualityPanel } from './TaskQualityPanel';
-import { settle } from '@app/routes/testing/settle';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getTaskQuality: vi.fn(),
-  evaluateRecentRuns: vi.fn(),
-  retryEvaluation: vi.fn(),
-  sendRunFeedback: vi.fn(),
-  startQualityJob: vi.fn(),
-  getQualityJob: vi.fn(),
-}));
-
-const mocked = vi.mocked(requests);
+// The panel's requests for task 42, by the service paths they go to.
+const QUALITY = 'operator/tasks/42/quality';
+const EVALUATE = 'operator/tasks/42/quality/evaluate-recent';
+const FEEDBACK = 'operator/tasks/42/runs/run-1/feedback';
+const JOB = 'operator/tasks/42/quality/jobs/j7';
+let requests: FakeService;
+const draw = (onClose = vi.fn()) => renderSignedIn(<TaskQualityPanel task={task} onClose={onClose} />, { service: requests, user: { uid: 7 } });
 const task = { id: 42, name: 'Morning digest', status: 'active', schedule: '', config: {} } as never;
 const saved = { goal: 'Digest', rubric: [{ key: 'a', description: 'Mentions prices' }], hard_rules: { mode: 'checklist' }, version: 2 };
 const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
@@ -38,8 +29,8 @@ const evaluation = (fields: Partial<TaskEvaluation>): TaskEvaluation => ({
 });
 
 async function openWith(reply: unknown) {
-  mocked.getTaskQuality.mockResolvedValue(reply as never);
-  render(<TaskQualityPanel task={task} onClose={vi.fn()} />);
+  requests.reply(QUALITY, reply);
+  draw();
   await settle({ fakeTimers: true });
   return document.getElementById('timing-task-quality-modal')!;
 }
@@ -50,28 +41,28 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   resetAppStore();
-  addModalRoot();
   vi.clearAllMocks();
+  requests = fakeService();
   sessionStorage.clear();
 });
 afterEach(() => {
   cleanup();
-  removeModalRoot();
   vi.useRealTimers();
 });
 
 describe('the frame', () => {
   it('loads in a tall area under its title and layer, then shows the runs of a saved profile', async () => {
     const reply = deferred<unknown>();
-    mocked.getTaskQuality.mockReturnValue(reply.promise as never);
-    render(<TaskQualityPanel task={task} onClose={vi.fn()} />);
+    requests.reply(QUALITY, () => reply.promise);
+    draw();
     const frame = document.getElementById('timing-task-quality-modal')!;
     expect(frame.style.zIndex).toBe('1200');
     expect(within(frame).getByRole('heading', { name: 'Quality · Morning digest' })).toBeTruthy();
     expect(frame.querySelector('.qv-panel-column')!.classList).toContain('max-w-6xl');
     expect(frame.querySelector('.qv-quality-loading')).toBeTruthy();
     expect(within(frame).queryByRole('navigation')).toBeNull();
-    await act(async () => reply.resolve({ succ: true, profile: saved, evaluations: [], revisions: [] }));
+    reply.resolve({ succ: true, profile: saved, evaluations: [], revisions: [] });
+    await settle({ fakeTimers: true });
     const nav = within(frame).getByRole('navigation', { name: 'Quality check navigation' });
     const buttons = within(nav).getAllByRole('button');
     expect(buttons.map((button) => [button.textContent, button.getAttribute('aria-current'), button.getAttribute('aria-controls')])).toEqual([
@@ -90,7 +81,7 @@ describe('the frame', () => {
     expect(toast()).toBe(notice);
     const column = frame.querySelector('.qv-panel-column')!;
     expect(within(column as HTMLElement).getAllByRole('button').map((b) => b.textContent)).toEqual(['Reload']);
-    mocked.getTaskQuality.mockResolvedValue({ succ: true, suggested_profile: saved, evaluations: [], revisions: [] } as never);
+    requests.reply(QUALITY, { succ: true, suggested_profile: saved, evaluations: [], revisions: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
     await settle({ fakeTimers: true });
     expect(screen.getByRole('button', { name: 'Acceptance criteria' }).getAttribute('aria-current')).toBe('page');
@@ -106,10 +97,9 @@ describe('the frame', () => {
 
 describe('leaving changed criteria', () => {
   it('asks before Escape or the back button closes the panel, and Leave keeps the criteria for the task\'s next opening', async () => {
-    storeSignIn({ accessToken: 'at', user: { uid: 7 } });
-    mocked.getTaskQuality.mockResolvedValue({ succ: true, profile: saved, evaluations: [], revisions: [] } as never);
+    requests.reply(QUALITY, { succ: true, profile: saved, evaluations: [], revisions: [] });
     const onClose = vi.fn();
-    const first = render(<TaskQualityPanel task={task} onClose={onClose} />);
+    const first = draw(onClose);
     await settle({ fakeTimers: true });
     fireEvent.click(screen.getByRole('button', { name: 'Acceptance criteria' }));
     const goal = () => screen.getByRole('textbox', { name: 'Task goal' }) as HTMLTextAreaElement;
@@ -123,7 +113,7 @@ describe('leaving changed criteria', () => {
     fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
     expect(onClose).toHaveBeenCalledOnce();
     first.unmount();
-    render(<TaskQualityPanel task={task} onClose={vi.fn()} />);
+    draw();
     await settle({ fakeTimers: true });
     // Back, and marked unsaved.
     fireEvent.click(screen.getByRole('button', { name: 'Acceptance criteriaUnsaved' }));
@@ -139,11 +129,11 @@ describe('the run checks', () => {
     await openWith({ succ: true, profile: saved, evaluations: twelve, revisions: [] });
     const cards = [...document.querySelectorAll('[data-evaluation-id]')].map((card) => card.getAttribute('data-evaluation-id'));
     expect(cards).toEqual(twelve.slice(0, 10).map((entry) => entry.id));
-    mocked.evaluateRecentRuns.mockResolvedValue({ succ: true, queued: [] } as never);
+    requests.reply(EVALUATE, { succ: true, queued: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Evaluate recent runs' }));
     expect((screen.getByRole('button', { name: 'Evaluate recent runs' }) as HTMLButtonElement).disabled).toBe(true);
     await settle({ fakeTimers: true });
-    expect(mocked.evaluateRecentRuns).toHaveBeenCalledWith('42', 5);
+    expect(requests.bodies(EVALUATE)).toEqual([{ limit: 5 }]);
     expect(toast()).toBe('There is no finished run to evaluate.');
   });
 
@@ -186,22 +176,22 @@ describe('the run checks', () => {
     expect(field.value).toBe('stored');
     fireEvent.change(field, { target: { value: '' } });
     expect((within(second!).getByRole('textbox', { name: 'Additional feedback e2' }) as HTMLTextAreaElement).value).toBe('');
-    mocked.sendRunFeedback.mockResolvedValue({ succ: true } as never);
+    requests.reply(FEEDBACK, { succ: true });
     fireEvent.click(within(second!).getByRole('button', { name: 'Judgement is wrong / add a note' }));
     await settle({ fakeTimers: true });
-    expect(mocked.sendRunFeedback).toHaveBeenCalledWith('42', 'run-1', 'disputed', '', 'e2');
+    expect(requests.bodies(FEEDBACK)).toEqual([{ label: 'disputed', reason: '', evaluation_id: 'e2' }]);
     expect(toast()).toBe('Feedback saved');
   });
 });
 
 it('a job found for the task shows its status line until it ends', async () => {
   sessionStorage.setItem('operator-quality-job:42', 'j7');
-  mocked.getQualityJob.mockResolvedValue({ succ: true, job: { id: 'j7', kind: 'improvement', status: 'running' } } as never);
+  requests.reply(JOB, { succ: true, job: { id: 'j7', kind: 'improvement', status: 'running' } });
   await openWith({ succ: true, profile: saved, evaluations: [], revisions: [] });
-  expect(mocked.getQualityJob).toHaveBeenCalledWith('42', 'j7');
+  expect(requests.requestsTo(JOB)).toHaveLength(1);
   expect(screen.getByRole('status').textContent).toBe('Analyzing recent problems and generating improvement advice. Please wait…');
   expect((screen.getByRole('button', { name: 'Evaluate recent runs' }) as HTMLButtonElement).disabled).toBe(true);
-  mocked.getQualityJob.mockResolvedValue({ succ: true, job: { id: 'j7', kind: 'improvement', status: 'failed' } } as never);
+  requests.reply(JOB, { succ: true, job: { id: 'j7', kind: 'improvement', status: 'failed' } });
   await act(() => vi.advanceTimersByTimeAsync(2_000));
   expect(screen.queryByRole('status')).toBeNull();
   expect(toast()).toBe('Error: Generation failed; retry');

@@ -1,19 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { useLocation } from 'react-router';
 import { initTranslation } from '@app/i18n';
 import { formatUtcDateTime } from '@app/lib';
-import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
-import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { answer, fakeService, renderSignedIn, resetAppStore, settle, type FakeService } from '@app/routes/testing';
 import { ScheduleDialogs } from '../ScheduleDialogs';
-import { settle } from '@app/routes/testing/settle';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), listTimingTasks: vi.fn(), listTimingTaskRuns: vi.fn() }));
-
-const mocked = vi.mocked(requests);
+// The lists' requests, by the service paths they go to.
+const TASKS = 'operator/list_tasks';
+const RUNS = 'operator/get_task_chats/42';
+let requests: FakeService;
 const seen = { path: '' };
 
 function Where() {
@@ -41,17 +39,9 @@ const host = () => JSON.parse(screen.getByTestId('host').textContent ?? '{}') as
 const runList = () => document.getElementById('data-run-list-modal');
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
 
-async function openRunsOf(runs: () => Promise<unknown>) {
-  mocked.listTimingTasks.mockResolvedValue({ succ: true, tasks: [{ id: 42, name: 'Digest', status: 'active', schedule: '', chat_count: 2 }] });
-  mocked.listTimingTaskRuns.mockImplementation(runs as never);
-  render(
-    <MemoryRouter initialEntries={['/c/newchat']}>
-      <Host />
-      <Routes>
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
-  );
+async function openRunsOf(runs: unknown) {
+  requests = fakeService({ [TASKS]: { succ: true, tasks: [{ id: 42, name: 'Digest', status: 'active', schedule: '', chat_count: 2 }] }, [RUNS]: runs });
+  renderSignedIn(<><Host /><Where /></>, { service: requests, route: '/c/newchat' });
   await settle();
   fireEvent.click(screen.getByRole('button', { name: '2 runs' }));
 }
@@ -63,19 +53,18 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
   vi.clearAllMocks();
   seen.path = '';
 });
 afterEach(() => {
   cleanup();
-  removeModalRoot();
 });
 
 describe('the run list', () => {
   it('shows a spinner alone while loading, which the backdrop closes, leaving the task list open', async () => {
-    await openRunsOf(() => new Promise(() => undefined));
-    expect(mocked.listTimingTaskRuns).toHaveBeenCalledWith('42');
+    await openRunsOf(answer.hang());
+    await settle();
+    expect(requests.requestsTo(RUNS, 'get')).toHaveLength(1);
     expect(runList()!.querySelector('.qv-spinner')).not.toBeNull();
     expect(within(runList()!).queryByRole('heading')).toBeNull();
     expect(within(runList()!).queryByRole('button', { name: 'Close' })).toBeNull();
@@ -91,7 +80,7 @@ describe('the run list', () => {
       chat({ uuid: 'u3', created_time: '2025-03-06 08:00:00', completion_status: 'generating' }),
       chat({ uuid: 'u4', created_time: '2025-03-07 08:00:00' }),
     ];
-    await openRunsOf(() => Promise.resolve({ succ: 1, chats }));
+    await openRunsOf({ succ: 1, chats });
     await settle();
     expect(within(runList()!).getByRole('heading').textContent).toBe('Runs of this task');
     const rows = [...runList()!.querySelectorAll('li')].map((row) => [row.querySelector('button')!.title, row.querySelector('button')!.textContent, row.querySelector('.qv-task-run-status')?.textContent ?? null]);
@@ -106,9 +95,9 @@ describe('the run list', () => {
   });
 
   it.each([
-    ['an empty list', () => Promise.resolve({ succ: true, chats: [] }), false],
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Gone' }), 'Gone'],
-    ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to load the runs'],
+    ['an empty list', { succ: true, chats: [] }, false],
+    ['a refusal', { succ: false, error_msg: 'Gone' }, 'Gone'],
+    ['a failed request', answer.offline(), 'Failed to load the runs'],
   ])('says there are no runs on %s', async (_case, runs, shown) => {
     await openRunsOf(runs);
     await settle();
@@ -121,7 +110,7 @@ describe('the run list', () => {
     [false, 'plain-uuid', '/c/plain-uuid'],
     [undefined, '../x', '/c/..%2Fx'],
   ])('with is_agent_chat %s, opens %s at %s and closes only itself', async (agent, uuid, route) => {
-    await openRunsOf(() => Promise.resolve({ succ: true, chats: [chat({ uuid, is_agent_chat: agent })] }));
+    await openRunsOf({ succ: true, chats: [chat({ uuid, is_agent_chat: agent })] });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: formatUtcDateTime('2025-03-04 05:06:07', 'en') }));
     expect(seen.path).toBe(route);
@@ -130,7 +119,7 @@ describe('the run list', () => {
   });
 
   it('lies above the task list: Escape closes neither', async () => {
-    await openRunsOf(() => Promise.resolve({ succ: true, chats: [chat({})] }));
+    await openRunsOf({ succ: true, chats: [chat({})] });
     await settle();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(host()).toEqual({ listOpen: true, runListOpen: true, runTaskId: '42' });

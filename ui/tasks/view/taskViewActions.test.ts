@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { TFunction } from 'i18next';
 import type { ChatRecord } from '@app/records';
 
-const requests = vi.hoisted(() => ({ starChat: vi.fn(), unstarChat: vi.fn(), deleteChat: vi.fn() }));
+import { answer, fakeService, type FakeService } from '@app/routes/testing';
+
 const newChat = vi.hoisted(() => ({ startNewChat: vi.fn() }));
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), ...requests }));
 vi.mock('../../conversation', async (original) => ({ ...(await original<object>()), ...newChat }));
 
 const { initTranslation, i18n } = await import('@app/i18n');
@@ -14,6 +14,11 @@ const { deleteTask, openTask, startNewTask, toggleTaskStar } = await import('./t
 const { chat } = await import('./data/testing/fakeTaskViewSeams');
 
 const t = i18n.t.bind(i18n) as TFunction;
+// The actions' requests, by the service paths they go to.
+const STAR = 'user_chats/star_chat';
+const UNSTAR = 'user_chats/unstar_chat';
+const DELETE = 'user_chats/delete_chat';
+let requests: FakeService;
 const toast = () => ({ status: useAppStore.getState().toastStatus, text: useAppStore.getState().toastMessage });
 
 /** The page's two lists as plain arrays the actions change. */
@@ -37,7 +42,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  Object.values(requests).forEach((fn) => fn.mockReset());
+  requests = fakeService({ [STAR]: { succ: true }, [UNSTAR]: { succ: true }, [DELETE]: { succ: true } }).install();
   newChat.startNewChat.mockReset();
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -61,18 +66,18 @@ describe('toggleTaskStar', () => {
   it('refuses a generating chat with the busy warning and sends nothing', async () => {
     useAppStore.setState({ generatingByUuid: { a: true } });
     await toggleTaskStar(chat('a'), false, lists(), starRequests(), t);
-    expect(requests.starChat).not.toHaveBeenCalled();
+    expect(requests.requests).toEqual([]);
     expect(toast()).toEqual({ status: 'warning', text: i18n.t('main:chatStatusMsg.busyOperation') });
   });
 
   it('sends one request per chat at a time and, starred without a time, takes now into both lists', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    requests.starChat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    requests.reply(STAR, () => new Promise((resolve) => (answer = resolve)));
     const held = lists([chat('a'), chat('b')], [chat('s', { starred: true })]);
     const inFlight = starRequests();
     const first = toggleTaskStar(chat('a'), false, held, inFlight, t);
     await toggleTaskStar(chat('a'), false, held, inFlight, t);
-    expect(requests.starChat).toHaveBeenCalledTimes(1);
+    expect(requests.bodies(STAR)).toEqual([{ uuid: 'a' }]);
     expect(inFlight.set.has('a')).toBe(true);
     answer({ succ: true });
     await first;
@@ -84,8 +89,8 @@ describe('toggleTaskStar', () => {
   });
 
   it.each([
-    ['a refusal', () => requests.unstarChat.mockResolvedValue({ succ: false, error_msg: 'No way' }), 'No way'],
-    ['a failed request', () => requests.unstarChat.mockRejectedValue(new Error('down')), 'Failed to edit'],
+    ['a refusal', () => requests.reply(UNSTAR, { succ: false, error_msg: 'No way' }), 'No way'],
+    ['a failed request', () => requests.reply(UNSTAR, answer.offline()), 'Failed to edit'],
   ])('after %s changes no list and clears the mark', async (_name, arrange, text) => {
     arrange();
     const held = lists([chat('a', { starred: true })], [chat('a', { starred: true })]);
@@ -97,7 +102,6 @@ describe('toggleTaskStar', () => {
   });
 
   it('unstarring takes the chat out of the starred list', async () => {
-    requests.unstarChat.mockResolvedValue({ succ: true });
     const held = lists([chat('a', { starred: true })], [chat('a', { starred: true })]);
     await toggleTaskStar(chat('a', { starred: true }), true, held, starRequests(), t);
     expect(held.held.starred).toEqual([]);
@@ -113,15 +117,15 @@ describe('deleteTask', () => {
   it('refuses a generating chat with the busy warning', async () => {
     useAppStore.setState({ generatingByUuid: { b: true } });
     await deleteTask(chat('b'), lists(), vi.fn(), t);
-    expect(requests.deleteChat).not.toHaveBeenCalled();
+    expect(requests.requests).toEqual([]);
     expect(toast().status).toBe('warning');
   });
 
   it('takes another chat out of the lists and the paging; the open chat stays, one place up', async () => {
-    requests.deleteChat.mockResolvedValue({ succ: true });
     const held = lists([chat('a'), chat('b')], [chat('b')]);
     const navigate = vi.fn();
     await deleteTask(chat('b'), held, navigate, t);
+    expect(requests.bodies(DELETE)).toEqual([{ uuid: 'b' }]);
     const state = useAppStore.getState();
     expect(state.chats.map((c) => c.uuid)).toEqual(['a', 'c']);
     expect([state.chatsLength, state.params.offset, state.currentChatIndex]).toEqual([2, 2, 1]);
@@ -130,7 +134,7 @@ describe('deleteTask', () => {
   });
 
   it('deleting the open chat leaves for a new chat; the counts never go below 0', async () => {
-    requests.deleteChat.mockResolvedValue({ succ: 1 });
+    requests.reply(DELETE, { succ: 1 });
     useAppStore.setState({ chatsLength: 0, params: { offset: 0, count: 20 } });
     const navigate = vi.fn();
     await deleteTask(chat('c'), lists(), navigate, t);
@@ -140,7 +144,7 @@ describe('deleteTask', () => {
   });
 
   it('a refusal without a message shows "Failed to delete" and changes nothing', async () => {
-    requests.deleteChat.mockResolvedValue({ succ: false });
+    requests.reply(DELETE, { succ: false });
     const held = lists([chat('b')]);
     await expect(deleteTask(chat('b'), held, vi.fn(), t)).resolves.toBeUndefined();
     expect(toast()).toEqual({ status: 'error', text: 'Failed to delete' });

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
-const quota = vi.hoisted(() => ({
-  status: vi.fn(async () => ({ succ: true, has_entitlement: true, is_active: true, quota_limit: 10, used_count: 2, remaining_count: 8 })),
-}));
-vi.mock('../freeQuotaRequests', () => ({ getFreeImageQuotaStatus: quota.status }));
+import { fakeService, settle, type FakeService } from '@app/routes/testing';
+
+const QUOTA = 'tools/gpt-image-2/free-quota/status';
+let requests: FakeService;
 
 const { initTranslation, i18n } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
@@ -13,6 +13,7 @@ type Props = Parameters<typeof ToolsPageDetailModal>[0];
 
 function mount(info: Props['info'], fields: Partial<Props> = {}) {
   const props: Props = { open: true, setOpen: vi.fn(), setInfo: vi.fn(), loading: false, isLoggedIn: true, onSetApiKey: vi.fn(), onDetailChangeToggle: vi.fn(), info, ...fields };
+  requests.install();
   const view = render(<ToolsPageDetailModal {...props} />);
   return { ...props, view, dialog: () => screen.getByRole('dialog') };
 }
@@ -24,7 +25,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   addModalRoot();
-  quota.status.mockClear();
+  requests = fakeService({ [QUOTA]: { succ: true, has_entitlement: true, is_active: true, quota_limit: 10, used_count: 2, remaining_count: 8 } });
 });
 afterEach(() => removeModalRoot());
 
@@ -135,14 +136,15 @@ describe('ToolsPageDetailModal controls', () => {
 
   it('offers a visitor neither key button nor star nor the free-quota card', async () => {
     mount(tool({ function_name: 'gpt-image-2-generate-edit', config_schema: schema }), { isLoggedIn: false });
-    await act(async () => undefined);
+    await settle();
     expect(within(screen.getByRole('dialog')).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Close']);
-    expect(quota.status).not.toHaveBeenCalled();
+    expect(requests.requests).toEqual([]);
   });
 
   it('shows the signed-in user the quota card of the image tool', async () => {
     mount(tool({ function_name: 'gpt-image-2-generate-edit' }));
     expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(requests.requestsTo(QUOTA, 'get')).toHaveLength(1);
   });
 
   it('offers no star and no key button on the empty detail a failed load leaves', () => {

@@ -1,17 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeService } from '@app/routes/testing';
 import type { ToolListEntry } from '../mcpRecords';
 import { favouriteRequest, runFavouriteSwitch, switchFollowUp, type SwitchPorts } from './favouriteSwitch';
-
-const { service, record } = vi.hoisted(() => {
-  const service = { calls: [] as Array<[string, unknown[]]> };
-  const record = (name: string) => (...args: unknown[]) => {
-    service.calls.push([name, args]);
-    return Promise.resolve({ succ: true });
-  };
-  return { service, record };
-});
-vi.mock('../mcpRequests', () => ({ addUserMcpAutoCall: record('addMcp'), removeUserMcpAutoCall: record('removeMcp') }));
-vi.mock('@app/requests', () => ({ addAutoCallFunction: record('addFunction'), deleteAutoCallFunction: record('deleteFunction') }));
 
 const entry = (type: string, details: Record<string, unknown> = {}, extra: Partial<ToolListEntry> = {}) =>
   ({ id: 5, type, name: 'x', details: { id: 50, ...details }, ...extra }) as ToolListEntry;
@@ -35,14 +25,15 @@ describe('the follow-up of an accepted switch', () => {
 
 describe('the favourite requests', () => {
   it.each([
-    ['mcp', true, ['addMcp', [50, 1001]]],
-    ['mcp', false, ['removeMcp', [50]]],
-    ['tool', true, ['addFunction', [1001, 50]]],
-    ['function', false, ['deleteFunction', [1001, 50]]],
+    ['mcp', true, ['post', 'mcp/add_user_mcp_auto_call', { mcp_id: 50, user_id: 1001 }]],
+    ['mcp', false, ['post', 'mcp/remove_user_mcp_auto_call', { mcp_id: 50 }]],
+    ['tool', true, ['post', 'funcs_settings/add_auto_call_function', { user_id: 1001, function_def_id: 50 }]],
+    ['function', false, ['post', 'funcs_settings/delete_auto_call_function', { user_id: 1001, function_def_id: 50 }]],
   ] as const)('a %s entry, mark %s, goes by the record id', async (type, mark, call) => {
-    service.calls = [];
-    await favouriteRequest(entry(type), mark, 1001);
-    expect(service.calls).toEqual([call]);
+    const [, path] = call;
+    const service = fakeService({ [path]: { succ: true } }).install();
+    await expect(favouriteRequest(entry(type), mark, 1001)).resolves.toEqual({ succ: true });
+    expect(service.sent()).toEqual([call]);
   });
 });
 

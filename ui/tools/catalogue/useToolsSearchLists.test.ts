@@ -1,24 +1,18 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, renderHook } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
+import { answer as serviceAnswer, fakeService, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
 import type { ToolSearchRow } from '../mcpRecords';
 
 type Reply = Record<string, unknown>;
-const service = vi.hoisted(() => ({
-  calls: [] as Array<[string, unknown]>,
-  pending: [] as Array<{ name: string; settle: (reply: Reply | Error) => void }>,
-}));
-const heldRequest = (name: string) => (userId: unknown) => {
-  service.calls.push([name, userId]);
-  return new Promise<Reply>((resolve, reject) => {
-    service.pending.push({ name, settle: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)) });
-  });
-};
-vi.mock('../mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getUserAvailableTools: heldRequest('available'),
-  getShortcutTools: heldRequest('recent'),
-}));
+// The two lists, by the service paths they are asked from.
+const PATHS = { available: 'mcp/get_user_available_tools', recent: 'mcp/get_shortcut_tools' } as const;
+let requests: FakeService;
+/** Each request the service holds until the test answers it, oldest first. */
+let pending: Array<{ path: string; settle: (reply: unknown) => void }>;
+const held = (call: ServiceCall) => new Promise((resolve) => pending.push({ path: call.path, settle: resolve }));
+/** The lists asked for, as [list, user]. */
+const asked = () => requests.requests.map((call) => [call.path === PATHS.available ? 'available' : 'recent', Number(call.query.get('user_id'))]);
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -26,10 +20,12 @@ const { useToolsSearchLists } = await import('./useToolsSearchLists');
 
 const row = (id: number, fields: Partial<ToolSearchRow> = {}): ToolSearchRow => ({ tool_id: id, tool_name: `T${String(id)}`, tool_type: 'tool', tool_text: '', ...fields });
 /** Settles the oldest waiting request of a list. */
-async function answer(name: string, reply: Reply | Error) {
-  const at = service.pending.findIndex((request) => request.name === name);
-  const [request] = service.pending.splice(at, 1);
-  await act(async () => request.settle(reply));
+async function answer(name: keyof typeof PATHS, reply: Reply | Error) {
+  await waitFor(() => expect(pending.some((request) => request.path === PATHS[name])).toBe(true));
+  const at = pending.findIndex((request) => request.path === PATHS[name]);
+  const [request] = pending.splice(at, 1);
+  request!.settle(reply instanceof Error ? serviceAnswer.offline(reply.message) : reply);
+  await settle();
 }
 const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage });
 
@@ -37,20 +33,24 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  service.calls = [];
-  service.pending = [];
+  pending = [];
+  requests = fakeService({ [PATHS.available]: held, [PATHS.recent]: held }).install();
   useAppStore.setState({ toastShow: false, toastMessage: '', toastStatus: 'success' });
 });
 
 describe('useToolsSearchLists', () => {
-  it('asks a visitor only for what user 0 may use, a signed-in user also for the recent tools; typing asks for nothing', () => {
+  it('asks a visitor only for what user 0 may use, a signed-in user also for the recent tools; typing asks for nothing', async () => {
     const visitor = renderHook(() => useToolsSearchLists(undefined), { wrapper: MemoryRouter });
-    expect(service.calls).toEqual([['available', 0]]);
+    await settle();
+    expect(asked()).toEqual([['available', 0]]);
     act(() => visitor.result.current.setSearchText('weather'));
+    await settle();
+    expect(asked()).toEqual([['available', 0]]);
     visitor.unmount();
-    service.calls = [];
+    requests.requests.length = 0;
     renderHook(() => useToolsSearchLists(42), { wrapper: MemoryRouter });
-    expect(service.calls).toEqual([['available', 42], ['recent', 42]]);
+    await settle();
+    expect(asked()).toEqual([['available', 42], ['recent', 42]]);
   });
 
   it('raises each flag while its list loads and replaces the list with a reply that succeeds', async () => {
@@ -83,9 +83,11 @@ describe('useToolsSearchLists', () => {
   it('applies only the latest load of a list: an older reply arriving last changes nothing', async () => {
     const { result } = renderHook(() => useToolsSearchLists(undefined), { wrapper: MemoryRouter });
     act(() => result.current.updateSearchList());
-    const [older] = service.pending.splice(0, 1);
+    await waitFor(() => expect(pending).toHaveLength(2));
+    const [older] = pending.splice(0, 1);
     await answer('available', { succ: true, tools: [row(2)] });
-    await act(async () => older.settle({ succ: true, tools: [row(1)] }));
+    older!.settle({ succ: true, tools: [row(1)] });
+    await settle();
     expect(result.current.search_list).toEqual([row(2)]);
     expect(result.current.search_list_loading).toBe(false);
   });

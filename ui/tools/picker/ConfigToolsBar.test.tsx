@@ -1,24 +1,14 @@
-import { signInPage } from '@app/routes/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { renderSignedIn } from '@app/routes/testing';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { Route, Routes } from 'react-router';
 
-const tools = vi.hoisted(() => ({ favourites: [] as unknown[] }));
-vi.mock('../mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getUserToolsAutoCall: async () => ({ succ: true, total_num: tools.favourites.length, tools: tools.favourites }),
-  getUserTools: async () => ({ succ: true, total: 0, tools: [] }),
-  getPresetFunctionTools: async () => ({ succ: true, total: 0, tools: [] }),
-  getUserAvailableTools: async () => ({ succ: true, tools: [] }),
-}));
-vi.mock('@app/requests/functionRequests', async (original) => ({ ...(await original<object>()), getFunctionTags: async () => ({ succ: true, tags: [] }) }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: async () => false }));
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { ConfigToolsBar } = await import('./ConfigToolsBar');
 type Selection = import('./formToolSelection').FormToolSelection;
 
@@ -36,13 +26,23 @@ function Form() {
     </>
   );
 }
-const mount = () => render(
-  <MemoryRouter initialEntries={['/skills']}>
-    <Routes>
-      <Route path="/skills" element={<Form />} />
-      <Route path="/c/newchat" element={<p>new chat</p>} />
-    </Routes>
-  </MemoryRouter>,
+/** The picker's lists as the service answers them, the favourites given. */
+const mount = (favourites: unknown[]) => renderSignedIn(
+  <Routes>
+    <Route path="/skills" element={<Form />} />
+    <Route path="/c/newchat" element={<p>new chat</p>} />
+  </Routes>,
+  {
+    user: { uid: 1001 },
+    route: '/skills',
+    replies: {
+      'mcp/user_tools_auto_call': { succ: true, total_num: favourites.length, tools: favourites },
+      'mcp/user_tools': { succ: true, total: 0, tools: [] },
+      'mcp/get_preset_function_tools': { succ: true, total: 0, tools: [] },
+      'mcp/get_user_available_tools': { succ: true, tools: [] },
+      'funcs_settings/get_function_def_tags': { succ: true, tags: [] },
+    },
+  },
 );
 
 beforeAll(async () => {
@@ -50,15 +50,11 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  signInPage({ uid: 1001 });
-  addModalRoot();
 });
-afterEach(removeModalRoot);
 
 describe('the picker of a form\'s tools', () => {
   it('adds to the form in its own words, and sends a Pro tool without a paid plan to the chat page\'s upgrade dialog', async () => {
-    tools.favourites = [tool(1), tool(2, { is_pro: 1 })];
-    mount();
+    mount([tool(1), tool(2, { is_pro: 1 })]);
     const picker = await screen.findByRole('dialog', { name: 'Add tools' });
     // Leaving for the catalogue would drop the form's edits, so its picker offers no way there.
     expect(within(picker).queryByRole('link', { name: 'Open tool catalogue' })).toBeNull();

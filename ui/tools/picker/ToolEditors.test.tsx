@@ -1,15 +1,14 @@
-import { signInPage } from '@app/routes/testing';
+import { fakeService, signInPage, type FakeService } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ToolListEntry } from '../mcpRecords';
 
-const service = vi.hoisted(() => ({ calls: [] as Array<[string, unknown[]]>, held: null as Promise<unknown> | null }));
-const answer = (name: string) => (...args: unknown[]) => {
-  service.calls.push([name, args]);
-  return service.held ?? Promise.resolve({ succ: true });
-};
-vi.mock('../mcpRequests', async (original) => ({ ...(await original<object>()), createMcp: answer('create'), updateMcp: answer('update'), deleteMcp: answer('delete') }));
-vi.mock('@app/requests/functionRequests', async (original) => ({ ...(await original<object>()), addFunctionDefinition: answer('addFunction') }));
+// The editors' requests, by the service paths they go to.
+const CREATE = 'mcp/create';
+const UPDATE = 'mcp/update';
+const DELETE = 'mcp/delete';
+const ADD_FUNCTION = 'funcs_settings/add_function';
+let requests: FakeService;
 
 const { initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
@@ -24,8 +23,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   addModalRoot();
-  service.calls = [];
-  service.held = null;
+  requests = fakeService(Object.fromEntries([CREATE, UPDATE, DELETE, ADD_FUNCTION].map((path) => [path, { succ: true }]))).install();
   signInPage({ uid: 1001 });
 });
 afterEach(() => {
@@ -46,7 +44,7 @@ describe('the tool editors', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     // The host shows its own list's first page after a create.
     await waitFor(() => expect(props.updateList).toHaveBeenCalledWith('create'));
-    expect(service.calls).toEqual([['addFunction', [1001, { function_name: 'weather', function_desc: 'Weather now', function_def: '{"name":"weather"}' }, 'tool']]]);
+    expect(requests.sent()).toEqual([['post', ADD_FUNCTION, { user_id: 1001, function_name: 'weather', function_desc: 'Weather now', function_def: '{"name":"weather"}', type: 'tool' }]]);
     expect(props.setActive).toHaveBeenCalledWith(1);
   });
 
@@ -56,7 +54,7 @@ describe('the tool editors', () => {
     render(<McpServerEditor {...props} statu={{ update: true, info: entry, type: '' }} />);
     fill(/Description of the server/, 'My notes');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(service.calls).toEqual([['update', [301, 'Local notes', 'My notes', '{"mcpServers":{}}']]]));
+    await waitFor(() => expect(requests.sent()).toEqual([['post', UPDATE, { mcp_id: 301, name: 'Local notes', description: 'My notes', definition: '{"mcpServers":{}}' }]]));
     await waitFor(() => expect(props.updateList).toHaveBeenCalledTimes(1));
     expect(props.updateList).toHaveBeenCalledWith();
     expect(props.setActive).not.toHaveBeenCalled();
@@ -68,7 +66,7 @@ describe('the tool editors', () => {
     render(<DeleteToolDialog open setOpen={vi.fn()} info={{ id: 301, type: 'mcp', name: 'x', details: { id: 301, name: 'x' } } as ToolListEntry} setInfo={vi.fn()} updateList={updateList} selection={selection} />);
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(selection.remove).toHaveBeenCalledWith('mcp', 301));
-    expect(service.calls).toEqual([['delete', [301]]]);
+    expect(requests.sent()).toEqual([['post', DELETE, { mcp_id: 301 }]]);
     expect(updateList).toHaveBeenCalledWith('delete');
   });
 
@@ -81,7 +79,7 @@ describe('the tool editors', () => {
     editor.unmount();
 
     let answerDelete = (_reply: unknown) => undefined as void;
-    service.held = new Promise((resolve) => { answerDelete = resolve; });
+    requests.reply(DELETE, () => new Promise((resolve) => { answerDelete = resolve; }));
     const setOpen = vi.fn();
     render(<DeleteToolDialog open setOpen={setOpen} info={{ id: 301, type: 'mcp', name: 'x', details: { id: 301, name: 'x' } } as ToolListEntry} setInfo={vi.fn()} updateList={vi.fn()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));

@@ -1,39 +1,10 @@
-import { signInPage } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ChatRecord } from '@app/records';
+import { addModalRoot, fakeService, removeModalRoot, renderSignedIn, type FakeService } from '@app/routes/testing';
 
 type Reply = Record<string, unknown>;
-const service = vi.hoisted(() => ({
-  calls: [] as Array<[string, unknown[]]>,
-  replies: {} as Record<string, (...args: unknown[]) => Promise<Reply>>,
-  paid: vi.fn(async () => false),
-}));
-const answer = (name: string) => (...args: unknown[]) => {
-  service.calls.push([name, args]);
-  return service.replies[name]?.(...args) ?? Promise.resolve({ succ: true, tools: [], total: 0, total_num: 0 });
-};
-vi.mock('../mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getUserToolsAutoCall: answer('favourites'),
-  getUserTools: answer('created'),
-  getPresetFunctionTools: answer('presetTools'),
-  getPresetMcpTools: answer('presetMcp'),
-  getUserAvailableTools: answer('available'),
-  initiateOAuth: answer('validate'),
-  checkOAuthStatus: answer('status'),
-  getUserToolConfig: answer('getConfig'),
-  updateUserToolConfig: answer('saveConfig'),
-  revokeOAuth: answer('revoke'),
-  addUserMcpAutoCall: answer('addMcpFavourite'),
-}));
-vi.mock('@app/requests/functionRequests', async (original) => ({
-  ...(await original<object>()),
-  getFunctionTags: answer('tags'),
-  addAutoCallFunction: answer('addFavourite'),
-  deleteAutoCallFunction: answer('removeFavourite'),
-}));
+const service = vi.hoisted(() => ({ paid: vi.fn(async () => false) }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
 const desktop = vi.hoisted(() => ({ on: false, opened: [] as string[] }));
 vi.mock('@app/desktop', async (original) => {
@@ -51,7 +22,6 @@ vi.mock('@app/desktop', async (original) => {
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { PopModal } = await import('@app/components');
 const { ToolFinderModal } = await import('./ToolFinderModal');
 const { chatToolSelection } = await import('./toolSelection');
@@ -61,13 +31,29 @@ const tool = (id: number, details: Record<string, unknown> = {}, fields: Record<
   ({ id, type: 'tool', name: `t${String(id)}`, details: { id, function_name: `tool ${String(id)}`, user_id: 5, ...details }, ...fields });
 const server = (id: number, details: Record<string, unknown> = {}, fields: Record<string, unknown> = {}) =>
   ({ id, type: 'mcp', name: `s${String(id)}`, details: { id, name: `Server ${String(id)}`, user_id: 0, auth_type: 'oauth', server_url: 'https://mcp.test/s', ...details }, ...fields });
-const callsOf = (name: string) => service.calls.filter(([called]) => called === name).map(([, args]) => args);
+// The finder's requests, by the service paths they go to.
+const FAVOURITES = 'mcp/user_tools_auto_call';
+const CREATED = 'mcp/user_tools';
+const PRESET_TOOLS = 'mcp/get_preset_function_tools';
+const PRESET_MCP = 'mcp/get_preset_mcp_tools';
+const AVAILABLE = 'mcp/get_user_available_tools';
+const VALIDATE = 'mcp/validate';
+const STATUS = 'mcp/oauth/status';
+const GET_CONFIG = 'mcp/get_user_tool_config';
+const SAVE_CONFIG = 'mcp/update_user_tool_config';
+const REVOKE = 'mcp/oauth/revoke';
+const ADD_MCP_FAVOURITE = 'mcp/add_user_mcp_auto_call';
+const TAGS = 'funcs_settings/get_function_def_tags';
+const ADD_FAVOURITE = 'funcs_settings/add_auto_call_function';
+const REMOVE_FAVOURITE = 'funcs_settings/delete_auto_call_function';
+const PATHS = [FAVOURITES, CREATED, PRESET_TOOLS, PRESET_MCP, AVAILABLE, VALIDATE, STATUS, GET_CONFIG, SAVE_CONFIG, REVOKE, ADD_MCP_FAVOURITE, TAGS, ADD_FAVOURITE, REMOVE_FAVOURITE];
+let requests: FakeService;
 const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage });
 
 const writeDraft = vi.fn();
 function mount() {
   const selection = chatToolSelection({ getChat: () => useAppStore.getState().currentMessage, setChat: useAppStore.getState().setCurrentMessage, writeDraft });
-  return render(<ToolFinderModal isModalOpen setIsModalOpen={() => undefined} userInfo={{ uid: 1001 }} selection={selection} />, { wrapper: MemoryRouter });
+  return renderSignedIn(<ToolFinderModal isModalOpen setIsModalOpen={() => undefined} userInfo={{ uid: 1001 }} selection={selection} />, { service: requests, user: { uid: 1001 } });
 }
 
 beforeAll(async () => {
@@ -77,8 +63,7 @@ beforeEach(() => {
   resetAppStore();
   localStorage.clear();
   addModalRoot();
-  service.calls = [];
-  service.replies = {};
+  requests = fakeService(Object.fromEntries(PATHS.map((path) => [path, { succ: true, tools: [], total: 0, total_num: 0 }])));
   service.paid.mockReset().mockResolvedValue(false);
   writeDraft.mockReset();
   desktop.on = false;
@@ -103,8 +88,8 @@ describe('the address fragment', () => {
     window.history.replaceState(null, '', '/c/c1?x=1#add-find-tools?tag=7&type=mcp&page=3&tab=explore');
     const length = window.history.length;
     mount();
-    await waitFor(() => expect(callsOf('presetMcp')).toEqual([[20, 10, 7]]));
-    expect(callsOf('presetTools')).toEqual([]);
+    await waitFor(() => expect(requests.queries(PRESET_MCP)).toEqual([{ offset: '20', limit: '10', tag_id: '7' }]));
+    expect(requests.requestsTo(PRESET_TOOLS)).toEqual([]);
     expect(window.location.hash).toBe('#add-find-tools?tab=explore&page=3&type=mcp&tag=7');
     expect(window.location.search).toBe('?x=1');
     expect(window.history.length).toBe(length);
@@ -113,23 +98,23 @@ describe('the address fragment', () => {
 
   it('a bare fragment opens the favourites on page 1 and is rewritten; a filter change returns explore to page 1', async () => {
     window.history.replaceState(null, '', '/c/c1#add-find-tools');
-    service.replies.presetTools = () => Promise.resolve({ succ: true, tools: [tool(1)], total: 45 });
+    requests.reply(PRESET_TOOLS, { succ: true, tools: [tool(1)], total: 45 });
     mount();
     await waitFor(() => expect(window.location.hash).toBe('#add-find-tools?tab=favorites&page=1'));
-    expect(callsOf('favourites')).toEqual([[1001, 0, 10]]);
+    expect(requests.queries(FAVOURITES)).toEqual([{ user_id: '1001', offset: '0', limit: '10' }]);
     fireEvent.click(screen.getByRole('tab', { name: 'Explore' }));
     const pager = await screen.findByRole('navigation', { name: 'Page navigation' });
     fireEvent.click(within(pager).getByRole('button', { name: '4' }));
     await waitFor(() => expect(window.location.hash).toBe('#add-find-tools?tab=explore&page=4&type=tools'));
     fireEvent.click(await screen.findByRole('button', { name: 'MCP' }));
     await waitFor(() => expect(window.location.hash).toBe('#add-find-tools?tab=explore&page=1&type=mcp'));
-    expect(callsOf('presetMcp')).toEqual([[0, 10, undefined]]);
+    expect(requests.queries(PRESET_MCP)).toEqual([{ offset: '0', limit: '10' }]);
   });
 });
 
 describe('adding and removing', () => {
   it('checks OAuth, then the plan, then the key, and adds what passes', async () => {
-    service.replies.favourites = () => Promise.resolve({
+    requests.reply(FAVOURITES, {
       succ: true, total_num: 4,
       tools: [server(2), tool(3, { is_pro: 1, force_key: 1 }), tool(4, { force_key: 1, config_schema: { fields: [] } }), tool(5)],
     });
@@ -156,7 +141,7 @@ describe('adding and removing', () => {
   ])('a Pro tool added before the paid flag is known waits for it: %s', async (_case, paidPlan, want) => {
     let answerPaid: (paid: boolean) => void = () => undefined;
     service.paid.mockReturnValue(new Promise<boolean>((resolve) => { answerPaid = resolve; }));
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [tool(7, { is_pro: 1 })] });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [tool(7, { is_pro: 1 })] });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add tool 7' }));
     expect([useAppStore.getState().openVip, useAppStore.getState().currentMessage?.function ?? []]).toEqual([false, []]);
@@ -170,7 +155,7 @@ describe('adding and removing', () => {
     ['11 minutes', 'the prompt', 660_000, true],
   ])('an authorisation handed over %s ago gives %s; the hand-over is removed', async (_age, _outcome, age, prompt) => {
     localStorage.setItem('mcp_oauth_authorized', JSON.stringify([{ state: 's', mcpId: 2, timestamp: Date.now() - age }]));
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [server(2)] });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
     expect(!!screen.queryByRole('dialog', { name: 'OAuth Authorization' })).toBe(prompt);
@@ -178,20 +163,20 @@ describe('adding and removing', () => {
   });
 
   it('a reply whose authorisation address is not https is refused with the start failure', async () => {
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
-    service.replies.validate = () => Promise.resolve({ succ: true, need_redirect: true, authorization_url: 'javascript:alert(1)' });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [server(2)] });
+    requests.reply(VALIDATE, { succ: true, need_redirect: true, authorization_url: 'javascript:alert(1)' });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'OAuth Authorization' })).getByRole('button', { name: 'Authorize' }));
     await waitFor(() => expect(toast()).toEqual({ status: 'error', message: 'Failed to start OAuth authorization' }));
-    expect(callsOf('validate')).toEqual([[2]]);
+    expect(requests.bodies(VALIDATE)).toEqual([{ mcp_id: 2 }]);
     expect(window.location.pathname).toBe('/');
   });
 });
 
 describe('Escape', () => {
   it('closes the innermost of the finder\'s own layers, and nothing of the finder while a dialog it did not draw lies above', async () => {
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [server(2)] });
     const setOpen = vi.fn();
     const selection = chatToolSelection({ getChat: () => useAppStore.getState().currentMessage, setChat: useAppStore.getState().setCurrentMessage, writeDraft });
     const Page = ({ above }: { above: boolean }) => (
@@ -200,7 +185,7 @@ describe('Escape', () => {
         {above && <PopModal typedText="none" id="qv-above" title="Above" showFooter={false} />}
       </>
     );
-    const { rerender } = render(<Page above={false} />, { wrapper: MemoryRouter });
+    const { rerender } = renderSignedIn(<Page above={false} />, { service: requests, user: { uid: 1001 } });
     const escape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
     escape();
@@ -216,9 +201,9 @@ describe('Escape', () => {
 
 describe('favourites and revocation', () => {
   it('the star changes at once and rolls back on a refusal', async () => {
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [tool(5, {}, { auto_call: true })] });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [tool(5, {}, { auto_call: true })] });
     let refuse: (reply: Reply) => void = () => undefined;
-    service.replies.removeFavourite = () => new Promise((resolve) => (refuse = resolve));
+    requests.reply(REMOVE_FAVOURITE, () => new Promise((resolve) => (refuse = resolve)));
     mount();
     const star = await screen.findByRole('button', { name: 'Favorite' });
     fireEvent.click(star);
@@ -226,7 +211,7 @@ describe('favourites and revocation', () => {
     await act(async () => refuse({ succ: false, error_msg: 'No way' }));
     expect(star.getAttribute('aria-pressed')).toBe('true');
     expect(toast()).toEqual({ status: 'error', message: 'No way' });
-    expect(callsOf('removeFavourite')).toEqual([[1001, 5]]);
+    expect(requests.bodies(REMOVE_FAVOURITE)).toEqual([{ user_id: 1001, function_def_id: 5 }]);
   });
 
   const keyField = { fields: [{ key: 'api_key', label: 'API key', required: true }] };
@@ -237,9 +222,9 @@ describe('favourites and revocation', () => {
       available: [{ tool_id: 4, tool_name: 'keyed', tool_type: 'function', tool_text: 'keyed\nneeds a key', user_id: 5, force_key: 1, config_schema: keyField }],
     }],
   ])('the star of %s that needs a missing key asks for the key and marks nothing', async (_case, lists) => {
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: lists.favourites ?? [] });
-    service.replies.available = () => Promise.resolve({ succ: true, tools: lists.available ?? [] });
-    service.replies.getConfig = () => Promise.resolve({ succ: true, config: '' });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: lists.favourites ?? [] });
+    requests.reply(AVAILABLE, { succ: true, tools: lists.available ?? [] });
+    requests.reply(GET_CONFIG, { succ: true, config: '' });
     mount();
     if (lists.available) fireEvent.change(screen.getByRole('combobox'), { target: { value: 'keyed' } });
     fireEvent.click(await screen.findByRole('button', { name: 'Favorite' }));
@@ -247,7 +232,7 @@ describe('favourites and revocation', () => {
     expect(await screen.findByRole('dialog', { name: 'Customize Tool Calling Parameters' })).toBeTruthy();
     // The key dialog takes the focus, which shuts the search menu behind it; no star anywhere turned on.
     expect(screen.queryAllByRole('button', { name: 'Favorite', pressed: true })).toEqual([]);
-    expect([...callsOf('addFavourite'), ...callsOf('addMcpFavourite')]).toEqual([]);
+    expect([...requests.requestsTo(ADD_FAVOURITE), ...requests.requestsTo(ADD_MCP_FAVOURITE)]).toEqual([]);
   });
 
   it.each([
@@ -255,7 +240,7 @@ describe('favourites and revocation', () => {
     ['no field', { fields: [] }, 0],
     ['no field list', {}, 0],
   ])('a tool whose settings hold %s shows %d key buttons', async (_case, schema, shown) => {
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [tool(6, { config_schema: schema })] });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [tool(6, { config_schema: schema })] });
     mount();
     await screen.findByRole('button', { name: 'Add tool 6' });
     expect(screen.queryAllByRole('button', { name: "Please enter the tool's private API key" })).toHaveLength(shown);
@@ -265,15 +250,14 @@ describe('favourites and revocation', () => {
     ['a confirmed revoke', { succ: true }, 'Authorize'],
     ['a refused revoke keeps the server authorised', { succ: false }, 'Do you want to revoke authorization to the current MCP server?'],
   ])('%s', async (_name, reply, label) => {
-    signInPage({ uid: 1001 });
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2, { finished_oauth: true })] });
-    service.replies.revoke = () => Promise.resolve(reply);
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [server(2, { finished_oauth: true })] });
+    requests.reply(REVOKE, reply);
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' }));
     const dialog = screen.getByRole('dialog', { name: 'OAuth Authorization' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'OAuth Authorization' })).toBeNull());
-    expect(callsOf('revoke')).toEqual([[undefined, 'https://mcp.test/s', 1001]]);
+    expect(requests.bodies(REVOKE)).toEqual([{ server_url: 'https://mcp.test/s', user_id: 1001 }]);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 });
@@ -281,7 +265,7 @@ describe('favourites and revocation', () => {
 describe('lists and pages', () => {
   it('only the latest reply of a list applies', async () => {
     const pending: Array<(reply: Reply) => void> = [];
-    service.replies.favourites = () => new Promise((resolve) => pending.push(resolve));
+    requests.reply(FAVOURITES, () => new Promise((resolve) => pending.push(resolve)));
     window.history.replaceState(null, '', '/c/c1#add-find-tools?tab=favorites&page=2');
     mount();
     await waitFor(() => expect(pending).toHaveLength(1));
@@ -298,7 +282,7 @@ describe('lists and pages', () => {
     ['its own text', { succ: false, error_msg: 'Search is resting' }, 'Search is resting'],
     ['no text', { succ: false, error_msg: '' }, 'Get search tool list failed'],
   ])('a refused search list with %s says so', async (_case, reply, shown) => {
-    service.replies.available = () => Promise.resolve(reply);
+    requests.reply(AVAILABLE, reply);
     mount();
     await waitFor(() => expect(toast()).toEqual({ status: 'error', message: shown }));
   });
@@ -308,7 +292,7 @@ describe('lists and pages', () => {
     [10, ['Previous', '1', '...', '9', '10', '11', '...', '20', 'Next']],
   ])('20 pages on page %i read %j', async (pageNumber, shown) => {
     window.history.replaceState(null, '', `/c/c1#add-find-tools?tab=favorites&page=${String(pageNumber)}`);
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 200, tools: [tool(1)] });
+    requests.reply(FAVOURITES, { succ: true, total_num: 200, tools: [tool(1)] });
     mount();
     const pager = await screen.findByRole('navigation', { name: 'Page navigation' });
     expect([...pager.children].map((item) => item.textContent)).toEqual(shown);
@@ -318,10 +302,9 @@ describe('lists and pages', () => {
 
 describe('keys and the desktop', () => {
   it('a saved key completes the pending add', async () => {
-    signInPage({ uid: 1001 });
     const keyed = tool(4, { force_key: 1, config_schema: { fields: [{ key: 'api_key', label: 'API key', required: true }] } });
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [keyed] });
-    service.replies.getConfig = () => Promise.resolve({ succ: true, config: '' });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [keyed] });
+    requests.reply(GET_CONFIG, { succ: true, config: '' });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add tool 4' }));
     const dialog = await screen.findByRole('dialog', { name: 'Customize Tool Calling Parameters' });
@@ -334,14 +317,14 @@ describe('keys and the desktop', () => {
 
   it('on the desktop the authorisation opens outside; on focus the finder asks for the servers it sent out', async () => {
     desktop.on = true;
-    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
-    service.replies.validate = () => Promise.resolve({ succ: true, need_redirect: true, authorization_url: 'https://auth.test/a?state=s1' });
-    service.replies.status = () => Promise.resolve({ succ: true, authorized: true });
+    requests.reply(FAVOURITES, { succ: true, total_num: 1, tools: [server(2)] });
+    requests.reply(VALIDATE, { succ: true, need_redirect: true, authorization_url: 'https://auth.test/a?state=s1' });
+    requests.reply(STATUS, { succ: true, authorized: true });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Authorize' }));
     await waitFor(() => expect(desktop.opened).toEqual(['https://auth.test/a?state=s1']));
     act(() => void window.dispatchEvent(new Event('focus')));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' })).toBeTruthy());
-    expect(callsOf('status')).toEqual([[2]]);
+    expect(requests.bodies(STATUS)).toEqual([{ mcp_id: 2 }]);
   });
 });

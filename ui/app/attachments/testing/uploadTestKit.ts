@@ -1,5 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { settle } from '../../routes/testing/settle';
+import type { FakeService } from '../../service/testing/fakeTransport';
 
 /** Helpers of the tests of forms that upload chosen files. */
 
@@ -11,20 +12,11 @@ export async function chooseFiles(input: HTMLInputElement, files: File[]): Promi
   return input;
 }
 
-interface UploadMock<R> {
-  mockImplementationOnce: (run: () => Promise<R>) => unknown;
-}
-
-/** The next upload waits until the test answers or fails it. */
-export function holdUpload<R>(upload: UploadMock<R>) {
-  let answer!: (reply: R) => void;
-  let fail!: (error: Error) => void;
-  upload.mockImplementationOnce(() => new Promise<R>((resolve, reject) => {
-    answer = resolve;
-    fail = reject;
-  }));
+/** The next upload the fake service meets waits until the test answers or fails it; each settles what follows. */
+export function holdUpload(service: FakeService) {
+  const held = service.hold('media/fileupload');
   return {
-    answer: async (reply: R) => { answer(reply); await settle(); },
-    fail: async () => { fail(new Error('offline')); await settle(); },
+    answer: async (reply: unknown) => { held.answer(reply); await settle(); },
+    fail: async () => { held.fail(); await settle(); },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useEffect, useState } from 'react';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { useParams } from 'react-router';
 import { AUTH_HEADER, ownPageUserId } from '@app/session';
 import { readEventStream, serviceRequest, ServiceRequestError } from '@app/service';
@@ -27,6 +27,7 @@ describe('fakeService', () => {
       'GET no/such/path',
     ]);
     expect(service.requestsTo('user/info', 'get')[0].query.get('page')).toBe('2');
+    expect([service.queries('user/info'), service.queries('user/info', 'post')]).toEqual([[{ page: '2' }, {}], [{}]]);
     expect(service.requestsTo('user/info', 'post')[0].body).toEqual({ a: 1 });
   });
 
@@ -88,6 +89,18 @@ describe('renderSignedIn', () => {
     await settle();
     expect(screen.getByText(`${String(TEST_USER.uid)} c-1 First`)).toBeTruthy();
     expect(service.requestsTo('chat/c-1')[0].headers[AUTH_HEADER]).toBe(TEST_ACCESS_TOKEN);
+  });
+
+  it('draws the piece again in the same frame, keeping its state and the route', async () => {
+    function Counter({ label }: { label: string }) {
+      const { chatId } = useParams();
+      const [count, setCount] = useState(0);
+      return <button type="button" onClick={() => setCount(count + 1)}>{`${label} ${String(chatId)} ${String(count)}`}</button>;
+    }
+    const { rerender } = renderSignedIn(<Counter label="first" />, { route: '/chat/c-1', path: '/chat/:chatId' });
+    fireEvent.click(screen.getByRole('button'));
+    rerender(<Counter label="again" />);
+    expect(screen.getByRole('button').textContent).toBe('again c-1 1');
   });
 
   // The two cases run in turn: the second sees the store the first one's drawing changed put back.

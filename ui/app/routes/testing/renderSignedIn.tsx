@@ -49,18 +49,20 @@ export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
     addModalRoot();
     onTestFinished(removeModalRoot);
   }
-  const view = render(
+  const page = (next: ReactNode) => (
     <AppErrorBoundary>
       <Suspense fallback={null}>
         <MemoryRouter initialEntries={[options.route ?? '/']}>
           <Routes>
-            <Route path={options.path ?? '*'} element={ui} />
+            <Route path={options.path ?? '*'} element={next} />
           </Routes>
         </MemoryRouter>
       </Suspense>
-    </AppErrorBoundary>,
+    </AppErrorBoundary>
   );
-  return { ...view, service, user };
+  const view = render(page(ui));
+  // Drawn again inside the same frame, so the piece keeps its state as a page's own redraw would.
+  return { ...view, rerender: (next: ReactNode) => view.rerender(page(next)), service, user };
 }
 
 /**

@@ -116,6 +116,8 @@ export interface FakeService {
   requestsTo(path: string, method?: string): ServiceCall[];
   /** The bodies of the requests to one path, of one method when named. */
   bodies(path: string, method?: string): unknown[];
+  /** The queries of the requests to one path as objects (every value a string), of one method when named. */
+  queries(path: string, method?: string): Array<Record<string, string>>;
   /** Every request as `[method, path, data]`, as the page's code named it: a GET's query as the data, and no data when there was none. */
   sent(): Array<[string, string] | [string, string, unknown]>;
   /** Sets (or replaces) what a path answers from now on. */
@@ -164,6 +166,7 @@ export function fakeService(replies: ServiceReplies = {}): FakeService {
     requests,
     requestsTo: (path, method) => requests.filter((call) => call.path === path && (method === undefined || call.method === method.toUpperCase())),
     bodies: (path, method) => service.requestsTo(path, method).map((call) => call.body),
+    queries: (path, method) => service.requestsTo(path, method).map((call) => Object.fromEntries(call.query)),
     sent: () =>
       requests.map((call) => {
         const data = call.method === 'GET' ? (call.query.size > 0 ? Object.fromEntries(call.query) : undefined) : call.body;

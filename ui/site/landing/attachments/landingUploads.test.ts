@@ -1,22 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceReply } from '@app/service';
-import { settle } from '@app/routes/testing/settle';
-import { deferred } from '@app/routes/testing';
+import { answer as serviceAnswer, deferred, fakeService, settle, type FakeService } from '@app/routes/testing';
 
 const service = vi.hoisted(() => ({
   paid: false,
-  forms: [] as FormData[],
-  replies: [] as Array<{ promise: Promise<unknown>; resolve: (reply: unknown) => void; reject: (error: unknown) => void }>,
   reads: new Map<string, { resolve: (url: string) => void }>(),
-}));
-vi.mock('@app/requests/mediaRequests', async (original) => ({
-  ...(await original<object>()),
-  uploadMediaFile: (form: FormData) => {
-    service.forms.push(form);
-    const reply = deferred<unknown>();
-    service.replies.push(reply);
-    return reply.promise;
-  },
 }));
 vi.mock('@app/session/paidPlan', async (original) => ({ ...(await original<object>()), hasPaidPlan: () => Promise.resolve(service.paid) }));
 vi.mock('@app/media/mediaHelpers', async (original) => ({
@@ -35,11 +23,22 @@ beforeAll(async () => {
   // Loaded once here, so that each operation starts within a tick.
   await import('./landingUploadFlows');
 });
+const UPLOAD = 'media/fileupload';
+let requests: FakeService;
+/** Each upload's reply, which the test hands out when it wants. */
+let uploads: Array<ReturnType<typeof deferred<unknown>>>;
+const forms = () => requests.bodies(UPLOAD) as FormData[];
 beforeEach(() => {
   service.paid = false;
-  service.forms.length = 0;
-  service.replies.length = 0;
   service.reads.clear();
+  uploads = [];
+  requests = fakeService({
+    [UPLOAD]: () => {
+      const reply = deferred<unknown>();
+      uploads.push(reply);
+      return reply.promise;
+    },
+  }).install();
 });
 
 /** The box's draft behind the access its controls get, with the notices shown. */
@@ -77,11 +76,11 @@ describe('chosen files', () => {
     void uploadPickedFiles(b.access, chosen.map((name) => file(name, size)));
     await settle();
     if (refusal) {
-      expect([b.notices, service.forms.length, b.draft().upload_files, b.draft().uploadIng]).toEqual([[`error: ${refusal}`], 0, [], false]);
+      expect([b.notices, forms().length, b.draft().upload_files, b.draft().uploadIng]).toEqual([[`error: ${refusal}`], 0, [], false]);
       return;
     }
     expect(b.notices).toEqual([]);
-    expect(service.forms.map(names)).toEqual([chosen]);
+    expect(forms().map(names)).toEqual([chosen]);
     expect(b.draft().uploadIng).toBe(true);
   });
 
@@ -98,7 +97,7 @@ describe('chosen files', () => {
       ['notes.txt', 'file_url', 'txt', true, ''],
     ]);
     service.reads.get('Photo.JPG')!.resolve('data:image/jpeg;base64,AA');
-    service.replies[0].resolve(reply('Photo.JPG', 'clip.webm', 'notes.txt'));
+    uploads[0].resolve(reply('Photo.JPG', 'clip.webm', 'notes.txt'));
     await settle();
     // The preview stays; a tile whose preview is not read yet shows the stored file.
     expect(tiles(b.draft())).toEqual([
@@ -115,21 +114,21 @@ describe('chosen files', () => {
     expect([b.draft().message, b.draft().uploadIng, b.draft().upload_files.some((tile) => 'uploadId' in tile)]).toEqual(['hi', false, false]);
   });
 
-  it.each<[string, (answer: (typeof service.replies)[number]) => void, string]>([
+  it.each<[string, (answer: (typeof uploads)[number]) => void, string]>([
     ['a refusal', (answer) => answer.resolve({ succ: false, error_msg: 'Quota reached' }), 'error: Quota reached'],
-    ['a failed request', (answer) => answer.reject(new Error('offline')), 'error: Upload failed'],
+    ['a failed request', (answer) => answer.resolve(serviceAnswer.offline()), 'error: Upload failed'],
   ])('after %s remove only that upload\'s tiles, also one read afterwards, and keep what changed meanwhile', async (_case, answer, notice) => {
     const b = box();
     void uploadPickedFiles(b.access, [file('kept.png')]);
     await settle();
-    service.replies[0].resolve(reply('kept.png'));
+    uploads[0].resolve(reply('kept.png'));
     await settle();
     void uploadPickedFiles(b.access, [file('a.png'), file('b.png')]);
     await settle();
     service.reads.get('a.png')!.resolve('data:image/png;base64,AA');
     await settle();
     b.set({ model: 7 });
-    answer(service.replies[1]);
+    answer(uploads[1]);
     await settle();
     service.reads.get('b.png')!.resolve('data:image/png;base64,BB');
     await settle();
@@ -144,10 +143,10 @@ describe('chosen files', () => {
     await settle();
     void uploadPickedFiles(b.access, [file('fast.png')]);
     await settle();
-    service.replies[1].resolve(reply('fast.png'));
+    uploads[1].resolve(reply('fast.png'));
     await settle();
     expect(b.draft().uploadIng).toBe(true);
-    service.replies[0].resolve(reply('slow.png'));
+    uploads[0].resolve(reply('slow.png'));
     await settle();
     const parts = (b.draft().chat as Array<{ fileName?: string }>).map((part) => part.fileName);
     expect([b.draft().upload_files.map((tile) => tile.fileName), parts, b.draft().uploadIng]).toEqual([['slow.png', 'fast.png'], [undefined, 'slow.png', 'fast.png'], false]);
@@ -164,7 +163,7 @@ describe('captures', () => {
     const done = uploadCapture(b.access, kind, file(name, 60_000_000), picture);
     await settle();
     expect(tiles(b.draft())).toEqual([[name, type, fileType, true, picture ?? '']]);
-    service.replies[0].resolve(reply(name));
+    uploads[0].resolve(reply(name));
     expect(await done).toBe(true);
     expect(b.draft().chat).toEqual([{ type: 'text', text: 'hi' }, { type, [type]: { url: `https://cdn.test/${name}` }, fileType, fileName: name }]);
   });
@@ -173,7 +172,7 @@ describe('captures', () => {
     const b = box();
     const done = uploadCapture(b.access, 'photo', file('photo_1.jpg'), 'data:image/jpeg;base64,AA');
     await settle();
-    service.replies[0].resolve({ succ: false });
+    uploads[0].resolve({ succ: false });
     expect(await done).toBe(false);
     expect([b.draft().upload_files, b.draft().chat, b.notices]).toEqual([[], 'hi', ['error: Upload failed']]);
   });

@@ -1,21 +1,13 @@
-import { signInPage } from '@app/routes/testing';
+import { fakeService, signInPage, type FakeService } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import type { ModelRecord } from '@app/records';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 
-const service = vi.hoisted(() => ({
-  listCalls: [] as unknown[],
-  paid: vi.fn(async () => false),
-}));
-vi.mock('@app/requests/modelRequests', async (original) => ({
-  ...(await original<object>()),
-  getGeneratedModelList: (query: unknown) => {
-    service.listCalls.push(query);
-    return Promise.resolve({ succ: true, models: [{ id: 1 }], default_model_id: 1 });
-  },
-}));
+const service = vi.hoisted(() => ({ paid: vi.fn(async () => false) }));
+const MODELS = 'model/user_gen_list';
+let requests: FakeService;
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
 
 const { initTranslation } = await import('@app/i18n');
@@ -53,7 +45,7 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear();
   stored.length = 0;
-  service.listCalls = [];
+  requests = fakeService({ [MODELS]: { succ: true, models: [{ id: 1 }], default_model_id: 1 } }).install();
   service.paid.mockReset().mockResolvedValue(false);
 });
 
@@ -66,10 +58,7 @@ describe('the model list', () => {
     signInPage({ uid: 7 });
     const signedIn = renderHook(() => useLandingModelList());
     await waitFor(() => expect(signedIn.result.current.load).toBe(true));
-    expect(service.listCalls).toEqual([
-      expect.objectContaining({ type: 'all_model', user_id: undefined }),
-      expect.objectContaining({ type: 'all_model', user_id: 7 }),
-    ]);
+    expect(requests.bodies(MODELS)).toEqual([{ type: 'all_model' }, { type: 'all_model', user_id: 7 }]);
   });
 
   it.each<[string, unknown, number | undefined]>([

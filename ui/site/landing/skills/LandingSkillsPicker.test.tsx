@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { addModalRoot, fakeService, removeModalRoot } from '@app/routes/testing';
 import type { SkillRecord } from '@app/store';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftAccess } from '../landingDraftAccess';
@@ -11,10 +11,6 @@ import type { LandingDraftAccess } from '../landingDraftAccess';
 const dictation = vi.hoisted(() => ({ voiceConnecting: false, voiceListening: false }));
 vi.mock('../dictation/useLandingDictation', () => ({
   useLandingDictation: () => ({ voiceSupported: false, voiceInterimText: '', toggleDictation: () => undefined, ...dictation }),
-}));
-vi.mock('@app/requests/modelRequests', async (original) => ({
-  ...(await original<object>()),
-  getGeneratedModelList: () => Promise.resolve({ succ: true, models: [], default_model_id: 1 }),
 }));
 
 const { initTranslation } = await import('@app/i18n');
@@ -76,6 +72,8 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   addModalRoot();
+  // The composer's model list, empty: the skills are what these tests are about.
+  fakeService({ 'model/user_gen_list': { succ: true, models: [], default_model_id: 1 } }).install();
   written.length = 0;
   notices.length = 0;
   refresh = () => Promise.resolve({ ok: true, data: true });

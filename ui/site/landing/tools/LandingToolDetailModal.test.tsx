@@ -1,10 +1,9 @@
-import { signInPage } from '@app/routes/testing';
+import { fakeService, settle, signInPage, type FakeService } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 
-const quota = vi.hoisted(() => vi.fn(async () => ({ succ: true, data: { limit: 10, used: 1 } })));
-vi.mock('../../../tools/freeQuotaRequests', () => ({ getFreeImageQuotaStatus: quota }));
+let requests: FakeService;
 
 const { initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
@@ -18,6 +17,7 @@ function mount(info: Detail, more: Record<string, unknown> = {}) {
     open: true, setOpen: vi.fn(), setInfo: vi.fn(), loading: false, chosen: draft([], []),
     onSetApiKey: vi.fn(), onAddFunction: vi.fn(), onCancelFunction: vi.fn(), info, ...more,
   };
+  requests = fakeService({ 'tools/gpt-image-2/free-quota/status': { succ: true, data: { limit: 10, used: 1 } } }).install();
   const view = render(<LandingToolDetailModal {...props} />);
   return { props, rerender: (next: Record<string, unknown>) => view.rerender(<LandingToolDetailModal {...props} {...next} />) };
 }
@@ -68,10 +68,12 @@ describe('LandingToolDetailModal: what it shows', () => {
     expect(screen.getByText('list_files')).toBeTruthy();
   });
 
-  it('has no free-quota card, even for the image tool of a signed-in user', () => {
+  it('has no free-quota card, even for the image tool of a signed-in user', async () => {
     signInPage({ uid: 1001 });
     mount({ type: 'tool', info: { id: 4, function_name: 'gpt-image-2-generate-edit' } });
-    expect(quota).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requests).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     localStorage.clear();
   });
 

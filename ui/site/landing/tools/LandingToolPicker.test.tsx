@@ -1,45 +1,15 @@
-import { signInPage } from '@app/routes/testing';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useLocation } from 'react-router';
+import { answer, fakeService, renderSignedIn, type FakeService, type ServiceCall } from '@app/routes/testing';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftAccess } from '../landingDraftAccess';
 
-type Reply = Record<string, unknown>;
-const service = vi.hoisted(() => ({
-  calls: [] as Array<[string, unknown[]]>,
-  replies: {} as Record<string, (...args: unknown[]) => Promise<Reply>>,
-  paid: vi.fn(async () => false),
-  assigned: [] as string[],
-}));
-const answer = (name: string) => (...args: unknown[]) => {
-  service.calls.push([name, args]);
-  return service.replies[name]?.(...args) ?? Promise.resolve({ succ: true, tools: [], total: 0, total_num: 0 });
-};
-vi.mock('../../../tools/mcpRequests', async (original) => ({
-  ...(await original<object>()),
-  getUserToolsAutoCall: answer('favourites'),
-  getUserTools: answer('created'),
-  getPresetFunctionTools: answer('presetTools'),
-  getPresetMcpTools: answer('presetMcp'),
-  getUserAvailableTools: answer('available'),
-  getMcpTools: answer('mcpTools'),
-  getMcpInfo: answer('mcpInfo'),
-  initiateOAuth: answer('validate'),
-}));
-vi.mock('@app/requests/functionRequests', async (original) => ({
-  ...(await original<object>()),
-  getFunctionTags: answer('tags'),
-  getToolFunctionDef: answer('functionDef'),
-}));
+const service = vi.hoisted(() => ({ paid: vi.fn(async () => false), assigned: [] as string[] }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
-// An upload of the box ends when the test answers it.
-const media = vi.hoisted(() => ({ uploads: [] as Array<(reply: Reply) => void>, previews: [] as Array<(url: string) => void> }));
-vi.mock('@app/requests/mediaRequests', async (original) => ({
-  ...(await original<object>()),
-  uploadMediaFile: () => new Promise((resolve) => media.uploads.push(resolve)),
-}));
+// A file's preview is read when the test says.
+const media = vi.hoisted(() => ({ previews: [] as Array<(url: string) => void> }));
 vi.mock('@app/media/mediaHelpers', async (original) => ({
   ...(await original<object>()),
   readFileAsDataUrl: () => new Promise((resolve) => media.previews.push(resolve)),
@@ -85,8 +55,22 @@ const server = (id: number, name: string, details: Record<string, unknown> = {},
   ({ id, type: 'mcp', name, details: { id, name, user_id: 0, ...details }, ...fields });
 const oauthServer = (id: number, name: string, finished = false) =>
   server(id, name, { auth_type: 'oauth', finished_oauth: finished, server_url: `https://mcp.test/${String(id)}` });
-const listed = (...tools: unknown[]) => async () => ({ succ: true, tools, total: tools.length });
-const callsOf = (name: string) => service.calls.filter(([called]) => called === name).map(([, args]) => args);
+const listed = (...tools: unknown[]) => ({ succ: true, tools, total: tools.length });
+// The picker's requests, by the service paths they go to.
+const FAVOURITES = 'mcp/user_tools_auto_call';
+const CREATED = 'mcp/user_tools';
+const PRESET_TOOLS = 'mcp/get_preset_function_tools';
+const PRESET_MCP = 'mcp/get_preset_mcp_tools';
+const AVAILABLE = 'mcp/get_user_available_tools';
+const MCP_TOOLS = 'mcp/get_mcp_tools';
+const MCP_INFO = 'mcp/get_mcp_info';
+const VALIDATE = 'mcp/validate';
+const TAGS = 'funcs_settings/get_function_def_tags';
+const FUNCTION_DEF = 'funcs_settings/get_function_def';
+const UPLOAD = 'media/fileupload';
+const LISTS = [FAVOURITES, CREATED, PRESET_TOOLS, PRESET_MCP, AVAILABLE, MCP_TOOLS, MCP_INFO, VALIDATE, TAGS, FUNCTION_DEF];
+let requests: FakeService;
+let user: { uid: string } | null = null;
 const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage });
 const picker = () => screen.getByRole('dialog', { name: 'Add tools to the conversation' });
 const button = (name: string) => within(picker()).getByRole('button', { name });
@@ -122,8 +106,10 @@ function Host({ initial }: { initial: Partial<FirstMessageDraft> }) {
     </>
   );
 }
-const mount = (initial: Partial<FirstMessageDraft> = {}) => render(<MemoryRouter initialEntries={['/']}><Host initial={initial} /><Where /></MemoryRouter>);
-const signIn = () => signInPage({ uid: '1001' });
+const mount = (initial: Partial<FirstMessageDraft> = {}) => renderSignedIn(<><Host initial={initial} /><Where /></>, { service: requests, user });
+const signIn = () => {
+  user = { uid: '1001' };
+};
 const where = () => screen.getByTestId('where').textContent;
 
 beforeAll(async () => {
@@ -133,28 +119,27 @@ beforeEach(() => {
   resetAppStore();
   localStorage.clear();
   addModalRoot();
-  service.calls = [];
-  service.replies = {};
+  requests = fakeService(Object.fromEntries(LISTS.map((path) => [path, { succ: true, tools: [], total: 0, total_num: 0 }])));
+  user = null;
   service.assigned = [];
   service.paid.mockReset().mockResolvedValue(false);
   published.box = [];
   published.mirror = [];
-  media.uploads.length = 0;
   media.previews.length = 0;
 });
 afterEach(() => removeModalRoot());
 
 describe('opening the picker', () => {
   it.each([
-    ['a visitor', false, { favourites: 0, created: 0, tab: null, userArg: undefined, available: 0 }],
+    ['a visitor', false, { favourites: 0, created: 0, tab: null, userArg: undefined, available: '0' }],
     ['a signed-in user', true, { favourites: 1, created: 1, tab: 'Your favorites', userArg: '1001', available: '1001' }],
   ])('%s: every load starts at once, favourites and own tools only signed in', async (_who, signedIn, want) => {
     if (signedIn) signIn();
     mount();
-    await waitFor(() => expect(callsOf('presetTools')).toEqual([[0, 10, undefined]]));
-    expect([callsOf('favourites').length, callsOf('created').length]).toEqual([want.favourites, want.created]);
-    expect(callsOf('tags')).toEqual([[want.userArg, 'en']]);
-    expect(callsOf('available')).toEqual([[want.available]]);
+    await waitFor(() => expect(requests.queries(PRESET_TOOLS)).toEqual([{ offset: '0', limit: '10' }]));
+    expect([requests.requestsTo(FAVOURITES).length, requests.requestsTo(CREATED).length]).toEqual([want.favourites, want.created]);
+    expect(requests.bodies(TAGS)).toEqual([{ user_id: want.userArg, lang: 'en' }]);
+    expect(requests.queries(AVAILABLE)).toEqual([{ user_id: want.available }]);
     expect(service.paid).toHaveBeenCalledTimes(1);
     const selected = within(picker()).queryAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
     expect(selected?.textContent ?? null).toBe(want.tab);
@@ -165,7 +150,7 @@ describe('opening the picker', () => {
   it('takes up the return page\'s authorisations: nine minutes marks, eleven does not, the key goes', async () => {
     const now = Date.now();
     localStorage.setItem('mcp_oauth_authorized', JSON.stringify([{ mcpId: 7, timestamp: now - 9 * 60_000 }, { mcpId: 8, timestamp: now - 11 * 60_000 }]));
-    service.replies.presetTools = listed(oauthServer(7, 'Recent'), oauthServer(8, 'Stale'));
+    requests.reply(PRESET_TOOLS, listed(oauthServer(7, 'Recent'), oauthServer(8, 'Stale')));
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Recent' }));
     expect(toast()).toEqual({ status: 'success', message: 'Tool has been added to the current chat' });
@@ -175,34 +160,35 @@ describe('opening the picker', () => {
   });
 
   it('every opening starts afresh: explore page 1 with all tags, after a move to page 2 of the servers', async () => {
-    service.replies.presetTools = async () => ({ succ: true, tools: [tool(1, 'Alpha')], total: 25 });
-    service.replies.presetMcp = async () => ({ succ: true, tools: [server(2, 'Beta')], total: 25 });
+    requests.reply(PRESET_TOOLS, { succ: true, tools: [tool(1, 'Alpha')], total: 25 });
+    requests.reply(PRESET_MCP, { succ: true, tools: [server(2, 'Beta')], total: 25 });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'MCP' }));
     fireEvent.click(await screen.findByRole('button', { name: '2' }));
-    await waitFor(() => expect(callsOf('presetMcp').at(-1)).toEqual([10, 10, undefined]));
+    await waitFor(() => expect(requests.queries(PRESET_MCP).at(-1)).toEqual({ offset: '10', limit: '10' }));
     fireEvent.click(button('Close'));
-    service.calls = [];
+    // Only what the reopening asks for.
+    requests.requests.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'reopen' }));
-    await waitFor(() => expect(callsOf('presetTools')).toEqual([[0, 10, undefined]]));
-    expect(callsOf('presetMcp')).toEqual([]);
+    await waitFor(() => expect(requests.queries(PRESET_TOOLS)).toEqual([{ offset: '0', limit: '10' }]));
+    expect(requests.requestsTo(PRESET_MCP)).toEqual([]);
   });
 
   it('a tab switch asks for page 1 again; the explore filter stays', async () => {
     signIn();
-    service.replies.presetTools = async () => ({ succ: true, tools: [tool(1, 'Alpha')], total: 40 });
-    service.replies.presetMcp = async () => ({ succ: true, tools: [server(2, 'Beta')], total: 40 });
+    requests.reply(PRESET_TOOLS, { succ: true, tools: [tool(1, 'Alpha')], total: 40 });
+    requests.reply(PRESET_MCP, { succ: true, tools: [server(2, 'Beta')], total: 40 });
     mount();
     fireEvent.click(await screen.findByRole('tab', { name: 'Explore' }));
     fireEvent.click(await screen.findByRole('button', { name: 'MCP' }));
     fireEvent.click(await screen.findByRole('button', { name: '3' }));
-    await waitFor(() => expect(callsOf('presetMcp').at(-1)).toEqual([20, 10, undefined]));
+    await waitFor(() => expect(requests.queries(PRESET_MCP).at(-1)).toEqual({ offset: '20', limit: '10' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Your favorites' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Explore' }));
-    await waitFor(() => expect(callsOf('presetMcp').at(-1)).toEqual([0, 10, undefined]));
+    await waitFor(() => expect(requests.queries(PRESET_MCP).at(-1)).toEqual({ offset: '0', limit: '10' }));
     expect(await screen.findByRole('button', { name: 'MCP', pressed: true })).toBeTruthy();
     // Favourites count their rows in total_num.
-    expect(callsOf('favourites').length).toBe(2);
+    expect(requests.requestsTo(FAVOURITES).length).toBe(2);
   });
 });
 
@@ -215,7 +201,7 @@ describe('the add gates', () => {
   ])('%s', async (_case, entry, want) => {
     if (want.signedIn) signIn();
     service.paid.mockResolvedValue(want.paid);
-    service.replies[want.signedIn ? 'favourites' : 'presetTools'] = listed(entry);
+    requests.reply(want.signedIn ? FAVOURITES : PRESET_TOOLS, listed(entry));
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Gate' }));
     await waitFor(() => expect(where()).toBe(want.path));
@@ -227,7 +213,7 @@ describe('the add gates', () => {
   it('an add that meets a paid flag not yet known waits for it, so a paying user is not sent to the plans', async () => {
     let answerPaid: (paid: boolean) => void = () => undefined;
     service.paid.mockReturnValue(new Promise<boolean>((resolve) => { answerPaid = resolve; }));
-    service.replies.presetTools = listed(tool(4, 'Premium', { is_pro: 1 }));
+    requests.reply(PRESET_TOOLS, listed(tool(4, 'Premium', { is_pro: 1 })));
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Premium' }));
     expect(published.box).toEqual([]);
@@ -241,7 +227,7 @@ describe('the add gates', () => {
     ['a visitor: only the sign-in message, nothing opens', false, { status: 'warning', message: 'This tool requires setting your custom API-Key before use. Please login first.' }, null],
   ])('a tool that needs the own key, %s', async (_who, signedIn, notice, keyModal) => {
     if (signedIn) signIn();
-    service.replies[signedIn ? 'favourites' : 'presetTools'] = listed(tool(6, 'Keyed', { force_key: 1, config_schema: { fields: [{ key: 'k' }] } }));
+    requests.reply(signedIn ? FAVOURITES : PRESET_TOOLS, listed(tool(6, 'Keyed', { force_key: 1, config_schema: { fields: [{ key: 'k' }] } })));
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Keyed' }));
     expect(toast()).toEqual(notice);
@@ -250,7 +236,7 @@ describe('the add gates', () => {
   });
 
   it('an add appends the id and the details, hands a copy to the box and the mirror, and the picker stays; a removal takes its own kind only', async () => {
-    service.replies.presetTools = listed(tool(5, 'Five'), server(5, 'Server Five'));
+    requests.reply(PRESET_TOOLS, listed(tool(5, 'Five'), server(5, 'Server Five')));
     mount({ tools: [1], tools_list: [{ id: 1 }] });
     fireEvent.click(await screen.findByRole('button', { name: 'Add Five' }));
     expect(published.box.at(-1)).toMatchObject({ tools: [1, 5], tools_list: [{ id: 1 }, { id: 5, function_name: 'Five' }], mcps: [] });
@@ -271,8 +257,9 @@ describe('the draft shared with the box\'s other writers', () => {
   const shown = () => JSON.parse(screen.getByTestId('draft').textContent ?? '') as { tools: unknown[]; files: string[]; chat: unknown; uploadIng: boolean };
   let uploading: Promise<void> = Promise.resolve();
   // The upload's work ends with its last write to the draft; inside one act the box does not draw before it.
+  let upload: ReturnType<FakeService['hold']>;
   const endUpload = async () => {
-    media.uploads[0]!({ succ: true, files: [{ url: 'https://cdn.test/a.png', file_name: 'a.png' }] });
+    upload.answer({ succ: true, files: [{ url: 'https://cdn.test/a.png', file_name: 'a.png' }] });
     await uploading;
   };
   const add = () => fireEvent.click(button('Add Five'));
@@ -287,11 +274,12 @@ describe('the draft shared with the box\'s other writers', () => {
       add();
     }],
   ])('%s: both stay in the draft', async (_case, race) => {
-    service.replies.presetTools = listed(tool(5, 'Five'));
+    requests.reply(PRESET_TOOLS, listed(tool(5, 'Five')));
     mount({ message: 'look', chat: 'look' });
     await screen.findByRole('button', { name: 'Add Five' });
+    upload = requests.hold(UPLOAD);
     uploading = uploadPickedFiles(host.access!, [new File(['x'], 'a.png', { type: 'image/png' })]);
-    await waitFor(() => expect(media.uploads).toHaveLength(1));
+    await waitFor(() => expect(requests.requestsTo(UPLOAD)).toHaveLength(1));
     await act(async () => media.previews[0]!('data:image/png;base64,AA'));
     await act(race);
     await waitFor(() => expect(shown().uploadIng).toBe(false));
@@ -306,7 +294,7 @@ describe('the draft shared with the box\'s other writers', () => {
 describe('the OAuth prompt', () => {
   const openPrompt = async () => {
     history.replaceState(null, '', '/?from=ad');
-    service.replies.presetTools = listed(oauthServer(9, 'Drive'));
+    requests.reply(PRESET_TOOLS, listed(oauthServer(9, 'Drive')));
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Drive' }));
     const prompt = await screen.findByRole('dialog', { name: 'OAuth Authorization' });
@@ -317,15 +305,15 @@ describe('the OAuth prompt', () => {
   afterEach(() => history.replaceState(null, '', '/'));
 
   it('already authorised: the server is marked and added through the remaining gates', async () => {
-    service.replies.validate = async () => ({ succ: true, need_redirect: false });
+    requests.reply(VALIDATE, { succ: true, need_redirect: false });
     await openPrompt();
-    expect(callsOf('validate')).toEqual([[9]]);
+    expect(requests.bodies(VALIDATE)).toEqual([{ mcp_id: 9 }]);
     expect(published.box.at(-1)).toMatchObject({ mcps: [9], mcps_list: [{ id: 9, finished_oauth: true }] });
   });
 
   it('a redirect stores the flow with the page\'s path and query, then follows the https address', async () => {
     const address = 'https://auth.test/authorize?state=st-1';
-    service.replies.validate = async () => ({ succ: true, need_redirect: true, authorization_url: address });
+    requests.reply(VALIDATE, { succ: true, need_redirect: true, authorization_url: address });
     await openPrompt();
     expect(service.assigned).toEqual([address]);
     expect(JSON.parse(localStorage.getItem('oauth_state_st-1') ?? '{}')).toMatchObject({ mode: 'authorize', mcpId: 9, returnPath: '/?from=ad' });
@@ -333,12 +321,12 @@ describe('the OAuth prompt', () => {
   });
 
   it.each([
-    ['an address that is not https is not followed', async () => ({ succ: true, need_redirect: true, authorization_url: 'http://auth.test/?state=s' }), 'Failed to start OAuth authorization'],
-    ['a refusal shows its text', async () => ({ succ: false, error_msg: 'Provider down.' }), 'Provider down.'],
-    ['a refusal without text', async () => ({ succ: false }), 'Failed to start OAuth authorization'],
-    ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to start OAuth authorization'],
+    ['an address that is not https is not followed', { succ: true, need_redirect: true, authorization_url: 'http://auth.test/?state=s' }, 'Failed to start OAuth authorization'],
+    ['a refusal shows its text', { succ: false, error_msg: 'Provider down.' }, 'Provider down.'],
+    ['a refusal without text', { succ: false }, 'Failed to start OAuth authorization'],
+    ['a failed request', answer.offline(), 'Failed to start OAuth authorization'],
   ])('%s', async (_case, reply, message) => {
-    service.replies.validate = reply;
+    requests.reply(VALIDATE, reply);
     await openPrompt();
     expect(toast()).toEqual({ status: 'error', message });
     expect([service.assigned, published.box]).toEqual([[], []]);
@@ -347,21 +335,24 @@ describe('the OAuth prompt', () => {
 
 describe('rows, details and key buttons', () => {
   it('an MCP row whose tools cannot be fetched shows the error and stays closed with its control', async () => {
-    service.replies.presetTools = listed(server(2, 'Beta'));
-    service.replies.mcpTools = async () => ({ succ: false, error_msg: 'No tools.' });
+    requests.reply(PRESET_TOOLS, listed(server(2, 'Beta')));
+    requests.reply(MCP_TOOLS, { succ: false, error_msg: 'No tools.' });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Beta', expanded: false }));
     await waitFor(() => expect(toast()).toEqual({ status: 'error', message: 'No tools.' }));
     expect(button('Beta').getAttribute('aria-expanded')).toBe('false');
-    service.replies.mcpTools = async () => ({ succ: true, tools: [{ function_name: 'ping', function_desc: 'Answers' }] });
+    requests.reply(MCP_TOOLS, { succ: true, tools: [{ function_name: 'ping', function_desc: 'Answers' }] });
     fireEvent.click(button('Beta'));
     expect(await within(picker()).findByText('ping')).toBeTruthy();
   });
 
   it('the tools of an MCP row that come after its list was replaced are dropped', async () => {
     let answerTools: () => void = () => undefined;
-    service.replies.presetTools = async (offset) => ({ succ: true, tools: [server(offset === 0 ? 2 : 12, offset === 0 ? 'Beta' : 'Delta')], total: 20 });
-    service.replies.mcpTools = () => new Promise((resolve) => { answerTools = () => resolve({ succ: true, tools: [{ function_name: 'late', function_desc: '' }] }); });
+    requests.reply(PRESET_TOOLS, ({ query }: ServiceCall) => {
+      const first = query.get('offset') === '0';
+      return { succ: true, tools: [server(first ? 2 : 12, first ? 'Beta' : 'Delta')], total: 20 };
+    });
+    requests.reply(MCP_TOOLS, () => new Promise((resolve) => { answerTools = () => resolve({ succ: true, tools: [{ function_name: 'late', function_desc: '' }] }); }));
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Beta', expanded: false }));
     fireEvent.click(button('2'));
@@ -372,8 +363,11 @@ describe('rows, details and key buttons', () => {
 
   it('only the latest detail request applies', async () => {
     const later: Array<() => void> = [];
-    service.replies.presetTools = listed(tool(1, 'Alpha'), tool(2, 'Gamma'));
-    service.replies.functionDef = (id) => new Promise((resolve) => { later.push(() => resolve({ succ: true, function: { id, function_name: id === 1 ? 'Alpha' : 'Gamma' } })); });
+    requests.reply(PRESET_TOOLS, listed(tool(1, 'Alpha'), tool(2, 'Gamma')));
+    requests.reply(FUNCTION_DEF, ({ body }: ServiceCall) => new Promise((resolve) => {
+      const id = (body as { function_id: number }).function_id;
+      later.push(() => resolve({ succ: true, function: { id, function_name: id === 1 ? 'Alpha' : 'Gamma' } }));
+    }));
     mount();
     fireEvent.click(await within(picker()).findByText('Alpha'));
     fireEvent.click(within(picker()).getByText('Gamma'));
@@ -381,11 +375,11 @@ describe('rows, details and key buttons', () => {
     await act(async () => later[1]());
     await act(async () => later[0]());
     expect(screen.getByTestId('detail').textContent).toBe('tool:Gamma');
-    expect(callsOf('functionDef')).toEqual([[1, 0], [2, 0]]);
+    expect(requests.bodies(FUNCTION_DEF)).toEqual([{ function_id: 1, user_id: 0 }, { function_id: 2, user_id: 0 }]);
   });
 
   it('a key button: the key form for a signed-in user, the sign-in message for a visitor', async () => {
-    service.replies.presetTools = listed(tool(3, 'Keyless', { config_schema: {} }));
+    requests.reply(PRESET_TOOLS, listed(tool(3, 'Keyless', { config_schema: {} })));
     mount();
     fireEvent.click(await screen.findByRole('button', { name: "Please enter the tool's private API key" }));
     expect([toast().message, screen.queryByTestId('key-modal')]).toEqual(['This tool requires setting your custom API-Key before use. Please login first.', null]);

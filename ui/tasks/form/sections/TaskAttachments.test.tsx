@@ -1,25 +1,24 @@
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { chooseFiles, holdUpload as holdUploadOf } from '@app/attachments/testing/uploadTestKit';
-import { settle } from '@app/routes/testing/settle';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { fakeService, renderSignedIn, resetAppStore, settle, type FakeService } from '@app/routes/testing';
 import * as desktop from '@app/desktop';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
 import { AppSlotsProvider, type FileBoxPick, type FileBoxSlotProps } from '@app/routes';
-import type { ServiceReply } from '@app/service';
 import * as session from '@app/session';
 import { useAppStore } from '@app/store';
-import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { freshTimingTaskDraft, type TimingTaskDraft } from '../../taskRecords';
 import { TaskAttachButton, TaskAttachmentTiles } from './TaskAttachments';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), uploadMediaFile: vi.fn() }));
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: vi.fn() }));
 vi.mock('@app/desktop', async (original) => ({ ...(await original<object>()), openOutsideAddress: vi.fn() }));
 
-const upload = vi.mocked(requests.uploadMediaFile);
+const UPLOAD = 'media/fileupload';
+let requests: FakeService;
+/** The uploads sent, as the files each carried. */
+const uploads = () => requests.bodies(UPLOAD).map((form) => ((form as FormData).getAll('files') as File[]).map((sent) => sent.name));
+const draw = (start: TimingTaskDraft) => renderSignedIn(<Host start={start} />, { service: requests });
 const openOutside = vi.mocked(desktop.openOutsideAddress);
 let picks: FileBoxPick[] = [];
 /** The host's draft and setter as last drawn. */
@@ -64,7 +63,7 @@ async function pickFromFileBox(records: FileBoxPick[]) {
   await settle();
 }
 
-const holdUpload = () => holdUploadOf<ServiceReply>(upload);
+const holdUpload = () => holdUploadOf(requests);
 
 const stored = (...files: string[]) => ({
   succ: true,
@@ -78,7 +77,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
+  requests = fakeService();
   vi.mocked(session.hasPaidPlan).mockResolvedValue(false);
   let n = 0;
   URL.createObjectURL = vi.fn(() => `blob:preview-${(n += 1)}`);
@@ -86,13 +85,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  removeModalRoot();
   vi.clearAllMocks();
 });
 
 describe('the source dialog', () => {
   it('closes on Escape, choosing nothing', () => {
-    render(<Host start={freshTimingTaskDraft()} />);
+    draw(freshTimingTaskDraft());
     const chooser = vi.spyOn(screen.getByTestId('task-file-input'), 'click');
     fireEvent.click(screen.getByRole('button', { name: 'Attach images or files to the conversation' }));
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -109,21 +107,19 @@ describe('local files', () => {
     ['with an unaccepted file among them', [file('ok.png'), file('archive.tar.gz')], true, 'This file format is not supported'],
   ])('refuses a selection %s: one toast, nothing added or sent, the input cleared', async (_case, files, paid, text) => {
     vi.mocked(session.hasPaidPlan).mockResolvedValue(paid);
-    render(<Host start={freshTimingTaskDraft()} />);
+    draw(freshTimingTaskDraft());
     const input = await chooseLocal(files);
     expect(toast()).toBe(text);
-    expect(upload).not.toHaveBeenCalled();
+    expect(uploads()).toEqual([]);
     expect(host.draft.upload_file).toEqual([]);
     expect(input.value).toBe('');
   });
 
   it('sends one request with the files in order, veils the batch, then pairs each tile with its part', async () => {
-    render(<Host start={freshTimingTaskDraft()} />);
+    draw(freshTimingTaskDraft());
     const held = holdUpload();
     await chooseLocal([file('p.png'), file('NOTES.TXT')]);
-    const form = upload.mock.calls[0][0];
-    expect(upload).toHaveBeenCalledTimes(1);
-    expect((form.getAll('files') as File[]).map((f) => f.name)).toEqual(['p.png', 'NOTES.TXT']);
+    expect(uploads()).toEqual([['p.png', 'NOTES.TXT']]);
     expect(screen.getAllByTestId('task-tile-veil')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /Remove file/ })).toBeNull();
     expect((screen.getByRole('button', { name: 'Attach images or files to the conversation' }) as HTMLButtonElement).disabled).toBe(true);
@@ -148,7 +144,7 @@ describe('local files', () => {
     ['a failed request', (held) => held.fail(), 'Upload failed'],
     ['a reply with fewer files than sent', (held) => held.answer(stored('b.pdf')), 'Upload failed'],
   ])('after %s removes only that batch, even with an earlier tile removed meanwhile', async (_case, end, text) => {
-    render(<Host start={freshTimingTaskDraft()} />);
+    draw(freshTimingTaskDraft());
     await pickFromFileBox([boxFile('one.pdf'), boxFile('two.pdf')]);
     const held = holdUpload();
     await chooseLocal([file('b.pdf'), file('c.pdf')]);
@@ -161,8 +157,8 @@ describe('local files', () => {
   });
 
   it('revokes a preview when its tile is removed and the rest when the form closes', async () => {
-    const { unmount } = render(<Host start={freshTimingTaskDraft()} />);
-    upload.mockResolvedValueOnce(stored('a.pdf', 'b.pdf'));
+    const { unmount } = draw(freshTimingTaskDraft());
+    requests.reply(UPLOAD, stored('a.pdf', 'b.pdf'));
     await chooseLocal([file('a.pdf'), file('b.pdf')]);
     fireEvent.click(screen.getByRole('button', { name: 'Remove file: a.pdf' }));
     await settle();
@@ -178,18 +174,18 @@ describe('files from the file box', () => {
     [true, 52_428_801, 'File size cannot exceed 50MB'],
   ])('refuses the whole pick by size alone (paid %s)', async (paid, size, text) => {
     vi.mocked(session.hasPaidPlan).mockResolvedValue(paid);
-    render(<Host start={freshTimingTaskDraft()} />);
+    draw(freshTimingTaskDraft());
     await pickFromFileBox([boxFile('ok.pdf'), boxFile('big.pdf', size)]);
     expect(toast()).toBe(text);
     expect(host.draft.upload_file).toEqual([]);
   });
 
   it('adds tiles and parts at once, audio and unknown kinds included; removing tile 2 of 3 removes part 2', async () => {
-    render(<Host start={freshTimingTaskDraft()} />);
+    draw(freshTimingTaskDraft());
     await pickFromFileBox([boxFile('x.heic', 5, 'image'), boxFile('talk.mp3', 5, 'audio'), boxFile('c.pdf')]);
     expect(host.draft.upload_file.map((tile) => tile.type)).toEqual(['file_url', 'file_url', 'file_url']);
     expect(host.draft.chat_file.map((part) => part.type)).toEqual(['image_url', 'file_url', 'file_url']);
-    expect(upload).not.toHaveBeenCalled();
+    expect(uploads()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Remove file: talk.mp3' }));
     expect(names()).toEqual(['x.heic', 'c.pdf']);
     expect(partNames()).toEqual(['x.heic', 'c.pdf']);
@@ -208,7 +204,7 @@ describe('the tiles', () => {
   });
 
   it('opens an image in the preview and a file outside the app', () => {
-    render(<Host start={start()} />);
+    draw(start());
     fireEvent.click(screen.getByRole('button', { name: 'p.png' }));
     expect(useAppStore.getState()).toMatchObject({ openInage: true, openImageUrl: 'https://cdn.test/p.png' });
     fireEvent.click(screen.getByRole('button', { name: 'r.pdf' }));
@@ -220,7 +216,7 @@ describe('the tiles', () => {
   });
 
   it('shows a picture that does not load as a file tile with its name', () => {
-    const { container } = render(<Host start={start()} />);
+    const { container } = draw(start());
     fireEvent.error(container.querySelector('.qv-task-tile-image img')!);
     const tile = screen.getByRole('button', { name: 'p.png' });
     expect([tile.querySelector('img'), tile.querySelector('.qv-task-tile-name')?.textContent]).toEqual([null, 'p.png']);

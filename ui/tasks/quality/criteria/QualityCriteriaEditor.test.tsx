@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
-import type { ServiceReply } from '@app/service';
+import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import type { QualityCriterion, TaskQualityData, TaskQualityProfile } from '../qualityRecords';
 import { QualitySectionContext, type QualitySectionApi } from '../qualitySectionApi';
 import { discardBase } from './criteriaRules';
 import { QualityCriteriaEditor } from './QualityCriteriaEditor';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), saveTaskQualityProfile: vi.fn() }));
-const saveProfile = vi.mocked(requests.saveTaskQualityProfile);
+// Where the editor saves the criteria of task 7.
+const SAVE = 'operator/tasks/7/quality-profile';
+let requests: FakeService;
 
 const NOW = 1_767_225_600_000;
 
@@ -112,7 +112,7 @@ function FakePanel({ initial, options }: { initial: TaskQualityData; options: Mo
   );
 }
 
-const mount = (data: TaskQualityData, options: MountOptions = {}) => render(<FakePanel initial={data} options={options} />);
+const mount = (data: TaskQualityData, options: MountOptions = {}) => renderSignedIn(<FakePanel initial={data} options={options} />, { service: requests });
 const mountProfile = (profile: TaskQualityProfile, options: MountOptions = {}) => mount(dataOf({ profile }), options);
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -131,7 +131,7 @@ beforeAll(async () => {
 beforeEach(() => {
   notify = vi.fn();
   startJob = vi.fn();
-  saveProfile.mockReset();
+  requests = fakeService({ [SAVE]: { succ: true } });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
@@ -353,16 +353,17 @@ describe('saving and discarding', () => {
 
   it('sends the whole working copy as typed, then edits a copy of the returned profile', async () => {
     const returned = { ...profileOf([custom('s1')], { version: 1 }), scorer: { model: 'x' } };
-    saveProfile.mockResolvedValue({ succ: true, profile: returned });
+    requests.reply(SAVE, { succ: true, profile: returned });
     mount(dataOf({ suggested_profile: { ...suggested, scorer: { model: 'x' } } }), {
       reloaded: dataOf({ profile: returned, suggested_profile: suggested }),
     });
     type(screen.getByRole('textbox', { name: 'Task goal' }), '  Greet  ');
     const sent = shown.workingCopy;
     await press('Save criteria');
+    await settle();
 
-    expect(saveProfile).toHaveBeenCalledWith('7', sent);
-    expect(saveProfile.mock.calls[0]?.[1]).toMatchObject({ goal: '  Greet  ', scorer: { model: 'x' }, hard_rules: { mode: 'checklist' } });
+    expect(requests.bodies(SAVE)).toEqual([sent]);
+    expect(requests.bodies(SAVE)[0]).toMatchObject({ goal: '  Greet  ', scorer: { model: 'x' }, hard_rules: { mode: 'checklist' } });
     expect(shown.workingCopy).toEqual(returned);
     expect(shown.workingCopy).not.toBe(returned);
     expect(notify).toHaveBeenCalledWith('success', 'Acceptance criteria saved');
@@ -371,19 +372,20 @@ describe('saving and discarding', () => {
   });
 
   it('saves an unchanged suggested profile', async () => {
-    saveProfile.mockResolvedValue({ succ: true, profile: { ...suggested, version: 1 } });
+    requests.reply(SAVE, { succ: true, profile: { ...suggested, version: 1 } });
     mount(dataOf({ suggested_profile: suggested }));
     expect(queryButton('Discard changes')).toBeNull();
     await press('Save criteria');
-    expect(saveProfile).toHaveBeenCalledWith('7', suggested);
+    await settle();
+    expect(requests.bodies(SAVE)).toEqual([suggested]);
   });
 
   it('takes the reloaded saved profile when the reply carries none, so nothing shows as unsaved', async () => {
     const stored = profileOf([custom('s1')], { version: 4, goal: 'Greet' });
-    saveProfile.mockResolvedValue({ succ: true } as ServiceReply);
     mountProfile(profileOf([custom('s1')]), { reloaded: dataOf({ profile: stored }) });
     type(screen.getByRole('textbox', { name: 'Task goal' }), 'Greet');
     await press('Save criteria');
+    await settle();
 
     expect(shown.workingCopy).toEqual(stored);
     expect(notify).not.toHaveBeenCalled();
@@ -392,10 +394,11 @@ describe('saving and discarding', () => {
   });
 
   it('keeps the working copy and its unsaved changes after a refused save', async () => {
-    saveProfile.mockResolvedValue({ succ: false, error_msg: 'Goal too long' });
+    requests.reply(SAVE, { succ: false, error_msg: 'Goal too long' });
     mountProfile(profileOf([custom('s1')]));
     type(screen.getByRole('textbox', { name: 'Task goal' }), 'Greet');
     await press('Save criteria');
+    await settle();
     expect(shown.workingCopy?.goal).toBe('Greet');
     expect(shown.busy).toBe(false);
     expect(notify).not.toHaveBeenCalledWith('success', expect.anything());

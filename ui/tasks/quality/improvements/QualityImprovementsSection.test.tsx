@@ -1,19 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
-import type { ServiceReply } from '@app/service';
 import type { TaskEvaluation, TaskQualityData, TaskRevision } from '../qualityRecords';
 import { QualitySectionContext, type QualitySectionApi } from '../qualitySectionApi';
 import { QualityImprovementsSection } from './QualityImprovementsSection';
-import { settle } from '@app/routes/testing/settle';
+import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  activateTaskRevision: vi.fn(),
-  testTaskRevision: vi.fn(),
-}));
 // The table itself is the display helpers' concern; here only what it is handed counts.
 vi.mock('../display/LineDiffTable', () => ({
   LineDiffTable: ({ before, after }: { before: string; after: string }) => (
@@ -21,7 +14,10 @@ vi.mock('../display/LineDiffTable', () => ({
   ),
 }));
 
-const mocked = vi.mocked(requests);
+// A revision's apply and trial run, by the service paths they go to.
+const activate = (id: string) => `operator/tasks/42/quality/revisions/${id}/activate`;
+const trial = (id: string) => `operator/tasks/42/quality/revisions/${id}/test`;
+let requests: FakeService;
 
 interface Setup {
   revisions?: TaskRevision[];
@@ -71,7 +67,7 @@ function renderSection(setup: Setup = {}) {
       </QualitySectionContext.Provider>
     );
   }
-  render(<Panel />);
+  renderSignedIn(<Panel />, { service: requests });
   return fake;
 }
 
@@ -94,8 +90,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  mocked.activateTaskRevision.mockReset().mockResolvedValue({ succ: true });
-  mocked.testTaskRevision.mockReset().mockResolvedValue({ succ: true });
+  requests = fakeService(Object.fromEntries(['r1', 'r2', 'r3', 'r7'].flatMap((id) => [[activate(id), { succ: true }], [trial(id), { succ: true }]])));
 });
 
 describe('asking for improvement advice', () => {
@@ -188,7 +183,7 @@ describe('an improvement candidate', () => {
 
     fireEvent.click(apply);
     await settle();
-    expect(mocked.activateTaskRevision).toHaveBeenCalledWith('42', 'r2', true);
+    expect(requests.bodies(activate('r2'))).toEqual([{ reviewed: true }]);
     expect(fake.actions).toEqual(['apply']);
     expect(fake.notify).toHaveBeenCalledWith('success', 'Configuration applied. Later runs will still be evaluated.');
   });
@@ -212,7 +207,7 @@ describe('an improvement candidate', () => {
   });
 
   it('a failed apply keeps the review and shows no success', async () => {
-    mocked.activateTaskRevision.mockResolvedValue({ succ: false, error_msg: 'Refused' });
+    requests.reply(activate('r2'), { succ: false, error_msg: 'Refused' });
     const fake = renderSection({ revisions: [optimizerCandidate('r2', 2)] });
     await openDiff(card(2));
     fireEvent.click(button(card(2), 'Apply this advice'));
@@ -241,21 +236,21 @@ describe('a legacy candidate', () => {
     renderSection({ revisions: [legacyCandidate({ status: 'completed', fully_judged: true, pass_rate: 100 })] });
     fireEvent.click(button(card(7), 'Apply this advice'));
     await settle();
-    expect(mocked.activateTaskRevision).toHaveBeenCalledWith('42', 'r7', false);
+    expect(requests.bodies(activate('r7'))).toEqual([{ reviewed: false }]);
   });
 
   it('a text trial run asks for three runs and keeps the panel reloading, without a notice', async () => {
     const fake = renderSection({ revisions: [legacyCandidate()] });
     fireEvent.click(button(card(7), 'Text trial run ×3'));
     await settle();
-    expect(mocked.testTaskRevision).toHaveBeenCalledWith('42', 'r7', 3);
+    expect(requests.bodies(trial('r7'))).toEqual([{ repeat_count: 3 }]);
     expect(fake.actions).toEqual(['test']);
     expect(fake.extendReloadDeadline).toHaveBeenCalledOnce();
     expect(fake.notify).not.toHaveBeenCalled();
   });
 
   it('a refused text trial run leaves the reload deadline alone', async () => {
-    mocked.testTaskRevision.mockResolvedValue({ succ: false } as ServiceReply);
+    requests.reply(trial('r7'), { succ: false });
     const fake = renderSection({ revisions: [legacyCandidate()] });
     fireEvent.click(button(card(7), 'Text trial run ×3'));
     await settle();
@@ -271,7 +266,7 @@ describe('an earlier version', () => {
     const fake = renderSection({ revisions: [revision({ id: 'r1', version: 1, status: 'archived', source, diff: { before: 'a', after: 'b' } })] });
     fireEvent.click(button(card(1), 'Restore this configuration'));
     await settle();
-    expect(mocked.activateTaskRevision).toHaveBeenCalledWith('42', 'r1', reviewed);
+    expect(requests.bodies(activate('r1'))).toEqual([{ reviewed }]);
     expect(fake.actions).toEqual(['apply']);
     expect(fake.notify).toHaveBeenCalledWith('success', 'Configuration applied. Later runs will still be evaluated.');
   });

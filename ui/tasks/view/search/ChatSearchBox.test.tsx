@@ -1,20 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useLocation } from 'react-router';
 import { initTranslation } from '@app/i18n';
-import { deferred } from '@app/lib/testing/deferred';
 import type { ChatRecord } from '@app/records';
-import * as requests from '@app/requests';
+import { answer, deferred, fakeService, renderSignedIn, resetAppStore, settle, type FakeService } from '@app/routes/testing';
 import * as session from '@app/session';
 import { useAppStore } from '@app/store';
-import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { ChatSearchBox, type ChatSearchBoxProps } from './ChatSearchBox';
 import type { ChatSearchHit } from './chatSearch';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), searchChats: vi.fn() }));
+// The user the page shows is switched per test, a visitor included.
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), pageUserId: vi.fn(() => 'u1') }));
 
-const searchChats = vi.mocked(requests.searchChats);
+const SEARCH = 'user_chats/search_chat_history';
+let requests: FakeService;
+/** The searches sent, as [user, query]. */
+const searches = () => requests.bodies(SEARCH).map((body) => {
+  const { user_id, query } = body as { user_id: unknown; query: unknown };
+  return [user_id, query];
+});
 const pageUserId = vi.mocked(session.pageUserId);
 
 const found = (...hits: ChatSearchHit[]) => ({ succ: true, chat_history_list: hits });
@@ -26,18 +30,15 @@ function Where() {
 }
 
 function mount(props: ChatSearchBoxProps = {}) {
-  return render(
-    <MemoryRouter initialEntries={['/tasks']}>
-      <Routes>
-        <Route path="*" element={<><ChatSearchBox variant="embedded" {...props} /><Where /></>} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  return renderSignedIn(<><ChatSearchBox variant="embedded" {...props} /><Where /></>, { service: requests, route: '/tasks' });
 }
 
 const field = () => screen.getByRole('searchbox');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const wait = async (ms: number) => {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await settle({ fakeTimers: true });
+};
 const where = () => screen.getByTestId('where').textContent;
 const hitTitles = () => [...document.querySelectorAll('.qv-chat-search-hit-title')].map((title) => title.textContent);
 const headings = () => [...document.querySelectorAll('.qv-chat-search-heading')].map((heading) => heading.textContent);
@@ -47,7 +48,7 @@ const toast = () => {
 };
 
 async function searchFor(text: string, reply: unknown) {
-  searchChats.mockResolvedValueOnce(reply as never);
+  requests.reply(SEARCH, reply);
   type(text);
   await wait(300);
 }
@@ -60,7 +61,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW);
   resetAppStore();
-  searchChats.mockReset();
+  requests = fakeService({ [SEARCH]: found() });
   pageUserId.mockReturnValue('u1');
 });
 
@@ -70,32 +71,30 @@ afterEach(() => {
 
 describe('when a search is sent', () => {
   it('sends the trimmed query 300 ms after the last change, and not again for spaces alone', async () => {
-    searchChats.mockResolvedValue(found() as never);
     mount();
     type('bud');
     await wait(200);
     type(' budget');
     await wait(299);
-    expect(searchChats).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
     await wait(1);
-    expect(searchChats.mock.calls).toEqual([['u1', 'budget']]);
+    expect(searches()).toEqual([['u1', 'budget']]);
     type(' budget  ');
     await wait(1000);
-    expect(searchChats).toHaveBeenCalledTimes(1);
+    expect(searches()).toHaveLength(1);
   });
 
   it('sends nothing while an input method composes, then the composed word once', async () => {
-    searchChats.mockResolvedValue(found() as never);
     mount();
     fireEvent.compositionStart(field());
     type('zhou');
     await wait(500);
     type('周报');
     await wait(500);
-    expect(searchChats).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
     fireEvent.compositionEnd(field());
     await wait(300);
-    expect(searchChats.mock.calls).toEqual([['u1', '周报']]);
+    expect(searches()).toEqual([['u1', '周报']]);
   });
 
   it.each<[string, string | undefined, string]>([
@@ -106,7 +105,7 @@ describe('when a search is sent', () => {
     mount();
     type(text);
     await wait(1000);
-    expect(searchChats).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
   });
 
   it('sends nothing when the box goes away during the wait', async () => {
@@ -115,7 +114,7 @@ describe('when a search is sent', () => {
     await wait(100);
     shown.unmount();
     await wait(1000);
-    expect(searchChats).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
   });
 });
 
@@ -144,13 +143,14 @@ describe('results', () => {
 
   it('shows a spinner while the search is out, not during the wait', async () => {
     const pending = deferred<unknown>();
-    searchChats.mockReturnValueOnce(pending.promise as never);
+    requests.reply(SEARCH, () => pending.promise);
     mount();
     type('budget');
     expect(document.querySelector('.qv-spinner')).toBeNull();
     await wait(300);
     expect(document.querySelector('.qv-spinner')).toBeTruthy();
-    await act(async () => pending.resolve(found({ uuid: 'a', title: 'Budget' })));
+    pending.resolve(found({ uuid: 'a', title: 'Budget' }));
+    await settle({ fakeTimers: true });
     expect(document.querySelector('.qv-spinner')).toBeNull();
     expect(hitTitles()).toEqual(['Budget']);
   });
@@ -158,33 +158,36 @@ describe('results', () => {
   it('applies only the newest search, its results and its notices', async () => {
     const older = deferred<unknown>();
     const newer = deferred<unknown>();
-    searchChats.mockReturnValueOnce(older.promise as never).mockReturnValueOnce(newer.promise as never);
+    requests.reply(SEARCH, answer.inTurn(older.promise, newer.promise));
     mount();
     type('bud');
     await wait(300);
     type('budget');
     await wait(300);
-    await act(async () => newer.resolve(found({ uuid: 'n', title: 'Newer' })));
-    await act(async () => older.resolve(found({ uuid: 'o', title: 'Older' })));
+    newer.resolve(found({ uuid: 'n', title: 'Newer' }));
+    await settle({ fakeTimers: true });
+    older.resolve(found({ uuid: 'o', title: 'Older' }));
+    await settle({ fakeTimers: true });
     expect(hitTitles()).toEqual(['Newer']);
     const late = deferred<unknown>();
-    searchChats.mockReturnValueOnce(late.promise as never).mockResolvedValueOnce(found({ uuid: 'x', title: 'Latest' }) as never);
+    requests.reply(SEARCH, answer.inTurn(late.promise, found({ uuid: 'x', title: 'Latest' })));
     type('budget plan');
     await wait(300);
     type('budget plans');
     await wait(300);
-    await act(async () => late.reject(new Error('offline')));
+    late.resolve(answer.offline());
+    await settle({ fakeTimers: true });
     expect(toast()).toBe('');
     expect(hitTitles()).toEqual(['Latest']);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a refusal shows its message', () => Promise.resolve({ succ: false, error_msg: 'Too many searches' }), 'error: Too many searches'],
-    ['a failed request shows "Search failed"', () => Promise.reject(new Error('offline')), 'error: Search failed'],
+  it.each<[string, unknown, string]>([
+    ['a refusal shows its message', { succ: false, error_msg: 'Too many searches' }, 'error: Too many searches'],
+    ['a failed request shows "Search failed"', answer.offline(), 'error: Search failed'],
   ])('%s and keeps the results', async (_name, reply, notice) => {
     mount();
     await searchFor('budget', found({ uuid: 'a', title: 'Budget' }));
-    searchChats.mockImplementationOnce(reply as never);
+    requests.reply(SEARCH, reply);
     type('budgets');
     await wait(300);
     expect(toast()).toBe(notice);
@@ -199,7 +202,7 @@ describe('the drop-down', () => {
     fireEvent.keyDown(field(), { key: 'Escape' });
     expect(screen.queryByRole('listbox')).toBeNull();
     expect((field() as HTMLInputElement).value).toBe('budget');
-    searchChats.mockReturnValueOnce(new Promise(() => undefined) as never);
+    requests.reply(SEARCH, answer.hang());
     type('budget p');
     expect(hitTitles()).toEqual(['Budget']);
   });
