@@ -67,6 +67,25 @@ export function keysReadInCode(root = path.join(repoRoot, 'ui')): KeyRead[] {
   return reads;
 }
 
+/** A namespace a source file names for its texts, with the file. */
+export interface NamespaceNamed {
+  namespace: string;
+  file: string;
+}
+
+// A list or a name handed to the hook or to `getFixedT`, or kept in a constant for them; a call's `ns` option; `<Trans ns="…">`.
+const namespaceLists = /(?:useTranslation|getFixedT)\(\s*(?:null\s*,\s*)?(\[[^\]]*\]|(['"])[\w-]+\2)|\b(?:NAMESPACES|namespaces)\s*(?::[^=\n]*)?=\s*(\[[^\]]*\])|\bns\s*[:=]\s*\{?\s*(['"][\w-]+['"]|\[[^\]]*\])/g;
+
+/** Every namespace a source file under `ui/` names by a written-out name; names held in variables are not seen. */
+export function namespacesNamedInCode(root = path.join(repoRoot, 'ui')): NamespaceNamed[] {
+  return sourceFiles(root).flatMap((file) => {
+    const source = readFileSync(file, 'utf8');
+    const named = [...source.matchAll(namespaceLists)].flatMap(([, hook, , constant, option]) =>
+      [...(hook ?? constant ?? option ?? '').matchAll(/(['"])([\w-]+)\1/g)].map(([, , ns]) => ns));
+    return [...new Set(named)].map((namespace) => ({ namespace, file: path.relative(repoRoot, file) }));
+  });
+}
+
 /**
  * Whether a table answers a key as the translation library looks it up: by its path,
  * a segment that holds dots taken whole, or as a plural text by its forms.

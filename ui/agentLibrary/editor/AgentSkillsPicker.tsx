@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Search, X } from 'lucide-react';
 import { PlusIcon, PopModal, TabRow, ToggleSwitch, useEscapeClose } from '@app/components';
 import { showToast, useAppStore, type SkillRecord } from '@app/store';
-import { localizeSkillDescription, localizeSkillName } from '../../models';
+import { skillShownDescription, skillShownName } from '../../models';
 import {
   chipRecords,
   dedupeSkillsById,
@@ -48,9 +48,11 @@ const SKILLS_DIALOG_ID = 'qv-agent-skills-dialog';
 
 type SkillTextsOf = (skill: PickerSkill) => { name: string; description: string };
 
+const textsOf: SkillTextsOf = (skill) => ({ name: skillShownName(skill) || skill.id, description: skillShownDescription(skill) });
+
 /** The skills section of the agent editor: the switch, the chosen skills as chips, and the Add Skills dialog. */
 export function AgentSkillsPicker({ enabled, onEnabledChange, selected, onSelectedChange, disabled = false, onSkillSelected }: AgentSkillsPickerProps) {
-  const { t, i18n } = useTranslation(['agent', 'skills', 'assets', 'main']);
+  const { t } = useTranslation(['agent', 'assets', 'main']);
   const presetSkills = useAppStore((s) => s.presetSkills);
   const customSkills = useAppStore((s) => s.customSkills);
   const skillsLoading = useAppStore((s) => s.skillsLoading);
@@ -70,10 +72,6 @@ export function AgentSkillsPicker({ enabled, onEnabledChange, selected, onSelect
     preset: t('assets:skillsPanel.labels.publicTab', { defaultValue: 'Preset' }),
     custom: t('assets:skillsPanel.labels.customTab', { defaultValue: 'Custom' }),
   }), [t]);
-  const textsOf = useCallback<SkillTextsOf>((skill) => ({
-    name: localizeSkillName(skill, t, i18n) || skill.id,
-    description: localizeSkillDescription(skill, t, i18n),
-  }), [t, i18n]);
 
   const writeSelection = (next: string[] | null) => {
     if (next) onSelectedChange(next);

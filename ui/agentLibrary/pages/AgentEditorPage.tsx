@@ -43,7 +43,7 @@ function pageSeams(go: (path: string) => void): AgentEditorSeams {
 
 /** Creating an agent in two steps, editing one on a page, or a locked card for an agent shared read-only. */
 export default function AgentEditorPage() {
-  const { t } = useTranslation(['agent', 'main', 'skills', 'assets', 'model']);
+  const { t } = useTranslation(['agent', 'main', 'assets', 'model']);
   const { id = '' } = useParams();
   const [search] = useSearchParams();
   const navigate = useNavigate();
