@@ -34,7 +34,7 @@ export function AgentCapabilityButton({ t, figures, capabilities }: Omit<AgentCa
       id="qv-agent-capabilities-button"
       className="qv-agent-cap-button"
       // Named by the counts it shows; what a press opens is its description.
-      title={t('main:agentCapabilityLabel', { defaultValue: 'Open agent tools and skills' })}
+      title={t('main:agentCapabilityLabel')}
       onClick={capabilities.openAgentCapabilities}
     >
       {t('main:agentListNum', { count: figures.toolTotal })} · {t('main:agentSkillNum', { count: figures.skillsInForce.length })}

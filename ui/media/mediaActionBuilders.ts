@@ -332,9 +332,8 @@ export interface AudioCleanupRequestInput extends ActionInput {
 
 /** A clean-up of a recording; the audio part names its file so the answer can keep the name and kind. */
 export function buildAudioCleanupRequest(input: AudioCleanupRequestInput): ChatRecord {
-  const fallback = AUDIO_CLEANUP_PROMPTS[audioCleanupActionOf(input.action)];
-  const translated: unknown = i18n.t(fallback.key, { defaultValue: fallback.text });
-  const instruction = storedText(input.prompt) || (typeof translated === 'string' ? translated : fallback.text).trim();
+  const translated: unknown = i18n.t(AUDIO_CLEANUP_PROMPTS[audioCleanupActionOf(input.action)]);
+  const instruction = storedText(input.prompt) || (typeof translated === 'string' ? translated : '').trim();
   const fileName = storedText(input.fileName);
   const fileType = fileName ? fileExtension(fileName) : '';
   const audioPart = { ...mediaPart('audio_url', input.audioUrl), ...(fileName ? { fileName } : {}), ...(fileType ? { fileType } : {}) };

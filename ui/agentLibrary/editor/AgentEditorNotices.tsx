@@ -20,7 +20,7 @@ interface ReadOnlyAgentCardProps {
 export function ReadOnlyAgentCard({ agent, onBack, onStart }: ReadOnlyAgentCardProps) {
   const { t } = useTranslation(['agent', 'main']);
   const owner = agentOwnerLabel(agent);
-  const back = t('agent:operation.goback', { defaultValue: 'Back' });
+  const back = t('agent:operation.goback');
   return (
     <>
       <DesktopTitleBar label={back} onBack={onBack} position="overlay" />
@@ -30,8 +30,8 @@ export function ReadOnlyAgentCard({ agent, onBack, onStart }: ReadOnlyAgentCardP
             <img className="qv-agent-readonly-avatar" src={agentAvatarUrl(agent, READ_ONLY_AVATAR_SIZE)} alt={agent.name ?? ''} onError={showAgentAvatarFallback} />
             <div className="qv-agent-readonly-titles">
               <div className="qv-agent-readonly-title-row">
-                <h1 className="qv-agent-editor-title">{agent.name || t('agent:operation.edit_title', { defaultValue: 'Edit AI Agent' })}</h1>
-                <span className="qv-agent-editor-badge">{t('agent:operation.shared', { defaultValue: 'Shared' })}</span>
+                <h1 className="qv-agent-editor-title">{agent.name || t('agent:operation.edit_title')}</h1>
+                <span className="qv-agent-editor-badge">{t('agent:operation.shared')}</span>
               </div>
               {agent.description && <p className="qv-agent-readonly-description">{agent.description}</p>}
             </div>
@@ -44,7 +44,7 @@ export function ReadOnlyAgentCard({ agent, onBack, onStart }: ReadOnlyAgentCardP
               {back}
             </button>
             <button type="button" className="qv-button qv-button-primary" onClick={onStart}>
-              {t('main:agentDetail.startDialogue', { defaultValue: 'Start dialogue' })}
+              {t('main:agentDetail.startDialogue')}
             </button>
           </div>
         </section>
@@ -62,10 +62,10 @@ export function AgentAccessErrorCard({ message, onBack }: { message: string; onB
         <span className="qv-agent-access-error-icon">
           <Icon name="lock" />
         </span>
-        <h1 className="qv-agent-editor-title">{t('agent:operation.agent_access_error', { defaultValue: 'Agent access unavailable' })}</h1>
+        <h1 className="qv-agent-editor-title">{t('agent:operation.agent_access_error')}</h1>
         <p>{message}</p>
         <button type="button" className="qv-button" onClick={onBack}>
-          {t('agent:operation.goback', { defaultValue: 'Back' })}
+          {t('agent:operation.goback')}
         </button>
       </section>
     </main>

@@ -62,7 +62,7 @@ export default function AgentDetailPage() {
   const shared = isSharedAgent(agent);
   const owner = agentOwnerLabel(agent);
   const display = localizeAgent(agent, t);
-  const title = (loading ? null : state.documentTitle) ?? t('main:pageTitle.agentPageDetail', { defaultValue: 'Quorvane AI | Agent Detail' });
+  const title = (loading ? null : state.documentTitle) ?? t('main:pageTitle.agentPageDetail');
 
   const startDetailChat = async () => {
     if (!isFoundAgent(agent) || starting) return;
@@ -76,14 +76,14 @@ export default function AgentDetailPage() {
 
   const explore = (
     <a className="qv-agent-detail-explore" href="/agents">
-      {t('main:agentDetail.explore', { defaultValue: 'Explore agents' })}
+      {t('main:agentDetail.explore')}
     </a>
   );
 
   return (
     <div className="qv-agent-detail">
       <PageTitle title={title} />
-      <DesktopTitleBar position="overlay" label={t('main:agentDetail.goback', { defaultValue: 'Back' })} onBack={() => go('/agents')} />
+      <DesktopTitleBar position="overlay" label={t('main:agentDetail.goback')} onBack={() => go('/agents')} />
       {loading ? (
         <div className="qv-agent-detail-center" role="status">
           <Spinner className="qv-spinner-page" />
@@ -101,12 +101,12 @@ export default function AgentDetailPage() {
               <div className="qv-agent-detail-badges">
                 {flagOn(agent.is_pro) && (
                   <span className="qv-agent-detail-badge" data-tone="pro">
-                    {t('main:agentDetail.vip', { defaultValue: 'Pro' })}
+                    {t('main:agentDetail.vip')}
                   </span>
                 )}
                 {shared && (
                   <span className="qv-agent-detail-badge" data-tone="shared">
-                    {t('main:agentDetail.sharedAgent', { defaultValue: 'Shared' })}
+                    {t('main:agentDetail.sharedAgent')}
                   </span>
                 )}
               </div>
@@ -134,7 +134,7 @@ export default function AgentDetailPage() {
                 {canReshareAgent(agent, user) && (
                   <button type="button" className="qv-button qv-agent-detail-share" onClick={() => setShareOpen(true)}>
                     <Icon name="share2" />
-                    {t('main:agentDetail.shareAgent', { defaultValue: 'Share agent' })}
+                    {t('main:agentDetail.shareAgent')}
                   </button>
                 )}
               </div>
@@ -145,7 +145,7 @@ export default function AgentDetailPage() {
                   to="/register"
                   onClick={() => storeReturnPath(`/agent/detail/${encodeURIComponent(routeId)}`)}
                 >
-                  {t('main:agentDetail.registerDialogue', { defaultValue: 'Sign up to start' })}
+                  {t('main:agentDetail.registerDialogue')}
                 </Link>
                 {explore}
               </div>
@@ -156,7 +156,7 @@ export default function AgentDetailPage() {
         <main className="qv-agent-detail-center">
           <section className="qv-agent-detail-card qv-agent-detail-missing">
             <Icon name="bot" />
-            <p>{state.errorText || t('main:agentDetail.errorText', { defaultValue: 'This agent does not exist or is no longer available.' })}</p>
+            <p>{state.errorText || t('main:agentDetail.errorText')}</p>
             {explore}
           </section>
         </main>

@@ -121,7 +121,7 @@ function ToolCallChip({ call, flags, onOpen }: ToolCallChipProps) {
         <button
           type="button"
           className="qv-tool-chip-thumb"
-          aria-label={t('tool:toolCalls.openImage', { defaultValue: 'Open image' })}
+          aria-label={t('tool:toolCalls.openImage')}
           onClick={openImage}
         >
           <img src={imageUrl} alt="" width={16} height={16} />

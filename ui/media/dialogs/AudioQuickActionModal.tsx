@@ -50,16 +50,16 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
   const footer = (
     <>
       <button type="button" className="qv-button" disabled={isProcessing} onClick={close}>
-        {t('common.cancel', { defaultValue: 'Cancel' })}
+        {t('common.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={() => onSubmit(prompt)}>
         {isProcessing ? (
           <>
             <Spinner />
-            {t('viewMedia.quickActions.modal.processing', { defaultValue: 'Sending...' })}
+            {t('viewMedia.quickActions.modal.processing')}
           </>
         ) : (
-          t('viewMedia.quickActions.modal.run', { defaultValue: 'Send' })
+          t('viewMedia.quickActions.modal.run')
         )}
       </button>
     </>
@@ -68,7 +68,7 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
   return (
     <MediaDialogFrame
       title={t(texts.title[0], { defaultValue: texts.title[1] })}
-      closeLabel={t('common.close', { defaultValue: 'Close' })}
+      closeLabel={t('common.close')}
       onClose={close}
       isProcessing={isProcessing}
       pressMustStartOnBackdrop
@@ -78,14 +78,14 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
       <p className="qv-audio-action-description">{t(texts.description[0], { defaultValue: texts.description[1] })}</p>
       {fileName && (
         <p className="qv-audio-action-file">
-          {t('viewMedia.quickActions.modal.fileLabel', { defaultValue: 'File' })}: {fileName}
+          {t('viewMedia.quickActions.modal.fileLabel')}: {fileName}
         </p>
       )}
       <TextAreaField
-        label={t('viewMedia.quickActions.modal.promptLabel', { defaultValue: 'Instructions' })}
+        label={t('viewMedia.quickActions.modal.promptLabel')}
         value={prompt}
         disabled={isProcessing}
-        placeholder={t('viewMedia.quickActions.modal.promptPlaceholder', { defaultValue: 'Optional: add any requirements or constraints.' })}
+        placeholder={t('viewMedia.quickActions.modal.promptPlaceholder')}
         onChange={setPrompt}
       />
     </MediaDialogFrame>

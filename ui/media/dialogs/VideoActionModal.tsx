@@ -210,7 +210,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     <MediaDialogFrame
       title={actionTexts(text)[kind].title}
       titleIcon={TITLE_ICONS[kind]}
-      closeLabel={t('viewMedia.toolbar.close', { defaultValue: 'Close' })}
+      closeLabel={t('viewMedia.toolbar.close')}
       onClose={requestClose}
       isProcessing={isProcessing}
       pressMustStartOnBackdrop

@@ -25,13 +25,13 @@ function TourButtons({ tour }: { tour: TourState }) {
   const step = tour.step as 0 | 1 | 2;
   const ready = canGoOn(step, tour.picks);
   const [hintKey, hintDefault] = HINTS[step];
-  const coming = step === 0 ? t('customTools', { defaultValue: 'Custom Tools' }) : t('buildTeam', { defaultValue: 'Build Your AI Team' });
+  const coming = step === 0 ? t('customTools') : t('buildTeam');
   return (
     <div className={`qv-tour-buttons${step === 0 ? ' is-alone' : ''}`}>
       {step > 0 && (
         <button type="button" className="qv-button qv-tour-back" onClick={tour.back}>
           <ChevronLeft aria-hidden="true" />
-          {t('lastStep', { defaultValue: 'Previous Step' })}
+          {t('lastStep')}
         </button>
       )}
       <button
@@ -43,12 +43,12 @@ function TourButtons({ tour }: { tour: TourState }) {
       >
         {step < 2 ? (
           <>
-            {t('nextStep', { defaultValue: 'Next Step:' })} <strong>{coming}</strong>
+            {t('nextStep')} <strong>{coming}</strong>
             <ChevronRight aria-hidden="true" />
           </>
         ) : (
           <>
-            {t('startSetup', { defaultValue: 'Start Setup' })} <strong>{t('reviewAndStart', { defaultValue: 'Review & Start' })}</strong>
+            {t('startSetup')} <strong>{t('reviewAndStart')}</strong>
             <Check aria-hidden="true" />
           </>
         )}
@@ -92,7 +92,7 @@ export default function OnboardingTourPage({ clock }: { clock?: TourClock } = {}
   const loading = (tour.step === 0 && tour.useCasesLoading) || (tour.step === 1 && tour.recommendationsLoading);
   return (
     <div className="qv-tour-page">
-      <PageTitle title={t('main:pageTitle.tour', { defaultValue: 'Quorvane AI | Product Tour' })} />
+      <PageTitle title={t('main:pageTitle.tour')} />
       <main className="qv-tour-column">
         <BrandLogo className="qv-tour-logo" />
         {title && <h1 className="qv-tour-title">{t(title[0], { defaultValue: title[1] })}</h1>}

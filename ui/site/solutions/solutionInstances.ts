@@ -118,8 +118,8 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
       ...caseSectionTexts('SEO Use Cases', 'See how AI chats handle everyday SEO work from research to audits.'),
       agentTitle: { key: 'agent.sectionTitle' },
       agentSubtitle: { key: 'agent.subtitle' },
-      agentButton: { key: 'agents.tryNow', defaultValue: 'Try Now' },
-      noAgents: { key: 'agents.noAgentsFound', defaultValue: 'No SEO agents available at the moment. Check back later!' },
+      agentButton: { key: 'agents.tryNow' },
+      noAgents: { key: 'agents.noAgentsFound' },
     },
   },
   research: {
