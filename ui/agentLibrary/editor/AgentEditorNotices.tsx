@@ -4,12 +4,6 @@ import { agentAvatarUrl, agentOwnerLabel, showAgentAvatarFallback, type Agent } 
 
 const READ_ONLY_AVATAR_SIZE = { width: 80, fit: 'cover' } as const;
 
-const READ_ONLY_REST = '. You can use it, but cannot edit, copy, fork, or re-share it.';
-
-/** The notice's English text, naming the owner when the label is known. */
-const readOnlyNoticeFallback = (owner: string): string =>
-  owner ? `This agent is shared with you as read-only by ${owner}${READ_ONLY_REST}` : `This agent is shared with you as read-only${READ_ONLY_REST}`;
-
 interface ReadOnlyAgentCardProps {
   agent: Agent;
   onBack: () => void;
@@ -37,7 +31,7 @@ export function ReadOnlyAgentCard({ agent, onBack, onStart }: ReadOnlyAgentCardP
             </div>
           </div>
           <p className="qv-agent-readonly-notice" role="note">
-            {t('agent:operation.shared_read_only', { owner, defaultValue: readOnlyNoticeFallback(owner) })}
+            {t('agent:operation.shared_read_only', { owner })}
           </p>
           <div className="qv-agent-editor-footer">
             <button type="button" className="qv-button" onClick={onBack}>

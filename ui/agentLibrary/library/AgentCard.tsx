@@ -7,8 +7,6 @@ import { agentAvatarUrl, showAgentAvatarFallback, type Agent, type AgentKind } f
 /** The card's picture: twice its drawn size, for sharp screens. */
 const CARD_AVATAR_SIZE = { width: 144, height: 144, fit: 'cover' } as const;
 
-const KIND_FALLBACK: Record<AgentKind, string> = { preset: 'Preset', custom: 'Custom', shared: 'Shared' };
-
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 
@@ -122,7 +120,7 @@ export function AgentCard(props: AgentCardProps) {
         <div className="qv-agent-card-description"><bdi>{description}</bdi></div>
         <div className="qv-agent-card-badges">
           <span className="qv-agent-badge" data-kind={kind}>
-            {t(`account:robot.tabs.${kind}`, { defaultValue: KIND_FALLBACK[kind] })}
+            {t(`account:robot.tabs.${kind}`)}
           </span>
           {pending && (
             <span className="qv-agent-badge qv-agent-badge-pending">

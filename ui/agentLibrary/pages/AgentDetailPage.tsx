@@ -27,7 +27,7 @@ const DETAIL_AVATAR_SIZE = { width: 96, fit: 'cover' } as const;
 const detailSeams: AgentDetailSeams = {
   getAgent,
   showToast: (status, message) => showToast(status, message),
-  text: (key, fallback) => i18n.t(key, { defaultValue: fallback }),
+  text: (key) => i18n.t(key),
 };
 
 /** The settled load of one route id; a state for another id means that load still runs. */
@@ -117,12 +117,7 @@ export default function AgentDetailPage() {
               <p className="qv-agent-detail-readonly" role="note">
                 <Icon name="lock" />
                 <span>
-                  {t('main:agentDetail.sharedReadOnly', {
-                    owner,
-                    defaultValue: owner
-                      ? `This agent is shared with you as read-only by ${owner}. You can use it, but cannot edit, copy, fork, or re-share it.`
-                      : 'This agent is shared with you as read-only. You can use it, but cannot edit, copy, fork, or re-share it.',
-                  })}
+                  {t('main:agentDetail.sharedReadOnly', { owner })}
                 </span>
               </p>
             )}

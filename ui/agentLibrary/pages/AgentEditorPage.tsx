@@ -37,7 +37,7 @@ function pageSeams(go: (path: string) => void): AgentEditorSeams {
     navigate: go,
     showToast: (status, message, duration) => showToast(status, message, duration),
     hideToast: () => useAppStore.getState().setToastShow(false),
-    text: (key, fallback) => i18n.t(key, { defaultValue: fallback }),
+    text: (key) => i18n.t(key),
   };
 }
 

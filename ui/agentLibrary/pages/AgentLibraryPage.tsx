@@ -39,8 +39,6 @@ import {
 } from '../library/agentLibrary';
 import '../library/agentLibrary.css';
 
-const TAB_FALLBACK: Record<LibraryTab, string> = { pinned: 'Pinned', preset: 'Preset', custom: 'Custom', shared: 'Shared with me' };
-
 /** The service, the store and the router as the library's seams. */
 function pageSeams(go: (path: string) => void): AgentLibrarySeams {
   return {
@@ -60,7 +58,7 @@ function pageSeams(go: (path: string) => void): AgentLibrarySeams {
       setUpdateSidebarAgentList(!updateSidebarAgentList);
     },
     showToast: (status, message) => showToast(status, message),
-    text: (key, fallback) => i18n.t(key, { defaultValue: fallback }),
+    text: (key) => i18n.t(key),
   };
 }
 
@@ -191,7 +189,7 @@ export default function AgentLibraryPage() {
               library.chooseTab(key);
               setTabInAddress(key);
             }}
-            optionLabel={(key) => t(`account:robot.tabs.${key}`, { defaultValue: TAB_FALLBACK[key] })}
+            optionLabel={(key) => t(`account:robot.tabs.${key}`)}
             optionCount={(key) => view.tabs.find((tab) => tab.key === key)?.count}
           />
         ) : (
