@@ -69,6 +69,7 @@ export function PromptsPanel() {
   const scopeLabel = (key: PromptScope) => (key === 'personal' ? ownLabel : sharedLabel);
   const categories: ReadonlyArray<readonly [string | number, string]> = [
     [ALL_CATEGORIES, t('assets:promptsPanel.filters.all')],
+    // eslint-disable-next-line local/default-texts -- a category the service adds before the tables name it shows its own key
     ...list.categories.map((entry) => [entry.id, t(`categories.${entry.key}`, { defaultValue: entry.key })] as const),
   ];
   const searchLabel = t('main:loadPrompt.searchPlaceholder');

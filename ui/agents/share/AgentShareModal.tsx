@@ -188,7 +188,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
                         </p>
                         {when && <p className="qv-agent-share-time">{when}</p>}
                       </div>
-                      <span className={shareStatusBadgeClass(status)}>{t(`account:robot.agentSharing.status.${status}`, status)}</span>
+                      <span className={shareStatusBadgeClass(status)}>{t(`account:robot.agentSharing.status.${status}`)}</span>
                       {status !== 'revoked' && (
                         <button
                           type="button"

@@ -135,7 +135,7 @@ export function GenerateMediaModal({
           <SelectField label={t('generateModal.fields.resolution')} value={form.imageResolution} disabled={isProcessing} onChange={(value) => change({ imageResolution: value })} options={optionList(options.imageResolutions)} />
         )}
         {options.imageQualities.length > 0 && (
-          <SelectField label={t('generateModal.fields.clarity')} value={form.imageQuality} disabled={isProcessing} onChange={(value) => change({ imageQuality: value })} options={optionList(options.imageQualities, (option) => (option.labelKey ? t(option.labelKey, { defaultValue: option.labelKey }) : (option.label ?? option.value)))} />
+          <SelectField label={t('generateModal.fields.clarity')} value={form.imageQuality} disabled={isProcessing} onChange={(value) => change({ imageQuality: value })} options={optionList(options.imageQualities, (option) => (option.labelKey ? t(option.labelKey) : (option.label ?? option.value)))} />
         )}
       </div>
       {options.groundingOffered && (

@@ -7,10 +7,10 @@ import { assetThumbnailUrl, durationOf, REFERENCE_KINDS, type MediaDurations, ty
 import type { VideoDialogMode, VideoFrameRole } from '../rerunPrefill';
 import { VIDEO_MODES, type OtherFrame, type VideoUploads } from './videoDialogState';
 
-const MODE_TEXTS: Record<VideoDialogMode, [string, string]> = {
-  single: ['videoGeneration.modeSingle', 'Single image'],
-  first_last: ['videoGeneration.modeFirstLast', 'First & last frames'],
-  reference: ['videoGeneration.modeReference', 'Reference media'],
+const MODE_TEXTS: Record<VideoDialogMode, string> = {
+  single: 'videoGeneration.modeSingle',
+  first_last: 'videoGeneration.modeFirstLast',
+  reference: 'videoGeneration.modeReference',
 };
 
 interface ModeSwitchProps {
@@ -32,7 +32,7 @@ export function ModeSwitch({ mode, isProcessing, uploads, isRegenerate, onMode }
       options={VIDEO_MODES}
       value={mode}
       onChoose={onMode}
-      optionLabel={(shown) => t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
+      optionLabel={(shown) => t(MODE_TEXTS[shown])}
       optionOff={(shown) => isProcessing || uploads.frame || (shown === 'reference' && uploads.references) || (isRegenerate && shown !== mode)}
     />
   );

@@ -29,9 +29,9 @@ export interface ReferenceMediaPickerProps extends SharedPickerProps {
 }
 
 const KIND_TABS = {
-  image: { key: 'videoGeneration.referenceTypeImages', text: 'Images', Icon: ImageIcon },
-  video: { key: 'videoGeneration.referenceTypeVideos', text: 'Videos', Icon: Video },
-  audio: { key: 'videoGeneration.referenceTypeAudios', text: 'Audio', Icon: Music },
+  image: { key: 'videoGeneration.referenceTypeImages', Icon: ImageIcon },
+  video: { key: 'videoGeneration.referenceTypeVideos', Icon: Video },
+  audio: { key: 'videoGeneration.referenceTypeAudios', Icon: Music },
 } as const;
 
 /**
@@ -45,7 +45,7 @@ export function ReferenceMediaPicker(props: ReferenceMediaPickerProps) {
   const chooser = useRef<HTMLInputElement>(null);
   const kinds = allowedReferenceKinds(modelId);
   const limit = referenceLimitsFor(modelId)[kind];
-  const kindLabel = (shown: ReferenceKind) => t(KIND_TABS[shown].key, KIND_TABS[shown].text);
+  const kindLabel = (shown: ReferenceKind) => t(KIND_TABS[shown].key);
   const currentLabel = kinds.includes(kind) ? kindLabel(kind) : t('videoGeneration.referenceMedia');
   const chosen = references[kind];
 

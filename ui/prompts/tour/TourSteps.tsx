@@ -142,13 +142,7 @@ export function AgentsStep({ agents, picked, onPick, onSelectAll }: { agents: Re
   );
 }
 
-const FINISH_LABELS = [
-  ['final.save', 'Saving your choices'],
-  ['final.tools', 'Configuring tools and MCP servers'],
-  ['final.mcps', 'Preparing agents'],
-  ['final.agents', 'Initializing chatbox'],
-  ['final.done', 'Finalizing'],
-] as const;
+const FINISH_LABELS = ['final.save', 'final.tools', 'final.mcps', 'final.agents', 'final.done'] as const;
 
 export function FinishStep({ progress }: { progress: number }) {
   const { t } = useTranslation('interview');
@@ -157,12 +151,12 @@ export function FinishStep({ progress }: { progress: number }) {
       <h2 className="qv-tour-subtitle">{t('final.title')}</h2>
       <p className="qv-tour-lead">{t('final.subtitle')}</p>
       <ol className="qv-tour-progress">
-        {FINISH_LABELS.map(([key, text], index) => {
+        {FINISH_LABELS.map((key, index) => {
           const state = index < progress ? 'done' : index === progress ? 'running' : 'pending';
           return (
             <li key={key} className={`is-${state}`} data-state={state}>
               <span className="qv-tour-progress-mark" aria-hidden="true">{state === 'done' && <Check />}</span>
-              {t(key, { defaultValue: text })}
+              {t(key)}
             </li>
           );
         })}

@@ -22,7 +22,7 @@ export function EffortChoice({ info, onChoose }: EffortChoiceProps) {
         options={taskEffortLevels}
         value={effortLabel({ reasoning_effort: info.reasoning_effort, effort: info.effort })}
         onChoose={onChoose}
-        optionLabel={(level) => t(`model:toggle.effort_levels.${level}`, { defaultValue: level === 'instant' ? 'Quick' : level })}
+        optionLabel={(level) => t(`model:toggle.effort_levels.${level}`)}
       />
     </div>
   );
