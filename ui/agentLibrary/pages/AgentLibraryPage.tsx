@@ -34,7 +34,6 @@ import {
   type AgentLibrary,
   type AgentLibrarySeams,
   type AgentLibraryState,
-  type LibraryTab,
   type LibraryView,
 } from '../library/agentLibrary';
 import '../library/agentLibrary.css';

@@ -18,14 +18,8 @@ export interface AudioQuickActionModalProps {
 }
 
 const TEXTS = {
-  denoise: {
-    title: ['viewMedia.quickActions.modal.denoiseTitle', 'Noise Reduction'],
-    description: ['viewMedia.quickActions.modal.denoiseDesc', 'Reduce background noise while keeping speech/music clarity.'],
-  },
-  isolation: {
-    title: ['viewMedia.quickActions.modal.isolationTitle', 'Voice Isolation'],
-    description: ['viewMedia.quickActions.modal.isolationDesc', 'Isolate speech from background noise and return a cleaned audio file.'],
-  },
+  denoise: { title: 'viewMedia.quickActions.modal.denoiseTitle', description: 'viewMedia.quickActions.modal.denoiseDesc' },
+  isolation: { title: 'viewMedia.quickActions.modal.isolationTitle', description: 'viewMedia.quickActions.modal.isolationDesc' },
 } as const;
 
 /**
@@ -67,7 +61,7 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
 
   return (
     <MediaDialogFrame
-      title={t(texts.title[0], { defaultValue: texts.title[1] })}
+      title={t(texts.title)}
       closeLabel={t('common.close')}
       onClose={close}
       isProcessing={isProcessing}
@@ -75,7 +69,7 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
       className="qv-audio-action-dialog"
       footer={footer}
     >
-      <p className="qv-audio-action-description">{t(texts.description[0], { defaultValue: texts.description[1] })}</p>
+      <p className="qv-audio-action-description">{t(texts.description)}</p>
       {fileName && (
         <p className="qv-audio-action-file">
           {t('viewMedia.quickActions.modal.fileLabel')}: {fileName}

@@ -104,9 +104,9 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
     onGenerate(videoOptionsOf(state));
   };
 
-  const select = (field: SettingField, labelKey: string, label: string, options: readonly MediaOption[]) =>
+  const select = (field: SettingField, labelKey: string, options: readonly MediaOption[]) =>
     options.length > 0 && (
-      <SelectField label={t(labelKey, label)} value={settings[field]} options={options} disabled={isProcessing} onChange={(value) => setState((now) => chooseSetting(now, field, value))} />
+      <SelectField label={t(labelKey)} value={settings[field]} options={options} disabled={isProcessing} onChange={(value) => setState((now) => chooseSetting(now, field, value))} />
     );
   const durations = videoDurationsFor(settings.modelId, mode).map((value) => ({ value, label: `${value}s` }));
 
@@ -188,10 +188,10 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
         disabled={isProcessing}
         onChange={(modelId) => move(chooseModel(state, modelId))}
       />
-      {select('tier', 'videoGeneration.version', 'Version', videoTiersFor(settings.modelId))}
-      {select('duration', 'videoGeneration.duration', 'Duration', durations)}
-      {select('aspectRatio', 'videoGeneration.aspectRatio', 'Aspect Ratio', videoAspectRatiosFor(settings.modelId, mode))}
-      {select('resolution', 'videoGeneration.resolution', 'Resolution', videoResolutionsFor(settings.modelId, mode))}
+      {select('tier', 'videoGeneration.version', videoTiersFor(settings.modelId))}
+      {select('duration', 'videoGeneration.duration', durations)}
+      {select('aspectRatio', 'videoGeneration.aspectRatio', videoAspectRatiosFor(settings.modelId, mode))}
+      {select('resolution', 'videoGeneration.resolution', videoResolutionsFor(settings.modelId, mode))}
       <TextAreaField
         label={t('videoGeneration.prompt')}
         value={state.prompt}
