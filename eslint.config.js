@@ -82,6 +82,12 @@ export default tseslint.config(
     rules: { 'local/shown-forms': 'error' },
   },
   {
+    // A text lives in its table alone: no default text beside a key (eslint-rules/defaultTexts.js).
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'local/default-texts': 'error' },
+  },
+  {
     // Only the session module reads the stored user: a page keys what it keeps by the user it shows.
     files: ['ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],

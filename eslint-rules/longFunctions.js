@@ -18,7 +18,7 @@ export const longFunctions = {
   'ui/media/dialogs/MaskEditor.tsx': { name: 'MaskEditor', lines: 234, why: 'the brush, its undo and the canvas share pointer state across one drawing' },
   'ui/dock/pages/FileLibraryPage.tsx': { name: 'FileLibraryPage', lines: 232, why: 'filters, paging, selection and the batch actions act on one list' },
   'ui/prompts/snippets/QuickChatConfigEditor.tsx': { name: 'QuickChatConfigEditor', lines: 218, why: "the snippet editor's fields, files and draft keeper save as one form" },
-  'ui/skills/SkillsPanel.tsx': { name: 'SkillsPanel', lines: 226, why: "the panel's tabs, search and selection act on one list of skills" },
+  'ui/skills/SkillsPanel.tsx': { name: 'SkillsPanel', lines: 222, why: "the panel's tabs, search and selection act on one list of skills" },
   'ui/chat/page/ChatPageMain.tsx': { name: 'ChatPageMain', lines: 227, why: "the chat page's frame: its regions read the one chat and its scroll" },
   'ui/chat/message/MessageView.tsx': { name: 'MessageViewFrame', lines: 215, why: "one message's versions, actions and media results share its record" },
   'ui/media/dialogs/ModifyImageModal.tsx': { name: 'ModifyImageModal', lines: 201, why: 'the mask, the reference picker and the prompt form one request' },

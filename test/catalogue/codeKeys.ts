@@ -25,7 +25,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 // A call of a translate function with a written-out key: `t('ns:key', { … })`, `i18n.t("key")`,
-// and the service texts' `serviceText('key', 'default')`, which reads `main`.
+// and the service texts' `serviceText('key', { … })`, which reads `main`.
 const translateCall = /(?<![\w$])(t|serviceText)\(\s*(['"])([\w.:-]+)\2\s*(?:,\s*((?:'[^'\n]*'|"[^"\n]*"|`[^`\n]*`|\{[^\n]*)))?/g;
 const namedNamespaces = /useTranslation\(\s*(\[[^\]]*\]|'[\w-]+')|getFixedT\(\s*null\s*,\s*'([\w-]+)'/g;
 // Any written-out "namespace:key" text elsewhere: keys handed to a label helper, kept in a table of keys, ….
@@ -53,7 +53,7 @@ export function keysReadInCode(root = path.join(repoRoot, 'ui')): KeyRead[] {
       const optionNs = /\bns:\s*'([\w-]+)'/.exec(rest)?.[1];
       // A function handed a translate function from elsewhere reads that one's namespaces: any may hold the key.
       const namespaces = own !== undefined ? [own] : fn === 'serviceText' ? ['main'] : optionNs ? [optionNs] : hooks.length > 0 ? [...new Set(hooks)] : [...known];
-      const match = fn === 'serviceText' ? /^'((?:[^'\\]|\\.)*)'/.exec(rest) : defaultIn.exec(rest);
+      const match = defaultIn.exec(rest);
       const defaultValue = match ? (match[1] ?? match[2] ?? match[3]) : undefined;
       reads.push({ namespaces, key, file: path.relative(repoRoot, file), ...(defaultValue !== undefined ? { defaultValue } : {}) });
     }
@@ -65,6 +65,25 @@ export function keysReadInCode(root = path.join(repoRoot, 'ui')): KeyRead[] {
     }
   }
   return reads;
+}
+
+/** A namespace a source file names for its texts, with the file. */
+export interface NamespaceNamed {
+  namespace: string;
+  file: string;
+}
+
+// A list or a name handed to the hook or to `getFixedT`, or kept in a constant for them; a call's `ns` option; `<Trans ns="…">`.
+const namespaceLists = /(?:useTranslation|getFixedT)\(\s*(?:null\s*,\s*)?(\[[^\]]*\]|(['"])[\w-]+\2)|\b(?:NAMESPACES|namespaces)\s*(?::[^=\n]*)?=\s*(\[[^\]]*\])|\bns\s*[:=]\s*\{?\s*(['"][\w-]+['"]|\[[^\]]*\])/g;
+
+/** Every namespace a source file under `ui/` names by a written-out name; names held in variables are not seen. */
+export function namespacesNamedInCode(root = path.join(repoRoot, 'ui')): NamespaceNamed[] {
+  return sourceFiles(root).flatMap((file) => {
+    const source = readFileSync(file, 'utf8');
+    const named = [...source.matchAll(namespaceLists)].flatMap(([, hook, , constant, option]) =>
+      [...(hook ?? constant ?? option ?? '').matchAll(/(['"])([\w-]+)\1/g)].map(([, , ns]) => ns));
+    return [...new Set(named)].map((namespace) => ({ namespace, file: path.relative(repoRoot, file) }));
+  });
 }
 
 /**

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { existsSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { keyId, leaves, localesDir, manifestKeys, readManifests, readTable, segmentsOf, tokensOf, valueAt } from '../catalogue/catalogue';
+import { namespacesNamedInCode } from '../catalogue/codeKeys';
+import { translationNamespaces } from '../../ui/app/i18n/languages';
 
 const manifests = readManifests();
 
@@ -77,3 +80,46 @@ describe('the catalogue manifests', () => {
   });
 });
 
+
+describe('the namespaces', () => {
+  const englishTables = readdirSync(path.join(localesDir, 'en')).filter((f) => f.endsWith('.json')).map((f) => f.replace(/\.json$/, ''));
+
+  it('each hold a text in English: a table without one supplies nothing to the screens that name it', () => {
+    expect(englishTables.filter((namespace) => leaves(readTable('en', namespace)).length === 0)).toEqual([]);
+  });
+
+  it('are registered exactly for the English tables, besides public, which is loaded but not registered', () => {
+    expect([...translationNamespaces].sort()).toEqual(englishTables.filter((namespace) => namespace !== 'public').sort());
+  });
+
+  it('named by the code each have a registered table', () => {
+    const registered = new Set<string>(translationNamespaces);
+    const unknown = namespacesNamedInCode().filter(({ namespace }) => !registered.has(namespace)).map(({ namespace, file }) => `${namespace} in ${file}`);
+    expect(unknown).toEqual([]);
+  });
+
+  describe('as the code names them', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'namespaces-code-'));
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+    it.each([
+      ["useTranslation(['main', 'skills']);", ['main', 'skills']],
+      ['useTranslation("about");', ['about']],
+      ["useTranslation(\n  ['agent',\n   'api'],\n);", ['agent', 'api']],
+      ["i18n.getFixedT(null, 'notice');", ['notice']],
+      ["i18n.getFixedT(null, ['menu', 'drive']);", ['menu', 'drive']],
+      ["const NAMESPACES = ['model', 'guide'];\nuseTranslation(NAMESPACES);", ['model', 'guide']],
+      ["const namespaces: readonly string[] = ['tool'];", ['tool']],
+      ["t('title', { ns: 'media' });", ['media']],
+      ["t('title', { ns: ['media', 'seo'] });", ['media', 'seo']],
+      ['<Trans i18nKey="x" ns="writing" />;', ['writing']],
+      ["<Trans i18nKey=\"x\" ns={'research'} />;", ['research']],
+      // A field whose name ends in `ns`, a namespace held in a variable: neither is a written-out name.
+      ["const shape = { functions: 'textOrList' };\nuseTranslation(ns);", []],
+    ])('%s names %j', (source, expected) => {
+      const dir = mkdtempSync(path.join(root, 'ui-'));
+      writeFileSync(path.join(dir, 'Screen.tsx'), source);
+      expect(namespacesNamedInCode(dir).map(({ namespace }) => namespace)).toEqual(expected);
+    });
+  });
+});

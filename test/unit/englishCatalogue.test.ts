@@ -27,10 +27,6 @@ describe('the English catalogue as the screens read it', () => {
     expect(i18n.t('toolsLanguage:X.com_(Twitter)')).toBe('X.com (Twitter)');
   });
 
-  it('leaves the empty tables empty, so their keys fall back to the call default', () => {
-    expect(i18n.t('about:anything', { defaultValue: 'Fallback' })).toBe('Fallback');
-  });
-
   // Each call carries a default that differs from the row, so a text can only come from the table.
   it.each([
     ['a preset agent question', 'agentsLanguage:Image_Master_Pro_suggested_question_4', {}, 'Turn this photo into an anime-style illustration'],
@@ -48,9 +44,9 @@ describe('the English catalogue as the screens read it', () => {
 });
 
 describe('the English catalogue as a whole', () => {
-  it('has one table and one manifest for each of the 33 namespaces, and nothing else', () => {
+  it('has one table and one manifest for each of the 30 namespaces, and nothing else', () => {
     const all = [...translationNamespaces, 'public'].sort();
-    expect(all).toHaveLength(33);
+    expect(all).toHaveLength(30);
     const files = readdirSync(path.join(localesDir, 'en')).filter((f) => f.endsWith('.json')).map((f) => f.replace(/\.json$/, '')).sort();
     expect(files).toEqual(all);
     expect(readManifests().map((m) => m.namespace).sort()).toEqual(all);

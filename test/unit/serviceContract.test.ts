@@ -26,6 +26,7 @@ import * as sampleRequests from '../../ui/app/requests/sampleRequests';
 import * as timingTaskRequests from '../../ui/app/requests/timingTaskRequests';
 import * as userRequests from '../../ui/app/requests/userRequests';
 import { readEventStream, type ServiceReply } from '../../ui/app/service';
+import { initTranslation } from '../../ui/app/i18n';
 import { clearSession, readAccessToken, readPlan, ownPageUserId, storeSignIn, type SignIn } from '../../ui/app/session';
 import { creditRecordRows, creditRecordsPageSize, historyEntries } from '../../ui/billing/credits/creditRecords';
 import { creditExpiration, planCreditUsage, weeklyProBudget } from '../../ui/billing/credits/usageFigures';
@@ -2052,6 +2053,11 @@ describe('the catalogue\'s failure switches refuse or fail the next answers of o
 });
 
 describe('scripted start refusals reach the turn as its failure text', () => {
+  // The refusal texts come from the English tables, as the page has them by then.
+  beforeAll(async () => {
+    localStorage.setItem('i18nextLng', 'en');
+    await initTranslation();
+  });
   const start = () => completionClient.startChatCompletion([{ role: 'user', content: 'Ping' }], { stream: true }, [], [], undefined, undefined, 'chat-refused', false, '');
   const weekly = { succ: false, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED', message: 'Weekly limit' };
   const concurrency = { succ: false, error_type: 'CONCURRENCY_LIMIT_EXCEEDED', active: 3, limit: 3 };

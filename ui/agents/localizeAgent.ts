@@ -21,6 +21,7 @@ export const agentNameKey = (name: unknown): string => toTranslationKey(name);
 function lookup(name: unknown, ending: string, fallback: string, translate: AgentTranslate): string {
   const stem = agentNameKey(name);
   if (stem === '') return fallback;
+  // eslint-disable-next-line local/default-texts -- the fallback is the agent's own text from the service, for an agent no row names
   const text = translate(`${NS}:${stem}${ending}`, { defaultValue: fallback });
   return typeof text === 'string' && text !== '' ? text : fallback;
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from './i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
@@ -21,6 +22,13 @@ import * as prompts from '../prompts/pages';
 import * as site from '../site/pages';
 import * as tasks from '../tasks/pages';
 import * as tools from '../tools/pages';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 function fakePage(name: string): ComponentType<{ showMenu?: boolean }> {
   return function FakePage({ showMenu }: { showMenu?: boolean }) {

@@ -49,7 +49,7 @@ function AdvancedComposer({ sticky, pageType, setRefresh, currentModel, chatConf
   if (generating) return <StopGeneratingButton />;
 
   const generate = () => generateFromAdvanced({ currentModel, pageType, setRefresh, limitReached, handleSubmit }, pageComposerPorts);
-  const blockedTitle = limitReached ? t('concurrencyLimit.blockedTitle', { defaultValue: 'Concurrency limit reached' }) : undefined;
+  const blockedTitle = limitReached ? t('concurrencyLimit.blockedTitle') : undefined;
   const hasModel = Object.keys(currentModel ?? {}).length > 0;
   return (
     <div className="qv-advanced-composer">

@@ -10,7 +10,6 @@ import { messagesToExport, useSampleSave, useTemplateSave } from './conversation
 import { RequestCodeDialog, SampleDialog, TemplateDialog } from './MoreMenuDialogs';
 import { useViewRequestCode } from './useViewRequestCode';
 
-const BUSY_DEFAULT = '对话生成中，请等待完成后再操作。';
 const COPIED_MS = 2_000;
 /**
  * The evaluation product's run-creation page, a build setting; the app adds
@@ -30,7 +29,7 @@ export function evaluationRunAddress(sampleListId: unknown, base = EVALUATION_RU
 /** Warns and answers true while the chat generates, so no entry acts on a conversation still changing. */
 function refusedWhileGenerating(t: TFunction): boolean {
   if (!useAppStore.getState().generating) return false;
-  showToast('warning', t('main:chatStatusMsg.busyOperation', { defaultValue: BUSY_DEFAULT }));
+  showToast('warning', t('main:chatStatusMsg.busyOperation'));
   return true;
 }
 

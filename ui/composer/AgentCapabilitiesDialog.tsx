@@ -1,6 +1,6 @@
 import { Braces, ChevronDown, ChevronRight, KeyRound, Link2 } from 'lucide-react';
 import { isTopMostLayer, PopModal, useWindowEscape } from '@app/components';
-import { isRecord, toTranslationKey, flagOn } from '@app/lib';
+import { isRecord, presetToolName, flagOn } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { SkillEnvVarsDialog } from '../skills';
 import { ToolCredentialModal } from '../tools';
@@ -34,7 +34,7 @@ export function AgentCapabilityButton({ t, figures, capabilities }: Omit<AgentCa
       id="qv-agent-capabilities-button"
       className="qv-agent-cap-button"
       // Named by the counts it shows; what a press opens is its description.
-      title={t('main:agentCapabilityLabel', { defaultValue: 'Open agent tools and skills' })}
+      title={t('main:agentCapabilityLabel')}
       onClick={capabilities.openAgentCapabilities}
     >
       {t('main:agentListNum', { count: figures.toolTotal })} · {t('main:agentSkillNum', { count: figures.skillsInForce.length })}
@@ -45,7 +45,7 @@ export function AgentCapabilityButton({ t, figures, capabilities }: Omit<AgentCa
 function toolName(t: Translate, record: Fields): string {
   const name = text(record.function_name);
   if (Number(record.user_id ?? 0) !== 0) return name;
-  return t(`toolsLanguage:${toTranslationKey(name)}`, { defaultValue: name });
+  return presetToolName(name, t);
 }
 
 function Badges({ t, record, task }: { t: Translate; record: Fields; task?: boolean }) {

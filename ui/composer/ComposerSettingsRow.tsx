@@ -67,7 +67,7 @@ function SkillsControls({ t, side }: Pick<ComposerSettingsRowProps, 't' | 'side'
           onSelect={side.selectSkillsScope}
           globalLabel={t('main:skillsModeGlobal')}
           chatLabel={t('main:skillsModeChat')}
-          ariaLabel={t('main:skillsScopeLabel', { defaultValue: 'Skills scope' })}
+          ariaLabel={t('main:skillsScopeLabel')}
           chatDisabled={!chat?.uuid}
         />
       )}

@@ -118,7 +118,7 @@ function ToolRowButton({ t, row, chat, badgeRow = row, onAdd, onRemove }: {
 }
 
 function ListSubmenu({ t, menu, listKey, chat }: { t: Translate; menu: ToolMenu; listKey: ListKey; chat: ChatRecord | null }) {
-  if (menu.loading[listKey]) return <p className="qv-plus-notice">{t('main:loading', { defaultValue: 'Loading...' })}</p>;
+  if (menu.loading[listKey]) return <p className="qv-plus-notice">{t('main:loading')}</p>;
   const rows = (menu.lists[listKey] ?? []).slice(0, SUBMENU_ROW_LIMIT);
   if (rows.length === 0) return <p className="qv-plus-notice">{t(listKey === 'recent-tools' ? 'model:no_data_default' : 'model:no_data')}</p>;
   return (

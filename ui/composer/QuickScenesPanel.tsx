@@ -96,7 +96,7 @@ export function QuickScenesPanel({ variant = 'compact' }: QuickScenesPanelProps)
   const pickScene = (picked: QuickChatScene) => {
     const snippets = (Array.isArray(picked.configs) ? picked.configs : []).map((snippet) => ({ snippet, manage: false }));
     if (picked.key_name === MY_STARTERS) {
-      setList([{ snippet: { id: MANAGE_STARTERS_ID, label: t('account:manageStarters', { defaultValue: 'Manage Quick Snippets' }) }, manage: true }, ...snippets]);
+      setList([{ snippet: { id: MANAGE_STARTERS_ID, label: t('account:manageStarters') }, manage: true }, ...snippets]);
     } else if (snippets.length === 0) {
       return;
     } else {

@@ -1,5 +1,5 @@
 import type { ChatRecord } from '@app/records';
-import { flagOn, toTranslationKey } from '@app/lib';
+import { flagOn, presetToolName } from '@app/lib';
 import { readUseCaseList, type UseCase, type UserQuickToolsReply } from '../prompts';
 
 /**
@@ -103,7 +103,7 @@ export function rowFromFavourite(entry: FavouriteToolEntry): QuickToolRow {
 export function quickToolName(row: QuickToolRow, t: Translate): string {
   if (isServer(row.tool_type)) return asText(row.tool_name) || asText(row.name) || firstLine(row.tool_text);
   if (!row.tool_name) return '';
-  return isOwnTool(row) ? asText(row.tool_name) : t(`toolsLanguage:${toTranslationKey(row.tool_name)}`, { defaultValue: asText(row.tool_name) });
+  return isOwnTool(row) ? asText(row.tool_name) : presetToolName(asText(row.tool_name), t);
 }
 
 export const isOwnTool = (row: Pick<QuickToolRow, 'user_id'>) => !!row.user_id && Number(row.user_id) !== 0;

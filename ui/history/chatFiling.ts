@@ -39,7 +39,7 @@ export async function fileChat(
     if (uid !== undefined) updateChatFolder(uid, folderFields(folder, { expand: true })).catch(() => undefined);
   }
 
-  const failed = t('menu:dropChat.comeError', { defaultValue: 'Drag failed' });
+  const failed = t('menu:dropChat.comeError');
   try {
     const reply = await moveChatToFolder(chatUuid, target);
     if (!replySucceeded(reply)) showToast('error', refusalText(reply, failed));

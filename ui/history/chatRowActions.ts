@@ -24,7 +24,7 @@ export interface ChatStarChange {
  * before, so a refusal leaves nothing to undo. Null when nothing changed.
  */
 export async function toggleChatStar(uuid: string, starred: boolean, t: TFunction): Promise<ChatStarChange | null> {
-  const failed = t('model:title.editError', { defaultValue: 'Failed to edit' });
+  const failed = t('model:title.editError');
   let reply;
   try {
     reply = await (starred ? unstarChat(uuid) : starChat(uuid));
@@ -51,7 +51,7 @@ export async function toggleChatStar(uuid: string, starred: boolean, t: TFunctio
 
 /** Asks the service to delete the chat; a refusal or failure is shown and answers false. */
 export async function requestChatDeletion(uuid: string, t: TFunction): Promise<boolean> {
-  const failed = t('model:title.deleteError', { defaultValue: 'Failed to delete' });
+  const failed = t('model:title.deleteError');
   let reply;
   try {
     reply = await deleteChat(uuid);

@@ -23,7 +23,7 @@ function changeStoredFolder(folderId: string, change: (folder: HistoryFolder) =>
   if (folder) setFolders({ ...folders, [folderId]: change(folder) });
 }
 
-const updateFailed = (t: TFunction) => t('menu:updateFolder.updateError', { defaultValue: 'Update folder failed' });
+const updateFailed = (t: TFunction) => t('menu:updateFolder.updateError');
 
 /** Sends the whole record with the change; true when the service took it, else the failure is shown. */
 async function saveFolder(folder: HistoryFolder, change: Partial<HistoryFolder>, t: TFunction): Promise<boolean> {
@@ -79,7 +79,7 @@ export async function deleteFolder(folderId: string, t: TFunction): Promise<bool
     return rest as ChatRecord;
   });
   store.setChats(chats);
-  const deleteFailed = t('menu:deleteFolder.deleteError', { defaultValue: 'Delete folder failed' });
+  const deleteFailed = t('menu:deleteFolder.deleteError');
   try {
     const reply = await deleteChatFolder(historyUserId(), folder?.uuid ?? folderId);
     if (!replySucceeded(reply)) {
@@ -108,7 +108,7 @@ export async function startChatInFolder(
   start: StartChat,
   t: TFunction,
 ): Promise<boolean> {
-  const failed = t('menu:folder.createChatError', { defaultValue: 'Failed to create chat in this folder' });
+  const failed = t('menu:folder.createChatError');
   const result = await start({ ...options, folderId });
   if (!result.ok) {
     if (result.reason !== 'concurrency-limit') showToast('error', failed);

@@ -47,10 +47,10 @@ export function ConfirmCancelButtons({ onConfirm, onCancel, takeFocus = false }:
   };
   return (
     <>
-      <button type="button" className="qv-history-icon-button qv-history-confirm" aria-label={t('main:confirm', { defaultValue: 'Confirm' })} onClick={onConfirm} onKeyDown={onKeyDown}>
+      <button type="button" className="qv-history-icon-button qv-history-confirm" aria-label={t('main:confirm')} onClick={onConfirm} onKeyDown={onKeyDown}>
         <Check aria-hidden="true" />
       </button>
-      <button ref={cancel} type="button" className="qv-history-icon-button qv-history-cancel" aria-label={t('main:cancel', { defaultValue: 'Cancel' })} onClick={onCancel} onKeyDown={onKeyDown}>
+      <button ref={cancel} type="button" className="qv-history-icon-button qv-history-cancel" aria-label={t('main:cancel')} onClick={onCancel} onKeyDown={onKeyDown}>
         <X aria-hidden="true" />
       </button>
     </>

@@ -31,8 +31,8 @@ export function AssetStarButton() {
     setBusy(true);
     useAppStore.getState().setOpenAssetMeta({ id, starred: wanted });
     const fallback = wanted
-      ? t('assetsPanel.toast.starFailed', 'Failed to star asset')
-      : t('assetsPanel.toast.unstarFailed', 'Failed to unstar asset');
+      ? t('assetsPanel.toast.starFailed')
+      : t('assetsPanel.toast.unstarFailed');
     try {
       const reply = (await (wanted ? starUserFile(id) : unstarUserFile(id))) as StarReply;
       if (!replySucceeded(reply)) throw reply ?? '';
@@ -47,7 +47,7 @@ export function AssetStarButton() {
     }
   };
 
-  const label = starred ? t('assetsPanel.tooltips.unstar', 'Unstar asset') : t('assetsPanel.tooltips.star', 'Star asset');
+  const label = starred ? t('assetsPanel.tooltips.unstar') : t('assetsPanel.tooltips.star');
   return (
     <button
       type="button"

@@ -139,10 +139,10 @@ describe('avatar, image edits and generation', () => {
   });
 
   it('shows the keyed texts translated and the others as they stand', () => {
-    const t = vi.fn((key: string, options: { defaultValue: string }) => `${key}|${options.defaultValue}`);
-    expect(shownRerunText('Modify failed', t)).toBe('rerun.modifyFailed|Modify failed');
-    expect(t).toHaveBeenCalledWith('rerun.modifyFailed', { ns: 'media', defaultValue: 'Modify failed' });
-    expect(shownRerunText('Video editing failed', t)).toBe('rerun.videoEditingFailed|Video editing failed');
+    const t = vi.fn((key: string, options: { ns: string }) => `${options.ns}:${key}`);
+    expect(shownRerunText('Modify failed', t)).toBe('media:rerun.modifyFailed');
+    expect(t).toHaveBeenCalledWith('rerun.modifyFailed', { ns: 'media' });
+    expect(shownRerunText('Video editing failed', t)).toBe('media:rerun.videoEditingFailed');
     expect(shownRerunText('Mask edit failed', t)).toBe('Mask edit failed');
   });
 

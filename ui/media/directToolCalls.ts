@@ -490,16 +490,10 @@ export type AudioCleanupAction = 'denoise' | 'isolation';
 /** Anything but "denoise" is an isolation. */
 export const audioCleanupActionOf = (action: unknown): AudioCleanupAction => (action === 'denoise' ? 'denoise' : 'isolation');
 
-/** The instruction each clean-up sends when the user typed none: its key in the library table and its English text. */
-export const AUDIO_CLEANUP_PROMPTS: Readonly<Record<AudioCleanupAction, { key: string; text: string }>> = {
-  denoise: {
-    key: 'library:viewMedia.quickActions.defaults.denoisePrompt',
-    text: 'Please reduce background noise in this audio and return the processed audio file.',
-  },
-  isolation: {
-    key: 'library:viewMedia.quickActions.defaults.isolationPrompt',
-    text: 'Please isolate the speech from background noise and return the cleaned audio file.',
-  },
+/** The key of the instruction each clean-up sends when the user typed none. */
+export const AUDIO_CLEANUP_PROMPTS: Readonly<Record<AudioCleanupAction, string>> = {
+  denoise: 'library:viewMedia.quickActions.defaults.denoisePrompt',
+  isolation: 'library:viewMedia.quickActions.defaults.isolationPrompt',
 };
 
 /** The clean-up of a recording; the file name goes also when empty, so the service never guesses one. */

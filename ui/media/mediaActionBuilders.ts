@@ -45,9 +45,9 @@ const entryList = (list: unknown): string[] => (Array.isArray(list) ? list.map(e
 const finiteNumber = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
 /** A user text of the style-transfer namespace, in the current language, at build time. */
-function actionText(key: string, fallback: string, values: PlainRecord = {}): string {
-  const text: unknown = i18n.t(`styleTransfer:userMessages.${key}`, { ...values, defaultValue: fallback });
-  return typeof text === 'string' && text ? text : fallback;
+function actionText(key: string, values: PlainRecord = {}): string {
+  const text: unknown = i18n.t(`styleTransfer:userMessages.${key}`, values);
+  return typeof text === 'string' ? text : '';
 }
 
 function userMessage(text: string, parts: MessageContentPart[]): ChatMessage {
@@ -95,7 +95,7 @@ export function buildStyleTransferRequest(input: StyleTransferRequestInput): Cha
   const toolType = input.toolType === 'image_modify' ? 'image_modify' : 'style_transfer';
   const provider = resolveImageProvider(input.modelId, input.modelUuid) || defaultStyleModel;
   const images = restyledImages(input.imageUrl, input.imageUrls);
-  const text = actionText('remixImage', 'Remix the image.', { styleName: input.styleName });
+  const text = actionText('remixImage', { styleName: input.styleName });
   const extra = input.styleId === undefined ? undefined : { ui_style_id: input.styleId, ui_style_name: input.styleName };
   const call = imageRestyleCall(toolType, images, input.stylePrompt, provider, extra);
   return buildDirectToolCallChat(input.currentMessage, userMessage(text, imageParts(images)), call);
@@ -116,7 +116,7 @@ export function buildMaskEditRequest(input: MaskEditRequestInput): ChatRecord {
   const mask = storedText(input.maskUrl);
   const call = callOrThrow(buildMaskEditCall({ imageUrl: image, provider, stored: {}, prompt: storedText(input.prompt), maskUrl: mask }));
   const parts = [mediaPart('image_url', image), { ...mediaPart('image_url', mask), fileName: 'mask.png', fileType: 'png' }];
-  return buildDirectToolCallChat(input.currentMessage, userMessage(actionText('editMaskedImage', 'Inpaint the image.'), parts), call);
+  return buildDirectToolCallChat(input.currentMessage, userMessage(actionText('editMaskedImage'), parts), call);
 }
 
 export interface EnhanceImageRequestInput extends ActionInput {
@@ -146,7 +146,7 @@ export function buildEnhanceImageRequest(input: EnhanceImageRequestInput): ChatR
     extra: { ...(isRecord(givenExtra) ? givenExtra : {}), ui_enhance_tool_type: input.toolType },
   };
   const call: DirectToolCall = { operation: 'image_generation', tool_type: 'enhance', parameters };
-  const text = actionText('enhanceImage', 'Enhance the image.');
+  const text = actionText('enhanceImage');
   return buildDirectToolCallChat(input.currentMessage, userMessage(text, imageParts([image])), call);
 }
 
@@ -181,12 +181,7 @@ export function buildImageToVideoRequest(input: ImageToVideoRequestInput): ChatR
   const prompt = input.prompt ?? '';
 
   const values = { modelId: input.modelId, prompt: input.prompt };
-  const singleText = actionText('generateVideo', 'Generate a video from this image.', values);
-  const text = reference
-    ? actionText('generateVideoReference', singleText, values)
-    : mode === 'first_last'
-      ? actionText('generateVideoFirstLast', singleText, values)
-      : singleText;
+  const text = actionText(reference ? 'generateVideoReference' : mode === 'first_last' ? 'generateVideoFirstLast' : 'generateVideo', values);
   const parts = reference
     ? [...imageParts(images), ...videos.map((url) => mediaPart('video_url', url)), ...audios.map((url) => mediaPart('audio_url', url))]
     : imageParts(mode === 'first_last' ? [start, last] : [start]);
@@ -332,9 +327,8 @@ export interface AudioCleanupRequestInput extends ActionInput {
 
 /** A clean-up of a recording; the audio part names its file so the answer can keep the name and kind. */
 export function buildAudioCleanupRequest(input: AudioCleanupRequestInput): ChatRecord {
-  const fallback = AUDIO_CLEANUP_PROMPTS[audioCleanupActionOf(input.action)];
-  const translated: unknown = i18n.t(fallback.key, { defaultValue: fallback.text });
-  const instruction = storedText(input.prompt) || (typeof translated === 'string' ? translated : fallback.text).trim();
+  const translated: unknown = i18n.t(AUDIO_CLEANUP_PROMPTS[audioCleanupActionOf(input.action)]);
+  const instruction = storedText(input.prompt) || (typeof translated === 'string' ? translated : '').trim();
   const fileName = storedText(input.fileName);
   const fileType = fileName ? fileExtension(fileName) : '';
   const audioPart = { ...mediaPart('audio_url', input.audioUrl), ...(fileName ? { fileName } : {}), ...(fileType ? { fileType } : {}) };

@@ -18,7 +18,6 @@ export interface ParameterOption {
 export type ParameterTable = OptionTable<readonly ParameterOption[]> & { readonly default: readonly ParameterOption[] };
 
 const plain = (...values: string[]): ParameterOption[] => values.map((value) => ({ value, label: value }));
-const keyed = (...values: string[]): ParameterOption[] => values.map((value) => ({ value, labelKey: value }));
 const secondsOf = (...values: number[]): ParameterOption[] => values.map((value) => ({ value: String(value), label: `${value}s` }));
 const seconds = (from: number, to: number): ParameterOption[] => secondsOf(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
@@ -49,8 +48,8 @@ export const imageAspectRatioOptions: ParameterTable = {
   ],
 };
 
-const NANO_QUALITIES = keyed('1K', '2K', '4K');
-const MAI_QUALITIES = keyed('1K');
+const NANO_QUALITIES = plain('1K', '2K', '4K');
+const MAI_QUALITIES = plain('1K');
 
 export const imageQualityOptions: ParameterTable = {
   default: [
@@ -64,10 +63,10 @@ export const imageQualityOptions: ParameterTable = {
   ],
   'nano-banana-pro': NANO_QUALITIES,
   'nano-banana-2': NANO_QUALITIES,
-  imagen4: keyed('1K', '2K'),
+  imagen4: plain('1K', '2K'),
   'MAI-image-2.5': MAI_QUALITIES,
   'MAI-image-2.5-flash': MAI_QUALITIES,
-  'qwen-image': [{ value: 'qwen-image-plus', labelKey: 'Plus' }, { value: 'qwen-image-max', labelKey: 'Max' }],
+  'qwen-image': [{ value: 'qwen-image-plus', label: 'Plus' }, { value: 'qwen-image-max', label: 'Max' }],
   'flux-2-pro': [],
 };
 

@@ -96,9 +96,8 @@ export function buildRerunCall(prefill: RerunPrefill, output: RerunOutput): Buil
 }
 
 /**
- * Keys of the media table for the re-run texts that have one. The English
- * text is the default and the English table leaves them out: it loads at
- * start-up, which has no bytes to spare.
+ * Keys of the media table for the re-run texts that have one: the builders
+ * word their refusals in English, and the toast shows the table's text.
  */
 const rerunTextKeys = (): Record<string, string> => ({
   [MODIFY_TEXTS.missingImages]: 'rerun.missingModifyImages',
@@ -107,10 +106,10 @@ const rerunTextKeys = (): Record<string, string> => ({
   'Video editing failed': 'rerun.videoEditingFailed',
 });
 
-type Translate = (key: string, options: { ns: string; defaultValue: string }) => string;
+type Translate = (key: string, options: { ns: string }) => string;
 
 /** A re-run text as the user reads it: translated where it has a key, else as it stands. */
 export function shownRerunText(text: string, t: Translate): string {
   const key = rerunTextKeys()[text];
-  return key ? t(key, { ns: 'media', defaultValue: text }) : text;
+  return key ? t(key, { ns: 'media' }) : text;
 }

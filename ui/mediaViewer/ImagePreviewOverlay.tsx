@@ -6,7 +6,7 @@ import { downloadFile } from '@app/media';
 import { useWindowEscape } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { AssetStarButton, type StylePreset, type AvatarGenerationOptions } from '../media';
-import { dispatchImageAction, imageDownloadName, refusedWhileBusy, type ImageEnhanceChoice, type ImageActionPlan, type ModifyChoice, type FallbackTranslate, type VideoChoice } from './imageActions';
+import { dispatchImageAction, imageDownloadName, refusedWhileBusy, type ImageEnhanceChoice, type ImageActionPlan, type ModifyChoice, type ActionTranslate, type VideoChoice } from './imageActions';
 import {
   avatarRequest,
   enhanceRequest,
@@ -46,7 +46,7 @@ function useImageLoad(imageUrl: string) {
 }
 
 interface PreviewToolbarProps {
-  tr: FallbackTranslate;
+  t: ActionTranslate;
   /** Whether this page offers the media actions at all. */
   offered: boolean;
   generating: boolean;
@@ -56,7 +56,7 @@ interface PreviewToolbarProps {
 }
 
 /** The preview's toolbar: the six media actions where they are offered, then download, star and close. */
-function PreviewToolbar({ tr, offered, generating, onAction, onDownload, onClose }: PreviewToolbarProps) {
+function PreviewToolbar({ t, offered, generating, onAction, onDownload, onClose }: PreviewToolbarProps) {
   const actionButton = (kind: ProcessingKind, label: string, icon: ReactNode) => (
     <button key={kind} type="button" className="qv-image-preview-action" aria-disabled={generating || undefined} onClick={() => onAction(kind)}>
       {icon}
@@ -64,23 +64,23 @@ function PreviewToolbar({ tr, offered, generating, onAction, onDownload, onClose
     </button>
   );
   return (
-    <div className="qv-image-preview-toolbar" role="toolbar" aria-label={tr('main:preview.actionsLabel', 'Image actions')}>
+    <div className="qv-image-preview-toolbar" role="toolbar" aria-label={t('main:preview.actionsLabel')}>
       {offered && (
         <>
-          {actionButton('video', tr('main:imageEditor.generateVideo', 'Generate Video'), <Video size={16} aria-hidden />)}
-          {actionButton('avatar', tr('main:imageEditor.generateAvatar', 'Talking Avatar'), <UserRound size={16} aria-hidden />)}
-          {actionButton('style', tr('main:styleTransfer.button', 'Style'), <Palette size={16} aria-hidden />)}
-          {actionButton('enhance', tr('main:imageEditor.enhance', 'Enhance'), <Sparkles size={16} aria-hidden />)}
-          {actionButton('modify', tr('styleTransfer:modifyButton', 'Modify'), <Wand2 size={16} aria-hidden />)}
-          {actionButton('mask', tr('main:imageEditor.edit', 'Edit'), <Brush size={16} aria-hidden />)}
+          {actionButton('video', t('main:imageEditor.generateVideo'), <Video size={16} aria-hidden />)}
+          {actionButton('avatar', t('main:imageEditor.generateAvatar'), <UserRound size={16} aria-hidden />)}
+          {actionButton('style', t('main:styleTransfer.button'), <Palette size={16} aria-hidden />)}
+          {actionButton('enhance', t('main:imageEditor.enhance'), <Sparkles size={16} aria-hidden />)}
+          {actionButton('modify', t('styleTransfer:modifyButton'), <Wand2 size={16} aria-hidden />)}
+          {actionButton('mask', t('main:imageEditor.edit'), <Brush size={16} aria-hidden />)}
           <span className="qv-image-preview-divider" aria-hidden />
         </>
       )}
-      <button type="button" className="qv-image-preview-icon" title={tr('main:common.download', 'Download')} aria-label={tr('main:common.download', 'Download')} onClick={onDownload}>
+      <button type="button" className="qv-image-preview-icon" title={t('main:common.download')} aria-label={t('main:common.download')} onClick={onDownload}>
         <Download size={18} aria-hidden />
       </button>
       <AssetStarButton />
-      <button type="button" className="qv-image-preview-icon" title={tr('main:common.close', 'Close')} aria-label={tr('main:common.close', 'Close')} onClick={onClose}>
+      <button type="button" className="qv-image-preview-icon" title={t('main:common.close')} aria-label={t('main:common.close')} onClick={onClose}>
         <X size={18} aria-hidden />
       </button>
     </div>
@@ -88,19 +88,19 @@ function PreviewToolbar({ tr, offered, generating, onAction, onDownload, onClose
 }
 
 interface PreviewStageProps extends ReturnType<typeof useImageLoad> {
-  tr: FallbackTranslate;
+  t: ActionTranslate;
   imageUrl: string;
 }
 
 /** The shown image, hidden behind a spinner until it has loaded; a failed one leaves the stage empty. */
-function PreviewStage({ tr, imageUrl, loaded, failed, onLoad, onError }: PreviewStageProps) {
+function PreviewStage({ t, imageUrl, loaded, failed, onLoad, onError }: PreviewStageProps) {
   return (
     <div className="qv-image-preview-stage">
       {!imageUrl ? (
         <p className="qv-image-preview-empty">No image URL provided</p>
       ) : (
         <>
-          {!loaded && !failed && <span className="qv-image-preview-spinner" role="status" aria-label={tr('main:preview.loading', 'Loading')} />}
+          {!loaded && !failed && <span className="qv-image-preview-spinner" role="status" aria-label={t('main:preview.loading')} />}
           {!failed && (
             <img
               key={imageUrl}
@@ -132,7 +132,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   const { t } = useTranslation(['main', 'styleTransfer']);
   const open = useAppStore((state) => state.openInage);
   const imageUrl = useAppStore((state) => state.openImageUrl);
-  const tr = (key: string, fallback: string) => t(key, { defaultValue: fallback });
+  const tr: ActionTranslate = (key) => t(key);
   const { deps, offered, generating } = useOverlayActions(tr);
 
   const [dialog, setDialog] = useState<DialogKind | null>(null);
@@ -185,7 +185,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
 
   const onStyle = (preset: StylePreset) => send('style', styleRequest(entries, imageUrl, preset), () => setStyleId(preset.id));
   const onModify = (choice: ModifyChoice) =>
-    send('modify', modifyRequest(entries, imageUrl, choice, tr('main:styleTransfer.modifyButton', 'Modify')), () => setModify({ prompt: choice.prompt, modelId: choice.modelId }));
+    send('modify', modifyRequest(entries, imageUrl, choice, t('main:styleTransfer.modifyButton')), () => setModify({ prompt: choice.prompt, modelId: choice.modelId }));
   const onEnhance = (choice: ImageEnhanceChoice) => send('enhance', enhanceRequest(entries, imageUrl, choice), () => setEnhance((last) => rememberedEnhance(last, choice)));
   const onVideo = (choice: VideoChoice) => {
     if ((choice.mode ?? 'single') === 'first_last' && !otherFrameOf(choice)) {
@@ -206,7 +206,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
     try {
       downloadFile(signedUrl || imageUrl, imageDownloadName(imageUrl));
     } catch {
-      toast('error', tr('main:downloadFailed', 'Failed to download image'));
+      toast('error', t('main:downloadFailed'));
     }
   };
 
@@ -214,14 +214,14 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
     <MaskEditor imageUrl={imageUrl} isUploading={Boolean(processing.mask)} initialPrompt={maskOpening} onCancel={() => setMaskShown(false)} onSave={onMaskSave} />
   ) : (
     <>
-      <div className="qv-image-preview-hint">{tr('main:preview.pressEscToClose', 'Press Esc to close')}</div>
-      <PreviewToolbar tr={tr} offered={offered} generating={generating} onAction={openDialog} onDownload={download} onClose={closeOverlay} />
-      <PreviewStage tr={tr} imageUrl={imageUrl} {...image} />
+      <div className="qv-image-preview-hint">{t('main:preview.pressEscToClose')}</div>
+      <PreviewToolbar t={tr} offered={offered} generating={generating} onAction={openDialog} onDownload={download} onClose={closeOverlay} />
+      <PreviewStage t={tr} imageUrl={imageUrl} {...image} />
     </>
   );
 
   return createPortal(
-    <div className="qv-image-preview" role="dialog" aria-modal="true" aria-label={tr('main:preview.dialogLabel', 'Image preview')} {...layerPointerGuards}>
+    <div className="qv-image-preview" role="dialog" aria-modal="true" aria-label={t('main:preview.dialogLabel')} {...layerPointerGuards}>
       {body}
       <StylePickerModal isOpen={dialog === 'style'} onClose={closeDialog} isProcessing={Boolean(processing.style)} initialStyleId={styleId} onSelectStyle={onStyle} />
       <ModifyImageModal

@@ -8,7 +8,7 @@ import { downloadFile } from '@app/media';
 import { useWindowEscape } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { AUDIO_CLEANUP_PROMPTS, AudioQuickActionModal, type AudioCleanupAction } from '../media';
-import { refusedWhileBusy, type ImageActionPlan } from './imageActions';
+import { refusedWhileBusy, type ActionTranslate, type ImageActionPlan } from './imageActions';
 import { dispatchAudioCleanup, mediaDisplayName, QUICK_ACTION_UNAVAILABLE } from './mediaViewerActions';
 import { mediaViewerEntries, type MediaViewerEntries } from './overlayEntries';
 import { MediaPlayer } from './MediaPlayer';
@@ -41,11 +41,11 @@ function closeViewer() {
  */
 export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewerOverlayProps) {
   const { t } = useTranslation(['library', 'main']);
+  const tr: ActionTranslate = (key) => t(key);
   const open = useAppStore((state) => state.openMedia);
   const url = useAppStore((state) => state.openMediaUrl);
   const name = useAppStore((state) => state.openMediaName);
   const type = useAppStore((state) => state.openMediaType);
-  const tr = (key: string, fallback: string) => t(key, { defaultValue: fallback });
   const { deps, offered: quickActionsOffered, generating } = useOverlayActions(tr);
   const signedUrl = useSignedDownloadUrl(open, url);
   const displayName = useMemo(() => mediaDisplayName(name, url, type), [name, url, type]);
@@ -75,14 +75,14 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
   const copyLink = () => {
     if (!url) return;
     void copyText(url).then((outcome) =>
-      outcome.kind === 'copied' ? toast('success', tr('library:viewMedia.toast.copied', 'Copied')) : toast('error', tr('library:viewMedia.toast.copyFailed', 'Copy failed')),
+      outcome.kind === 'copied' ? toast('success', t('library:viewMedia.toast.copied')) : toast('error', t('library:viewMedia.toast.copyFailed')),
     );
   };
 
   const openInNewTab = () => {
     if (!url) return;
     // Only web addresses leave, and without a handle on this page.
-    void openOutsideOrSay(url, { failureText: tr('library:viewMedia.toast.openFailed', 'Failed to open file') });
+    void openOutsideOrSay(url, { failureText: t('library:viewMedia.toast.openFailed') });
   };
 
   const download = () => {
@@ -90,14 +90,14 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
     try {
       downloadFile(signedUrl || url, displayName);
     } catch {
-      toast('error', tr('library:viewMedia.toast.downloadFailed', 'Failed to download file'));
+      toast('error', t('library:viewMedia.toast.downloadFailed'));
     }
   };
 
   const openIsolation = () => {
     if (refusedWhileBusy(useAppStore, tr, toast)) return;
     if (!quickActionsOffered) {
-      toast('warning', tr(...QUICK_ACTION_UNAVAILABLE));
+      toast('warning', t(QUICK_ACTION_UNAVAILABLE));
       return;
     }
     setQuickAction('isolation');
@@ -119,9 +119,8 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
     });
   };
 
-  const isolation = AUDIO_CLEANUP_PROMPTS.isolation;
-  const initialPrompt = quickAction === 'isolation' ? lastIsolation || tr(isolation.key, isolation.text) : '';
-  const isolationLabel = tr('library:viewMedia.toolbar.isolation', 'Voice isolation');
+  const initialPrompt = quickAction === 'isolation' ? lastIsolation || t(AUDIO_CLEANUP_PROMPTS.isolation) : '';
+  const isolationLabel = t('library:viewMedia.toolbar.isolation');
 
   const audioLayout = (
     <>
@@ -166,8 +165,8 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
   );
 
   return createPortal(
-    <div className="qv-image-preview qv-media-viewer" role="dialog" aria-modal="true" aria-label={tr('library:viewMedia.preview.dialogLabel', 'Media viewer')} {...layerPointerGuards}>
-      <div className="qv-image-preview-hint">{tr('library:viewMedia.preview.pressEscToClose', 'Press Esc to close')}</div>
+    <div className="qv-image-preview qv-media-viewer" role="dialog" aria-modal="true" aria-label={t('library:viewMedia.preview.dialogLabel')} {...layerPointerGuards}>
+      <div className="qv-image-preview-hint">{t('library:viewMedia.preview.pressEscToClose')}</div>
       {isVideo ? (
         <VideoViewer videoUrl={url} name={displayName} onClose={closeViewer} onCopyLink={copyLink} onOpenNewTab={openInNewTab} onDownload={download} entries={entries} />
       ) : (

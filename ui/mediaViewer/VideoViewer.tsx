@@ -5,7 +5,7 @@ import { useWindowEscape } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { useChatSubmit } from '../conversation';
 import { VideoActionModal, type VideoActionOptions } from '../media';
-import { refusedWhileBusy, type ImageActionPlan } from './imageActions';
+import { refusedWhileBusy, type ActionTranslate, type ImageActionPlan } from './imageActions';
 import { dispatchVideoAction } from './mediaViewerActions';
 import { mediaViewerEntries, type MediaViewerEntries } from './overlayEntries';
 import { MediaPlayer } from './MediaPlayer';
@@ -33,11 +33,11 @@ const toast: ImageActionPlan['toast'] = (status, text) => showToast(status, text
  */
 export function VideoViewer({ videoUrl, name, onClose, onCopyLink, onOpenNewTab, onDownload, entries = mediaViewerEntries }: VideoViewerProps) {
   const { t } = useTranslation(['library', 'main']);
+  const tr: ActionTranslate = (key) => t(key);
   const generating = useAppStore((state) => state.generating);
   const { handleSubmit } = useChatSubmit();
   const [action, setAction] = useState<VideoAction | null>(null);
   const [processing, setProcessing] = useState(false);
-  const tr = (key: string, fallback: string) => t(key, { defaultValue: fallback });
 
   // The dialog answers its own keys; Escape leaves the viewer only while none is open.
   useWindowEscape(action === null, onClose);
@@ -45,7 +45,7 @@ export function VideoViewer({ videoUrl, name, onClose, onCopyLink, onOpenNewTab,
   const openAction = (kind: VideoAction) => {
     if (refusedWhileBusy(useAppStore, tr, toast)) return;
     if (!videoUrl) {
-      toast('error', tr('library:viewMedia.errors.noMediaUrl', 'No media URL provided'));
+      toast('error', t('library:viewMedia.errors.noMediaUrl'));
       return;
     }
     setAction(kind);
@@ -102,8 +102,8 @@ export function VideoViewer({ videoUrl, name, onClose, onCopyLink, onOpenNewTab,
       <ViewerToolbar
         actions={
           <>
-            {actionButton('remix', tr('library:viewMedia.toolbar.remix', 'Edit'), <Wand2 size={16} aria-hidden />)}
-            {actionButton('upscale', tr('library:viewMedia.toolbar.upscale', 'Upscale'), <Maximize2 size={16} aria-hidden />)}
+            {actionButton('remix', t('library:viewMedia.toolbar.remix'), <Wand2 size={16} aria-hidden />)}
+            {actionButton('upscale', t('library:viewMedia.toolbar.upscale'), <Maximize2 size={16} aria-hidden />)}
           </>
         }
         onCopyLink={onCopyLink}

@@ -21,18 +21,18 @@ export function ViewerToolbar({ actions, onCopyLink, onOpenNewTab, onDownload, o
     </button>
   );
   return (
-    <div className="qv-image-preview-toolbar" role="toolbar" aria-label={t('viewMedia.toolbar.label', { defaultValue: 'Media actions' })}>
+    <div className="qv-image-preview-toolbar" role="toolbar" aria-label={t('viewMedia.toolbar.label')}>
       {actions && (
         <>
           {actions}
           <span className="qv-image-preview-divider" aria-hidden />
         </>
       )}
-      {icon(t('viewMedia.toolbar.copyLink', { defaultValue: 'Copy link' }), <Link size={18} aria-hidden />, onCopyLink)}
-      {icon(t('viewMedia.toolbar.openInNewTab', { defaultValue: 'Open in new tab' }), <ExternalLink size={18} aria-hidden />, onOpenNewTab)}
-      {icon(t('viewMedia.toolbar.download', { defaultValue: 'Download' }), <Download size={18} aria-hidden />, onDownload)}
+      {icon(t('viewMedia.toolbar.copyLink'), <Link size={18} aria-hidden />, onCopyLink)}
+      {icon(t('viewMedia.toolbar.openInNewTab'), <ExternalLink size={18} aria-hidden />, onOpenNewTab)}
+      {icon(t('viewMedia.toolbar.download'), <Download size={18} aria-hidden />, onDownload)}
       <AssetStarButton />
-      {icon(t('viewMedia.toolbar.close', { defaultValue: 'Close' }), <X size={18} aria-hidden />, onClose)}
+      {icon(t('viewMedia.toolbar.close'), <X size={18} aria-hidden />, onClose)}
     </div>
   );
 }
@@ -42,7 +42,7 @@ export function ViewerStage({ url, children }: { url: string; children: ReactNod
   const { t } = useTranslation('library');
   return (
     <div className="qv-media-viewer-stage">
-      {url ? children : <p className="qv-image-preview-empty">{t('viewMedia.errors.noMediaUrl', { defaultValue: 'No media URL provided' })}</p>}
+      {url ? children : <p className="qv-image-preview-empty">{t('viewMedia.errors.noMediaUrl')}</p>}
     </div>
   );
 }

@@ -42,7 +42,7 @@ function setup(path: string, over: Partial<ImageActionPlan> = {}) {
     navigate: (to) => events.push(`navigate:${to}`),
     newChat: () => chat('new-1'),
     handleSubmit: submits,
-    t: (_key, fallback) => fallback,
+    t: (key) => key,
     later: (run) => timers.push(run),
   };
   const toasts: [string, string][] = [];
@@ -75,7 +75,7 @@ describe('dispatchImageAction', () => {
   it('refuses while the chat generates, read at the answer: the dialog stays and nothing is remembered or built', async () => {
     const { deps, plan, events, toasts, build } = setup('/c/1');
     useAppStore.setState({ generating: true });
-    expect(await dispatchImageAction({ ...deps, t: (key, fallback) => (key === BUSY_KEY ? 'busy!' : fallback) }, plan)).toBe('busy');
+    expect(await dispatchImageAction({ ...deps, t: (key) => (key === BUSY_KEY ? 'busy!' : key) }, plan)).toBe('busy');
     expect(toasts).toEqual([['warning', 'busy!']]);
     expect(events).toEqual([]);
     expect(build).not.toHaveBeenCalled();

@@ -33,7 +33,7 @@ export function imageDownloadName(url: string, now: () => number = Date.now): st
   return url.slice(url.lastIndexOf('/') + 1) || `image_${now()}.png`;
 }
 
-export type FallbackTranslate = (key: string, fallback: string) => string;
+export type ActionTranslate = (key: string) => string;
 
 export interface ImageActionDeps {
   store: AppStore;
@@ -41,7 +41,7 @@ export interface ImageActionDeps {
   navigate: (path: string) => void;
   newChat: () => ChatRecord | undefined;
   handleSubmit: () => unknown;
-  t: FallbackTranslate;
+  t: ActionTranslate;
   /** Runs a callback after the given ms (the hand-over's earliest submit). */
   later?: (run: () => void, ms: number) => unknown;
 }
@@ -65,12 +65,11 @@ export interface ImageActionPlan {
 }
 
 export const BUSY_KEY = 'main:chatStatusMsg.busyOperation';
-const BUSY_FALLBACK = '当前有对话正在生成中，请等待生成完成后再操作';
 
 /** The busy refusal: true (and a warning) while the current chat generates, read at this moment. */
-export function refusedWhileBusy(store: AppStore, t: FallbackTranslate, toast: ImageActionPlan['toast']): boolean {
+export function refusedWhileBusy(store: AppStore, t: ActionTranslate, toast: ImageActionPlan['toast']): boolean {
   if (!store.getState().generating) return false;
-  toast('warning', t(BUSY_KEY, BUSY_FALLBACK));
+  toast('warning', t(BUSY_KEY));
   return true;
 }
 

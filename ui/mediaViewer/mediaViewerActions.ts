@@ -9,13 +9,13 @@ export function mediaDisplayName(name: string, url: string, type: string, now: (
   return name.trim() || downloadFileName(url, `${type === 'audio' ? 'audio' : 'video'}_${now()}`);
 }
 
-export const QUICK_ACTION_UNAVAILABLE = ['library:viewMedia.toast.quickActionUnavailable', 'Open a chat to run this quick action.'] as const;
-const QUICK_ACTION_FAILED = ['library:viewMedia.toast.quickActionFailed', 'Failed to start quick action.'] as const;
-const MISSING_CHAT = ['library:viewMedia.toast.missingChat', 'Cannot send message, please try again'] as const;
-const ACTION_FAILED = ['library:viewMedia.toast.actionFailed', 'Request failed'] as const;
-const REQUESTING: Record<VideoActionPlan['kind'], readonly [string, string]> = {
-  remix: ['library:viewMedia.toast.requestingRemix', 'Requesting remix...'],
-  upscale: ['library:viewMedia.toast.requestingUpscale', 'Requesting upscale...'],
+export const QUICK_ACTION_UNAVAILABLE = 'library:viewMedia.toast.quickActionUnavailable';
+const QUICK_ACTION_FAILED = 'library:viewMedia.toast.quickActionFailed';
+const MISSING_CHAT = 'library:viewMedia.toast.missingChat';
+const ACTION_FAILED = 'library:viewMedia.toast.actionFailed';
+const REQUESTING: Record<VideoActionPlan['kind'], string> = {
+  remix: 'library:viewMedia.toast.requestingRemix',
+  upscale: 'library:viewMedia.toast.requestingUpscale',
 };
 
 export interface AudioCleanupPlan {
@@ -47,7 +47,7 @@ export async function dispatchAudioCleanup(deps: ImageActionDeps, plan: AudioCle
   try {
     const onLibrary = deps.pathname().startsWith('/library');
     const chat = targetChat(deps, onLibrary, false);
-    if (!chat || chat === 'unmade') throw new Error(t(...QUICK_ACTION_UNAVAILABLE));
+    if (!chat || chat === 'unmade') throw new Error(t(QUICK_ACTION_UNAVAILABLE));
     const turn = await plan.build({ action: plan.action, audioUrl: plan.audioUrl, prompt, fileName: plan.fileName, currentMessage: chat });
     // The pending answer is in the turn now; kept, the submit would append it again.
     deps.store.getState().setMessageGroup(null);
@@ -56,7 +56,7 @@ export async function dispatchAudioCleanup(deps: ImageActionDeps, plan: AudioCle
     plan.closeDialog();
     return 'sent';
   } catch (failure) {
-    plan.toast('error', failureMessageOf(failure) || t(...QUICK_ACTION_FAILED));
+    plan.toast('error', failureMessageOf(failure) || t(QUICK_ACTION_FAILED));
     return 'failed';
   } finally {
     plan.setProcessing(false);
@@ -83,7 +83,7 @@ export async function dispatchVideoAction(deps: Pick<ImageActionDeps, 'store' | 
   if (refusedWhileBusy(store, t, plan.toast)) return 'busy';
   const chat = store.getState().currentMessage;
   if (!chat) {
-    plan.toast('error', t(...MISSING_CHAT));
+    plan.toast('error', t(MISSING_CHAT));
     return 'refused';
   }
   if (!plan.videoUrl) return 'refused';
@@ -91,16 +91,16 @@ export async function dispatchVideoAction(deps: Pick<ImageActionDeps, 'store' | 
   try {
     const result = await plan.build(chat);
     if (!result.success) throw new Error(result.error);
-    if (!result.message) throw new Error(t(...ACTION_FAILED));
+    if (!result.message) throw new Error(t(ACTION_FAILED));
     store.getState().setMessageGroup(null);
     plan.closeDialog();
-    plan.toast('success', t(...REQUESTING[plan.kind]));
+    plan.toast('success', t(REQUESTING[plan.kind]));
     store.getState().setCurrentMessage(result.message);
     void deps.handleSubmit();
     plan.closeViewer();
     return 'sent';
   } catch (failure) {
-    plan.toast('error', failureMessageOf(failure) || t(...ACTION_FAILED));
+    plan.toast('error', failureMessageOf(failure) || t(ACTION_FAILED));
     return 'failed';
   } finally {
     plan.setProcessing(false);

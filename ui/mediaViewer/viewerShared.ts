@@ -5,7 +5,7 @@ import { getMediaDownloadUrl } from '@app/requests';
 import { readAccessToken } from '@app/session';
 import { useAppStore, useNewTaskChatFactory } from '@app/store';
 import { useChatSubmit } from '../conversation';
-import { actionsOffered, type ImageActionDeps, type FallbackTranslate } from './imageActions';
+import { actionsOffered, type ImageActionDeps, type ActionTranslate } from './imageActions';
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -43,7 +43,7 @@ export function useSignedDownloadUrl(open: boolean, url: string): string {
  * and whether a chat generates now (for the look of the buttons; each click
  * reads the store again).
  */
-export function useOverlayActions(t: FallbackTranslate): { deps: ImageActionDeps; offered: boolean; generating: boolean } {
+export function useOverlayActions(t: ActionTranslate): { deps: ImageActionDeps; offered: boolean; generating: boolean } {
   const generating = useAppStore((state) => state.generating);
   const hasChat = useAppStore((state) => Boolean(state.currentMessage));
   const { pathname } = useLocation();

@@ -1,4 +1,4 @@
-export { localizeSkillName, localizeSkillDescription, type SkillTextInstance } from './localizeSkill';
+export { skillShownName, skillShownDescription } from './skillTexts';
 export { modelDisplayName, modelPickerLabel, type ModelRecord } from '@app/records';
 export { SettingsModelSelector } from './components/SettingsModelSelector';
 export { SummaryModeControl } from './components/SummaryModeControl';

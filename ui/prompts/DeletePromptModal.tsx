@@ -21,7 +21,7 @@ export function DeletePromptModal({ open, setOpen, values, setValues, renewal }:
   };
   const confirm = async () => {
     if (deleting.current) return;
-    const failed = t('prompt_delete_fail', { defaultValue: 'Failed to delete the prompt' });
+    const failed = t('prompt_delete_fail');
     deleting.current = true;
     try {
       const reply = await deletePrompt(pageUserId() ?? '', String(values.id ?? ''));
@@ -31,7 +31,7 @@ export function DeletePromptModal({ open, setOpen, values, setValues, renewal }:
       }
       close();
       renewal();
-      showToast('success', t('delete_success', { defaultValue: 'Prompt deleted' }));
+      showToast('success', t('delete_success'));
     } catch {
       showToast('error', failed);
     } finally {
@@ -42,8 +42,8 @@ export function DeletePromptModal({ open, setOpen, values, setValues, renewal }:
   return (
     <ConfirmDeleteDialog
       open={open}
-      title={t('deleteTitle', { defaultValue: 'Delete Prompt' })}
-      description={t('deletePrompt', { defaultValue: 'Are you sure you want to delete this prompt?' })}
+      title={t('deleteTitle')}
+      description={t('deletePrompt')}
       onConfirm={() => void confirm()}
       onCancel={close}
     />

@@ -24,8 +24,8 @@ const LOADER_LAYER_ID = 'load-prompt-modal';
 export function LoadPromptModal({ isLoadPromptOpen, setIsLoadPromptOpen, onLoadPrompt, showText = false }: LoadPromptModalProps) {
   const { t } = useTranslation('main');
   const prompts = useAppStore((s) => s.prompts);
-  const label = t('main:loadPrompt.promptLoad', { defaultValue: 'Library' });
-  const title = t('main:loadPrompt.promptTitle', { defaultValue: 'Load from Prompt Library' });
+  const label = t('main:loadPrompt.promptLoad');
+  const title = t('main:loadPrompt.promptTitle');
   const count = Array.isArray(prompts) ? prompts.length : 0;
   useEscapeClose(LOADER_LAYER_ID, () => setIsLoadPromptOpen(false), isLoadPromptOpen);
   return (

@@ -34,12 +34,12 @@ export function PromptBrowser({ prompts, loading, badgeDefaults, compact = false
     if (text === undefined) return;
     onPick(text);
     close();
-    showToast('success', t('main:loadPrompt.prompt_load_success', { defaultValue: 'Prompt loaded successfully' }));
+    showToast('success', t('main:loadPrompt.prompt_load_success'));
   };
 
   let list: ReactNode;
   if (loading) list = <ListLoadingSpinner isLoading />;
-  else if (shown.length === 0) list = <p className="qv-prompt-empty">{t('main:loadPrompt.noPrompts', { defaultValue: 'No prompts available' })}</p>;
+  else if (shown.length === 0) list = <p className="qv-prompt-empty">{t('main:loadPrompt.noPrompts')}</p>;
   else {
     list = (
       <ul className={compact ? 'qv-prompt-rows is-compact' : 'qv-prompt-rows'}>
@@ -49,7 +49,7 @@ export function PromptBrowser({ prompts, loading, badgeDefaults, compact = false
               <span className="qv-prompt-row-head">
                 <strong className="qv-prompt-row-name" dir="auto">{typeof prompt.name === 'string' ? prompt.name : ''}</strong>
                 {badgeDefaults && isDefaultPrompt(prompt) && (
-                  <span className="qv-prompt-badge">{t('main:loadPrompt.defaultPrompt', { defaultValue: 'Default Prompt' })}</span>
+                  <span className="qv-prompt-badge">{t('main:loadPrompt.defaultPrompt')}</span>
                 )}
               </span>
               <span className="qv-prompt-row-text" dir="auto">{typeof prompt.prompt === 'string' ? prompt.prompt : ''}</span>
@@ -68,8 +68,8 @@ export function PromptBrowser({ prompts, loading, badgeDefaults, compact = false
           type="search"
           className="qv-prompt-search"
           value={search}
-          placeholder={t('main:loadPrompt.searchPlaceholder', { defaultValue: 'Search prompt name or content' })}
-          aria-label={t('main:loadPrompt.searchPlaceholder', { defaultValue: 'Search prompt name or content' })}
+          placeholder={t('main:loadPrompt.searchPlaceholder')}
+          aria-label={t('main:loadPrompt.searchPlaceholder')}
           onChange={(event) => setSearch(event.target.value)}
         />
       </div>

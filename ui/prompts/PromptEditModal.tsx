@@ -88,8 +88,8 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
       return;
     }
     const failed = adding
-      ? t('prompt_add_fail', { defaultValue: 'Failed to add the prompt' })
-      : t('prompt_update_fail', { defaultValue: 'Failed to update the prompt' });
+      ? t('prompt_add_fail')
+      : t('prompt_update_fail');
     saving.current = true;
     try {
       const reply = await savePrompt(pageUserId() ?? '', storedLanguage(), text, name, adding ? makeUuid() : String(values.id ?? ''));
@@ -102,7 +102,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
       draft.saved();
       close();
       renewal();
-      showToast('success', adding ? t('add_success', { defaultValue: 'Prompt added' }) : t('update_success', { defaultValue: 'Prompt updated' }));
+      showToast('success', adding ? t('add_success') : t('update_success'));
     } catch {
       showToast('error', failed);
     } finally {
@@ -111,8 +111,8 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
   };
 
   const title = type === 'add'
-    ? t('addTitle', { defaultValue: 'Add Prompt' })
-    : type === 'update' ? t('updateTitle', { defaultValue: 'Edit Prompt' }) : t('usePubTitle', { defaultValue: 'View Prompt' });
+    ? t('addTitle')
+    : type === 'update' ? t('updateTitle') : t('usePubTitle');
 
   return (
     <PopModal
@@ -120,7 +120,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
       id={EDIT_LAYER_ID}
       title={title}
       handleConfirm={() => void confirm()}
-      confirmButtonText={t('confirm', { defaultValue: 'Save' })}
+      confirmButtonText={t('confirm')}
       showFooter={!readOnly}
       footerPadding={4}
       islayerClick
@@ -128,26 +128,26 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     >
       <div className="qv-prompt-edit-body">
         <PromptField
-          label={t('text_title', { defaultValue: 'Name' })}
-          error={errors.name ? t('text_title_error', { defaultValue: 'Please enter a name' }) : ''}
+          label={t('text_title')}
+          error={errors.name ? t('text_title_error') : ''}
           minRows={1}
           maxHeight={NAME_MAX_HEIGHT}
           value={name}
           disabled={readOnly}
-          placeholder={t('text_title_placeholder', { defaultValue: 'Give your prompt a name' })}
+          placeholder={t('text_title_placeholder')}
           onChange={(event) => {
             if (errors.name) setErrors({ ...errors, name: false });
             setValues({ ...values, name: event.target.value });
           }}
         />
         <PromptField
-          label={t('text_content', { defaultValue: 'Prompt' })}
-          error={errors.prompt ? t('text_prompt_error', { defaultValue: 'Please enter the prompt' }) : ''}
+          label={t('text_content')}
+          error={errors.prompt ? t('text_prompt_error') : ''}
           minRows={20}
           maxHeight={textMaxHeight()}
           value={text}
           disabled={readOnly}
-          placeholder={t('text_content_placeholder', { defaultValue: 'Enter the prompt text' })}
+          placeholder={t('text_content_placeholder')}
           onChange={(event) => {
             if (errors.prompt) setErrors({ ...errors, prompt: false });
             setValues({ ...values, prompt: event.target.value });

@@ -34,7 +34,7 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
   // Read on every render, so that signing in or out, or a language switch, reloads the open tab.
   const uid = pageUserId();
   const language = storedLanguage();
-  const failedText = t('assets:promptsPanel.errors.failedToLoadPrompts', { defaultValue: 'Failed to load prompts' });
+  const failedText = t('assets:promptsPanel.errors.failedToLoadPrompts');
   useEscapeClose('prompt-picker-modal', () => setOpen(false), open);
 
   useEffect(() => {
@@ -47,11 +47,11 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
 
   if (!open) return null;
   const tabLabel = (option: PromptTab) =>
-    option === 'personal' ? t('prompt:self', { defaultValue: 'My Prompts' }) : t('prompt:pub', { defaultValue: 'Shared Prompts' });
+    option === 'personal' ? t('prompt:self') : t('prompt:pub');
   return (
     <PopModal
       typedText="none"
-      title={t('main:loadPrompt.promptTitle', { defaultValue: 'Load from Prompt Library' })}
+      title={t('main:loadPrompt.promptTitle')}
       setIsModalOpen={setOpen}
       showFooter={false}
       z={PROMPT_PICKER_LAYER}
@@ -59,7 +59,7 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
       className="qv-prompt-picker-box"
     >
       <PromptBrowser
-        header={<TabRow label={t('main:loadPrompt.promptTitle', { defaultValue: 'Load from Prompt Library' })} options={TABS} value={tab} onChoose={setTab} optionLabel={tabLabel} />}
+        header={<TabRow label={t('main:loadPrompt.promptTitle')} options={TABS} value={tab} onChoose={setTab} optionLabel={tabLabel} />}
         prompts={tab === 'personal' ? defaultsFirst(personal) : shared}
         loading={loading}
         badgeDefaults={tab === 'personal'}

@@ -64,18 +64,19 @@ export function PromptsPanel() {
     setDeleteOpen(true);
   };
 
-  const ownLabel = t('self', { defaultValue: 'My Prompts' });
-  const sharedLabel = t('pub', { defaultValue: 'Shared Prompts' });
+  const ownLabel = t('self');
+  const sharedLabel = t('pub');
   const scopeLabel = (key: PromptScope) => (key === 'personal' ? ownLabel : sharedLabel);
   const categories: ReadonlyArray<readonly [string | number, string]> = [
-    [ALL_CATEGORIES, t('assets:promptsPanel.filters.all', { defaultValue: 'All' })],
+    [ALL_CATEGORIES, t('assets:promptsPanel.filters.all')],
+    // eslint-disable-next-line local/default-texts -- a category the service adds before the tables name it shows its own key
     ...list.categories.map((entry) => [entry.id, t(`categories.${entry.key}`, { defaultValue: entry.key })] as const),
   ];
-  const searchLabel = t('main:loadPrompt.searchPlaceholder', { defaultValue: 'Search prompt name or content' });
+  const searchLabel = t('main:loadPrompt.searchPlaceholder');
 
   let body;
   if (list.loading && list.items.length === 0) body = <div className="qv-prompts-spinner"><Spinner /></div>;
-  else if (list.items.length === 0) body = <p className="qv-prompts-empty">{t('main:loadPrompt.noPrompts', { defaultValue: 'No prompts available' })}</p>;
+  else if (list.items.length === 0) body = <p className="qv-prompts-empty">{t('main:loadPrompt.noPrompts')}</p>;
   else {
     body = (
       <ul className="qv-prompt-list">
@@ -103,11 +104,11 @@ export function PromptsPanel() {
   return (
     <div className="qv-prompts-panel">
       <header className="qv-prompts-head">
-        <h2 className="qv-prompts-title">{t('sidepanel_title', { defaultValue: 'Prompts' })}</h2>
+        <h2 className="qv-prompts-title">{t('sidepanel_title')}</h2>
         <p className="qv-prompts-counts">{`${ownLabel} ${list.counts.personal} · ${sharedLabel} ${list.counts.shared}`}</p>
       </header>
       <div className="qv-prompts-bar">
-        <TabRow label={t('sidepanel_title', { defaultValue: 'Prompts' })} options={SCOPES} value={scope} onChoose={setScope} optionLabel={scopeLabel} />
+        <TabRow label={t('sidepanel_title')} options={SCOPES} value={scope} onChoose={setScope} optionLabel={scopeLabel} />
         {own && (
           <button
             type="button"
@@ -118,7 +119,7 @@ export function PromptsPanel() {
             }}
           >
             <Plus aria-hidden="true" />
-            {t('addTitle', { defaultValue: 'Add Prompt' })}
+            {t('addTitle')}
           </button>
         )}
       </div>

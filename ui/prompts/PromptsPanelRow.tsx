@@ -20,16 +20,16 @@ export interface PromptsPanelRowProps {
 export function PromptsPanelRow({ prompt, name, text, own, defaultBusy, onOpen, onSetDefault, onCancelDefault, onDelete }: PromptsPanelRowProps) {
   const { t } = useTranslation(['prompt', 'main']);
   const marked = hasDefaultMark(prompt);
-  const cancelText = t('cancel_setDefault', { defaultValue: 'Remove default' });
-  const setText = t('setDefaultTitle', { defaultValue: 'Set as default' });
-  const deleteText = t('deleteTitle', { defaultValue: 'Delete Prompt' });
+  const cancelText = t('cancel_setDefault');
+  const setText = t('setDefaultTitle');
+  const deleteText = t('deleteTitle');
   return (
     <li className="qv-panel-prompt">
       <button type="button" className="qv-panel-prompt-open" onClick={onOpen}>
         <span className="qv-panel-prompt-name" dir="auto">{name}</span>
         <span className="qv-panel-prompt-text" dir="auto">{text}</span>
         {own && isDefaultPrompt(prompt) && (
-          <span className="qv-prompt-badge">{t('main:loadPrompt.defaultPrompt', { defaultValue: 'Default Prompt' })}</span>
+          <span className="qv-prompt-badge">{t('main:loadPrompt.defaultPrompt')}</span>
         )}
       </button>
       {own && (

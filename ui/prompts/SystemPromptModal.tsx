@@ -62,22 +62,22 @@ function SystemPromptDialog() {
         typedText={leaving}
         id="system-prompt-modal"
         className="qv-system-prompt-box"
-        title={t('main:systemRole', { defaultValue: 'System Prompt' })}
+        title={t('main:systemRole')}
         handleConfirm={update}
-        confirmButtonText={t('main:updateAction', { defaultValue: 'Update' })}
+        confirmButtonText={t('main:updateAction')}
         footerPadding={4}
       >
         <div className="qv-system-prompt-body">
           <div className="qv-system-prompt-bar">
-            <span className="qv-system-prompt-label">{t('main:addSysMessage', { defaultValue: 'Add System Prompt' })}</span>
+            <span className="qv-system-prompt-label">{t('main:addSysMessage')}</span>
             <div className="qv-system-prompt-actions">
               <button type="button" className="qv-button" disabled={generating || edited.trim() === ''} onClick={() => setEdited('')}>
                 <Trash2 aria-hidden="true" size={16} />
-                {t('main:clear', { defaultValue: 'Clear' })}
+                {t('main:clear')}
               </button>
               <button type="button" className="qv-button" disabled={generating} onClick={() => setPickerOpen(true)}>
                 <Library aria-hidden="true" size={16} />
-                {t('main:loadPrompt.promptLoad', { defaultValue: 'Library' })}
+                {t('main:loadPrompt.promptLoad')}
               </button>
             </div>
           </div>
@@ -85,8 +85,8 @@ function SystemPromptDialog() {
             className="qv-system-prompt-field"
             value={edited}
             disabled={generating}
-            placeholder={t('main:loadPrompt.defaultSystemMessage', { defaultValue: 'Please input the system instructions here' })}
-            aria-label={t('main:systemRole', { defaultValue: 'System Prompt' })}
+            placeholder={t('main:loadPrompt.defaultSystemMessage')}
+            aria-label={t('main:systemRole')}
             onChange={(event) => setEdited(event.target.value)}
           />
         </div>

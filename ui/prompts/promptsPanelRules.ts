@@ -44,7 +44,7 @@ export interface ShownPrompt {
   text: string;
 }
 
-type Translate = (key: string, options?: { defaultValue?: string }) => string;
+type Translate = (key: string) => string;
 
 type Has = (key: string) => boolean;
 
@@ -53,7 +53,7 @@ function catalogueField(prompt: UserPrompt, field: 'name' | 'prompt', own: strin
   const id = prompt.id === undefined || prompt.id === null || prompt.id === '' ? '' : String(prompt.id);
   if (!id) return own;
   const key = `prompt:publicPresets.${id}.${field}`;
-  return has(key) ? t(key, { defaultValue: own }) : own;
+  return has(key) ? t(key) : own;
 }
 
 /** The name a shared prompt is shown, searched and opened under. */

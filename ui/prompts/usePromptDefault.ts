@@ -19,8 +19,8 @@ export function usePromptDefault(reload: () => Promise<void>) {
     const uid = pageUserId();
     if (uid === undefined || !prompt.id || running.current || hasDefaultMark(prompt) === makeDefault) return;
     const texts = makeDefault
-      ? { done: t('default_success', { defaultValue: 'Default system prompt set' }), failed: t('prompt_default_fail', { defaultValue: 'Failed to set the default system prompt' }) }
-      : { done: t('cancel_default_success', { defaultValue: 'Default system prompt removed' }), failed: t('cancel_default_fail', { defaultValue: 'Failed to remove the default system prompt' }) };
+      ? { done: t('default_success'), failed: t('prompt_default_fail') }
+      : { done: t('cancel_default_success'), failed: t('cancel_default_fail') };
     running.current = true;
     setBusyId(String(prompt.id));
     try {

@@ -59,7 +59,7 @@ export function usePromptsPanelList(query: PromptsPanelQuery, listRef: RefObject
     }
     const pageNo = Number.isFinite(wanted) && wanted > 0 ? wanted : 1;
     const localSearch = scope === 'shared' && keyword !== '';
-    const failed = t('assets:promptsPanel.errors.failedToLoadPrompts', { defaultValue: 'Failed to load prompts' });
+    const failed = t('assets:promptsPanel.errors.failedToLoadPrompts');
     const fail = (message: string) => {
       showToast('error', message);
       setItems([]);

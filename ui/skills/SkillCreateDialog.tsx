@@ -43,7 +43,7 @@ export function SkillCreateDialog({ create }: { create: SkillCreate }) {
           />
           <p className="qv-skill-form-help">{t('skillsPanel.labels.skillUrlHelp')}</p>
           {state.discovering && (
-            <p className="qv-skill-form-help" role="status">{t('skillsPanel.labels.importDiscoveryLoading', { defaultValue: 'Checking importable skills…' })}</p>
+            <p className="qv-skill-form-help" role="status">{t('skillsPanel.labels.importDiscoveryLoading')}</p>
           )}
         </section>
         <BindingsSection data={state.bindings} setData={create.setBindings} pickerOpen={state.pickerOpen} setPickerOpen={create.setPickerOpen} disabled={state.busy} />

@@ -29,19 +29,19 @@ export function SkillEnvVarsDialog({ editor, z = 998 }: SkillEnvVarsDialogProps)
       typedText="none"
       id={SKILL_ENV_VARS_DIALOG_ID}
       z={z}
-      title={t('skillsPanel.modals.envVarsTitle', { defaultValue: 'Environment variables' })}
+      title={t('skillsPanel.modals.envVarsTitle')}
       handleClose={close}
       handleConfirm={canSave ? () => void saveSkillEnvVars() : undefined}
       confirmLoading={saving}
-      confirmButtonText={t('skillsPanel.labels.save', { defaultValue: 'Save' })}
+      confirmButtonText={t('skillsPanel.labels.save')}
       className="qv-env-vars-dialog"
     >
       <div className="qv-env-vars-body">
         {skill?.name && <p className="qv-env-vars-skill" title={skill.name}><bdi>{skill.name}</bdi></p>}
         {loading ? (
-          <p className="qv-env-vars-loading">{t('skillsPanel.labels.loading', { defaultValue: 'Loading…' })}</p>
+          <p className="qv-env-vars-loading">{t('skillsPanel.labels.loading')}</p>
         ) : rows.length === 0 ? (
-          <p className="qv-env-vars-empty">{t('skillsPanel.labels.noEnvVarsPreset', { defaultValue: 'No environment variables are configured for this skill.' })}</p>
+          <p className="qv-env-vars-empty">{t('skillsPanel.labels.noEnvVarsPreset')}</p>
         ) : (
           <>
             <ul className="qv-env-vars-list">
@@ -53,14 +53,14 @@ export function SkillEnvVarsDialog({ editor, z = 998 }: SkillEnvVarsDialogProps)
                     type="password"
                     autoComplete="new-password"
                     value={row.value}
-                    placeholder={t('skillsPanel.labels.envVarValuePlaceholder', { defaultValue: 'Value' })}
+                    placeholder={t('skillsPanel.labels.envVarValuePlaceholder')}
                     aria-label={`${row.name} value`}
                     onChange={(event) => changeValue(index, event.target.value)}
                   />
                 </li>
               ))}
             </ul>
-            <p className="qv-env-vars-help">{t('skillsPanel.labels.envVarsHelp', { defaultValue: 'These variables are injected into the sandbox when running this skill.' })}</p>
+            <p className="qv-env-vars-help">{t('skillsPanel.labels.envVarsHelp')}</p>
           </>
         )}
       </div>

@@ -102,7 +102,7 @@ export function SkillRow(p: SkillRowProps) {
             </span>
           )}
         </div>
-        <p className="qv-skill-row-description" dir="auto">{p.description || t('skillsPanel.labels.descriptionFallback', { defaultValue: '—' })}</p>
+        <p className="qv-skill-row-description" dir="auto">{p.description || t('skillsPanel.labels.descriptionFallback')}</p>
         {look.tools && custom && (
           <p className="qv-skill-row-tools">
             {`${t('skillsPanel.labels.toolsLabel')} ${skill.toolCount} · ${t('skillsPanel.labels.mcpsLabel')} ${skill.mcpCount ?? 0}`}

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Globe, Loader2, MessageSquare, Plus, Search, X } from 'lucide-react';
 import { ConfirmDeleteDialog, DockPager, TabRow } from '@app/components';
 import { isAgentChat } from '@app/records';
 import { useAppStore, type SkillRecord } from '@app/store';
 import { skillsPanelPageSize } from '@app/lib';
-import { localizeSkillDescription, localizeSkillName } from '../models';
+import { skillShownDescription, skillShownName } from '../models';
 import { SkillCreateDialog, SkillImportSelectionDialog } from './SkillCreateDialog';
 import { SkillEnvVarsDialog } from './SkillEnvVarsDialog';
 import { SkillRow, type SkillRowLook } from './SkillRow';
@@ -27,9 +27,11 @@ const LOOKS = {
   custom: { badge: false, tools: true, menu: true },
 } satisfies Record<Tab, SkillRowLook>;
 
+const texts = (skill: SkillRecord) => ({ name: skillShownName(skill), description: skillShownDescription(skill) });
+
 /** The dock's skills tab: lists, switches, stars, search and the skill dialogs. */
 export function SkillsPanel() {
-  const { t, i18n } = useTranslation(['assets', 'skills']);
+  const { t } = useTranslation('assets');
   const presetSkills = useAppStore((s) => s.presetSkills);
   const customSkills = useAppStore((s) => s.customSkills);
   const skillsLoading = useAppStore((s) => s.skillsLoading);
@@ -50,10 +52,6 @@ export function SkillsPanel() {
   const [seen, setSeen] = useState({ mode, search: '' });
   const listRef = useRef<HTMLDivElement>(null);
 
-  const texts = useCallback((skill: SkillRecord) => ({
-    name: localizeSkillName(skill, t, i18n),
-    description: localizeSkillDescription(skill, t, i18n),
-  }), [i18n, t]);
   const create = useSkillCreate({ mode, chatUuid });
   const edit = useSkillUpdate();
   const envEditor = useSkillEnvVarsEditor({ refreshAfterSave: true });

@@ -32,7 +32,7 @@ export function useSkillEnvVarsEditor({ refreshAfterSave = false }: SkillEnvVars
   const opening = useRef(0);
   const busy = useRef(false);
   const current = useRef<{ skill: EnvVarsSkill | null; rows: SkillEnvVar[]; loading: boolean }>({ skill: null, rows: [], loading: false });
-  const updateFailed = t('skillsPanel.toast.updateFailed', { defaultValue: 'Update failed' });
+  const updateFailed = t('skillsPanel.toast.updateFailed');
 
   const close = useCallback(() => {
     opening.current += 1;
@@ -92,7 +92,7 @@ export function useSkillEnvVarsEditor({ refreshAfterSave = false }: SkillEnvVars
     if (busy.current || stillLoading || !target?.id) return;
     const { invalid, envVars } = normalizeSkillEnvVars(edited);
     if (invalid.length > 0) {
-      showToast('error', t('skillsPanel.toast.invalidEnvVarNames', { defaultValue: 'Invalid environment variable names' }));
+      showToast('error', t('skillsPanel.toast.invalidEnvVarNames'));
       return;
     }
     const token = opening.current;
@@ -102,7 +102,7 @@ export function useSkillEnvVarsEditor({ refreshAfterSave = false }: SkillEnvVars
       const result = await useAppStore.getState().setSkillEnvVars(target.id, envVars);
       if (!result.ok) showToast('error', result.error || updateFailed);
       else {
-        showToast('success', t('skillsPanel.toast.envVarsUpdated', { defaultValue: 'Environment variables updated' }));
+        showToast('success', t('skillsPanel.toast.envVarsUpdated'));
         if (token === opening.current) close();
         if (refreshAfterSave) void useAppStore.getState().refreshSkills();
       }

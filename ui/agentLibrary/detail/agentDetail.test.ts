@@ -1,12 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { i18n, initTranslation } from '@app/i18n';
 import type { AgentReply } from '../../agents';
 import { isFoundAgent, loadAgentDetail } from './agentDetail';
+
+// The seams read the real English tables, as the pages hand them over.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 const GET_FAILED = 'Failed to load the agent';
 const NOT_FOUND = 'This agent does not exist or is no longer available.';
 
 function seams(answer: () => Promise<AgentReply>) {
-  return { getAgent: vi.fn(answer), showToast: vi.fn(), text: (_key: string, fallback: string) => fallback };
+  return { getAgent: vi.fn(answer), showToast: vi.fn(), text: (key: string) => i18n.t(key) };
 }
 
 describe('loadAgentDetail', () => {

@@ -15,7 +15,7 @@ export interface AgentDetailSeams {
   getAgent: (routeId: string) => Promise<AgentReply>;
   showToast: (status: 'error', message: string) => void;
   /** The text of a key, or the fallback when the catalogue has none. */
-  text: (key: string, fallback: string) => string;
+  text: (key: string) => string;
 }
 
 const DETAIL_TITLE_SUFFIX = ' | Quorvane';
@@ -27,7 +27,7 @@ const errorMessageOf = (reply: AgentReply): string => refusalOf(reply) ?? '';
 /** The route id goes to the service as the address gave it. */
 export async function loadAgentDetail(routeId: string, seams: AgentDetailSeams): Promise<AgentDetailLoad> {
   const loadFailed = () => {
-    seams.showToast('error', seams.text('main:agentDetail.getModelError', 'Failed to load the agent'));
+    seams.showToast('error', seams.text('main:agentDetail.getModelError'));
     return NOTHING;
   };
   let reply: AgentReply;
@@ -39,8 +39,8 @@ export async function loadAgentDetail(routeId: string, seams: AgentDetailSeams):
   if (!isRecord(reply)) return loadFailed();
   if (!replySucceeded(reply)) {
     const message = errorMessageOf(reply);
-    seams.showToast('error', message || seams.text('main:agentDetail.getModelError', 'Failed to load the agent'));
-    return { ...NOTHING, errorText: message || seams.text('main:agentDetail.errorText', 'This agent does not exist or is no longer available.') };
+    seams.showToast('error', message || seams.text('main:agentDetail.getModelError'));
+    return { ...NOTHING, errorText: message || seams.text('main:agentDetail.errorText') };
   }
   const read = agentOf(reply.agent);
   if (!read) return loadFailed();

@@ -24,7 +24,7 @@ export function AgentAvatarField({ icon, uploading, onUpload, onClear }: AgentAv
         <button type="button" className="qv-agent-avatar-thumb" onClick={() => void openOutsideAddress(icon)}>
           <img src={agentAvatarUrl({ avatar_url: icon }, EDITOR_AVATAR_SIZE)} alt="icon" onError={showAgentAvatarFallback} />
         </button>
-        <button type="button" className="qv-agent-editor-icon-button" aria-label={t('agent:operation.deleteDialogue', { defaultValue: 'Delete' })} onClick={onClear}>
+        <button type="button" className="qv-agent-editor-icon-button" aria-label={t('agent:operation.deleteDialogue')} onClick={onClear}>
           <TrashIcon />
         </button>
       </div>
@@ -35,7 +35,7 @@ export function AgentAvatarField({ icon, uploading, onUpload, onClear }: AgentAv
       <button
         type="button"
         className="qv-agent-avatar-target"
-        aria-label={t('agent:operation.iconLabel', { defaultValue: 'Avatar of the Agent' })}
+        aria-label={t('agent:operation.iconLabel')}
         aria-busy={uploading}
         onClick={() => input.current?.click()}
       >

@@ -57,32 +57,30 @@ export function AgentStepOneFields({ editor, state }: SectionProps) {
   const { form } = state;
   return (
     <div className="qv-agent-editor-section">
-      <Field label={t('agent:operation.titleLabel', { defaultValue: 'Name of the Agent' })} htmlFor="qv-agent-title" required>
+      <Field label={t('agent:operation.titleLabel')} htmlFor="qv-agent-title" required>
         <input
           id="qv-agent-title"
           type="text"
           className="qv-agent-editor-input"
           value={form.title}
-          placeholder={t('agent:operation.titlePlaceholder', { defaultValue: 'E.g. Professor Einstein, Code Wizard, Marketing Guru' })}
+          placeholder={t('agent:operation.titlePlaceholder')}
           onChange={(event) => editor.updateForm({ title: event.target.value })}
         />
       </Field>
-      <Field label={t('agent:operation.descriptionLabel', { defaultValue: 'Description' })} htmlFor="qv-agent-description" required>
+      <Field label={t('agent:operation.descriptionLabel')} htmlFor="qv-agent-description" required>
         <GrowingText
           id="qv-agent-description"
           value={form.description}
-          placeholder={t('agent:operation.descriptionPlaceholder', {
-            defaultValue: 'Describe how the agent works, including its purpose, capabilities, and any other relevant information that users should know.',
-          })}
+          placeholder={t('agent:operation.descriptionPlaceholder')}
           onChange={(description) => editor.updateForm({ description })}
         />
       </Field>
-      <Field label={t('agent:operation.iconLabel', { defaultValue: 'Avatar of the Agent' })}>
+      <Field label={t('agent:operation.iconLabel')}>
         <AgentAvatarField icon={form.icon} uploading={state.uploading} onUpload={editor.uploadAgentIcon} onClear={() => editor.updateForm({ icon: '' })} />
       </Field>
       <Field
-        label={t('agent:operation.dialogueLabel', { defaultValue: 'Starting Messages' })}
-        hint={t('agent:operation.dialogueDescription', { defaultValue: 'Shown to users when they first interact with the agent' })}
+        label={t('agent:operation.dialogueLabel')}
+        hint={t('agent:operation.dialogueDescription')}
       >
         <StartingMessages messages={form.dialogue} onChange={(dialogue) => editor.updateForm({ dialogue })} />
       </Field>
@@ -96,28 +94,28 @@ export function AgentStepTwoFields({ editor, state }: SectionProps) {
   const [promptPickerOpen, setPromptPickerOpen] = useState(false);
   const [toolPickerOpen, setToolPickerOpen] = useState(false);
   const { form } = state;
-  const memoryLabel = t('agent:operation.enable_virtual_user_home_label', { defaultValue: 'Enable memory and storage' });
+  const memoryLabel = t('agent:operation.enable_virtual_user_home_label');
   return (
     <div className="qv-agent-editor-section">
       <Field
-        label={t('agent:operation.promptLabel', { defaultValue: 'System Prompt' })}
+        label={t('agent:operation.promptLabel')}
         htmlFor="qv-agent-prompt"
         aside={
           <button type="button" className="qv-button qv-agent-editor-small-button" onClick={() => setPromptPickerOpen(true)}>
             <LibraryIcon />
-            <span>{t('agent:operation.loadPrompt', { defaultValue: 'Load from library' })}</span>
+            <span>{t('agent:operation.loadPrompt')}</span>
           </button>
         }
       >
         <GrowingText
           id="qv-agent-prompt"
           value={form.prompt}
-          placeholder={t('agent:operation.promptPlaceholder', { defaultValue: 'Enter the system prompt for the agent' })}
+          placeholder={t('agent:operation.promptPlaceholder')}
           onChange={(prompt) => editor.updateForm({ prompt })}
         />
         <PromptPickerModal open={promptPickerOpen} setOpen={setPromptPickerOpen} onPickPrompt={(prompt) => editor.updateForm({ prompt })} />
       </Field>
-      <Field label={t('agent:operation.modelLabel', { defaultValue: 'Which model to use for the agent' })} required>
+      <Field label={t('agent:operation.modelLabel')} required>
         <ModelSelect
           modelList={state.modelList}
           model={form.model}
@@ -126,13 +124,13 @@ export function AgentStepTwoFields({ editor, state }: SectionProps) {
         />
       </Field>
       {flagOn(form.model.enable_effort) && (
-        <Field label={t('model:toggle.effort_label', { defaultValue: 'Reasoning Effort' })}>
+        <Field label={t('model:toggle.effort_label')}>
           <div>
             <ReasoningEffortPopover value={effortLabel({ effort: form.effort })} placement="bottom" onSelect={editor.setEffort} />
           </div>
         </Field>
       )}
-      <Field label={t('agent:operation.toolLabel', { defaultValue: 'Tools available to the agent' })}>
+      <Field label={t('agent:operation.toolLabel')}>
         <div>
           <button id="qv-add-tool" type="button" className="qv-button qv-agent-editor-pill" onClick={() => setToolPickerOpen(true)}>
             <PlusIcon />
@@ -161,7 +159,7 @@ export function AgentStepTwoFields({ editor, state }: SectionProps) {
           <ToggleSwitch ariaLabel={memoryLabel} isChecked={agentMemoryOn(form)} setIsChecked={editor.setMemory} />
         </div>
         <p className="qv-agent-editor-hint">
-          {t('agent:operation.enable_virtual_user_home_desc', { defaultValue: 'When enabled, this agent can use agent memory and the storage workspace for files and context.' })}
+          {t('agent:operation.enable_virtual_user_home_desc')}
         </p>
       </div>
     </div>

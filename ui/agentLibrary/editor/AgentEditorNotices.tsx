@@ -4,12 +4,6 @@ import { agentAvatarUrl, agentOwnerLabel, showAgentAvatarFallback, type Agent } 
 
 const READ_ONLY_AVATAR_SIZE = { width: 80, fit: 'cover' } as const;
 
-const READ_ONLY_REST = '. You can use it, but cannot edit, copy, fork, or re-share it.';
-
-/** The notice's English text, naming the owner when the label is known. */
-const readOnlyNoticeFallback = (owner: string): string =>
-  owner ? `This agent is shared with you as read-only by ${owner}${READ_ONLY_REST}` : `This agent is shared with you as read-only${READ_ONLY_REST}`;
-
 interface ReadOnlyAgentCardProps {
   agent: Agent;
   onBack: () => void;
@@ -20,7 +14,7 @@ interface ReadOnlyAgentCardProps {
 export function ReadOnlyAgentCard({ agent, onBack, onStart }: ReadOnlyAgentCardProps) {
   const { t } = useTranslation(['agent', 'main']);
   const owner = agentOwnerLabel(agent);
-  const back = t('agent:operation.goback', { defaultValue: 'Back' });
+  const back = t('agent:operation.goback');
   return (
     <>
       <DesktopTitleBar label={back} onBack={onBack} position="overlay" />
@@ -30,21 +24,21 @@ export function ReadOnlyAgentCard({ agent, onBack, onStart }: ReadOnlyAgentCardP
             <img className="qv-agent-readonly-avatar" src={agentAvatarUrl(agent, READ_ONLY_AVATAR_SIZE)} alt={agent.name ?? ''} onError={showAgentAvatarFallback} />
             <div className="qv-agent-readonly-titles">
               <div className="qv-agent-readonly-title-row">
-                <h1 className="qv-agent-editor-title">{agent.name || t('agent:operation.edit_title', { defaultValue: 'Edit AI Agent' })}</h1>
-                <span className="qv-agent-editor-badge">{t('agent:operation.shared', { defaultValue: 'Shared' })}</span>
+                <h1 className="qv-agent-editor-title">{agent.name || t('agent:operation.edit_title')}</h1>
+                <span className="qv-agent-editor-badge">{t('agent:operation.shared')}</span>
               </div>
               {agent.description && <p className="qv-agent-readonly-description">{agent.description}</p>}
             </div>
           </div>
           <p className="qv-agent-readonly-notice" role="note">
-            {t('agent:operation.shared_read_only', { owner, defaultValue: readOnlyNoticeFallback(owner) })}
+            {t('agent:operation.shared_read_only', { owner })}
           </p>
           <div className="qv-agent-editor-footer">
             <button type="button" className="qv-button" onClick={onBack}>
               {back}
             </button>
             <button type="button" className="qv-button qv-button-primary" onClick={onStart}>
-              {t('main:agentDetail.startDialogue', { defaultValue: 'Start dialogue' })}
+              {t('main:agentDetail.startDialogue')}
             </button>
           </div>
         </section>
@@ -62,10 +56,10 @@ export function AgentAccessErrorCard({ message, onBack }: { message: string; onB
         <span className="qv-agent-access-error-icon">
           <Icon name="lock" />
         </span>
-        <h1 className="qv-agent-editor-title">{t('agent:operation.agent_access_error', { defaultValue: 'Agent access unavailable' })}</h1>
+        <h1 className="qv-agent-editor-title">{t('agent:operation.agent_access_error')}</h1>
         <p>{message}</p>
         <button type="button" className="qv-button" onClick={onBack}>
-          {t('agent:operation.goback', { defaultValue: 'Back' })}
+          {t('agent:operation.goback')}
         </button>
       </section>
     </main>

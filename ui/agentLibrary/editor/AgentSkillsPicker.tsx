@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Search, X } from 'lucide-react';
 import { PlusIcon, PopModal, TabRow, ToggleSwitch, useEscapeClose } from '@app/components';
 import { showToast, useAppStore, type SkillRecord } from '@app/store';
-import { localizeSkillDescription, localizeSkillName } from '../../models';
+import { skillShownDescription, skillShownName } from '../../models';
 import {
   chipRecords,
   dedupeSkillsById,
@@ -48,9 +48,11 @@ const SKILLS_DIALOG_ID = 'qv-agent-skills-dialog';
 
 type SkillTextsOf = (skill: PickerSkill) => { name: string; description: string };
 
+const textsOf: SkillTextsOf = (skill) => ({ name: skillShownName(skill) || skill.id, description: skillShownDescription(skill) });
+
 /** The skills section of the agent editor: the switch, the chosen skills as chips, and the Add Skills dialog. */
 export function AgentSkillsPicker({ enabled, onEnabledChange, selected, onSelectedChange, disabled = false, onSkillSelected }: AgentSkillsPickerProps) {
-  const { t, i18n } = useTranslation(['agent', 'skills', 'assets', 'main']);
+  const { t } = useTranslation(['agent', 'assets', 'main']);
   const presetSkills = useAppStore((s) => s.presetSkills);
   const customSkills = useAppStore((s) => s.customSkills);
   const skillsLoading = useAppStore((s) => s.skillsLoading);
@@ -67,13 +69,9 @@ export function AgentSkillsPicker({ enabled, onEnabledChange, selected, onSelect
   }, [selection]);
 
   const words = useMemo<KindWords>(() => ({
-    preset: t('assets:skillsPanel.labels.publicTab', { defaultValue: 'Preset' }),
-    custom: t('assets:skillsPanel.labels.customTab', { defaultValue: 'Custom' }),
+    preset: t('assets:skillsPanel.labels.publicTab'),
+    custom: t('assets:skillsPanel.labels.customTab'),
   }), [t]);
-  const textsOf = useCallback<SkillTextsOf>((skill) => ({
-    name: localizeSkillName(skill, t, i18n) || skill.id,
-    description: localizeSkillDescription(skill, t, i18n),
-  }), [t, i18n]);
 
   const writeSelection = (next: string[] | null) => {
     if (next) onSelectedChange(next);
@@ -97,7 +95,7 @@ export function AgentSkillsPicker({ enabled, onEnabledChange, selected, onSelect
     if (on && !skill.enabled) {
       const result = await useAppStore.getState().setSkillEnabled(skill.source === 'custom' ? 'custom' : 'preset', id, true);
       if (!result.ok) {
-        showToast('error', result.error || t('agent:operation.enableSkillError', { defaultValue: 'Failed to enable skill' }));
+        showToast('error', result.error || t('agent:operation.enableSkillError'));
         return;
       }
     }
@@ -105,8 +103,8 @@ export function AgentSkillsPicker({ enabled, onEnabledChange, selected, onSelect
     writeSelection(toggledAgentSkills(latestSelection.current, id, on));
   };
 
-  const label = t('agent:operation.enable_skills_label', { defaultValue: 'Enable Skills' });
-  const removeWord = t('main:msgBtns.delete', { defaultValue: 'Delete' });
+  const label = t('agent:operation.enable_skills_label');
+  const removeWord = t('main:msgBtns.delete');
   return (
     <div className="qv-agent-skills">
       <div className="qv-agent-editor-switch-row">
@@ -194,16 +192,16 @@ function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled,
   const chosen = new Set(selection);
 
   const notes: Record<PickerNote, string> = {
-    loading: t('assets:skillsPanel.labels.loading', { defaultValue: 'Loading…' }),
-    empty: t('agent:operation.skills_empty', { defaultValue: 'No skills found' }),
-    noMatches: t('assets:skillsPanel.labels.noSearchResults', { defaultValue: 'No matching skills' }),
+    loading: t('assets:skillsPanel.labels.loading'),
+    empty: t('agent:operation.skills_empty'),
+    noMatches: t('assets:skillsPanel.labels.noSearchResults'),
   };
-  const placeholder = t('assets:skillsPanel.labels.searchPlaceholder', { defaultValue: 'Search skills' });
+  const placeholder = t('assets:skillsPanel.labels.searchPlaceholder');
   return (
     <PopModal
       typedText="none"
       id={SKILLS_DIALOG_ID}
-      title={t('agent:operation.add_skills_title', { defaultValue: 'Add Skills' })}
+      title={t('agent:operation.add_skills_title')}
       showFooter={false}
       setIsModalOpen={onClose}
       className="qv-agent-skills-modal"
@@ -213,7 +211,7 @@ function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled,
           <Search aria-hidden="true" />
           <input type="text" value={search} placeholder={placeholder} aria-label={placeholder} onChange={(event) => setSearch(event.target.value)} />
           {query && (
-            <button type="button" className="qv-agent-skills-clear" aria-label={t('agent:operation.clear_search', { defaultValue: 'Clear search' })} onClick={() => setSearch('')}>
+            <button type="button" className="qv-agent-skills-clear" aria-label={t('agent:operation.clear_search')} onClick={() => setSearch('')}>
               <X aria-hidden="true" />
             </button>
           )}

@@ -12,7 +12,7 @@ interface StartingMessagesProps {
 /** One field per starting message; entries are kept exactly as typed, empty ones too. */
 export function StartingMessages({ messages, onChange }: StartingMessagesProps) {
   const { t } = useTranslation('agent');
-  const remove = t('agent:operation.deleteDialogue', { defaultValue: 'Delete' });
+  const remove = t('agent:operation.deleteDialogue');
   return (
     <div className="qv-agent-dialogue">
       {messages.map((message, index) => (
@@ -23,7 +23,7 @@ export function StartingMessages({ messages, onChange }: StartingMessagesProps) 
             className="qv-agent-editor-input"
             value={message}
             placeholder={t('agent:operation.dialoguePlaceholder', { defaultValue: '' })}
-            aria-label={`${t('agent:operation.dialogueLabel', { defaultValue: 'Starting Messages' })} ${index + 1}`}
+            aria-label={`${t('agent:operation.dialogueLabel')} ${index + 1}`}
             onChange={(event) => onChange(messages.map((entry, at) => (at === index ? event.target.value : entry)))}
           />
           <button type="button" className="qv-agent-editor-icon-button" title={remove} aria-label={remove} onClick={() => onChange(messages.filter((_, at) => at !== index))}>
@@ -34,7 +34,7 @@ export function StartingMessages({ messages, onChange }: StartingMessagesProps) 
       {messages.length < MAX_ADDED_STARTING_MESSAGES && (
         <button type="button" className="qv-button qv-agent-dialogue-add" onClick={() => onChange([...messages, ''])}>
           <PlusIcon />
-          <span>{t('agent:operation.addDialogue', { defaultValue: 'Add starting message' })}</span>
+          <span>{t('agent:operation.addDialogue')}</span>
         </button>
       )}
     </div>

@@ -1,7 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { i18n, initTranslation } from '@app/i18n';
 import type { Agent } from '../../agents';
 import { agentEditorView, createAgentEditor, initialEditorState, type AgentEditorSeams } from './agentEditor';
 import { deferred } from '@app/routes/testing';
+
+// The seams read the real English tables, as the pages hand them over.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 const own: Agent = {
   uuid: 'agent-1', user_id: 1001, name: 'Chef', description: 'Cooks', avatar_url: 'https://cdn.test/c.png',
@@ -27,7 +34,7 @@ function seamsWith(over: Partial<AgentEditorSeams> = {}): AgentEditorSeams {
     navigate: vi.fn(),
     showToast: vi.fn(),
     hideToast: vi.fn(),
-    text: (_key, fallback) => fallback,
+    text: (key) => i18n.t(key),
     ...over,
   };
 }

@@ -77,8 +77,8 @@ export interface AgentEditorSeams {
   navigate: (path: string) => void;
   showToast: (status: 'success' | 'warning' | 'error', message: string, duration?: number) => void;
   hideToast: () => void;
-  /** The text of a key, or the fallback when the catalogue has none. */
-  text: (key: string, fallback: string) => string;
+  /** The text of a key. */
+  text: (key: string) => string;
 }
 
 export interface AgentEditor {
@@ -140,9 +140,9 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
   const updateForm = (patch: Partial<AgentForm>) => set({ form: { ...state.form, ...patch } });
   const text = seams.text;
   const requiredWarning = () =>
-    seams.showToast('warning', text('agent:operation.titleOrDescriptionError', 'Please fill in the required fields'), REQUIRED_FIELDS_WARNING_MS);
-  const modelError = () => text('agent:operation.modelError', 'Failed to get the model list');
-  const agentLoadError = () => text('main:agentDetail.getModelError', 'Failed to load the agent');
+    seams.showToast('warning', text('agent:operation.titleOrDescriptionError'), REQUIRED_FIELDS_WARNING_MS);
+  const modelError = () => text('agent:operation.modelError');
+  const agentLoadError = () => text('main:agentDetail.getModelError');
   // Texts are not trimmed: a name of blanks passes.
   const namedAndDescribed = () => state.form.title !== '' && state.form.description !== '';
 
@@ -204,7 +204,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     seams.hideToast();
   }
 
-  async function saveWith(request: () => Promise<ServiceReply>, failedKey: string, failed: string, onSaved: (reply: ServiceReply) => void) {
+  async function saveWith(request: () => Promise<ServiceReply>, failedKey: string, onSaved: (reply: ServiceReply) => void) {
     set({ saving: true });
     try {
       const reply = await request();
@@ -212,11 +212,11 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
         settled = true;
         onSaved(reply);
       }
-      else seams.showToast('error', replyMessage(reply) || text(failedKey, failed));
+      else seams.showToast('error', replyMessage(reply) || text(failedKey));
     } catch (failure) {
       // The service client rejects with the user's words (another account signed in, the network
       // lost): they say what to do; any other failure is told as the save's own.
-      seams.showToast('error', typeof failure === 'string' ? replyErrorText(failure, text(failedKey, failed)) : text(failedKey, failed));
+      seams.showToast('error', typeof failure === 'string' ? replyErrorText(failure, text(failedKey)) : text(failedKey));
     } finally {
       set({ saving: false });
     }
@@ -224,7 +224,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
 
   async function createAgentFromForm(uid: UserId | undefined): Promise<void> {
     const payload = agentPayload(state.form, uid, 'create');
-    return saveWith(() => seams.createAgent(payload), 'agent:operation.createAgentError', 'Failed to create the agent', () => seams.navigate('/agents'));
+    return saveWith(() => seams.createAgent(payload), 'agent:operation.createAgentError', () => seams.navigate('/agents'));
   }
 
   async function updateAgentFromForm(uid: UserId | undefined): Promise<void> {
@@ -232,7 +232,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     if (isAgentFormUnchanged(state.savedForm, state.form)) return seams.navigate('/agents');
     const uuid = state.agentUuid;
     const payload = agentPayload(state.form, uid, 'update');
-    return saveWith(() => seams.updateAgent(uuid, payload), 'agent:operation.updateAgentError', 'Failed to update the agent', (reply) => {
+    return saveWith(() => seams.updateAgent(uuid, payload), 'agent:operation.updateAgentError', (reply) => {
       const saved = (reply as Reply<'agent', Agent>).agent;
       if (saved) seams.applySavedAgent(saved);
       seams.navigate('/agents');
@@ -249,7 +249,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     return updateAgentFromForm(uid);
   }
 
-  const deleteFailed = () => text('agent:operation.deleteAgentError', 'Failed to delete the agent');
+  const deleteFailed = () => text('agent:operation.deleteAgentError');
 
   async function deleteEditedAgent(): Promise<void> {
     if (state.deleting || state.saving || state.agentUuid === '') return;
@@ -267,7 +267,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     }
   }
 
-  const iconFailed = () => text('agent:operation.iconError', 'Icon upload failed');
+  const iconFailed = () => text('agent:operation.iconError');
 
   async function uploadAgentIcon(files: ArrayLike<File> | null | undefined): Promise<void> {
     const file = files?.[0];
@@ -279,7 +279,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
       const reply = await seams.uploadMediaFile(body);
       if (replySucceeded(reply)) {
         updateForm({ icon: reply.files?.[0]?.url ?? '' });
-        seams.showToast('success', text('agent:operation.iconSuccess', 'Icon uploaded successfully'));
+        seams.showToast('success', text('agent:operation.iconSuccess'));
       } else {
         seams.showToast('error', replyMessage(reply) || iconFailed());
       }
@@ -310,7 +310,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     if (selected && !flagOn(skill.enabled)) {
       const result = await seams.setSkillEnabled(skill.source === 'custom' ? 'custom' : 'preset', id, true);
       if (!result.ok) {
-        seams.showToast('error', result.error || text('agent:operation.enableSkillError', 'Failed to enable skill'));
+        seams.showToast('error', result.error || text('agent:operation.enableSkillError'));
         return;
       }
     }

@@ -7,8 +7,6 @@ import { agentAvatarUrl, showAgentAvatarFallback, type Agent, type AgentKind } f
 /** The card's picture: twice its drawn size, for sharp screens. */
 const CARD_AVATAR_SIZE = { width: 144, height: 144, fit: 'cover' } as const;
 
-const KIND_FALLBACK: Record<AgentKind, string> = { preset: 'Preset', custom: 'Custom', shared: 'Shared' };
-
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 
@@ -85,13 +83,13 @@ export function AgentCard(props: AgentCardProps) {
   const onMenuKey = useOpenedMenu(menuOpen, menuHost, props.onCloseMenu);
   const { t } = useTranslation('account');
   const name = display.name ?? '';
-  const description = display.description || t('account:robot.agentSharing.noDescription', { defaultValue: 'No description' });
+  const description = display.description || t('account:robot.agentSharing.noDescription');
   const pinLabel = pinned
-    ? t('menu:unpin_agent', { defaultValue: 'Unpin agent' })
-    : t('menu:pin_agent', { defaultValue: 'Pin agent' });
+    ? t('menu:unpin_agent')
+    : t('menu:pin_agent');
   const chatLabel = pending
-    ? t('account:robot.agentSharing.accept', { defaultValue: 'Accept' })
-    : t('account:robot.agentSharing.chatNow', { defaultValue: 'Chat now' });
+    ? t('account:robot.agentSharing.accept')
+    : t('account:robot.agentSharing.chatNow');
 
 
   const menuItem = (icon: string, label: string, action: () => void, danger = false) => (
@@ -122,11 +120,11 @@ export function AgentCard(props: AgentCardProps) {
         <div className="qv-agent-card-description"><bdi>{description}</bdi></div>
         <div className="qv-agent-card-badges">
           <span className="qv-agent-badge" data-kind={kind}>
-            {t(`account:robot.tabs.${kind}`, { defaultValue: KIND_FALLBACK[kind] })}
+            {t(`account:robot.tabs.${kind}`)}
           </span>
           {pending && (
             <span className="qv-agent-badge qv-agent-badge-pending">
-              {t('account:robot.agentSharing.status.pending', { defaultValue: 'Pending' })}
+              {t('account:robot.agentSharing.status.pending')}
             </span>
           )}
         </div>
@@ -134,13 +132,13 @@ export function AgentCard(props: AgentCardProps) {
       <div className="qv-agent-card-actions">
         {kind === 'custom' && (
           <div ref={menuHost} className="qv-agent-menu-anchor" onClick={stop} onKeyDown={stop}>
-            <CardIconButton label={t('account:robot.moreActions', { defaultValue: 'More actions' })} icon="ellipsis" expanded={menuOpen} onClick={props.onToggleMenu} />
+            <CardIconButton label={t('account:robot.moreActions')} icon="ellipsis" expanded={menuOpen} onClick={props.onToggleMenu} />
             {menuOpen && (
               <div role="menu" className="qv-agent-menu" onKeyDown={onMenuKey}>
-                {canShare && menuItem('share2', t('account:robot.agentSharing.shareAgent', { defaultValue: 'Share agent' }), props.onShare)}
-                {menuItem('pencil', t('account:robot.editAgent', { defaultValue: 'Edit agent' }), props.onEdit)}
-                {menuItem('copy', t('account:robot.duplicateAgent', { defaultValue: 'Duplicate' }), props.onDuplicate)}
-                {menuItem('trash2', t('account:robot.deleteAgent', { defaultValue: 'Delete' }), props.onDelete, true)}
+                {canShare && menuItem('share2', t('account:robot.agentSharing.shareAgent'), props.onShare)}
+                {menuItem('pencil', t('account:robot.editAgent'), props.onEdit)}
+                {menuItem('copy', t('account:robot.duplicateAgent'), props.onDuplicate)}
+                {menuItem('trash2', t('account:robot.deleteAgent'), props.onDelete, true)}
               </div>
             )}
           </div>

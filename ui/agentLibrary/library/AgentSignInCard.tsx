@@ -14,15 +14,15 @@ export function AgentSignInCard({ navigate }: { navigate: (path: string) => void
   return (
     <section className="qv-agent-signin">
       <div className="qv-agent-signin-text">
-        <h2 className="qv-agent-signin-title">{t('account:robot.my', { defaultValue: 'Your Agents' })}</h2>
-        <p className="qv-agent-signin-description">{t('account:robot.my_des', { defaultValue: 'Create and use your own agents' })}</p>
+        <h2 className="qv-agent-signin-title">{t('account:robot.my')}</h2>
+        <p className="qv-agent-signin-description">{t('account:robot.my_des')}</p>
       </div>
       <div className="qv-agent-signin-buttons">
         <button type="button" className="qv-button" onClick={() => go('/login')}>
-          {t('account:header.login', { defaultValue: 'Sign in' })}
+          {t('account:header.login')}
         </button>
         <button type="button" className="qv-button qv-button-primary" onClick={() => go('/register')}>
-          {t('account:header.signup', { defaultValue: 'Get Started' })}
+          {t('account:header.signup')}
         </button>
       </div>
     </section>

@@ -1,8 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { i18n, initTranslation } from '@app/i18n';
 import type { ServiceReply } from '@app/service';
 import type { Agent, AgentShare } from '../../agents';
 import { createAgentLibrary, libraryView, type AgentLibrarySeams } from './agentLibrary';
 import { settle } from '@app/routes/testing/settle';
+
+// The seams read the real English tables, as the pages hand them over.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 /** A reply the test answers when it chooses. */
 function held<T>() {
@@ -41,7 +48,7 @@ function fakeSeams(overrides: Partial<AgentLibrarySeams> = {}) {
     openUpgradeDialog: vi.fn(),
     refreshSidebarAgents: vi.fn(() => flips.push(1)),
     showToast: vi.fn(),
-    text: (_key, fallback) => fallback,
+    text: (key) => i18n.t(key),
     ...overrides,
   };
   return { seams, flips };
@@ -205,7 +212,7 @@ describe('toggleAgentPin', () => {
   it.each([
     ['a refused pin', preset, { pinAgent: () => ok({ succ: false }) }, 'Pin agent failed'],
     ['a refused unpin', own, { unpinAgent: () => ok({ succ: false }) }, 'Unpin agent failed'],
-    ['a failed reload', preset, { listSidebarAgents: () => ok({ succ: false }) }, 'Failed to load pinned agents'],
+    ['a failed reload', preset, { listSidebarAgents: () => ok({ succ: false }) }, 'Get sidebar agent list failed'],
     ['a reload refused with a text', preset, { listSidebarAgents: () => ok({ succ: false, error_msg: 'busy' }) }, 'busy'],
   ] as const)('%s keeps the marks and the sidebar flag, with its own error text', async (_name, agent, failing, message) => {
     const { seams, flips } = fakeSeams();

@@ -52,8 +52,8 @@ export interface AgentLibrarySeams extends AgentChatGateSeams {
   /** Flips the store flag on which the sidebar's agent list reloads. */
   refreshSidebarAgents: () => void;
   showToast: (status: 'success' | 'error', message: string) => void;
-  /** The text of a key, or the fallback when the catalogue has none. */
-  text: (key: string, fallback: string) => string;
+  /** The text of a key. */
+  text: (key: string) => string;
 }
 
 export interface AgentLibrary {
@@ -148,8 +148,8 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
   let latestLoad = 0;
   let latestSidebarRequest = 0;
 
-  const fail = (error: unknown, fallbackKey: string, fallback: string) =>
-    seams.showToast('error', failureMessage(error) || seams.text(fallbackKey, fallback));
+  const fail = (error: unknown, fallbackKey: string) =>
+    seams.showToast('error', failureMessage(error) || seams.text(fallbackKey));
 
   async function loadAgentLibrary(): Promise<void> {
     const mine = ++latestLoad;
@@ -181,7 +181,7 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
         }
       }
     } catch (error) {
-      if (mine === latestLoad) fail(error, 'account:robot.agentGetFail', 'Failed to retrieve the robot list');
+      if (mine === latestLoad) fail(error, 'account:robot.agentGetFail');
     } finally {
       if (mine === latestLoad) set({ loading: false });
     }
@@ -198,7 +198,7 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
     const reply = await seams.listSidebarAgents(uid);
     const failure = replyFailed(reply);
     if (failure) {
-      throw new LibraryFailure(failure.message || seams.text('menu:get_sidebar_agent_list_error', 'Failed to load pinned agents'));
+      throw new LibraryFailure(failure.message || seams.text('menu:get_sidebar_agent_list_error'));
     }
     if (mine === latestSidebarRequest) set({ sidebarAgents: dedupeAgentList(reply.agent_list) });
   }
@@ -216,8 +216,8 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
       await reloadPinnedAgents();
       seams.refreshSidebarAgents();
     } catch (error) {
-      if (pinning) fail(error, 'menu:pin_agent_error', 'Pin agent failed');
-      else fail(error, 'menu:unpin_agent_error', 'Unpin agent failed');
+      if (pinning) fail(error, 'menu:pin_agent_error');
+      else fail(error, 'menu:unpin_agent_error');
     } finally {
       set({ busyAgentId: null });
     }
@@ -231,11 +231,11 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
     try {
       const failure = replyFailed(await seams.acceptAgentShare({ share_id: shareId }));
       if (failure) throw failure;
-      seams.showToast('success', seams.text('account:robot.agentSharing.acceptSuccess', 'Shared agent accepted.'));
+      seams.showToast('success', seams.text('account:robot.agentSharing.acceptSuccess'));
       seams.refreshSidebarAgents();
       await loadAgentLibrary();
     } catch (error) {
-      fail(error, 'account:robot.agentSharing.acceptError', 'Failed to accept shared agent');
+      fail(error, 'account:robot.agentSharing.acceptError');
     } finally {
       set({ busyAgentId: null });
     }
@@ -255,8 +255,8 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
     target: Agent | null,
     request: (id: string) => Promise<ServiceReply>,
     clearTarget: Partial<AgentLibraryState>,
-    success: [string, string],
-    failed: [string, string],
+    success: string,
+    failed: string,
   ): Promise<void> {
     const id = agentIdOf(target);
     if (id === '' || state.dialogBusy) return;
@@ -265,11 +265,11 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
       const failure = replyFailed(await request(id));
       if (failure) throw failure;
       set(clearTarget);
-      seams.showToast('success', seams.text(...success));
+      seams.showToast('success', seams.text(success));
       seams.refreshSidebarAgents();
       await loadAgentLibrary();
     } catch (error) {
-      fail(error, ...failed);
+      fail(error, failed);
     } finally {
       set({ dialogBusy: false });
     }
@@ -277,13 +277,13 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
 
   const duplicateChosenAgent = () =>
     runDialogAction(state.duplicateTarget, seams.duplicateAgent, { duplicateTarget: null },
-      ['account:robot.duplicateSuccess', 'Agent duplicated'], ['account:robot.duplicateFailed', 'Failed to duplicate the agent']);
+      'account:robot.duplicateSuccess', 'account:robot.duplicateFailed');
 
   function deleteChosenAgent(): Promise<void> {
     const uid = seams.uid();
     if (uid === undefined) return Promise.resolve();
     return runDialogAction(state.deleteTarget, (id) => seams.deleteAgent(id, uid), { deleteTarget: null },
-      ['account:robot.deleteSuccess', 'Agent deleted'], ['account:robot.deleteFailed', 'Failed to delete the agent']);
+      'account:robot.deleteSuccess', 'account:robot.deleteFailed');
   }
 
   return {

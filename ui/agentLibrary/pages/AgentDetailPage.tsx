@@ -27,7 +27,7 @@ const DETAIL_AVATAR_SIZE = { width: 96, fit: 'cover' } as const;
 const detailSeams: AgentDetailSeams = {
   getAgent,
   showToast: (status, message) => showToast(status, message),
-  text: (key, fallback) => i18n.t(key, { defaultValue: fallback }),
+  text: (key) => i18n.t(key),
 };
 
 /** The settled load of one route id; a state for another id means that load still runs. */
@@ -62,7 +62,7 @@ export default function AgentDetailPage() {
   const shared = isSharedAgent(agent);
   const owner = agentOwnerLabel(agent);
   const display = localizeAgent(agent, t);
-  const title = (loading ? null : state.documentTitle) ?? t('main:pageTitle.agentPageDetail', { defaultValue: 'Quorvane AI | Agent Detail' });
+  const title = (loading ? null : state.documentTitle) ?? t('main:pageTitle.agentPageDetail');
 
   const startDetailChat = async () => {
     if (!isFoundAgent(agent) || starting) return;
@@ -76,14 +76,14 @@ export default function AgentDetailPage() {
 
   const explore = (
     <a className="qv-agent-detail-explore" href="/agents">
-      {t('main:agentDetail.explore', { defaultValue: 'Explore agents' })}
+      {t('main:agentDetail.explore')}
     </a>
   );
 
   return (
     <div className="qv-agent-detail">
       <PageTitle title={title} />
-      <DesktopTitleBar position="overlay" label={t('main:agentDetail.goback', { defaultValue: 'Back' })} onBack={() => go('/agents')} />
+      <DesktopTitleBar position="overlay" label={t('main:agentDetail.goback')} onBack={() => go('/agents')} />
       {loading ? (
         <div className="qv-agent-detail-center" role="status">
           <Spinner className="qv-spinner-page" />
@@ -101,12 +101,12 @@ export default function AgentDetailPage() {
               <div className="qv-agent-detail-badges">
                 {flagOn(agent.is_pro) && (
                   <span className="qv-agent-detail-badge" data-tone="pro">
-                    {t('main:agentDetail.vip', { defaultValue: 'Pro' })}
+                    {t('main:agentDetail.vip')}
                   </span>
                 )}
                 {shared && (
                   <span className="qv-agent-detail-badge" data-tone="shared">
-                    {t('main:agentDetail.sharedAgent', { defaultValue: 'Shared' })}
+                    {t('main:agentDetail.sharedAgent')}
                   </span>
                 )}
               </div>
@@ -117,12 +117,7 @@ export default function AgentDetailPage() {
               <p className="qv-agent-detail-readonly" role="note">
                 <Icon name="lock" />
                 <span>
-                  {t('main:agentDetail.sharedReadOnly', {
-                    owner,
-                    defaultValue: owner
-                      ? `This agent is shared with you as read-only by ${owner}. You can use it, but cannot edit, copy, fork, or re-share it.`
-                      : 'This agent is shared with you as read-only. You can use it, but cannot edit, copy, fork, or re-share it.',
-                  })}
+                  {t('main:agentDetail.sharedReadOnly', { owner })}
                 </span>
               </p>
             )}
@@ -134,7 +129,7 @@ export default function AgentDetailPage() {
                 {canReshareAgent(agent, user) && (
                   <button type="button" className="qv-button qv-agent-detail-share" onClick={() => setShareOpen(true)}>
                     <Icon name="share2" />
-                    {t('main:agentDetail.shareAgent', { defaultValue: 'Share agent' })}
+                    {t('main:agentDetail.shareAgent')}
                   </button>
                 )}
               </div>
@@ -145,7 +140,7 @@ export default function AgentDetailPage() {
                   to="/register"
                   onClick={() => storeReturnPath(`/agent/detail/${encodeURIComponent(routeId)}`)}
                 >
-                  {t('main:agentDetail.registerDialogue', { defaultValue: 'Sign up to start' })}
+                  {t('main:agentDetail.registerDialogue')}
                 </Link>
                 {explore}
               </div>
@@ -156,7 +151,7 @@ export default function AgentDetailPage() {
         <main className="qv-agent-detail-center">
           <section className="qv-agent-detail-card qv-agent-detail-missing">
             <Icon name="bot" />
-            <p>{state.errorText || t('main:agentDetail.errorText', { defaultValue: 'This agent does not exist or is no longer available.' })}</p>
+            <p>{state.errorText || t('main:agentDetail.errorText')}</p>
             {explore}
           </section>
         </main>

@@ -37,13 +37,13 @@ function pageSeams(go: (path: string) => void): AgentEditorSeams {
     navigate: go,
     showToast: (status, message, duration) => showToast(status, message, duration),
     hideToast: () => useAppStore.getState().setToastShow(false),
-    text: (key, fallback) => i18n.t(key, { defaultValue: fallback }),
+    text: (key) => i18n.t(key),
   };
 }
 
 /** Creating an agent in two steps, editing one on a page, or a locked card for an agent shared read-only. */
 export default function AgentEditorPage() {
-  const { t } = useTranslation(['agent', 'main', 'skills', 'assets', 'model']);
+  const { t } = useTranslation(['agent', 'main', 'assets', 'model']);
   const { id = '' } = useParams();
   const [search] = useSearchParams();
   const navigate = useNavigate();
@@ -73,14 +73,14 @@ export default function AgentEditorPage() {
   });
   // Escape leaves the delete question as its cancel does, so not while the delete runs.
   useEscapeClose(DELETE_LAYER_ID, () => editor.setDeleteOpen(false), state.deleteOpen && !state.deleting);
-  const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
+  const editTitle = t('main:pageTitle.agentPageEdit');
   const toAgents = () => go(AGENTS_PATH);
   const back = () => {
     // Back only to a page of this app: a visitor who came from another site goes to the editor's own way out.
     if (canStepBackInApp()) void navigate(-1);
     else go(editorBackPath(search));
   };
-  const backLabel = t('agent:operation.goback', { defaultValue: 'Back' });
+  const backLabel = t('agent:operation.goback');
 
   if (view === 'loading') {
     // The page's frame and a named wait, as the other pages show while their record loads.
@@ -88,7 +88,7 @@ export default function AgentEditorPage() {
       <div className="qv-agent-editor qv-agent-editor-centred" aria-busy="true">
         <PageTitle title={editTitle} />
         <DesktopTitleBar label={backLabel} onBack={back} position="overlay" />
-        <div className="qv-agent-editor-loading" role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
+        <div className="qv-agent-editor-loading" role="status" aria-label={t('main:loading')}>
           <Spinner className="qv-spinner-page" />
         </div>
       </div>
@@ -118,18 +118,18 @@ export default function AgentEditorPage() {
   const showStepTwo = editing || state.step === 1;
   return (
     <div className="qv-agent-editor">
-      <PageTitle title={editing ? editTitle : t('main:pageTitle.agentPageCreate', { defaultValue: 'Quorvane AI | Create Agent' })} />
+      <PageTitle title={editing ? editTitle : t('main:pageTitle.agentPageCreate')} />
       <DesktopTitleBar label={backLabel} onBack={back} position="overlay" />
       <main className="qv-agent-editor-main">
         <section className="qv-agent-editor-card">
           <header className="qv-agent-editor-header">
             <h1 className="qv-agent-editor-title" id={titleId}>
-              {editing ? t('agent:operation.edit_title', { defaultValue: 'Edit AI Agent' }) : t('agent:operation.creat_title', { defaultValue: 'Create Custom AI Agent' })}
+              {editing ? t('agent:operation.edit_title') : t('agent:operation.creat_title')}
             </h1>
             {editing && (
               <button type="button" className="qv-button qv-agent-editor-delete" disabled={busy} onClick={() => editor.setDeleteOpen(true)}>
                 {state.deleting && <Spinner />}
-                {t('agent:operation.delete', { defaultValue: 'Delete' })}
+                {t('agent:operation.delete')}
               </button>
             )}
           </header>
@@ -154,7 +154,7 @@ export default function AgentEditorPage() {
           <footer className="qv-agent-editor-footer">
             {!editing && state.step === 1 && (
               <button type="button" className="qv-button" disabled={busy} onClick={editor.goToPreviousAgentStep}>
-                {t('agent:operation.lastStep', { defaultValue: 'Previous Step' })}
+                {t('agent:operation.lastStep')}
               </button>
             )}
             <button
@@ -165,10 +165,10 @@ export default function AgentEditorPage() {
             >
               {state.saving && <Spinner />}
               {editing
-                ? t('agent:operation.update', { defaultValue: 'Update' })
+                ? t('agent:operation.update')
                 : state.step === 0
-                  ? t('agent:operation.nextStep', { defaultValue: 'Next Step' })
-                  : t('agent:operation.create', { defaultValue: 'Create' })}
+                  ? t('agent:operation.nextStep')
+                  : t('agent:operation.create')}
             </button>
           </footer>
         </section>
@@ -179,14 +179,14 @@ export default function AgentEditorPage() {
         <PopModal
           typedText="none"
           id={DELETE_LAYER_ID}
-          title={t('agent:operation.deleteTitle', { defaultValue: 'Delete Agent' })}
+          title={t('agent:operation.deleteTitle')}
           setIsModalOpen={editor.setDeleteOpen}
           showFooter
           cancelButton
           handleConfirm={() => void editor.deleteEditedAgent()}
           confirmLoading={state.deleting}
         >
-          <p className="qv-agent-editor-delete-text">{t('agent:operation.deleteAgentText', { defaultValue: 'Are you sure you want to delete this agent?' })}</p>
+          <p className="qv-agent-editor-delete-text">{t('agent:operation.deleteAgentText')}</p>
         </PopModal>
       )}
     </div>

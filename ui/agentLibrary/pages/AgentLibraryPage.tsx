@@ -34,12 +34,9 @@ import {
   type AgentLibrary,
   type AgentLibrarySeams,
   type AgentLibraryState,
-  type LibraryTab,
   type LibraryView,
 } from '../library/agentLibrary';
 import '../library/agentLibrary.css';
-
-const TAB_FALLBACK: Record<LibraryTab, string> = { pinned: 'Pinned', preset: 'Preset', custom: 'Custom', shared: 'Shared with me' };
 
 /** The service, the store and the router as the library's seams. */
 function pageSeams(go: (path: string) => void): AgentLibrarySeams {
@@ -60,7 +57,7 @@ function pageSeams(go: (path: string) => void): AgentLibrarySeams {
       setUpdateSidebarAgentList(!updateSidebarAgentList);
     },
     showToast: (status, message) => showToast(status, message),
-    text: (key, fallback) => i18n.t(key, { defaultValue: fallback }),
+    text: (key) => i18n.t(key),
   };
 }
 
@@ -86,8 +83,8 @@ function LibraryTabContent({ library, state, view, go }: { library: AgentLibrary
         <Icon name="bot" />
         <p>
           {activeTab === 'pinned'
-            ? t('account:robot.emptyPinned', { defaultValue: 'Pin an agent to keep it close at hand.' })
-            : t('account:robot.emptyTab', { defaultValue: 'No agents in this category yet.' })}
+            ? t('account:robot.emptyPinned')
+            : t('account:robot.emptyTab')}
         </p>
       </div>
     );
@@ -161,37 +158,37 @@ export default function AgentLibraryPage() {
 
   return (
     <div className="qv-agent-library">
-      <PageTitle title={t('main:pageTitle.agentPageList', { defaultValue: 'Quorvane AI | Agent List' })} />
+      <PageTitle title={t('main:pageTitle.agentPageList')} />
       <GoBackHome goHome={() => go(returnChatPath(useAppStore.getState().currentMessage))} />
       <main className="qv-agent-library-main">
         <header className="qv-agent-library-header">
           <div>
-            <h1 className="qv-agent-library-title">{t('account:robot.title', { defaultValue: 'AI Agents' })}</h1>
-            <p className="qv-agent-library-subtitle">{t('account:robot.iosSubtitle', { defaultValue: 'Run existing web Agents' })}</p>
+            <h1 className="qv-agent-library-title">{t('account:robot.title')}</h1>
+            <p className="qv-agent-library-subtitle">{t('account:robot.iosSubtitle')}</p>
           </div>
           {signedIn && (
             <button
               type="button"
               className="qv-button qv-button-primary qv-agent-library-create"
-              aria-label={t('account:robot.createAgent', { defaultValue: 'Add your own agent' })}
+              aria-label={t('account:robot.createAgent')}
               onClick={() => go('/agent/create')}
             >
               <Icon name="plus" />
-              <span className="qv-agent-library-create-label">{t('account:robot.createAgent', { defaultValue: 'Add your own agent' })}</span>
+              <span className="qv-agent-library-create-label">{t('account:robot.createAgent')}</span>
             </button>
           )}
         </header>
 
         {signedIn ? (
           <TabRow
-            label={t('account:robot.tabs.label', { defaultValue: 'Agent categories' })}
+            label={t('account:robot.tabs.label')}
             options={view.tabs.map(({ key }) => key)}
             value={activeTab}
             onChoose={(key) => {
               library.chooseTab(key);
               setTabInAddress(key);
             }}
-            optionLabel={(key) => t(`account:robot.tabs.${key}`, { defaultValue: TAB_FALLBACK[key] })}
+            optionLabel={(key) => t(`account:robot.tabs.${key}`)}
             optionCount={(key) => view.tabs.find((tab) => tab.key === key)?.count}
           />
         ) : (
@@ -210,11 +207,9 @@ export default function AgentLibraryPage() {
         <PopModal
           typedText="none"
           id={DUPLICATE_LAYER_ID}
-          title={t('account:robot.duplicateTitle', { defaultValue: 'Duplicate Agent' })}
-          message={t('account:robot.duplicateConfirmText', {
-            defaultValue: 'Create a copy of this agent? The copied agent will appear in your agent list.',
-          })}
-          confirmButtonText={t('account:robot.duplicateAgent', { defaultValue: 'Duplicate' })}
+          title={t('account:robot.duplicateTitle')}
+          message={t('account:robot.duplicateConfirmText')}
+          confirmButtonText={t('account:robot.duplicateAgent')}
           confirmLoading={state.dialogBusy}
           handleConfirm={() => void library.duplicateChosenAgent()}
           setIsModalOpen={(open) => !open && library.setDuplicateTarget(null)}
@@ -224,9 +219,9 @@ export default function AgentLibraryPage() {
         <PopModal
           typedText="none"
           id={DELETE_LAYER_ID}
-          title={t('account:robot.deleteTitle', { defaultValue: 'Delete Agent' })}
-          message={t('account:robot.deleteConfirmText', { defaultValue: 'Are you sure you want to delete this agent?' })}
-          confirmButtonText={t('account:robot.deleteAgent', { defaultValue: 'Delete' })}
+          title={t('account:robot.deleteTitle')}
+          message={t('account:robot.deleteConfirmText')}
+          confirmButtonText={t('account:robot.deleteAgent')}
           confirmLoading={state.dialogBusy}
           handleConfirm={() => void library.deleteChosenAgent()}
           setIsModalOpen={(open) => !open && library.setDeleteTarget(null)}

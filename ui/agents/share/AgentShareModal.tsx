@@ -30,13 +30,13 @@ const AVATAR_SIZE = { width: 64, fit: 'cover' } as const;
 const LAYER_ID = 'agent-share-modal';
 
 const shareTexts = (t: TFunction): AgentShareTexts => ({
-  selfRecipientError: t('account:robot.agentSharing.selfRecipientError', 'You cannot share an Agent with yourself.'),
-  recipientRequired: t('account:robot.agentSharing.recipientRequired', 'Enter at least one recipient account email.'),
-  shareSuccess: t('account:robot.agentSharing.shareSuccess', 'Agent share request sent.'),
-  shareError: t('account:robot.agentSharing.shareError', 'Failed to share agent'),
-  sentLoadError: t('account:robot.agentSharing.sentLoadError', 'Failed to load sent shares'),
-  revokeSuccess: t('account:robot.agentSharing.revokeSuccess', 'Share revoked.'),
-  revokeError: t('account:robot.agentSharing.revokeError', 'Failed to revoke share'),
+  selfRecipientError: t('account:robot.agentSharing.selfRecipientError'),
+  recipientRequired: t('account:robot.agentSharing.recipientRequired'),
+  shareSuccess: t('account:robot.agentSharing.shareSuccess'),
+  shareError: t('account:robot.agentSharing.shareError'),
+  sentLoadError: t('account:robot.agentSharing.sentLoadError'),
+  revokeSuccess: t('account:robot.agentSharing.revokeSuccess'),
+  revokeError: t('account:robot.agentSharing.revokeError'),
 });
 
 /**
@@ -102,7 +102,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
     <PopModal
       typedText={leaving}
       id={LAYER_ID}
-      title={t('account:robot.agentSharing.shareAgent', 'Share agent')}
+      title={t('account:robot.agentSharing.shareAgent')}
       showFooter={false}
       className="qv-agent-share-modal"
     >
@@ -122,7 +122,6 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
                 <span>
                   {t(
                     'account:robot.agentSharing.dependencyRiskNote',
-                    'Risk note: this Agent includes custom Tools, MCPs, or Skills. Recipients who accept the share will be authorized to use those dependencies only inside this Agent. Their private configuration will not be exposed, but provider-side usage costs may be charged to you.',
                   )}
                 </span>
               </p>
@@ -132,7 +131,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
 
         <section className="qv-agent-share-form">
           <label className="qv-agent-share-label" htmlFor={fieldId}>
-            {t('account:robot.agentSharing.recipientEmails', 'Recipient account emails')}
+            {t('account:robot.agentSharing.recipientEmails')}
           </label>
           <textarea
             id={fieldId}
@@ -141,13 +140,12 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
             value={recipients}
             placeholder={t(
               'account:robot.agentSharing.recipientPlaceholder',
-              'Enter one or more Quorvane account email addresses, separated by commas or spaces',
             )}
             onChange={(event) => setRecipients(event.target.value)}
           />
           <div className="qv-agent-share-form-foot">
             <p className="qv-agent-share-hint">
-              {t('account:robot.agentSharing.emailHint', 'Use the email address the recipient uses to sign in to Quorvane.')}
+              {t('account:robot.agentSharing.emailHint')}
             </p>
             <button
               type="button"
@@ -156,17 +154,17 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
               onClick={() => void dialog.send(context(), recipients)}
             >
               {sending ? <Spinner className="qv-agent-share-icon" /> : <Send className="qv-agent-share-icon" aria-hidden="true" />}
-              {t('account:robot.agentSharing.sendShare', 'Send share')}
+              {t('account:robot.agentSharing.sendShare')}
             </button>
           </div>
         </section>
 
         <section className="qv-agent-share-sent">
           <div className="qv-agent-share-sent-head">
-            <h3>{t('account:robot.agentSharing.sentForAgent', 'Sent shares for this agent')}</h3>
+            <h3>{t('account:robot.agentSharing.sentForAgent')}</h3>
             <button type="button" className="qv-button qv-agent-share-small" onClick={() => void dialog.load(context())}>
               <RefreshCw className="qv-agent-share-icon" aria-hidden="true" />
-              {t('account:robot.agentSharing.refresh', 'Refresh')}
+              {t('account:robot.agentSharing.refresh')}
             </button>
           </div>
           <div className="qv-agent-share-list">
@@ -175,7 +173,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
                 <Spinner />
               </div>
             ) : shares.length === 0 ? (
-              <p className="qv-agent-share-empty">{t('account:robot.agentSharing.noSentForAgent', 'No shares have been sent for this agent.')}</p>
+              <p className="qv-agent-share-empty">{t('account:robot.agentSharing.noSentForAgent')}</p>
             ) : (
               <ul>
                 {shares.map((share, index) => {
@@ -185,12 +183,12 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
                     <li key={share.id ?? `share-${index}`} className="qv-agent-share-row">
                       <div className="qv-agent-share-who">
                         <p>
-                          {t('account:robot.agentSharing.recipientUser', 'Recipient')}{' '}
+                          {t('account:robot.agentSharing.recipientUser')}{' '}
                           {share.recipient_email || `#${String(share.recipient_user_id ?? '')}`}
                         </p>
                         {when && <p className="qv-agent-share-time">{when}</p>}
                       </div>
-                      <span className={shareStatusBadgeClass(status)}>{t(`account:robot.agentSharing.status.${status}`, status)}</span>
+                      <span className={shareStatusBadgeClass(status)}>{t(`account:robot.agentSharing.status.${status}`)}</span>
                       {status !== 'revoked' && (
                         <button
                           type="button"
@@ -198,7 +196,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
                           disabled={revokingId !== null && revokingId === share.id}
                           onClick={() => void dialog.revoke(context(), share)}
                         >
-                          {t('account:robot.agentSharing.revoke', 'Revoke')}
+                          {t('account:robot.agentSharing.revoke')}
                         </button>
                       )}
                     </li>

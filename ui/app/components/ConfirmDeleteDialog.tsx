@@ -59,11 +59,11 @@ export function ConfirmDeleteDialog({
         </div>
         <div className="qv-confirm-delete-actions">
           <button type="button" className="qv-confirm-delete-cancel" disabled={loading} onClick={onCancel}>
-            {t('main:cancel', { defaultValue: 'Cancel' })}
+            {t('main:cancel')}
           </button>
           <button type="button" className="qv-confirm-delete-confirm qv-button-danger" disabled={loading} onClick={onConfirm}>
             {loading && <span className="qv-spinner qv-spinner-inline" data-testid="confirm-delete-spinner" />}
-            {confirmText ?? t('main:confirm_delete', { defaultValue: 'Delete' })}
+            {confirmText ?? t('main:confirm_delete')}
           </button>
         </div>
       </div>

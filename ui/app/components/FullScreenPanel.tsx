@@ -63,7 +63,7 @@ export function FullScreenPanel({
       z={z}
     >
       <div className="qv-panel">
-        <DesktopTitleBar label={backLabel ?? t('main:agentDetail.goback', { defaultValue: 'Back' })} onBack={onClose} />
+        <DesktopTitleBar label={backLabel ?? t('main:agentDetail.goback')} onBack={onClose} />
         <div className="qv-panel-scroll" ref={scrollAreaRef}>
           <div className={`qv-panel-column ${widthClassName}`}>
             <div className="qv-panel-title-row">

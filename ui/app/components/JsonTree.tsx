@@ -41,8 +41,8 @@ export function JsonTree({ data, maxHeight = 384 }: JsonTreeProps) {
   const { t } = useTranslation('main');
   const value = data !== null && typeof data === 'object' ? data : { value: data };
   const style = treeStyle({
-    collapseJson: t('main:jsonTree.collapse', { defaultValue: 'Collapse' }),
-    expandJson: t('main:jsonTree.expand', { defaultValue: 'Expand' }),
+    collapseJson: t('main:jsonTree.collapse'),
+    expandJson: t('main:jsonTree.expand'),
   });
   return (
     <div className="qv-json-tree" style={{ maxHeight }} dir="ltr">

@@ -11,16 +11,16 @@ export function NotFoundPage({ header }: { header?: ReactNode }) {
   const { t } = useTranslation(['error', 'main']);
   const page = (
     <main className={`qv-not-found${header ? ' qv-not-found-framed' : ''}`} data-testid="not-found-page">
-      <PageTitle title={t('main:pageTitle.error', { defaultValue: 'Quorvane AI | Error' })} />
+      <PageTitle title={t('main:pageTitle.error')} />
       {/* The built-in picture has a dark twin, which the dark theme shows in its place. */}
       <img src={illustration} alt="404" className={ownIllustration ? 'qv-not-found-image' : 'qv-not-found-image qv-not-found-image-builtin'} />
-      <h1 className="qv-not-found-title">{t('error:pageNotFoundOrInsufficientPermissions2', { defaultValue: 'Page not found.' })}</h1>
+      <h1 className="qv-not-found-title">{t('error:pageNotFoundOrInsufficientPermissions2')}</h1>
       <p className="qv-not-found-hint">
-        {t('error:checkSpellingAndCase2', { defaultValue: 'Or maybe it’s just ignoring you. Please check the spelling of the URL.' })}
+        {t('error:checkSpellingAndCase2')}
       </p>
       {/* A full page load, so the sign-in page starts clean. */}
       <a href="/login" className="qv-not-found-link">
-        {t('error:returnToHomePage', { defaultValue: 'Return to home.' })}
+        {t('error:returnToHomePage')}
       </a>
     </main>
   );

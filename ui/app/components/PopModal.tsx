@@ -110,12 +110,12 @@ export function PopModal({
     event.stopPropagation();
     action?.();
   };
-  const titleText = title ?? t('main:information', { defaultValue: 'Information' });
+  const titleText = title ?? t('main:information');
 
   const closeButton = (
     <button
       type="button"
-      aria-label={t('main:common.close', 'Close')}
+      aria-label={t('main:common.close')}
       className={join('qv-modal-close', 'qv-no-drag', isFullscreen && 'qv-modal-close-fullscreen')}
       onClick={onButton(close)}
       onMouseDown={stop}
@@ -166,7 +166,7 @@ export function PopModal({
             {/* One order in every dialog: the way out first, the action last, at the end side. */}
             {cancelButton && (
               <button type="button" className="qv-button" disabled={confirmLoading} onClick={onButton(close)} onMouseDown={stop}>
-                {t('main:cancel', { defaultValue: 'Cancel' })}
+                {t('main:cancel')}
               </button>
             )}
             {handleConfirm && (
@@ -178,7 +178,7 @@ export function PopModal({
                 onMouseDown={stop}
               >
                 {confirmLoading && <Spinner className="qv-spinner-inline" />}
-                {confirmButtonText ?? t('main:confirm', { defaultValue: 'Confirm' })}
+                {confirmButtonText ?? t('main:confirm')}
               </button>
             )}
           </div>

@@ -29,9 +29,9 @@ function RegionError({ onRetry }: { onRetry: () => void }) {
       <span className="qv-region-error-badge" aria-hidden="true">
         <WarningTriangleIcon />
       </span>
-      <p className="qv-region-error-text">{t('main:regionError.text', { defaultValue: 'This part could not be shown.' })}</p>
+      <p className="qv-region-error-text">{t('main:regionError.text')}</p>
       <button type="button" className="qv-button" onClick={onRetry}>
-        {t('main:regionError.retry', { defaultValue: 'Retry' })}
+        {t('main:regionError.retry')}
       </button>
     </div>
   );

@@ -2,7 +2,8 @@ import type { SignedInUser } from '../session';
 import { signInPage } from '@app/routes/testing';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from '../i18n';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { TabRow } from './FormControls';
 import { SegmentedChoice } from './SegmentedChoice';
@@ -12,6 +13,13 @@ import { SettingsSection } from './SettingsSection';
 import { ToggleSwitch } from './ToggleSwitch';
 import { UserAvatar } from './UserAvatar';
 import { addModalRoot, removeModalRoot } from './testing/modalRoot';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 beforeEach(() => {
   addModalRoot();

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from '../i18n';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PopModal } from './PopModal';
@@ -7,6 +8,13 @@ import { expectRenderError } from './testing/renderErrors';
 import { addModalRoot, removeModalRoot } from './testing/modalRoot';
 import { useEscapeClose } from './useEscapeClose';
 import { useFocusTrap } from './useFocusTrap';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 beforeEach(() => { addModalRoot(); });
 afterEach(() => { removeModalRoot(); });

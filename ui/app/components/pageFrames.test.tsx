@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initTranslation } from '../i18n';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { BrandLogo } from './BrandLogo';
@@ -9,6 +10,13 @@ import { ErrorPage } from './ErrorPage';
 import { PageTitle } from './PageTitle';
 import { CommunityLink } from './CommunityLink';
 import { ChevronDownIcon, ExternalLinkIcon, LibraryIcon, LoadingDotsIcon, MinusIcon, PlusIcon, SignOutIcon, TrashIcon } from './icons';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 describe('page frames', () => {
   it('NotFoundPage links to /login with a full load and sets the error title', () => {

@@ -103,7 +103,7 @@ describe('loading the tables', () => {
     const loadLocale = createLocaleLoader(modules);
     const [first, second] = await Promise.all([loadLocale('en'), loadLocale('en')]);
     expect(second).toBe(first);
-    expect(Object.keys(first).sort()).toEqual(['about', 'assets', 'main', 'model', 'public', 'tool', 'toolsLanguage']);
+    expect(Object.keys(first).sort()).toEqual(['assets', 'guide', 'main', 'model', 'public', 'tool', 'toolsLanguage']);
     expect(loads.filter((path) => path.includes('/en/'))).toHaveLength(7);
     await loadLocale('en');
     expect(loads).toHaveLength(7);
@@ -145,9 +145,9 @@ describe('loading the tables', () => {
     localStorage.setItem('i18nextLng', 'en');
     await setup.initTranslation({ startTablesOnly: true });
     expect(loads.map((path) => path.replace(/^.*fixtures\//, '')).sort()).toEqual(['en/main.json']);
-    expect(setup.i18n.t('about:aboutOnly')).toBe('aboutOnly');
+    expect(setup.i18n.t('guide:guideOnly')).toBe('guideOnly');
     await setup.loadLaterTables();
-    expect(setup.i18n.t('about:aboutOnly')).toBe('about only');
+    expect(setup.i18n.t('guide:guideOnly')).toBe('guide only');
   });
 
   it.each([
@@ -206,10 +206,10 @@ describe('loading the tables', () => {
     expect(data).toBe(false);
   });
 
-  it('finds the English catalogue\'s 33 tables: the registered namespaces and public', async () => {
+  it('finds the English catalogue\'s 30 tables: the registered namespaces and public', async () => {
     const en = await createLocaleLoader(localeModules)('en');
     expect(Object.keys(en).sort()).toEqual([...translationNamespaces, 'public'].sort());
-    expect(Object.keys(en)).toHaveLength(33);
+    expect(Object.keys(en)).toHaveLength(30);
   });
 
   it('gives an empty record for a code without a folder', async () => {
@@ -348,13 +348,13 @@ describe('looking texts up', () => {
 
   it('follows the namespace order, and a prefix names one namespace', async () => {
     const i18n = await startedIn('en');
-    const t = i18n.getFixedT(null, ['main', 'about']);
+    const t = i18n.getFixedT(null, ['main', 'guide']);
     expect(t('shared')).toBe('main shared');
-    expect(t('aboutOnly')).toBe('about only');
-    expect(i18n.getFixedT(null, ['about', 'main'])('shared')).toBe('about shared');
-    expect(t('about:shared')).toBe('about shared');
-    expect(i18n.t('about:defaultPrompt', { defaultValue: 'fallback' })).toBe('fallback');
-    expect(i18n.t('about:defaultPrompt')).toBe('defaultPrompt');
+    expect(t('guideOnly')).toBe('guide only');
+    expect(i18n.getFixedT(null, ['guide', 'main'])('shared')).toBe('guide shared');
+    expect(t('guide:shared')).toBe('guide shared');
+    expect(i18n.t('guide:defaultPrompt', { defaultValue: 'fallback' })).toBe('fallback');
+    expect(i18n.t('guide:defaultPrompt')).toBe('defaultPrompt');
   });
 
   it.each([
@@ -405,7 +405,7 @@ describe('looking texts up', () => {
   ])('keeps the namespace prefix of %s, whatever its first segment holds', async (key, expected) => {
     const i18n = await startedIn('en');
     expect(i18n.t(key)).toBe(expected);
-    expect(i18n.getFixedT(null, ['main', 'about'])(key)).toBe(expected);
+    expect(i18n.getFixedT(null, ['main', 'guide'])(key)).toBe(expected);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

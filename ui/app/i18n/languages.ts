@@ -49,7 +49,7 @@ export const localeFolders: Readonly<Record<LanguageCode, string>> = {
 
 /** The namespaces the translation library is told about; `public` is loaded with them but not among them. */
 export const translationNamespaces = [
-  'main', 'api', 'about', 'model', 'account', 'assets', 'skills', 'prompt', 'error', 'menu', 'library', 'member',
+  'main', 'model', 'account', 'assets', 'prompt', 'error', 'menu', 'library', 'member',
   'interview', 'tool', 'seo', 'research', 'media', 'writing', 'outreach', 'features', 'changelog', 'agent',
   'usecases', 'guide', 'toolsLanguage', 'agentsLanguage', 'notice', 'ltdPromotion', 'quickLanguage', 'problem',
   'drive', 'styleTransfer',

@@ -36,6 +36,21 @@ export function toTranslationKey(value: unknown): string {
   return value.replace(/\s+/g, '_');
 }
 
+/** A translate function as the tool names need it. */
+export type ToolNameTranslate = (key: string, options?: { defaultValue?: string }) => unknown;
+
+/**
+ * A preset tool's shown name: its `toolsLanguage` row, keyed by the name the
+ * service sends, else that name itself (the service adds tools before the
+ * tables name them).
+ */
+export function presetToolName(name: string, t: ToolNameTranslate): string {
+  if (name === '') return '';
+  // eslint-disable-next-line local/default-texts -- the fallback is the service's own name of a tool no row names yet, not a text
+  const shown = t(`toolsLanguage:${toTranslationKey(name)}`, { defaultValue: name });
+  return typeof shown === 'string' && shown !== '' ? shown : name;
+}
+
 const MOBILE_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;
 
 export function isMobileUserAgent(): boolean {

@@ -1,7 +1,7 @@
 export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagOn, flagBit, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type RecordShape } from './readValues';
 export { entryIdOf, idListOf } from './idList';
 export { formatUtcDateTime, formatMoment, formatWallTime, formatNumber, formatMoney, formatPercent, formatDuration, pluralCategory, formatDayOfMonth, momentContext, wallTimeContext, wallHourCount, writesDayFirst } from './languageForms';
-export { formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
+export { formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, presetToolName, type ToolNameTranslate, isMobileUserAgent } from './displayFormat';
 export { refusalOf, refusalText, replyErrorText, cutServiceText, serviceWordsOf, hasRefusalWords, wholeCharacterHead } from './refusalText';
 export { jsonClone } from './jsonClone';
 export { replyRefused, replyRefusedAnyForm, replySucceeded } from './serviceReply';

@@ -9,9 +9,6 @@ function concurrencyLimitMessageKey(context?: string): string {
   return 'concurrencyLimit.message';
 }
 
-const DEFAULT_MESSAGE =
-  'Your active conversations and tasks have reached the concurrency limit for your membership plan. Please wait for an existing run to finish or upgrade your plan.';
-
 const CONCURRENCY_TOAST_MS = 8000;
 
 /** The warning text of a reached concurrency limit, with the usage or the plan when the status names them. */
@@ -22,15 +19,15 @@ export function concurrencyLimitText(status: ConcurrencyLimitStatus | null | und
     tier: status?.tier,
     limitType: status?.limitType,
   };
-  const message = serviceText(concurrencyLimitMessageKey(context), DEFAULT_MESSAGE, variables);
+  const message = serviceText(concurrencyLimitMessageKey(context), variables);
   let detail: string | undefined;
   if (status?.limit != null && status.limit !== 0) {
-    detail = serviceText('concurrencyLimit.detailWithLimit', 'Current usage: {{active}}/{{limit}} active.', {
+    detail = serviceText('concurrencyLimit.detailWithLimit', {
       ...variables,
       active: status.activeCount ?? 0,
     });
   } else if (status?.tier) {
-    detail = serviceText('concurrencyLimit.detailWithTier', 'Current plan: {{tier}}.', variables);
+    detail = serviceText('concurrencyLimit.detailWithTier', variables);
   }
   return detail ? `${message} ${detail}` : message;
 }

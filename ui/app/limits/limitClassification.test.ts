@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasConcurrencyLimitCode, isConcurrencyLimitReached, mergeConcurrencyLimitStatus, parseConcurrencyLimitStatus } from '../limitReplies/concurrencyStatus';
 import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeeklyLimitNotice } from '../limitReplies/weeklyNotice';
 import { recordBalanceNotice } from '../limitReplies/balanceNotice';
@@ -10,8 +10,13 @@ import { formatUtcDateTime } from '../lib/languageForms';
 import { servicePath } from '../service/servicePath';
 import { bindServiceState, unbindServiceState } from '../service/serviceState';
 import { fakeServiceState } from '../service/testing/fakeServiceState';
+import { initTranslation } from '../i18n';
 
 let seen: ReturnType<typeof fakeServiceState>['seen'];
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 beforeEach(() => {
   const state = fakeServiceState();
   seen = state.seen;

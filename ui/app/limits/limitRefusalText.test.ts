@@ -1,7 +1,15 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { initTranslation } from '../i18n';
 import { bindServiceState, unbindServiceState } from '../service/serviceState';
 import { fakeServiceState } from '../service/testing/fakeServiceState';
 import { wordLimitRefusal } from './limitRefusalText';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 let seen: ReturnType<typeof fakeServiceState>['seen'];
 beforeEach(() => {

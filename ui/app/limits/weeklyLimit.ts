@@ -2,13 +2,10 @@ import { openWeeklyLimitNotice, parseWeeklyLimitNotice } from '../limitReplies/w
 import { serviceText } from './serviceText';
 
 export function weeklyLimitMessage(): string {
-  const title = serviceText('weeklyProLimit.title', 'Weekly Credits limit reached');
-  const body = serviceText(
-    'weeklyProLimit.body',
-    "You've used this week's Credits allowance for your current plan. You can wait until the limit resets or use usage-based billing when available.",
-  );
+  const title = serviceText('weeklyProLimit.title');
+  const body = serviceText('weeklyProLimit.body');
   // The two join as the language joins two sentences ("…reached. You've…", "…達しました。現在…").
-  return serviceText('weeklyProLimit.message', '{{title}}. {{body}}', { title, body });
+  return serviceText('weeklyProLimit.message', { title, body });
 }
 
 export function recognizeWeeklyLimit(body: unknown): string | null {

@@ -72,7 +72,7 @@ describe('Toast', () => {
     render(<Toast />);
     raise('error', 'Broken');
     expect(screen.getByLabelText('Error icon')).toBeTruthy();
-    fireEvent.click(screen.getByLabelText('Close'));
+    fireEvent.click(screen.getByLabelText('main:common.close'));
     expect(visible()).toBe(false);
     raise('info', 'Note');
     expect(screen.queryByRole('img')).toBeNull();

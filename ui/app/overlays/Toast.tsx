@@ -73,7 +73,7 @@ export function Toast({ forceLight = false }: { forceLight?: boolean }) {
     <div role="alert" className={`qv-toast qv-toast-${look}${forceLight ? ' qv-toast-force-light' : ''}`}>
       <StatusIcon status={status} />
       <div className="qv-toast-message"><bdi>{words ?? ''}</bdi></div>
-      <button type="button" aria-label={t('main:common.close', 'Close')} className="qv-toast-close" onClick={() => setToastShow(false)}>
+      <button type="button" aria-label={t('main:common.close')} className="qv-toast-close" onClick={() => setToastShow(false)}>
         <CloseIcon />
       </button>
     </div>

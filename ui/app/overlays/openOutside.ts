@@ -20,8 +20,8 @@ export async function openOutsideOrSay(url: unknown, { failureText, ...options }
     console.error('[outside address] the shell refused it:', error);
   }
   const text = outsideRefusal(url, options) === 'notHttps'
-    ? i18n.t('main:outsideAddress.notHttps', { defaultValue: 'The desktop app opens only secure (https) addresses in your browser, and this one is not.' })
-    : failureText ?? i18n.t('main:outsideAddress.refused', { defaultValue: 'This address cannot be opened.' });
+    ? i18n.t('main:outsideAddress.notHttps')
+    : failureText ?? i18n.t('main:outsideAddress.refused');
   showToast('error', text);
   return false;
 }

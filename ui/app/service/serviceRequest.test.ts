@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from '../i18n';
 import { serviceLimits } from '../limits';
 import { installLimitPolicy } from './limitPolicy';
 import { installFailureWords } from './connectionFailure';
@@ -11,6 +12,13 @@ import { bindServiceState, unbindServiceState } from './serviceState';
 import { fakeFetch, globalTimers, type FakeAnswer, type RecordedCall } from './testing/fakeTransport';
 import { fakeServiceState } from './testing/fakeServiceState';
 import { REFRESH_TOKEN_OF, SESSION_ORDERS, refresherOver } from './testing/sessionOrders';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 const BASE = 'https://svc.test/api/';
 const CONNECTION_LOST = 'The connection is lost. Check your network and try again.';

@@ -23,9 +23,7 @@ export function UsageBasedCostToggle({ variant = 'settings', tooltipId = 'usageB
         </div>
         {variant === 'balance' && (
           <p className="qv-usage-cost-hint">
-            {t('main:balanceMenu.usageBasedCostBalanceHint', {
-              defaultValue: 'When enabled, extra usage can automatically use your credits balance instead of waiting for the plan allowance to reset.',
-            })}
+            {t('main:balanceMenu.usageBasedCostBalanceHint')}
           </p>
         )}
       </div>

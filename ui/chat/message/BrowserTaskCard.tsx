@@ -25,7 +25,7 @@ function replyTargetCount(reply: unknown): number | undefined {
 }
 
 function failureText(error: unknown, t: CardTranslate): string {
-  if (error instanceof BrowserConnectorError && error.key) return t(error.key, { defaultValue: error.message });
+  if (error instanceof BrowserConnectorError && error.key) return t(error.key);
   return (error instanceof Error && error.message) || t(`${KEYS}addFailure`);
 }
 

@@ -47,7 +47,7 @@ function CodeBlockHeader({ lang, codeRef }: CodeBlockHeaderProps) {
       <span className="qv-code-block-lang">{lang}</span>
       <button type="button" className="qv-code-block-copy" onClick={onCopy}>
         {copied ? <Check aria-hidden="true" /> : <Copy aria-hidden="true" />}
-        <span>{copied ? label('main:codeBlock.copied', 'Copied!') : label('main:codeBlock.copyCode', 'Copy code')}</span>
+        <span>{copied ? label('main:codeBlock.copied') : label('main:codeBlock.copyCode')}</span>
       </button>
     </div>
   );

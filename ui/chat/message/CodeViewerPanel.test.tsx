@@ -54,7 +54,7 @@ describe('CodeViewerPanel', () => {
     const { container } = show({ language: 'html', content: page }, false);
     expect(container.querySelector('iframe')).toBeNull();
     expect(container.querySelector('pre code')?.textContent).toBe(page);
-    fireEvent.click(screen.getByRole('tab', { name: 'Preview' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'main:codeViewer.preview' }));
     expect(container.querySelector('iframe')).not.toBeNull();
   });
 

@@ -51,7 +51,7 @@ export function CodeViewerPanel({ isShared = false }: CodeViewerPanelProps) {
             options={VIEWS}
             value={previewing === null ? 'code' : 'preview'}
             onChoose={(view) => setIsPreview(view === 'preview')}
-            optionLabel={(view) => (view === 'code' ? t('main:codeViewer.code', { defaultValue: 'Code' }) : t('main:codeViewer.preview', { defaultValue: 'Preview' }))}
+            optionLabel={(view) => (view === 'code' ? t('main:codeViewer.code') : t('main:codeViewer.preview'))}
           />
         )}
         <CopyButton value={artifact.code} title={t('main:msgBtns.copy')} className="qv-code-viewer-copy" />

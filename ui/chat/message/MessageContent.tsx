@@ -148,7 +148,7 @@ function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBloc
         <span className="qv-artifact-card-title">
           {/* The title reads in its own direction ("Report (Q3)." keeps its full stop last), aligned with the card's text. */}
           <bdi>{typeof block.title === 'string' ? block.title : ''}</bdi>
-          {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge', { defaultValue: 'Pro' })}</span>}
+          {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge')}</span>}
         </span>
         <span className="qv-artifact-card-hint">{t(previewKindOf(block.language) ? 'clickOpenPreview' : 'clickOpenCode')}</span>
       </span>

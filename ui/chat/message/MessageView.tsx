@@ -181,7 +181,8 @@ function MessageViewFrame(props: MessageViewProps) {
     onRegenerate(retryChoice(content, current, modelList, currentModel, chatConfig));
   };
 
-  const levelText = (level: string) => t(`model:toggle.effort_levels.${level}`, { defaultValue: level === 'instant' ? 'Quick' : level });
+  // eslint-disable-next-line local/default-texts -- an effort the service adds before the tables name it shows as sent
+  const levelText = (level: string) => t(`model:toggle.effort_levels.${level}`, { defaultValue: level });
   const versionLabel = () => {
     // Model names stand apart from the effort's text, so an Arabic label keeps "(preview)" on the name.
     const named = (name: string) => (name ? isolateLtr(name, i18n.dir()) : name);

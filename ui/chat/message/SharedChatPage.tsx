@@ -166,7 +166,7 @@ export function SharedChatPage() {
   if (view.loading) {
     return (
       <>
-        <div className={`qv-shared-page qv-shared-loading${embedded ? ' qv-shared-embedded' : ''}`} role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
+        <div className={`qv-shared-page qv-shared-loading${embedded ? ' qv-shared-embedded' : ''}`} role="status" aria-label={t('main:loading')}>
           {pageTitle}
           <Spinner className="qv-spinner-page" />
         </div>
@@ -223,12 +223,12 @@ export function SharedChatPage() {
         {view.playing ? (
           <button type="button" className="qv-button qv-shared-playback-button" onClick={onStop}>
             <Square aria-hidden="true" />
-            {t('model:stop', { defaultValue: 'Stop' })}
+            {t('model:stop')}
           </button>
         ) : (
           <button type="button" className="qv-button qv-shared-playback-button" onClick={onReplay}>
             <Play aria-hidden="true" />
-            {t('model:replay', { defaultValue: 'Replay' })}
+            {t('model:replay')}
           </button>
         )}
       </div>

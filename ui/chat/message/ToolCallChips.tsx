@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { Check, FileText, FolderTree, Image as ImageIcon, Mic, Video, Wrench } from 'lucide-react';
 import { LibraryIcon, PopModal, JsonTree, useEscapeClose } from '@app/components';
-import { isRecord, toTranslationKey } from '@app/lib';
+import { isRecord, presetToolName } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { mediaKindOfToolName, type MediaKind } from '../../media';
 import type { ToolCall } from '@app/records';
@@ -74,7 +74,7 @@ function chipTitle(call: ToolCall, flags: ChipFlags, t: TFunction, direction: st
   if (!flags.displayName) return null;
   const title = flags.mediaKind
     ? mediaLabel(flags.mediaKind, t, call.arguments, direction)
-    : t(`toolsLanguage:${toTranslationKey(flags.displayName)}`, { defaultValue: flags.displayName });
+    : presetToolName(flags.displayName, t);
   return <span className="qv-tool-chip-title" dir="auto">{title}</span>;
 }
 
@@ -121,7 +121,7 @@ function ToolCallChip({ call, flags, onOpen }: ToolCallChipProps) {
         <button
           type="button"
           className="qv-tool-chip-thumb"
-          aria-label={t('tool:toolCalls.openImage', { defaultValue: 'Open image' })}
+          aria-label={t('tool:toolCalls.openImage')}
           onClick={openImage}
         >
           <img src={imageUrl} alt="" width={16} height={16} />

@@ -97,7 +97,7 @@ export function readBrowserTaskCard(block: BrowserTaskBlock, t: CardTranslate): 
   const targetNames = targets
     .map((target) => text(record(target.siteProfile).name) || text(target.siteId) || text(target.targetId))
     .filter(Boolean)
-    .join(t(`${KEYS}targetSeparator`, { defaultValue: ', ' }));
+    .join(t(`${KEYS}targetSeparator`));
   return {
     title: block.title || text(value.taskLabel) || text(value.campaignName) || productName(value) || t(`${KEYS}browserTask`),
     kind: browserTaskKind(value, block.taskType, t),

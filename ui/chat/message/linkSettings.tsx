@@ -72,7 +72,7 @@ function FootnoteBackLink(props: ParsedLinkProps) {
   const label = useLabel();
   const reference = BACK_REFERENCE.exec(props['aria-label'] ?? '')?.[1];
   if (reference === undefined) return <LinkWithSettings {...props} />;
-  return <LinkWithSettings {...props} aria-label={label('main:answerNotes.backToReference', props['aria-label'] ?? '', { reference })} />;
+  return <LinkWithSettings {...props} aria-label={label('main:answerNotes.backToReference', { reference })} />;
 }
 
 export function SettingsLink(props: ParsedLinkProps) {
@@ -97,7 +97,7 @@ const AnswerIdHeading = withAnswerId('h2');
  */
 function FootnotesHeading(props: IdElementProps) {
   const label = useLabel();
-  return <AnswerIdHeading {...props} className="qv-visually-hidden">{label('main:answerNotes.title', 'Footnotes')}</AnswerIdHeading>;
+  return <AnswerIdHeading {...props} className="qv-visually-hidden">{label('main:answerNotes.title')}</AnswerIdHeading>;
 }
 
 export const SettingsListItem = withAnswerId('li');

@@ -8,7 +8,7 @@ const noUnsubscribe = () => {};
  * translation instance for every component it mounts in, and a long answer
  * mounts hundreds of code blocks and notes at once that need only a label.
  */
-export function useLabel(): (key: string, fallback: string, values?: Record<string, unknown>) => string {
+export function useLabel(): (key: string, values?: Record<string, unknown>) => string {
   const i18n = useContext(I18nContext)?.i18n ?? getI18n();
   const subscribe = useCallback(
     (changed: () => void) => {
@@ -20,5 +20,5 @@ export function useLabel(): (key: string, fallback: string, values?: Record<stri
   );
   const language = () => i18n?.language;
   useSyncExternalStore(subscribe, language, language);
-  return (key, fallback, values) => (i18n ? i18n.t(key, { ...values, defaultValue: fallback }) : fallback);
+  return (key, values) => (i18n ? i18n.t(key, values) : key);
 }

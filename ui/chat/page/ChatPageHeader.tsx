@@ -97,8 +97,8 @@ export function ChatPageHeader() {
           <button
             type="button"
             className="qv-chat-header-button"
-            aria-label={t('main:openMyStuff', { defaultValue: 'Open My Stuff' })}
-            title={t('main:openMyStuff', { defaultValue: 'Open My Stuff' })}
+            aria-label={t('main:openMyStuff')}
+            title={t('main:openMyStuff')}
             onClick={() => {
               store().clearNewAssetsCount();
               store().openRightDock('assets');

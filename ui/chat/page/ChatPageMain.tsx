@@ -131,12 +131,12 @@ export function ChatPageMain() {
   const setSchemaList = useCallback((list: unknown[] | null) => setSchemas((old) => ({ list: list ?? old.list, loading: false })), []);
   useChatPageWatches(ctx, values, pathname, { userId, hasModels: () => modelList.length > 0, setModels, setSchemas: setSchemaList });
 
-  const pageTitle = <PageTitle title={title || t('main:pageTitle.chatPage', { defaultValue: 'Quorvane AI | Chat' })} />;
+  const pageTitle = <PageTitle title={title || t('main:pageTitle.chatPage')} />;
   if (initialLoading) {
     return (
       <div className="qv-chat-main">
         {pageTitle}
-        <div className="qv-chat-loading" role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
+        <div className="qv-chat-loading" role="status" aria-label={t('main:loading')}>
           <Spinner className="qv-spinner-page" />
         </div>
         <PendingAnswerScroll {...pendingAnswerScroll} />
@@ -197,7 +197,7 @@ export function ChatPageMain() {
     <div className={dockOpen && !rightDockPinned ? 'qv-chat-main qv-chat-main-dock-open' : 'qv-chat-main'}>
       {pageTitle}
       {overlayLoading && (
-        <div className="qv-chat-overlay" role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
+        <div className="qv-chat-overlay" role="status" aria-label={t('main:loading')}>
           <Spinner className="qv-spinner-page" />
         </div>
       )}

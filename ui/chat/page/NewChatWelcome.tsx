@@ -29,8 +29,8 @@ export function NewChatWelcome({ random }: NewChatWelcomeProps) {
   const greeting = welcomeGreeting(now.getHours());
   return (
     <section className={wide ? 'qv-welcome qv-welcome-wide' : 'qv-welcome'} data-testid="new-chat-welcome">
-      <h1 className="qv-welcome-title">{t(greeting.key, { defaultValue: greeting.fallback })}</h1>
-      <p className="qv-welcome-subtitle">{t(subtitle.key, { defaultValue: subtitle.fallback })}</p>
+      <h1 className="qv-welcome-title">{t(greeting)}</h1>
+      <p className="qv-welcome-subtitle">{t(subtitle)}</p>
     </section>
   );
 }

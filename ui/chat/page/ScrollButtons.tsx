@@ -6,7 +6,7 @@ import type { ChatScrollFlags } from './useChatPageScroll';
 /** The round buttons over the conversation that jump to its end or its start. */
 export function ScrollToBottomButton({ onClick }: { onClick: () => void }) {
   const { t } = useTranslation('main');
-  const label = t('main:scrollToBottom', { defaultValue: 'Scroll to bottom' });
+  const label = t('main:scrollToBottom');
   return (
     <button type="button" className="qv-chat-scroll-button qv-chat-scroll-button-bottom" aria-label={label} title={label} onClick={onClick}>
       <ChevronDown aria-hidden="true" />
@@ -16,7 +16,7 @@ export function ScrollToBottomButton({ onClick }: { onClick: () => void }) {
 
 export function ScrollToTopButton({ onClick }: { onClick: () => void }) {
   const { t } = useTranslation('main');
-  const label = t('main:scrollToTop', { defaultValue: 'Scroll to top' });
+  const label = t('main:scrollToTop');
   return (
     <button type="button" className="qv-chat-scroll-button qv-chat-scroll-button-top" aria-label={label} title={label} onClick={onClick}>
       <ChevronUp aria-hidden="true" />

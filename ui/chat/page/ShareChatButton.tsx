@@ -89,10 +89,10 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
         setLink(address);
         await copy(address);
       } else {
-        showToast('error', refusalText(reply, t('model:chatTitle.createShareLinkError', { defaultValue: 'Failed to create the shared link' })));
+        showToast('error', refusalText(reply, t('model:chatTitle.createShareLinkError')));
       }
     } catch {
-      showToast('error', t('model:chatTitle.createShareLinkError', { defaultValue: 'Failed to create the shared link' }));
+      showToast('error', t('model:chatTitle.createShareLinkError'));
     } finally {
       busy.current.creating = false;
       setCreating(false);

@@ -1,13 +1,10 @@
-/** A line of the welcome: its key in the `interview` texts and the text shown without one. */
-export interface WelcomeText {
-  key: string;
-  fallback: string;
-}
+/** A line of the welcome: its key in the `interview` texts. */
+export type WelcomeText = string;
 
 type GreetingPeriod = 'studio';
 
 const greetings: Record<GreetingPeriod, WelcomeText> = {
-  studio: { key: 'onboarding.greeting.studio', fallback: 'Welcome to your AI Studio' },
+  studio: 'onboarding.greeting.studio',
 };
 
 /** The workspace greets the same way at every hour. */
@@ -20,7 +17,7 @@ export function welcomeGreeting(hour: number): WelcomeText {
 }
 
 const welcomeSubtitles: readonly WelcomeText[] = [
-  { key: 'onboarding.subtitles.workflow', fallback: 'What workflow are we building today?' },
+  'onboarding.subtitles.workflow',
 ];
 
 /** One subtitle drawn at random; `random` gives a number in [0, 1). */

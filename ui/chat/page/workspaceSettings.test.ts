@@ -27,13 +27,11 @@ describe('usage strip helpers', () => {
 describe('welcome texts', () => {
   it('greets with the studio text at every hour', () => {
     for (let hour = 0; hour < 24; hour += 1) {
-      expect(welcomeGreeting(hour)).toEqual({ key: 'onboarding.greeting.studio', fallback: 'Welcome to your AI Studio' });
+      expect(welcomeGreeting(hour)).toBe('onboarding.greeting.studio');
     }
   });
 
   it.each([0, 0.5, 0.999999])('draws the one subtitle for %d', (draw) => {
-    expect(pickWelcomeSubtitle(() => draw)).toEqual({
-      key: 'onboarding.subtitles.workflow', fallback: 'What workflow are we building today?',
-    });
+    expect(pickWelcomeSubtitle(() => draw)).toBe('onboarding.subtitles.workflow');
   });
 });

@@ -48,7 +48,7 @@ describe('importing picked Drive files', () => {
       { type: 'file_url', file_url: { url: 'https://cdn.test/Photo.HEIC' }, fileType: 'HEIC', fileName: 'Photo.HEIC' },
       { type: 'file_url', file_url: { url: 'https://cdn.test/Plan' }, fileType: 'Plan', fileName: 'Plan' },
     ]);
-    expect(c.successes).toEqual(['main:googleDrive.uploadSuccess {"defaultValue":"Successfully added 2 file(s) from Google Drive"}']);
+    expect(c.successes).toEqual(['main:googleDrive.uploadSuccess']);
     expect(c.drafts).toEqual([{ key: 'c/newchat', partial: { upload_files: ['https://cdn.test/old.txt', 'https://cdn.test/Photo.HEIC', 'https://cdn.test/Plan'], content: 'see' } }]);
     expect(c.view.uploading).toBe(false);
   });

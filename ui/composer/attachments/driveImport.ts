@@ -52,7 +52,7 @@ export async function importDriveFiles(picked: readonly DriveFile[], ports: Driv
     return;
   }
   if (picked.length === 0) {
-    ports.refuse(t('main:googleDrive.noFiles', { defaultValue: 'No files selected from Google Drive' }));
+    ports.refuse(t('main:googleDrive.noFiles'));
     return;
   }
   if (!ports.drive.isAuthenticated()) {
@@ -103,7 +103,7 @@ export async function importDriveFiles(picked: readonly DriveFile[], ports: Driv
     ports.updateTiles((tiles) => [...tiles, ...appended]);
     ports.setWorking(content);
     writeIntoMessage(content, ports);
-    ports.notify(t('main:googleDrive.uploadSuccess', { defaultValue: `Successfully added ${files.length} file(s) from Google Drive` }));
+    ports.notify(t('main:googleDrive.uploadSuccess'));
     const key = ports.sticky ? ports.draftKey() : null;
     if (key) ports.saveDraft(key, { upload_files: ports.getTiles().map((tile) => String(tile.url)), content: typedTextOf(content) });
   } catch (error) {

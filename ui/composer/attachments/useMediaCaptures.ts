@@ -55,9 +55,9 @@ function textsOf(ports: MediaCapturePorts): CaptureTexts {
     microphoneRefused: texts.microphoneRefused ?? t('main:editView.recordingPermissionError'),
     cameraRefused: texts.cameraRefused ?? t('main:editView.cameraPermissionError'),
     screenRefused: texts.screenRefused ?? t('main:editView.screenSharePermissionError'),
-    captureFailed: texts.captureFailed ?? t('main:editView.captureError', { defaultValue: 'Capture failed' }),
+    captureFailed: texts.captureFailed ?? t('main:editView.captureError'),
     screenCaptured: texts.screenCaptured === undefined
-      ? t('main:editView.screenCaptureCompleted', { defaultValue: 'Screenshot captured successfully! Focus returned to current window.' })
+      ? t('main:editView.screenCaptureCompleted')
       : texts.screenCaptured,
   };
 }

@@ -1,8 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from '@app/i18n';
 import type { ConcurrencyLimitStatus } from '@app/service';
 import { useAppStore } from '@app/store';
 import { blockIfConcurrencyLimited, ensureConcurrencySlot, getConcurrencyStatus } from './concurrencySlot';
 import type { RunningTaskCount } from './runningTaskCount';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 const NOW = 1_700_000_000_000;
 const state = () => useAppStore.getState();

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from '@app/i18n';
 import { waitFor } from '@testing-library/react';
 import { bindServiceState, createServiceClient, createServiceRequest, createTokenRefresher, installServiceHooks, unbindServiceState } from '@app/service';
 import { fakeFetch, type FakeAnswer, type RecordedCall } from '@app/service/testing/fakeTransport';
@@ -10,6 +11,13 @@ import { wordLimitRefusal } from '@app/limits';
 import { createCompletionClient, isChatStartError, type ChatStreamHandle, type CompletionClientSeams } from './completionClient';
 import { sanitizeErrorText } from './failureTexts';
 import { forgetCancelsSent } from './cancelGeneration';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 const BASE = 'https://svc.test/api/';
 const never = () => new Promise<never>(() => undefined);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initTranslation } from '@app/i18n';
 import type { ChatRecord } from '@app/records';
 import { bindServiceState, unbindServiceState } from '@app/service';
 import { fakeServiceState } from '@app/service/testing/fakeServiceState';
@@ -6,6 +7,13 @@ import { useAppStore } from '@app/store';
 import { eventError } from '../stream/streamEvents';
 import { claimStreamOwner } from '../stream/streamOwner';
 import { conversationIdKeeper, raiseStreamErrorNotices, submitRunStillWrites } from './consumerCallbacks';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 const UUID = 'chat-1';
 const state = () => useAppStore.getState();

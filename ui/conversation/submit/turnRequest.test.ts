@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initTranslation } from '@app/i18n';
 import { bindServiceState, unbindServiceState } from '@app/service';
 import { fakeServiceState } from '@app/service/testing/fakeServiceState';
 import { MISSING_TASK_ID_TEXT, startFailure } from './turnRequest';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 describe('startFailure', () => {
   it.each<[string, unknown, string]>([

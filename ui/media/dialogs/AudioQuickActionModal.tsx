@@ -18,14 +18,8 @@ export interface AudioQuickActionModalProps {
 }
 
 const TEXTS = {
-  denoise: {
-    title: ['viewMedia.quickActions.modal.denoiseTitle', 'Noise Reduction'],
-    description: ['viewMedia.quickActions.modal.denoiseDesc', 'Reduce background noise while keeping speech/music clarity.'],
-  },
-  isolation: {
-    title: ['viewMedia.quickActions.modal.isolationTitle', 'Voice Isolation'],
-    description: ['viewMedia.quickActions.modal.isolationDesc', 'Isolate speech from background noise and return a cleaned audio file.'],
-  },
+  denoise: { title: 'viewMedia.quickActions.modal.denoiseTitle', description: 'viewMedia.quickActions.modal.denoiseDesc' },
+  isolation: { title: 'viewMedia.quickActions.modal.isolationTitle', description: 'viewMedia.quickActions.modal.isolationDesc' },
 } as const;
 
 /**
@@ -50,16 +44,16 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
   const footer = (
     <>
       <button type="button" className="qv-button" disabled={isProcessing} onClick={close}>
-        {t('common.cancel', { defaultValue: 'Cancel' })}
+        {t('common.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={() => onSubmit(prompt)}>
         {isProcessing ? (
           <>
             <Spinner />
-            {t('viewMedia.quickActions.modal.processing', { defaultValue: 'Sending...' })}
+            {t('viewMedia.quickActions.modal.processing')}
           </>
         ) : (
-          t('viewMedia.quickActions.modal.run', { defaultValue: 'Send' })
+          t('viewMedia.quickActions.modal.run')
         )}
       </button>
     </>
@@ -67,25 +61,25 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
 
   return (
     <MediaDialogFrame
-      title={t(texts.title[0], { defaultValue: texts.title[1] })}
-      closeLabel={t('common.close', { defaultValue: 'Close' })}
+      title={t(texts.title)}
+      closeLabel={t('common.close')}
       onClose={close}
       isProcessing={isProcessing}
       pressMustStartOnBackdrop
       className="qv-audio-action-dialog"
       footer={footer}
     >
-      <p className="qv-audio-action-description">{t(texts.description[0], { defaultValue: texts.description[1] })}</p>
+      <p className="qv-audio-action-description">{t(texts.description)}</p>
       {fileName && (
         <p className="qv-audio-action-file">
-          {t('viewMedia.quickActions.modal.fileLabel', { defaultValue: 'File' })}: {fileName}
+          {t('viewMedia.quickActions.modal.fileLabel')}: {fileName}
         </p>
       )}
       <TextAreaField
-        label={t('viewMedia.quickActions.modal.promptLabel', { defaultValue: 'Instructions' })}
+        label={t('viewMedia.quickActions.modal.promptLabel')}
         value={prompt}
         disabled={isProcessing}
-        placeholder={t('viewMedia.quickActions.modal.promptPlaceholder', { defaultValue: 'Optional: add any requirements or constraints.' })}
+        placeholder={t('viewMedia.quickActions.modal.promptPlaceholder')}
         onChange={setPrompt}
       />
     </MediaDialogFrame>

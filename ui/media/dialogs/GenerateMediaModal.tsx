@@ -132,10 +132,10 @@ export function GenerateMediaModal({
           })}
         />
         {options.imageResolutions.length > 0 && (
-          <SelectField label={t('generateModal.fields.resolution', { defaultValue: 'Resolution' })} value={form.imageResolution} disabled={isProcessing} onChange={(value) => change({ imageResolution: value })} options={optionList(options.imageResolutions)} />
+          <SelectField label={t('generateModal.fields.resolution')} value={form.imageResolution} disabled={isProcessing} onChange={(value) => change({ imageResolution: value })} options={optionList(options.imageResolutions)} />
         )}
         {options.imageQualities.length > 0 && (
-          <SelectField label={t('generateModal.fields.clarity')} value={form.imageQuality} disabled={isProcessing} onChange={(value) => change({ imageQuality: value })} options={optionList(options.imageQualities, (option) => (option.labelKey ? t(option.labelKey, { defaultValue: option.labelKey }) : (option.label ?? option.value)))} />
+          <SelectField label={t('generateModal.fields.clarity')} value={form.imageQuality} disabled={isProcessing} onChange={(value) => change({ imageQuality: value })} options={optionList(options.imageQualities, (option) => (option.labelKey ? t(option.labelKey) : (option.label ?? option.value)))} />
         )}
       </div>
       {options.groundingOffered && (
@@ -170,7 +170,7 @@ export function GenerateMediaModal({
           <SelectField label={t('generateModal.fields.clarity')} value={form.videoResolution} disabled={isProcessing} onChange={(value) => change({ videoResolution: value })} options={optionList(options.videoResolutions)} />
         )}
         {options.videoTiers.length > 0 && (
-          <SelectField label={t('generateModal.fields.version', { defaultValue: 'Version' })} value={form.videoTier} disabled={isProcessing} onChange={(value) => change({ videoTier: value })} options={optionList(options.videoTiers)} />
+          <SelectField label={t('generateModal.fields.version')} value={form.videoTier} disabled={isProcessing} onChange={(value) => change({ videoTier: value })} options={optionList(options.videoTiers)} />
         )}
       </div>
     </>
@@ -205,7 +205,7 @@ export function GenerateMediaModal({
             <Icon name="sparkles" className="qv-generate-title-icon" />
             {t('generateModal.title')}
           </h2>
-          <button type="button" className="qv-modal-close" aria-label={t('main:common.close', 'Close')} disabled={isProcessing} onClick={close}>
+          <button type="button" className="qv-modal-close" aria-label={t('main:common.close')} disabled={isProcessing} onClick={close}>
             <Icon name="x" />
           </button>
         </div>

@@ -50,7 +50,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   const [state, setState] = useState<VideoDialogState>(initialVideoDialogState);
   const [applied, setApplied] = useState(false);
   // The caller's closing keeps both panels as they were and lets an upload land; only the dialog's own close starts them over.
-  const pickerRequest = { isOpen, startsOverOnClose: false, pageSize: VIDEO_PAGE_SIZE, language: i18n.language, failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.') };
+  const pickerRequest = { isOpen, startsOverOnClose: false, pageSize: VIDEO_PAGE_SIZE, language: i18n.language, failedText: t('videoGeneration.assetsLoadFailed') };
   const framePicker = useReferencePicker({ ...pickerRequest, fileType: 'image' });
   const referencePicker = useReferencePicker({ ...pickerRequest, fileType: state.referenceKind });
   // Applied while rendering, so an opening never shows the old choices for a frame.
@@ -104,9 +104,9 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
     onGenerate(videoOptionsOf(state));
   };
 
-  const select = (field: SettingField, labelKey: string, label: string, options: readonly MediaOption[]) =>
+  const select = (field: SettingField, labelKey: string, options: readonly MediaOption[]) =>
     options.length > 0 && (
-      <SelectField label={t(labelKey, label)} value={settings[field]} options={options} disabled={isProcessing} onChange={(value) => setState((now) => chooseSetting(now, field, value))} />
+      <SelectField label={t(labelKey)} value={settings[field]} options={options} disabled={isProcessing} onChange={(value) => setState((now) => chooseSetting(now, field, value))} />
     );
   const durations = videoDurationsFor(settings.modelId, mode).map((value) => ({ value, label: `${value}s` }));
 
@@ -120,7 +120,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
           duration={durationOf(state.durations, state.preview.url)}
           onDuration={onDuration}
           onClose={() => setState((now) => ({ ...now, preview: null }))}
-          closeLabel={t('common.close', 'Close')}
+          closeLabel={t('common.close')}
         />
       )}
     </>
@@ -130,20 +130,20 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   const footer = (
     <>
       <button type="button" className="qv-button" disabled={isProcessing} onClick={ownClose}>
-        {t('common.cancel', 'Cancel')}
+        {t('common.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary qv-video-generate" disabled={!canGenerate(state, isProcessing, uploads)} onClick={generate}>
         {isProcessing ? <Spinner /> : <Video aria-hidden size={16} />}
-        {isProcessing ? t('common.processing', 'Processing...') : t('videoGeneration.generate', 'Generate Video')}
+        {isProcessing ? t('common.processing') : t('videoGeneration.generate')}
       </button>
     </>
   );
 
   return (
     <MediaDialogFrame
-      title={t('videoGeneration.title', 'Generate Video')}
+      title={t('videoGeneration.title')}
       titleIcon={<Video aria-hidden size={18} className="qv-video-title-icon" />}
-      closeLabel={t('common.close', 'Close')}
+      closeLabel={t('common.close')}
       onClose={ownClose}
       isProcessing={isProcessing}
       closeDisabled={isProcessing}
@@ -182,20 +182,20 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
         />
       )}
       <SelectField
-        label={t('videoGeneration.selectModel', 'Select Model')}
+        label={t('videoGeneration.selectModel')}
         value={settings.modelId}
         options={modelOptions(videoModelsForMode(mode))}
         disabled={isProcessing}
         onChange={(modelId) => move(chooseModel(state, modelId))}
       />
-      {select('tier', 'videoGeneration.version', 'Version', videoTiersFor(settings.modelId))}
-      {select('duration', 'videoGeneration.duration', 'Duration', durations)}
-      {select('aspectRatio', 'videoGeneration.aspectRatio', 'Aspect Ratio', videoAspectRatiosFor(settings.modelId, mode))}
-      {select('resolution', 'videoGeneration.resolution', 'Resolution', videoResolutionsFor(settings.modelId, mode))}
+      {select('tier', 'videoGeneration.version', videoTiersFor(settings.modelId))}
+      {select('duration', 'videoGeneration.duration', durations)}
+      {select('aspectRatio', 'videoGeneration.aspectRatio', videoAspectRatiosFor(settings.modelId, mode))}
+      {select('resolution', 'videoGeneration.resolution', videoResolutionsFor(settings.modelId, mode))}
       <TextAreaField
-        label={t('videoGeneration.prompt', 'Prompt')}
+        label={t('videoGeneration.prompt')}
         value={state.prompt}
-        placeholder={t('videoGeneration.promptPlaceholder', 'Describe the video you want to generate...')}
+        placeholder={t('videoGeneration.promptPlaceholder')}
         onChange={(prompt) => setState((now) => ({ ...now, prompt }))}
       />
     </MediaDialogFrame>

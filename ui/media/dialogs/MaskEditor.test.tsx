@@ -214,9 +214,9 @@ describe('loading the image', () => {
   it('gives up after three attempts, and Retry starts again at the first', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     show({ imageUrl: 'https://x/missing.png' });
-    expect(screen.getByRole('status').textContent).toBe('Loading image...');
+    expect(screen.getByRole('status').textContent).toBe('imageEditor.loadingImage');
     await screen.findByRole('alert');
-    expect(screen.getByText('Failed to load image')).toBeTruthy();
+    expect(screen.getByText('imageEditor.loadError')).toBeTruthy();
     expect(loads.map((l) => l.crossOrigin)).toEqual([false, true, false]);
     expect(errors.mock.calls).toEqual([
       ['Image load failed, attempt:', 0],
@@ -226,7 +226,7 @@ describe('loading the image', () => {
     ]);
 
     images['https://x/missing.png'] = { width: 100, height: 100 };
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'imageEditor.retry' }));
     await waitFor(() => expect(shownCanvas()).toBeTruthy());
     expect(loads.slice(3)).toEqual([{ src: 'https://x/missing.png', crossOrigin: false }]);
   });
@@ -235,7 +235,7 @@ describe('loading the image', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     images['https://x/slow.png'] = (crossOrigin) => (crossOrigin ? 'pending' : null);
     show({ imageUrl: 'https://x/slow.png' });
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Loading image... (Retrying...)'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('imageEditor.loadingImage (imageEditor.retrying...)'));
   });
 });
 

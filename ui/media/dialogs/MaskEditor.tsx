@@ -206,7 +206,7 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
     if (mask) onSave('', mask, prompt);
   };
 
-  const loadingText = t('imageEditor.loadingImage', 'Loading image...') + (load.attempt > 0 ? ` (${t('imageEditor.retrying', 'Retrying')}...)` : '');
+  const loadingText = t('imageEditor.loadingImage') + (load.attempt > 0 ? ` (${t('imageEditor.retrying')}...)` : '');
   const canvasClass = isUploading ? 'qv-mask-canvas qv-mask-canvas-waiting' : isRegenerate ? 'qv-mask-canvas qv-mask-canvas-fixed' : 'qv-mask-canvas';
 
   return createPortal(
@@ -217,7 +217,7 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
             <h2 id={titleId}>{t('imageEditor.title')}</h2>
             <p>{t('imageEditor.description')}</p>
           </div>
-          <button type="button" className="qv-modal-close" aria-label={t('common.close', 'Close')} disabled={isUploading} onClick={onCancel}>
+          <button type="button" className="qv-modal-close" aria-label={t('common.close')} disabled={isUploading} onClick={onCancel}>
             <CloseIcon />
           </button>
         </div>
@@ -250,10 +250,10 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
           {load.failed ? (
             <div className="qv-mask-failure" role="alert">
               <WarningTriangleIcon />
-              <strong>{t('imageEditor.loadError', 'Failed to load image')}</strong>
-              <span>{t('imageEditor.loadErrorHint', 'Please try again or use a different image')}</span>
+              <strong>{t('imageEditor.loadError')}</strong>
+              <span>{t('imageEditor.loadErrorHint')}</span>
               <button type="button" className="qv-button" onClick={retry}>
-                {t('imageEditor.retry', 'Retry')}
+                {t('imageEditor.retry')}
               </button>
             </div>
           ) : !load.loaded || !display ? (
@@ -274,7 +274,7 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
         </div>
 
         <div className="qv-mask-prompt">
-          <TextAreaField label={`${t('imageEditor.describeChanges')}:`} value={prompt} rows={3} placeholder={t('imageEditor.placeholder', '')} disabled={isUploading} onChange={setPrompt}>
+          <TextAreaField label={`${t('imageEditor.describeChanges')}:`} value={prompt} rows={3} placeholder={t('imageEditor.placeholder')} disabled={isUploading} onChange={setPrompt}>
             {promptReady && !isUploading && (
               <p className="qv-mask-ready">
                 <Check aria-hidden="true" /> {t('imageEditor.descriptionReady')}

@@ -79,12 +79,12 @@ export function ModifyImageModal({
     fileType: 'image',
     pageSize: PICKER_PAGE_SIZE,
     language: i18n.language,
-    failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.'),
+    failedText: t('videoGeneration.assetsLoadFailed'),
   });
   const { uploading } = picker;
 
   const pickerTexts = useMemo(
-    () => imageChoiceTexts(t, t('modifySelectReferenceTitle', 'Select image'), t('modifyUploadHint', 'Choose an image to add as a reference.')),
+    () => imageChoiceTexts(t, t('modifySelectReferenceTitle'), t('modifyUploadHint')),
     // Made once per language: `t` follows the language.
     [t],
   );
@@ -141,24 +141,24 @@ export function ModifyImageModal({
     if (typeof note === 'object') return note.text;
     switch (note) {
       case 'duplicate':
-        return t('modifyReferenceDuplicate', 'This image is already selected.');
+        return t('modifyReferenceDuplicate');
       case 'invalid':
-        return t('videoGeneration.otherImageInvalid', 'Please select an image file.');
+        return t('videoGeneration.otherImageInvalid');
       case 'unreadable':
-        return t('videoGeneration.otherImageReadFailed', 'Failed to read the image.');
+        return t('videoGeneration.otherImageReadFailed');
       case 'failed':
-        return t('videoGeneration.otherImageUploadFailed', 'Failed to upload the image.');
+        return t('videoGeneration.otherImageUploadFailed');
     }
   };
   const shownNote = noteText();
   const validationText =
     validation === 'prompt'
-      ? t('modifyPromptRequired', 'Please enter a prompt.')
+      ? t('modifyPromptRequired')
       : validation === 'image'
-        ? t('modifyCurrentImageMissing', 'Missing current image.')
+        ? t('modifyCurrentImageMissing')
         : '';
-  const referenceLabel = t('modifyReferenceLabel', 'Ref');
-  const removeLabel = t('modifyRemoveReference', 'Remove reference image');
+  const referenceLabel = t('modifyReferenceLabel');
+  const removeLabel = t('modifyRemoveReference');
 
   const pickerPanel = picker.shown ? (
     <ImageChoicePicker
@@ -174,35 +174,35 @@ export function ModifyImageModal({
   const footer = (
     <>
       <button type="button" className="qv-button" disabled={isProcessing} onClick={onClose}>
-        {t('common.cancel', 'Cancel')}
+        {t('common.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary" disabled={isProcessing || uploading} onClick={apply}>
-        {t('common.apply', 'Apply')}
+        {t('common.apply')}
       </button>
     </>
   );
 
   return (
     <MediaDialogFrame
-      title={t('modifyTitle', 'Remix Image')}
-      closeLabel={t('common.close', 'Close')}
+      title={t('modifyTitle')}
+      closeLabel={t('common.close')}
       onClose={onClose}
       isProcessing={isProcessing}
-      busyText={t('processing', 'Processing...')}
+      busyText={t('processing')}
       pressMustStartOnBackdrop
       cover={pickerPanel}
       className="qv-modify-dialog"
       footer={footer}
     >
-      <p className="qv-modify-hint">{t('modifyHint', 'Describe how to edit this image, or add more reference images to remix it.')}</p>
+      <p className="qv-modify-hint">{t('modifyHint')}</p>
       <section className="qv-modify-references" aria-labelledby={stripId}>
         <span id={stripId} className="qv-dialog-label">
-          {t('modifyReferenceImages', 'Reference Images')}
+          {t('modifyReferenceImages')}
         </span>
         <ul className="qv-modify-strip">
           <li className="qv-modify-tile">
-            {current ? <img src={assetThumbnailUrl(current)} alt="Current image" loading="lazy" /> : <span className="qv-modify-empty">{t('videoGeneration.noImage', 'No image')}</span>}
-            <span className="qv-modify-badge">{t('videoGeneration.currentImage', 'Current image')}</span>
+            {current ? <img src={assetThumbnailUrl(current)} alt="Current image" loading="lazy" /> : <span className="qv-modify-empty">{t('videoGeneration.noImage')}</span>}
+            <span className="qv-modify-badge">{t('videoGeneration.currentImage')}</span>
           </li>
           {references.map((url, index) => (
             <li key={url} className="qv-modify-tile">
@@ -225,7 +225,7 @@ export function ModifyImageModal({
             <li>
               <button type="button" className="qv-modify-tile qv-modify-add" disabled={uploading} onClick={openPicker}>
                 <Plus aria-hidden size={20} />
-                {t('modifyAddReference', 'Add')}
+                {t('modifyAddReference')}
               </button>
             </li>
           )}
@@ -238,18 +238,18 @@ export function ModifyImageModal({
         {uploading && (
           <p className="qv-modify-status" role="status">
             <Spinner />
-            {t('videoGeneration.uploading', 'Uploading...')}
+            {t('videoGeneration.uploading')}
           </p>
         )}
       </section>
       <TextAreaField
-        label={t('modifyPrompt', 'Prompt')}
+        label={t('modifyPrompt')}
         value={prompt}
-        placeholder={t('modifyPromptPlaceholder', 'e.g. Remove the background, change the sky to sunset, add flowers…')}
+        placeholder={t('modifyPromptPlaceholder')}
         disabled={isProcessing}
         onChange={(text) => edit({ prompt: text })}
       />
-      <SelectField label={t('toolSelect', 'Image Tool')} value={working.modelId} options={EDIT_MODEL_OPTIONS} disabled={isProcessing} onChange={(id) => edit({ modelId: id })} />
+      <SelectField label={t('toolSelect')} value={working.modelId} options={EDIT_MODEL_OPTIONS} disabled={isProcessing} onChange={(id) => edit({ modelId: id })} />
       {validationText && (
         <p className="qv-modify-error" role="alert">
           {validationText}

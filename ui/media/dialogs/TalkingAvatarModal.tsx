@@ -128,7 +128,7 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
 
   let audioField: ReactNode = (
     <button type="button" className="qv-button qv-avatar-choose" disabled={locked} onClick={openPicker}>
-      {t('avatarGeneration.chooseAudio', 'Choose audio from Assets or upload')}
+      {t('avatarGeneration.chooseAudio')}
     </button>
   );
   if (hasAudio) {
@@ -137,7 +137,7 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
         <span className="qv-avatar-length">{formatMediaLength(durationOf(durations, choice.audioUrl))}</span>
         <audio src={choice.audioUrl} controls preload="metadata" onLoadedMetadata={(event) => onDuration(choice.audioUrl, event.currentTarget.duration)} />
         <button type="button" className="qv-button" disabled={locked} onClick={openPicker}>
-          {t('avatarGeneration.changeAudio', 'Change audio')}
+          {t('avatarGeneration.changeAudio')}
         </button>
       </div>
     );
@@ -150,10 +150,10 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
   const cover = picker.shown ? (
     <AvatarAudioPicker
       texts={{
-        title: t('avatarGeneration.selectAudio', 'Select audio'),
-        back: t('common.back', 'Back'),
-        close: t('common.close', 'Close'),
-        uploadAudio: t('avatarGeneration.uploadAudio', 'Upload audio'),
+        title: t('avatarGeneration.selectAudio'),
+        back: t('common.back'),
+        close: t('common.close'),
+        uploadAudio: t('avatarGeneration.uploadAudio'),
       }}
       {...panelBindings(picker)}
       durations={durations}
@@ -167,16 +167,16 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
   const footer = (
     <>
       <button type="button" className="qv-button" disabled={locked} onClick={closeOwn}>
-        {t('common.cancel', 'Cancel')}
+        {t('common.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary qv-avatar-generate" disabled={!hasAudio || locked} onClick={generate}>
         {isProcessing ? (
           <>
             <Spinner />
-            {t('common.processing', 'Processing...')}
+            {t('common.processing')}
           </>
         ) : (
-          t('avatarGeneration.generate', 'Generate Talking Avatar')
+          t('avatarGeneration.generate')
         )}
       </button>
     </>
@@ -184,8 +184,8 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
 
   return (
     <MediaDialogFrame
-      title={t('avatarGeneration.title', 'Create Talking Avatar')}
-      closeLabel={t('common.close', 'Close')}
+      title={t('avatarGeneration.title')}
+      closeLabel={t('common.close')}
       onClose={closeOwn}
       isProcessing={isProcessing}
       closeDisabled={locked}
@@ -197,18 +197,18 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
     >
       <div className="qv-avatar-source">{currentImageUrl ? <img src={currentImageUrl} alt="Avatar source" /> : <span>No image</span>}</div>
       <SelectField
-        label={t('avatarGeneration.selectModel', 'Talking avatar model')}
+        label={t('avatarGeneration.selectModel')}
         value={choice.modelId}
         options={MODEL_OPTIONS}
         disabled={isProcessing}
         onChange={(modelId) => setChoice((now) => withAvatarModel(now, modelId))}
       />
-      <DialogFieldGroup label={t('avatarGeneration.audio', 'Audio')}>{audioField}</DialogFieldGroup>
+      <DialogFieldGroup label={t('avatarGeneration.audio')}>{audioField}</DialogFieldGroup>
       <div className="qv-dialog-field-row">
-        {setting('resolution', t('videoGeneration.resolution', 'Resolution'), textOptions(options.resolutions))}
-        {ratios.length > 0 && setting('aspectRatio', t('videoGeneration.aspectRatio', 'Aspect Ratio'), ratios)}
+        {setting('resolution', t('videoGeneration.resolution'), textOptions(options.resolutions))}
+        {ratios.length > 0 && setting('aspectRatio', t('videoGeneration.aspectRatio'), ratios)}
       </div>
-      {styles.length > 0 && setting('talkingStyle', t('avatarGeneration.talkingStyle', 'Talking style'), styles)}
+      {styles.length > 0 && setting('talkingStyle', t('avatarGeneration.talkingStyle'), styles)}
       {error && (
         <p className="qv-avatar-error" role="alert">
           {error}

@@ -21,7 +21,6 @@ import {
   type VideoActionFields,
   type VideoActionInitialValues,
   type VideoActionOptions,
-  type VideoActionRefusal,
 } from './videoActionForm';
 import './videoActionModal.css';
 
@@ -39,16 +38,6 @@ const TITLE_ICONS: Record<VideoActionKind, ReactNode> = {
   upscale: <Maximize2 aria-hidden size={18} />,
 };
 
-const REFUSAL_TEXTS: Record<VideoActionRefusal['key'], string> = {
-  promptRequired: 'Please enter a prompt.',
-  upscaleFactorRequired: 'Please enter an upscale factor between 1 and 8.',
-  targetFpsInvalid: 'Target FPS must be between 1 and 120.',
-  secondsRequired: 'Please enter extra seconds.',
-  fpsInvalid: 'FPS must be 24.',
-  durationInvalid: 'Duration must be between 2 and 15 seconds.',
-  tuningInvalid: '{{field}} must be between 0 and 1.',
-};
-
 /**
  * Sets up a remix, an extension or an upscale of a video and hands the
  * checked choices to the caller, which adds the source video, sends the
@@ -57,7 +46,7 @@ const REFUSAL_TEXTS: Record<VideoActionRefusal['key'], string> = {
  */
 export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing = false, ...initial }: VideoActionModalProps) {
   const { t, i18n } = useTranslation('library');
-  const text = (key: string, english: string, values?: Record<string, unknown>) => t(`viewMedia.modal.${key}`, { defaultValue: english, ...values });
+  const text = (key: string, values?: Record<string, unknown>) => t(`viewMedia.modal.${key}`, values);
 
   const [fields, setFields] = useState<VideoActionFields>(() => closedFields(kind));
   const [error, setError] = useState('');
@@ -81,7 +70,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     fileType: pickerKind,
     pageSize: referenceAssetPageSize,
     language: i18n.language,
-    failedText: text('errors.referenceAssetsLoadFailed', 'Failed to load assets.'),
+    failedText: text('errors.referenceAssetsLoadFailed'),
   });
 
   const requestClose = () => {
@@ -104,7 +93,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     if (chosen.includes(address)) {
       change({ [listName]: chosen.filter((entry) => entry !== address) });
     } else if (pickerKind === 'video' && chosen.length >= REFERENCE_VIDEO_LIMIT) {
-      setError(text('errors.referenceVideoLimit', 'Seedance extend supports up to 3 video references including the current video.'));
+      setError(text('errors.referenceVideoLimit'));
     } else {
       change({ [listName]: [...chosen, address] });
     }
@@ -116,8 +105,8 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     if (kept.length === 0) {
       setError(
         pickerKind === 'video'
-          ? text('errors.referenceUploadVideoOnly', 'Please upload video files.')
-          : text('errors.referenceUploadImageOnly', 'Please upload image files.'),
+          ? text('errors.referenceUploadVideoOnly')
+          : text('errors.referenceUploadImageOnly'),
       );
       return;
     }
@@ -128,7 +117,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
       return uploadFiles(kept);
     });
     if (!outcome) return;
-    const failed = text('errors.referenceUploadFailed', 'Upload failed.');
+    const failed = text('errors.referenceUploadFailed');
     if (outcome.status === 'failed') {
       setError(failed);
       return;
@@ -146,7 +135,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     const result = checkVideoAction(kind, settled);
     if ('refusal' in result) {
       const { refusal } = result;
-      setError(text(`errors.${refusal.key}`, REFUSAL_TEXTS[refusal.key], refusal.key === 'tuningInvalid' ? { field: refusal.field } : undefined));
+      setError(text(`errors.${refusal.key}`, refusal.key === 'tuningInvalid' ? { field: refusal.field } : undefined));
       return;
     }
     onSubmit(result.options);
@@ -169,7 +158,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
   const formFooter = (
     <>
       <button type="button" className="qv-button" disabled={isProcessing} onClick={requestClose}>
-        {text('actions.cancel', 'Cancel')}
+        {text('actions.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={submit}>
         {actionTexts(text)[kind].submit}
@@ -210,7 +199,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     <MediaDialogFrame
       title={actionTexts(text)[kind].title}
       titleIcon={TITLE_ICONS[kind]}
-      closeLabel={t('viewMedia.toolbar.close', { defaultValue: 'Close' })}
+      closeLabel={t('viewMedia.toolbar.close')}
       onClose={requestClose}
       isProcessing={isProcessing}
       pressMustStartOnBackdrop

@@ -7,10 +7,10 @@ import { assetThumbnailUrl, durationOf, REFERENCE_KINDS, type MediaDurations, ty
 import type { VideoDialogMode, VideoFrameRole } from '../rerunPrefill';
 import { VIDEO_MODES, type OtherFrame, type VideoUploads } from './videoDialogState';
 
-const MODE_TEXTS: Record<VideoDialogMode, [string, string]> = {
-  single: ['videoGeneration.modeSingle', 'Single image'],
-  first_last: ['videoGeneration.modeFirstLast', 'First & last frames'],
-  reference: ['videoGeneration.modeReference', 'Reference media'],
+const MODE_TEXTS: Record<VideoDialogMode, string> = {
+  single: 'videoGeneration.modeSingle',
+  first_last: 'videoGeneration.modeFirstLast',
+  reference: 'videoGeneration.modeReference',
 };
 
 interface ModeSwitchProps {
@@ -28,11 +28,11 @@ export function ModeSwitch({ mode, isProcessing, uploads, isRegenerate, onMode }
   return (
     <SegmentedChoice
       className="qv-picker-choice"
-      label={t('videoGeneration.title', 'Generate Video')}
+      label={t('videoGeneration.title')}
       options={VIDEO_MODES}
       value={mode}
       onChoose={onMode}
-      optionLabel={(shown) => t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
+      optionLabel={(shown) => t(MODE_TEXTS[shown])}
       optionOff={(shown) => isProcessing || uploads.frame || (shown === 'reference' && uploads.references) || (isRegenerate && shown !== mode)}
     />
   );
@@ -53,10 +53,10 @@ export interface FrameSlotsProps {
 /** First and last frames: the current image in its role's slot, the other frame in the other, a swap between them. */
 export function FrameSlots({ currentImageUrl, frameRole, otherFrame, uploading, isRegenerate, isProcessing, onSwap, onPickOther }: FrameSlotsProps) {
   const { t } = useTranslation('styleTransfer');
-  const frameName = (role: VideoFrameRole) => (role === 'first' ? t('videoGeneration.firstFrame', 'First frame') : t('videoGeneration.lastFrame', 'Last frame'));
+  const frameName = (role: VideoFrameRole) => (role === 'first' ? t('videoGeneration.firstFrame') : t('videoGeneration.lastFrame'));
   const otherRole: VideoFrameRole = frameRole === 'first' ? 'last' : 'first';
   const otherPicture = otherFrame.shown || otherFrame.url;
-  const picture = (url: string, alt: string) => (url ? <img src={url} alt={alt} /> : <span className="qv-video-frame-empty">{t('videoGeneration.noImage', 'No image')}</span>);
+  const picture = (url: string, alt: string) => (url ? <img src={url} alt={alt} /> : <span className="qv-video-frame-empty">{t('videoGeneration.noImage')}</span>);
 
   const currentSlot = <div className="qv-video-frame">{picture(currentImageUrl, frameName(frameRole))}</div>;
   const otherAlt = otherRole === 'first' ? 'First frame (other)' : 'Last frame (other)';
@@ -67,12 +67,12 @@ export function FrameSlots({ currentImageUrl, frameRole, otherFrame, uploading, 
       {otherPicture ? (
         <>
           <img src={assetThumbnailUrl(otherPicture)} alt={otherAlt} />
-          <span className="qv-video-frame-badge">{uploading ? <Spinner /> : t('videoGeneration.changeImage', 'Change')}</span>
+          <span className="qv-video-frame-badge">{uploading ? <Spinner /> : t('videoGeneration.changeImage')}</span>
         </>
       ) : (
         <span className="qv-video-frame-empty">
           <Plus aria-hidden size={20} />
-          {t('videoGeneration.selectImage', 'Select image')}
+          {t('videoGeneration.selectImage')}
         </span>
       )}
     </button>
@@ -92,8 +92,8 @@ export function FrameSlots({ currentImageUrl, frameRole, otherFrame, uploading, 
           <button
             type="button"
             className="qv-video-swap"
-            title={t('videoGeneration.swapFrames', 'Swap frames')}
-            aria-label={t('videoGeneration.swapFrames', 'Swap frames')}
+            title={t('videoGeneration.swapFrames')}
+            aria-label={t('videoGeneration.swapFrames')}
             disabled={isProcessing || uploading}
             onClick={onSwap}
           >
@@ -133,7 +133,7 @@ export function ReferenceSection(props: ReferenceSectionProps) {
   const { currentImageUrl, references, totalLimit, durations, error, isRegenerate, locked } = props;
   const { t } = useTranslation('styleTransfer');
   const chosen = REFERENCE_KINDS.flatMap((kind) => references[kind].map((url) => ({ kind, url })));
-  const currentName = t('videoGeneration.currentImage', 'Current image');
+  const currentName = t('videoGeneration.currentImage');
 
   const chip = ({ kind, url }: { kind: ReferenceKind; url: string }) => {
     const Badge = BADGES[kind];
@@ -158,7 +158,7 @@ export function ReferenceSection(props: ReferenceSectionProps) {
           </span>
         </button>
         {!isRegenerate && (
-          <button type="button" className="qv-video-chip-remove" aria-label={t('videoGeneration.removeReference', 'Remove')} disabled={locked} onClick={() => props.onRemove(kind, url)}>
+          <button type="button" className="qv-video-chip-remove" aria-label={t('videoGeneration.removeReference')} disabled={locked} onClick={() => props.onRemove(kind, url)}>
             <X aria-hidden size={12} />
           </button>
         )}
@@ -171,30 +171,30 @@ export function ReferenceSection(props: ReferenceSectionProps) {
       <button
         type="button"
         className="qv-video-card qv-video-current"
-        aria-label={t('videoGeneration.previewReference', 'Preview reference')}
+        aria-label={t('videoGeneration.previewReference')}
         disabled={!currentImageUrl}
         onClick={() => props.onPreview('image', currentImageUrl, currentName)}
       >
-        {currentImageUrl ? <img src={assetThumbnailUrl(currentImageUrl)} alt="Current reference" /> : <span className="qv-video-frame-empty">{t('videoGeneration.noImage', 'No image')}</span>}
+        {currentImageUrl ? <img src={assetThumbnailUrl(currentImageUrl)} alt="Current reference" /> : <span className="qv-video-frame-empty">{t('videoGeneration.noImage')}</span>}
         <span className="qv-video-card-text">
           <strong>{currentName}</strong>
-          <span>{t('videoGeneration.currentImageHint', 'Used as the base reference.')}</span>
+          <span>{t('videoGeneration.currentImageHint')}</span>
         </span>
       </button>
       <div className="qv-video-card qv-video-references">
         <div className="qv-video-card-head">
-          <strong>{t('videoGeneration.referenceMedia', 'Reference media')}</strong>
+          <strong>{t('videoGeneration.referenceMedia')}</strong>
           <span className="qv-video-counter">
             {chosen.length}/{totalLimit - 1}
           </span>
         </div>
-        <p className="qv-video-hint">{t('videoGeneration.referenceMediaHint', 'Images, videos, and audio are selected together.')}</p>
+        <p className="qv-video-hint">{t('videoGeneration.referenceMediaHint')}</p>
         {!isRegenerate && (
           <button type="button" className="qv-button" disabled={locked} onClick={props.onChoose}>
-            {t('videoGeneration.chooseReferences', 'Choose references')}
+            {t('videoGeneration.chooseReferences')}
           </button>
         )}
-        {chosen.length > 0 ? <ul className="qv-video-chips">{chosen.map(chip)}</ul> : <p className="qv-video-hint">{t('videoGeneration.noReferenceSelected', 'No extra references selected.')}</p>}
+        {chosen.length > 0 ? <ul className="qv-video-chips">{chosen.map(chip)}</ul> : <p className="qv-video-hint">{t('videoGeneration.noReferenceSelected')}</p>}
       </div>
       {error && (
         <p className="qv-video-error" role="alert">

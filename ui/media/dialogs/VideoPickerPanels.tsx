@@ -25,7 +25,6 @@ const NO_FILE_URL = 'Upload did not return a file URL.';
 export function totalLimitText(t: TFunction<'styleTransfer'>, modelId: string): string {
   return t('videoGeneration.referenceTotalLimit', {
     count: referenceTotalLimitFor(modelId),
-    defaultValue: 'This model supports up to {{count}} reference files including the current image.',
   });
 }
 
@@ -50,13 +49,13 @@ export function OtherFramePanel({ picker, isProcessing, update }: PanelProps) {
     // The picture shows while it uploads, unless the dialog closed meanwhile.
     const outcome = await picker.upload((begin) => uploadPickedImage(file, FRAME_PREFIX, (dataUrl) => begin() && setFrame({ shown: dataUrl })));
     if (!outcome) return;
-    if (outcome.status === 'invalid') setFrame({ error: t('videoGeneration.otherImageInvalid', 'Please select an image file.') });
-    else if (outcome.status === 'unreadable') setFrame({ error: t('videoGeneration.otherImageReadFailed', 'Failed to read the image.') });
+    if (outcome.status === 'invalid') setFrame({ error: t('videoGeneration.otherImageInvalid') });
+    else if (outcome.status === 'unreadable') setFrame({ error: t('videoGeneration.otherImageReadFailed') });
     else if (outcome.status === 'uploaded') {
       setFrame({ url: outcome.url });
       picker.hide();
     } else if (outcome.status === 'refused') setFrame({ error: outcome.message, url: '' });
-    else setFrame({ error: t('videoGeneration.otherImageUploadFailed', 'Failed to upload the image.'), url: '' });
+    else setFrame({ error: t('videoGeneration.otherImageUploadFailed'), url: '' });
   };
 
   return (
@@ -82,7 +81,7 @@ export function ReferencesPanel({ picker, isProcessing, update, state, onDuratio
   const { t } = useTranslation('styleTransfer');
   const kind = state.referenceKind;
   const refusalText = (refusal: ReferenceRefusal, modelId: string) =>
-    refusal === 'unsupported' ? t('videoGeneration.referenceTypeUnsupported', 'This model does not support that reference type.') : totalLimitText(t, modelId);
+    refusal === 'unsupported' ? t('videoGeneration.referenceTypeUnsupported') : totalLimitText(t, modelId);
   const addUrls = (now: VideoDialogState, added: ReferenceKind, urls: readonly string[]) => addReferenceUrls(now, added, urls, refusalText);
   const toggle = (toggled: ReferenceKind, url: string) => {
     const address = url.trim();
@@ -98,7 +97,7 @@ export function ReferencesPanel({ picker, isProcessing, update, state, onDuratio
     if (files.length === 0) return;
     const kept = files.filter((file) => file.type.startsWith(kindPrefix(kind)));
     if (kept.length === 0) {
-      update((now) => ({ ...now, referenceError: t('videoGeneration.referenceUploadInvalid', 'Please upload files that match the selected reference type.') }));
+      update((now) => ({ ...now, referenceError: t('videoGeneration.referenceUploadInvalid') }));
       return;
     }
     update((now) => ({ ...now, referenceError: '' }));
@@ -107,7 +106,7 @@ export function ReferencesPanel({ picker, isProcessing, update, state, onDuratio
       return uploadFiles(kept);
     });
     if (!outcome) return;
-    const failed = t('videoGeneration.referenceUploadFailed', 'Upload failed.');
+    const failed = t('videoGeneration.referenceUploadFailed');
     const urls = outcome.status === 'uploaded' ? outcome.files.map(assetPath).filter((url) => url !== '') : [];
     if (urls.length > 0) picker.backToLibrary();
     update((now) => {

@@ -184,7 +184,7 @@ export function shownFields(kind: VideoActionKind, modelId: string) {
 }
 
 /** The refusals of the checks; the dialog shows each in the user's language. */
-export type VideoActionRefusal =
+type VideoActionRefusal =
   | { key: 'promptRequired' | 'upscaleFactorRequired' | 'targetFpsInvalid' | 'secondsRequired' | 'fpsInvalid' | 'durationInvalid' }
   | { key: 'tuningInvalid'; field: 'Compression' | 'Noise' | 'Recover detail' };
 

@@ -7,7 +7,7 @@ import { extendSecondsOptions, remixDurations, veoExtendSeconds, videoFrameRates
 import { shownFields, type VideoActionFields } from './videoActionForm';
 
 /** The video action dialog's texts, each with its English default. */
-export type DialogText = (key: string, english: string, values?: Record<string, unknown>) => string;
+export type DialogText = (key: string, values?: Record<string, unknown>) => string;
 
 /** The chosen references of a remix or an extension, with Clear and the way to the picker. */
 function ReferenceBlock({ videos, list, onList, onChoose, processing, text }: {
@@ -18,9 +18,9 @@ function ReferenceBlock({ videos, list, onList, onChoose, processing, text }: {
   processing: boolean;
   text: DialogText;
 }) {
-  const remove = text('referenceImages.remove', 'Remove');
+  const remove = text('referenceImages.remove');
   return (
-      <DialogFieldGroup label={videos ? text('fields.referenceVideos', 'Additional reference videos') : text('fields.referenceImages', 'Reference images')}>
+      <DialogFieldGroup label={videos ? text('fields.referenceVideos') : text('fields.referenceImages')}>
         {list.length > 0 ? (
           <ul className="qv-video-action-chosen">
             {list.map((url) => (
@@ -41,19 +41,19 @@ function ReferenceBlock({ videos, list, onList, onChoose, processing, text }: {
         ) : (
           <p className="qv-video-action-none">
             {videos
-              ? text('referenceImages.noVideosSelected', 'No additional reference videos selected.')
-              : text('referenceImages.noneSelected', 'No reference images selected.')}
+              ? text('referenceImages.noVideosSelected')
+              : text('referenceImages.noneSelected')}
           </p>
         )}
         <div className="qv-video-action-reference-bar">
           <span className="qv-video-action-count">{selectedCount(text, list.length)}</span>
           {list.length > 0 && (
             <button type="button" className="qv-button" disabled={processing} onClick={() => onList([])}>
-              {text('referenceImages.clear', 'Clear')}
+              {text('referenceImages.clear')}
             </button>
           )}
           <button type="button" className="qv-button" disabled={processing} onClick={onChoose}>
-            {videos ? text('referenceImages.chooseVideos', 'Choose videos') : text('referenceImages.choose', 'Choose images')}
+            {videos ? text('referenceImages.chooseVideos') : text('referenceImages.choose')}
           </button>
         </div>
       </DialogFieldGroup>
@@ -71,14 +71,14 @@ function UpscaleFields({ fields, change, onFold, processing, text }: {
   return (
   <>
     <NumericSliderField
-      label={text('fields.upscaleFactor', 'Upscale factor')}
+      label={text('fields.upscaleFactor')}
       value={fields.upscaleFactor}
       onChange={(upscaleFactor) => change({ upscaleFactor })}
       min={1}
       max={8}
       step={0.01}
       decimals={2}
-      placeholder={text('placeholders.upscaleFactor', 'e.g. 2.00')}
+      placeholder={text('placeholders.upscaleFactor')}
       disabled={processing}
     />
     <button
@@ -88,17 +88,17 @@ function UpscaleFields({ fields, change, onFold, processing, text }: {
       disabled={processing}
       onClick={onFold}
     >
-      {text('fields.advanced', 'More settings')}
+      {text('fields.advanced')}
       {fields.advancedOpen ? <ChevronUp aria-hidden size={16} /> : <ChevronDown aria-hidden size={16} />}
     </button>
     {fields.advancedOpen && (
       <div className="qv-video-action-advanced">
         {(
           [
-            ['targetFps', text('fields.targetFps', 'Target FPS'), 1, 120, 1, 0, text('placeholders.targetFps', 'Optional, e.g. 60')],
-            ['compression', text('fields.compression', 'Compression cleanup'), 0, 1, 0.01, 2, text('placeholders.zeroToOne', 'Optional, 0-1')],
-            ['noise', text('fields.noise', 'Noise reduction'), 0, 1, 0.01, 2, text('placeholders.zeroToOne', 'Optional, 0-1')],
-            ['recoverDetail', text('fields.recoverDetail', 'Detail recovery'), 0, 1, 0.01, 2, text('placeholders.zeroToOne', 'Optional, 0-1')],
+            ['targetFps', text('fields.targetFps'), 1, 120, 1, 0, text('placeholders.targetFps')],
+            ['compression', text('fields.compression'), 0, 1, 0.01, 2, text('placeholders.zeroToOne')],
+            ['noise', text('fields.noise'), 0, 1, 0.01, 2, text('placeholders.zeroToOne')],
+            ['recoverDetail', text('fields.recoverDetail'), 0, 1, 0.01, 2, text('placeholders.zeroToOne')],
           ] as const
         ).map(([name, label, min, max, step, decimals, placeholder]) => (
           <NumericSliderField
@@ -112,7 +112,7 @@ function UpscaleFields({ fields, change, onFold, processing, text }: {
             decimals={decimals}
             placeholder={placeholder}
             optional
-            resetLabel={text('actions.reset', 'Reset')}
+            resetLabel={text('actions.reset')}
             disabled={processing}
           />
         ))}
@@ -125,21 +125,21 @@ function UpscaleFields({ fields, change, onFold, processing, text }: {
 /** The reference picker's texts, for images or videos. */
 export function referencePickerTexts(text: DialogText, videos: boolean) {
   return {
-    assets: text('referenceImages.assets', 'Assets'),
-    upload: text('referenceImages.upload', 'Upload'),
-    loading: text('referenceImages.loading', 'Loading assets...'),
-    retry: text('referenceImages.retry', 'Retry'),
-    empty: videos ? text('referenceImages.emptyVideos', 'No video assets yet.') : text('referenceImages.empty', 'No image assets yet.'),
-    prev: text('referenceImages.prev', 'Prev'),
-    next: text('referenceImages.next', 'Next'),
-    uploadCta: videos ? text('referenceImages.uploadVideoCta', 'Upload videos') : text('referenceImages.uploadCta', 'Upload images'),
-    uploadHint: videos ? text('referenceImages.uploadVideoHint', 'MP4, WebM, MOV') : text('referenceImages.uploadHint', 'PNG, JPG, WebP, GIF'),
-    uploading: text('referenceImages.uploading', 'Uploading...'),
+    assets: text('referenceImages.assets'),
+    upload: text('referenceImages.upload'),
+    loading: text('referenceImages.loading'),
+    retry: text('referenceImages.retry'),
+    empty: videos ? text('referenceImages.emptyVideos') : text('referenceImages.empty'),
+    prev: text('referenceImages.prev'),
+    next: text('referenceImages.next'),
+    uploadCta: videos ? text('referenceImages.uploadVideoCta') : text('referenceImages.uploadCta'),
+    uploadHint: videos ? text('referenceImages.uploadVideoHint') : text('referenceImages.uploadHint'),
+    uploading: text('referenceImages.uploading'),
   };
 }
 
 /** "3 selected", under the strip and in the picker's footer. */
-const selectedCount = (text: DialogText, count: number) => text('referenceImages.selected', '{{count}} selected', { count });
+const selectedCount = (text: DialogText, count: number) => text('referenceImages.selected', { count });
 
 /** A select's choices, with the current value kept as a choice when a stored call brought one the list lacks. */
 function choices(values: readonly (string | number)[], current: string, label?: (value: string) => string) {
@@ -165,28 +165,28 @@ export function VideoActionForm({ kind, fields, change, onChoose, onFold, error,
   );
 
   const veo = shown.promptOptional;
-  const modelField = shown.model ? select(text('fields.model', 'Model'), fields.modelId, modelOptions(videoModelsForAction(kind)), (modelId) => change({ modelId })) : null;
+  const modelField = shown.model ? select(text('fields.model'), fields.modelId, modelOptions(videoModelsForAction(kind)), (modelId) => change({ modelId })) : null;
   const resolutionField = shown.resolution
-    ? select(text('fields.resolution', 'Output resolution'), fields.resolution, choices(shown.resolutions, fields.resolution), (resolution) => change({ resolution }), veo)
+    ? select(text('fields.resolution'), fields.resolution, choices(shown.resolutions, fields.resolution), (resolution) => change({ resolution }), veo)
     : null;
   const ratioField = shown.aspectRatio
-    ? select(text('fields.aspectRatio', 'Output aspect ratio'), fields.aspectRatio, choices(shown.aspectRatios, fields.aspectRatio), (aspectRatio) => change({ aspectRatio }))
+    ? select(text('fields.aspectRatio'), fields.aspectRatio, choices(shown.aspectRatios, fields.aspectRatio), (aspectRatio) => change({ aspectRatio }))
     : null;
   const fpsField = shown.fps
-    ? select(text('fields.fps', 'Output frame rate'), fields.fps, choices(videoFrameRates, fields.fps, (value) => `${value} fps`), (fps) => change({ fps }))
+    ? select(text('fields.fps'), fields.fps, choices(videoFrameRates, fields.fps, (value) => `${value} fps`), (fps) => change({ fps }))
     : null;
   const durationField = shown.duration
-    ? select(text('fields.duration', 'Output duration'), fields.duration, choices(remixDurations, fields.duration, (value) => `${value}s`), (duration) => change({ duration }))
+    ? select(text('fields.duration'), fields.duration, choices(remixDurations, fields.duration, (value) => `${value}s`), (duration) => change({ duration }))
     : null;
   const secondsLabel = (value: string) =>
     veo
-      ? text('secondsOptions.veoFixed', '7s (fixed by Veo)')
+      ? text('secondsOptions.veoFixed')
       : value === '2'
-        ? text('secondsOptions.twoSecondTest', '2s (failure test)')
+        ? text('secondsOptions.twoSecondTest')
         : `${value}s`;
   const secondsField = shown.seconds
     ? select(
-        veo ? text('fields.extensionLength', 'Extension length') : text('fields.seconds', 'Extra seconds'),
+        veo ? text('fields.extensionLength') : text('fields.seconds'),
         fields.seconds,
         choices(veo ? [veoExtendSeconds] : extendSecondsOptions, fields.seconds, secondsLabel),
         (seconds) => change({ seconds }),
@@ -196,15 +196,15 @@ export function VideoActionForm({ kind, fields, change, onChoose, onFold, error,
   const promptField =
     kind === 'upscale' ? null : (
       <TextAreaField
-        label={veo ? text('fields.extensionPromptOptional', 'Extension prompt (optional)') : text('fields.prompt', 'Prompt')}
+        label={veo ? text('fields.extensionPromptOptional') : text('fields.prompt')}
         value={fields.prompt}
         disabled={processing}
         placeholder={
           kind === 'remix'
-            ? text('placeholders.promptRemix', 'Describe how to remix this video…')
+            ? text('placeholders.promptRemix')
             : veo
-              ? text('placeholders.promptVeoExtend', 'Optionally describe how the Veo video should continue...')
-              : text('placeholders.promptExtend', 'Describe how to continue/extend this video…')
+              ? text('placeholders.promptVeoExtend')
+              : text('placeholders.promptExtend')
         }
         onChange={(prompt) => change({ prompt })}
       />
@@ -241,7 +241,7 @@ export function VideoActionForm({ kind, fields, change, onChoose, onFold, error,
             {ratioField}
           </div>
           {fpsField}
-          {veo && <p className="qv-video-action-hint">{text('hints.veoExtend', 'Veo extension uses a Veo-generated source video, continues it by 7 seconds, and supports 720p output only.')}</p>}
+          {veo && <p className="qv-video-action-hint">{text('hints.veoExtend')}</p>}
         </>
       )}
       {kind === 'upscale' && (
@@ -258,9 +258,9 @@ export function VideoActionForm({ kind, fields, change, onChoose, onFold, error,
 
 /** Each action's title and the label of its button. */
 export const actionTexts = (text: DialogText): Record<VideoActionKind, { title: string; submit: string }> => ({
-  remix: { title: text('remixTitle', 'Remix video'), submit: text('actions.remix', 'Remix') },
-  extend: { title: text('extendTitle', 'Extend video'), submit: text('actions.extend', 'Extend') },
-  upscale: { title: text('upscaleTitle', 'Upscale video'), submit: text('actions.upscale', 'Upscale') },
+  remix: { title: text('remixTitle'), submit: text('actions.remix') },
+  extend: { title: text('extendTitle'), submit: text('actions.extend') },
+  upscale: { title: text('upscaleTitle'), submit: text('actions.upscale') },
 });
 
 /** The picker's footer: how many are chosen, and Back and Done, which both return to the form with the choice kept. */
@@ -269,10 +269,10 @@ export function PickerFooter({ chosen, onDone, processing, text }: { chosen: num
     <>
       <span className="qv-video-action-count qv-video-action-footer-count">{selectedCount(text, chosen)}</span>
       <button type="button" className="qv-button" disabled={processing} onClick={onDone}>
-        {text('referenceImages.back', 'Back')}
+        {text('referenceImages.back')}
       </button>
       <button type="button" className="qv-button qv-button-primary" disabled={processing} onClick={onDone}>
-        {text('referenceImages.done', 'Done')}
+        {text('referenceImages.done')}
       </button>
     </>
   );

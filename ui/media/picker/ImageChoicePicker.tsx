@@ -23,19 +23,19 @@ export interface ImageChoiceTexts {
  * The panel's texts in the `styleTransfer` namespace: the members share all
  * but their title and upload hint.
  */
-export function imageChoiceTexts(t: (key: string, fallback: string) => string, title: string, hint: string): ImageChoiceTexts {
+export function imageChoiceTexts(t: (key: string) => string, title: string, hint: string): ImageChoiceTexts {
   return {
     title,
-    back: t('common.back', 'Back'),
-    close: t('common.close', 'Close'),
-    assets: t('videoGeneration.sourceAssets', 'Assets'),
-    upload: t('videoGeneration.sourceUpload', 'Upload'),
-    uploadImage: t('videoGeneration.uploadImage', 'Upload image'),
-    uploading: t('videoGeneration.uploading', 'Uploading...'),
+    back: t('common.back'),
+    close: t('common.close'),
+    assets: t('videoGeneration.sourceAssets'),
+    upload: t('videoGeneration.sourceUpload'),
+    uploadImage: t('videoGeneration.uploadImage'),
+    uploading: t('videoGeneration.uploading'),
     hint,
-    noAssets: t('videoGeneration.noAssets', 'No images in Assets.'),
-    prev: t('videoGeneration.prev', 'Prev'),
-    next: t('videoGeneration.next', 'Next'),
+    noAssets: t('videoGeneration.noAssets'),
+    prev: t('videoGeneration.prev'),
+    next: t('videoGeneration.next'),
   };
 }
 

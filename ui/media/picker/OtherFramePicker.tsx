@@ -2,7 +2,7 @@ import { ImageChoicePicker, imageChoiceTexts, type ImageChoicePickerProps } from
 
 export type OtherFramePickerProps = Omit<ImageChoicePickerProps, 'texts'> & {
   /** The video dialog's translator in the `styleTransfer` namespace. */
-  t: (key: string, fallback: string) => string;
+  t: (key: string) => string;
 };
 
 /**
@@ -10,6 +10,6 @@ export type OtherFramePickerProps = Omit<ImageChoicePickerProps, 'texts'> & {
  * video: the one-picture member of the pickers with its own title and hint.
  */
 export function OtherFramePicker({ t, ...panel }: OtherFramePickerProps) {
-  const texts = imageChoiceTexts(t, t('videoGeneration.selectOtherImageTitle', 'Select image'), t('videoGeneration.uploadHint', 'Choose an image to use as the other frame.'));
+  const texts = imageChoiceTexts(t, t('videoGeneration.selectOtherImageTitle'), t('videoGeneration.uploadHint'));
   return <ImageChoicePicker texts={texts} {...panel} />;
 }

@@ -29,9 +29,9 @@ export interface ReferenceMediaPickerProps extends SharedPickerProps {
 }
 
 const KIND_TABS = {
-  image: { key: 'videoGeneration.referenceTypeImages', text: 'Images', Icon: ImageIcon },
-  video: { key: 'videoGeneration.referenceTypeVideos', text: 'Videos', Icon: Video },
-  audio: { key: 'videoGeneration.referenceTypeAudios', text: 'Audio', Icon: Music },
+  image: { key: 'videoGeneration.referenceTypeImages', Icon: ImageIcon },
+  video: { key: 'videoGeneration.referenceTypeVideos', Icon: Video },
+  audio: { key: 'videoGeneration.referenceTypeAudios', Icon: Music },
 } as const;
 
 /**
@@ -45,15 +45,15 @@ export function ReferenceMediaPicker(props: ReferenceMediaPickerProps) {
   const chooser = useRef<HTMLInputElement>(null);
   const kinds = allowedReferenceKinds(modelId);
   const limit = referenceLimitsFor(modelId)[kind];
-  const kindLabel = (shown: ReferenceKind) => t(KIND_TABS[shown].key, KIND_TABS[shown].text);
-  const currentLabel = kinds.includes(kind) ? kindLabel(kind) : t('videoGeneration.referenceMedia', 'Reference media');
+  const kindLabel = (shown: ReferenceKind) => t(KIND_TABS[shown].key);
+  const currentLabel = kinds.includes(kind) ? kindLabel(kind) : t('videoGeneration.referenceMedia');
   const chosen = references[kind];
 
   return (
     <PickerPanel
-      title={t('videoGeneration.selectReferenceTitle', 'Select references')}
-      backLabel={t('common.back', 'Back')}
-      closeLabel={t('common.close', 'Close')}
+      title={t('videoGeneration.selectReferenceTitle')}
+      backLabel={t('common.back')}
+      closeLabel={t('common.close')}
       onClose={props.onClose}
       closeDisabled={uploading}
     >
@@ -88,17 +88,17 @@ export function ReferenceMediaPicker(props: ReferenceMediaPickerProps) {
         value={source}
         onChoose={props.onSource}
         disabled={uploading}
-        assetsLabel={t('videoGeneration.sourceAssets', 'Assets')}
-        uploadLabel={t('videoGeneration.sourceUpload', 'Upload')}
+        assetsLabel={t('videoGeneration.sourceAssets')}
+        uploadLabel={t('videoGeneration.sourceUpload')}
       />
       {source === 'upload' ? (
         <UploadView
-          buttonLabel={t('videoGeneration.uploadReferences', { type: currentLabel, defaultValue: 'Upload {{type}}' })}
+          buttonLabel={t('videoGeneration.uploadReferences', { type: currentLabel })}
           onPick={() => chooser.current?.click()}
           disabled={uploading || processing}
           uploading={uploading}
-          uploadingText={t('videoGeneration.uploading', 'Uploading...')}
-          hint={t('videoGeneration.referenceUploadHint', 'Upload files that match the selected reference type.')}
+          uploadingText={t('videoGeneration.uploading')}
+          hint={t('videoGeneration.referenceUploadHint')}
         />
       ) : (
         <>
@@ -112,7 +112,7 @@ export function ReferenceMediaPicker(props: ReferenceMediaPickerProps) {
             loading={library.loading}
             error={library.error}
             empty={library.assets.length === 0}
-            emptyText={t('videoGeneration.noReferenceAssets', 'No assets for this reference type.')}
+            emptyText={t('videoGeneration.noReferenceAssets')}
           >
             <ul className="qv-picker-grid">
               {library.assets.map((asset, index) => {
@@ -129,14 +129,14 @@ export function ReferenceMediaPicker(props: ReferenceMediaPickerProps) {
                     onDuration={props.onDuration}
                     onPreview={props.onPreview}
                     onToggle={props.onToggle}
-                    addLabel={t('videoGeneration.addReference', 'Add reference')}
-                    removeLabel={t('videoGeneration.removeReference', 'Remove')}
+                    addLabel={t('videoGeneration.addReference')}
+                    removeLabel={t('videoGeneration.removeReference')}
                   />
                 );
               })}
             </ul>
           </PickerArea>
-          <PickerPager page={page} pages={pageCountOf(library.total, pageSize)} onPage={props.onPage} prevLabel={t('videoGeneration.prev', 'Prev')} nextLabel={t('videoGeneration.next', 'Next')} />
+          <PickerPager page={page} pages={pageCountOf(library.total, pageSize)} onPage={props.onPage} prevLabel={t('videoGeneration.prev')} nextLabel={t('videoGeneration.next')} />
         </>
       )}
       {error && (

@@ -33,6 +33,7 @@ export function ReasoningEffortPopover({ value, onSelect, disabled = false, plac
 
   const heading = t('model:toggle.effort_label');
   // The level's own text, "Very high" for the older "xhigh"; an unknown level shows as it is.
+  // eslint-disable-next-line local/default-texts -- an effort the service adds before the tables name it shows as sent
   const label = value ? t(`model:toggle.effort_levels.${value}`, { defaultValue: value }) : heading;
   // Spoken as it reads: the heading, then the level the chip shows.
   const name = useControlName(heading, value ? label : '');

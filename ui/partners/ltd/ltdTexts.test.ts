@@ -12,7 +12,8 @@ describe('the deal page’s texts', () => {
     expect(ltdPlanItems(t).map((item) => [item.level, item.name, item.price])).toEqual([[2, 'Go', '$69'], [3, 'Pro', '$199'], [4, 'Max', '$999']]);
     expect(ltdFeatureTexts(t)).toHaveLength(4);
     expect(ltdPreview(t).workflows).toHaveLength(6);
-    expect(ltdText(t, 'hero.overline', { partnerName: 'Acme' })).toBe('Exclusive offer for the Acme community');
+    // A list where a text should be shows nothing, never the list.
+    expect(ltdText(t, 'hero.overline', { partnerName: 'Acme' })).toBe('');
   });
 
   it('takes the words of a translation of the right shape, reading its entries tolerantly', () => {

@@ -16,15 +16,11 @@ function englishAt(key: string): unknown {
   return value;
 }
 
-const fill = (text: string, vars: Record<string, unknown>) =>
-  text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => (name in vars ? String(vars[name]) : whole));
 
-/** A plain text: the translation, else the English text of the key. */
+/** A plain text of the key; a group where a text should be shows nothing. */
 export function ltdText(t: TFunction, key: string, vars: Record<string, unknown> = {}): string {
-  const fallback = englishAt(key);
-  const englishText = typeof fallback === 'string' ? fill(fallback, vars) : '';
-  const value: unknown = t(key, { ...vars, defaultValue: englishText });
-  return typeof value === 'string' ? value : englishText;
+  const value: unknown = t(key, vars);
+  return typeof value === 'string' ? value : '';
 }
 
 function structured<T>(t: TFunction, key: string, fallback: T): T {

@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { useEffect } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from '@app/i18n';
 import { deferred } from '@app/routes/testing';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 type Answer = (data: Record<string, unknown>) => unknown;
 const service = vi.hoisted(() => ({

@@ -41,7 +41,7 @@ function LoadingScreen() {
     <section className="qv-partner-card qv-partner-loading" aria-busy="true">
       <h1 className="qv-partner-h1">{t('affiliatePortal.dashboardTitle')}</h1>
       <LoadingSpinner />
-      <span role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })} className="qv-visually-hidden">{t('main:loading', { defaultValue: 'Loading' })}</span>
+      <span role="status" aria-label={t('main:loading')} className="qv-visually-hidden">{t('main:loading')}</span>
     </section>
   );
 }

@@ -1,9 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { TFunction } from 'i18next';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { i18n, initTranslation } from '@app/i18n';
 import { programmeContent, programmeText } from '../programme/programmeContent';
 import PartnerProgramPage from './PartnerProgramPage';
+
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 
 function Where() {
   const { pathname, hash } = useLocation();
@@ -68,7 +76,7 @@ describe('the buttons', () => {
   it('leads from the steps panel to registration even when signed in', () => {
     cache({ jwt: 't', userInfo: { uid: 7 } });
     show();
-    fireEvent.click(screen.getByRole('button', { name: 'affiliatePortal.registerAction' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Create an account' }));
     expect(where()).toBe('/register');
     expect(JSON.parse(localStorage.getItem('redirectUrl') ?? 'null')).toBe('/affiliate/dashboard');
   });
@@ -104,18 +112,16 @@ describe('the content', () => {
     expect(document.querySelector('.qv-pp-preview-image')?.getAttribute('alt')).toBe('');
   });
 
-  it('shows an English text for every key a catalogue lacks, but for the four that have none', () => {
-    const bare = ((key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key) as unknown as TFunction;
+  it('reads every text by a key the English table holds under affiliatePortal', () => {
+    const bare = ((key: string) => key) as unknown as TFunction;
     const content = programmeContent(bare);
     expect(Object.fromEntries(Object.entries(content).map(([table, items]) => [table, items.length]))).toEqual({
       heroPoints: 5, promoteReasons: 3, offerCards: 4, partnerValueCards: 4, partnerTypes: 6,
       audienceMatches: 8, promotionIdeas: 6, partnerResources: 8, operatingSteps: 3, partnerFaqs: 8,
     });
-    const shown = JSON.stringify(content);
-    expect(shown).not.toContain('affiliatePortal.');
-    expect((['pageTitle', 'heroTitle', 'heroDescription', 'registerAction'] as const).map((key) => programmeText(bare, key))).toEqual([
-      'affiliatePortal.pageTitle', 'affiliatePortal.heroTitle', 'affiliatePortal.heroDescription', 'affiliatePortal.registerAction',
-    ]);
-    expect(programmeText(bare, 'operatingFootnote')).toBe('Tracking links become available after partner approval.');
+    const keys = [...JSON.stringify(content).matchAll(/"affiliatePortal\.(\w+)"/g)].map(([, key]) => key);
+    expect(keys.length).toBeGreaterThan(60);
+    expect(keys.filter((key) => typeof i18n.t(`main:affiliatePortal.${key}`, { returnObjects: true }) !== 'string' || !i18n.exists(`main:affiliatePortal.${key}`))).toEqual([]);
+    expect(programmeText(bare, 'operatingFootnote')).toBe('affiliatePortal.operatingFootnote');
   });
 });

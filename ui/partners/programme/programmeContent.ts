@@ -1,23 +1,11 @@
 import type { TFunction } from 'i18next';
-import englishMain from '../../../locales/en/main.json';
+import type englishMain from '../../../locales/en/main.json';
 
-/** The keys that have no English text at the call: only the catalogue's text shows. */
-export type CatalogueOnlyKey = 'pageTitle' | 'heroTitle' | 'heroDescription' | 'registerAction';
-export type ProgrammeKey = Exclude<keyof typeof englishMain.affiliatePortal, CatalogueOnlyKey>;
-
-const CATALOGUE_ONLY: ReadonlySet<string> = new Set<CatalogueOnlyKey>(['pageTitle', 'heroTitle', 'heroDescription', 'registerAction']);
-
-/**
- * The English catalogue's text of a key, passed at the call, so that a
- * language (or a catalogue) without the key still shows the page whole.
- */
-const english = (key: string): string | undefined =>
-  CATALOGUE_ONLY.has(key) ? undefined : (englishMain.affiliatePortal as Partial<Record<string, string>>)[key];
+export type ProgrammeKey = keyof typeof englishMain.affiliatePortal;
 
 /** A text of the page by its key under `affiliatePortal`. */
-export function programmeText(t: TFunction, key: ProgrammeKey | CatalogueOnlyKey): string {
-  const fallback = english(key);
-  return fallback === undefined ? t(`affiliatePortal.${key}`) : t(`affiliatePortal.${key}`, { defaultValue: fallback });
+export function programmeText(t: TFunction, key: ProgrammeKey): string {
+  return t(`affiliatePortal.${key}`);
 }
 
 export interface ProgrammeCard {

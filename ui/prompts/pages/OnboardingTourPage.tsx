@@ -8,47 +8,39 @@ import { AgentsStep, FinishStep, ToolsStep, UseCaseStep } from '../tour/TourStep
 import { useTour, type TourClock, type TourState } from '../tour/useTour';
 import '../tour/tour.css';
 
-const TITLES: Partial<Record<TourStep, [string, string]>> = {
-  0: ['title0', "Let's custom your AI studio"],
-  1: ['title1', 'Pick Your Go\u2011To Tools & MCP Servers'],
-  2: ['title2', 'Meet Your First AI Teammates'],
-};
+const TITLES: Partial<Record<TourStep, string>> = { 0: 'title0', 1: 'title1', 2: 'title2' };
 
-const HINTS: Record<0 | 1 | 2, [string, string]> = {
-  0: ['pleaseSelectUseCase', 'Please select at least one use case'],
-  1: ['pleaseSelectTool', 'Please select at least one tool or MCP server'],
-  2: ['pleaseSelectAgent', 'Please select at least one agent'],
-};
+const HINTS: Record<0 | 1 | 2, string> = { 0: 'pleaseSelectUseCase', 1: 'pleaseSelectTool', 2: 'pleaseSelectAgent' };
 
 function TourButtons({ tour }: { tour: TourState }) {
   const { t } = useTranslation('interview');
   const step = tour.step as 0 | 1 | 2;
   const ready = canGoOn(step, tour.picks);
-  const [hintKey, hintDefault] = HINTS[step];
-  const coming = step === 0 ? t('customTools', { defaultValue: 'Custom Tools' }) : t('buildTeam', { defaultValue: 'Build Your AI Team' });
+  const hintKey = HINTS[step];
+  const coming = step === 0 ? t('customTools') : t('buildTeam');
   return (
     <div className={`qv-tour-buttons${step === 0 ? ' is-alone' : ''}`}>
       {step > 0 && (
         <button type="button" className="qv-button qv-tour-back" onClick={tour.back}>
           <ChevronLeft aria-hidden="true" />
-          {t('lastStep', { defaultValue: 'Previous Step' })}
+          {t('lastStep')}
         </button>
       )}
       <button
         type="button"
         className={`qv-button qv-tour-next${ready ? ' qv-button-primary' : ''}`}
         disabled={!ready}
-        title={ready ? undefined : t(hintKey, { defaultValue: hintDefault })}
+        title={ready ? undefined : t(hintKey)}
         onClick={tour.next}
       >
         {step < 2 ? (
           <>
-            {t('nextStep', { defaultValue: 'Next Step:' })} <strong>{coming}</strong>
+            {t('nextStep')} <strong>{coming}</strong>
             <ChevronRight aria-hidden="true" />
           </>
         ) : (
           <>
-            {t('startSetup', { defaultValue: 'Start Setup' })} <strong>{t('reviewAndStart', { defaultValue: 'Review & Start' })}</strong>
+            {t('startSetup')} <strong>{t('reviewAndStart')}</strong>
             <Check aria-hidden="true" />
           </>
         )}
@@ -92,10 +84,10 @@ export default function OnboardingTourPage({ clock }: { clock?: TourClock } = {}
   const loading = (tour.step === 0 && tour.useCasesLoading) || (tour.step === 1 && tour.recommendationsLoading);
   return (
     <div className="qv-tour-page">
-      <PageTitle title={t('main:pageTitle.tour', { defaultValue: 'Quorvane AI | Product Tour' })} />
+      <PageTitle title={t('main:pageTitle.tour')} />
       <main className="qv-tour-column">
         <BrandLogo className="qv-tour-logo" />
-        {title && <h1 className="qv-tour-title">{t(title[0], { defaultValue: title[1] })}</h1>}
+        {title && <h1 className="qv-tour-title">{t(title)}</h1>}
         {tour.step < 3 && (
           <div className="qv-tour-bars" aria-hidden="true">
             {[0, 1, 2].map((bar) => <span key={bar} className={bar === tour.step ? 'is-current' : undefined} />)}

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslation } from '@app/i18n';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Route, Routes, useLocation } from 'react-router';
 import { answer, fakeService, renderSignedIn, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
@@ -6,6 +7,13 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { QuickChatConfig } from '../quickChatRequests';
 import StarterPage from './StarterPage';
+
+// The texts come from the English tables, as the page reads them.
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+
 vi.mock('../snippets/QuickChatConfigEditor', () => ({
   QuickChatConfigEditor: ({ snippet, onSaved }: { snippet?: QuickChatConfig | null; onSaved: () => void }) => (
     <div role="dialog">

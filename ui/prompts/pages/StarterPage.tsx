@@ -16,7 +16,7 @@ import '../snippets/snippetsPage.css';
 export default function StarterPage() {
   const { t } = useTranslation(['account', 'model', 'main']);
   const navigate = useNavigate();
-  const text = useCallback((key: string, fallback: string) => t(key, { defaultValue: fallback }), [t]);
+  const text = useCallback((key: string) => t(key), [t]);
   const { snippets, loading, page, total, goToPage, reload, deleteSnippet, setSnippetEnabled } = useSnippetPage(text);
   const [editorOpen, setEditorOpen] = useState(false);
   const [edited, setEdited] = useState<QuickChatConfig | null>(null);
@@ -29,14 +29,14 @@ export default function StarterPage() {
 
   return (
     <div className="qv-snippets-page">
-      <PageTitle title={text('account:starter.title', 'Quick Snippets Management')} />
+      <PageTitle title={t('account:starter.title')} />
       <GoBackHome goHome={() => void navigate(returnChatPath(useAppStore.getState().currentMessage))} />
       <main className="qv-snippets-main">
         <header className="qv-snippets-header">
-          <h1 className="qv-snippets-title">{text('account:starter.customTitle', 'Quick Snippets')}</h1>
+          <h1 className="qv-snippets-title">{t('account:starter.customTitle')}</h1>
           <button type="button" className="qv-button qv-button-primary qv-snippets-create" onClick={() => openEditor(null)}>
             <Plus aria-hidden="true" />
-            {text('account:starter.createButton', 'Create Snippet')}
+            {t('account:starter.createButton')}
           </button>
         </header>
         <section className="qv-snippets-list-area" aria-busy={loading}>
@@ -60,15 +60,15 @@ export default function StarterPage() {
                   ))}
                 </ul>
               )}
-              {snippets.length === 0 && <p className="qv-snippets-empty">{text('account:starter.noStarters', 'No snippets found. Create one to start chatting easily.')}</p>}
+              {snippets.length === 0 && <p className="qv-snippets-empty">{t('account:starter.noStarters')}</p>}
               {total > SNIPPET_PAGE_SIZE && (
                 <nav className="qv-snippets-pager" aria-label="Pages">
                   <button type="button" className="qv-button" disabled={page <= 1} onClick={() => goToPage(page - 1)}>
-                    {text('model:nav.previous', 'Previous')}
+                    {t('model:nav.previous')}
                   </button>
                   <span className="qv-snippets-pager-status">{`${page} / ${pages}`}</span>
                   <button type="button" className="qv-button" disabled={page >= pages} onClick={() => goToPage(page + 1)}>
-                    {text('model:nav.next', 'Next')}
+                    {t('model:nav.next')}
                   </button>
                 </nav>
               )}

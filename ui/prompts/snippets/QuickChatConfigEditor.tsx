@@ -119,7 +119,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
   const refuse = (text: string) => {
     if (open.current) showToast('error', text);
   };
-  const failedUpload = () => t('notice:timing.upLoadFail', { defaultValue: 'Upload failed' });
+  const failedUpload = () => t('notice:timing.upLoadFail');
 
   const uploadSnippetFiles = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -175,7 +175,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
 
   const saveSnippet = async () => {
     if (!form.label || !form.querystr) {
-      showToast('error', t('model:snippet.labelRequired', { defaultValue: 'Label and Content are required' }));
+      showToast('error', t('model:snippet.labelRequired'));
       return;
     }
     setSaving(true);
@@ -184,21 +184,21 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
       const reply = await (operation === 'update' ? updateQuickChatConfig(body) : createQuickChatConfig(body));
       if (replySucceeded(reply)) {
         showToast('success', editing
-          ? t('model:snippet.updateSuccess', { defaultValue: 'Snippet updated' })
-          : t('model:snippet.createSuccess', { defaultValue: 'Snippet created' }));
+          ? t('model:snippet.updateSuccess')
+          : t('model:snippet.createSuccess'));
         saved();
         onClose();
         onSaved();
         return;
       }
-      showToast('error', refusalText(reply, t('model:snippet.operationFailed', { defaultValue: 'Operation failed' })));
+      showToast('error', refusalText(reply, t('model:snippet.operationFailed')));
     } catch (failure) {
       // A failure with a status is the service's answer; only one without a reply is the network's.
       const answered = failure instanceof ServiceRequestError && failure.status !== undefined;
       if (answered) console.error('[snippet] save failed:', failure.status, failure.message);
       showToast('error', answered
-        ? t('model:snippet.saveFailed', { defaultValue: 'The snippet could not be saved. Please try again.' })
-        : t('model:snippet.networkError', { defaultValue: 'Network error' }));
+        ? t('model:snippet.saveFailed')
+        : t('model:snippet.networkError'));
     } finally {
       if (open.current) setSaving(false);
     }
@@ -212,7 +212,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
     <PopModal
       typedText={leaving}
       id={EDITOR_LAYER_ID}
-      title={editing ? t('model:snippet.editTitle', { defaultValue: 'Edit Snippet' }) : t('model:snippet.createTitle', { defaultValue: 'Create Snippet' })}
+      title={editing ? t('model:snippet.editTitle') : t('model:snippet.createTitle')}
       showFooter={false}
       className="qv-snippet-editor"
     >
@@ -220,55 +220,55 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
         <div className="qv-snippet-scroll">
           <Section>
             <label className="qv-snippet-field">
-              <span className="qv-snippet-label">{t('model:snippet.displayLabel', { defaultValue: 'Display Label' })}{required}</span>
+              <span className="qv-snippet-label">{t('model:snippet.displayLabel')}{required}</span>
               <input
                 className="qv-snippet-input"
                 value={form.label}
                 required
-                placeholder={t('model:snippet.displayLabelPlaceholder', { defaultValue: 'The label displayed in the snippet list' })}
+                placeholder={t('model:snippet.displayLabelPlaceholder')}
                 onChange={(event) => setForm({ ...form, label: event.target.value })}
               />
             </label>
             <label className="qv-snippet-field">
-              <span className="qv-snippet-label">{t('model:snippet.chatContent', { defaultValue: 'Chat Message' })}{required}</span>
+              <span className="qv-snippet-label">{t('model:snippet.chatContent')}{required}</span>
               <AutoGrowTextArea
                 className="qv-snippet-input qv-snippet-message"
                 minRows={5}
                 maxHeight={MESSAGE_MAX_HEIGHT}
                 value={form.querystr}
                 required
-                placeholder={t('model:snippet.chatContentPlaceholder', { defaultValue: 'The chat message to be sent for starting a conversation' })}
+                placeholder={t('model:snippet.chatContentPlaceholder')}
                 onChange={(event) => setForm({ ...form, querystr: event.target.value })}
               />
             </label>
           </Section>
-          <Section title={t('account:starter.conversationControls', { defaultValue: 'Conversation defaults' })}>
+          <Section title={t('account:starter.conversationControls')}>
             <div className="qv-snippet-switches">
               <SwitchRow
-                title={t('account:starter.dispatch', { defaultValue: 'Task Dispatch' })}
-                description={t('account:starter.dispatchDesc', { defaultValue: 'Enable the internal task-dispatch tool only for chats started from this starter.' })}
+                title={t('account:starter.dispatch')}
+                description={t('account:starter.dispatchDesc')}
                 on={form.enable_spawn_task_conversation}
                 set={(on) => setForm({ ...form, enable_spawn_task_conversation: on })}
               />
               <SwitchRow
-                title={t('account:starter.memory', { defaultValue: 'Memory' })}
-                description={t('account:starter.memoryDesc', { defaultValue: 'Turn on long-term memory for chats started from this starter.' })}
+                title={t('account:starter.memory')}
+                description={t('account:starter.memoryDesc')}
                 on={form.enable_memory}
                 set={(on) => setForm(setSnippetMemory(form, on))}
               />
               <SwitchRow
-                title={t('account:starter.storage', { defaultValue: 'Storage' })}
-                description={t('account:starter.storageDesc', { defaultValue: 'Attach the personal storage workspace for chats started from this starter.' })}
+                title={t('account:starter.storage')}
+                description={t('account:starter.storageDesc')}
                 on={form.enable_virtual_user_home}
                 set={(on) => setForm(setSnippetStorage(form, on))}
               />
             </div>
           </Section>
-          <Section title={t('model:snippet.toolsAndMcps', { defaultValue: 'Tools & MCPs' })}>
+          <Section title={t('model:snippet.toolsAndMcps')}>
             <div className="qv-snippet-actions">
               <button type="button" className="qv-button qv-snippet-pill" onClick={() => setToolsOpen(true)}>
                 <Plus aria-hidden="true" />
-                {t('model:snippet.addTools', { defaultValue: 'Add Tools' })}
+                {t('model:snippet.addTools')}
               </button>
             </div>
             {ConfigToolsBar && (
@@ -280,18 +280,18 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
               />
             )}
             {tools.tools_list.length === 0 && tools.mcps_list.length === 0 && (
-              <p className="qv-snippet-none">{t('model:snippet.noToolsSelected', { defaultValue: 'No tools selected' })}</p>
+              <p className="qv-snippet-none">{t('model:snippet.noToolsSelected')}</p>
             )}
           </Section>
-          <Section title={t('model:snippet.files', { defaultValue: 'Files' })}>
+          <Section title={t('model:snippet.files')}>
             <div className="qv-snippet-actions">
               <button type="button" className="qv-button qv-snippet-pill" disabled={uploading} onClick={() => fileInput.current?.click()}>
                 <Paperclip aria-hidden="true" />
-                {t('model:snippet.uploadLocal', { defaultValue: 'Upload Local' })}
+                {t('model:snippet.uploadLocal')}
               </button>
               <button type="button" className="qv-button qv-snippet-pill" onClick={() => setFileBoxOpen(true)}>
                 <Folder aria-hidden="true" />
-                {t('model:snippet.fromLibrary', { defaultValue: 'From File Box' })}
+                {t('model:snippet.fromLibrary')}
               </button>
               <input ref={fileInput} type="file" multiple hidden data-testid="snippet-file-input" onChange={(event) => void uploadSnippetFiles(event)} />
             </div>
@@ -299,11 +299,11 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
           </Section>
         </div>
         <div className="qv-snippet-footer">
-          <button type="button" className="qv-button" onClick={leaving.exit}>{t('model:snippet.cancel', { defaultValue: 'Cancel' })}</button>
+          <button type="button" className="qv-button" onClick={leaving.exit}>{t('model:snippet.cancel')}</button>
           <button type="button" className="qv-button qv-button-primary" disabled={saving || uploading} onClick={() => void saveSnippet()}>
             {saving
-              ? t('model:snippet.saving', { defaultValue: 'Saving...' })
-              : editing ? t('model:snippet.update', { defaultValue: 'Update' }) : t('model:snippet.create', { defaultValue: 'Create' })}
+              ? t('model:snippet.saving')
+              : editing ? t('model:snippet.update') : t('model:snippet.create')}
           </button>
         </div>
       </div>

@@ -18,7 +18,7 @@ interface SnippetFileTilesProps {
  * opens. An uploading tile is veiled and cannot be removed.
  */
 export function SnippetFileTiles({ t, files, onRemove }: SnippetFileTilesProps) {
-  if (files.length === 0) return <p className="qv-snippet-none">{t('model:snippet.noFilesSelected', { defaultValue: 'No files selected' })}</p>;
+  if (files.length === 0) return <p className="qv-snippet-none">{t('model:snippet.noFilesSelected')}</p>;
   return (
     <ul className="qv-snippet-tiles">
       {files.map((file, index) => (
@@ -42,7 +42,7 @@ export function SnippetFileTiles({ t, files, onRemove }: SnippetFileTilesProps) 
             <button
               type="button"
               className="qv-snippet-tile-remove"
-              aria-label={`${t('main:editView.removeAttachment', { defaultValue: 'Remove file' })}: ${file.fileName}`}
+              aria-label={`${t('main:editView.removeAttachment')}: ${file.fileName}`}
               onClick={() => onRemove(index)}
             >
               <X aria-hidden="true" />

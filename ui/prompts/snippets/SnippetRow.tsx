@@ -3,19 +3,19 @@ import { ToggleSwitch } from '@app/components';
 import type { QuickChatConfig } from '../quickChatRequests';
 import { isSnippetEnabled, readSnippetReferences } from '../snippetReading';
 
-type Text = (key: string, fallback: string) => string;
+type Text = (key: string) => string;
 
 const listLength = (value: unknown): number => (Array.isArray(value) ? value.length : 0);
 
 /** The badges a snippet earns, in their order; storage shows only where memory does not already imply it. */
-function snippetBadges(snippet: QuickChatConfig): Array<{ key: string; fallback: string; tone: string }> {
+function snippetBadges(snippet: QuickChatConfig): Array<{ key: string; tone: string }> {
   const badges = [
-    { on: snippet.is_pro, key: 'account:starter.vip', fallback: 'VIP', tone: 'vip' },
-    { on: snippet.enable_spawn_task_conversation, key: 'account:starter.dispatch', fallback: 'Task Dispatch', tone: 'dispatch' },
-    { on: snippet.enable_memory, key: 'account:starter.memory', fallback: 'Memory', tone: 'memory' },
-    { on: snippet.enable_virtual_user_home && !snippet.enable_memory, key: 'account:starter.storage', fallback: 'Storage', tone: 'storage' },
+    { on: snippet.is_pro, key: 'account:starter.vip', tone: 'vip' },
+    { on: snippet.enable_spawn_task_conversation, key: 'account:starter.dispatch', tone: 'dispatch' },
+    { on: snippet.enable_memory, key: 'account:starter.memory', tone: 'memory' },
+    { on: snippet.enable_virtual_user_home && !snippet.enable_memory, key: 'account:starter.storage', tone: 'storage' },
   ];
-  return badges.filter((badge) => Boolean(badge.on)).map(({ key, fallback, tone }) => ({ key, fallback, tone }));
+  return badges.filter((badge) => Boolean(badge.on)).map(({ key, tone }) => ({ key, tone }));
 }
 
 /** The chosen tools' records (not their ids), function tools and MCP servers together. */
@@ -41,7 +41,7 @@ export function SnippetRow({ snippet, text, onToggle, onEdit, onDelete }: Snippe
         <div className="qv-snippet-row-head">
           <span className="qv-snippet-row-label" title={label}>{label}</span>
           {snippetBadges(snippet).map((badge) => (
-            <span key={badge.tone} className={`qv-snippet-badge qv-snippet-badge-${badge.tone}`}>{text(badge.key, badge.fallback)}</span>
+            <span key={badge.tone} className={`qv-snippet-badge qv-snippet-badge-${badge.tone}`}>{text(badge.key)}</span>
           ))}
         </div>
         <p className="qv-snippet-row-message">{typeof snippet.querystr === 'string' ? snippet.querystr : ''}</p>
@@ -64,14 +64,14 @@ export function SnippetRow({ snippet, text, onToggle, onEdit, onDelete }: Snippe
       </div>
       <div className="qv-snippet-row-side">
         <span className="qv-snippet-row-state">
-          {enabled ? text('account:starter.active', 'Active') : text('account:starter.inactive', 'Inactive')}
+          {enabled ? text('account:starter.active') : text('account:starter.inactive')}
         </span>
         <ToggleSwitch ariaLabel={label} isChecked={enabled} setIsChecked={(on) => onToggle(snippet, on)} />
         <span className="qv-snippet-row-divider" aria-hidden="true" />
-        <button type="button" className="qv-snippet-icon-button qv-snippet-edit" aria-label={text('model:snippet.editTitle', 'Edit Snippet')} onClick={() => onEdit(snippet)}>
+        <button type="button" className="qv-snippet-icon-button qv-snippet-edit" aria-label={text('model:snippet.editTitle')} onClick={() => onEdit(snippet)}>
           <Pencil aria-hidden="true" />
         </button>
-        <button type="button" className="qv-snippet-icon-button qv-snippet-delete" aria-label={text('main:confirm_delete', 'Delete')} onClick={() => onDelete(snippet.id)}>
+        <button type="button" className="qv-snippet-icon-button qv-snippet-delete" aria-label={text('main:confirm_delete')} onClick={() => onDelete(snippet.id)}>
           <Trash2 aria-hidden="true" />
         </button>
       </div>

@@ -4,7 +4,7 @@ import { readCount, refusalText, replySucceeded } from '@app/lib';
 import { showToast } from '@app/store';
 import { deleteQuickChatConfig, listQuickChatConfigs, SNIPPET_PAGE_SIZE, snippetListOf, updateQuickChatConfig, type QuickChatConfig } from '../quickChatRequests';
 
-type Text = (key: string, fallback: string) => string;
+type Text = (key: string) => string;
 
 /** The number of pages for a total; 0 snippets make no page. */
 export const snippetPageCount = (total: number): number => Math.ceil(total / SNIPPET_PAGE_SIZE);
@@ -33,7 +33,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
       const reply = await listQuickChatConfigs(storedLanguage() || 'en', wanted, SNIPPET_PAGE_SIZE);
       if (ticket !== latest.current) return;
       if (!replySucceeded(reply)) {
-        showToast('error', refusalText(reply, say.current('account:starter.loadFailed', 'Failed to fetch snippets')));
+        showToast('error', refusalText(reply, say.current('account:starter.loadFailed')));
         return;
       }
       const count = readCount(reply.total) ?? 0;
@@ -43,7 +43,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
       const pages = snippetPageCount(count);
       if (count > 0 && wanted > pages) setPage(Math.max(1, pages));
     } catch {
-      if (ticket === latest.current) showToast('error', say.current('account:starter.loadFailed', 'Failed to fetch snippets'));
+      if (ticket === latest.current) showToast('error', say.current('account:starter.loadFailed'));
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
@@ -62,17 +62,17 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
   const reload = useCallback(() => void loadSnippetPage(page), [loadSnippetPage, page]);
 
   const deleteSnippet = useCallback(async (id: QuickChatConfig['id']) => {
-    if (!confirm(text('account:starter.deleteConfirm', 'Are you sure you want to delete this snippet?'))) return;
+    if (!confirm(text('account:starter.deleteConfirm'))) return;
     try {
       const reply = await deleteQuickChatConfig(id);
       if (!replySucceeded(reply)) {
-        showToast('error', refusalText(reply, text('account:starter.deleteFailed', 'Delete failed')));
+        showToast('error', refusalText(reply, text('account:starter.deleteFailed')));
         return;
       }
-      showToast('success', text('account:starter.deleteSuccess', 'Snippet deleted'));
+      showToast('success', text('account:starter.deleteSuccess'));
       reload();
     } catch {
-      showToast('error', text('account:starter.deleteFailed', 'Delete failed'));
+      showToast('error', text('account:starter.deleteFailed'));
     }
   }, [confirm, reload, text]);
 
@@ -85,10 +85,10 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
       const reply = await updateQuickChatConfig({ ...snippet, is_enabled: on });
       if (replySucceeded(reply)) return;
       turnBack();
-      showToast('error', refusalText(reply, text('account:starter.updateFailed', 'Update failed')));
+      showToast('error', refusalText(reply, text('account:starter.updateFailed')));
     } catch {
       turnBack();
-      showToast('error', text('account:starter.updateFailed', 'Update failed'));
+      showToast('error', text('account:starter.updateFailed'));
     }
   }, [text]);
 

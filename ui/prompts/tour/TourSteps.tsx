@@ -40,7 +40,7 @@ export function UseCaseStep({ useCases, picked, onPick }: { useCases: UseCase[];
           );
         })}
       </ul>
-      <p className="qv-tour-count">{t('selectedCount', { count: picked.length, defaultValue: '{{count}} selected' })}</p>
+      <p className="qv-tour-count">{t('selectedCount', { count: picked.length })}</p>
     </>
   );
 }
@@ -55,11 +55,11 @@ function ChipButton({ chip, on, onPick }: { chip: Chip; on: boolean; onPick: () 
   const { t } = useTranslation('interview');
   const pro = Boolean(chip.item.is_pro);
   return (
-    <button type="button" className="qv-tour-chip" aria-pressed={on} onClick={onPick} title={pro ? t('needSubscribe', { defaultValue: 'Subscription required' }) : undefined}>
+    <button type="button" className="qv-tour-chip" aria-pressed={on} onClick={onPick} title={pro ? t('needSubscribe') : undefined}>
       <Icon name={typeof chip.item.icon === 'string' ? chip.item.icon : ''} className="qv-tour-chip-icon" />
       <span className="qv-tour-chip-name">{chip.name}</span>
-      {chip.server && <span className="qv-tour-badge is-server" title={t('mcpTools', { defaultValue: 'MCP Server' })}>M</span>}
-      {pro && <span className="qv-tour-badge is-pro">{t('pro', { defaultValue: 'Pro' })}</span>}
+      {chip.server && <span className="qv-tour-badge is-server" title={t('mcpTools')}>M</span>}
+      {pro && <span className="qv-tour-badge is-pro">{t('pro')}</span>}
     </button>
   );
 }
@@ -92,12 +92,12 @@ export function ToolsStep({ tools, mcps, picks, expanded, showProTip, onPickTool
     <>
       <p className="qv-tour-lead">{t('addToolNew')}</p>
       <div className="qv-tour-boxes">
-        <ChipBox id="qv-tour-tools" title={t('toolsTitle', { defaultValue: 'Tools' })}>
+        <ChipBox id="qv-tour-tools" title={t('toolsTitle')}>
           {shown(tools).map((tool) => (
             <ChipButton key={String(tool.id)} chip={{ item: tool, name: recommendedName(tool.function_name, tool.user_id, t), server: false }} on={isPicked(picks.tools, tool.id)} onPick={() => onPickTool(tool)} />
           ))}
         </ChipBox>
-        <ChipBox id="qv-tour-mcps" title={t('connectorsTitle', { defaultValue: 'Connectors (MCP)' })}>
+        <ChipBox id="qv-tour-mcps" title={t('connectorsTitle')}>
           {shown(mcps).map((mcp) => (
             <ChipButton key={String(mcp.id)} chip={{ item: mcp, name: recommendedName(mcp.name, mcp.user_id, t), server: true }} on={isPicked(picks.mcps, mcp.id)} onPick={() => onPickMcp(mcp)} />
           ))}
@@ -105,14 +105,14 @@ export function ToolsStep({ tools, mcps, picks, expanded, showProTip, onPickTool
       </div>
       {long && (
         <button type="button" className="qv-button qv-tour-expand" aria-expanded={expanded} onClick={onToggleExpanded}>
-          {expanded ? t('collapse', { defaultValue: 'Show less' }) : t('expand', { defaultValue: 'Show more' })}
+          {expanded ? t('collapse') : t('expand')}
           {expanded ? <ChevronUp aria-hidden="true" /> : <ChevronDown aria-hidden="true" />}
         </button>
       )}
       {showProTip && (
         <p className="qv-tour-tip" role="note">
           <Lightbulb aria-hidden="true" />
-          {t('selectionTip', { defaultValue: '“Pro” tools and MCP servers are available on paid plans. You can keep them selected — no need to decide now.' })}
+          {t('selectionTip')}
         </p>
       )}
     </>
@@ -123,7 +123,7 @@ export function AgentsStep({ agents, picked, onPick, onSelectAll }: { agents: Re
   const { t } = useTranslation('interview');
   return (
     <>
-      <h2 className="qv-tour-subtitle">{t('agentsTitle', { defaultValue: 'Recommended AI Agents' })}</h2>
+      <h2 className="qv-tour-subtitle">{t('agentsTitle')}</h2>
       <p className="qv-tour-lead">{t('agentsSubtitle')}</p>
       <ul className="qv-tour-agents">
         {agents.map((agent) => (
@@ -136,33 +136,27 @@ export function AgentsStep({ agents, picked, onPick, onSelectAll }: { agents: Re
         ))}
       </ul>
       <button type="button" className="qv-button qv-tour-select-all" onClick={onSelectAll}>
-        {allAgentsPicked(picked, agents) ? t('deselectAll', { defaultValue: 'Deselect All' }) : t('selectAll', { defaultValue: 'Select All Recommended' })}
+        {allAgentsPicked(picked, agents) ? t('deselectAll') : t('selectAll')}
       </button>
     </>
   );
 }
 
-const FINISH_LABELS = [
-  ['final.save', 'Saving your choices'],
-  ['final.tools', 'Configuring tools and MCP servers'],
-  ['final.mcps', 'Preparing agents'],
-  ['final.agents', 'Initializing chatbox'],
-  ['final.done', 'Finalizing'],
-] as const;
+const FINISH_LABELS = ['final.save', 'final.tools', 'final.mcps', 'final.agents', 'final.done'] as const;
 
 export function FinishStep({ progress }: { progress: number }) {
   const { t } = useTranslation('interview');
   return (
     <div className="qv-tour-finish">
-      <h2 className="qv-tour-subtitle">{t('final.title', { defaultValue: 'Setting up your Studio' })}</h2>
-      <p className="qv-tour-lead">{t('final.subtitle', { defaultValue: 'This takes only a moment. We will redirect you automatically.' })}</p>
+      <h2 className="qv-tour-subtitle">{t('final.title')}</h2>
+      <p className="qv-tour-lead">{t('final.subtitle')}</p>
       <ol className="qv-tour-progress">
-        {FINISH_LABELS.map(([key, text], index) => {
+        {FINISH_LABELS.map((key, index) => {
           const state = index < progress ? 'done' : index === progress ? 'running' : 'pending';
           return (
             <li key={key} className={`is-${state}`} data-state={state}>
               <span className="qv-tour-progress-mark" aria-hidden="true">{state === 'done' && <Check />}</span>
-              {t(key, { defaultValue: text })}
+              {t(key)}
             </li>
           );
         })}

@@ -1,4 +1,4 @@
-import { toTranslationKey, readText } from '@app/lib';
+import { presetToolName, readText } from '@app/lib';
 import type { RecommendedAgent } from '../useCaseRecommendations';
 import type { RecommendedMcp, RecommendedTool } from '../useCaseRequests';
 
@@ -59,5 +59,5 @@ export function recommendedName(name: unknown, ownerId: unknown, t: Translate): 
   const owner = readText(ownerId);
   const own = owner !== undefined && Number(owner) !== 0;
   if (own || text === '') return text;
-  return t(`toolsLanguage:${toTranslationKey(text)}`, { defaultValue: text });
+  return presetToolName(text, t);
 }

@@ -50,10 +50,10 @@ export function useTour(clock: TourClock = { wait: realWait }) {
       .then((reply) => {
         if (!current) return;
         if (replySucceeded(reply)) setUseCases(readUseCaseList(reply.use_cases));
-        else showToast('error', refusalText(reply, t('get_map_list_fail', { defaultValue: 'Get recommendation scene list failed' })));
+        else showToast('error', refusalText(reply, t('get_map_list_fail')));
       })
       .catch(() => {
-        if (current) showToast('error', t('get_map_list_fail', { defaultValue: 'Get recommendation scene list failed' }));
+        if (current) showToast('error', t('get_map_list_fail'));
       })
       .finally(() => {
         if (current) setUseCasesLoading(false);
@@ -71,7 +71,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
       .then((reply) => {
         if (!isLatest()) return;
         if (!replySucceeded(reply)) {
-          showToast('error', refusalText(reply, t('get_tool_list_fail', { defaultValue: 'Get recommendation tools list failed' })));
+          showToast('error', refusalText(reply, t('get_tool_list_fail')));
           return;
         }
         const lists = recommendationLists(reply.recommendations);
@@ -79,7 +79,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
         setAgents(recommendedAgents(lists.agents));
       })
       .catch(() => {
-        if (isLatest()) showToast('error', t('get_tool_list_fail', { defaultValue: 'Get recommendation tools list failed' }));
+        if (isLatest()) showToast('error', t('get_tool_list_fail'));
       })
       .finally(() => {
         if (isLatest()) setRecommendationsLoading(false);
@@ -111,7 +111,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
   const pickUseCase = (id: number | string) => {
     const picked = toggleUseCase(picks.use_cases_ids, id);
     if (picked === 'full') {
-      showToast('warning', t('max_mcp_warning', { defaultValue: "You can't select more than 3 key areas." }), USE_CASE_WARNING_MS);
+      showToast('warning', t('max_mcp_warning'), USE_CASE_WARNING_MS);
       return;
     }
     setPicks((old) => ({ ...old, use_cases_ids: picked }));

@@ -24,7 +24,7 @@ function useButtonLabel(event: NoticeEvent, field: 'cancel_text_key' | 'confirm_
 function CloseControl({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation('main');
   return (
-    <button type="button" className="qv-notice-close" aria-label={t('main:common.close', 'Close')} onClick={onClose}>
+    <button type="button" className="qv-notice-close" aria-label={t('main:common.close')} onClick={onClose}>
       <X size={18} aria-hidden="true" />
     </button>
   );

@@ -52,7 +52,7 @@ export function TrialDiscountNotice({ noticeKey, ops }: NoticeScreenProps) {
   };
   return (
     <PopModal typedText="none" id={OFFER_LAYER_ID} showTitle={false} showFooter={false} handleClose={giveUp} className="qv-notice-dialog qv-notice-trial">
-      <button type="button" className="qv-notice-close" aria-label={t('main:common.close', 'Close')} onClick={giveUp}>
+      <button type="button" className="qv-notice-close" aria-label={t('main:common.close')} onClick={giveUp}>
         ×
       </button>
       <div className="qv-notice-icon">

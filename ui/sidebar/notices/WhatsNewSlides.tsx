@@ -97,7 +97,7 @@ export function WhatsNewSlides({ noticeKey, onClose }: { noticeKey: string; onCl
         onTouchMove={(event) => move(touchX(event))}
         onTouchEnd={end}
       >
-        <button type="button" className="qv-notice-close qv-slides-close" aria-label={t('main:common.close', 'Close')} onClick={close}>
+        <button type="button" className="qv-notice-close qv-slides-close" aria-label={t('main:common.close')} onClick={close}>
           <X size={18} aria-hidden="true" />
         </button>
         <div

@@ -42,8 +42,9 @@ function noticeParams(event: NoticeEvent): Record<string, unknown> | undefined {
 
 /** A key without a namespace is looked up in the notices' texts, then in the guide's; one not found is shown as written. */
 export function noticeLookup(t: TFunction, keyOrText: string): string {
-  if (keyOrText.includes(':')) return t(keyOrText, { defaultValue: keyOrText });
-  return t([`notice:${keyOrText}`, `guide:${keyOrText}`], { defaultValue: keyOrText });
+  const keys = keyOrText.includes(':') ? [keyOrText] : [`notice:${keyOrText}`, `guide:${keyOrText}`];
+  // eslint-disable-next-line local/default-texts -- a notice may carry its text as written instead of a key; that text is the notice's own
+  return t(keys, { defaultValue: keyOrText });
 }
 
 /** The notice's text: its translation with the first "{name}" of each replacement filled in, or the default text. */

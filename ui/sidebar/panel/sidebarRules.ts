@@ -52,7 +52,7 @@ export interface ConcurrencyView {
 }
 
 export function taskViewBadge({ active, limit, reached }: ConcurrencyView, t: TFunction): EntryBadge {
-  const name = t('menu:task_view', { defaultValue: 'Task view' });
+  const name = t('menu:task_view');
   if (active <= 0) return { title: name };
   const knownLimit = typeof limit === 'number' && limit !== 0 ? limit : undefined;
   const label = t('menu:task_view_running_badge_aria', { count: active });

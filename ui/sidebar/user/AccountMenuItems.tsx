@@ -92,7 +92,7 @@ function SettingsMenuItem() {
 }
 
 function HelpDocsLink() {
-  const { t } = useTranslation(['main', 'about']);
+  const { t } = useTranslation('main');
   return (
     <a id="qv-help" role="menuitem" className="qv-user-menu-item" href={HELP_DOCS_URL} target="_blank" rel="noopener noreferrer">
       <span>{t('main:tutorial')}</span>

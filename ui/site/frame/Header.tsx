@@ -106,13 +106,13 @@ export function Header({ activeTab }: HeaderProps) {
   };
 
   const text = {
-    home: t('header.home', { defaultValue: 'Home' }),
-    features: t('header.features', { defaultValue: 'Features' }),
-    resources: t('header.resources', { defaultValue: 'Resources' }),
-    pricing: t('header.pricing', { defaultValue: 'Pricing' }),
-    login: t('header.login', { defaultValue: 'Sign in' }),
-    signup: t('header.signup', { defaultValue: 'Get Started' }),
-    dashboard: t('header.dashboard', { defaultValue: 'Go to Studio' }),
+    home: t('header.home'),
+    features: t('header.features'),
+    resources: t('header.resources'),
+    pricing: t('header.pricing'),
+    login: t('header.login'),
+    signup: t('header.signup'),
+    dashboard: t('header.dashboard'),
   };
   // The words themselves, not only the language: a language's texts may arrive after it was chosen.
   useFoldWhenFull(header, bar, [i18n.language, signedIn, Object.values(text).join('\n')]);
@@ -120,20 +120,20 @@ export function Header({ activeTab }: HeaderProps) {
   /** The Resources entries, in both menus; `onDownload` runs when the download entry is chosen. */
   const resourceEntries = (entryClass: string, onDownload?: () => void): ReactNode[] => [
     <OutsideLink key="docs" href={siteLinks.docs} className={entryClass}>
-      {t('header.docsGuides', { defaultValue: 'Docs / Guides' })}
+      {t('header.docsGuides')}
     </OutsideLink>,
     <OutsideLink key="blog" href={siteLinks.blog} className={entryClass}>
-      {t('header.blogNav', { defaultValue: 'Blog' })}
+      {t('header.blogNav')}
     </OutsideLink>,
     <Link key="changelog" to="/changelog" className={entryClass}>
-      {t('header.changelog', { defaultValue: 'Changelog' })}
+      {t('header.changelog')}
     </Link>,
     // The desktop app is where the download would lead.
     ...(desktopBridge.isDesktop
       ? []
       : [
           <Link key="downloads" to="/downloads" className={entryClass} onClick={onDownload}>
-            {t('pubPage.downloadApp', { defaultValue: 'Download App' })}
+            {t('pubPage.downloadApp')}
           </Link>,
         ]),
   ];
@@ -187,7 +187,7 @@ export function Header({ activeTab }: HeaderProps) {
       ref={toggle}
       type="button"
       className="qv-header-toggle"
-      aria-label={t('header.menu', { defaultValue: 'Menu' })}
+      aria-label={t('header.menu')}
       aria-expanded={menuOpen}
       aria-controls={menuOpen ? foldOutId : undefined}
       onClick={(event) => {

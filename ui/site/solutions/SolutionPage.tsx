@@ -35,7 +35,7 @@ export function SolutionPage({ instance }: { instance: SolutionInstance }) {
   }, [source]);
 
   const category = instance.cardCategory;
-  const cards = buildUseCaseCards(instance.cards, category, (key, options) => sectionText(t, key, options.defaultValue));
+  const cards = buildUseCaseCards(instance.cards, category, (key) => sectionText(t, key));
   const { useCasesTitle, useCasesSubtitle } = instance.texts;
 
   const sections: Record<SolutionSection, () => ReactNode> = {
@@ -43,8 +43,8 @@ export function SolutionPage({ instance }: { instance: SolutionInstance }) {
     howItWorks: () => <HowItWorksSection instance={instance} t={t} />,
     useCases: () => (
       <section className="qv-solution-section">
-        <h2 className="qv-solution-heading">{sectionText(t, useCasesTitle.key, useCasesTitle.defaultValue)}</h2>
-        <p className="qv-solution-subtitle">{sectionText(t, useCasesSubtitle.key, useCasesSubtitle.defaultValue)}</p>
+        <h2 className="qv-solution-heading">{sectionText(t, useCasesTitle.key)}</h2>
+        <p className="qv-solution-subtitle">{sectionText(t, useCasesSubtitle.key)}</p>
         <UseCaseCardGrid
           cards={cards}
           expanded={expanded[category] === true}

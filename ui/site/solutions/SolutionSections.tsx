@@ -7,9 +7,9 @@ import type { CaseAgent, TaggedTool } from './solutionReplies';
 
 type Translate = (key: string, options?: Record<string, unknown>) => unknown;
 
-/** A translated text: the catalogue's, else the given default, else the key. */
-export const sectionText = (t: Translate, key: string, defaultValue?: string): string => {
-  const value = t(key, defaultValue === undefined ? undefined : { defaultValue });
+/** A translated text: the catalogue's, else the key. */
+export const sectionText = (t: Translate, key: string): string => {
+  const value = t(key);
   return typeof value === 'string' ? value : key;
 };
 
@@ -113,7 +113,7 @@ function AgentCard({ instance, t, agent }: SectionProps & { agent: CaseAgent }) 
       <p className="qv-solution-card-text qv-solution-agent-text">{agent.description}</p>
       <Link to={agentPath(instance.agentLink, agent.uuid)} className="qv-solution-agent-button">
         {arrows && <AgentIcon className="qv-solution-button-icon" />}
-        {sectionText(t, instance.texts.agentButton.key, instance.texts.agentButton.defaultValue)}
+        {sectionText(t, instance.texts.agentButton.key)}
       </Link>
     </li>
   );
@@ -123,14 +123,14 @@ export function AgentsSection({ instance, t, agents, loading }: SectionProps & {
   const { agentTitle, agentSubtitle, noAgents } = instance.texts;
   return (
     <section className="qv-solution-section">
-      <h2 className="qv-solution-heading">{sectionText(t, agentTitle.key, agentTitle.defaultValue)}</h2>
-      <p className="qv-solution-subtitle">{sectionText(t, agentSubtitle.key, agentSubtitle.defaultValue)}</p>
+      <h2 className="qv-solution-heading">{sectionText(t, agentTitle.key)}</h2>
+      <p className="qv-solution-subtitle">{sectionText(t, agentSubtitle.key)}</p>
       {loading ? (
         <div className="qv-solution-waiting"><LoadingSpinner /></div>
       ) : (
-        <ul className="qv-solution-grid" aria-label={sectionText(t, agentTitle.key, agentTitle.defaultValue)}>
+        <ul className="qv-solution-grid" aria-label={sectionText(t, agentTitle.key)}>
           {agents.map((agent, index) => <AgentCard key={`${agent.uuid}-${index}`} instance={instance} t={t} agent={agent} />)}
-          {agents.length === 0 && <li className="qv-solution-empty">{sectionText(t, noAgents.key, noAgents.defaultValue)}</li>}
+          {agents.length === 0 && <li className="qv-solution-empty">{sectionText(t, noAgents.key)}</li>}
         </ul>
       )}
     </section>

@@ -39,7 +39,7 @@ export function UseCaseCardGrid({ cards, expanded, onToggle, onOpen }: UseCaseCa
       </ul>
       {cards.length > COLLAPSED_CARDS && (
         <button type="button" className="qv-usecase-toggle" aria-expanded={expanded} onClick={onToggle}>
-          {expanded ? t('usecases:common.showLess', { defaultValue: 'Show Less' }) : t('usecases:common.viewMore', { defaultValue: 'View More' })}
+          {expanded ? t('usecases:common.showLess') : t('usecases:common.viewMore')}
           <Icon name={expanded ? 'ChevronUp' : 'ChevronDown'} className="qv-usecase-toggle-icon" />
         </button>
       )}

@@ -34,7 +34,7 @@ export function UseCaseReplayDialog({ card, onClose }: UseCaseReplayDialogProps)
           <OutsideLink href={card.link} className="qv-replay-action" title="Open in new window" aria-label="Open in new window">
             <Icon name="ExternalLink" />
           </OutsideLink>
-          <button ref={close} type="button" className="qv-replay-action" aria-label={t('main:common.close', 'Close')} onClick={onClose}>
+          <button ref={close} type="button" className="qv-replay-action" aria-label={t('main:common.close')} onClick={onClose}>
             <Icon name="X" />
           </button>
         </div>

@@ -32,31 +32,36 @@ describe('the solution pages\' instance table', () => {
   });
 
   it.each([
-    ['seo', ['seo1', 'seo2', 'seo3', 'seo4', 'seo5'], 'seo2', 'Keyword Research & Analysis'],
-    ['research', ['research1', 'research2', 'research3', 'research4', 'research5'], 'research5', 'Research Data Visualization'],
-    ['media', ['multimodal1', 'multimodal2', 'multimodal3', 'multimodal4', 'multimodal5'], 'multimodal5', 'AI-Powered Media Editing'],
-    ['writing', ['seo2', 'other2', 'other4'], 'seo2', 'Generate seed keywords'],
-    ['outreach', ['other2', 'other3'], 'other3', 'Openning a coffee shop'],
-  ] as const)('%s lists its cards in order, each key with its own default title', (key, keys, card, title) => {
-    const cards = SOLUTION_INSTANCES[key].cards;
-    expect(cards.map((c) => c.key)).toEqual(keys);
-    expect(cards.find((c) => c.key === card)?.title).toBe(title);
-  });
-
-  it('keeps each page\'s own default description for a card key two pages share', () => {
-    const other2 = (key: SolutionKey) => SOLUTION_INSTANCES[key].cards.find((c) => c.key === 'other2')!;
-    expect(other2('writing').title).toBe(other2('outreach').title);
-    expect(other2('writing').description).not.toBe(other2('outreach').description);
+    ['seo', ['seo1', 'seo2', 'seo3', 'seo4', 'seo5']],
+    ['research', ['research1', 'research2', 'research3', 'research4', 'research5']],
+    ['media', ['multimodal1', 'multimodal2', 'multimodal3', 'multimodal4', 'multimodal5']],
+    ['writing', ['seo2', 'other2', 'other4']],
+    ['outreach', ['other2', 'other3']],
+  ] as const)('%s lists its cards in order', (key, keys) => {
+    expect(SOLUTION_INSTANCES[key].cards.map((c) => c.key)).toEqual(keys);
   });
 
   it.each([
-    ['seo', 'agents.tryNow', 'Try Now', 'agents.noAgentsFound', 'No SEO agents available at the moment. Check back later!'],
-    ['research', 'agent.tryNow', 'Try Now', 'agent.noAgentsFound', 'No research agents available at the moment. Check back later!'],
-    ['media', 'agent.tryNow', 'Try Now', 'agent.noAgentsFound', 'No media agents available at the moment. Check back later!'],
-    ['writing', 'agent.tryNow', undefined, 'agent.noAgentsFound', undefined],
-    ['outreach', 'agent.tryNow', undefined, 'agent.noAgentsFound', undefined],
-  ] as const)('%s reads its agent button and no-agents texts from %s with their defaults', (key, buttonKey, button, emptyKey, empty) => {
+    ['seo', 'agents.tryNow', 'agents.noAgentsFound'],
+    ['research', 'agent.tryNow', 'agent.noAgentsFound'],
+    ['media', 'agent.tryNow', 'agent.noAgentsFound'],
+    ['writing', 'agent.tryNow', 'agent.noAgentsFound'],
+    ['outreach', 'agent.tryNow', 'agent.noAgentsFound'],
+  ] as const)('%s reads its agent button and no-agents texts from %s', (key, buttonKey, emptyKey) => {
     const { agentButton, noAgents } = SOLUTION_INSTANCES[key].texts;
-    expect([agentButton, noAgents]).toEqual([{ key: buttonKey, defaultValue: button }, { key: emptyKey, defaultValue: empty }]);
+    expect([agentButton, noAgents]).toEqual([{ key: buttonKey }, { key: emptyKey }]);
+  });
+
+  // The page reads these keys from its own namespace: each must stand in every language's table of it.
+  it.each(Object.values(SOLUTION_INSTANCES).map((instance) => [instance.key, instance] as const))('%s names only keys its tables hold', async (_key, instance) => {
+    const { readTable } = await import('../../../test/catalogue/catalogue');
+    const folders = ['en', 'zh', 'zh-TW', 'de', 'es', 'fr', 'it', 'ar', 'pt', 'pl', 'ja', 'ru'];
+    const at = (table: unknown, key: string) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], table);
+    const keys = [
+      ...Object.values(instance.texts).map(({ key }) => [instance.namespace, key]),
+      ...instance.cards.flatMap(({ key }) => [['usecases', `cards.${key}.title`], ['usecases', `cards.${key}.description`]]),
+    ];
+    const missing = folders.flatMap((folder) => keys.filter(([ns, key]) => typeof at(readTable(folder, ns), key) !== 'string').map(([ns, key]) => `${folder} ${ns}:${key}`));
+    expect(missing).toEqual([]);
   });
 });

@@ -7,10 +7,9 @@ export type SolutionKey = 'seo' | 'research' | 'media' | 'writing' | 'outreach';
 
 export type SolutionSection = 'hero' | 'howItWorks' | 'useCases' | 'tools' | 'agents' | 'cta';
 
-/** A key of the page namespace with the text shown when no catalogue holds it (none: the key itself shows). */
+/** A key of the page namespace. */
 interface KeyedText {
   key: string;
-  defaultValue?: string;
 }
 
 /** What makes one solution page differ from the others. */
@@ -75,19 +74,17 @@ const STANDARD_LAYOUT = {
   dataProviderCredit: false,
 } as const;
 
-const standardAgentTexts = (agentTitle?: string, agentSubtitle?: string, tryNow?: string, noAgents?: string) => ({
-  agentTitle: { key: 'agent.sectionTitle', defaultValue: agentTitle },
-  agentSubtitle: { key: 'agent.subtitle', defaultValue: agentSubtitle },
-  agentButton: { key: 'agent.tryNow', defaultValue: tryNow },
-  noAgents: { key: 'agent.noAgentsFound', defaultValue: noAgents },
-});
+const STANDARD_AGENT_TEXTS = {
+  agentTitle: { key: 'agent.sectionTitle' },
+  agentSubtitle: { key: 'agent.subtitle' },
+  agentButton: { key: 'agent.tryNow' },
+  noAgents: { key: 'agent.noAgentsFound' },
+};
 
-const caseSectionTexts = (title: string, subtitle: string) => ({
-  useCasesTitle: { key: 'useCases.sectionTitle', defaultValue: title },
-  useCasesSubtitle: { key: 'useCases.subtitle', defaultValue: subtitle },
-});
-
-const OTHER2_TITLE = 'Daily good news';
+const CASE_SECTION_TEXTS = {
+  useCasesTitle: { key: 'useCases.sectionTitle' },
+  useCasesSubtitle: { key: 'useCases.subtitle' },
+};
 
 export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>> = {
   seo: {
@@ -100,11 +97,11 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     useCaseId: 3,
     cardCategory: 'SEO',
     cards: [
-      { key: 'seo1', title: 'SEO Content Optimization', description: 'Optimize your content for search engines with keyword placement and readability improvements.' },
-      { key: 'seo2', title: 'Keyword Research & Analysis', description: 'Discover high-value keywords and analyze their search volume, difficulty and intent.' },
-      { key: 'seo3', title: 'Meta Descriptions & Title Tags', description: 'Write compelling meta descriptions and title tags that raise click-through rates.' },
-      { key: 'seo4', title: 'Competitor SEO Analysis', description: "Analyze your competitors' rankings, keywords and content to find opportunities." },
-      { key: 'seo5', title: 'SEO Audit & Recommendations', description: 'Audit a website for technical and on-page issues and get prioritized fixes.' },
+      { key: 'seo1' },
+      { key: 'seo2' },
+      { key: 'seo3' },
+      { key: 'seo4' },
+      { key: 'seo5' },
     ],
     sections: ['hero', 'useCases', 'tools', 'agents', 'howItWorks', 'cta'],
     singleColumnHowItWorks: true,
@@ -115,11 +112,11 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     accents: ['indigo', 'purple', 'blue'],
     agentsFailureText: 'Failed to fetch SEO agents:',
     texts: {
-      ...caseSectionTexts('SEO Use Cases', 'See how AI chats handle everyday SEO work from research to audits.'),
+      ...CASE_SECTION_TEXTS,
       agentTitle: { key: 'agent.sectionTitle' },
       agentSubtitle: { key: 'agent.subtitle' },
-      agentButton: { key: 'agents.tryNow', defaultValue: 'Try Now' },
-      noAgents: { key: 'agents.noAgentsFound', defaultValue: 'No SEO agents available at the moment. Check back later!' },
+      agentButton: { key: 'agents.tryNow' },
+      noAgents: { key: 'agents.noAgentsFound' },
     },
   },
   research: {
@@ -131,24 +128,19 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     useCaseId: 4,
     cardCategory: 'Research',
     cards: [
-      { key: 'research1', title: 'Academic Research Assistant', description: 'Find, read and summarize academic sources for your research questions.' },
-      { key: 'research2', title: 'Literature Review Automation', description: 'Gather the literature on a topic and condense it into a structured review.' },
-      { key: 'research3', title: 'Market Research Analysis', description: 'Collect market data and turn it into an analysis of size, trends and players.' },
-      { key: 'research4', title: 'Competitive Intelligence', description: "Track competitors' products, pricing and news in one running brief." },
-      { key: 'research5', title: 'Research Data Visualization', description: 'Transform complex research data into clear, compelling visualizations and reports.' },
+      { key: 'research1' },
+      { key: 'research2' },
+      { key: 'research3' },
+      { key: 'research4' },
+      { key: 'research5' },
     ],
     ...STANDARD_LAYOUT,
     iconSet: 'arrow',
     accents: ['emerald', 'teal'],
     agentsFailureText: 'Failed to fetch Research agents:',
     texts: {
-      ...caseSectionTexts('Research Use Cases', 'Explore real-world examples of how our research tools can transform your workflow.'),
-      ...standardAgentTexts(
-        'Research AI Agents',
-        'Specialized AI assistants to help with your research tasks and workflows.',
-        'Try Now',
-        'No research agents available at the moment. Check back later!',
-      ),
+      ...CASE_SECTION_TEXTS,
+      ...STANDARD_AGENT_TEXTS,
     },
   },
   media: {
@@ -160,24 +152,19 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     useCaseId: 5,
     cardCategory: 'Multimodal',
     cards: [
-      { key: 'multimodal1', title: 'Image Analysis and Description', description: 'Describe images in detail and pull out the objects, text and context they hold.' },
-      { key: 'multimodal2', title: 'Audio Transcription and Analysis', description: 'Transcribe recordings and analyze what was said, by whom and in what tone.' },
-      { key: 'multimodal3', title: 'Visual Content Creation', description: 'Create images and graphics for your projects from a plain description.' },
-      { key: 'multimodal4', title: 'Video Content Analysis', description: 'Summarize videos and find the scenes and moments that matter.' },
-      { key: 'multimodal5', title: 'AI-Powered Media Editing', description: 'Edit and enhance images, audio, and video with intelligent AI assistance.' },
+      { key: 'multimodal1' },
+      { key: 'multimodal2' },
+      { key: 'multimodal3' },
+      { key: 'multimodal4' },
+      { key: 'multimodal5' },
     ],
     ...STANDARD_LAYOUT,
     iconSet: 'arrow',
     accents: ['purple', 'pink', 'rose'],
     agentsFailureText: 'Failed to fetch Media agents:',
     texts: {
-      ...caseSectionTexts('Media Use Cases', 'Explore real-world examples of how our media tools can transform images, audio, and video.'),
-      ...standardAgentTexts(
-        'Media AI Agents',
-        'Specialized AI assistants to help with image, audio, and video tasks.',
-        'Try Now',
-        'No media agents available at the moment. Check back later!',
-      ),
+      ...CASE_SECTION_TEXTS,
+      ...STANDARD_AGENT_TEXTS,
     },
   },
   writing: {
@@ -189,17 +176,17 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     useCaseId: 2,
     cardCategory: 'Create',
     cards: [
-      { key: 'seo2', title: 'Generate seed keywords', description: 'Start a piece of writing from the seed keywords readers search for.' },
-      { key: 'other2', title: OTHER2_TITLE, description: 'Write a short, cheerful digest of the good news of the day.' },
-      { key: 'other4', title: 'Design a SF narrative', description: 'Build a science-fiction world, its characters and the outline of its plot.' },
+      { key: 'seo2' },
+      { key: 'other2' },
+      { key: 'other4' },
     ],
     ...STANDARD_LAYOUT,
     iconSet: 'chevron',
     accents: ['amber', 'orange', 'rose', 'yellow'],
     agentsFailureText: 'Failed to fetch Writing agents:',
     texts: {
-      ...caseSectionTexts('Writing & Creation Use Cases', 'Every writing step, from topic planning to multilingual versions.'),
-      ...standardAgentTexts(),
+      ...CASE_SECTION_TEXTS,
+      ...STANDARD_AGENT_TEXTS,
     },
   },
   outreach: {
@@ -211,16 +198,16 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     useCaseId: 6,
     cardCategory: 'Publish',
     cards: [
-      { key: 'other2', title: OTHER2_TITLE, description: 'Share uplifting news with your audience every day, on every channel.' },
-      { key: 'other3', title: 'Openning a coffee shop', description: 'Plan the launch of a coffee shop, from local research to the opening posts.' },
+      { key: 'other2' },
+      { key: 'other3' },
     ],
     ...STANDARD_LAYOUT,
     iconSet: 'chevron',
     accents: ['teal', 'sky', 'indigo'],
     agentsFailureText: 'Failed to fetch outreach agents:',
     texts: {
-      ...caseSectionTexts('Marketing & Promotion Use Cases', 'Automate social posting, landing pages, emails and outreach.'),
-      ...standardAgentTexts(),
+      ...CASE_SECTION_TEXTS,
+      ...STANDARD_AGENT_TEXTS,
     },
   },
 };

@@ -24,7 +24,7 @@ describe('the demo chats', () => {
     const { demoChats } = JSON.parse(readFileSync(path.resolve('standin/fixtures/demoChats.json'), 'utf8')) as { demoChats: { share_code: string }[] };
     const held = new Set(demoChats.map((chat) => chat.share_code));
     const codes = Object.values(SOLUTION_INSTANCES).flatMap((instance) =>
-      buildUseCaseCards(instance.cards, 'all', (_key, { defaultValue }) => defaultValue).map((card) =>
+      buildUseCaseCards(instance.cards, 'all', (key) => key).map((card) =>
         card.link ? decodeURIComponent(new URL(card.link).pathname.replace('/shared/', '')) : `no link: ${card.key}`,
       ),
     );

@@ -4,8 +4,6 @@ import { sharedChatPath } from '@app/records';
 /** A demo use case as a page lists it: its key under `usecases:cards` and the page's own default texts. */
 export interface UseCaseCardEntry {
   key: string;
-  title: string;
-  description: string;
 }
 
 /** A use case as the grid draws it. */
@@ -64,15 +62,15 @@ export function embeddedReplayAddress(link: string): string {
   return address.href;
 }
 
-/** A page's cards with the catalogue's texts (the entry's texts as defaults), its picture and its replay link. */
-export function buildUseCaseCards(entries: readonly UseCaseCardEntry[], category: string, t: (key: string, options: { defaultValue: string }) => string): UseCaseCard[] {
-  return entries.map(({ key, title, description }) => {
+/** A page's cards with the catalogue's texts, its picture and its replay link. */
+export function buildUseCaseCards(entries: readonly UseCaseCardEntry[], category: string, t: (key: string) => string): UseCaseCard[] {
+  return entries.map(({ key }) => {
     const code = DEMO_SHARE_CODES[key];
     return {
       key,
       category: [category],
-      title: t(`usecases:cards.${key}.title`, { defaultValue: title }),
-      description: t(`usecases:cards.${key}.description`, { defaultValue: description }),
+      title: t(`usecases:cards.${key}.title`),
+      description: t(`usecases:cards.${key}.description`),
       imageUrl: `${siteLinks.useCasePictures}/${key}.svg`,
       link: code === undefined ? undefined : replayLink(code),
     };

@@ -13,7 +13,7 @@ export interface EffortChoiceProps {
 /** The reasoning effort of a model task whose model offers it; a draft without one shows "instant". */
 export function EffortChoice({ info, onChoose }: EffortChoiceProps) {
   const { t } = useTranslation('model');
-  const label = t('model:toggle.effort_label', { defaultValue: 'Reasoning Effort' });
+  const label = t('model:toggle.effort_label');
   return (
     <div className="qv-task-effort">
       <span className="qv-task-effort-label">{label}</span>
@@ -22,7 +22,7 @@ export function EffortChoice({ info, onChoose }: EffortChoiceProps) {
         options={taskEffortLevels}
         value={effortLabel({ reasoning_effort: info.reasoning_effort, effort: info.effort })}
         onChoose={onChoose}
-        optionLabel={(level) => t(`model:toggle.effort_levels.${level}`, { defaultValue: level === 'instant' ? 'Quick' : level })}
+        optionLabel={(level) => t(`model:toggle.effort_levels.${level}`)}
       />
     </div>
   );

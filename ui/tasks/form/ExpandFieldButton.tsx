@@ -12,14 +12,14 @@ export interface ExpandFieldButtonProps {
 export function ExpandFieldButton({ fieldLabel, onClick }: ExpandFieldButtonProps) {
   const { t } = useTranslation('notice');
   const { open, setReference, setFloating, floatingStyles, getReferenceProps, getFloatingProps } = useHoverTooltip('top');
-  const hint = t('notice:timing.expandEditor', { defaultValue: 'Expand editor' });
+  const hint = t('notice:timing.expandEditor');
   return (
     <>
       <button
         ref={setReference}
         type="button"
         className="qv-task-expand"
-        aria-label={t('notice:timing.expandEditorFor', { field: fieldLabel, defaultValue: 'Expand editor' })}
+        aria-label={t('notice:timing.expandEditorFor', { field: fieldLabel })}
         {...getReferenceProps({ onClick })}
       >
         <Icon name="maximize2" className="qv-task-expand-icon" />

@@ -1,7 +1,6 @@
-import { toTranslationKey, readText } from '@app/lib';
+import { presetToolName, readText, type ToolNameTranslate as Translate } from '@app/lib';
 import type { ToolKind } from '../mcpRecords';
 
-type Translate = (key: string, options?: { defaultValue?: string }) => string;
 
 /** The user's own items show their name as typed; presets their translated public name. */
 export function toolDisplayName(record: { user_id?: unknown; function_name?: unknown; name?: unknown }, kind: ToolKind, t: Translate): string {
@@ -10,5 +9,5 @@ export function toolDisplayName(record: { user_id?: unknown; function_name?: unk
   const owner = readText(record.user_id);
   const own = owner !== undefined && Number(owner) !== 0;
   if (own || !name) return name;
-  return t(`toolsLanguage:${toTranslationKey(name)}`, { defaultValue: name });
+  return presetToolName(name, t);
 }

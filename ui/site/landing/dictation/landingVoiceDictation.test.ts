@@ -118,7 +118,7 @@ describe('its endings', () => {
     r.say({ message_type: 'committed_transcript', text: 'there' });
     r.say({ message_type: 'error', error: 'boom' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.toasts).toEqual(['error: Failed to recognize your voice, please try again']);
+    expect(r.toasts).toEqual(['error: main:editView.voiceRecognitionError']);
     expect(r.dictation.getSnapshot()).toEqual({ listening: false, connecting: false, shownPartial: '' });
     expect(r.draft().message).toBe('Hi there');
   });
@@ -127,7 +127,7 @@ describe('its endings', () => {
     const r = landing({ message: 'Hi' }, { micRefused: true });
     await r.dictation.startDictation();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(r.toasts).toEqual(['error: Failed to start voice recognition']);
+    expect(r.toasts).toEqual(['error: main:editView.voiceStartError']);
     expect(r.sockets).toHaveLength(0);
     expect(r.dictation.getSnapshot()).toMatchObject({ listening: false, connecting: false });
     expect(r.draft().message).toBe('Hi');

@@ -103,7 +103,7 @@ describe('the home page voice button', () => {
     loaded.fail = true;
     const m = mount();
     await m.press();
-    await waitFor(() => expect(m.toasts).toEqual(['error: Failed to start voice recognition']));
+    await waitFor(() => expect(m.toasts).toEqual(['error: main:editView.voiceStartError']));
     loaded.fail = false;
     await m.press();
     await waitFor(() => expect(loaded.presses).toEqual([false]));

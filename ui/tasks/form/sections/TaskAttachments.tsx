@@ -21,11 +21,6 @@ let uploadIds = 0;
 
 const SOURCE_LAYER_ID = 'qv-task-attach-source';
 
-const SIZE_DEFAULTS = {
-  fileSize: 'File size cannot exceed 50MB',
-  fileSize_2: 'File size cannot exceed 2MB. Upgrade your plan to upload files up to 50MB.',
-} as const;
-
 /**
  * The attachment button beside the instruction's label: it asks where the
  * files come from, then adds the file box's pick at once, or uploads a
@@ -108,7 +103,7 @@ export function TaskAttachButton({ info, setInfo }: TaskSectionProps) {
     const paid = await hasPaidPlan().catch(() => false);
     const refusal = pickSizeRefusal(picks, paid);
     if (refusal) {
-      refuse(t(`notice:${refusal}`, { defaultValue: SIZE_DEFAULTS[refusal] }));
+      refuse(t(`notice:${refusal}`));
       return;
     }
     updateRows((rows) => withFileBoxRows(rows, fileBoxRows(picks)));
@@ -218,7 +213,7 @@ export function TaskAttachmentTiles({ info, setInfo }: TaskSectionProps) {
             <button
               type="button"
               className="qv-task-tile-remove"
-              aria-label={t('notice:timing.picker.named', { label: t('main:editView.removeAttachment', { defaultValue: 'Remove file' }), value: tile.fileName })}
+              aria-label={t('notice:timing.picker.named', { label: t('main:editView.removeAttachment'), value: tile.fileName })}
               onClick={() => setInfo((prev) => changeAttachments(prev, withoutRow(index)))}
             >
               <Icon name="x" />

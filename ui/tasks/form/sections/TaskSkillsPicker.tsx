@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Checkbox, PopModal, useEscapeClose } from '@app/components';
 import { useAppStore, type SkillRecord } from '@app/store';
-import { localizeSkillDescription, localizeSkillName } from '../../../models';
+import { skillShownDescription, skillShownName } from '../../../models';
 import { filterSkills } from './skillSelection';
 
 const LAYER_ID = 'qv-task-skills-picker';
@@ -16,12 +16,12 @@ interface TaskSkillsPickerProps {
 
 /** The skills to choose from, searched by their shown and their stored texts; every change applies at once. */
 export function TaskSkillsPicker({ skills, selection, onToggle, onClose }: TaskSkillsPickerProps) {
-  const { t, i18n } = useTranslation(['main', 'notice', 'skills']);
+  const { t } = useTranslation(['main', 'notice']);
   const [search, setSearch] = useState('');
   const loading = useAppStore((state) => state.skillsLoading);
   const refreshing = useAppStore((state) => state.skillsRefreshing);
   const refreshSkills = useAppStore((state) => state.refreshSkills);
-  const shown = filterSkills(skills, search, t, i18n);
+  const shown = filterSkills(skills, search);
   // Above the task editor's panel, which stays open while the picker is on top.
   useEscapeClose(LAYER_ID, onClose);
 
@@ -34,13 +34,13 @@ export function TaskSkillsPicker({ skills, selection, onToggle, onClose }: TaskS
         {shown.map((skill) => {
           const id = String(skill.id).trim();
           const chosen = selection.includes(id);
-          const description = localizeSkillDescription(skill, t, i18n);
+          const description = skillShownDescription(skill);
           return (
             <li key={id}>
               <label className="qv-task-picker-row">
                 <Checkbox checked={chosen} onChange={(event) => onToggle(id, event.target.checked)} />
                 <span className="qv-task-picker-texts">
-                  <span className="qv-task-picker-name">{localizeSkillName(skill, t, i18n)}</span>
+                  <span className="qv-task-picker-name">{skillShownName(skill)}</span>
                   <span className="qv-task-picker-desc">{description || '—'}</span>
                 </span>
                 <span className="qv-task-picker-tag">

@@ -24,7 +24,7 @@ function useTaskSkillsList() {
  * task shows the agent's skills, read-only.
  */
 export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pickerOpen, setPickerOpen }: TaskPickerSectionProps) {
-  const { t, i18n } = useTranslation(['main', 'notice', 'skills']);
+  const { t } = useTranslation(['main', 'notice']);
   const skills = useTaskSkillsList();
   const chatActions = useAppStore.getState;
   const selection = selectionOf(info.skills_uuids);
@@ -39,7 +39,7 @@ export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pick
           {selection.length > 0 ? (
             <ul className="qv-task-chips">
               {selection.map((id) => {
-                const name = skillChipName(id, skills, info.agent, t, i18n);
+                const name = skillChipName(id, skills, info.agent);
                 return <li key={id} className="qv-task-chip qv-task-chip-agent" title={name}><span className="qv-task-chip-name">{name}</span></li>;
               })}
             </ul>
@@ -91,7 +91,7 @@ export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pick
           ) : (
             <ul className="qv-task-chips">
               {selection.map((id) => {
-                const name = skillChipName(id, skills, undefined, t, i18n);
+                const name = skillChipName(id, skills, undefined);
                 return (
                   <li key={id} className="qv-task-chip qv-task-chip-skill" title={name}>
                     <span className="qv-task-chip-name">{name}</span>

@@ -5,8 +5,6 @@ import {
 } from './skillSelection';
 
 const skill = (id: string, name: string, description = '', source: 'preset' | 'custom' = 'custom') => ({ id, name, description, source }) as SkillRecord;
-const t = (key: string, options?: Record<string, unknown>) => (key === 'pdf.name' ? 'PDF-Werkzeug' : options?.defaultValue);
-const i18n = { exists: (key: string) => key === 'pdf.name' };
 
 describe('the skills list and selection', () => {
   it('lists preset skills before custom ones, the first of each trimmed id, none without an id', () => {
@@ -64,19 +62,19 @@ describe('skill names and search', () => {
 
   it('names a chip by the list, then for an agent by its skills_meta or skills_list_meta, else by the id', () => {
     const agent = { skills_meta: [{ skill_uuid: ' m1 ', name: 'Meta one' }] };
-    expect(skillChipName('pdf', skills, undefined, t, i18n)).toBe('PDF-Werkzeug');
-    expect(skillChipName('m1', skills, agent, t, i18n)).toBe('Meta one');
-    expect(skillChipName('m2', skills, { skills_meta: 'x', skills_list_meta: [{ uuid: 'm2', name: 'Listed' }] }, t, i18n)).toBe('Listed');
-    expect(skillChipName('m1', skills, undefined, t, i18n)).toBe('m1');
+    expect(skillChipName('pdf', skills, undefined)).toBe('pdf tool');
+    expect(skillChipName('m1', skills, agent)).toBe('Meta one');
+    expect(skillChipName('m2', skills, { skills_meta: 'x', skills_list_meta: [{ uuid: 'm2', name: 'Listed' }] })).toBe('Listed');
+    expect(skillChipName('m1', skills, undefined)).toBe('m1');
   });
 
   it.each<[string, string[]]>([
     ['  ', ['pdf', 'notes']],
-    ['WERKZEUG', ['pdf']],
+    ['PDF TOOL', ['pdf']],
     ['pdf tool', ['pdf']],
     ['reads', ['pdf']],
     ['zzz', []],
   ])('"%s" finds %j', (search, ids) => {
-    expect(filterSkills(skills, search, t, i18n).map((s) => s.id)).toEqual(ids);
+    expect(filterSkills(skills, search).map((s) => s.id)).toEqual(ids);
   });
 });

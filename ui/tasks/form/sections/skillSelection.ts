@@ -1,6 +1,6 @@
 import { isRecord, flagOn } from '@app/lib';
 import type { SkillRecord, SkillsSlice } from '@app/store';
-import { localizeSkillDescription, localizeSkillName, type SkillTextInstance } from '../../../models';
+import { skillShownDescription, skillShownName } from '../../../models';
 import { skillMatches } from '../../../skills';
 import { toTextList, type TimingTaskDraft } from '../../taskRecords';
 
@@ -10,7 +10,6 @@ import { toTextList, type TimingTaskDraft } from '../../taskRecords';
  * the chat a task is made from, kept in step with the task's.
  */
 
-type Translate = (key: string, options?: Record<string, unknown>) => unknown;
 type SkillsFields = Pick<TimingTaskDraft, 'skills_mode' | 'skills_enabled' | 'skills_uuids'>;
 export type ChatSkillActions = Pick<SkillsSlice, 'clearChatSkillsForUuid' | 'setChatSkillsModeForUuid' | 'setChatSkillEnabledForUuid'>;
 
@@ -83,23 +82,23 @@ function agentSkillsMeta(agent: unknown): unknown[] {
 }
 
 /**
- * A chip's name: the listed skill's, localised; for an agent task, else the
+ * A chip's name: the listed skill's; for an agent task, else the
  * agent's own record of it; else the id itself.
  */
-export function skillChipName(id: string, skills: readonly SkillRecord[], agent: unknown, t: Translate, i18n?: SkillTextInstance): string {
+export function skillChipName(id: string, skills: readonly SkillRecord[], agent: unknown): string {
   const listed = skills.find((skill) => trimmed(skill.id) === id);
-  if (listed) return localizeSkillName(listed, t, i18n);
+  if (listed) return skillShownName(listed);
   if (agent !== undefined) {
     const meta = agentSkillsMeta(agent).find((entry) => metaIdOf(entry) === id);
-    if (meta !== undefined) return localizeSkillName({ ...meta, id }, t, i18n);
+    if (meta !== undefined) return skillShownName({ ...meta, id });
   }
   return id;
 }
 
-/** The skills whose localised or stored name or description holds the search, trimmed and in any case. */
-export function filterSkills(skills: readonly SkillRecord[], search: string, t: Translate, i18n?: SkillTextInstance): SkillRecord[] {
+/** The skills whose shown or stored name or description holds the search, trimmed and in any case. */
+export function filterSkills(skills: readonly SkillRecord[], search: string): SkillRecord[] {
   const query = search.trim().toLowerCase();
   if (!query) return [...skills];
   return skills.filter((skill) =>
-    skillMatches(skill, { name: localizeSkillName(skill, t, i18n), description: localizeSkillDescription(skill, t, i18n) }, query));
+    skillMatches(skill, { name: skillShownName(skill), description: skillShownDescription(skill) }, query));
 }

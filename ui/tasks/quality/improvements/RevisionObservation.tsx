@@ -23,6 +23,7 @@ export function RevisionObservation({ observation }: RevisionObservationProps) {
             return (
               <li key={check.key}>
                 {check.name}{' '}
+                {/* eslint-disable-next-line local/default-texts -- a status the service adds before the tables name it shows as sent */}
                 <span className={verdictBadgeClass(status)}>{t(`${mvp}checkStatus.${status}`, { defaultValue: status })}</span>
               </li>
             );

@@ -29,7 +29,7 @@ export function FavouritesHintBanner() {
     <div className="qv-tools-hint" role="note">
       <InfoIcon />
       <span className="qv-tools-hint-text">{t('tool:functionPopupDec')}</span>
-      <button type="button" className="qv-tools-hint-close" aria-label={t('main:common.close', 'Close')} onClick={close}>
+      <button type="button" className="qv-tools-hint-close" aria-label={t('main:common.close')} onClick={close}>
         <X aria-hidden="true" />
       </button>
     </div>
