@@ -23,7 +23,7 @@ const MOCKERS = new Set(['mock', 'doMock']);
  * function (`serviceRequest`), with or without an extension.
  * @param {string} spec
  */
-export function isRequestModule(spec) {
+function isRequestModule(spec) {
   const path = spec.trim().replace(/[?#].*$/, '').replace(/\.[cm]?[jt]sx?$/, '').replace(/\/(index)?$/, '');
   if (/^@app\/requests(\/|$)/.test(path)) return true;
   const last = path.split('/').pop() ?? '';
