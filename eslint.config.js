@@ -94,6 +94,12 @@ export default tseslint.config(
     rules: { 'local/stored-user': 'error' },
   },
   {
+    // A test answers the page's requests through the fake service, not by mocking a request module (eslint-rules/requestMocks.js).
+    files: ['**/*.test.{ts,tsx}'],
+    plugins: { local: layers },
+    rules: { 'local/request-mocks': 'error' },
+  },
+  {
     // One function, one concern: product code is kept to short functions; the longer ones left are listed with their reasons.
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],

@@ -12,6 +12,7 @@ import { shownForms } from './shownForms.js';
 import { storedUser } from './storedUser.js';
 import { rawFlags } from './rawFlags.js';
 import { defaultTexts } from './defaultTexts.js';
+import { requestMocks } from './requestMocks.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -258,5 +259,6 @@ export default {
     'stored-user': storedUser,
     'raw-flags': rawFlags,
     'default-texts': defaultTexts,
+    'request-mocks': requestMocks,
   },
 };

@@ -2,24 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
-import { starUserFile, unstarUserFile } from './mediaLibraryRequests';
+import { answer as serviceAnswer, fakeService, settle, type FakeService } from '@app/routes/testing';
 import { AssetStarButton } from './AssetStarButton';
 
-vi.mock('./mediaLibraryRequests', () => ({ starUserFile: vi.fn(), unstarUserFile: vi.fn() }));
-
-const star = vi.mocked(starUserFile);
-const unstar = vi.mocked(unstarUserFile);
-
-/** A request the test answers when it chooses. */
-function pending() {
-  let answer!: (reply: unknown) => void;
-  let refuse!: (failure: unknown) => void;
-  const promise = new Promise((resolve, reject) => {
-    answer = resolve;
-    refuse = reject;
-  });
-  return { promise, answer, refuse };
-}
+const STAR = 'media/star';
+const UNSTAR = 'media/unstar';
+let requests: FakeService;
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -30,6 +18,7 @@ let nonce = 0;
 beforeEach(() => {
   nonce = useAppStore.getState().assetsRefreshNonce as number;
   useAppStore.setState({ toastShow: false, toastMessage: '' });
+  requests = fakeService().install();
 });
 afterEach(() => {
   vi.clearAllMocks();
@@ -53,8 +42,7 @@ describe('AssetStarButton', () => {
   });
 
   it('turns at once, lets one request run at a time, and on success keeps the state and reloads the lists', async () => {
-    const request = pending();
-    star.mockReturnValue(request.promise as never);
+    const request = requests.hold(STAR);
     state().setOpenAssetMeta({ id: 7, starred: false });
     render(<AssetStarButton />);
     fireEvent.click(button());
@@ -62,10 +50,10 @@ describe('AssetStarButton', () => {
     expect(button().getAttribute('aria-label')).toBe('Unstar asset');
     expect((button() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(button());
-    expect(star).toHaveBeenCalledTimes(1);
-    expect(unstar).not.toHaveBeenCalled();
-    expect(star).toHaveBeenCalledWith(7);
-    await act(async () => request.answer({ succ: true }));
+    await settle();
+    expect(requests.sent()).toEqual([['post', STAR, { file_id: 7 }]]);
+    request.answer({ succ: true });
+    await settle();
     expect(state().openAssetStarred).toBe(true);
     expect(state().assetsRefreshNonce).not.toBe(nonce);
     expect((button() as HTMLButtonElement).disabled).toBe(false);
@@ -75,31 +63,32 @@ describe('AssetStarButton', () => {
     ['a refusal with its text', false, { succ: false, error_msg: 'Quota reached' }, 'Quota reached'],
     ['a refusal without text, starring', false, { succ: false }, 'Failed to star asset'],
     ['a refusal without text, unstarring', true, { succ: false }, 'Failed to unstar asset'],
-    ['a rejected request with a text', true, new Error('ignored'), 'ignored'],
+    ['a rejected request with a text', true, serviceAnswer.status(400, { message: 'ignored' }), 'ignored'],
     ['a reply without succ, with its text', false, { error_msg: 'Not yours' }, 'Not yours'],
     ['an empty reply', false, {}, 'Failed to star asset'],
     ['no reply', true, null, 'Failed to unstar asset'],
   ])('turns back on %s and says so', async (_case, was, reply, text) => {
-    const request = pending();
-    (was ? unstar : star).mockReturnValue(request.promise as never);
+    const request = requests.hold(was ? UNSTAR : STAR);
     state().setOpenAssetMeta({ id: 'f-2', starred: was });
     render(<AssetStarButton />);
     fireEvent.click(button());
     expect(state().openAssetStarred).toBe(!was);
-    await act(async () => (reply instanceof Error ? request.refuse(reply) : request.answer(reply)));
+    request.answer(reply);
+    await settle();
+    expect(requests.bodies(was ? UNSTAR : STAR)).toEqual([{ file_id: 'f-2' }]);
     expect([state().openAssetId, state().openAssetStarred]).toEqual(['f-2', was]);
     expect([state().toastStatus, state().toastMessage, state().toastShow]).toEqual(['error', text, true]);
     expect(state().assetsRefreshNonce).toBe(nonce);
   });
 
   it('leaves the next file alone when a refusal comes after the viewer moved on to it', async () => {
-    const request = pending();
-    star.mockReturnValue(request.promise as never);
+    const request = requests.hold(STAR);
     state().setOpenAssetMeta({ id: 7, starred: false });
     render(<AssetStarButton />);
     fireEvent.click(button());
     act(() => state().setOpenAssetMeta({ id: 8, starred: true }));
-    await act(async () => request.answer({ succ: false }));
+    request.answer({ succ: false });
+    await settle();
     expect([state().openAssetId, state().openAssetStarred]).toEqual([8, true]);
     expect([state().toastStatus, state().toastMessage]).toEqual(['error', 'Failed to star asset']);
   });

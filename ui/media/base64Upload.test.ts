@@ -1,25 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeService, type FakeService } from '@app/routes/testing';
+import { uploadedAddressOf } from './base64Upload';
 
-const sent: unknown[][] = [];
-let reply: unknown = {};
-vi.mock('@app/service', () => ({
-  serviceRequest: (...args: unknown[]) => {
-    sent.push(args);
-    return Promise.resolve(reply);
-  },
-}));
-
-const { uploadedAddressOf } = await import('./base64Upload');
+const UPLOAD = 'media/base64upload';
+let service: FakeService;
 
 describe('uploadedAddressOf', () => {
   beforeEach(() => {
-    sent.length = 0;
+    service = fakeService().install();
   });
 
   it('posts the data URL and its file name, and answers with the trimmed address', async () => {
-    reply = { succ: true, url: ' https://cdn/m.png ' };
+    service.reply(UPLOAD, { succ: true, url: ' https://cdn/m.png ' });
     await expect(uploadedAddressOf('data:image/png;base64,AA', 'mask_1.png', 'fallback')).resolves.toBe('https://cdn/m.png');
-    expect(sent).toEqual([['post', 'media/base64upload', { image_data: 'data:image/png;base64,AA', file_name: 'mask_1.png' }]]);
+    expect(service.sent()).toEqual([['post', UPLOAD, { image_data: 'data:image/png;base64,AA', file_name: 'mask_1.png' }]]);
   });
 
   it.each([
@@ -27,7 +21,7 @@ describe('uploadedAddressOf', () => {
     ['a success without an address', { succ: true, url: '  ' }, 'fallback'],
     ['no reply', null, 'fallback'],
   ])('fails on %s', async (_name, answer, message) => {
-    reply = answer;
+    service.reply(UPLOAD, answer);
     await expect(uploadedAddressOf('data:x', 'f.png', 'fallback')).rejects.toThrow(message);
   });
 });

@@ -2,19 +2,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { initTranslation } from '@app/i18n';
-import { getMediaDownloadUrl } from '@app/requests';
 import { readAccessToken, storeSignIn } from '@app/session';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { uploadBase64Media } from '../media';
+import { answer as serviceAnswer, fakeService, settle, type FakeService } from '@app/routes/testing';
 import { ImagePreviewOverlay } from './ImagePreviewOverlay';
 import type { ImageActionEntries } from './overlayEntries';
 
 const handleSubmit = vi.fn();
 vi.mock('../conversation', () => ({ useChatSubmit: () => ({ handleSubmit }) }));
-vi.mock('@app/requests', async (actual) => ({ ...(await actual<object>()), getMediaDownloadUrl: vi.fn() }));
 vi.mock('@app/session', async (actual) => ({ ...(await actual<object>()), readAccessToken: vi.fn() }));
-vi.mock('../media', async (actual) => ({ ...(await actual<object>()), uploadBase64Media: vi.fn() }));
 
 /** Each dialog drawn as a marker; its latest props are kept for the test to answer through. */
 const shown: Record<string, Record<string, (...args: unknown[]) => void> & Record<string, unknown>> = {};
@@ -34,8 +31,10 @@ vi.mock('./overlayDialogs', () => {
   };
 });
 
-const upload = vi.mocked(uploadBase64Media);
-const signedUrl = vi.mocked(getMediaDownloadUrl);
+const UPLOAD = 'media/base64upload';
+// The viewer's requests, by the service paths they go to.
+const SIGNED = 'media/download_url';
+let requests: FakeService;
 const token = vi.mocked(readAccessToken);
 const IMAGE = 'https://cdn.test/uploads/1001/1/photo.png';
 const chat = (uuid: string) => ({ uuid, title: uuid, messages: [], chat_config: {} }) as unknown as ChatRecord;
@@ -56,6 +55,7 @@ function Where() {
 }
 
 function mount(path: string, given = entries()) {
+  requests.install();
   const view = render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
@@ -82,6 +82,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   token.mockReturnValue(undefined);
+  requests = fakeService({ [SIGNED]: serviceAnswer.hang(), 'media/base64upload': serviceAnswer.hang() });
   state().setCurrentMessage(chat('c-1'));
   useAppStore.setState({ generating: false, toastShow: false, toastMessage: '', temporarilyMessages: null });
 });
@@ -137,15 +138,18 @@ describe('ImagePreviewOverlay', () => {
   it('asks for a signed address only with a cached token, and drops an answer that comes after the image changed', async () => {
     mount('/c/c-1');
     openImage();
-    expect(signedUrl).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requestsTo(SIGNED)).toEqual([]);
     act(() => state().setOpenInage(false));
     token.mockReturnValue('jwt');
     let late!: (reply: unknown) => void;
-    signedUrl.mockReturnValueOnce(new Promise((resolve) => (late = resolve)) as never);
-    signedUrl.mockResolvedValueOnce({ succ: true, url: 'https://signed.test/second.png' } as never);
+    requests.reply(SIGNED, serviceAnswer.inTurn(new Promise((resolve) => (late = resolve)), { succ: true, url: 'https://signed.test/second.png' }));
     openImage();
     act(() => state().setOpenImageUrl('https://cdn.test/uploads/1001/2/second.png'));
-    await act(async () => late({ succ: true, url: 'https://signed.test/first.png' }));
+    await settle();
+    late({ succ: true, url: 'https://signed.test/first.png' });
+    await settle();
+    expect(requests.queries(SIGNED)).toEqual([{ url: IMAGE }, { url: 'https://cdn.test/uploads/1001/2/second.png' }]);
     const clicks: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push(`${this.href} ${this.download}`);
@@ -221,19 +225,22 @@ describe('ImagePreviewOverlay', () => {
     const { entries: run } = mount('/c/c-1');
     openImage();
     press('Edit');
-    upload.mockResolvedValueOnce({ succ: false, error_msg: 'Disk full' } as never).mockResolvedValueOnce({ succ: false } as never);
+    requests.reply(UPLOAD, serviceAnswer.inTurn({ succ: false, error_msg: 'Disk full' }, { succ: false }));
     await answer('mask', 'onSave', '', 'data:image/png;base64,AAAA', 'remove the tree');
+    await settle();
     expect(toast()).toEqual(['error', 'Disk full']);
     await answer('mask', 'onSave', '', 'data:image/png;base64,AAAA', 'remove the tree');
+    await settle();
     expect(toast()).toEqual(['error', 'Upload mask image failed']);
     expect(screen.getByTestId('dialog-mask')).toBeTruthy();
     // the open editor keeps its painting: its initial prompt does not change under it
     expect(shown.mask!.initialPrompt).toBe('');
     expect(run.requestMaskEdit).not.toHaveBeenCalled();
-    expect(upload.mock.calls.map(([, name]) => name)).toEqual([expect.stringMatching(/^mask_\d+\.png$/), expect.stringMatching(/^mask_\d+\.png$/)]);
+    expect(requests.bodies(UPLOAD)).toEqual([1, 2].map(() => ({ image_data: 'data:image/png;base64,AAAA', file_name: expect.stringMatching(/^mask_\d+\.png$/) })));
 
-    upload.mockResolvedValueOnce({ succ: true, url: 'https://cdn.test/uploads/1001/9/mask.png' } as never);
+    requests.reply(UPLOAD, { succ: true, url: 'https://cdn.test/uploads/1001/9/mask.png' });
     await answer('mask', 'onSave', '', 'data:image/png;base64,AAAA', 'remove the tree');
+    await settle();
     expect(run.requestMaskEdit).toHaveBeenCalledWith(expect.objectContaining({ imageUrl: IMAGE, maskUrl: 'https://cdn.test/uploads/1001/9/mask.png', prompt: 'remove the tree', modelId: 'ideogram-v3' }));
     expect(toast()).toEqual(['success', 'Requesting mask edit...']);
     expect(handleSubmit).toHaveBeenCalledTimes(1);

@@ -3,17 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { initTranslation } from '@app/i18n';
 import { copyText } from '@app/lib';
-import { getMediaDownloadUrl } from '@app/requests';
 import { readAccessToken, storeSignIn } from '@app/session';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
+import { answer as serviceAnswer, fakeService, settle, type FakeService } from '@app/routes/testing';
 import { MediaViewerOverlay } from './MediaViewerOverlay';
 import { mediaDisplayName } from './mediaViewerActions';
 import type { MediaViewerEntries } from './overlayEntries';
 
 const handleSubmit = vi.fn();
 vi.mock('../conversation', () => ({ useChatSubmit: () => ({ handleSubmit }) }));
-vi.mock('@app/requests', async (actual) => ({ ...(await actual<object>()), getMediaDownloadUrl: vi.fn() }));
 vi.mock('@app/session', async (actual) => ({ ...(await actual<object>()), readAccessToken: vi.fn() }));
 vi.mock('@app/lib', async (actual) => ({ ...(await actual<object>()), copyText: vi.fn() }));
 
@@ -27,7 +26,9 @@ vi.mock('../media', async (actual) => ({
   },
 }));
 
-const signedUrl = vi.mocked(getMediaDownloadUrl);
+// The viewer's requests, by the service paths they go to.
+const SIGNED = 'media/download_url';
+let requests: FakeService;
 const token = vi.mocked(readAccessToken);
 const copy = vi.mocked(copyText);
 const AUDIO = 'https://cdn.test/uploads/1001/1/voice.m4a';
@@ -51,6 +52,7 @@ function Where() {
 
 const pageClick = vi.fn();
 function mount(path: string, given = entries()) {
+  requests.install();
   render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
@@ -94,6 +96,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   token.mockReturnValue(undefined);
+  requests = fakeService({ [SIGNED]: serviceAnswer.hang(), 'media/base64upload': serviceAnswer.hang() });
   copy.mockResolvedValue({ kind: 'copied' });
   state().setCurrentMessage(chat('c-1'));
   useAppStore.setState({ generating: false, toastShow: false, toastMessage: '', toastStatus: 'success', temporarilyMessages: null, messageGroup: null });
@@ -146,7 +149,7 @@ describe('MediaViewerOverlay', () => {
     [{ kind: 'failed', error: new Error('denied') }, ['error', 'Copy failed']],
   ] as const)('copies the plain address, never the signed one: %j', async (outcome, shown) => {
     token.mockReturnValue('jwt');
-    signedUrl.mockResolvedValue({ succ: true, url: 'https://signed.test/voice.m4a' } as never);
+    requests.reply(SIGNED, { succ: true, url: 'https://signed.test/voice.m4a' });
     copy.mockResolvedValue(outcome);
     mount('/c/c-1');
     show(AUDIO, 'audio');
@@ -176,16 +179,19 @@ describe('MediaViewerOverlay', () => {
     mount('/c/c-1');
     show(AUDIO, 'audio', 'My voice.m4a');
     press('Download');
-    expect(signedUrl).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requestsTo(SIGNED)).toEqual([]);
     act(() => state().setOpenMedia(false));
 
     token.mockReturnValue('jwt');
     let late!: (reply: unknown) => void;
-    signedUrl.mockReturnValueOnce(new Promise((resolve) => (late = resolve)) as never);
-    signedUrl.mockResolvedValueOnce({ succ: true, url: 'https://signed.test/second.mp4' } as never);
+    requests.reply(SIGNED, serviceAnswer.inTurn(new Promise((resolve) => (late = resolve)), { succ: true, url: 'https://signed.test/second.mp4' }));
     show(AUDIO, 'audio');
     await act(async () => state().setOpenMediaUrl(VIDEO));
-    await act(async () => late({ succ: true, url: 'https://signed.test/first.m4a' }));
+    await settle();
+    late({ succ: true, url: 'https://signed.test/first.m4a' });
+    await settle();
+    expect(requests.queries(SIGNED)).toEqual([{ url: AUDIO }, { url: VIDEO }]);
     press('Download');
     expect(names).toEqual([`${AUDIO} My voice.m4a`, 'https://signed.test/second.mp4 clip.mp4']);
 

@@ -9,6 +9,7 @@ interface Sent {
 const sent: Sent[] = [];
 let answer: () => Promise<unknown> = () => Promise.resolve({ succ: true });
 
+// eslint-disable-next-line local/request-mocks -- these tests hold the module to its contract with the service client itself: the fields it hands over, absent ones left out rather than undefined, and the client's own reply and failure passed back untouched (the same object), which a reply through the wire cannot show
 vi.mock('@app/service', () => ({
   serviceRequest: (method: string, path: string, data?: unknown) => {
     sent.push({ method, path, data });

@@ -1,4 +1,4 @@
-import { signInPage } from '@app/routes/testing';
+import { answer as serviceAnswer, fakeService, signInPage, type FakeService } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -6,7 +6,6 @@ import { localCache, STORAGE_KEYS } from '@app/cache';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { useAppStore } from '@app/store';
 import type { Agent } from '../../agents';
-import * as agents from '../../agents';
 import * as conversation from '../../conversation';
 
 const { i18n, initTranslation } = await import('@app/i18n');
@@ -14,7 +13,6 @@ const { default: AgentDetailPage } = await import('./AgentDetailPage');
 
 vi.mock('../../agents', async (original) => ({
   ...(await original<object>()),
-  getAgent: vi.fn(),
   AgentShareModal: ({ agent, setIsModalOpen }: { agent: Agent; setIsModalOpen: (open: boolean) => void }) => (
     <div role="dialog" aria-label={`Sharing ${agent.uuid}`}>
       <button type="button" onClick={() => setIsModalOpen(false)}>Close sharing</button>
@@ -23,13 +21,19 @@ vi.mock('../../agents', async (original) => ({
 }));
 vi.mock('../../conversation', () => ({ ensureConcurrencySlot: vi.fn(async () => true) }));
 
-const getAgent = vi.mocked(agents.getAgent);
+let requests: FakeService;
+/** What the service answers for the agent the page asks for. */
+let agentReply: unknown;
+const answerAgent = (reply: unknown) => {
+  agentReply = reply;
+};
 
 function Where() {
   return <span data-testid="where">{useLocation().pathname}</span>;
 }
 
 async function mount(routeId: string) {
+  requests = fakeService({ [`agent/get/${encodeURIComponent(routeId)}`]: () => agentReply }).install();
   render(
     <MemoryRouter initialEntries={[`/agent/detail/${routeId}`]}>
       <Routes>
@@ -52,6 +56,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   vi.clearAllMocks();
+  agentReply = { succ: false };
 });
 afterEach(async () => {
   await i18n.changeLanguage('en');
@@ -59,7 +64,7 @@ afterEach(async () => {
 
 describe('a signed-out visitor', () => {
   it('gets the register button, which keeps the way back, and the explore link only', async () => {
-    getAgent.mockResolvedValue({ succ: true, agent: own });
+    answerAgent({ succ: true, agent: own });
     await mount('agent-1001-recipes');
     expect(screen.queryByRole('button', { name: 'Start dialogue' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share agent' })).toBeNull();
@@ -74,7 +79,7 @@ describe('signed in', () => {
   beforeEach(() => signInPage({ uid: 1001 }));
 
   it('shows an own agent with its picture and Pro badge, and shares it with the loaded agent', async () => {
-    getAgent.mockResolvedValue({ succ: true, agent: own });
+    answerAgent({ succ: true, agent: own });
     await mount('agent-1001-recipes');
     const picture = screen.getByRole('img', { name: 'GPT' });
     expect(picture.getAttribute('src')).toBe('https://cdn.test/r.png?width=96&fit=cover');
@@ -89,7 +94,7 @@ describe('signed in', () => {
   });
 
   it('starts an own Pro agent on a free plan after the concurrency check', async () => {
-    getAgent.mockResolvedValue({ succ: true, agent: own });
+    answerAgent({ succ: true, agent: own });
     await mount('agent-1001-recipes');
     fireEvent.click(screen.getByRole('button', { name: 'Start dialogue' }));
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/a/agent/agent-1001-recipes'));
@@ -98,7 +103,7 @@ describe('signed in', () => {
   });
 
   it('marks a shared agent read-only, without a share button', async () => {
-    getAgent.mockResolvedValue({ succ: true, agent: shared });
+    answerAgent({ succ: true, agent: shared });
     await mount('agent-1002-editor');
     expect(screen.getByText('Shared')).toBeTruthy();
     expect(screen.getByRole('note').textContent).toBe(
@@ -113,7 +118,7 @@ describe('signed in', () => {
     await act(async () => {
       await i18n.changeLanguage('xx');
     });
-    getAgent.mockResolvedValue({ succ: true, agent: shared });
+    answerAgent({ succ: true, agent: shared });
     await mount('agent-1002-editor');
     expect(screen.getByRole('note').textContent).toBe('Read-only, from #1002.');
   });
@@ -122,20 +127,21 @@ describe('signed in', () => {
     await act(async () => {
       await i18n.changeLanguage('de');
     });
-    getAgent.mockResolvedValue({ succ: true, agent: preset });
+    answerAgent({ succ: true, agent: preset });
     await mount('agent-deep-researcher');
     expect(screen.getByRole('heading').textContent).toBe('Tiefenrecherche');
     expect(screen.queryByText('stored')).toBeNull();
     await waitFor(() => expect(document.title).toBe('Deep Researcher | Quorvane'));
   });
 
-  it.each<[string, () => Promise<agents.AgentReply>, string, string | null]>([
-    ['an agent without id', async () => ({ succ: true, agent: { uuid: 'x', name: 'Ghost' } }), 'This agent does not exist or is no longer available.', null],
-    ['a refusal with its message', async () => ({ succ: false, error_msg: 'Agent is private' }), 'Agent is private', 'Agent is private'],
-    ['a rejected request', () => Promise.reject(new Error('offline')), 'This agent does not exist or is no longer available.', 'Failed to load the agent'],
+  it.each<[string, unknown, string, string | null]>([
+    ['an agent without id', { succ: true, agent: { uuid: 'x', name: 'Ghost' } }, 'This agent does not exist or is no longer available.', null],
+    ['a refusal with its message', { succ: false, error_msg: 'Agent is private' }, 'Agent is private', 'Agent is private'],
+    ['a rejected request', serviceAnswer.offline(), 'This agent does not exist or is no longer available.', 'Failed to load the agent'],
   ])('%s: the not-found view with the explore link', async (_name, answer, viewText, toast) => {
-    getAgent.mockImplementation(answer);
+    answerAgent(answer);
     await mount('x');
+    expect(requests.requestsTo('agent/get/x', 'get')).toHaveLength(1);
     expect(screen.getByText(viewText, { selector: 'p' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Explore agents' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start dialogue' })).toBeNull();
@@ -149,7 +155,7 @@ describe('an odd record', () => {
     ['an object', { text: 'Travel Planner' }],
     ['a list', ['Travel Planner']],
   ])('draws a name and a description that are %s as none, and the page stands', async (_kind, odd) => {
-    getAgent.mockResolvedValue({ succ: true, agent: { ...own, name: odd, description: odd } as never });
+    answerAgent({ succ: true, agent: { ...own, name: odd, description: odd } as never });
     await mount('agent-1001-recipes');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
     expect(document.querySelector('.qv-agent-detail-description')).toBeNull();

@@ -8,26 +8,27 @@ import { initTranslation } from '@app/i18n';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as agents from '../../agents';
 import AgentLibraryPage from './AgentLibraryPage';
-import { expectRenderError, settle } from '@app/routes/testing';
+import { expectRenderError, fakeService, settle, type FakeService } from '@app/routes/testing';
 
-vi.mock('../../agents', async (original) => ({
-  ...(await original<object>()),
-  listSidebarAgents: vi.fn(),
-  listPublicAgents: vi.fn(),
-  listUserAgents: vi.fn(),
-  listReceivedAgentShares: vi.fn(),
-  acceptAgentShare: vi.fn(),
-  deleteAgent: vi.fn(),
-}));
+// The area's own module, so a test can spy on how it draws an agent.
+vi.mock('../../agents', async (original) => ({ ...(await original<object>()) }));
 vi.mock('../../conversation', () => ({ ensureConcurrencySlot: vi.fn(async () => true) }));
 
-const mocked = vi.mocked(agents);
+// The library's requests, by the service paths they go to.
+const SIDEBAR = 'agent/get_sidebar_agent_list';
+const PUBLIC = 'agent/public_agent_list';
+const OWN = 'agent/list/1001';
+const RECEIVED = 'agent/shares/received';
+const ACCEPT = 'agent/shares/accept';
+const DELETE = 'agent/delete/own-1';
+let requests: FakeService;
 
 function Where() {
   return <span data-testid="where">{useLocation().pathname}</span>;
 }
 
 async function mount() {
+  requests.install();
   render(
     <MemoryRouter initialEntries={['/agents']}>
       <Routes>
@@ -50,14 +51,17 @@ beforeEach(() => {
   resetAppStore();
   addModalRoot();
   vi.clearAllMocks();
-  mocked.listSidebarAgents.mockResolvedValue({ succ: true, agent_list: [{ ...own, pinned: true }] });
-  mocked.listPublicAgents.mockResolvedValue({ succ: true, agents: [preset] });
-  mocked.listUserAgents.mockResolvedValue({ succ: true, user_agents: [own] });
-  mocked.listReceivedAgentShares.mockResolvedValue({
-    succ: true,
-    shares: [{ id: 9, status: 'pending', agent: { uuid: 'shared-1', user_id: 1002, name: 'Style Editor' } }],
+  requests = fakeService({
+    [SIDEBAR]: { succ: true, agent_list: [{ ...own, pinned: true }] },
+    [PUBLIC]: { succ: true, agents: [preset] },
+    [OWN]: { succ: true, user_agents: [own] },
+    [RECEIVED]: {
+      succ: true,
+      shares: [{ id: 9, status: 'pending', agent: { uuid: 'shared-1', user_id: 1002, name: 'Style Editor' } }],
+    },
+    [ACCEPT]: { succ: true },
+    [DELETE]: { succ: true },
   });
-  mocked.acceptAgentShare.mockResolvedValue({ succ: true });
 });
 afterEach(removeModalRoot);
 
@@ -101,7 +105,7 @@ describe('signed in', () => {
     expect(within(card).queryByRole('button', { name: 'More actions' })).toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Accept' }));
     await settle();
-    expect(mocked.acceptAgentShare).toHaveBeenCalledWith({ share_id: 9 });
+    expect(requests.bodies(ACCEPT)).toEqual([{ share_id: 9 }]);
   });
 });
 
@@ -114,7 +118,7 @@ describe('the questions of an own agent', () => {
 
   it('close on Escape, but not while their request runs', async () => {
     let answer = (_reply: { succ: boolean }) => undefined as void;
-    mocked.deleteAgent.mockReturnValueOnce(new Promise((resolve) => { answer = resolve; }));
+    requests.reply(DELETE, () => new Promise((resolve) => { answer = resolve; }));
     await mount();
     fireEvent.click(screen.getByRole('tab', { name: /Custom/ }));
     ask('Duplicate');
@@ -130,7 +134,7 @@ describe('the questions of an own agent', () => {
     await settle();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(mocked.deleteAgent).toHaveBeenCalledTimes(1);
+    expect(requests.bodies(DELETE)).toEqual([{ user_id: 1001 }]);
   });
 });
 
@@ -139,8 +143,8 @@ describe('odd replies', () => {
 
   it('skips entries that are no agents and draws a name or description that is no text as none', async () => {
     const odd = [null, 7, 'x', []];
-    mocked.listUserAgents.mockResolvedValue({ succ: true, user_agents: [...odd, own, { uuid: 'odd-1', user_id: 1001, name: { text: 'Travel Planner' }, description: ['a list'] }] as never });
-    mocked.listReceivedAgentShares.mockResolvedValue({ succ: true, shares: [...odd, { id: 3, status: 'accepted', agent: 'x' }, { id: 9, status: 'pending', agent: { uuid: 'shared-1', name: 'Style Editor' } }] as never });
+    requests.reply(OWN, { succ: true, user_agents: [...odd, own, { uuid: 'odd-1', user_id: 1001, name: { text: 'Travel Planner' }, description: ['a list'] }] });
+    requests.reply(RECEIVED, { succ: true, shares: [...odd, { id: 3, status: 'accepted', agent: 'x' }, { id: 9, status: 'pending', agent: { uuid: 'shared-1', name: 'Style Editor' } }] });
     await mount();
     const tabs = within(screen.getByRole('tablist', { name: 'Agent categories' })).getAllByRole('tab');
     expect(tabs.map((tab) => tab.textContent)).toEqual(['Pinned1', 'Preset1', 'Custom2', 'Shared with me1']);
@@ -177,7 +181,7 @@ describe('signed out', () => {
     expect(screen.queryByRole('button', { name: 'Add your own agent' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Pin agent' })).toBeNull();
     expect(screen.getByText('Travel Planner')).toBeTruthy();
-    expect(mocked.listSidebarAgents).not.toHaveBeenCalled();
+    expect(requests.requestsTo(SIDEBAR)).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(localCache.getCache(STORAGE_KEYS.redirectUrl)).toBe('/agents');
     expect(screen.getByTestId('where').textContent).toBe('/login');

@@ -1,25 +1,23 @@
-import { signInPage } from '@app/routes/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '@app/routes/testing/settle';
+import { answer as serviceAnswer, fakeService, settle, signInPage, type FakeService, type ServiceCall } from '@app/routes/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-const sent: Array<{ method: string; path: string; data: Record<string, unknown>; options?: unknown }> = [];
 let reply: (path: string, data: Record<string, unknown>) => unknown = () => ({ succ: false });
-vi.mock('../service/serviceRequest', () => ({
-  serviceRequest: vi.fn((method: string, path: string, data: Record<string, unknown>, options?: unknown) => {
-    sent.push({ method, path, data, options });
-    return Promise.resolve(reply(path, data));
-  }),
+let service: FakeService;
+const answerBy = ({ path, body }: ServiceCall) => reply(path, body as Record<string, unknown>);
+/** What the service received: a GET's query as its data, another method's body. */
+const sentCalls = () => service.requests.map((call) => ({
+  method: call.method.toLowerCase(), path: call.path, data: (call.method === 'GET' ? Object.fromEntries(call.query) : call.body) as Record<string, unknown>,
 }));
 
 const { PartnerTracker } = await import('./partnerTracking');
 const attribution = await import('../records/partnerAttribution');
 const partnerRequests = await import('../requests/partnerRequests');
 
-const paths = () => sent.map((c) => c.path);
+const paths = () => service.requests.map((call) => call.path);
 const wire = (data: unknown) => JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
 
 beforeEach(() => {
-  sent.length = 0;
+  service = fakeService(Object.fromEntries(['affiliate/track_visit', 'affiliate/claim', 'affiliate/portal/stats'].map((path) => [path, answerBy]))).install();
   reply = (path, data) => path === 'affiliate/track_visit'
     ? { succ: true, attribution: { attribution_key: `k-${data.tracking_code}`, tracking_code: data.tracking_code }, partner: { display_name: 'P' } }
     : { succ: true, attribution: { claimed_time: '2026-12-31T00:00:00Z' } };
@@ -49,7 +47,7 @@ describe('parsePartnerQuery and the cached record', () => {
 
   it('asks for stats without a query when none is given', async () => {
     await partnerRequests.getPartnerStats();
-    expect(sent[0]).toMatchObject({ method: 'get', path: 'affiliate/portal/stats', data: {} });
+    expect(sentCalls()).toEqual([{ method: 'get', path: 'affiliate/portal/stats', data: {} }]);
   });
 });
 
@@ -64,7 +62,7 @@ describe('PartnerTracker', () => {
     tracker.onLocation('/pricing', '?ref=abc');
     await settle();
     expect(paths()).toEqual(['affiliate/track_visit', 'affiliate/track_visit']);
-    expect(wire(sent[1].data)).toEqual({ tracking_code: 'abc', attribution_key: 'k-abc', landing_path: '/pricing?ref=abc', raw_query: 'ref=abc' });
+    expect(wire(sentCalls()[1]!.data)).toEqual({ tracking_code: 'abc', attribution_key: 'k-abc', landing_path: '/pricing?ref=abc', raw_query: 'ref=abc' });
     expect(attribution.readPartnerAttribution()).toMatchObject({ tracking_code: 'abc', tracked_time: '2026-12-31T10:00:00.000Z' });
   });
 
@@ -74,8 +72,8 @@ describe('PartnerTracker', () => {
     const tracker = new PartnerTracker(() => new Date('2026-12-31T10:00:00Z'), () => 'https://partner.example/');
     tracker.onLocation('', '?aff=xyz&aff_scope=ltd');
     await settle();
-    expect(sent[0]).toMatchObject({ method: 'post', path: 'affiliate/track_visit', options: { skipAuthRedirect: true } });
-    expect(Object.entries(wire(sent[0].data))).toEqual([
+    expect(sentCalls()[0]).toMatchObject({ method: 'post', path: 'affiliate/track_visit' });
+    expect(Object.entries(wire(sentCalls()[0]!.data))).toEqual([
       ['tracking_code', 'xyz'], ['scope', 'ltd'], ['attribution_key', 'old'],
       ['landing_path', '/?aff=xyz&aff_scope=ltd'], ['raw_query', 'aff=xyz&aff_scope=ltd'], ['referrer', 'https://partner.example/'],
     ]);
@@ -89,7 +87,7 @@ describe('PartnerTracker', () => {
   it.each([
     ['a refusal', () => ({ succ: false, attribution: { attribution_key: 'x' } })],
     ['a reply without attribution', () => ({ succ: true })],
-    ['a failed request', () => { throw new Error('down'); }],
+    ['a failed request', () => serviceAnswer.offline()],
   ])('keeps the cached record after %s', async (_label, answer) => {
     attribution.savePartnerAttribution({ attribution_key: 'old', tracking_code: 'c' });
     reply = answer;
@@ -103,7 +101,16 @@ describe('PartnerTracker', () => {
     tracker.onLocation('/ltd/acme', '?aff=x');
     tracker.onLocation('/', '?aff_scope=ltd');
     await settle();
-    expect(sent).toEqual([]);
+    expect(service.requests).toEqual([]);
+  });
+
+  it('a visit report that the service refuses as signed out leaves the signed-in session alone', async () => {
+    signInPage({ uid: 7 });
+    service.reply('affiliate/track_visit', serviceAnswer.status(401, { succ: false }));
+    new PartnerTracker().onLocation('/', '?ref=abc');
+    await settle();
+    expect(paths()).toEqual(['affiliate/track_visit']);
+    expect(localStorage.getItem('jwt')).not.toBeNull();
   });
 
   it('claims a referral for the signed-in user unless it already names them', async () => {
@@ -112,14 +119,14 @@ describe('PartnerTracker', () => {
     const tracker = new PartnerTracker();
     tracker.onLocation('/c/new', '');
     await settle();
-    expect(sent).toEqual([]);
+    expect(service.requests).toEqual([]);
 
     attribution.savePartnerAttribution({ attribution_key: 'k', tracking_code: 'c', requested_scope: 's', claimed_user_id: 9 });
     tracker.onLocation('/c/other', '');
     tracker.onLocation('/c/third', '');
     await settle();
     expect(paths()).toEqual(['affiliate/claim']);
-    expect(sent[0].data).toEqual({ attribution_key: 'k', tracking_code: 'c', scope: 's' });
+    expect(sentCalls()[0]!.data).toEqual({ attribution_key: 'k', tracking_code: 'c', scope: 's' });
     expect(attribution.readPartnerAttribution()).toMatchObject({ claimed_user_id: 7, claimed_time: '2026-12-31T00:00:00Z', tracking_code: 'c' });
   });
 });

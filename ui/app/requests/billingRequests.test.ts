@@ -1,21 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, fakeService, type FakeService } from '../routes/testing';
 
-const sent: Array<{ method: string; path: string; data: unknown; options: unknown }> = [];
-vi.mock('../service/serviceRequest', () => ({
-  serviceRequest: vi.fn((method: string, path: string, data: unknown, options?: unknown) => {
-    sent.push({ method, path, data, options });
-    return Promise.resolve({ succ: true });
-  }),
-}));
 const bridge = vi.hoisted(() => ({ isDesktop: false, openExternal: vi.fn(() => Promise.resolve()) }));
 vi.mock('../desktop/desktopBridge', () => ({ desktopBridge: bridge }));
 
 const billing = await import('./billingRequests');
 const wire = (data: unknown) => JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
-const last = () => sent[sent.length - 1];
+const PATHS = [
+  'balance/get_info', 'balance/get_history', 'balance/get_balance_paylogs', 'balance/get_order_status', 'balance/auto-recharge', 'plan/get_user_plan',
+  'plan/get_order_status', 'plan/use_coupon', 'plan/get_coupon_by_source', 'plan/cancel', 'plan/get_plan_list',
+  'balance/create-checkout-session', 'balance/auto-recharge/create-setup-session',
+];
+let service: FakeService;
+/** The last request the service received: a GET's query as its data, another method's body. */
+const last = () => {
+  const call = service.requests[service.requests.length - 1]!;
+  return { method: call.method.toLowerCase(), path: call.path, data: call.method === 'GET' ? Object.fromEntries(call.query) : call.body };
+};
 
 beforeEach(() => {
-  sent.length = 0;
+  service = fakeService(Object.fromEntries(PATHS.map((path) => [path, { succ: true }]))).install();
   bridge.isDesktop = false;
 });
 
@@ -38,9 +42,12 @@ describe('balance and plan requests', () => {
     expect(wire(last().data)).toEqual(body);
   });
 
-  it('asks for the public plan list without the sign-in redirect', async () => {
-    await billing.getPublicPlanList();
-    expect(last().options).toEqual({ skipAuthRedirect: true });
+  it('asks for the public plan list without the sign-in redirect: a refused session reaches the caller', async () => {
+    service.reply('plan/get_plan_list', answer.status(401, { succ: false, error_msg: 'Sign in' }));
+    // A sign-in redirect would end the page's session instead, and the caller would wait for good.
+    const unanswered = new Promise((resolve) => setTimeout(() => resolve('never answered'), 1000));
+    await expect(Promise.race([billing.getPublicPlanList(), unanswered])).rejects.toBe('Sign in');
+    expect(service.requests.map((call) => call.path)).toEqual(['plan/get_plan_list']);
   });
 
   it('names where a checkout started, and adds the partner referral when cached', async () => {

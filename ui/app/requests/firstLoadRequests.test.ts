@@ -1,21 +1,27 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const sent: Array<{ method: string; path: string; data: unknown; options: unknown }> = [];
-vi.mock('../service/serviceRequest', () => ({
-  serviceRequest: vi.fn((method: string, path: string, data: unknown, options?: unknown) => {
-    sent.push({ method, path, data, options });
-    return Promise.resolve({ succ: true });
-  }),
-}));
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeService, type FakeService } from '../routes/testing';
 
 const users = await import('./userRequests');
 const settings = await import('./chatSettingsRequests');
 
 /** The body as it goes on the wire: absent fields dropped, order kept. */
 const wire = (data: unknown) => JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
-const last = () => sent[sent.length - 1];
+const PATHS = [
+  'user/login', 'user/bind', 'user/register', 'user/auth_regcode', 'user/resend_regcode', 'user/applyreset', 'user/checkresetcode', 'user/resetpass',
+  'user/update_lang', 'user/update_user_guide_status', 'user/subscribe', 'socket/user_event/get_by_user', 'socket/user_event/create', 'socket/user_event/update',
+  'chat_settings/get_combo', 'chat_settings/update_single', 'user_prompts/get', 'user_prompts/get_pub_list', 'user_prompts/categories', 'user_prompts/save_one',
+  'user_prompts/delete_one', 'user_prompts/set_default_prompt', 'user_prompts/cancel_default_prompt',
+];
+let service: FakeService;
+/** The last request the service received, with the body it carried. */
+const last = () => {
+  const call = service.requests[service.requests.length - 1]!;
+  return { method: call.method.toLowerCase(), path: call.path, data: call.body ?? {} };
+};
 
-beforeEach(() => { sent.length = 0; });
+beforeEach(() => {
+  service = fakeService(Object.fromEntries(PATHS.map((path) => [path, { succ: true }]))).install();
+});
 
 describe('request bodies', () => {
   it.each([

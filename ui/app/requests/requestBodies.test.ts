@@ -1,21 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answer, fakeService, type FakeService } from '../routes/testing';
 
-interface SentRequest {
-  method: string;
-  path: string;
-  data: unknown;
-  options: unknown;
-}
-
-const sent: SentRequest[] = [];
 const reply: { succ: boolean; params?: unknown[] } = { succ: true };
-
-vi.mock('../service/serviceRequest', () => ({
-  serviceRequest: (method: string, path: string, data?: unknown, options?: unknown) => {
-    sent.push({ method, path, data, options });
-    return Promise.resolve(reply);
-  },
-}));
+let service: FakeService;
+/** What the service received, as [method, path, data]: a GET's query, another method's body. */
+const sent = () => service.sent().map(([method, path, data]) => ({ method, path, data }));
 
 const chat = await import('./chatRequests');
 const model = await import('./modelRequests');
@@ -138,31 +127,35 @@ const cases: Case[] = [
   ['pasteToEvaluation sends compact JSON text', () => sample.pasteToEvaluation([{ role: 'user', content: 'Hi' }]), 'post', 'sample/paste_to_go', { raw_code: '[{"role":"user","content":"Hi"}]' }],
 ];
 
+const PATHS = [...cases.map(([, , , path]) => path), 'media/fileupload', 'llm/get_request', 'user_chats/update_or_create_chat', 'user_chats/fetch_chat_info'];
 beforeEach(() => {
-  sent.length = 0;
+  service = fakeService(Object.fromEntries(PATHS.map((path) => [path, () => reply]))).install();
 });
 
 describe('request modules', () => {
   it.each(cases)('%s', async (_name, call, method, path, body) => {
-    await expect(call()).resolves.toBe(reply);
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!.method).toBe(method);
-    expect(sent[0]!.path).toBe(path);
-    expect(wire(sent[0]!.data)).toBe(wire(body));
+    await expect(call()).resolves.toEqual(reply);
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]!.method).toBe(method);
+    expect(sent()[0]!.path).toBe(path);
+    // A GET's data travels as its query, each value as text.
+    const data = method === 'get' && body !== undefined ? Object.fromEntries(Object.entries(body as object).map(([key, value]) => [key, String(value)])) : body;
+    expect(wire(sent()[0]!.data)).toBe(wire(data));
   });
 
-  it('hands on a rejected request unchanged', async () => {
-    const mod = await import('../service/serviceRequest');
-    const spy = vi.spyOn(mod, 'serviceRequest').mockRejectedValueOnce('Network down');
+  it('hands on a rejected request with the service\'s words', async () => {
+    service.reply('user_chats/delete_chat', answer.status(400, { message: 'Network down' }));
     await expect(chat.deleteChat('c-1')).rejects.toBe('Network down');
-    spy.mockRestore();
   });
 });
 
 it('uploadMediaFile hands the form on as it is, with no headers or query of its own', async () => {
   const form = new FormData();
   await media.uploadMediaFile(form);
-  expect(sent).toEqual([{ method: 'post', path: 'media/fileupload', data: form, options: undefined }]);
+  const [upload] = service.requestsTo('media/fileupload');
+  expect([service.requests.length, upload!.method, upload!.body, upload!.query.size]).toEqual([1, 'POST', form, 0]);
+  // The browser writes the multipart type with its boundary.
+  expect(Object.keys(upload!.headers).map((name) => name.toLowerCase())).not.toContain('content-type');
 });
 
 describe('the request preview of a chat', () => {
@@ -179,9 +172,9 @@ describe('the request preview of a chat', () => {
   ])('%s', async (_name, call, body) => {
     reply.params = [{ role: 'user' }];
     try {
-      await expect(call()).resolves.toBe(reply);
-      expect(sent[0]).toMatchObject({ method: 'post', path: 'llm/get_request' });
-      expect(wire(sent[0]!.data)).toBe(wire(body));
+      await expect(call()).resolves.toEqual(reply);
+      expect(sent()[0]).toMatchObject({ method: 'post', path: 'llm/get_request' });
+      expect(wire(sent()[0]!.data)).toBe(wire(body));
     } finally {
       delete reply.params;
     }
@@ -189,10 +182,8 @@ describe('the request preview of a chat', () => {
 
   it('refuses a reply without a params list', async () => {
     await expect(llm.buildChatRequestPreview(messages, config)).rejects.toBe('The service built no request for this chat.');
-    const mod = await import('../service/serviceRequest');
-    const spy = vi.spyOn(mod, 'serviceRequest').mockResolvedValueOnce({ succ: false, error_msg: 'Model not found', params: 'none' });
+    service.replyOnce('llm/get_request', { succ: false, error_msg: 'Model not found', params: 'none' });
     await expect(llm.buildChatRequestPreview(messages, config)).rejects.toBe('Model not found');
-    spy.mockRestore();
   });
 });
 
@@ -204,8 +195,8 @@ describe('chat records carry the cached language last', () => {
     if (cached) localStorage.setItem('i18nextLng', cached);
     await chat.saveChat(record);
     await chat.fetchChatInfo(record);
-    expect(sent.map((s) => s.path)).toEqual(['user_chats/update_or_create_chat', 'user_chats/fetch_chat_info']);
-    for (const request of sent) expect(wire(request.data)).toBe(wire(body));
+    expect(sent().map((request) => request.path)).toEqual(['user_chats/update_or_create_chat', 'user_chats/fetch_chat_info']);
+    for (const request of sent()) expect(wire(request.data)).toBe(wire(body));
     expect(record).toHaveProperty('uuid', 'c-1');
   });
 });

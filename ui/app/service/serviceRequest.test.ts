@@ -5,7 +5,7 @@ import { installLimitPolicy } from './limitPolicy';
 import { installFailureWords } from './connectionFailure';
 import type { PageStanding } from '../session';
 import { createServiceClient } from './serviceClient';
-import { createServiceRequest, installServiceHooks, ServiceRequestError } from './serviceRequest';
+import { createServiceRequest, HTTP2_RETRY_LIMIT, installServiceHooks, ServiceRequestError } from './serviceRequest';
 import { createSessionEnder } from './forceSignOut';
 import { REFRESH_TIMEOUT_MS } from './tokenRefresh';
 import { bindServiceState, unbindServiceState } from './serviceState';
@@ -137,7 +137,7 @@ describe('serviceRequest: failures', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(200);
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(1 + HTTP2_RETRY_LIMIT);
     expect(await outcome).toBe('net::ERR_HTTP2_PROTOCOL_ERROR');
 
     const del = request('delete', 'y').catch((text: unknown) => text);

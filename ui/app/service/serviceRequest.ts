@@ -55,7 +55,7 @@ export function installServiceHooks(client: ServiceClient, deps: Partial<Paramet
   return client;
 }
 
-export const serviceClient: ServiceClient = installServiceHooks(createServiceClient());
+const serviceClient: ServiceClient = installServiceHooks(createServiceClient());
 
 /** The failure hook of `serviceClient`: one shared token refresh and retry, the limit notices, the sign-outs. */
 export function handleResponseError(failure: ServiceFailure): Promise<unknown> {

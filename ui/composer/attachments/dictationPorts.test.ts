@@ -1,17 +1,12 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
+import { fakeService, type FakeService } from '@app/routes/testing';
+import { fetchSpeechToTextToken } from './dictationPorts';
 
-const service = vi.hoisted(() => ({ reply: {} as unknown, sent: [] as unknown[][] }));
-vi.mock('@app/service', () => ({
-  serviceRequest: (...call: unknown[]) => {
-    service.sent.push(call);
-    return Promise.resolve(service.reply);
-  },
-}));
-
-const { fetchSpeechToTextToken } = await import('./dictationPorts');
+const TOKEN = 'audiotools/el-speech-to-text-token';
+let service: FakeService;
 
 beforeEach(() => {
-  service.sent = [];
+  service = fakeService().install();
 });
 
 it.each([
@@ -19,15 +14,15 @@ it.each([
   [{ data: { token: 42 } }, '42'],
   [{ token: 'top', data: { token: 'inner' } }, 'top'],
 ])('posts an empty body and reads the token of %j', async (reply, token) => {
-  service.reply = reply;
+  service.reply(TOKEN, reply);
   await expect(fetchSpeechToTextToken()).resolves.toBe(token);
-  expect(service.sent).toEqual([['post', 'audiotools/el-speech-to-text-token', {}]]);
+  expect(service.sent()).toEqual([['post', TOKEN, {}]]);
 });
 
 it.each([
   [{ error: 'no credit' }, 'no credit'],
   [{ msg: 'later' }, 'later'],
 ])('fails without a token, with the reply\'s reason: %j', async (reply, reason) => {
-  service.reply = reply;
+  service.reply(TOKEN, reply);
   await expect(fetchSpeechToTextToken()).rejects.toThrow(reason);
 });

@@ -5,21 +5,20 @@ import { buildRerunCall } from '../rerunCalls';
 import type { GenerateVideoOptions, RerunPrefill, VideoGenerationOptions } from '../rerunPrefill';
 import { GenerateVideoModal, type GenerateVideoModalProps } from './GenerateVideoModal';
 
-const list = vi.hoisted(() => vi.fn());
-const base64 = vi.hoisted(() => vi.fn());
-const multipart = vi.hoisted(() => vi.fn());
-vi.mock('../mediaLibraryRequests', async (original) => ({ ...(await original<object>()), listUserFiles: list }));
-vi.mock('../base64Upload', async (original) => ({ ...(await original<object>()), uploadBase64Media: base64 }));
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), uploadMediaFile: multipart }));
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+
+// The dialog's requests, by the service paths they go to.
+const LIST = 'media/get_user_files';
+const BASE64 = 'media/base64upload';
+const MULTIPART = 'media/fileupload';
+let requests: FakeService;
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
 });
 beforeEach(() => {
-  list.mockReset().mockResolvedValue({ succ: true, files: [], total_count: 0 });
-  base64.mockReset();
-  multipart.mockReset();
+  requests = fakeService({ [LIST]: { succ: true, files: [], total_count: 0 }, [BASE64]: answer.hang(), [MULTIPART]: answer.hang() });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -30,6 +29,7 @@ function open(props: Partial<GenerateVideoModalProps> = {}) {
   const onGenerate = vi.fn<(options: VideoGenerationOptions) => void>();
   const onClose = vi.fn();
   const all: GenerateVideoModalProps = { isOpen: true, onGenerate, onClose, currentImageUrl: IMAGE, ...props };
+  requests.install();
   const view = render(<GenerateVideoModal {...all} />);
   const rerender = (more: Partial<GenerateVideoModalProps>) => view.rerender(<GenerateVideoModal {...all} {...more} />);
   return { onGenerate, onClose, rerender };
@@ -139,11 +139,11 @@ describe('GenerateVideoModal', () => {
     ];
 
     it('takes a library image by its file_path alone, and two swaps restore the frames', async () => {
-      list.mockResolvedValue({ succ: true, files: library, total_count: 2 });
+      requests.reply(LIST, { succ: true, files: library, total_count: 2 });
       const { onGenerate } = open({ initialOptions: { mode: 'first_last', prompt: 'a cat' } });
       expect(button('Generate Video').disabled).toBe(true);
       fireEvent.click(button('Select image'));
-      expect(list).toHaveBeenLastCalledWith(0, 24, undefined, 'image');
+      await waitFor(() => expect(requests.queries(LIST).at(-1)).toEqual({ offset: '0', count: '24', file_type: 'image' }));
       const picker = panel('Select image');
       fireEvent.click(await within(picker).findByRole('button', { name: 'only-url.png' }));
       expect(within(picker).getByRole('button', { name: 'only-url.png' }).querySelector('img')).toBeNull();
@@ -165,18 +165,18 @@ describe('GenerateVideoModal', () => {
     });
 
     it.each([
-      ['a stored file', () => Promise.resolve({ succ: true, url: 'https://cdn.test/up.png' }), null, 'https://cdn.test/up.png'],
-      ['a reply without url', () => Promise.resolve({ succ: true }), 'upload_failed', ''],
-      ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Too big' }), 'Too big', ''],
-      ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to upload the image.', ''],
+      ['a stored file', { succ: true, url: 'https://cdn.test/up.png' }, null, 'https://cdn.test/up.png'],
+      ['a reply without url', { succ: true }, 'upload_failed', ''],
+      ['a refusal', { succ: false, error_msg: 'Too big' }, 'Too big', ''],
+      ['a failed request', answer.offline(), 'Failed to upload the image.', ''],
     ])('uploads a local file under its own name: %s', async (_name, reply, error, url) => {
       vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
-      base64.mockImplementation(reply);
+      requests.reply(BASE64, reply);
       const { onGenerate } = open({ initialOptions: { mode: 'first_last', prompt: 'a cat' } });
       fireEvent.click(button('Select image'));
       fireEvent.click(button('Upload'));
       choose(document.querySelector('input[type=file]')!, [imageFile()]);
-      await waitFor(() => expect(base64).toHaveBeenCalledWith(expect.stringMatching(/^data:image\/png;base64,/), 'video_frame_1700000000000_photo.png'));
+      await waitFor(() => expect(requests.bodies(BASE64)).toEqual([{ image_data: expect.stringMatching(/^data:image\/png;base64,/), file_name: 'video_frame_1700000000000_photo.png' }]));
       if (error) {
         expect(await screen.findByText(error)).toBeTruthy();
         expect(screen.getByRole('region', { name: 'Select image' })).toBeTruthy();
@@ -191,17 +191,18 @@ describe('GenerateVideoModal', () => {
 
     it('writes nothing into the next opening when its upload ends after the dialog\'s own close', async () => {
       let finish: (reply: unknown) => void = () => {};
-      base64.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      requests.reply(BASE64, () => new Promise((resolve) => (finish = resolve)));
       const { rerender } = open({ initialOptions: { mode: 'first_last', prompt: 'a cat' } });
       fireEvent.click(button('Select image'));
       fireEvent.click(button('Upload'));
       choose(document.querySelector('input[type=file]')!, [imageFile()]);
-      await waitFor(() => expect(base64).toHaveBeenCalled());
+      await waitFor(() => expect(requests.requestsTo(BASE64)).toHaveLength(1));
       expect(screen.getByAltText('Last frame (other)').getAttribute('src')).toMatch(/^data:/);
       fireEvent.click(button('Close', screen.getByRole('dialog').querySelector('.qv-media-dialog-header') as HTMLElement));
       rerender({ isOpen: false });
       rerender({ isOpen: true, initialOptions: null });
-      await act(async () => finish({ succ: true, url: 'https://cdn.test/late.png' }));
+      finish({ succ: true, url: 'https://cdn.test/late.png' });
+      await settle();
       fireEvent.click(button('First & last frames'));
       expect(screen.getByText('Select image')).toBeTruthy();
     });
@@ -241,18 +242,15 @@ describe('GenerateVideoModal', () => {
       ['a refusal', [imageFile()], { succ: false, error_msg: 'Quota' }, 'Quota', 7],
       ['three images onto seven', [imageFile('a.png'), new File(['v'], 'v.mp4', { type: 'video/mp4' }), imageFile('b.png'), imageFile('c.png')], { succ: true, files: urls('n', 3).map((file_path) => ({ file_path })) }, null, 8],
     ])('uploads %s', async (_name, files, reply, error, count) => {
-      multipart.mockResolvedValue(reply);
+      if (reply) requests.reply(MULTIPART, reply);
       open({ initialOptions: references(7) });
       const picker = choosePicker();
       fireEvent.click(within(picker).getByRole('button', { name: 'Upload' }));
       expect(button('Upload Images', picker)).toBeTruthy();
       await act(async () => choose(within(picker).getByTestId('reference-file-chooser'), files));
-      if (reply) {
-        const form = multipart.mock.calls[0]![0] as FormData;
-        expect((form.getAll('files') as File[]).map((file) => file.name)).toEqual(files.filter((file) => file.type.startsWith('image/')).map((file) => file.name));
-      } else {
-        expect(multipart).not.toHaveBeenCalled();
-      }
+      await settle();
+      const sent = (requests.bodies(MULTIPART) as FormData[]).map((form) => (form.getAll('files') as File[]).map((file) => file.name));
+      expect(sent).toEqual(reply ? [files.filter((file) => file.type.startsWith('image/')).map((file) => file.name)] : []);
       if (error) expect(within(picker).getByRole('alert').textContent).toBe(error);
       else expect(within(picker).queryByRole('alert')).toBeNull();
       expect(within(picker).queryByText(`${count}/8`) ?? screen.queryByText(`${count}/11`)).toBeTruthy();
@@ -262,36 +260,43 @@ describe('GenerateVideoModal', () => {
 
     it('keeps its panel through the caller closing and opening it, and lands the upload under way', async () => {
       let finish: (reply: unknown) => void = () => {};
-      multipart.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      requests.reply(MULTIPART, () => new Promise((resolve) => (finish = resolve)));
       const { rerender } = open({ initialOptions: references(7) });
       const picker = choosePicker();
       fireEvent.click(within(picker).getByRole('button', { name: 'Upload' }));
       await act(async () => choose(within(picker).getByTestId('reference-file-chooser'), [imageFile()]));
       rerender({ isOpen: false });
       rerender({ isOpen: true, initialOptions: undefined });
-      await act(async () => finish({ succ: true, files: [{ file_path: 'https://cdn.test/late.png' }] }));
+      await waitFor(() => expect(requests.requestsTo(MULTIPART)).toHaveLength(1));
+      finish({ succ: true, files: [{ file_path: 'https://cdn.test/late.png' }] });
+      await settle();
       expect(within(panel('Select references')).getByText('8/8')).toBeTruthy();
     });
 
     it('shows the later page whatever order the replies come in', async () => {
       const replies: ((reply: unknown) => void)[] = [];
-      list.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+      requests.reply(LIST, () => new Promise((resolve) => replies.push(resolve)));
       const page = (name: string) => ({ succ: true, files: [{ id: name, file_path: `https://cdn.test/${name}.png`, file_name: name }], total_count: 72 });
       open({ initialOptions: { mode: 'reference' } });
       const picker = choosePicker();
-      await act(async () => replies[0]!(page('first')));
+      await waitFor(() => expect(replies).toHaveLength(1));
+      replies[0]!(page('first'));
+      await settle();
       fireEvent.click(button('Next', picker));
       fireEvent.click(button('Next', picker));
-      expect(list.mock.calls.map((call) => call[0])).toEqual([0, 24, 48]);
-      await act(async () => replies[2]!(page('third')));
-      await act(async () => replies[1]!(page('second')));
+      await waitFor(() => expect(replies).toHaveLength(3));
+      expect(requests.queries(LIST).map((query) => Number(query.offset))).toEqual([0, 24, 48]);
+      replies[2]!(page('third'));
+      await settle();
+      replies[1]!(page('second'));
+      await settle();
       expect(within(picker).getByText('3 / 3')).toBeTruthy();
       expect(within(picker).getByRole('button', { name: 'third' })).toBeTruthy();
       expect(within(picker).queryByRole('button', { name: 'second' })).toBeNull();
     });
 
     it('toggles a tile by its corner button and previews it by its body', async () => {
-      list.mockResolvedValue({ succ: true, files: [{ id: 1, file_path: 'https://cdn.test/lib/tile.png', file_name: 'tile.png' }], total_count: 1 });
+      requests.reply(LIST, { succ: true, files: [{ id: 1, file_path: 'https://cdn.test/lib/tile.png', file_name: 'tile.png' }], total_count: 1 });
       open({ initialOptions: { mode: 'reference' } });
       const picker = choosePicker();
       fireEvent.click(await within(picker).findByRole('button', { name: 'Add reference' }));

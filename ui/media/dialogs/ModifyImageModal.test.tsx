@@ -1,25 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import { uploadBase64Media, type Base64UploadReply } from '../base64Upload';
-import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
+import type { Base64UploadReply } from '../base64Upload';
+import type { MediaListReply } from '../mediaLibraryRequests';
 import { ModifyImageModal, type ModifyImageModalProps, type ModifyImageOptions } from './ModifyImageModal';
-import { deferred } from '@app/routes/testing';
+import { answer, deferred, fakeService, settle, type FakeService } from '@app/routes/testing';
 
-vi.mock('../mediaLibraryRequests', async (actual) => ({ ...(await actual<object>()), listUserFiles: vi.fn() }));
-vi.mock('../base64Upload', async (actual) => ({ ...(await actual<object>()), uploadBase64Media: vi.fn() }));
-
-const list = vi.mocked(listUserFiles);
-const upload = vi.mocked(uploadBase64Media);
+// The dialog's requests, by the service paths they go to.
+const LIST = 'media/get_user_files';
+const UPLOAD = 'media/base64upload';
+let requests: FakeService;
+/** The library page asked for last. */
+const lastPage = () => requests.queries(LIST).at(-1);
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
 });
 beforeEach(() => {
-  list.mockReset();
-  upload.mockReset();
-  list.mockResolvedValue({ succ: true, files: [], total_count: 0 });
+  requests = fakeService({ [LIST]: { succ: true, files: [], total_count: 0 }, [UPLOAD]: answer.hang() });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,6 +30,7 @@ function open(props: Partial<ModifyImageModalProps> = {}) {
   const onSubmit = vi.fn<(options: ModifyImageOptions) => void>();
   const onClose = vi.fn();
   const all: ModifyImageModalProps = { isOpen: true, onSubmit, onClose, ...props };
+  requests.install();
   const view = render(<ModifyImageModal {...all} />);
   const rerender = (more: Partial<ModifyImageModalProps>) => view.rerender(<ModifyImageModal {...all} {...more} />);
   return { onSubmit, onClose, rerender };
@@ -55,7 +55,7 @@ const thumb = (url: string) => `${url}?width=240&fit=cover`;
 const libraryReply = (files: { id: number; file_path: string; file_name: string }[], total = files.length): MediaListReply => ({ succ: true, files, total_count: total });
 
 async function openPicker(reply?: MediaListReply) {
-  if (reply) list.mockResolvedValueOnce(reply);
+  if (reply) requests.replyOnce(LIST, reply);
   fireEvent.click(button('Add'));
   await screen.findByRole('region', { name: 'Select image' });
 }
@@ -127,7 +127,7 @@ describe('ModifyImageModal', () => {
       { id: 2, file_path: B, file_name: 'b.png' },
     ];
     await openPicker(libraryReply(files));
-    expect(list).toHaveBeenLastCalledWith(0, 24, undefined, 'image');
+    expect(lastPage()).toEqual({ offset: '0', count: '24', file_type: 'image' });
     fireEvent.click((await screen.findByAltText('a.png')).closest('button')!);
     expect(picker()).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe('This image is already selected.');
@@ -159,10 +159,10 @@ describe('ModifyImageModal', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(button('Prev').disabled).toBe(true);
     expect(button('Next').disabled).toBe(false);
-    list.mockResolvedValueOnce(libraryReply([{ id: 2, file_path: C, file_name: 'c.png' }], total));
+    requests.replyOnce(LIST, libraryReply([{ id: 2, file_path: C, file_name: 'c.png' }], total));
     fireEvent.click(button('Next'));
     await screen.findByAltText('c.png');
-    expect(list).toHaveBeenLastCalledWith(24, 24, undefined, 'image');
+    expect(lastPage()).toEqual({ offset: '24', count: '24', file_type: 'image' });
     expect(screen.getByText('2 / 2')).toBeTruthy();
     expect(button('Next').disabled).toBe(true);
   });
@@ -173,11 +173,13 @@ describe('ModifyImageModal', () => {
     await screen.findByAltText('first.png');
     const second = deferred<MediaListReply>();
     const firstAgain = deferred<MediaListReply>();
-    list.mockReturnValueOnce(second.promise).mockReturnValueOnce(firstAgain.promise);
+    requests.reply(LIST, answer.inTurn(second.promise, firstAgain.promise));
     fireEvent.click(button('Next'));
     fireEvent.click(button('Prev'));
-    await act(async () => firstAgain.resolve(libraryReply([{ id: 3, file_path: B, file_name: 'first-again.png' }], 48)));
-    await act(async () => second.resolve(libraryReply([{ id: 2, file_path: C, file_name: 'second.png' }], 48)));
+    firstAgain.resolve(libraryReply([{ id: 3, file_path: B, file_name: 'first-again.png' }], 48));
+    await settle();
+    second.resolve(libraryReply([{ id: 2, file_path: C, file_name: 'second.png' }], 48));
+    await settle();
     expect(screen.getByAltText('first-again.png')).toBeTruthy();
     expect(screen.queryByAltText('second.png')).toBeNull();
     expect(screen.getByText('1 / 2')).toBeTruthy();
@@ -188,7 +190,7 @@ describe('ModifyImageModal', () => {
     await openPicker({ succ: false, error_msg: 'Quota exceeded' });
     expect(await screen.findByText('Quota exceeded')).toBeTruthy();
     fireEvent.click(button('Back'));
-    list.mockRejectedValueOnce('offline');
+    requests.replyOnce(LIST, answer.offline());
     await openPicker();
     expect(await screen.findByText('Failed to load assets.')).toBeTruthy();
   });
@@ -196,15 +198,16 @@ describe('ModifyImageModal', () => {
   it('uploads a picture as modify_ref_<ms>_<name>, adds it and closes the picker', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
     const reply = deferred<Base64UploadReply>();
-    upload.mockReturnValueOnce(reply.promise);
+    requests.reply(UPLOAD, () => reply.promise);
     const { onSubmit } = open({ currentImageUrl: A });
     await openPicker();
     fireEvent.click(button('Upload'));
     pick(png());
     await screen.findAllByText('Uploading...');
-    expect(upload).toHaveBeenCalledExactlyOnceWith('data:image/png;base64,eA==', 'modify_ref_1700000000000_photo.png');
+    expect(requests.bodies(UPLOAD)).toEqual([{ image_data: 'data:image/png;base64,eA==', file_name: 'modify_ref_1700000000000_photo.png' }]);
     for (const name of ['Back', 'Assets', 'Upload image', 'Apply']) expect(button(name).disabled).toBe(true);
-    await act(async () => reply.resolve({ succ: true, url: ` ${B} ` }));
+    reply.resolve({ succ: true, url: ` ${B} ` });
+    await settle();
     expect(picker()).toBeNull();
     expect(screen.queryByText('Uploading...')).toBeNull();
     type('Mix');
@@ -221,15 +224,15 @@ describe('ModifyImageModal', () => {
       pick(png());
     }, 'Failed to read the image.'],
     ['a success without address', () => {
-      upload.mockResolvedValueOnce({ succ: true });
+      requests.reply(UPLOAD, { succ: true });
       pick(png());
     }, 'upload_failed'],
     ['a refusal', () => {
-      upload.mockResolvedValueOnce({ succ: false, error_msg: 'Too large' });
+      requests.reply(UPLOAD, { succ: false, error_msg: 'Too large' });
       pick(png());
     }, 'Too large'],
     ['a failed request', () => {
-      upload.mockRejectedValueOnce('offline');
+      requests.reply(UPLOAD, answer.offline());
       pick(png());
     }, 'Failed to upload the image.'],
   ])('keeps the picker open after %s and says why under the strip', async (_case, choose, message) => {
@@ -240,7 +243,7 @@ describe('ModifyImageModal', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(picker()).not.toBeNull();
     expect(button('Upload image').disabled).toBe(false);
-    if (message === 'Please select an image file.') expect(upload).not.toHaveBeenCalled();
+    if (message === 'Please select an image file.') expect(requests.requestsTo(UPLOAD)).toEqual([]);
     fireEvent.click(button('Back'));
     expect(strip()).toHaveLength(1);
   });
@@ -264,7 +267,7 @@ describe('ModifyImageModal', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Next' }));
     fireEvent.click(button('Upload'));
     const late = deferred<Base64UploadReply>();
-    upload.mockReturnValueOnce(late.promise);
+    requests.reply(UPLOAD, () => late.promise);
     pick(png());
     await screen.findAllByText('Uploading...');
 
@@ -272,14 +275,15 @@ describe('ModifyImageModal', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const again = { isOpen: true, currentImageUrl: C, initialImageUrls: [C], initialPrompt: 'Two', initialModelId: 'nano-banana-2' };
     rerender(again);
-    await act(async () => late.resolve({ succ: true, url: 'https://cdn.test/late.png' }));
+    late.resolve({ succ: true, url: 'https://cdn.test/late.png' });
+    await settle();
     expect(promptField().value).toBe('Two');
     expect(modelField().value).toBe('nano-banana-2');
     expect(strip()).toEqual([`Current image: ${thumb(C)}`]);
     expect(picker()).toBeNull();
     expect(screen.queryByText('Uploading...')).toBeNull();
     await openPicker(libraryReply([{ id: 1, file_path: B, file_name: 'b.png' }], 48));
-    expect(list).toHaveBeenLastCalledWith(0, 24, undefined, 'image');
+    expect(lastPage()).toEqual({ offset: '0', count: '24', file_type: 'image' });
     expect(button('Assets').getAttribute('aria-pressed')).toBe('true');
   });
 

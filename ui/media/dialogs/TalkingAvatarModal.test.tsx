@@ -1,16 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import { uploadMediaFile } from '@app/requests';
-import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import type { MediaListReply } from '../mediaLibraryRequests';
 import type { TalkingAvatarOptions } from '../rerunPrefill';
 import { TalkingAvatarModal, type AvatarGenerationOptions, type TalkingAvatarModalProps } from './TalkingAvatarModal';
 
-vi.mock('@app/requests', async (actual) => ({ ...(await actual<object>()), uploadMediaFile: vi.fn() }));
-vi.mock('../mediaLibraryRequests', async (actual) => ({ ...(await actual<object>()), listUserFiles: vi.fn() }));
-
-const list = vi.mocked(listUserFiles);
-const upload = vi.mocked(uploadMediaFile);
+// The dialog's requests, by the service paths they go to.
+const LIST = 'media/get_user_files';
+const UPLOAD = 'media/fileupload';
+let requests: FakeService;
 const AUDIO = 'https://cdn.test/voice.mp3';
 
 beforeAll(async () => {
@@ -19,15 +18,14 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  list.mockReset();
-  upload.mockReset();
-  list.mockResolvedValue({ succ: true, files: [{ id: 7, file_path: AUDIO }], total_count: 1 } as MediaListReply);
+  requests = fakeService({ [LIST]: { succ: true, files: [{ id: 7, file_path: AUDIO }], total_count: 1 } as MediaListReply, [UPLOAD]: answer.hang() });
 });
 
 function open(props: Partial<TalkingAvatarModalProps> = {}) {
   const onGenerate = vi.fn<(options: AvatarGenerationOptions) => void>();
   const onClose = vi.fn();
   const all: TalkingAvatarModalProps = { isOpen: true, onClose, onGenerate, currentImageUrl: 'https://cdn.test/face.png', ...props };
+  requests.install();
   const view = render(<TalkingAvatarModal {...all} />);
   const rerender = (more: Partial<TalkingAvatarModalProps>) => view.rerender(<TalkingAvatarModal {...all} {...more} />);
   return { onGenerate, onClose, rerender };
@@ -61,7 +59,7 @@ describe('TalkingAvatarModal', () => {
     expect([...select('Talking avatar model').options].map((o) => o.value)).toEqual(['heygen-avatar', 'kling-avatar-pro', 'kling-avatar-standard']);
     expect(button('Generate Talking Avatar').disabled).toBe(true);
     await chooseFromLibrary();
-    expect(list).toHaveBeenCalledExactlyOnceWith(0, 12, undefined, 'audio');
+    expect(requests.queries(LIST)).toEqual([{ offset: '0', count: '12', file_type: 'audio' }]);
     expect(screen.queryByRole('region', { name: 'Select audio' })).toBeNull();
     expect(recording()).toBe(AUDIO);
     fireEvent.change(select('Aspect Ratio'), { target: { value: '9:16' } });
@@ -96,9 +94,9 @@ describe('TalkingAvatarModal', () => {
   });
 
   it.each([
-    ['a refusal without text', () => list.mockResolvedValue({ succ: false } as MediaListReply), 'Failed to load audio assets.'],
-    ['a refusal with its own text', () => list.mockResolvedValue({ succ: false, error_msg: 'No access' } as MediaListReply), 'No access'],
-    ['a failed request', () => list.mockRejectedValue('network down'), 'Failed to load audio assets.'],
+    ['a refusal without text', () => requests.reply(LIST, { succ: false }), 'Failed to load audio assets.'],
+    ['a refusal with its own text', () => requests.reply(LIST, { succ: false, error_msg: 'No access' }), 'No access'],
+    ['a failed request', () => requests.reply(LIST, answer.offline()), 'Failed to load audio assets.'],
   ])('shows %s of the library in the panel', async (_name, arrange, text) => {
     arrange();
     open();
@@ -109,17 +107,17 @@ describe('TalkingAvatarModal', () => {
   it.each<[string, () => void, File[], string | null]>([
     ['a PDF is refused and nothing is sent', () => undefined, [new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' })], 'Please upload an audio file.'],
     ['a cancelled chooser writes nothing', () => undefined, [], null],
-    ['a refusal without text', () => upload.mockResolvedValue({ succ: false }), [mp3()], 'Upload failed.'],
-    ['a refusal with its own text', () => upload.mockResolvedValue({ succ: false, error_msg: 'Too large' }), [mp3()], 'Too large'],
-    ['a failed request', () => upload.mockRejectedValue('offline'), [mp3()], 'Upload failed.'],
-    ['a stored file without address', () => upload.mockResolvedValue({ succ: true, files: [{ id: 1, image_url: 'i.png' }] }), [mp3()], 'Upload did not return an audio URL.'],
+    ['a refusal without text', () => requests.reply(UPLOAD, { succ: false }), [mp3()], 'Upload failed.'],
+    ['a refusal with its own text', () => requests.reply(UPLOAD, { succ: false, error_msg: 'Too large' }), [mp3()], 'Too large'],
+    ['a failed request', () => requests.reply(UPLOAD, answer.offline()), [mp3()], 'Upload failed.'],
+    ['a stored file without address', () => requests.reply(UPLOAD, { succ: true, files: [{ id: 1, image_url: 'i.png' }] }), [mp3()], 'Upload did not return an audio URL.'],
   ])('an upload: %s', async (_name, arrange, files, text) => {
     arrange();
     open();
     await uploadChoice(files);
     await waitFor(() => expect(button('Upload audio').disabled).toBe(false));
     const sent = files.some((file) => file.type.startsWith('audio/'));
-    expect(upload).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(requests.requestsTo(UPLOAD)).toHaveLength(sent ? 1 : 0);
     expect(alertText()).toBe(text);
     // The panel stays open: the failure waits on the dialog's error line under it.
     expect(screen.getByRole('region', { name: 'Select audio' })).toBeTruthy();
@@ -127,12 +125,12 @@ describe('TalkingAvatarModal', () => {
   });
 
   it('sends only the first audio file and takes the first stored file as the recording', async () => {
-    upload.mockResolvedValue({ succ: true, files: [{ url: 'https://cdn.test/up.mp3', name: 'up.mp3' }, { file_path: 'https://cdn.test/other.mp3' }] });
+    requests.reply(UPLOAD, { succ: true, files: [{ url: 'https://cdn.test/up.mp3', name: 'up.mp3' }, { file_path: 'https://cdn.test/other.mp3' }] });
     const { onGenerate } = open();
     await uploadChoice([new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' }), mp3('first.mp3'), mp3('second.mp3')]);
     await waitFor(() => expect(recording()).toBe('https://cdn.test/up.mp3'));
-    const form = upload.mock.calls[0]![0] as FormData;
-    expect((form.getAll('files') as File[]).map((file) => file.name)).toEqual(['first.mp3']);
+    const [form] = requests.bodies(UPLOAD) as FormData[];
+    expect((form!.getAll('files') as File[]).map((file) => file.name)).toEqual(['first.mp3']);
     expect(screen.queryByRole('region', { name: 'Select audio' })).toBeNull();
     press('Generate Talking Avatar');
     expect(onGenerate.mock.calls[0]![0]).toMatchObject({ audioUrl: 'https://cdn.test/up.mp3', audioName: 'up.mp3' });
@@ -184,8 +182,7 @@ describe('TalkingAvatarModal', () => {
   });
 
   it('lets an upload that ends after its own closing still set the recording', async () => {
-    let finish: (reply: Awaited<ReturnType<typeof uploadMediaFile>>) => void = () => undefined;
-    upload.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const upload = requests.hold(UPLOAD);
     const { rerender } = open();
     await uploadChoice([mp3()]);
     expect(button('Upload audio').disabled).toBe(true);
@@ -193,7 +190,8 @@ describe('TalkingAvatarModal', () => {
     fireEvent.mouseDown(backdrop);
     fireEvent.click(backdrop);
     rerender({ isOpen: false });
-    await act(async () => finish({ succ: true, files: [{ file_path: 'https://cdn.test/late.mp3' }] }));
+    upload.answer({ succ: true, files: [{ file_path: 'https://cdn.test/late.mp3' }] });
+    await settle();
     rerender({ isOpen: true });
     expect(recording()).toBe('https://cdn.test/late.mp3');
   });

@@ -1,23 +1,22 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
-import { uploadMediaFile } from '@app/requests';
-import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
+import { answer as serviceAnswer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import type { MediaListReply } from '../mediaLibraryRequests';
 import { VideoActionModal, type VideoActionModalProps } from './VideoActionModal';
 import type { VideoActionOptions } from './videoActionForm';
 
-vi.mock('../mediaLibraryRequests', () => ({ listUserFiles: vi.fn() }));
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), uploadMediaFile: vi.fn() }));
-
-const list = vi.mocked(listUserFiles);
-const upload = vi.mocked(uploadMediaFile);
+// The dialog's requests, by the service paths they go to.
+const LIST = 'media/get_user_files';
+const UPLOAD = 'media/fileupload';
+let requests: FakeService;
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
 });
 beforeEach(() => {
-  list.mockResolvedValue({ succ: true, files: [], total_count: 0 });
+  requests = fakeService({ [LIST]: { succ: true, files: [], total_count: 0 }, [UPLOAD]: serviceAnswer.hang() });
 });
 afterEach(() => vi.clearAllMocks());
 
@@ -25,6 +24,7 @@ function open(props: Partial<VideoActionModalProps> = {}) {
   const onSubmit = vi.fn<(options: VideoActionOptions) => void>();
   const onClose = vi.fn();
   const all: VideoActionModalProps = { isOpen: true, kind: 'remix', onSubmit, onClose, ...props };
+  requests.install();
   const view = render(<VideoActionModal {...all} />);
   const rerender = (more: Partial<VideoActionModalProps>) => view.rerender(<VideoActionModal {...all} {...more} />);
   return { onSubmit, onClose, rerender };
@@ -176,9 +176,9 @@ describe('VideoActionModal closing', () => {
 
 describe('VideoActionModal reference picker', () => {
   it('loads image pages of 12 at once, shows a single page with its pager, and toggles tiles into the chosen strip', async () => {
-    list.mockResolvedValue(page([{ id: 1, file_path: 'https://cdn.test/a.png?sig=1', file_name: 'a.png' }, { id: 2, file_path: 'https://cdn.test/clip.mp4', file_type: 'video' }, { id: 3, url: '' , file_type: 'image' }], 3));
+    requests.reply(LIST, page([{ id: 1, file_path: 'https://cdn.test/a.png?sig=1', file_name: 'a.png' }, { id: 2, file_path: 'https://cdn.test/clip.mp4', file_type: 'video' }, { id: 3, url: '' , file_type: 'image' }], 3));
     open({ initialPrompt: 'p' });
-    expect(list).toHaveBeenCalledWith(0, 12, undefined, 'image');
+    await waitFor(() => expect(requests.queries(LIST)).toEqual([{ offset: '0', count: '12', file_type: 'image' }]));
     fireEvent.click(button('Choose images'));
     const grid = await screen.findByRole('list');
     const tiles = within(grid).getAllByRole('button');
@@ -201,7 +201,7 @@ describe('VideoActionModal reference picker', () => {
 
   it('shows the load failure with Retry, which still works while processing, and the loading text meanwhile', async () => {
     let answer: (reply: MediaListReply) => void = () => undefined;
-    list.mockRejectedValueOnce('Network Error').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    requests.reply(LIST, serviceAnswer.inTurn(serviceAnswer.offline(), new Promise((resolve) => (answer = resolve))));
     const { rerender } = open();
     fireEvent.click(button('Choose images'));
     expect(await screen.findByText('Failed to load assets.')).toBeTruthy();
@@ -209,17 +209,18 @@ describe('VideoActionModal reference picker', () => {
     expect(button('Back').disabled).toBe(true);
     fireEvent.click(button('Retry'));
     expect(screen.getByRole('status').textContent).toBe('Loading assets...');
-    await act(async () => answer(page([{ id: 1, file_path: 'b.jpg' }])));
-    expect(list).toHaveBeenCalledTimes(2);
+    answer(page([{ id: 1, file_path: 'b.jpg' }]));
+    await settle();
+    expect(requests.requestsTo(LIST)).toHaveLength(2);
     expect(screen.getByRole('list')).toBeTruthy();
   });
 
   it('keeps a Seedance extend to two further videos, shows them at their 0.1 s frame, and cuts an upload silently', async () => {
     const videos = ['https://cdn.test/1.mp4?sig=a#t=5', 'https://cdn.test/2.mp4', 'https://cdn.test/3.mp4'];
-    list.mockResolvedValue(page(videos.map((url, id) => ({ id, url, file_type: 'video' }))));
-    upload.mockResolvedValue({ succ: true, files: [{ url: 'https://cdn.test/up.mov', file_type: 'video' }, { url: 'https://cdn.test/up2.mp4' }] });
+    requests.reply(LIST, page(videos.map((url, id) => ({ id, url, file_type: 'video' }))));
+    requests.reply(UPLOAD, { succ: true, files: [{ url: 'https://cdn.test/up.mov', file_type: 'video' }, { url: 'https://cdn.test/up2.mp4' }] });
     open({ kind: 'extend', initialPrompt: 'p', initialReferenceVideoUrls: [videos[0]!] });
-    expect(list).toHaveBeenCalledWith(0, 12, undefined, 'video');
+    await waitFor(() => expect(requests.queries(LIST)).toEqual([{ offset: '0', count: '12', file_type: 'video' }]));
     fireEvent.click(button('Choose videos'));
     const tiles = within(await screen.findByRole('list')).getAllByRole('button');
     expect(tiles[0]!.querySelector('video')!.getAttribute('src')).toBe('https://cdn.test/1.mp4?sig=a#t=0.1');
@@ -239,10 +240,10 @@ describe('VideoActionModal reference picker', () => {
     const file = new File(['v'], 'up.mov', { type: 'video/quicktime' });
     fireEvent.change(chooser, { target: { files: [file, new File(['x'], 'notes.txt', { type: 'text/plain' })] } });
     // The picker turns back to the assets before their reload lands: wait for the reload itself.
-    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(requests.requestsTo(LIST)).toHaveLength(2));
     expect(button('Assets').getAttribute('aria-pressed')).toBe('true');
-    const form = upload.mock.calls[0]![0];
-    expect(form.getAll('files').map((entry) => (entry as File).name)).toEqual(['up.mov']);
+    const [form] = requests.bodies(UPLOAD) as FormData[];
+    expect(form!.getAll('files').map((entry) => (entry as File).name)).toEqual(['up.mov']);
     expect(await screen.findByText('2 selected')).toBeTruthy();
     fireEvent.click(button('Done'));
     expect(screen.queryByRole('alert')).toBeNull();
@@ -250,14 +251,15 @@ describe('VideoActionModal reference picker', () => {
   });
 
   it('refuses files of another kind, shown once the picker is left, and tells a refused upload by its text', async () => {
-    upload.mockResolvedValueOnce({ succ: false, error_msg: 'Quota reached' }).mockRejectedValueOnce('Network Error');
+    requests.reply(UPLOAD, serviceAnswer.inTurn({ succ: false, error_msg: 'Quota reached' }, serviceAnswer.offline()));
     open();
     fireEvent.click(button('Choose images'));
     fireEvent.click(button('Upload'));
     const chooser = () => screen.getByTestId('reference-file-chooser') as HTMLInputElement;
     const choose = (...files: File[]) => fireEvent.change(chooser(), { target: { files } });
     choose(new File(['x'], 'notes.pdf', { type: 'application/pdf' }));
-    expect(upload).not.toHaveBeenCalled();
+    await settle();
+    expect(requests.requestsTo(UPLOAD)).toEqual([]);
     fireEvent.click(button('Back'));
     expect(screen.getByRole('alert').textContent).toBe('Please upload image files.');
 
@@ -269,7 +271,7 @@ describe('VideoActionModal reference picker', () => {
     expect(screen.getByRole('alert').textContent).toBe('Quota reached');
     fireEvent.click(button('Choose images'));
     choose(picture);
-    await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(requests.requestsTo(UPLOAD)).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole<HTMLButtonElement>('button', { name: /Upload images/ }).disabled).toBe(false));
     fireEvent.click(button('Done'));
     expect(screen.getByRole('alert').textContent).toBe('Upload failed.');

@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { listUserFiles } from '../mediaLibraryRequests';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeService, settle, type FakeService } from '@app/routes/testing';
 import { useReferencePicker, type ReferencePickerRequest } from './useReferencePicker';
 
-vi.mock('../mediaLibraryRequests', () => ({ listUserFiles: vi.fn() }));
-const list = vi.mocked(listUserFiles);
+const LIST = 'media/get_user_files';
+let requests: FakeService;
+const readCount = () => requests.requestsTo(LIST).length;
 
 const request = (change: Partial<ReferencePickerRequest> = {}): ReferencePickerRequest => ({ isOpen: true, fileType: 'image', pageSize: 12, language: 'en', failedText: 'Failed to load assets.', ...change });
 const picker = (initial: ReferencePickerRequest) => renderHook((props: ReferencePickerRequest) => useReferencePicker(props), { initialProps: initial });
@@ -20,8 +21,7 @@ function heldUpload() {
 }
 
 beforeEach(() => {
-  list.mockReset();
-  list.mockResolvedValue({ succ: true, files: [], total_count: 0 });
+  requests = fakeService({ [LIST]: { succ: true, files: [], total_count: 0 } }).install();
 });
 
 describe('useReferencePicker', () => {
@@ -76,12 +76,16 @@ describe('useReferencePicker', () => {
     const { result } = picker(request({ readsAhead }));
     const counts: number[] = [];
     await act(async () => result.current.open());
-    counts.push(list.mock.calls.length);
+    await settle();
+    counts.push(readCount());
     await act(async () => result.current.chooseSource('upload'));
     await act(async () => result.current.chooseSource('assets'));
-    counts.push(list.mock.calls.length);
+    await settle();
+    counts.push(readCount());
     await act(async () => result.current.reload());
-    counts.push(list.mock.calls.length);
+    await settle();
+    counts.push(readCount());
+    expect(requests.queries(LIST)[0]).toEqual({ offset: '0', count: '12', file_type: 'image' });
     expect(counts).toEqual(reads);
   });
 });

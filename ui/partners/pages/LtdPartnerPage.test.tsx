@@ -3,8 +3,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFun
 import { useEffect } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslation } from '@app/i18n';
-import { deferred } from '@app/routes/testing';
-
+import { deferred, fakeService, type FakeService, type ServiceCall } from '@app/routes/testing';
 
 // The texts come from the English tables, as the page reads them.
 beforeAll(async () => {
@@ -13,19 +12,13 @@ beforeAll(async () => {
 });
 
 type Answer = (data: Record<string, unknown>) => unknown;
-const service = vi.hoisted(() => ({
-  calls: [] as Array<{ path: string; data: Record<string, unknown> }>,
-  answers: new Map<string, Answer>(),
-  opened: [] as string[],
-}));
-vi.mock('@app/service/serviceRequest', async (original) => ({
-  ...(await original<object>()),
-  serviceRequest: vi.fn((_method: string, path: string, data: Record<string, unknown>) => {
-    service.calls.push({ path, data: JSON.parse(JSON.stringify(data ?? {})) as Record<string, unknown> });
-    const answer = service.answers.get(path);
-    return Promise.resolve().then(() => (answer ? answer(data) : { succ: false }));
-  }),
-}));
+/** What each path answers, by what it was sent; a path without an answer refuses. */
+const service = vi.hoisted(() => ({ answers: new Map<string, Answer>(), opened: [] as string[] }));
+const PATHS = ['affiliate/track_visit', 'affiliate/claim', 'plan/get_plan_list', 'plan/get_user_plan', 'plan/create-checkout-session'];
+let requests: FakeService;
+/** What a request carried: a GET's query, another method's body. */
+const dataOf = (call: ServiceCall) => (call.method === 'GET' ? Object.fromEntries(call.query) : call.body ?? {}) as Record<string, unknown>;
+const answerBy = (call: ServiceCall) => service.answers.get(call.path)?.(dataOf(call)) ?? { succ: false };
 // The desktop window: a checkout opens in the system browser and the page stays.
 vi.mock('@app/desktop', async (original) => {
   const real = await original<typeof import('@app/desktop')>();
@@ -85,7 +78,7 @@ const show = (entry = '/ltd/acme?aff=X&aff_scope=all') =>
     </MemoryRouter>,
   );
 
-const sent = (path: string) => service.calls.filter((c) => c.path === path);
+const sent = (path: string) => requests.requestsTo(path).map((call) => ({ path, data: dataOf(call) }));
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null');
 const signIn = (uid: number, level?: number) => {
   localStorage.setItem('jwt', JSON.stringify('token'));
@@ -103,7 +96,7 @@ const toast = () => {
 beforeEach(() => {
   clock.now += SHARING_WINDOW_MS;
   localStorage.clear();
-  service.calls.length = 0;
+  requests = fakeService(Object.fromEntries(PATHS.map((path) => [path, answerBy]))).install();
   service.opened.length = 0;
   service.answers.clear();
   service.answers.set('affiliate/track_visit', () => visitReply('k1'));

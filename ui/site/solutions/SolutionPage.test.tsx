@@ -5,11 +5,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initTranslation } from '@app/i18n';
 import { SolutionPage } from './SolutionPage';
 import { SOLUTION_INSTANCES, type SolutionKey } from './solutionInstances';
-import { deferred } from '@app/routes/testing';
+import { answer, deferred, fakeService, type FakeService } from '@app/routes/testing';
 
-const requests = vi.hoisted(() => ({ tools: vi.fn(), agents: vi.fn() }));
-vi.mock('../../tools', () => ({ getToolsByTags: requests.tools }));
-vi.mock('../../agents', () => ({ listUseCaseAgents: requests.agents }));
+// The page's requests, by the service paths they go to.
+const TOOLS = 'mcp/get_tools_by_tags';
+const AGENTS = 'use_cases/get_case_agents';
+let requests: FakeService;
+/** A failed request whose text is the service's own. */
+const failed = (text: string) => answer.status(400, { message: text });
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -33,7 +36,10 @@ const pageAt = (key: SolutionKey, query: string, to?: string) => (
     <SolutionPage instance={SOLUTION_INSTANCES[key]} />
   </MemoryRouter>
 );
-const show = (key: SolutionKey, query = '') => render(pageAt(key, query));
+function show(key: SolutionKey, query = '') {
+  requests.install();
+  return render(pageAt(key, query));
+}
 
 const agentList = () => screen.queryByRole('list', { name: /agents/i });
 const agentCards = () => within(agentList()!).queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
@@ -43,10 +49,7 @@ const settled = () => waitFor(() => expect(spinner()).toBeNull());
 beforeEach(() => {
   localStorage.removeItem('sourceLocation');
   localStorage.removeItem('sourceLocationExpire');
-  requests.tools.mockReset();
-  requests.agents.mockReset();
-  requests.tools.mockResolvedValue({ succ: true, tools: [] });
-  requests.agents.mockResolvedValue({ succ: true, agents: [] });
+  requests = fakeService({ [TOOLS]: { succ: true, tools: [] }, [AGENTS]: { succ: true, agents: [] } });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -54,8 +57,8 @@ describe('a solution page\'s requests', () => {
   it.each(Object.values(SOLUTION_INSTANCES).map((i) => [i.key, i.toolTag, i.useCaseId] as const))('%s asks once for the tools of "%s" and the agents of use case %i', async (key, tag, useCase) => {
     show(key);
     await settled();
-    expect(requests.tools.mock.calls).toEqual([[tag]]);
-    expect(requests.agents.mock.calls).toEqual([[useCase]]);
+    expect(requests.queries(TOOLS)).toEqual([{ tag }]);
+    expect(requests.bodies(AGENTS)).toEqual([{ use_case_id: useCase }]);
   });
 
   it('records the first `source` value unchanged on mount and again when it changes, and nothing without one', async () => {
@@ -70,19 +73,19 @@ describe('a solution page\'s requests', () => {
     rerender(pageAt('research', query, '/solutions/research-automation'));
     expect(localStorage.getItem('sourceLocation')).toBe('"ads"');
     // Only the tools and agents of the first mount were asked for.
-    expect(requests.agents).toHaveBeenCalledTimes(1);
+    expect(requests.requestsTo(AGENTS)).toHaveLength(1);
   });
 
   it('shows the tools in the reply\'s order, every one; a failure is logged and leaves the grid empty', async () => {
     const tools = Array.from({ length: 8 }, (_, i) => ({ icon: i === 0 ? 'search' : 'no-such-icon', name: `Tool ${8 - i}`, description: `Tool ${8 - i} text` }));
-    requests.tools.mockResolvedValueOnce({ succ: 1, tools });
+    requests.replyOnce(TOOLS, { succ: 1, tools });
     const first = show('research');
     const list = await screen.findByRole('list', { name: 'Research Tools Suite' });
     await waitFor(() => expect(within(list).getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(tools.map((t) => t.name)));
     first.unmount();
 
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    requests.tools.mockRejectedValueOnce('offline');
+    requests.replyOnce(TOOLS, failed('offline'));
     show('research');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Failed to fetch tools:', 'offline'));
     expect(within(screen.getByRole('list', { name: 'Research Tools Suite' })).queryAllByRole('listitem')).toHaveLength(0);
@@ -92,7 +95,7 @@ describe('a solution page\'s requests', () => {
 describe('the case agents', () => {
   it('show a 40 px spinner until the reply, then the first six with a name or a description, in order', async () => {
     const reply = deferred<unknown>();
-    requests.agents.mockReturnValueOnce(reply.promise);
+    requests.replyOnce(AGENTS, reply.promise);
     show('research');
     expect([spinner()?.style.width, spinner()?.style.height]).toEqual(['40px', '40px']);
     const agents = [
@@ -111,14 +114,14 @@ describe('the case agents', () => {
     ['research', 'No research agents available at the moment. Check back later!'],
     ['media', 'No media agents available at the moment. Check back later!'],
   ] as const)('on %s a refused reply ends the wait on the no-agents text', async (key, text) => {
-    requests.agents.mockResolvedValueOnce({ succ: false, agents: [agent(1)] });
+    requests.replyOnce(AGENTS, { succ: false, agents: [agent(1)] });
     show(key);
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('logs a failed request with the page\'s own text', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    requests.agents.mockRejectedValueOnce('down');
+    requests.replyOnce(AGENTS, failed('down'));
     show('outreach');
     await settled();
     expect(log).toHaveBeenCalledWith('Failed to fetch outreach agents:', 'down');
@@ -129,7 +132,7 @@ describe('the case agents', () => {
     ['research', '/a/agent/', false, 'agent'],
     ['writing', '/a/agent/', false, 'person'],
   ] as const)('on %s link to %s<uuid> (encoded); Pro badge shown: %s; fallback avatar: %s', async (key, prefix, pro, fallback) => {
-    requests.agents.mockResolvedValueOnce({ succ: true, agents: [agent(1, { uuid: 'a b/c?d', is_pro: 1, avatar_url: '' }), agent(2, { is_pro: true })] });
+    requests.replyOnce(AGENTS, { succ: true, agents: [agent(1, { uuid: 'a b/c?d', is_pro: 1, avatar_url: '' }), agent(2, { is_pro: true })] });
     show(key);
     await settled();
     const [first, second] = within(agentList()!).getAllByRole('listitem');
@@ -142,8 +145,8 @@ describe('the case agents', () => {
   it('a reply after leaving the page changes nothing', async () => {
     const tools = deferred<unknown>();
     const agents = deferred<unknown>();
-    requests.tools.mockReturnValueOnce(tools.promise);
-    requests.agents.mockReturnValueOnce(agents.promise);
+    requests.replyOnce(TOOLS, tools.promise);
+    requests.replyOnce(AGENTS, agents.promise);
     const log = vi.spyOn(console, 'error');
     show('seo').unmount();
     await act(async () => {

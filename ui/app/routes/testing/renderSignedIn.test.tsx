@@ -47,7 +47,7 @@ describe('fakeService', () => {
 });
 
 describe('fakeService, replies over time', () => {
-  it('holds the next call until the test answers it, then answers as before; in turn gives each call its reply', async () => {
+  it('holds the next call until the test answers it, then answers as before; in turn gives each call its reply; one reply answers the next call alone', async () => {
     const service = fakeService({ 'chat/get': { succ: true, n: 0 }, 'chat/list': answer.inTurn({ n: 1 }, { n: 2 }) }).install();
     const held = service.hold('chat/get');
     const first = serviceRequest('get', 'chat/get');
@@ -56,6 +56,8 @@ describe('fakeService, replies over time', () => {
     await expect(first).resolves.toEqual({ succ: true, n: 9 });
     const lists = [await serviceRequest('get', 'chat/list'), await serviceRequest('get', 'chat/list'), await serviceRequest('get', 'chat/list')];
     expect(lists).toEqual([{ n: 1 }, { n: 2 }, { n: 2 }]);
+    service.replyOnce('chat/get', { succ: false });
+    expect([await serviceRequest('get', 'chat/get'), await serviceRequest('get', 'chat/get')]).toEqual([{ succ: false }, { succ: true, n: 0 }]);
   });
 
   it('streams the events the test writes, and ends the body when the request is aborted', async () => {

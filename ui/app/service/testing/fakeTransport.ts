@@ -124,6 +124,8 @@ export interface FakeService {
   reply(key: string, value: unknown): void;
   /** The next call of a path waits until the test answers it (or fails it as a lost connection); the calls after it are answered as before. */
   hold(key: string): { answer(reply: unknown): void; fail(): void };
+  /** The next call of a path answers with this reply; the calls after it are answered as before. */
+  replyOnce(key: string, value: unknown): void;
   /** Becomes the page's fetch for the running test; the real one is back when it ends. */
   install(): FakeService;
 }
@@ -190,6 +192,7 @@ export function fakeService(replies: ServiceReplies = {}): FakeService {
       });
       return { answer: release, fail: () => release(answer.offline()) };
     },
+    replyOnce: (key, value) => service.hold(key).answer(value),
     install: () => {
       if (globalThis.fetch === fetchOf) return service;
       const real = globalThis.fetch;

@@ -1,20 +1,19 @@
-import { signInPage } from '@app/routes/testing';
+import { answer as serviceAnswer, fakeService, settle, signInPage, type FakeService } from '@app/routes/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
-import { settle } from '@app/routes/testing/settle';
+import { fireEvent, render as draw, screen } from '@testing-library/react';
+import { useEffect, useState, type ReactElement } from 'react';
 
-const service = vi.hoisted(() => ({
-  sent: [] as Array<{ path: string; data: unknown }>,
-  answer: {} as Record<string, () => Promise<unknown>>,
-}));
-vi.mock('@app/service', async (original) => ({
-  ...(await original<object>()),
-  serviceRequest: (_method: string, path: string, data?: unknown) => {
-    service.sent.push({ path, data });
-    return service.answer[path]?.() ?? Promise.resolve({ succ: true });
-  },
-}));
+const VALIDATE = 'mcp/validate';
+const REVOKE = 'mcp/oauth/revoke';
+let requests: FakeService;
+/** What the service received, by path and body. */
+const sent = () => requests.requests.map((call) => ({ path: call.path, data: call.body }));
+/** A failed request whose text is the service's own. */
+const failed = (text: string) => serviceAnswer.status(400, { message: text });
+function render(ui: ReactElement) {
+  requests.install();
+  return draw(ui);
+}
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -44,8 +43,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   addModalRoot();
-  service.sent = [];
-  service.answer = {};
+  requests = fakeService({ [VALIDATE]: { succ: true }, [REVOKE]: { succ: true } });
   overrides = {};
   signInPage({ uid: 1001 });
 });
@@ -58,16 +56,17 @@ afterEach(() => {
 describe('LandingOAuthLink: starting an authorisation', () => {
   it('while the start runs the link is dimmed, pulsing and takes no second click', async () => {
     let reply!: (value: unknown) => void;
-    service.answer['mcp/validate'] = () => new Promise((resolve) => { reply = resolve; });
+    requests.reply(VALIDATE, () => new Promise((resolve) => { reply = resolve; }));
     render(<Host />);
     fireEvent.click(link());
     expect(link().disabled).toBe(true);
     expect(link().className).toContain('qv-tool-oauth-pulse');
     expect(link().textContent).toBe('');
     fireEvent.click(link());
-    expect(service.sent).toEqual([{ path: 'mcp/validate', data: { mcp_id: 201 } }]);
+    await settle();
+    expect(sent()).toEqual([{ path: VALIDATE, data: { mcp_id: 201 } }]);
     reply({ succ: false });
-    await settle({ microtasks: 5 });
+    await settle();
     expect(link().disabled).toBe(false);
   });
 
@@ -75,26 +74,26 @@ describe('LandingOAuthLink: starting an authorisation', () => {
     const assign = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, pathname: '/', search: '?ref=home', assign } as Location);
     const address = 'https://auth.quorvane.test/authorize?state=st-9';
-    service.answer['mcp/validate'] = async () => ({ succ: true, need_redirect: true, authorization_url: address });
+    requests.reply(VALIDATE, { succ: true, need_redirect: true, authorization_url: address });
     render(<Host />);
     fireEvent.click(link());
-    await settle({ microtasks: 5 });
+    await settle();
     expect(assign).toHaveBeenCalledWith(address);
     expect(JSON.parse(localStorage.getItem('oauth_state_st-9') ?? '{}')).toMatchObject({ mode: 'authorize', mcpId: 201, returnPath: '/?ref=home' });
   });
 
-  it.each<[string, () => Promise<unknown>, string, string]>([
-    ['a server authorised already turns the link on', async () => ({ succ: true, need_redirect: false }), 'success', 'Authorized'],
-    ['an address that is not https is not followed', async () => ({ succ: true, need_redirect: true, authorization_url: 'http://auth.test/a?state=s' }), 'error', 'Failed to start OAuth authorization'],
-    ['a refusal shows its own text', async () => ({ succ: false, error_msg: 'Provider offline' }), 'error', 'Provider offline'],
-    ['a refusal without text shows the fixed one', async () => ({ succ: false }), 'error', 'Failed to start OAuth authorization'],
+  it.each<[string, unknown, string, string]>([
+    ['a server authorised already turns the link on', { succ: true, need_redirect: false }, 'success', 'Authorized'],
+    ['an address that is not https is not followed', { succ: true, need_redirect: true, authorization_url: 'http://auth.test/a?state=s' }, 'error', 'Failed to start OAuth authorization'],
+    ['a refusal shows its own text', { succ: false, error_msg: 'Provider offline' }, 'error', 'Provider offline'],
+    ['a refusal without text shows the fixed one', { succ: false }, 'error', 'Failed to start OAuth authorization'],
   ])('%s', async (_name, answer, status, message) => {
     const assign = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign } as Location);
-    service.answer['mcp/validate'] = answer;
+    requests.reply(VALIDATE, answer);
     render(<Host />);
     fireEvent.click(link());
-    await settle({ microtasks: 5 });
+    await settle();
     expect(toast()).toEqual([status, message]);
     expect(assign).not.toHaveBeenCalled();
     expect(overrides).toEqual(status === 'success' ? { 201: true } : {});
@@ -103,12 +102,11 @@ describe('LandingOAuthLink: starting an authorisation', () => {
 
   it('a request that fails is logged under the place of the link', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failure = new Error('offline');
-    service.answer['mcp/validate'] = () => Promise.reject(failure);
+    requests.reply(VALIDATE, failed('offline'));
     render(<Host context="pub search" />);
     fireEvent.click(link());
-    await settle({ microtasks: 5 });
-    expect(log).toHaveBeenCalledWith('OAuth link icon click error (pub search):', failure);
+    await settle();
+    expect(log).toHaveBeenCalledWith('OAuth link icon click error (pub search):', 'offline');
     expect(toast()).toEqual(['error', 'Failed to start OAuth authorization']);
   });
 });
@@ -118,19 +116,19 @@ describe('LandingOAuthLink: revoking', () => {
     fireEvent.click(link());
     expect(screen.getByRole('dialog', { name: 'OAuth Authorization' }).textContent).toContain('Do you want to revoke authorization to the current MCP server?');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await settle({ microtasks: 5 });
+    await settle();
   };
 
-  it.each<[string, () => Promise<unknown>, string, boolean]>([
-    ['a confirmed revoke turns the link grey', async () => ({ succ: true }), 'Authorization revoked', false],
-    ['a refused revoke keeps it authorised, with the service\'s text', async () => ({ succ: false, error_msg: 'Grant in use' }), 'Grant in use', true],
-    ['a refused revoke without text', async () => ({ succ: false }), 'Failed to revoke authorization', true],
+  it.each<[string, unknown, string, boolean]>([
+    ['a confirmed revoke turns the link grey', { succ: true }, 'Authorization revoked', false],
+    ['a refused revoke keeps it authorised, with the service\'s text', { succ: false, error_msg: 'Grant in use' }, 'Grant in use', true],
+    ['a refused revoke without text', { succ: false }, 'Failed to revoke authorization', true],
   ])('%s', async (_name, answer, message, stillAuthorised) => {
-    service.answer['mcp/oauth/revoke'] = answer;
+    requests.reply(REVOKE, answer);
     // Authorised by the row's own mark; the override, once set, wins over it.
     render(<Host finished />);
     await revoke();
-    expect(service.sent).toEqual([{ path: 'mcp/oauth/revoke', data: { server_url: 'https://mcp.notion.example/mcp', user_id: 1001 } }]);
+    expect(sent()).toEqual([{ path: REVOKE, data: { server_url: 'https://mcp.notion.example/mcp', user_id: 1001 } }]);
     expect(toast()[1]).toBe(message);
     expect(link().dataset.authorised).toBe(String(stillAuthorised));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -138,19 +136,20 @@ describe('LandingOAuthLink: revoking', () => {
 
   it('an override marks a server authorised that the row does not; a failed request is logged and changes nothing', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    service.answer['mcp/oauth/revoke'] = () => Promise.reject(new Error('offline'));
+    requests.reply(REVOKE, failed('offline'));
     render(<Host start={{ 201: true }} context="pub search" />);
     await revoke();
-    expect(log).toHaveBeenCalledWith('OAuth revoke error (pub search):', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('OAuth revoke error (pub search):', 'offline');
     expect(toast()).toEqual(['error', 'Failed to revoke authorization']);
     expect(overrides).toEqual({ 201: true });
   });
 
-  it('cancel closes the confirmation without a request', () => {
+  it('cancel closes the confirmation without a request', async () => {
     render(<Host finished />);
     fireEvent.click(link());
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(service.sent).toEqual([]);
+    await settle();
+    expect(sent()).toEqual([]);
   });
 });
