@@ -11,6 +11,8 @@ export { useRowsInView } from './useRowsInView';
 export { useFocusTrap } from './useFocusTrap';
 export { focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
 export { useMenuPlacement } from './menuPlacement';
+export { useMenu, type MenuPlace, type MenuProps } from './useMenu';
+export { useDismissal, type DismissalCause } from './useDismissal';
 export { useListBoxKeys, useListHighlight } from './useListHighlight';
 export { DesktopTitleBar } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';

@@ -1,12 +1,11 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
-import { ChevronDownIcon, onDemandComponent, useListHighlight } from '@app/components';
+import { ChevronDownIcon, onDemandComponent, useDismissal, useListHighlight } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
 import { getGeneratedModelList, getUserPlan } from '@app/requests';
 import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { useOutsidePress } from '../hooks/useOutsidePress';
 import { modelDisplayName, modelListOf, type ModelRecord } from '@app/records';
 import { applyModelSwitch, isSwitchLocked } from '../modelSwitch';
 import { filterModels, mayAddModel, modelBadges, needsPaidPlan } from '../selectorRules';
@@ -56,7 +55,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
     setSearch('');
     setHighlight(-1);
   };
-  useOutsidePress(open, [buttonRef, listRef], close);
+  useDismissal(open, close, { inside: [buttonRef, listRef] });
 
   useEffect(() => {
     // The keyboard path uses the answer read when the selector appeared; clicks ask again.

@@ -1,8 +1,7 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, PopModal, useEscapeClose, useOpenedMenu } from '@app/components';
+import { Icon, PopModal, useEscapeClose, useMenu } from '@app/components';
 import type { ChatRecord } from '@app/records';
-import { useOutsidePress } from '../../../models';
 import { isTruthyFlag, type TaskCardStatus } from '../taskChatRecords';
 import { taskStatusBadge } from './taskCardText';
 import './taskCard.css';
@@ -94,8 +93,7 @@ export function TaskCard({
   // The state lags a render behind a second quick confirm; the ref does not.
   const deletingNow = useRef(false);
   const actions = useRef<HTMLDivElement>(null);
-  useOutsidePress(menuOpen, [actions], () => setMenuOpen(false));
-  const onMenuKey = useOpenedMenu(menuOpen, actions, () => setMenuOpen(false));
+  const menu = useMenu({ open: menuOpen, onOpenChange: setMenuOpen, inside: [actions] });
   // As Cancel: not while the deletion runs.
   useEscapeClose(CONFIRM_LAYER_ID, () => setConfirmOpen(false), confirmOpen && !deleting);
   const isAgent = isTruthyFlag(chat.is_agent_chat);
@@ -188,7 +186,7 @@ export function TaskCard({
             onClick={keepFromCard}
           >
             {menuOpen && (
-              <div role="menu" className="qv-task-card-menu" onKeyDown={onMenuKey}>
+              <div {...menu.menuProps} className="qv-task-card-menu">
                 <MenuItem icon={isStarred ? 'starOff' : 'star'} label={starText} onClick={fromMenu(toggleStar)} />
                 {inFolder ? (
                   <MenuItem icon="folderMinus" label={t('model:chatTitle.removeFromFolder')} onClick={fromMenu(() => onOpenFolderModal(chat, 'remove'))} />
@@ -205,10 +203,9 @@ export function TaskCard({
             )}
             <button
               type="button"
+              {...menu.buttonProps}
               className="qv-task-card-more"
               aria-label={t('main:taskView.moreActions')}
-              aria-haspopup="menu"
-              aria-expanded={menuOpen}
               onClick={() => setMenuOpen(true)}
             >
               <Icon name="ellipsis" className="qv-task-card-icon" />
