@@ -107,7 +107,8 @@ export function useMenu({ open: held, onOpenChange, label, place, opener, inside
   const menuRef = useMergeRefs([menu, place ? placed.refs.setFloating : null]);
 
   const onKeyDown = useOpenedMenu(open, menu, close, opener ?? (focusOnEveryOpening ? button : undefined));
-  useDismissal(open, close, { inside: [menu, back, ...inside], insideWhen, focusBack: back });
+  // A handed opener is not the menu's own ground: a press on it is the owner's to judge.
+  useDismissal(open, close, { inside: [menu, ...(opener ? [] : [button]), ...inside], insideWhen, focusBack: back });
 
   const buttonProps: MenuButtonProps = {
     ref: buttonRef,

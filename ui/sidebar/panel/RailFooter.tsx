@@ -52,7 +52,7 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
         <UserAvatar decorative />
       </button>
       {showMenu && (
-        <div ref={panel} className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()}>
+        <div ref={panel} id="qv-rail-menu" className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()}>
           <AccountMenuItems menuProps={menuProps} />
         </div>
       )}

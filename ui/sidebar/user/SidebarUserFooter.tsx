@@ -73,6 +73,7 @@ export function SidebarUserFooter() {
       </div>
       <div
         ref={popover}
+        id="qv-user-menu"
         className={wide ? 'qv-user-popover qv-user-popover-wide' : 'qv-user-popover qv-user-popover-narrow'}
         hidden={!open}
         onClick={(event) => event.stopPropagation()}

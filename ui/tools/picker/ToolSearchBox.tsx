@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { useCombobox } from 'downshift';
 import { Key, Minus, Plus, Search, Star } from 'lucide-react';
 import { Spinner } from '@app/components';
@@ -93,16 +93,8 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
   const [upward, setUpward] = useState(false);
   const page = p.allMatches ? Infinity : SEARCH_PAGE;
   const [shown, setShown] = useState(page);
+  // The open row menu, which closes itself on a press outside it.
   const [menu, setMenu] = useState<string | null>(null);
-  useEffect(() => {
-    if (!menu) return;
-    const press = (event: PointerEvent) => {
-      if ((event.target as Element | null)?.closest?.('.qv-tool-row-menu, .qv-tool-row-more')) return;
-      setMenu(null);
-    };
-    document.addEventListener('pointerdown', press);
-    return () => document.removeEventListener('pointerdown', press);
-  }, [menu]);
   // A host that hears the text as typed searches whatever the field holds.
   const searching = (p.textAsTyped ? typed : p.searchText) !== '';
   const source = searching ? p.search_list : p.search_default_list;
