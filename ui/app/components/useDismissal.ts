@@ -23,7 +23,9 @@ export interface DismissalOptions {
 
 interface Layer {
   owns: (target: Node) => boolean;
-  /** The element that places the layer among the dialogs, the first of its own elements still in the page. */
+  /** The dialogs already open as the layer opened: it lies above them, and every later one lies above it. */
+  under: ReadonlySet<Element>;
+  /** The first of the layer's own elements still in the page: a dialog holding it is its ground, not above it. */
   anchor: () => Element | null;
   escape: () => boolean;
   keepsUnderDialogs: () => boolean;
@@ -39,17 +41,17 @@ interface Layer {
  */
 const open: Layer[] = [];
 
-/** A dialog lies above a layer when its own element comes after the layer's in the page and does not hold it. */
+const openDialogs = () => [...document.getElementsByClassName(MODAL_LAYER_CLASS)];
+
+/** A dialog lies above a layer when it opened after the layer and does not hold it. */
 function dialogAbove(layer: Layer, dialog: Element): boolean {
+  if (layer.under.has(dialog)) return false;
   const anchor = layer.anchor();
-  if (!anchor) return true;
-  if (dialog.contains(anchor)) return false;
-  return Boolean(dialog.compareDocumentPosition(anchor) & Node.DOCUMENT_POSITION_PRECEDING);
+  return !(anchor && dialog.contains(anchor));
 }
 
 function topDialog(): Element | null {
-  const dialogs = document.getElementsByClassName(MODAL_LAYER_CLASS);
-  return dialogs.length === 0 ? null : dialogs[dialogs.length - 1];
+  return openDialogs().at(-1) ?? null;
 }
 
 /** The layer that the Escape of this moment is for: the upper-most that takes Escape, unless a dialog lies above it. */
@@ -123,6 +125,7 @@ export function useDismissal(active: boolean, dismiss: (cause: DismissalCause, e
     if (!active) return undefined;
     const elements = () => (latest.current.options.inside ?? []).map((ref) => ref.current).filter((element): element is Element => Boolean(element?.isConnected));
     const layer: Layer = {
+      under: new Set(openDialogs()),
       owns: (target) => {
         if (elements().some((element) => element.contains(target))) return true;
         const when = latest.current.options.insideWhen;

@@ -22,6 +22,8 @@ export interface MenuOptions {
   onOpenChange?: (open: boolean) => void;
   /** The menu's name; without one it is named by its button. */
   label?: string;
+  /** The button's id, where the page knows the button by one; a made one otherwise. */
+  buttonId?: string;
   /** Where the menu hangs, for one laid out beside its opener; none for a menu its styles place. */
   place?: MenuPlace;
   /**
@@ -69,7 +71,7 @@ export interface MenuProps {
  * menu of the app is built on it; spread `buttonProps` on the control and
  * `menuProps` on the menu element.
  */
-export function useMenu({ open: held, onOpenChange, label, place, opener, inside = [], insideWhen, focusOnEveryOpening = false }: MenuOptions = {}) {
+export function useMenu({ open: held, onOpenChange, label, buttonId: givenId, place, opener, inside = [], insideWhen, focusOnEveryOpening = false }: MenuOptions = {}) {
   const [own, setOwn] = useState(false);
   const open = held ?? own;
   const tell = useRef(onOpenChange);
@@ -87,7 +89,8 @@ export function useMenu({ open: held, onOpenChange, label, place, opener, inside
   const close = useCallback(() => setOpen(false), [setOpen]);
   const toggle = useCallback(() => setOpen(!open), [setOpen, open]);
 
-  const buttonId = useId();
+  const madeId = useId();
+  const buttonId = givenId ?? madeId;
   const menuId = useId();
   const button = useRef<HTMLElement | null>(null);
   const menu = useRef<HTMLElement | null>(null);

@@ -25,7 +25,7 @@ export function ChatPageHeader() {
   const generating = useAppStore((s) => s.generating);
   const dockPinnedOpen = useAppStore((s) => s.rightDockPinned && s.sidebarOpen);
   const newAssets = useAppStore((s) => s.newAssetsCount > 0);
-  const [open, setOpen, menuRef, onMenuKey] = useTitleMenu(generating);
+  const { open, setOpen, buttonProps, menuProps, anchor } = useTitleMenu(generating);
   const narrow = useNarrowWindow();
   const ctx = useMemo<TitleMenuContext>(
     () => ({ translate: (key) => t(key), navigate: (path) => void navigate(path), closeMenu: () => setOpen(false) }),
@@ -46,28 +46,19 @@ export function ChatPageHeader() {
         <span className="qv-visually-hidden">{t('main:taskView.openSidebar')}</span>
       </button>
       {/* The menu stands beside its button, not inside it: a control holds no other controls. */}
-      <div className="title-menu qv-title-anchor qv-chat-header-anchor">
-        <div
-          id="qv-title-menu"
-          className={`qv-chat-header-title${canOpen ? ' qv-title-block-enabled' : ''}`}
-          title={title}
-          role={canOpen ? 'button' : undefined}
-          tabIndex={canOpen ? 0 : undefined}
-          aria-haspopup={canOpen ? 'menu' : undefined}
-          aria-expanded={canOpen ? menuOpen : undefined}
-          onClick={() => canOpen && setOpen(!open)}
-          onKeyDown={(event) => {
-            if (canOpen && (event.key === 'Enter' || event.key === ' ')) {
-              event.preventDefault();
-              setOpen(!open);
-            }
-          }}
-        >
-          <span className="qv-title-text" dir="auto">{title}</span>
-          {canOpen && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
-        </div>
+      <div ref={anchor} className="title-menu qv-title-anchor qv-chat-header-anchor">
+        {canOpen ? (
+          <button {...buttonProps} type="button" className="qv-chat-header-title qv-title-button qv-title-block-enabled" title={title} aria-expanded={menuOpen}>
+            <span className="qv-title-text" dir="auto">{title}</span>
+            <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />
+          </button>
+        ) : (
+          <div id={buttonProps.id} className="qv-chat-header-title" title={title}>
+            <span className="qv-title-text" dir="auto">{title}</span>
+          </div>
+        )}
         {menuOpen && (
-          <div ref={menuRef} className="pop-title-menu qv-title-menu qv-title-menu-centred" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
+          <div {...menuProps} className="pop-title-menu qv-title-menu qv-title-menu-centred" onClick={(event) => event.stopPropagation()}>
             <StarChatButton chat={chat} ctx={ctx} />
             <CloneChatButton chat={chat} ctx={ctx} />
             <RenameChatButton title={chat.title ?? ''} ctx={ctx} />
