@@ -11,7 +11,7 @@ export { useRowsInView } from './useRowsInView';
 export { useFocusTrap } from './useFocusTrap';
 export { focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
 export { useMenuPlacement } from './menuPlacement';
-export { useMenu, type MenuPlace, type MenuProps } from './useMenu';
+export { useMenu, type MenuButtonProps, type MenuPlace, type MenuProps } from './useMenu';
 export { useDismissal, type DismissalCause } from './useDismissal';
 export { useListBoxKeys, useListHighlight } from './useListHighlight';
 export { DesktopTitleBar } from './DesktopTitleBar';
