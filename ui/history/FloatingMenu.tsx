@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { MODAL_ROOT_ID, useMenu } from '@app/components';
+import { MODAL_ROOT_ID, usePlacedMenu } from '@app/components';
 
 /** Where a floating menu hangs: below this element, at its end edge, this far from it. */
 export type MenuAnchor = { element: Element; gap: number };
@@ -46,7 +46,7 @@ export type FloatingMenuProps = {
  * while mounted; an outside press or Escape asks the owner to close it.
  */
 export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, openerRef = toggleRef, className, label, children }: FloatingMenuProps) {
-  const { menuProps } = useMenu({
+  const { menuProps } = usePlacedMenu({
     open: true,
     onOpenChange: (open) => open || onClose(),
     label,

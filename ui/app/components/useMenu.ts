@@ -1,19 +1,6 @@
 import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
-import { useMergeRefs, type OffsetOptions, type Placement } from '@floating-ui/react';
-import { useMenuPlacement } from './menuPlacement';
 import { useOpenedMenu } from './menuKeys';
 import { useDismissal } from './useDismissal';
-
-export interface MenuPlace {
-  placement: Placement;
-  gap?: OffsetOptions;
-  margin?: number;
-  overlap?: boolean;
-  /** The pointer on the menu's edge, turned to the opener. */
-  pointer?: Element | null;
-  /** The element the menu hangs from, when it is not the menu's own button. */
-  reference?: Element | null;
-}
 
 export interface MenuOptions {
   /** The open flag, where the owner holds it; the menu holds its own when none is given. */
@@ -24,8 +11,6 @@ export interface MenuOptions {
   label?: string;
   /** The button's id, where the page knows the button by one; a made one otherwise. */
   buttonId?: string;
-  /** Where the menu hangs, for one laid out beside its opener; none for a menu its styles place. */
-  place?: MenuPlace;
   /**
    * The control the focus goes back to, when the menu's button is not the
    * hook's own (a menu that hangs from a row's button, opened from another
@@ -45,7 +30,7 @@ export interface MenuOptions {
 }
 
 export interface MenuButtonProps {
-  ref: ((element: HTMLElement | null) => void) | null;
+  ref: (element: HTMLElement | null) => void;
   id: string;
   'aria-haspopup': 'menu';
   'aria-expanded': boolean;
@@ -54,7 +39,7 @@ export interface MenuButtonProps {
 }
 
 export interface MenuProps {
-  ref: ((element: HTMLElement | null) => void) | null;
+  ref: (element: HTMLElement | null) => void;
   id: string;
   role: 'menu';
   'aria-label'?: string;
@@ -68,10 +53,11 @@ export interface MenuProps {
  * control, its keys (the arrows, Home and End; the first entry takes the
  * focus as it opens from the control), its closing by a press outside or by
  * Escape with the focus back on the control, and the ARIA of both. Every
- * menu of the app is built on it; spread `buttonProps` on the control and
- * `menuProps` on the menu element.
+ * menu of the app is built on it (through `usePlacedMenu` for one laid out
+ * beside its opener); spread `buttonProps` on the control and `menuProps` on
+ * the menu element.
  */
-export function useMenu({ open: held, onOpenChange, label, buttonId: givenId, place, opener, inside = [], insideWhen, focusOnEveryOpening = false }: MenuOptions = {}) {
+export function useMenu({ open: held, onOpenChange, label, buttonId: givenId, opener, inside = [], insideWhen, focusOnEveryOpening = false }: MenuOptions = {}) {
   const [own, setOwn] = useState(false);
   const open = held ?? own;
   const tell = useRef(onOpenChange);
@@ -96,18 +82,8 @@ export function useMenu({ open: held, onOpenChange, label, buttonId: givenId, pl
   const menu = useRef<HTMLElement | null>(null);
   const back = opener ?? button;
 
-  const placed = useMenuPlacement({
-    open: open && place !== undefined,
-    placement: place?.placement ?? 'bottom-start',
-    gap: place?.gap,
-    margin: place?.margin,
-    overlap: place?.overlap,
-    pointer: place?.pointer,
-    reference: place?.reference,
-  });
-  const hangsFromButton = place !== undefined && place.reference === undefined;
-  const buttonRef = useMergeRefs([button, hangsFromButton ? placed.refs.setReference : null]);
-  const menuRef = useMergeRefs([menu, place ? placed.refs.setFloating : null]);
+  const buttonRef = useCallback((element: HTMLElement | null) => void (button.current = element), []);
+  const menuRef = useCallback((element: HTMLElement | null) => void (menu.current = element), []);
 
   const onKeyDown = useOpenedMenu(open, menu, close, opener ?? (focusOnEveryOpening ? button : undefined));
   // A handed opener is not the menu's own ground: a press on it is the owner's to judge.
@@ -127,7 +103,6 @@ export function useMenu({ open: held, onOpenChange, label, buttonId: givenId, pl
     role: 'menu',
     ...(label === undefined ? { 'aria-labelledby': buttonId } : { 'aria-label': label }),
     onKeyDown,
-    ...(place && { style: placed.floatingStyles }),
   };
-  return { open, setOpen, close, toggle, buttonProps, menuProps, placed, menuElement: menu };
+  return { open, setOpen, close, toggle, buttonProps, menuProps };
 }

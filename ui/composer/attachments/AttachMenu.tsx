@@ -2,7 +2,7 @@ import { FloatingPortal } from '@floating-ui/react';
 import { useState, type ChangeEvent, type ComponentType, type RefObject, type SVGProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Camera, Folder, Mic, Monitor, Paperclip, Upload } from 'lucide-react';
-import { useMenu } from '@app/components';
+import { usePlacedMenu } from '@app/components';
 import { localFileRefusal } from '@app/attachments';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -60,7 +60,7 @@ export function AttachMenu(props: AttachMenuProps) {
   // Held as state, not a ref: the pointer's place is worked out once it is drawn.
   const [pointer, setPointer] = useState<HTMLSpanElement | null>(null);
   // Above the button, below it where the window has no room above, over it where there is room on neither side; the pointer on the button's centre.
-  const { open, close, buttonProps, menuProps, placed } = useMenu({
+  const { open, close, buttonProps, menuProps, placed } = usePlacedMenu({
     label: title,
     place: { placement: 'top', gap: MENU_GAP, margin: MENU_MARGIN, overlap: true, pointer },
     focusOnEveryOpening: true,

@@ -2,7 +2,7 @@ import { useEffectEvent, useLayoutEffect, useRef, type MouseEvent } from 'react'
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { OffsetOptions } from '@floating-ui/react';
-import { Icon, MODAL_ROOT_ID, useMenu } from '@app/components';
+import { Icon, MODAL_ROOT_ID, usePlacedMenu } from '@app/components';
 import type { TimingTask } from '../taskRecords';
 import { taskKey, taskMenuItems } from './taskListRules';
 
@@ -69,7 +69,7 @@ export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNo
   useLayoutEffect(() => {
     opener.current = findAnchor() ?? null;
   });
-  const { menuProps, placed } = useMenu({
+  const { menuProps, placed } = usePlacedMenu({
     open: true,
     onOpenChange: (open) => open || onClose(),
     label: task.name,

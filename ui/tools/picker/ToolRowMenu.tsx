@@ -1,6 +1,6 @@
 import { type MouseEvent } from 'react';
 import { MoreHorizontal, Pencil, RefreshCw, Trash2 } from 'lucide-react';
-import { useMenu } from '@app/components';
+import { usePlacedMenu } from '@app/components';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -24,7 +24,7 @@ const stop = (event: MouseEvent) => event.stopPropagation();
  */
 export function ToolRowMenu({ t, open, onToggle, onClose, onEdit, onRefresh, onRemove }: ToolRowMenuProps) {
   // Held to the window: the rows scroll inside a box that would clip it.
-  const { buttonProps, menuProps } = useMenu({ open, onOpenChange: (next) => (next ? onToggle() : onClose()), place: { placement: 'bottom-end' } });
+  const { buttonProps, menuProps } = usePlacedMenu({ open, onOpenChange: (next) => (next ? onToggle() : onClose()), place: { placement: 'bottom-end' } });
   const act = (run: () => void) => () => {
     onClose();
     run();
