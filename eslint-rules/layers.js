@@ -11,6 +11,7 @@ import { serviceReadingRules } from './serviceReadings.js';
 import { shownForms } from './shownForms.js';
 import { storedUser } from './storedUser.js';
 import { rawFlags } from './rawFlags.js';
+import { pressListeners } from './pressListeners.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -256,5 +257,6 @@ export default {
     'shown-forms': shownForms,
     'stored-user': storedUser,
     'raw-flags': rawFlags,
+    'press-listeners': pressListeners,
   },
 };

@@ -23,9 +23,9 @@ export function ReasoningEffortPopover({ value, onSelect, disabled = false, plac
   const heading = t('model:toggle.effort_label');
   const { open, setOpen, toggle, buttonProps, menuProps } = useMenu({ label: heading, focusOnEveryOpening: true });
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a control that turns disabled drops its open menu
+    // A control that turns disabled drops its open menu.
     if (disabled) setOpen(false);
-  }, [disabled]);
+  }, [disabled, setOpen]);
 
   // The level's own text, "Very high" for the older "xhigh"; an unknown level shows as it is.
   const label = value ? t(`model:toggle.effort_levels.${value}`, { defaultValue: value }) : heading;

@@ -76,6 +76,7 @@ export function RemoteDesktopWindow({ onClose, loadClient }: RemoteDesktopWindow
       resize.current.resizing = false;
     };
     window.addEventListener('mousemove', move);
+    // eslint-disable-next-line local/press-listeners -- the end of a drag or resize of the window, let go anywhere; it closes nothing
     window.addEventListener('mouseup', release);
     return () => {
       window.removeEventListener('mousemove', move);
