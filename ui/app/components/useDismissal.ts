@@ -139,7 +139,13 @@ export function useDismissal(active: boolean, dismiss: (cause: DismissalCause, e
       focusBack: () => latest.current.options.focusBack?.current ?? null,
     };
     if (open.length === 0) listen(true);
-    open.push(layer);
+    // A layer drawn in the same commit as one inside it registers after it (effects run from the inside out): it goes beneath.
+    const holds = (inner: Layer) => {
+      const anchor = inner.anchor();
+      return anchor !== null && elements().some((element) => element !== anchor && element.contains(anchor));
+    };
+    const beneath = open.findIndex(holds);
+    open.splice(beneath < 0 ? open.length : beneath, 0, layer);
     return () => {
       open.splice(open.indexOf(layer), 1);
       if (open.length === 0) listen(false);
