@@ -45,7 +45,6 @@ export const longFunctions = {
   'ui/composer/attachments/useDropRouting.ts': { name: 'useDropRouting', lines: 160, why: 'one drop is routed to the one target under it, judged over the whole window' },
   'ui/tasks/view/page/TaskViewContent.tsx': { name: 'TaskViewContent', lines: 159, why: "the task view's sections share its search and selection" },
   'ui/account/settings/useMemoryPanel.ts': { name: 'useMemoryPanel', lines: 158, why: "the memory settings' switches and list save as one record" },
-  'ui/tasks/view/cards/TaskCard.tsx': { name: 'TaskCard', lines: 156, why: "a card's status, star, menu and rename act on one task" },
   'ui/partners/dashboard/partnerDashboard.ts': { name: 'createPartnerDashboard', lines: 154, why: "the dashboard's tables load over one chosen range" },
   'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "the library's tabs page and pin over one cache" },
   'ui/dock/useAssetActions.ts': { name: 'useAssetActions', lines: 153, why: "an asset's star, download, delete and rename share one busy state" },

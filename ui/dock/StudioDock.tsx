@@ -63,8 +63,7 @@ export function StudioDock({ handleSubmit }: StudioDockProps) {
     inside: [element],
     // The composer beside the open dock is worked with it (a file dragged in, Send pressed): a press there keeps it.
     insideWhen: (target) => target.closest('[data-qv-edit-sticky="true"]') !== null,
-    // Only the dock itself counts as inside: dialogs drawn elsewhere in the page do not. Escape is its panels' own.
-    dialogsAbove: 'dismiss',
+    // A dialog opened from the dock (a skill's form, a file's preview) keeps it open. Escape is its panels' own.
     escape: false,
   });
 
