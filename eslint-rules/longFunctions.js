@@ -47,8 +47,6 @@ export const longFunctions = {
   'ui/account/settings/useMemoryPanel.ts': { name: 'useMemoryPanel', lines: 158, why: "the memory settings' switches and list save as one record" },
   'ui/partners/dashboard/partnerDashboard.ts': { name: 'createPartnerDashboard', lines: 154, why: "the dashboard's tables load over one chosen range" },
   'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "the library's tabs page and pin over one cache" },
-  'ui/dock/useAssetActions.ts': { name: 'useAssetActions', lines: 153, why: "an asset's star, download, delete and rename share one busy state" },
-  'ui/chat/page/desktop/RemoteDesktopWindow.tsx': { name: 'RemoteDesktopWindow', lines: 153, why: 'the remote desktop socket and its window share one connection lifecycle' },
 };
 
 /** The limit of every function that has no row. */

@@ -26,33 +26,39 @@ const byEnter = async (page: Page, opener: Locator) => {
 
 /** What a press acts on: a spot on one of these does something of its own. */
 const ACTS = [
-  'a', 'button', 'input', 'textarea', 'select', 'label', 'summary', 'img', 'svg', '[role]', '[tabindex]', '[contenteditable]', '[draggable="true"]',
+  'a', 'button', 'input', 'textarea', 'select', 'label', 'summary', 'img', 'svg', '[tabindex]:not([tabindex="-1"])', '[contenteditable]', '[draggable="true"]',
+  ...['button', 'link', 'menuitem', 'menuitemradio', 'menuitemcheckbox', 'option', 'tab', 'switch', 'checkbox', 'radio', 'combobox', 'textbox', 'slider'].map((role) => `[role="${role}"]`),
   '[data-chat-uuid]', '[data-chat-drag]', '[data-folder-drag]', '.qv-drag-region',
 ].join(', ');
 
 /**
  * A spot of the page outside the layer and its control where a press does
- * nothing else: not on any control, on the page or in the dialog on top.
- * Searched over the window on a grid.
+ * nothing else: not on any control, on the page or in the dialog on top,
+ * and inside the layer's ground where it has one (a panel it lies in, which
+ * the press must leave open). Searched on a grid.
  */
-async function quietSpot(page: Page, layer: Locator, opener: Locator, keeps = ''): Promise<{ x: number; y: number }> {
+async function quietSpot(page: Page, layer: Locator, opener: Locator, keeps = '', ground?: Locator): Promise<{ x: number; y: number }> {
   const layerHandle = await layer.elementHandle();
   // A layer opened from another menu's entry: that menu, and the entry, are gone.
   const openerHandle = (await opener.count()) > 0 ? await opener.elementHandle() : null;
+  const groundHandle = ground ? await ground.elementHandle() : null;
   const spot = await page.evaluate(
-    ([own, from, acts]) => {
+    ([own, from, acts, within]) => {
       const top = [...document.querySelectorAll('.pop-modal')].at(-1) ?? null;
-      for (let y = Math.round(innerHeight * 0.15); y < innerHeight * 0.95; y += 23) {
-        for (let x = Math.round(innerWidth * 0.05); x < innerWidth * 0.95; x += 29) {
+      const area = within?.getBoundingClientRect() ?? { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const height = area.bottom - area.top;
+      const width = area.right - area.left;
+      for (let y = Math.round(area.top + height * 0.1); y < area.top + height * 0.95; y += 23) {
+        for (let x = Math.round(area.left + width * 0.05); x < area.left + width * 0.95; x += 29) {
           const at = document.elementFromPoint(x, y);
           if (!at || own?.contains(at) || from?.contains(at) || at.closest(acts as string)) continue;
-          if (at.closest('.pop-modal') !== top) continue;
+          if (at.closest('.pop-modal') !== top || (within && !within.contains(at))) continue;
           return { x, y };
         }
       }
       return null;
     },
-    [layerHandle, openerHandle, keeps ? `${ACTS}, ${keeps}` : ACTS] as const,
+    [layerHandle, openerHandle, keeps ? `${ACTS}, ${keeps}` : ACTS, groundHandle] as const,
   );
   expect(spot, 'a quiet spot of the page to press on').not.toBeNull();
   return spot!;
@@ -132,8 +138,8 @@ const LAYERS: LayerCase[] = [
   ...CASES.map(({ name, reach }) => ({
     name,
     reach: async (page: Page, standin: string) => {
-      const { opener, menu, back } = await reach(page, standin);
-      return { opener, layer: menu, back };
+      const { opener, menu, back, ground } = await reach(page, standin);
+      return { opener, layer: menu, back, ground };
     },
   })),
   ...POPOVERS,
@@ -147,7 +153,7 @@ for (const { name, reach, open = byEnter, pressOnly = false, keeps } of LAYERS) 
     // A press inside the layer is its own.
     await layer.dispatchEvent('pointerdown');
     await expect(layer).toBeVisible();
-    const spot = await quietSpot(page, layer, opener, keeps);
+    const spot = await quietSpot(page, layer, opener, keeps, ground);
     await page.mouse.click(spot.x, spot.y);
     await expect(layer).toBeHidden();
     if (ground) await expect(ground).toBeVisible();

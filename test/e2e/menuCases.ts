@@ -17,8 +17,8 @@ export async function seedChat(page: Page, standin: string, uuid: string) {
 
 export interface MenuCase {
   name: string;
-  /** Brings the page to where the menu's control shows; gives the control and the menu. */
-  reach: (page: Page, standin: string) => Promise<{ opener: Locator; menu: Locator; back?: Locator }>;
+  /** Brings the page to where the menu's control shows; gives the control, the menu, and the panel it lies in where a press there must leave the panel open. */
+  reach: (page: Page, standin: string) => Promise<{ opener: Locator; menu: Locator; back?: Locator; ground?: Locator }>;
 }
 
 export const composer = (page: Page) => page.locator('[data-qv-edit-sticky="true"]');
@@ -137,7 +137,7 @@ export const CASES: MenuCase[] = [
     reach: async (page, standin) => {
       await openWorkspace(page, standin, START, 'UTC', [{ name: 'Morning brief', schedule: '0 7 * * *' }]);
       await openTaskList(page);
-      return { opener: taskRow(page, 'Morning brief').getByRole('button', { name: 'More' }), menu: page.getByRole('menu') };
+      return { opener: taskRow(page, 'Morning brief').getByRole('button', { name: 'More' }), menu: page.getByRole('menu'), ground: page.locator('#timing-tasks-list-modal') };
     },
   },
   {
@@ -171,7 +171,7 @@ export const CASES: MenuCase[] = [
       await page.getByRole('dialog', { name: 'Create skill' }).getByRole('button', { name: 'Create' }).click();
       await dock.getByRole('tab', { name: 'Custom' }).click();
       const row = dock.locator('.qv-skill-row', { hasText: 'Data Cleaner' });
-      return { opener: row.getByRole('button', { name: 'Actions' }), menu: row.getByRole('menu') };
+      return { opener: row.getByRole('button', { name: 'Actions' }), menu: row.getByRole('menu'), ground: dock };
     },
   },
   {
