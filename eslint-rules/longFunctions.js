@@ -43,7 +43,6 @@ export const longFunctions = {
   'ui/tasks/view/data/taskViewData.ts': { name: 'createTaskViewData', lines: 161, why: "the task view's sections load and page over one cache" },
   'ui/composer/attachments/useDropRouting.ts': { name: 'useDropRouting', lines: 160, why: 'one drop is routed to the one target under it, judged over the whole window' },
   'ui/tasks/view/page/TaskViewContent.tsx': { name: 'TaskViewContent', lines: 159, why: "the task view's sections share its search and selection" },
-  'ui/account/settings/useMemoryPanel.ts': { name: 'useMemoryPanel', lines: 158, why: "the memory settings' switches and list save as one record" },
   'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "the library's tabs page and pin over one cache" },
 };
 
