@@ -40,7 +40,6 @@ export const longFunctions = {
   'ui/site/landing/tools/useLandingToolPicker.ts': { name: 'useLandingToolPicker', lines: 170, why: "the home page's tool picker keeps its lists and chosen set in one hook" },
   'ui/composer/attachments/GoogleDrivePickerModal.tsx': { name: 'GoogleDrivePickerModal', lines: 162, why: "the drive's sign-in, picker and import run as one sequence" },
   'ui/tasks/view/data/taskViewData.ts': { name: 'createTaskViewData', lines: 161, why: "the task view's sections load and page over one cache" },
-  'ui/composer/attachments/useDropRouting.ts': { name: 'useDropRouting', lines: 160, why: 'one drop is routed to the one target under it, judged over the whole window' },
   'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "the library's tabs page and pin over one cache" },
 };
 
