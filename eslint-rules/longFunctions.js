@@ -38,7 +38,6 @@ export const longFunctions = {
   'ui/site/pages/PrivacyPolicy.tsx': { name: 'PrivacyPolicy', lines: 173, why: 'the policy as one page of markup, section after section in reading order' },
   'ui/partners/pages/PartnerProgramPage.tsx': { name: 'PartnerProgramPage', lines: 172, why: 'one public page of sections in reading order' },
   'ui/site/landing/tools/useLandingToolPicker.ts': { name: 'useLandingToolPicker', lines: 170, why: "the home page's tool picker keeps its lists and chosen set in one hook" },
-  'ui/tasks/view/data/taskViewData.ts': { name: 'createTaskViewData', lines: 161, why: "the task view's sections load and page over one cache" },
   'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "the library's tabs page and pin over one cache" },
 };
 
