@@ -6,9 +6,9 @@ import { builtinRules } from 'eslint/use-at-your-own-risk';
  * Product functions may run to 150 lines (blank lines and comments aside).
  * These are the ones still longer, each held to its length today so it can
  * only shrink, with why it cannot be split (not what it does). Split one and
- * lower or remove its row; a new long function needs a row and a reason here. A row holds one
- * function of its file: the file's other functions stay held to 150 lines
- * (`oneLongFunction` below).
+ * lower or remove its row; a new long function needs a row and a reason
+ * here. A row holds one function of its file: the file's other functions
+ * stay held to 150 lines (`oneLongFunction` below).
  *
  * @type {Record<string, { name: string, lines: number, why: string }>}
  */
