@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughPage, test } from './fixtures';
 import { CASES, composer, signInSettled } from './menuCases';
+import { START, openTaskList, openWorkspace, taskList } from './scheduledTasks';
 
 // Every menu and popover of the app closes the same ways: a press anywhere
 // outside it (a real mouse press, on a spot of the page that does nothing
@@ -64,7 +65,31 @@ async function quietSpot(page: Page, layer: Locator, opener: Locator, keeps = ''
   return spot!;
 }
 
+/** The scheduled task editor, opened for a new task. */
+async function openTaskEditor(page: Page, standin: string) {
+  await openWorkspace(page, standin, START, 'UTC');
+  await openTaskList(page);
+  await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
+  const editor = page.locator('#timing-tasks-modal');
+  await expect(editor.getByRole('heading', { name: 'Set up a scheduled task' })).toBeVisible();
+  return editor;
+}
+
 const POPOVERS: LayerCase[] = [
+  {
+    name: 'the task editor\'s repeat list, which closes alone',
+    reach: async (page, standin) => {
+      const ground = await openTaskEditor(page, standin);
+      return { opener: ground.getByRole('combobox', { name: /^Repeat(: |$)/ }), layer: page.getByRole('listbox', { name: 'Repeat' }), ground };
+    },
+  },
+  {
+    name: 'the task editor\'s model list, which closes alone',
+    reach: async (page, standin) => {
+      const ground = await openTaskEditor(page, standin);
+      return { opener: ground.getByRole('button', { name: 'Please choose a model' }), layer: page.locator('#dropdown'), ground };
+    },
+  },
   {
     name: 'the composer\'s model list',
     reach: async (page) => {
