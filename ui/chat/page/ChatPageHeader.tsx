@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { ChevronDown, LayoutGrid, Menu, Terminal } from 'lucide-react';
+import { LayoutGrid, Menu, Terminal } from 'lucide-react';
 import { isAnonymousChat } from '@app/records';
 import { useAppStore } from '@app/store';
 import { startNewChat } from '../../conversation';
@@ -10,6 +10,7 @@ import type { TitleMenuContext } from './titleMenuActions';
 import { CloneChatButton, DeleteChatButton, ExportChatButton, RenameChatButton, StarChatButton } from './TitleMenuEntries';
 import { useNarrowWindow } from '@app/components';
 import { useTitleMenu } from './useTitleMenu';
+import { ChatTitleOpener } from './ChatTitleOpener';
 import './titleBar.css';
 
 /**
@@ -47,16 +48,7 @@ export function ChatPageHeader() {
       </button>
       {/* The menu stands beside its button, not inside it: a control holds no other controls. */}
       <div ref={anchor} className="title-menu qv-title-anchor qv-chat-header-anchor">
-        {canOpen ? (
-          <button {...buttonProps} type="button" className="qv-chat-header-title qv-title-button qv-title-block-enabled" title={title} aria-expanded={menuOpen}>
-            <span className="qv-title-text" dir="auto">{title}</span>
-            <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />
-          </button>
-        ) : (
-          <div id={buttonProps.id} className="qv-chat-header-title" title={title}>
-            <span className="qv-title-text" dir="auto">{title}</span>
-          </div>
-        )}
+        <ChatTitleOpener title={title} className="qv-chat-header-title" canOpen={canOpen} menuOpen={menuOpen} buttonProps={buttonProps} />
         {menuOpen && (
           <div {...menuProps} className="pop-title-menu qv-title-menu qv-title-menu-centred" onClick={(event) => event.stopPropagation()}>
             <StarChatButton chat={chat} ctx={ctx} />

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { ChevronDown, Wand, WandSparkles } from 'lucide-react';
+import { Wand, WandSparkles } from 'lucide-react';
 import { desktopBridge } from '@app/desktop';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import { hasPaidPlan } from '@app/session';
@@ -20,6 +20,7 @@ import {
 } from './TitleMenuEntries';
 import { useNarrowWindow } from '@app/components';
 import { useTitleMenu } from './useTitleMenu';
+import { ChatTitleOpener } from './ChatTitleOpener';
 import './titleBar.css';
 
 type ShownModel = ModelRecord | Record<string, never>;
@@ -92,16 +93,7 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
       <div className="qv-title-bar-left">
         {/* The menu stands beside its button, not inside it: a control holds no other controls. */}
         <div ref={anchor} className="title-menu qv-no-drag qv-title-anchor">
-          {state.menuEnabled ? (
-            <button {...buttonProps} type="button" className="qv-title-block qv-title-button qv-title-block-enabled" title={title} aria-expanded={menuOpen}>
-              <span className="qv-title-text" dir="auto">{title}</span>
-              <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />
-            </button>
-          ) : (
-            <div id={buttonProps.id} className="qv-title-block" title={title}>
-              <span className="qv-title-text" dir="auto">{title}</span>
-            </div>
-          )}
+          <ChatTitleOpener title={title} className="qv-title-block" canOpen={state.menuEnabled} menuOpen={menuOpen} buttonProps={buttonProps} />
           {menuOpen && currentMessage && (
             <div {...menuProps} className="pop-title-menu qv-title-menu" onClick={(event) => event.stopPropagation()}>
               <StarChatButton chat={currentMessage} ctx={ctx} />
