@@ -87,7 +87,7 @@ const POPOVERS: LayerCase[] = [
     name: 'the task editor\'s model list, which closes alone',
     reach: async (page, standin) => {
       const ground = await openTaskEditor(page, standin);
-      return { opener: ground.getByRole('button', { name: 'Please choose a model' }), layer: page.locator('#dropdown'), ground };
+      return { opener: ground.getByRole('button', { name: 'Please choose a model' }), layer: page.locator('.qv-agent-model-list'), ground };
     },
   },
   {
