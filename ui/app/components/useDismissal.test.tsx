@@ -90,6 +90,17 @@ describe('useDismissal: a press', () => {
     expect(dialogShown('ground')).toBe(true);
   });
 
+  it('leaves a layer be under an overlay of its own opened above it (a viewer that holds the keyboard)', () => {
+    render(<Layer name="dock" />);
+    render(
+      <div role="dialog" aria-modal="true">
+        <button type="button">viewer close</button>
+      </div>,
+    );
+    press(screen.getByText('viewer close'));
+    expect(shown('dock')).toBe(true);
+  });
+
   it('closes a layer that asks it to, under a dialog as well', () => {
     render(<Layer name="composer" options={{ dialogsAbove: 'dismiss' }} />);
     render(<Dialog id="above" />);

@@ -41,7 +41,10 @@ interface Layer {
  */
 const open: Layer[] = [];
 
-const openDialogs = () => [...document.getElementsByClassName(MODAL_LAYER_CLASS)];
+/** A dialog: the app's dialog layer, or an overlay of its own that holds the page's keyboard (the image and media viewers). */
+const DIALOG = `.${MODAL_LAYER_CLASS}, [aria-modal="true"]`;
+
+const openDialogs = () => [...document.querySelectorAll(DIALOG)];
 
 /** A dialog lies above a layer when it opened after the layer and does not hold it. */
 function dialogAbove(layer: Layer, dialog: Element): boolean {
@@ -72,7 +75,7 @@ export function escapeTakenByLayer(event: Event): boolean {
 function onPress(event: Event): void {
   const target = event.target instanceof Node ? event.target : null;
   if (!target) return;
-  const dialog = target instanceof Element ? target.closest(`.${MODAL_LAYER_CLASS}`) : target.parentElement?.closest(`.${MODAL_LAYER_CLASS}`);
+  const dialog = (target instanceof Element ? target : target.parentElement)?.closest(DIALOG) ?? null;
   // Dismissed from the top down; each layer is judged by the layers above it as they stand at the press.
   const layers = [...open];
   layers.forEach((layer, at) => {
