@@ -15,6 +15,8 @@ const PRESS_EVENTS = new Set(['mousedown', 'mouseup', 'pointerdown', 'pointerup'
 const GLOBAL_NAMES = new Set(['document', 'window', 'globalThis', 'self', 'top', 'parent']);
 /** Members that lead to a document or a window from anything. */
 const LEADING_MEMBERS = new Set(['document', 'ownerDocument', 'defaultView', 'window']);
+/** The elements of the document that every press of the page reaches. */
+const PAGE_ELEMENTS = new Set(['body', 'documentElement']);
 /** The types of a document or a window, as the checker names them. */
 const TARGET_TYPES = /^(Document|HTMLDocument|Window|Window & typeof globalThis|typeof globalThis)$/;
 
@@ -61,6 +63,8 @@ export const pressListeners = {
       if (!inner) return false;
       if (inner.type === 'Identifier' && GLOBAL_NAMES.has(inner.name)) return true;
       if (inner.type === 'MemberExpression' && LEADING_MEMBERS.has(memberName(inner) ?? '')) return true;
+      // The document's own body and root element hear every press of the page as the document does.
+      if (inner.type === 'MemberExpression' && PAGE_ELEMENTS.has(memberName(inner) ?? '') && isTarget(inner.object)) return true;
       return typedAsTarget(inner);
     };
 

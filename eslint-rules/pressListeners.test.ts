@@ -31,6 +31,7 @@ tester.run('press-listeners', pressListeners, {
     "const { removeEventListener } = document;",
     "const { addEventListener } = emitter;",
     "documents.addEventListener('mousedown', f);",
+    "panel.body.addEventListener('mousedown', f);",
   ],
   invalid: [
     // every press event, both quotes and a template
@@ -52,6 +53,10 @@ tester.run('press-listeners', pressListeners, {
     press("element.ownerDocument.addEventListener('mousedown', onPress);"),
     press("ref.current?.ownerDocument.addEventListener('pointerdown', onPress);", 'pointerdown'),
     press("element.ownerDocument.defaultView?.addEventListener('mousedown', onPress);"),
+    // the document's body and root element
+    press("document.body.addEventListener('mousedown', onPress);"),
+    press("document.documentElement.addEventListener('pointerdown', onPress);", 'pointerdown'),
+    press("window.document['body'].addEventListener('click', onClick);", 'click'),
     // brackets, optional calls and casts
     press("document['addEventListener']('mousedown', onPress);"),
     press('document["addEventListener"]("mousedown", onPress);'),
