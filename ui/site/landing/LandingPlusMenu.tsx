@@ -133,8 +133,9 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
   const [tipShown, setTipShown] = useState(false);
   const recommended = useRecommendedTools(p.access);
   const { open, setOpen } = p;
-  const { buttonProps, menuProps } = useMenu({ open, onOpenChange: setOpen, label: t('main:addTool'), inside: [rootRef] });
+  // Measured before the menu's keys give its first entry the focus in the same commit: a focus given while it still hangs below the window would scroll the page.
   const { menuRef, above } = usePlusMenuSide(open, button);
+  const { buttonProps, menuProps } = useMenu({ open, onOpenChange: setOpen, label: t('main:addTool'), inside: [rootRef] });
   const ownMenu = menuProps.ref;
   const menuRefs = useCallback(
     (element: HTMLDivElement | null) => {
