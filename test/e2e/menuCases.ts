@@ -9,7 +9,7 @@ import { card, openTaskView } from './taskView';
 // where the menu's control shows, the control and the menu it opens. The
 // menus' key table and the dismissal table both walk it.
 
-export async function seedChat(page: Page, standin: string, uuid: string) {
+async function seedChat(page: Page, standin: string, uuid: string) {
   await page.request.post(`${standin}/__standin/seed-chat`, {
     data: { uuid, title: uuid, chatConfig: { model_id: 6, reasoning_effort: 'low' }, messages: [{ role: 'user', content: 'Hello' }, { role: 'assistant', content: 'Hi.' }] },
   });
