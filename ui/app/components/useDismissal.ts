@@ -76,7 +76,7 @@ function onPress(event: Event): void {
   const target = event.target instanceof Node ? event.target : null;
   if (!target) return;
   const dialog = (target instanceof Element ? target : target.parentElement)?.closest(DIALOG) ?? null;
-  // Dismissed from the top down; each layer is judged by the layers above it as they stand at the press.
+  // Each layer is judged by the layers above it as they all stand at the press, before any of them closes.
   const layers = [...open];
   layers.forEach((layer, at) => {
     if (layers.slice(at).some((each) => each.owns(target))) return;
