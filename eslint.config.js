@@ -100,6 +100,12 @@ export default tseslint.config(
     rules: { 'local/request-mocks': 'error' },
   },
   {
+    // A layer closes on a press outside through the one dismissal hook; the document's and the window's press listeners are its alone.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/app/components/useDismissal.ts'],
+    rules: { 'local/press-listeners': 'error' },
+  },
+  {
     // One function, one concern: product code is kept to short functions; the longer ones left are listed with their reasons.
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],

@@ -13,6 +13,7 @@ import { storedUser } from './storedUser.js';
 import { rawFlags } from './rawFlags.js';
 import { defaultTexts } from './defaultTexts.js';
 import { requestMocks } from './requestMocks.js';
+import { pressListeners } from './pressListeners.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -260,5 +261,6 @@ export default {
     'raw-flags': rawFlags,
     'default-texts': defaultTexts,
     'request-mocks': requestMocks,
+    'press-listeners': pressListeners,
   },
 };

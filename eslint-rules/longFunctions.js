@@ -5,53 +5,40 @@ import { builtinRules } from 'eslint/use-at-your-own-risk';
 /**
  * Product functions may run to 150 lines (blank lines and comments aside).
  * These are the ones still longer, each held to its length today so it can
- * only shrink, with why it stands whole. Split one and lower or remove its
- * row; a new long function needs a row and a reason here. A row holds one
- * function of its file: the file's other functions stay held to 150 lines
- * (`oneLongFunction` below).
+ * only shrink, with why it cannot be split (not what it does). Split one and
+ * lower or remove its row; a new long function needs a row and a reason
+ * here. A row holds one function of its file: the file's other functions
+ * stay held to 150 lines (`oneLongFunction` below).
  *
  * @type {Record<string, { name: string, lines: number, why: string }>}
  */
 export const longFunctions = {
-  'ui/site/pages/TermsOfService.tsx': { name: 'TermsOfService', lines: 238, why: 'the terms as one page of markup, section after section in reading order' },
-  'ui/tools/picker/useToolFinder.ts': { name: 'useToolFinder', lines: 234, why: "the tool finder's tabs, search, paging and key checks share one request sequence" },
-  'ui/media/dialogs/MaskEditor.tsx': { name: 'MaskEditor', lines: 234, why: 'the brush, its undo and the canvas share pointer state across one drawing' },
-  'ui/dock/pages/FileLibraryPage.tsx': { name: 'FileLibraryPage', lines: 232, why: 'filters, paging, selection and the batch actions act on one list' },
-  'ui/prompts/snippets/QuickChatConfigEditor.tsx': { name: 'QuickChatConfigEditor', lines: 218, why: "the snippet editor's fields, files and draft keeper save as one form" },
-  'ui/skills/SkillsPanel.tsx': { name: 'SkillsPanel', lines: 222, why: "the panel's tabs, search and selection act on one list of skills" },
-  'ui/chat/page/ChatPageMain.tsx': { name: 'ChatPageMain', lines: 227, why: "the chat page's frame: its regions read the one chat and its scroll" },
-  'ui/chat/message/MessageView.tsx': { name: 'MessageViewFrame', lines: 215, why: "one message's versions, actions and media results share its record" },
-  'ui/media/dialogs/ModifyImageModal.tsx': { name: 'ModifyImageModal', lines: 201, why: 'the mask, the reference picker and the prompt form one request' },
-  'ui/models/components/ComposerModelSelector.tsx': { name: 'ComposerModelSelector', lines: 215, why: 'a list box with search, groups and keyboard that share one highlighted option' },
-  'ui/agentLibrary/editor/agentEditor.ts': { name: 'createAgentEditor', lines: 212, why: "the agent editor's two steps are one record with one save" },
-  'ui/history/ChatFolderItem.tsx': { name: 'ChatFolderItem', lines: 205, why: 'a folder row with its rename, drag target and menu over one folder' },
-  'ui/media/dialogs/GenerateMediaModal.tsx': { name: 'GenerateMediaModal', lines: 198, why: "the generate dialog's fields change by model and kind over one form" },
-  'ui/skills/useSkillCreate.ts': { name: 'useSkillCreate', lines: 194, why: 'the create and import steps of a skill share one upload and validation state' },
-  'ui/tools/catalogue/useToolsCatalogue.ts': { name: 'useToolsCatalogue', lines: 193, why: "the catalogue's lists, filters and pager share one request sequence" },
-  'ui/tools/picker/KeyValuesModal.tsx': { name: 'KeyValuesModal', lines: 192, why: 'the key fields, their check and the save are one form' },
-  'ui/composer/useAgentCapabilities.ts': { name: 'useAgentCapabilities', lines: 189, why: "an agent's tools, skills and MCP servers are read and written as one set" },
-  'ui/dock/ArtifactsPanel.tsx': { name: 'ArtifactsPanel', lines: 178, why: 'the list, its filters and the open artifact share one selection' },
-  'ui/site/frame/Header.tsx': { name: 'Header', lines: 180, why: 'the header folds into its menu by measuring its own row, which every entry takes part in' },
-  'ui/dock/AssetsPanel.tsx': { name: 'AssetsPanel', lines: 177, why: 'filters, uploads and the tiles share one list' },
-  'ui/tasks/form/TimingTaskForm.tsx': { name: 'TimingTaskForm', lines: 176, why: "the task form's sections read and write one task record" },
-  'ui/composer/useToolMenu.ts': { name: 'useToolMenu', lines: 176, why: "the tool menu's lists and its key checks share one chosen set" },
-  'ui/chat/message/SharedChatPage.tsx': { name: 'SharedChatPage', lines: 176, why: 'the shared page and its playback read one loaded chat' },
-  'ui/site/pages/PrivacyPolicy.tsx': { name: 'PrivacyPolicy', lines: 173, why: 'the policy as one page of markup, section after section in reading order' },
-  'ui/partners/pages/PartnerProgramPage.tsx': { name: 'PartnerProgramPage', lines: 172, why: 'one public page of sections in reading order' },
-  'ui/site/landing/tools/useLandingToolPicker.ts': { name: 'useLandingToolPicker', lines: 170, why: "the home page's tool picker keeps its lists and chosen set in one hook" },
-  'ui/account/pages/AccountPage.tsx': { name: 'AccountPage', lines: 158, why: "the account page's sections save through one profile record" },
-  'ui/tools/picker/ToolSearchBox.tsx': { name: 'ToolSearchBox', lines: 157, why: 'a combobox whose input, list and highlighted option move together' },
-  'ui/media/dialogs/TalkingAvatarModal.tsx': { name: 'TalkingAvatarModal', lines: 158, why: 'the audio picker, its upload and the text form one request' },
-  'ui/composer/attachments/GoogleDrivePickerModal.tsx': { name: 'GoogleDrivePickerModal', lines: 162, why: "the drive's sign-in, picker and import run as one sequence" },
-  'ui/tasks/view/data/taskViewData.ts': { name: 'createTaskViewData', lines: 161, why: "the task view's sections load and page over one cache" },
-  'ui/composer/attachments/useDropRouting.ts': { name: 'useDropRouting', lines: 160, why: 'one drop is routed to the one target under it, judged over the whole window' },
-  'ui/tasks/view/page/TaskViewContent.tsx': { name: 'TaskViewContent', lines: 159, why: "the task view's sections share its search and selection" },
-  'ui/account/settings/useMemoryPanel.ts': { name: 'useMemoryPanel', lines: 158, why: "the memory settings' switches and list save as one record" },
-  'ui/tasks/view/cards/TaskCard.tsx': { name: 'TaskCard', lines: 156, why: "a card's status, star, menu and rename act on one task" },
-  'ui/partners/dashboard/partnerDashboard.ts': { name: 'createPartnerDashboard', lines: 154, why: "the dashboard's tables load over one chosen range" },
-  'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "the library's tabs page and pin over one cache" },
-  'ui/dock/useAssetActions.ts': { name: 'useAssetActions', lines: 153, why: "an asset's star, download, delete and rename share one busy state" },
-  'ui/chat/page/desktop/RemoteDesktopWindow.tsx': { name: 'RemoteDesktopWindow', lines: 153, why: 'the remote desktop socket and its window share one connection lifecycle' },
+  'ui/site/pages/TermsOfService.tsx': { name: 'TermsOfService', lines: 238, why: "a legal text with no logic in it: cut into parts, each would be markup used once, and the terms would no longer read top to bottom in the one place their owner checks them" },
+  'ui/tools/picker/useToolFinder.ts': { name: 'useToolFinder', lines: 234, why: "its three lists' loads, the address fragment and the key and authorisation steps read and set the same fourteen states through one turn counter a tab; a part taken out would take and hand back most of them" },
+  'ui/media/dialogs/MaskEditor.tsx': { name: 'MaskEditor', lines: 234, why: "the canvas listeners, bound in one layout effect, read the brush, the last point and the run that the load, reset and retry set; apart, the canvas refs and the run would pass back and forth, and a stroke begun in the first frame could miss its binding" },
+  'ui/dock/pages/FileLibraryPage.tsx': { name: 'FileLibraryPage', lines: 232, why: "the load, the selection, the upload and both deletes go through one request order and one page record whose change reloads; a part apart would have to own or take that order, or a late reply could overwrite a newer page" },
+  'ui/prompts/snippets/QuickChatConfigEditor.tsx': { name: 'QuickChatConfigEditor', lines: 218, why: "uploads change the files while the form is edited, through one ref that the draft keeper and the save both read; split, a draft could be kept with files an upload has since replaced" },
+  'ui/skills/SkillsPanel.tsx': { name: 'SkillsPanel', lines: 216, why: "the tab, the search and the page are worked out together at each drawing from the store's skills and the chat's selection, and every row's callbacks close over all of them; a part would take them all as props" },
+  'ui/chat/page/ChatPageMain.tsx': { name: 'ChatPageMain', lines: 227, why: "the regions are its parts already: what is left is the wiring that hands the route's copies (config, message list, model) between the loads, the scroll hook and the regions, in the order the route's loading sets them" },
+  'ui/chat/message/MessageView.tsx': { name: 'MessageViewFrame', lines: 215, why: "the blocks, the segments, the media jobs and the held attachments are worked out from the one message as it streams, each from the ones before; split, each part would take the whole message and stream state, and the memoised values would be worked out twice" },
+  'ui/media/dialogs/ModifyImageModal.tsx': { name: 'ModifyImageModal', lines: 201, why: "the references, the prompt, the model and the validation are one working record reset at each opening; the picker panel and the footer are drawn from it and write it, so apart they would take the record and its setter whole" },
+  'ui/agentLibrary/editor/agentEditor.ts': { name: 'createAgentEditor', lines: 212, why: "one closure over the editor's state and its load counter: the steps, the save, the delete and the icon upload read and set the state through it, and a load no longer the latest is dropped by that counter; parts would have to share the closure anyway" },
+  'ui/history/ChatFolderItem.tsx': { name: 'ChatFolderItem', lines: 205, why: "the rename, the two menus, the drop target and the delete question share the folder's edited and saved names and the two menu anchors, each of which closes the other; apart, every part would take and set those anchors" },
+  'ui/media/dialogs/GenerateMediaModal.tsx': { name: 'GenerateMediaModal', lines: 198, why: "the fields shown follow the model and the kind chosen, and a change of either resets others in the one form state; cut apart, the resets would spread over parts that each take the whole form" },
+  'ui/skills/useSkillCreate.ts': { name: 'useSkillCreate', lines: 194, why: "the create and the import steps share one upload, its validation and its busy flag, which a dialog closed during the upload must still clear; split, both halves would hold the same flag and the upload's outcome" },
+  'ui/tools/catalogue/useToolsCatalogue.ts': { name: 'useToolsCatalogue', lines: 193, why: "the lists, the filters, the pager and the address share one request sequence that drops a load begun for an older filter or page; split, each part would take that sequence and the address they all write" },
+  'ui/tools/picker/KeyValuesModal.tsx': { name: 'KeyValuesModal', lines: 192, why: "the fields, their check and the save are one form over one schema: the check reads every field and the save sends what the check passed; apart, each would take the whole form and the schema" },
+  'ui/composer/useAgentCapabilities.ts': { name: 'useAgentCapabilities', lines: 189, why: "an agent's tools, skills and MCP servers are read as one set and written back as one request; a toggle of any one changes the set the others save with" },
+  'ui/dock/ArtifactsPanel.tsx': { name: 'ArtifactsPanel', lines: 178, why: "the list, its filters and the open artifact share one selection that a filter change or a deletion must move; apart, each part would take the selection and the list" },
+  'ui/site/frame/Header.tsx': { name: 'Header', lines: 171, why: "the header folds into its menu by measuring its own row, in which every entry takes part: an entry cannot be drawn apart from the measure that decides where it goes" },
+  'ui/dock/AssetsPanel.tsx': { name: 'AssetsPanel', lines: 177, why: "its actions are a hook already: what is left hands the one list and its page, which an upload or a star change moves, between the filters, the upload and the tiles" },
+  'ui/tasks/form/TimingTaskForm.tsx': { name: 'TimingTaskForm', lines: 176, why: "the sections read and write one task record, and the schedule's choice changes what the other sections may hold; apart, each would take the record and its setter whole" },
+  'ui/composer/useToolMenu.ts': { name: 'useToolMenu', lines: 171, why: "the lists, the submenus' places and the chat's chosen tools are one state: a tool added from a list writes the chat's set and its draft, which every list's marks read" },
+  'ui/chat/message/SharedChatPage.tsx': { name: 'SharedChatPage', lines: 176, why: "the playback steps through the messages the load gave and its timer ends with the page; apart, the load and the playback would pass the chat and the timer between them" },
+  'ui/site/pages/PrivacyPolicy.tsx': { name: 'PrivacyPolicy', lines: 173, why: "a legal text with no logic in it: cut into parts, each would be markup used once, and the policy would no longer read top to bottom in the one place its owner checks it" },
+  'ui/partners/pages/PartnerProgramPage.tsx': { name: 'PartnerProgramPage', lines: 172, why: "a public page of markup with no logic in it: its sections would be parts used once each, and the page would no longer read in the order a visitor sees it" },
+  'ui/site/landing/tools/useLandingToolPicker.ts': { name: 'useLandingToolPicker', lines: 170, why: "its lists and the chosen set write one draft, the home page's first message; a part apart would write the same draft and could overwrite the other's change" },
+  'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "one closure over the library's cache and its two request counters: a tab's page, a pin and the sidebar's reload each drop a reply no longer the latest by them" },
 };
 
 /** The limit of every function that has no row. */

@@ -155,10 +155,10 @@ describe('AgentMentionPicker', () => {
 
   it.each([
     ['Escape', () => key('Escape')],
-    ['a press outside', () => fireEvent.mouseDown(screen.getByText('outside'))],
+    ['a press outside', () => fireEvent.pointerDown(screen.getByText('outside'))],
   ])('closes on %s, and not on a press inside', async (_name, close) => {
     await open();
-    fireEvent.mouseDown(screen.getByPlaceholderText('Search agent'));
+    fireEvent.pointerDown(screen.getByPlaceholderText('Search agent'));
     expect(useAppStore.getState().showAgent).toBe(true);
     close();
     expect(useAppStore.getState().showAgent).toBe(false);

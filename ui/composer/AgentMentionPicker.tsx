@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from '
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useNavigate } from 'react-router';
-import { useListHighlight } from '@app/components';
+import { useDismissal, useListHighlight } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
 import { pageUserId, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -85,29 +85,24 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
   useEffect(() => {
     live.current = { filtered, highlight, pick, step: rows.step, search };
   });
+  // A press outside the list, or Escape, closes it.
+  useDismissal(true, () => useAppStore.getState().setShowAgent(false), { inside: [rootRef] });
   useEffect(() => {
-    const close = () => useAppStore.getState().setShowAgent(false);
-    const onPress = (event: MouseEvent) => {
-      if (rootRef.current && event.target instanceof Node && !rootRef.current.contains(event.target)) close();
-    };
     const onKey = (event: KeyboardEvent) => {
       const { filtered: list, highlight: at, pick: choose, step, search: typed } = live.current;
       // Home and End stay the search field's own while it holds text.
       const fieldKey = (event.key === 'Home' || event.key === 'End') && typed !== '';
-      if (event.key === 'Escape') close();
-      else if (!fieldKey && step(event)) return;
+      if (!fieldKey && step(event)) return;
       else if (event.key === 'Enter' && at >= 0 && at < list.length) {
         event.preventDefault();
         choose(list[at]);
       }
     };
-    document.addEventListener('mousedown', onPress);
     document.addEventListener('keydown', onKey);
     // The composer "@" was typed in, beside the list: the focus goes back there as the list closes without a pick, never to the page.
     const root = rootRef.current;
     const composer = root?.parentElement?.querySelector<HTMLElement>('textarea') ?? null;
     return () => {
-      document.removeEventListener('mousedown', onPress);
       document.removeEventListener('keydown', onKey);
       const now = document.activeElement;
       if (!now || now === document.body || !now.isConnected || root?.contains(now)) composer?.focus({ preventScroll: true });

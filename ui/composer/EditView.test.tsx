@@ -271,7 +271,7 @@ describe('the bottom composer\'s input rules', () => {
       expect(container.querySelector('.qv-edit-one-line') !== null).toBe(collapsed);
       fireEvent.mouseDown(container.querySelector('[data-qv-edit-root]')!);
       expect(container.querySelector('#qv-send')).toBeTruthy();
-      fireEvent.mouseDown(document.body);
+      fireEvent.pointerDown(document.body);
       expect(container.querySelector('#qv-send')).toBeNull();
     } finally {
       vi.unstubAllGlobals();

@@ -171,7 +171,7 @@ describe('quick scenes panel', () => {
   it('a press outside the open list closes it; typed input hides the closed panel', async () => {
     await mount();
     fireEvent.click(tile('Research and insights'));
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(screen.queryByTestId('quick-snippet-list')).toBeNull();
     act(() => useAppStore.setState({ chatInputHasContent: true }));
     expect(document.getElementById('qv-fast-chat')).toBeNull();

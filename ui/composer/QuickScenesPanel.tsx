@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { ChevronLeft, Settings2 } from 'lucide-react';
-import { Icon } from '@app/components';
+import { Icon, useDismissal } from '@app/components';
 import { storedLanguage } from '@app/i18n';
 import { refusalText, replySucceeded } from '@app/lib';
 import { pageUserId, hasPaidPlan } from '@app/session';
@@ -84,14 +84,8 @@ export function QuickScenesPanel({ variant = 'compact' }: QuickScenesPanelProps)
     back();
   }, [back]);
 
-  useEffect(() => {
-    if (!listOpen) return;
-    const closeOutside = (event: MouseEvent) => {
-      if (panel.current && !panel.current.contains(event.target as Node)) close();
-    };
-    document.addEventListener('mousedown', closeOutside);
-    return () => document.removeEventListener('mousedown', closeOutside);
-  }, [listOpen, close]);
+  // A press away from the panel closes the open scene's list; Escape stays the composer's.
+  useDismissal(listOpen, close, { inside: [panel], escape: false });
 
   const pickScene = (picked: QuickChatScene) => {
     const snippets = (Array.isArray(picked.configs) ? picked.configs : []).map((snippet) => ({ snippet, manage: false }));

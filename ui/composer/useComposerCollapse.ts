@@ -1,5 +1,6 @@
 /* eslint-disable react-hooks/refs -- refs are read only by handlers, effects and the collapse machine's callbacks; the checker cannot tell them from render reads once they pass through the form props */
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { MODAL_LAYER_CLASS, useDismissal } from '@app/components';
 import { ComposerCollapse } from './keyboardLift';
 
 const hasWindow = () => typeof window !== 'undefined';
@@ -40,21 +41,12 @@ export function useComposerCollapse(
 
   useEffect(() => machine.layout(collapsible, newChatRoute), [machine, collapsible, newChatRoute]);
 
-  // Presses outside the root fold the composer again; dialogs count as inside.
-  useEffect(() => {
-    if (!collapsible || !state.expanded) return undefined;
-    const pressed = (event: Event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target && rootRef.current?.contains(target)) return;
-      machine.pressOutside(!!target?.closest('.pop-modal'));
-    };
-    document.addEventListener('mousedown', pressed);
-    document.addEventListener('touchstart', pressed);
-    return () => {
-      document.removeEventListener('mousedown', pressed);
-      document.removeEventListener('touchstart', pressed);
-    };
-  }, [machine, collapsible, state.expanded, rootRef]);
+  // Presses outside the root fold the composer again; the machine judges a press in a dialog itself. Escape is the field's.
+  useDismissal(
+    collapsible && state.expanded,
+    (_cause, event) => machine.pressOutside(event.target instanceof Element && event.target.closest(`.${MODAL_LAYER_CLASS}`) !== null),
+    { inside: [rootRef], escape: false, dialogsAbove: 'dismiss' },
+  );
 
   useEffect(() => {
     if (!collapsible) return undefined;

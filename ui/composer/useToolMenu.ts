@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useDismissal } from '@app/components';
 import { readRecordList, refusalText, replySucceeded, flagOn } from '@app/lib';
 import { hasPaidPlan, pageUserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -146,19 +147,15 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
   useEffect(() => {
     if (!open) return undefined;
     const place = () => positionPlusSubmenu();
-    const pressed = (event: globalThis.MouseEvent) => {
-      const root = rootRef.current;
-      if (root && event.target instanceof Node && !root.contains(event.target)) setMenuOpen(false);
-    };
     window.addEventListener('resize', place);
     document.addEventListener('scroll', place, true);
-    document.addEventListener('mousedown', pressed);
     return () => {
       window.removeEventListener('resize', place);
       document.removeEventListener('scroll', place, true);
-      document.removeEventListener('mousedown', pressed);
     };
-  }, [open, positionPlusSubmenu, setMenuOpen]);
+  }, [open, positionPlusSubmenu]);
+  // Escape stays the menu's own: a submenu takes it first and closes alone, the menu's focus trap the rest.
+  useDismissal(open, closeToolMenu, { inside: [rootRef], escape: false });
   useEffect(() => {
     const submenu = activeKey ? submenus.current.get(activeKey) : undefined;
     if (!open || !submenu || typeof ResizeObserver === 'undefined') return undefined;

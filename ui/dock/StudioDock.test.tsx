@@ -30,9 +30,9 @@ describe('StudioDock', () => {
     expect(dock().hasAttribute('inert')).toBe(true);
     await layout({ sidebarOpen: true });
     expect(dock().hasAttribute('inert')).toBe(false);
-    fireEvent.mouseDown(screen.getByRole('tab', { name: 'Skills' }));
+    fireEvent.pointerDown(screen.getByRole('tab', { name: 'Skills' }));
     expect(useAppStore.getState().sidebarOpen).toBe(true);
-    fireEvent.mouseDown(screen.getByRole('button', { name: 'chat' }));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'chat' }));
     expect(useAppStore.getState().sidebarOpen).toBe(false);
   });
 
@@ -42,7 +42,7 @@ describe('StudioDock', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pin panel' }));
     expect(useAppStore.getState()).toMatchObject({ rightDockPinned: true, sidebarOpen: true });
     expect(localStorage.getItem('layout.rightDockPinned')).toBe('true');
-    fireEvent.touchStart(screen.getByRole('button', { name: 'chat' }));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'chat' }));
     expect(useAppStore.getState().sidebarOpen).toBe(true);
     expect(dock().className).toContain('qv-dock-pinned');
     fireEvent.click(screen.getByRole('button', { name: 'Unpin panel' }));

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FileCode, Folder, Library, Pin, PinOff, Sparkles, X, type LucideIcon } from 'lucide-react';
-import { onDemandComponent, RegionErrorBoundary, Spinner, TabRow } from '@app/components';
+import { onDemandComponent, RegionErrorBoundary, Spinner, TabRow, useDismissal } from '@app/components';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
@@ -59,23 +59,13 @@ export function StudioDock({ handleSubmit }: StudioDockProps) {
   const element = useRef<HTMLElement>(null);
   const generateOpen = useAppStore((s) => s.assetsGenerateModalOpen);
 
-  useEffect(() => {
-    if (!open || pinned) return undefined;
-    const onPress = (event: Event) => {
-      const target = event.target instanceof Node ? event.target : null;
-      // Only the dock itself counts as inside: dialogs drawn elsewhere in the page do not.
-      if (target && element.current?.contains(target)) return;
-      // The composer beside the open dock is worked with it (a file dragged in, Send pressed): a press there keeps it.
-      if (target instanceof Element && target.closest('[data-qv-edit-sticky="true"]')) return;
-      useAppStore.getState().setSidebarOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('touchstart', onPress);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('touchstart', onPress);
-    };
-  }, [open, pinned]);
+  useDismissal(open && !pinned, () => useAppStore.getState().setSidebarOpen(false), {
+    inside: [element],
+    // The composer beside the open dock is worked with it (a file dragged in, Send pressed): a press there keeps it.
+    insideWhen: (target) => target.closest('[data-qv-edit-sticky="true"]') !== null,
+    // A dialog opened from the dock (a skill's form, a file's preview) keeps it open. Escape is its panels' own.
+    escape: false,
+  });
 
   const store = useAppStore.getState;
   const pinLabel = pinned ? t('studioDock.actions.unpin') : t('studioDock.actions.pin');

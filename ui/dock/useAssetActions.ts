@@ -35,6 +35,30 @@ function askToDownload(question: string): boolean {
   }
 }
 
+/** Opens a file where its kind is shown: a picture in the image viewer, a video or a sound in the media viewer, anything else outside. */
+function openAsset(file: LibraryFile, failureText: string): void {
+  const path = typeof file.file_path === 'string' ? file.file_path : '';
+  if (!path) return;
+  const kind = assetKindOf(file);
+  const meta = hasAssetId(file) ? { id: file.id, starred: isAssetStarred(file) } : null;
+  const store = useAppStore.getState();
+  // The meta goes after the address: an empty address or a false flag clears it.
+  if (kind === 'image') {
+    store.setOpenImageUrl(path);
+    store.setOpenAssetMeta(meta);
+    store.setOpenInage(true);
+  } else if (kind === 'video' || kind === 'audio') {
+    store.setOpenMediaUrl(path);
+    store.setOpenMediaName(typeof file.file_name === 'string' ? file.file_name.trim() : '');
+    store.setOpenMediaType(kind);
+    store.setOpenAssetMeta(meta);
+    store.setOpenMedia(true);
+  } else {
+    // Only web addresses leave, without a handle on this page.
+    void openOutsideOrSay(path, { failureText });
+  }
+}
+
 /** What the assets panel does to its files: open, jump, upload, star, delete, and the bulk actions. */
 export function useAssetActions({ list, page, setPage, starFilter, selection, setSelection }: AssetActionsInput) {
   const { t } = useTranslation(['assets', 'main']);
@@ -53,28 +77,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
     else void list.load();
   };
 
-  const open = (file: LibraryFile) => {
-    const path = typeof file.file_path === 'string' ? file.file_path : '';
-    if (!path) return;
-    const kind = assetKindOf(file);
-    const meta = hasAssetId(file) ? { id: file.id, starred: isAssetStarred(file) } : null;
-    const store = useAppStore.getState();
-    // The meta goes after the address: an empty address or a false flag clears it.
-    if (kind === 'image') {
-      store.setOpenImageUrl(path);
-      store.setOpenAssetMeta(meta);
-      store.setOpenInage(true);
-    } else if (kind === 'video' || kind === 'audio') {
-      store.setOpenMediaUrl(path);
-      store.setOpenMediaName(typeof file.file_name === 'string' ? file.file_name.trim() : '');
-      store.setOpenMediaType(kind);
-      store.setOpenAssetMeta(meta);
-      store.setOpenMedia(true);
-    } else {
-      // Only web addresses leave, without a handle on this page.
-      void openOutsideOrSay(path, { failureText: t('assetsPanel.toast.openFileFailed') });
-    }
-  };
+  const open = (file: LibraryFile) => openAsset(file, t('assetsPanel.toast.openFileFailed'));
 
   const openChat = (file: LibraryFile) => openSourceChat(pageUserId(), file.chat_uuid, (address) => window.location.assign(address));
 

@@ -100,7 +100,7 @@ describe('the chat row', () => {
   it('closes its menu on an outside press, and does not open the chat from it', () => {
     mountRow();
     openMenu();
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(screen.queryByRole('menu')).toBeNull();
     openMenu();
     fireEvent.click(screen.getByRole('menu'));

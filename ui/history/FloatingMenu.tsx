@@ -1,7 +1,6 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
+import { type ReactNode, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { useMergeRefs } from '@floating-ui/react';
-import { MODAL_ROOT_ID, useMenuPlacement, useOpenedMenu } from '@app/components';
+import { MODAL_ROOT_ID, usePlacedMenu } from '@app/components';
 
 /** Where a floating menu hangs: below this element, at its end edge, this far from it. */
 export type MenuAnchor = { element: Element; gap: number };
@@ -47,42 +46,19 @@ export type FloatingMenuProps = {
  * while mounted; an outside press or Escape asks the owner to close it.
  */
 export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, openerRef = toggleRef, className, label, children }: FloatingMenuProps) {
-  const menu = useRef<HTMLDivElement>(null);
-  const onMenuKey = useOpenedMenu(true, menu, onClose, openerRef);
-  const { refs, floatingStyles } = useMenuPlacement({ open: true, placement: 'bottom-end', gap: anchor.gap, reference: anchor.element });
-  const menuRef = useMergeRefs([menu, refs.setFloating]);
-
-  const closeFromOutside = useEffectEvent(() => onClose());
-  useEffect(() => {
-    const onPress = (event: MouseEvent) => {
-      const target = event.target as Node | null;
-      if (!target || menu.current?.contains(target) || toggleRef?.current?.contains(target)) return;
-      closeFromOutside();
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeFromOutside();
-    };
-    document.addEventListener('mousedown', onPress);
-    // Heard on the way down: the row's controls (the menu button keeps focus
-    // after a click) and the menu itself keep their keys from bubbling.
-    document.addEventListener('keydown', onKey, true);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey, true);
-    };
-  }, [toggleRef]);
+  const { menuProps } = usePlacedMenu({
+    open: true,
+    onOpenChange: (open) => open || onClose(),
+    label,
+    place: { placement: 'bottom-end', gap: anchor.gap, reference: anchor.element },
+    opener: openerRef,
+    inside: toggleRef ? [toggleRef] : [],
+  });
 
   const host = document.getElementById(MODAL_ROOT_ID) ?? document.body;
   return createPortal(
     <KeepEventsInside>
-      <div
-        ref={menuRef}
-        role="menu"
-        aria-label={label}
-        className={['qv-history-menu', className].filter(Boolean).join(' ')}
-        style={{ ...floatingStyles, minWidth: width, zIndex }}
-        onKeyDown={onMenuKey}
-      >
+      <div {...menuProps} className={['qv-history-menu', className].filter(Boolean).join(' ')} style={{ ...menuProps.style, minWidth: width, zIndex }}>
         {children}
       </div>
     </KeepEventsInside>,

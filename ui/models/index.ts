@@ -11,5 +11,4 @@ export { retryChoice } from './regenerateRules';
 export { ModelSelect } from './components/ModelSelect';
 export { withPickedModel } from './modelSelectData';
 export { effortLevels } from './effortLevels';
-export { useOutsidePress } from './hooks/useOutsidePress';
 export { modelBadges, needsPaidPlan } from './selectorRules';

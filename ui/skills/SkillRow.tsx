@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Braces, Loader2, MoreHorizontal, Star } from 'lucide-react';
-import { ToggleSwitch, useOpenedMenu } from '@app/components';
+import { ToggleSwitch, useMenu } from '@app/components';
 import type { SkillRecord } from '@app/store';
 
 export interface SkillRowLook {
@@ -56,24 +56,23 @@ function SkillStarButton(p: SkillRowProps) {
 function SkillActionsMenu(p: SkillRowProps) {
   const { t } = useTranslation('assets');
   const { skill } = p;
-  const list = useRef<HTMLDivElement>(null);
-  const onMenuKey = useOpenedMenu(p.menuOpen, list, p.onToggleMenu);
+  const host = useRef<HTMLDivElement>(null);
+  // The flag is the panel's, toggled: one row's menu is open at a time.
+  const { buttonProps, menuProps } = useMenu({ open: p.menuOpen, onOpenChange: (open) => open !== p.menuOpen && p.onToggleMenu(), inside: [host] });
   return (
-    <div className="qv-skill-menu" data-skill-actions-menu={skill.id}>
+    <div ref={host} className="qv-skill-menu" data-skill-actions-menu={skill.id}>
       <button
+        {...buttonProps}
         type="button"
         className="qv-skill-icon-button"
         title={t('skillsPanel.labels.actions')}
         aria-label={t('skillsPanel.labels.actions')}
-        aria-haspopup="menu"
-        aria-expanded={p.menuOpen}
         disabled={p.importBusy}
-        onClick={p.onToggleMenu}
       >
         <MoreHorizontal aria-hidden="true" />
       </button>
       {p.menuOpen && (
-        <div ref={list} className="qv-skill-menu-list" role="menu" onKeyDown={onMenuKey}>
+        <div {...menuProps} className="qv-skill-menu-list">
           <button type="button" role="menuitem" onClick={p.onUpdate}>{t('skillsPanel.labels.updateSkill')}</button>
           <button type="button" role="menuitem" disabled={p.importBusy || p.downloading} onClick={p.onDownload}>
             {p.downloadingThis ? t('skillsPanel.labels.loading') : t('skillsPanel.labels.downloadSkill')}

@@ -93,16 +93,6 @@ export function SkillsPanel() {
   useEffect(() => {
     listRef.current?.scrollTo?.({ top: 0 });
   }, [shownTab, agent, wantedPage, search]);
-  useEffect(() => {
-    if (!openMenu) return undefined;
-    const onPress = (event: MouseEvent) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest(`[data-skill-actions-menu="${CSS.escape(openMenu)}"]`)) return;
-      setOpenMenu(null);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [openMenu]);
 
   const row = (skill: SkillRecord, look: SkillRowLook, kind: RowKind) => {
     const id = String(skill.id ?? '');

@@ -53,6 +53,39 @@ function TopBars() {
   );
 }
 
+interface PasswordFormProps {
+  passwords: Record<PasswordField, string>;
+  errors: Errors;
+  busy: boolean;
+  onChange: (name: PasswordField, value: string) => void;
+  onSubmit: (event: FormEvent) => void;
+}
+
+/** The password tab's form: the three fields, each with its own error, and the general one under them. */
+function PasswordForm({ passwords, errors, busy, onChange, onSubmit }: PasswordFormProps) {
+  const { t } = useTranslation(['account', 'main']);
+  return (
+    <form className="qv-account-form" role="tabpanel" onSubmit={onSubmit} noValidate>
+      {PASSWORD_FIELDS.map(({ name, label, placeholder, autoComplete }) => (
+        <label key={name} className="qv-login-field">
+          <span>{t(label)}</span>
+          <input
+            type="password" name={name} id={name} autoComplete={autoComplete} placeholder={t(placeholder)}
+            aria-invalid={errors[name] ? true : undefined}
+            value={passwords[name]}
+            onChange={(e) => onChange(name, e.target.value)}
+          />
+          <ErrorText text={errors[name]} />
+        </label>
+      ))}
+      <ErrorText text={errors.general} />
+      <button type="submit" className="qv-button qv-button-primary" disabled={busy}>
+        {busy ? t('account:account.updating') : t('account:account.updatePassword')}
+      </button>
+    </form>
+  );
+}
+
 export default function AccountPage() {
   const { t } = useTranslation(['account', 'main']);
   const [tab, setTab] = useState<Tab>('password');
@@ -151,28 +184,16 @@ export default function AccountPage() {
         <h1>{t('account:account.pageTitle')}</h1>
         <TabRow className="qv-account-tabs" options={TABS} value={tab} onChoose={openTab} optionLabel={(value) => t(TAB_LABELS[value])} />
         {tab === 'password' ? (
-          <form className="qv-account-form" role="tabpanel" onSubmit={(e) => void submitPassword(e)} noValidate>
-            {PASSWORD_FIELDS.map(({ name, label, placeholder, autoComplete }) => (
-              <label key={name} className="qv-login-field">
-                <span>{t(label)}</span>
-                <input
-                  type="password" name={name} id={name} autoComplete={autoComplete} placeholder={t(placeholder)}
-                  aria-invalid={errors[name] ? true : undefined}
-                  value={passwords[name]}
-                  onChange={(e) => {
-                    const { value } = e.target;
-                    setPasswords((prev) => ({ ...prev, [name]: value }));
-                    clearError(name);
-                  }}
-                />
-                <ErrorText text={errors[name]} />
-              </label>
-            ))}
-            <ErrorText text={errors.general} />
-            <button type="submit" className="qv-button qv-button-primary" disabled={busy}>
-              {busy ? t('account:account.updating') : t('account:account.updatePassword')}
-            </button>
-          </form>
+          <PasswordForm
+            passwords={passwords}
+            errors={errors}
+            busy={busy}
+            onChange={(name, value) => {
+              setPasswords((prev) => ({ ...prev, [name]: value }));
+              clearError(name);
+            }}
+            onSubmit={(e) => void submitPassword(e)}
+          />
         ) : (
           <form className="qv-account-form" role="tabpanel" onSubmit={submitDelete} noValidate>
             <div className="qv-account-warning">

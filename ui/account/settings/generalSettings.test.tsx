@@ -88,7 +88,7 @@ describe('LanguageSetting', () => {
   });
 
   it.each([
-    ['a press outside', () => fireEvent.mouseDown(document.body)],
+    ['a press outside', () => fireEvent.pointerDown(document.body)],
     ['a press on its own button', () => fireEvent.click(toggle())],
     ['Escape, which goes no further', () => fireEvent.keyDown(window, { key: 'Escape' })],
   ])('closes on %s', (_name, close) => {
@@ -96,7 +96,7 @@ describe('LanguageSetting', () => {
     window.addEventListener('keydown', beyond);
     render(<LanguageSetting />);
     fireEvent.click(toggle());
-    fireEvent.mouseDown(list()!.querySelector('button')!);
+    fireEvent.pointerDown(list()!.querySelector('button')!);
     expect(list()).not.toBeNull();
     close();
     expect(list()).toBeNull();

@@ -45,25 +45,13 @@ async function requestSettings(fallback: string): Promise<MemorySettings> {
 
 const setVirtualHome = (flag: 0 | 1) => useAppStore.getState().setEnableVirtualUserHome(flag);
 
-/** The memory section's state and its requests; each opening of the settings starts it anew. */
-export function useMemoryPanel() {
+/** The memory switches: read as the panel opens, and turned on or off together, put back as they were where the service refuses. */
+function useMemorySwitches() {
   const { t } = useTranslation('main');
   const [settings, setSettings] = useState<MemorySettings | null>(null);
   const [loadingSettings, setLoadingSettings] = useState(true);
   const [savingSettings, setSavingSettings] = useState(false);
   const [settingsError, setSettingsError] = useState<string | null>(null);
-  const [memory, setMemory] = useState<MemoryDocument>(emptyDocument);
-  const [loadingMemory, setLoadingMemory] = useState(false);
-  const [savingMemory, setSavingMemory] = useState(false);
-  const [memoryError, setMemoryError] = useState<string | null>(null);
-  const [clearing, setClearing] = useState(false);
-  const [confirmClearOpen, setConfirmClearOpen] = useState(false);
-  const [editorOpen, setEditorOpen] = useState(false);
-
-  const keepMemory = (text: string, reply: Reply) => {
-    const meta = memoryMetaOf(reply);
-    setMemory({ saved: text, edited: text, ...meta });
-  };
 
   const applySettings = useCallback(
     (loading: Promise<MemorySettings>) =>
@@ -120,6 +108,26 @@ export function useMemoryPanel() {
     }
   };
 
+  return { settings, loadingSettings, savingSettings, settingsError, setSettingsError, loadSettings, switchMemory };
+}
+
+/** The memory section's state and its requests; each opening of the settings starts it anew. */
+export function useMemoryPanel() {
+  const { t } = useTranslation('main');
+  const switches = useMemorySwitches();
+  const [memory, setMemory] = useState<MemoryDocument>(emptyDocument);
+  const [loadingMemory, setLoadingMemory] = useState(false);
+  const [savingMemory, setSavingMemory] = useState(false);
+  const [memoryError, setMemoryError] = useState<string | null>(null);
+  const [clearing, setClearing] = useState(false);
+  const [confirmClearOpen, setConfirmClearOpen] = useState(false);
+  const [editorOpen, setEditorOpen] = useState(false);
+
+  const keepMemory = (text: string, reply: Reply) => {
+    const meta = memoryMetaOf(reply);
+    setMemory({ saved: text, edited: text, ...meta });
+  };
+
   const loadMemory = async () => {
     setLoadingMemory(true);
     setMemoryError(null);
@@ -171,7 +179,7 @@ export function useMemoryPanel() {
   const clearMemory = async () => {
     const last = memory;
     setClearing(true);
-    setSettingsError(null);
+    switches.setSettingsError(null);
     setMemoryError(null);
     try {
       let reply: Reply;
@@ -196,10 +204,10 @@ export function useMemoryPanel() {
   };
 
   return {
-    settings,
-    loadingSettings,
-    savingSettings,
-    settingsError,
+    settings: switches.settings,
+    loadingSettings: switches.loadingSettings,
+    savingSettings: switches.savingSettings,
+    settingsError: switches.settingsError,
     memory,
     changed: memory.edited !== memory.saved,
     loadingMemory,
@@ -208,8 +216,8 @@ export function useMemoryPanel() {
     clearing,
     confirmClearOpen,
     editorOpen,
-    loadSettings,
-    switchMemory,
+    loadSettings: switches.loadSettings,
+    switchMemory: switches.switchMemory,
     loadMemory,
     openEditor,
     closeEditor,

@@ -1,7 +1,7 @@
 import { useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FloatingPortal } from '@floating-ui/react';
-import { Icon, useHoverTooltip, useOpenedMenu } from '@app/components';
+import { FloatingPortal, useMergeRefs } from '@floating-ui/react';
+import { Icon, useHoverTooltip, useMenu, type MenuButtonProps } from '@app/components';
 import { agentAvatarUrl, showAgentAvatarFallback, type Agent, type AgentKind } from '../../agents';
 
 /** The card's picture: twice its drawn size, for sharp screens. */
@@ -15,25 +15,28 @@ interface CardIconButtonProps {
   icon: string;
   className?: string;
   pressed?: boolean;
-  /** The button opens a menu, which is open while true. */
-  expanded?: boolean;
+  /** The menu the button opens. */
+  menu?: MenuButtonProps;
   disabled?: boolean;
   onClick: () => void;
 }
 
 /** An icon button of the card whose name shows as its tooltip; its click stays off the card. */
-function CardIconButton({ label, icon, className, pressed, expanded, disabled, onClick }: CardIconButtonProps) {
+function CardIconButton({ label, icon, className, pressed, menu, disabled, onClick }: CardIconButtonProps) {
   const { open, setReference, setFloating, floatingStyles, getReferenceProps, getFloatingProps } = useHoverTooltip('top');
+  const ref = useMergeRefs([setReference, menu?.ref]);
   return (
     <>
       <button
-        ref={setReference}
+        ref={ref}
         type="button"
         className={className ? `qv-agent-card-icon ${className}` : 'qv-agent-card-icon'}
+        id={menu?.id}
         aria-label={label}
         aria-pressed={pressed}
-        aria-haspopup={expanded === undefined ? undefined : 'menu'}
-        aria-expanded={expanded}
+        aria-haspopup={menu?.['aria-haspopup']}
+        aria-expanded={menu?.['aria-expanded']}
+        aria-controls={menu?.['aria-controls']}
         disabled={disabled}
         {...getReferenceProps({
           onClick: (event: MouseEvent) => {
@@ -80,7 +83,7 @@ export interface AgentCardProps {
 export function AgentCard(props: AgentCardProps) {
   const { agent, display, kind, pending, signedIn, pinned, busy, menuOpen, canShare } = props;
   const menuHost = useRef<HTMLDivElement>(null);
-  const onMenuKey = useOpenedMenu(menuOpen, menuHost, props.onCloseMenu);
+  const { buttonProps, menuProps } = useMenu({ open: menuOpen, onOpenChange: (open) => (open ? props.onToggleMenu() : props.onCloseMenu()), inside: [menuHost] });
   const { t } = useTranslation('account');
   const name = display.name ?? '';
   const description = display.description || t('account:robot.agentSharing.noDescription');
@@ -132,9 +135,9 @@ export function AgentCard(props: AgentCardProps) {
       <div className="qv-agent-card-actions">
         {kind === 'custom' && (
           <div ref={menuHost} className="qv-agent-menu-anchor" onClick={stop} onKeyDown={stop}>
-            <CardIconButton label={t('account:robot.moreActions')} icon="ellipsis" expanded={menuOpen} onClick={props.onToggleMenu} />
+            <CardIconButton label={t('account:robot.moreActions')} icon="ellipsis" menu={buttonProps} onClick={props.onToggleMenu} />
             {menuOpen && (
-              <div role="menu" className="qv-agent-menu" onKeyDown={onMenuKey}>
+              <div {...menuProps} className="qv-agent-menu">
                 {canShare && menuItem('share2', t('account:robot.agentSharing.shareAgent'), props.onShare)}
                 {menuItem('pencil', t('account:robot.editAgent'), props.onEdit)}
                 {menuItem('copy', t('account:robot.duplicateAgent'), props.onDuplicate)}

@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { changeUiLanguage, languageNames, languageOrder } from '../i18n';
 import { ChevronDownIcon, LanguageIcon } from './icons';
+import { useDismissal } from './useDismissal';
 import './languagePicker.css';
 
 /** The name a language is shown by; a code without one is shown bare. */
@@ -33,24 +34,9 @@ export function LanguagePicker({ className, buttonClassName, listClassName, mark
   const ownId = useId();
   const id = listId ?? ownId;
 
-  useEffect(() => {
-    if (!open) return;
-    const onPress = (event: MouseEvent) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
-    };
-    // Caught before any dialog's own Escape, so that the key closes the list and leaves the dialog open.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      setOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    window.addEventListener('keydown', onKey, true);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      window.removeEventListener('keydown', onKey, true);
-    };
-  }, [open]);
+  const button = useRef<HTMLButtonElement>(null);
+  // Escape closes the list alone and leaves a dialog it stands in open.
+  useDismissal(open, () => setOpen(false), { inside: [root], focusBack: button });
 
   const choose = (code: string) => {
     setOpen(false);
@@ -61,6 +47,7 @@ export function LanguagePicker({ className, buttonClassName, listClassName, mark
   return (
     <div className={classes('qv-language-picker', className)} ref={root}>
       <button
+        ref={button}
         type="button"
         className={classes('qv-language-picker-button', buttonClassName)}
         aria-expanded={open}

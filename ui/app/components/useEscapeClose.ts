@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { MODAL_LAYER_CLASS } from './modalLayer';
+import { escapeTakenByLayer } from './useDismissal';
 
 /** Whether the dialog layer with this id lies on top of all; without an id, whether it is the only one. */
 export function isTopMostLayer(id: string | undefined): boolean {
@@ -34,7 +35,8 @@ export function useWindowEscape(active: boolean, onEscape: (event: KeyboardEvent
   useLayoutEffect(() => {
     if (!active) return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.isComposing) latest.current(event);
+      // A menu or popover open above takes its Escape first: one layer steps back at a time.
+      if (event.key === 'Escape' && !event.isComposing && !escapeTakenByLayer(event)) latest.current(event);
     };
     window.addEventListener('keydown', onKey, capture);
     return () => window.removeEventListener('keydown', onKey, capture);

@@ -27,6 +27,7 @@ function settle(reach: () => boolean): () => void {
     if (reach() || ++frame >= SETTLE_FRAMES) return stop();
     handle = requestAnimationFrame(step);
   };
+  // eslint-disable-next-line local/press-listeners -- a press ends the page's own scrolling so the reader's hand wins; it closes nothing
   for (const type of USER_SCROLLS) window.addEventListener(type, stop, { capture: true, passive: true });
   step();
   return stop;

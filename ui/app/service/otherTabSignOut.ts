@@ -91,6 +91,7 @@ export function followSignOutInOtherTabs(overrides: Partial<OtherTabSeams> = {})
     if (shown === undefined || sameUser(shown, seams.storedUser())) return;
     ended = shown;
     keep(shown);
+    // eslint-disable-next-line local/press-listeners -- any press on a page whose user another tab replaced is stopped and answered by the sign-out; it closes no layer
     win.addEventListener('pointerdown', onAction, true);
     win.addEventListener('keydown', onAction, true);
     win.addEventListener('pagehide', onLeave);

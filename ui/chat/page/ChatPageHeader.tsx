@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { ChevronDown, LayoutGrid, Menu, Terminal } from 'lucide-react';
+import { LayoutGrid, Menu, Terminal } from 'lucide-react';
 import { isAnonymousChat } from '@app/records';
 import { useAppStore } from '@app/store';
 import { startNewChat } from '../../conversation';
@@ -10,6 +10,7 @@ import type { TitleMenuContext } from './titleMenuActions';
 import { CloneChatButton, DeleteChatButton, ExportChatButton, RenameChatButton, StarChatButton } from './TitleMenuEntries';
 import { useNarrowWindow } from '@app/components';
 import { useTitleMenu } from './useTitleMenu';
+import { ChatTitleOpener } from './ChatTitleOpener';
 import './titleBar.css';
 
 /**
@@ -25,7 +26,7 @@ export function ChatPageHeader() {
   const generating = useAppStore((s) => s.generating);
   const dockPinnedOpen = useAppStore((s) => s.rightDockPinned && s.sidebarOpen);
   const newAssets = useAppStore((s) => s.newAssetsCount > 0);
-  const [open, setOpen, menuRef, onMenuKey] = useTitleMenu(generating);
+  const { open, setOpen, buttonProps, menuProps, anchor } = useTitleMenu(generating);
   const narrow = useNarrowWindow();
   const ctx = useMemo<TitleMenuContext>(
     () => ({ translate: (key) => t(key), navigate: (path) => void navigate(path), closeMenu: () => setOpen(false) }),
@@ -46,28 +47,10 @@ export function ChatPageHeader() {
         <span className="qv-visually-hidden">{t('main:taskView.openSidebar')}</span>
       </button>
       {/* The menu stands beside its button, not inside it: a control holds no other controls. */}
-      <div className="title-menu qv-title-anchor qv-chat-header-anchor">
-        <div
-          id="qv-title-menu"
-          className={`qv-chat-header-title${canOpen ? ' qv-title-block-enabled' : ''}`}
-          title={title}
-          role={canOpen ? 'button' : undefined}
-          tabIndex={canOpen ? 0 : undefined}
-          aria-haspopup={canOpen ? 'menu' : undefined}
-          aria-expanded={canOpen ? menuOpen : undefined}
-          onClick={() => canOpen && setOpen(!open)}
-          onKeyDown={(event) => {
-            if (canOpen && (event.key === 'Enter' || event.key === ' ')) {
-              event.preventDefault();
-              setOpen(!open);
-            }
-          }}
-        >
-          <span className="qv-title-text" dir="auto">{title}</span>
-          {canOpen && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
-        </div>
+      <div ref={anchor} className="title-menu qv-title-anchor qv-chat-header-anchor">
+        <ChatTitleOpener title={title} className="qv-chat-header-title" canOpen={canOpen} menuOpen={menuOpen} buttonProps={buttonProps} />
         {menuOpen && (
-          <div ref={menuRef} className="pop-title-menu qv-title-menu qv-title-menu-centred" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
+          <div {...menuProps} className="pop-title-menu qv-title-menu qv-title-menu-centred" onClick={(event) => event.stopPropagation()}>
             <StarChatButton chat={chat} ctx={ctx} />
             <CloneChatButton chat={chat} ctx={ctx} />
             <RenameChatButton title={chat.title ?? ''} ctx={ctx} />

@@ -71,9 +71,9 @@ describe('the title bar', () => {
       ['Star', 'Edit title', 'Clone', 'Add to folder', 'Schedule', 'Export', 'Delete'],
     );
     expect((screen.getByRole('menuitem', { name: 'Add to folder' }) as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.mouseDown(screen.getByRole('menuitem', { name: 'Star' }));
+    fireEvent.pointerDown(screen.getByRole('menuitem', { name: 'Star' }));
     expect(screen.queryByRole('menu')).not.toBeNull();
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(screen.queryByRole('menu')).toBeNull();
 
     fireEvent.click(title);

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { ChevronDown, Wand, WandSparkles } from 'lucide-react';
+import { Wand, WandSparkles } from 'lucide-react';
 import { desktopBridge } from '@app/desktop';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import { hasPaidPlan } from '@app/session';
@@ -20,6 +20,7 @@ import {
 } from './TitleMenuEntries';
 import { useNarrowWindow } from '@app/components';
 import { useTitleMenu } from './useTitleMenu';
+import { ChatTitleOpener } from './ChatTitleOpener';
 import './titleBar.css';
 
 type ShownModel = ModelRecord | Record<string, never>;
@@ -59,7 +60,7 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
   const folders = useAppStore((s) => s.folders);
   const folderOfEntry = useAppStore((s) => s.chats[s.currentChatIndex]?.folder_id);
   const [folderMode, setFolderMode] = useState<'add' | 'remove' | null>(null);
-  const [open, setOpen, menuRef, onMenuKey] = useTitleMenu(generating, () => setFolderMode(null));
+  const { open, setOpen, buttonProps, menuProps, anchor } = useTitleMenu(generating, () => setFolderMode(null));
   const narrow = useNarrowWindow();
 
   useEffect(() => {
@@ -91,28 +92,10 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
       {desktopBridge.isDesktop && hideSideMenu && <div className="qv-title-bar-corner qv-no-drag" />}
       <div className="qv-title-bar-left">
         {/* The menu stands beside its button, not inside it: a control holds no other controls. */}
-        <div className="title-menu qv-no-drag qv-title-anchor">
-          <div
-            id="qv-title-menu"
-            className={`qv-title-block${state.menuEnabled ? ' qv-title-block-enabled' : ''}`}
-            title={title}
-            role={state.menuEnabled ? 'button' : undefined}
-            tabIndex={state.menuEnabled ? 0 : undefined}
-            aria-haspopup={state.menuEnabled ? 'menu' : undefined}
-            aria-expanded={state.menuEnabled ? menuOpen : undefined}
-            onClick={() => state.menuEnabled && setOpen(!open)}
-            onKeyDown={(event) => {
-              if (state.menuEnabled && (event.key === 'Enter' || event.key === ' ')) {
-                event.preventDefault();
-                setOpen(!open);
-              }
-            }}
-          >
-            <span className="qv-title-text" dir="auto">{title}</span>
-            {state.menuEnabled && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
-          </div>
+        <div ref={anchor} className="title-menu qv-no-drag qv-title-anchor">
+          <ChatTitleOpener title={title} className="qv-title-block" canOpen={state.menuEnabled} menuOpen={menuOpen} buttonProps={buttonProps} />
           {menuOpen && currentMessage && (
-            <div ref={menuRef} className="pop-title-menu qv-title-menu" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
+            <div {...menuProps} className="pop-title-menu qv-title-menu" onClick={(event) => event.stopPropagation()}>
               <StarChatButton chat={currentMessage} ctx={ctx} />
               <RenameChatButton title={currentMessage.title ?? ''} ctx={ctx} />
               <CloneChatButton chat={currentMessage} ctx={ctx} />

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Folder } from 'lucide-react';
-import { useOpenedMenu } from '@app/components';
+import { useMenu } from '@app/components';
 import type { FolderRow } from './open/newChatFolder';
 
 export interface TargetFolderBannerProps {
@@ -20,18 +20,9 @@ const NAME_MARK = '\u0001';
 export function TargetFolderBanner({ folderId, folders, foldersLoaded, menuOpen, setMenuOpen, onChoose }: TargetFolderBannerProps) {
   const { t } = useTranslation('main');
   const menu = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const onMenuKey = useOpenedMenu(menuOpen, list, () => setMenuOpen(false));
+  // The banner's actions are the menu's ground: a press on Clear beside it is the banner's own.
+  const { buttonProps, menuProps } = useMenu({ open: menuOpen, onOpenChange: setMenuOpen, inside: [menu] });
   const folder = folders.find((row) => row.id === folderId);
-
-  useEffect(() => {
-    if (!menuOpen) return;
-    const closeOutside = (event: MouseEvent) => {
-      if (menu.current && !menu.current.contains(event.target as Node)) setMenuOpen(false);
-    };
-    document.addEventListener('mousedown', closeOutside);
-    return () => document.removeEventListener('mousedown', closeOutside);
-  }, [menuOpen, setMenuOpen]);
 
   let text;
   let iconClass = 'qv-folder-banner-icon';
@@ -65,18 +56,16 @@ export function TargetFolderBanner({ folderId, folders, foldersLoaded, menuOpen,
           {t('main:newChatTargetFolder.clear')}
         </button>
         <button
+          {...buttonProps}
           type="button"
           className="qv-chat-link-button"
           // Only another folder is a choice: with none, the menu would offer nothing and could not take the focus.
           disabled={!folders.some((row) => row.id !== folderId)}
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
-          onClick={() => setMenuOpen(!menuOpen)}
         >
           {t('main:newChatTargetFolder.change')}
         </button>
         {menuOpen && (
-          <div ref={list} className="qv-folder-menu" role="menu" onKeyDown={onMenuKey}>
+          <div {...menuProps} className="qv-folder-menu">
             {folders.length === 0 ? (
               <p className="qv-folder-menu-empty">{t('main:newChatTargetFolder.noFolders')}</p>
             ) : (

@@ -311,6 +311,7 @@ export class ChatScrollCore {
     box.addEventListener('scroll', onScroll, { passive: true });
     for (const type of READER_SCROLL_INPUTS) box.addEventListener(type, onInput, { passive: true });
     box.addEventListener('pointerdown', onPointerDown, { passive: true });
+    // eslint-disable-next-line local/press-listeners -- the end of a pointer held on the chat's scroll box, let go anywhere; it closes nothing
     for (const type of POINTER_ENDS) page.addEventListener(type, onPointerUp, { passive: true });
     box.addEventListener(ROWS_DRAWN_ABOVE, this.updateScrollState);
     const stopObserving = this.seams.observeSize?.([content, box], () => {

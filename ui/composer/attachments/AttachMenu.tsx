@@ -1,8 +1,8 @@
-import { FloatingPortal, useMergeRefs } from '@floating-ui/react';
-import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ComponentType, type RefObject, type SVGProps } from 'react';
+import { FloatingPortal } from '@floating-ui/react';
+import { useState, type ChangeEvent, type ComponentType, type RefObject, type SVGProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Camera, Folder, Mic, Monitor, Paperclip, Upload } from 'lucide-react';
-import { useMenuPlacement, useOpenedMenu } from '@app/components';
+import { usePlacedMenu } from '@app/components';
 import { localFileRefusal } from '@app/attachments';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -57,37 +57,16 @@ export function AttachMenu(props: AttachMenuProps) {
   const { t } = useTranslation('main');
   const generating = useAppStore((s) => s.generating);
   const uploaded = useAppStore((s) => s.uploaded);
-  const [open, setOpen] = useState(false);
-  const buttonRef = useRef<HTMLButtonElement | null>(null);
-  const panelRef = useRef<HTMLDivElement | null>(null);
   // Held as state, not a ref: the pointer's place is worked out once it is drawn.
   const [pointer, setPointer] = useState<HTMLSpanElement | null>(null);
   // Above the button, below it where the window has no room above, over it where there is room on neither side; the pointer on the button's centre.
-  const { refs, floatingStyles, placement, middlewareData, isPositioned } = useMenuPlacement({ open, placement: 'top', gap: MENU_GAP, margin: MENU_MARGIN, overlap: true, pointer });
+  const { open, close, buttonProps, menuProps, placed } = usePlacedMenu({
+    label: title,
+    place: { placement: 'top', gap: MENU_GAP, margin: MENU_MARGIN, overlap: true, pointer },
+    focusOnEveryOpening: true,
+  });
+  const { placement, middlewareData, isPositioned } = placed;
   const side = placement.startsWith('top') ? 'above' : 'below';
-  const buttonRefs = useMergeRefs([buttonRef, refs.setReference]);
-  const panelRefs = useMergeRefs([panelRef, refs.setFloating]);
-
-  const close = useCallback(() => setOpen(false), []);
-
-  useEffect(() => {
-    if (!open) return undefined;
-    // Also while the focus stays on the button (the menu opened by the pointer); inside the menu its own keys close it.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || (event.target instanceof Node && panelRef.current?.contains(event.target))) return;
-      event.stopPropagation();
-      close();
-      buttonRef.current?.focus();
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, [open, close]);
-  const onMenuKey = useOpenedMenu(open, panelRef, close, buttonRef);
-
-  const toggle = () => {
-    if (open) return close();
-    setOpen(true);
-  };
 
   const checkChosenFiles = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -118,15 +97,12 @@ export function AttachMenu(props: AttachMenuProps) {
   return (
     <>
       <button
-        ref={buttonRefs}
+        {...buttonProps}
         type="button"
         className="qv-upload-inline"
         title={title}
         aria-label={title}
-        aria-haspopup="menu"
-        aria-expanded={open}
         disabled={generating || uploaded}
-        onClick={toggle}
       >
         <Paperclip aria-hidden="true" />
       </button>
@@ -135,13 +111,10 @@ export function AttachMenu(props: AttachMenuProps) {
         <FloatingPortal>
           <div className="qv-attach-layer" data-testid="attach-menu-backdrop" onClick={close} />
           <div
-            ref={panelRefs}
-            role="menu"
-            aria-label={title}
+            {...menuProps}
             className={`qv-attach-panel qv-attach-${side}`}
             // Unseen until it has been measured and placed.
-            style={isPositioned ? floatingStyles : { ...floatingStyles, visibility: 'hidden' }}
-            onKeyDown={onMenuKey}
+            style={isPositioned ? menuProps.style : { ...menuProps.style, visibility: 'hidden' }}
           >
             {onFileBox && <MenuEntry icon={Folder} text={t('main:updateType.library')} close={close} act={onFileBox} />}
             <MenuEntry icon={Upload} text={t('main:updateType.locality')} close={close} act={chooseLocalFiles} />

@@ -31,13 +31,10 @@ function Spinner() {
   return <Loader2 className="qv-drive-spin" aria-hidden="true" />;
 }
 
-/** Connects a Google account and picks Drive files for the message being written. */
-export function GoogleDrivePickerModal({
-  isOpen, onClose, onSelectFiles, multiple = true, allowedTypes = [], remaining, maxAttachments = maxAttachmentCount, service = googleDriveService,
-}: GoogleDrivePickerModalProps) {
+/** Whether the drive is signed in, and as whom: checked anew at every opening, the dialog's error included. */
+function useDriveConnection(isOpen: boolean, service: NonNullable<GoogleDrivePickerModalProps['service']>) {
   const { t } = useTranslation(['drive', 'main']);
   const [signedIn, setSignedIn] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [user, setUser] = useState<DriveUser | null>(null);
   const [error, setError] = useState('');
   const [checking, setChecking] = useState(false);
@@ -67,6 +64,16 @@ export function GoogleDrivePickerModal({
     };
   }, [isOpen, service, t]);
 
+  return { signedIn, setSignedIn, user, setUser, error, setError, checking };
+}
+
+/** Connects a Google account and picks Drive files for the message being written. */
+export function GoogleDrivePickerModal({
+  isOpen, onClose, onSelectFiles, multiple = true, allowedTypes = [], remaining, maxAttachments = maxAttachmentCount, service = googleDriveService,
+}: GoogleDrivePickerModalProps) {
+  const { t } = useTranslation(['drive', 'main']);
+  const [busy, setBusy] = useState(false);
+  const { signedIn, setSignedIn, user, setUser, error, setError, checking } = useDriveConnection(isOpen, service);
   useEscapeClose(DRIVE_PICKER_DIALOG_ID, onClose, isOpen);
 
   if (!isOpen) return null;

@@ -20,6 +20,89 @@ export interface DropRoutingInput {
   targets: DropTargets;
 }
 
+interface WindowDropBindings {
+  uploading: boolean;
+  uploaded: boolean;
+  draggingAsset: unknown;
+  latestTargets: RefObject<DropRoutingInput['targets']>;
+  setWindowOn: (on: boolean) => void;
+  setAssetOn: (on: boolean) => void;
+  armDropHighlight: () => void;
+  resetDropHighlight: () => void;
+}
+
+/**
+ * The window as the bottom composer's drop target: files dropped anywhere
+ * outside the dock and the other composers go to it, as does a dock asset,
+ * and its highlight follows the drag over the window.
+ */
+function useWindowDrop(active: boolean, { uploading, uploaded, draggingAsset, latestTargets, setWindowOn, setAssetOn, armDropHighlight, resetDropHighlight }: WindowDropBindings) {
+  useEffect(() => {
+    if (!active) return undefined;
+    const isBusy = () => uploading || uploaded || useAppStore.getState().generating;
+    const take = (event: globalThis.DragEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+      resetDropHighlight();
+    };
+    const onDragOver = (event: globalThis.DragEvent) => {
+      if (isBusy()) return resetDropHighlight();
+      const where = classifyDropTarget(event.target);
+      if (where.inDock || where.inNonStickyEditRoot || where.inStickyEditRoot) return setWindowOn(false);
+      if (!carriesFiles(event.dataTransfer)) {
+        setWindowOn(false);
+        // A dock asset may be dropped anywhere outside the dock; without this the page refuses the drop.
+        if (isRecord(useAppStore.getState().draggingAsset)) {
+          event.preventDefault();
+          if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
+        }
+        return;
+      }
+      event.preventDefault();
+      if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
+      setWindowOn(true);
+      armDropHighlight();
+    };
+    const onDrop = (event: globalThis.DragEvent) => {
+      const where = classifyDropTarget(event.target);
+      const files = carriesFiles(event.dataTransfer);
+      if (isBusy() || where.inDock || where.inNonStickyEditRoot || (where.inStickyEditRoot && !files)) return resetDropHighlight();
+      const asset = useAppStore.getState().draggingAsset;
+      if (!where.inStickyEditRoot && isRecord(asset)) {
+        take(event);
+        setAssetOn(false);
+        latestTargets.current.attachDockAsset(asset);
+        useAppStore.getState().setDraggingAsset(null);
+        return;
+      }
+      if (!files) return resetDropHighlight();
+      take(event);
+      latestTargets.current.dropFiles(droppedFiles(event.dataTransfer));
+    };
+    const onDragLeave = (event: globalThis.DragEvent) => {
+      if (!event.relatedTarget) resetDropHighlight();
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') resetDropHighlight();
+    };
+    window.addEventListener('dragover', onDragOver, true);
+    window.addEventListener('drop', onDrop, true);
+    window.addEventListener('dragleave', onDragLeave, true);
+    window.addEventListener('dragend', resetDropHighlight, true);
+    window.addEventListener('blur', resetDropHighlight);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('dragover', onDragOver, true);
+      window.removeEventListener('drop', onDrop, true);
+      window.removeEventListener('dragleave', onDragLeave, true);
+      window.removeEventListener('dragend', resetDropHighlight, true);
+      window.removeEventListener('blur', resetDropHighlight);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [active, uploading, uploaded, draggingAsset, latestTargets, setWindowOn, setAssetOn, armDropHighlight, resetDropHighlight]);
+
+}
+
 /**
  * Drops and their highlights. A user-role composer's root takes files
  * dragged onto it and dock assets; the bottom composer also takes, from
@@ -132,70 +215,8 @@ export function useDropRouting({ rootRef, role, sticky, uploading, targets }: Dr
     };
   }, [draggingAsset, isUser]);
 
-  // installWindowDropHandlers: the bottom composer is the window's drop target.
-  useEffect(() => {
-    if (!sticky || !isUser) return undefined;
-    const isBusy = () => uploading || uploaded || useAppStore.getState().generating;
-    const take = (event: globalThis.DragEvent) => {
-      event.preventDefault();
-      event.stopPropagation();
-      resetDropHighlight();
-    };
-    const onDragOver = (event: globalThis.DragEvent) => {
-      if (isBusy()) return resetDropHighlight();
-      const where = classifyDropTarget(event.target);
-      if (where.inDock || where.inNonStickyEditRoot || where.inStickyEditRoot) return setWindowOn(false);
-      if (!carriesFiles(event.dataTransfer)) {
-        setWindowOn(false);
-        // A dock asset may be dropped anywhere outside the dock; without this the page refuses the drop.
-        if (isRecord(useAppStore.getState().draggingAsset)) {
-          event.preventDefault();
-          if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
-        }
-        return;
-      }
-      event.preventDefault();
-      if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
-      setWindowOn(true);
-      armDropHighlight();
-    };
-    const onDrop = (event: globalThis.DragEvent) => {
-      const where = classifyDropTarget(event.target);
-      const files = carriesFiles(event.dataTransfer);
-      if (isBusy() || where.inDock || where.inNonStickyEditRoot || (where.inStickyEditRoot && !files)) return resetDropHighlight();
-      const asset = useAppStore.getState().draggingAsset;
-      if (!where.inStickyEditRoot && isRecord(asset)) {
-        take(event);
-        setAssetOn(false);
-        latestTargets.current.attachDockAsset(asset);
-        useAppStore.getState().setDraggingAsset(null);
-        return;
-      }
-      if (!files) return resetDropHighlight();
-      take(event);
-      latestTargets.current.dropFiles(droppedFiles(event.dataTransfer));
-    };
-    const onDragLeave = (event: globalThis.DragEvent) => {
-      if (!event.relatedTarget) resetDropHighlight();
-    };
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') resetDropHighlight();
-    };
-    window.addEventListener('dragover', onDragOver, true);
-    window.addEventListener('drop', onDrop, true);
-    window.addEventListener('dragleave', onDragLeave, true);
-    window.addEventListener('dragend', resetDropHighlight, true);
-    window.addEventListener('blur', resetDropHighlight);
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      window.removeEventListener('dragover', onDragOver, true);
-      window.removeEventListener('drop', onDrop, true);
-      window.removeEventListener('dragleave', onDragLeave, true);
-      window.removeEventListener('dragend', resetDropHighlight, true);
-      window.removeEventListener('blur', resetDropHighlight);
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
-  }, [sticky, isUser, uploading, uploaded, draggingAsset, armDropHighlight, resetDropHighlight]);
+  // The bottom composer is the window's drop target.
+  useWindowDrop(sticky && isUser, { uploading, uploaded, draggingAsset, latestTargets, setWindowOn, setAssetOn, armDropHighlight, resetDropHighlight });
 
   return { dragOver: zoneOn || windowOn || assetOn, handlers: { ...zoneHandlers, ...assetHandlers } };
 }

@@ -1,5 +1,5 @@
 import { formatMediaLength } from '@app/lib';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
 import { audioAssetName, audioAssetUrl } from '../mediaAssets';
@@ -37,6 +37,27 @@ const UPLOAD_TEXTS = {
 
 
 const MODEL_OPTIONS = modelOptions(avatarVideoModels);
+
+/** The chosen recording with its length and a way to change it, or the way to choose one. */
+function AudioField({ audioUrl, length, locked, onDuration, onChoose }: { audioUrl: string; length: ReturnType<typeof durationOf>; locked: boolean; onDuration: (url: string, seconds: number) => void; onChoose: () => void }) {
+  const { t } = useTranslation('styleTransfer');
+  if (audioUrl.trim() === '') {
+    return (
+      <button type="button" className="qv-button qv-avatar-choose" disabled={locked} onClick={onChoose}>
+        {t('avatarGeneration.chooseAudio')}
+      </button>
+    );
+  }
+  return (
+    <div className="qv-avatar-recording">
+      <span className="qv-avatar-length">{formatMediaLength(length)}</span>
+      <audio src={audioUrl} controls preload="metadata" onLoadedMetadata={(event) => onDuration(audioUrl, event.currentTarget.duration)} />
+      <button type="button" className="qv-button" disabled={locked} onClick={onChoose}>
+        {t('avatarGeneration.changeAudio')}
+      </button>
+    </div>
+  );
+}
 
 /**
  * Turns the shown image into a talking-avatar video: a speech recording from
@@ -126,23 +147,6 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
     else onGenerate(outcome.options);
   };
 
-  let audioField: ReactNode = (
-    <button type="button" className="qv-button qv-avatar-choose" disabled={locked} onClick={openPicker}>
-      {t('avatarGeneration.chooseAudio')}
-    </button>
-  );
-  if (hasAudio) {
-    audioField = (
-      <div className="qv-avatar-recording">
-        <span className="qv-avatar-length">{formatMediaLength(durationOf(durations, choice.audioUrl))}</span>
-        <audio src={choice.audioUrl} controls preload="metadata" onLoadedMetadata={(event) => onDuration(choice.audioUrl, event.currentTarget.duration)} />
-        <button type="button" className="qv-button" disabled={locked} onClick={openPicker}>
-          {t('avatarGeneration.changeAudio')}
-        </button>
-      </div>
-    );
-  }
-
   const setting = (field: 'resolution' | 'aspectRatio' | 'talkingStyle', label: string, list: readonly FieldOption[]) => (
     <SelectField label={label} value={choice[field]} options={list} disabled={isProcessing} onChange={(value) => setChoice((now) => ({ ...now, [field]: value }))} />
   );
@@ -203,7 +207,9 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
         disabled={isProcessing}
         onChange={(modelId) => setChoice((now) => withAvatarModel(now, modelId))}
       />
-      <DialogFieldGroup label={t('avatarGeneration.audio')}>{audioField}</DialogFieldGroup>
+      <DialogFieldGroup label={t('avatarGeneration.audio')}>
+        <AudioField audioUrl={choice.audioUrl} length={durationOf(durations, choice.audioUrl)} locked={locked} onDuration={onDuration} onChoose={openPicker} />
+      </DialogFieldGroup>
       <div className="qv-dialog-field-row">
         {setting('resolution', t('videoGeneration.resolution'), textOptions(options.resolutions))}
         {ratios.length > 0 && setting('aspectRatio', t('videoGeneration.aspectRatio'), ratios)}

@@ -1,11 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChevronDownIcon, Icon, ToggleSwitch, onDemandComponent, useControlName, useListBoxKeys } from '@app/components';
+import { ChevronDownIcon, Icon, ToggleSwitch, onDemandComponent, useControlName, useDismissal, useListBoxKeys } from '@app/components';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import { pageUser } from '@app/session';
 import { useAppStore } from '@app/store';
-import { useOutsidePress } from '../hooks/useOutsidePress';
 import type { PanelChange } from '../paramsPatch';
 
 // The manager brings a code editor and a validator: loaded only when it opens.
@@ -40,7 +39,7 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
   const [managerOpen, setManagerOpen] = useState(false);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  useOutsidePress(listOpen, [buttonRef, listRef], () => setListOpen(false));
+  useDismissal(listOpen, () => setListOpen(false), { inside: [buttonRef, listRef], focusBack: buttonRef });
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the choice follows the chat and the list

@@ -183,7 +183,7 @@ describe('ReasoningEffortPopover', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(trigger());
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
@@ -194,7 +194,7 @@ describe('ReasoningEffortPopover', () => {
     layer.className = 'pop-modal';
     layer.appendChild(document.createElement('button'));
     document.body.appendChild(layer);
-    fireEvent.mouseDown(layer.firstChild!);
+    fireEvent.pointerDown(layer.firstChild!);
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.getByRole('menu')).toBeTruthy();
     layer.remove();

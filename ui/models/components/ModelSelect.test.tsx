@@ -98,7 +98,7 @@ describe('ModelSelect', () => {
     fireEvent.click(option('llama'));
     expect(setData).toHaveBeenCalledWith({ model: own });
     fireEvent.click(button());
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 

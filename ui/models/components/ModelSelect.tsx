@@ -1,10 +1,9 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { ChevronDownIcon, useListHighlight } from '@app/components';
+import { ChevronDownIcon, useDismissal, useListHighlight } from '@app/components';
 import { pageUserId, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
-import { useOutsidePress } from '../hooks/useOutsidePress';
 import { modelDisplayName, type ModelRecord } from '@app/records';
 import { withPickedModel } from '../modelSelectData';
 import { modelBadges, needsPaidPlan, typedMatch } from '../selectorRules';
@@ -41,7 +40,7 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
   const [highlight, setHighlight] = useState(-1);
   const rows = useListHighlight(modelList.length, highlight, setHighlight, { noneBeforeFirst: true });
   const typed = useRef({ text: '', at: 0 });
-  useOutsidePress(open, [buttonRef, listRef], () => setOpen(false));
+  useDismissal(open, () => setOpen(false), { inside: [buttonRef, listRef], focusBack: buttonRef });
 
   useEffect(() => {
     if (pageUserId() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));

@@ -1,8 +1,7 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon } from '@app/components';
+import { Icon, useDismissal } from '@app/components';
 import type { ChatConfig, ModelRecord } from '@app/records';
-import { useOutsidePress } from '../hooks/useOutsidePress';
 import { useOutputSchemas } from '../hooks/useOutputSchemas';
 import { ModelParamsPanel } from './ModelParamsPanel';
 import './modelControls.css';
@@ -21,7 +20,7 @@ export function ModelSettingsPopover({ chatConfig, setConfig, currentModel }: Mo
   const [open, setOpen] = useState(false);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const popoverRef = useRef<HTMLDivElement>(null);
-  useOutsidePress(open, [buttonRef, popoverRef], () => setOpen(false));
+  useDismissal(open, () => setOpen(false), { inside: [buttonRef, popoverRef], focusBack: buttonRef });
   // The composer has no schema list of its own: the popover asks for one while open.
   const schemas = useOutputSchemas(open);
   const label = t('main:setting');

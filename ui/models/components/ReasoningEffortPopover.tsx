@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, useControlName, useOpenedMenu } from '@app/components';
-import { useOutsidePress } from '../hooks/useOutsidePress';
+import { Icon, useControlName, useMenu } from '@app/components';
 import { effortLevels } from '../effortLevels';
 import './modelControls.css';
 
@@ -21,17 +20,13 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 /** A compact menu of the four effort levels; it reports the level and changes nothing itself. */
 export function ReasoningEffortPopover({ value, onSelect, disabled = false, placement = 'top' }: ReasoningEffortPopoverProps) {
   const { t } = useTranslation('model');
-  const [open, setOpen] = useState(false);
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const menuRef = useRef<HTMLDivElement>(null);
-  useOutsidePress(open, [buttonRef, menuRef], () => setOpen(false));
-  const onMenuKey = useOpenedMenu(open, menuRef, () => setOpen(false), buttonRef);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a control that turns disabled drops its open menu
-    if (disabled) setOpen(false);
-  }, [disabled]);
-
   const heading = t('model:toggle.effort_label');
+  const { open, setOpen, toggle, buttonProps, menuProps } = useMenu({ label: heading, focusOnEveryOpening: true });
+  useEffect(() => {
+    // A control that turns disabled drops its open menu.
+    if (disabled) setOpen(false);
+  }, [disabled, setOpen]);
+
   // The level's own text, "Very high" for the older "xhigh"; an unknown level shows as it is.
   // eslint-disable-next-line local/default-texts -- an effort the service adds before the tables name it shows as sent
   const label = value ? t(`model:toggle.effort_levels.${value}`, { defaultValue: value }) : heading;
@@ -40,24 +35,22 @@ export function ReasoningEffortPopover({ value, onSelect, disabled = false, plac
   return (
     <div className="qv-effort-popover">
       <button
-        ref={buttonRef}
+        {...buttonProps}
         type="button"
         className="qv-model-chip"
         title={label}
         aria-label={name}
-        aria-haspopup="menu"
-        aria-expanded={open}
         disabled={disabled}
         onClick={(event) => {
           event.stopPropagation();
-          if (!disabled) setOpen((was) => !was);
+          if (!disabled) toggle();
         }}
       >
         <Icon name={value === 'instant' || !value ? 'zap' : 'brainCircuit'} className="qv-model-chip-icon" />
         <span className="qv-model-chip-text">{label}</span>
       </button>
       {open && (
-        <div ref={menuRef} role="menu" aria-label={heading} className={`qv-effort-menu qv-effort-menu-${placement}`} onClick={stop} onKeyDown={onMenuKey}>
+        <div {...menuProps} className={`qv-effort-menu qv-effort-menu-${placement}`} onClick={stop}>
           {EFFORT_CHOICES.map(({ level, icon }) => {
             const checked = value === level;
             return (

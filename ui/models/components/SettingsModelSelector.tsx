@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
-import { ChevronDownIcon, useControlName, useListBoxKeys } from '@app/components';
+import { ChevronDownIcon, useControlName, useDismissal, useListBoxKeys } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { isPublicProModel, isSharedModel, modelPickerLabel, type ModelRecord } from '@app/records';
 import { hasPaidPlan } from '@app/session';
@@ -46,16 +46,7 @@ export function SettingsModelSelector({
   // An image model cannot take over a chat already under way.
   const chatUnderWay = hasMessages || (!!routeChatId && routeChatId !== NEW_CHAT_ID);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const closeOutside = (event: MouseEvent) => {
-      const target = event.target as Node;
-      if (buttonRef.current?.contains(target) || listRef.current?.contains(target)) return;
-      setOpen(false);
-    };
-    document.addEventListener('mousedown', closeOutside);
-    return () => document.removeEventListener('mousedown', closeOutside);
-  }, [open]);
+  useDismissal(open, () => setOpen(false), { inside: [buttonRef, listRef], focusBack: buttonRef });
 
   const isLocked = (model: ModelRecord) => flagOn(model.is_image_gen_model) && chatUnderWay;
 

@@ -1,7 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChevronDownIcon, useListHighlight } from '@app/components';
-import { useOutsidePress } from '../hooks/useOutsidePress';
+import { ChevronDownIcon, useDismissal, useListHighlight } from '@app/components';
 import type { ModelValue, OptionRow } from './wizardRules';
 
 export interface ModelNameBoxProps {
@@ -23,14 +22,11 @@ export function ModelNameBox({ value, rows, disabled, allowAny, autoOpen, onType
   const [dismissed, setDismissed] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
   const shownOpen = rows.length > 0 && (open || (autoOpen && !dismissed));
-  useOutsidePress(shownOpen, [boxRef], () => {
-    setOpen(false);
-    setDismissed(true);
-  });
   const closeList = () => {
     setOpen(false);
     setDismissed(true);
   };
+  useDismissal(shownOpen, closeList, { inside: [boxRef] });
   const [highlight, setHighlight] = useState(-1);
   const keys = useListHighlight(rows.length, highlight, setHighlight);
   const pick = (row: OptionRow) => {

@@ -80,18 +80,9 @@ const FALLBACKS: Record<FigureKind, string> = {
   refunds: 'affiliatePortal.refundsLoadError',
 };
 
-/**
- * The partner dashboard's state and actions for one showing of the page;
- * the screens only read the state and call the actions.
- *
- * Figures of one kind may be asked for again while an earlier request of
- * that kind is still open (a range changed and refreshed): only the reply to
- * the latest request of a kind is applied, so the tables always show the
- * range the inputs show, whatever order the replies arrive in.
- */
-export function createPartnerDashboard(seams: PartnerDashboardSeams) {
-  const listeners = new Set<() => void>();
-  let state: PartnerDashboardState = {
+/** The dashboard as it opens: loading, on the links tab, over the default range, with the signed-in user's own details in the form. */
+function firstState(seams: PartnerDashboardSeams): PartnerDashboardState {
+  return {
     viewerEmail: cachedViewerEmail(seams.user()),
     loading: true,
     saving: false,
@@ -107,6 +98,20 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
     copiedLinkKey: '',
     form: emptyProfileForm(seams.user()),
   };
+}
+
+/**
+ * The partner dashboard's state and actions for one showing of the page;
+ * the screens only read the state and call the actions.
+ *
+ * Figures of one kind may be asked for again while an earlier request of
+ * that kind is still open (a range changed and refreshed): only the reply to
+ * the latest request of a kind is applied, so the tables always show the
+ * range the inputs show, whatever order the replies arrive in.
+ */
+export function createPartnerDashboard(seams: PartnerDashboardSeams) {
+  const listeners = new Set<() => void>();
+  let state = firstState(seams);
   const latest: Record<FigureKind, number> = { stats: 0, settlements: 0, refunds: 0 };
 
   const set = (patch: Partial<PartnerDashboardState>) => {

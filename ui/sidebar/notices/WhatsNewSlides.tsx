@@ -72,6 +72,7 @@ export function WhatsNewSlides({ noticeKey, onClose }: { noticeKey: string; onCl
     const onMove = (event: MouseEvent) => move(event.clientX);
     const onUp = () => end();
     window.addEventListener('mousemove', onMove);
+    // eslint-disable-next-line local/press-listeners -- the end of a slide's drag, let go anywhere; it closes nothing
     window.addEventListener('mouseup', onUp);
     return () => {
       window.removeEventListener('mousemove', onMove);

@@ -2,14 +2,13 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Crown, TrendingUp } from 'lucide-react';
-import { UserAvatar, useOpenedMenu } from '@app/components';
+import { UserAvatar, useMenu } from '@app/components';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { AccountMenuItems } from '../user/AccountMenuItems';
 import { planLevelOf } from './sidebarRules';
-import { usePressOutside } from './usePressOutside';
 
-const RAIL_MENU_ID = 'qv-rail-menu';
+const setUserMenu = (open: boolean) => useAppStore.getState().setHideMenuOptions(open);
 
 /** The rail's footer: the plan button, the avatar and, on the web, the user menu beside the rail. */
 export function RailFooter({ showMenu }: { showMenu: boolean }) {
@@ -18,12 +17,10 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
   const menuOpen = useAppStore((s) => s.hideMenuOptions);
   // The plan as cached when the sidebar mounted; a change shows after it mounts again.
   const [level] = useState(() => planLevelOf(readPlan()));
-  const avatar = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const open = showMenu && menuOpen;
-  const close = () => useAppStore.getState().setHideMenuOptions(false);
-  usePressOutside(open, [avatar, panel], close);
-  const onMenuKey = useOpenedMenu(open, panel, close, avatar);
+  // The avatar opens the menu also where a press left the focus on the page: its first entry takes the focus all the same.
+  const { buttonProps, menuProps } = useMenu({ open, onOpenChange: setUserMenu, label: t('accountMenu'), inside: [panel], focusOnEveryOpening: true });
   const paid = level > 1;
 
   return (
@@ -41,13 +38,11 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
         {paid ? <Crown size={18} aria-hidden="true" /> : <TrendingUp size={18} aria-hidden="true" />}
       </button>
       <button
-        ref={avatar}
+        {...buttonProps}
         type="button"
         className="qv-sidebar-rail-button qv-rail-avatar"
         title={t('settings')}
         aria-label={t('openSettingsMenu')}
-        aria-expanded={open}
-        aria-controls={showMenu ? RAIL_MENU_ID : undefined}
         onClick={() => {
           const state = useAppStore.getState();
           state.setHideMenuOptions(!state.hideMenuOptions);
@@ -57,8 +52,8 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
         <UserAvatar decorative />
       </button>
       {showMenu && (
-        <div ref={panel} id={RAIL_MENU_ID} className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
-          <AccountMenuItems />
+        <div ref={panel} id="qv-rail-menu" className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()}>
+          <AccountMenuItems menuProps={menuProps} />
         </div>
       )}
     </div>

@@ -302,7 +302,7 @@ describe('the footer', () => {
     fireEvent.click(screen.getByText('Dana'));
     expect(useAppStore.getState().hideMenuOptions).toBe(true);
     expect(screen.getByRole('menuitem', { name: 'Log out' })).toBeTruthy();
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(useAppStore.getState().hideMenuOptions).toBe(false);
   });
 

@@ -2,7 +2,7 @@ import { use, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Clock, Coins, LogOut } from 'lucide-react';
-import { CommunityLink, ExternalLinkIcon } from '@app/components';
+import { CommunityLink, ExternalLinkIcon, type MenuProps } from '@app/components';
 import { siteLinks } from '@app/lib';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
@@ -134,13 +134,13 @@ function LogoutMenuItem() {
   );
 }
 
-/** The user menu's entries, for the footer's popover and the rail's panel. */
-export function AccountMenuItems() {
+/** The user menu's entries, for the footer's popover and the rail's panel; the menu's own props come from the one who opens it. */
+export function AccountMenuItems({ menuProps }: { menuProps?: MenuProps }) {
   // Drawn again at each opening, so the plan block reads the cached plan as it is then.
   useAppStore((s) => s.hideMenuOptions);
   const { t } = useTranslation('menu');
   return (
-    <div role="menu" aria-label={t('accountMenu')} className="qv-user-menu-items">
+    <div role="menu" aria-label={t('accountMenu')} {...menuProps} className="qv-user-menu-items">
       <CurrentPlanMenuItem />
       <BalanceMenu />
       <TimingTasksMenuItem />

@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDown, ChevronLeft, ChevronRight, ChevronUp } from 'lucide-react';
-import { UserAvatar, useOpenedMenu } from '@app/components';
+import { UserAvatar, useMenu } from '@app/components';
 import { readPlan, pageUser } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useWideWindow } from '../../history';
 import { planLevelOf, planName } from '../panel/sidebarRules';
-import { usePressOutside } from '../panel/usePressOutside';
 import { AccountMenuItems } from './AccountMenuItems';
 
 function Chevron({ wide, open }: { wide: boolean; open: boolean }) {
@@ -14,23 +13,16 @@ function Chevron({ wide, open }: { wide: boolean; open: boolean }) {
   return <Drawn size={16} aria-hidden="true" className="qv-user-row-chevron" />;
 }
 
-function toggleUserMenu() {
-  const state = useAppStore.getState();
-  state.setHideMenuOptions(!state.hideMenuOptions);
-}
-
-const USER_MENU_ID = 'qv-user-menu';
+const setUserMenu = (open: boolean) => useAppStore.getState().setHideMenuOptions(open);
 
 /** The expanded sidebar's footer: the plan badge, the user's row and the user menu's popover. */
 export function SidebarUserFooter() {
   const { t } = useTranslation('main');
   const open = useAppStore((s) => s.hideMenuOptions);
   const wide = useWideWindow();
-  const row = useRef<HTMLDivElement>(null);
+  // The popover round the menu is the menu's own ground: a press on its edge keeps it open.
   const popover = useRef<HTMLDivElement>(null);
-  const close = () => useAppStore.getState().setHideMenuOptions(false);
-  usePressOutside(open, [row, popover], close);
-  const onMenuKey = useOpenedMenu(open, popover, close, row);
+  const { buttonProps, menuProps, toggle } = useMenu({ open, onOpenChange: setUserMenu, label: t('menu:accountMenu'), inside: [popover] });
 
   // Read at every drawing, so a plan bought elsewhere shows without a reload.
   const level = planLevelOf(readPlan());
@@ -54,22 +46,20 @@ export function SidebarUserFooter() {
         </button>
       </div>
       <div
-        ref={row}
+        {...buttonProps}
         role="button"
         tabIndex={0}
         className="qv-user-row"
         // Named by the name it shows (the avatar's initials stay out of it), "User" for a user
         // without one, and worked by the keys a button answers to.
-        aria-expanded={open}
-        aria-controls={USER_MENU_ID}
         onClick={(event) => {
           event.preventDefault();
-          toggleUserMenu();
+          toggle();
         }}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' && event.key !== ' ') return;
           event.preventDefault();
-          toggleUserMenu();
+          toggle();
         }}
       >
         <span className="qv-user-row-avatar" aria-hidden="true">
@@ -83,13 +73,12 @@ export function SidebarUserFooter() {
       </div>
       <div
         ref={popover}
-        id={USER_MENU_ID}
+        id="qv-user-menu"
         className={wide ? 'qv-user-popover qv-user-popover-wide' : 'qv-user-popover qv-user-popover-narrow'}
         hidden={!open}
         onClick={(event) => event.stopPropagation()}
-        onKeyDown={onMenuKey}
       >
-        <AccountMenuItems />
+        <AccountMenuItems menuProps={menuProps} />
       </div>
     </div>
   );

@@ -206,7 +206,7 @@ describe('the fold-out menu', () => {
   const menu = () => document.getElementById(toggle().getAttribute('aria-controls') ?? '');
   const inMenu = (name: string) => within(menu()!).queryByRole('link', { name });
 
-  it('flips on the toggle, closes on a click outside it, not on one inside', () => {
+  it('flips on the toggle, closes on a press outside it, not on one inside', () => {
     mount('resources');
     expect(menu()).toBeNull();
 
@@ -218,9 +218,10 @@ describe('the fold-out menu', () => {
     expect(within(menu()!).getByText('Resources').getAttribute('aria-current')).toBe('page');
     expect(within(menu()!).queryByRole('button')).toBeNull();
 
+    fireEvent.pointerDown(within(menu()!).getByText('Resources'));
     fireEvent.click(within(menu()!).getByText('Resources'));
     expect(menu()).not.toBeNull();
-    fireEvent.click(document.body);
+    fireEvent.pointerDown(document.body);
     expect(menu()).toBeNull();
 
     fireEvent.click(toggle());

@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
-import { BrandLogo, ChevronDownIcon, Icon, OutsideLink } from '@app/components';
+import { BrandLogo, ChevronDownIcon, Icon, OutsideLink, useDismissal } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { siteLinks } from '@app/lib';
 import { isSignedIn, storeReturnPath } from '@app/session';
@@ -72,21 +72,12 @@ export function Header({ activeTab }: HeaderProps) {
     setSignedIn(isSignedIn());
   };
 
+  useDismissal(menuOpen, () => setFoldOut(false), { inside: [toggle, foldOut], focusBack: toggle });
   useEffect(() => {
-    const onClick = (event: globalThis.MouseEvent) => {
-      const target = event.target as Node;
-      if (!menuOpen || toggle.current?.contains(target) || foldOut.current?.contains(target)) return;
-      setMenuOpen(false);
-      setSignedIn(isSignedIn());
-    };
     const onScroll = () => setScrolled(window.scrollY > 0);
-    document.addEventListener('click', onClick);
     window.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      document.removeEventListener('click', onClick);
-      window.removeEventListener('scroll', onScroll);
-    };
-  }, [menuOpen]);
+    return () => window.removeEventListener('scroll', onScroll);
+  }, []);
 
   const marked = (tab: MarkableTab) => activeTab === tab;
   const markOf = (tab: MarkableTab) => (marked(tab) ? ({ 'aria-current': 'page' } as const) : {});

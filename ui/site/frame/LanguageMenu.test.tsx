@@ -40,9 +40,9 @@ describe('the header language menu', () => {
   it('closes on a press outside it, not on one inside its list', () => {
     mount();
     fireEvent.click(button());
-    fireEvent.mouseDown(list()!);
+    fireEvent.pointerDown(list()!);
     expect(list()).not.toBeNull();
-    fireEvent.mouseDown(screen.getByRole('link', { name: 'Features' }));
+    fireEvent.pointerDown(screen.getByRole('link', { name: 'Features' }));
     expect(list()).toBeNull();
   });
 });

@@ -146,10 +146,10 @@ describe('the starters', () => {
   it.each<[string, boolean, () => void]>([
     ['the back button', false, () => press('Back')],
     ['a text change', false, () => type('new')],
-    ['a press outside', false, () => fireEvent.mouseDown(document.body)],
-    ['a press inside the composer', true, () => fireEvent.mouseDown(field())],
-    ['a press inside the bar', true, () => fireEvent.mouseDown(document.querySelector('.qv-scene-panel-header') as Element)],
-    ['a press on a starter', true, () => fireEvent.mouseDown(document.querySelector('.suggestion-button') as Element)],
+    ['a press outside', false, () => fireEvent.pointerDown(document.body)],
+    ['a press inside the composer', true, () => fireEvent.pointerDown(field())],
+    ['a press inside the bar', true, () => fireEvent.pointerDown(document.querySelector('.qv-scene-panel-header') as Element)],
+    ['a press on a starter', true, () => fireEvent.pointerDown(document.querySelector('.suggestion-button') as Element)],
   ])('after %s the starters are open: %s', async (_name, open, action) => {
     await show();
     press('Creative and Production');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { useDismissal } from '@app/components';
 import { pageUserId, clearReturnPath, DEFAULT_SIGN_IN_TARGET, hasPaidPlan, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
 import type { QuickChatConfig, QuickChatScene } from '../../prompts';
@@ -83,18 +84,8 @@ export function LandingChatBox() {
     timers.current.add(id);
   }, []);
 
-  useEffect(() => {
-    const onPress = (event: MouseEvent) => {
-      const area = inputAreaRef.current;
-      const target = event.target;
-      if (!area || !(target instanceof Node) || area.contains(target)) return;
-      const element = target instanceof Element ? target : target.parentElement;
-      if (element?.closest(KEEPS_STARTERS_OPEN)) return;
-      if (activeStarter !== null) closeStarters();
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [activeStarter, closeStarters]);
+  // A press away from the box and the starters closes the open starter; Escape stays the field's.
+  useDismissal(activeStarter !== null, closeStarters, { inside: [inputAreaRef], insideWhen: (element) => element.closest(KEEPS_STARTERS_OPEN) !== null, escape: false });
 
   const handleInputChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const text = event.target.value;

@@ -203,7 +203,7 @@ describe('the plus menu', () => {
   it('closes on a press outside it', () => {
     mount();
     openMenu();
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(screen.queryByRole('menu', { name: 'Add tools' })).toBeNull();
   });
 

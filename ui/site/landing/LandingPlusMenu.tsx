@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { Minus, Plus } from 'lucide-react';
-import { Icon, focusFirstEntry, onDemandComponent, subMenuArrows, useOpenedMenu } from '@app/components';
+import { Icon, focusFirstEntry, onDemandComponent, subMenuArrows, useDismissal, useMenu } from '@app/components';
 import { browseAllShortcut } from '../../composer';
 import type { FirstMessageDraft } from './firstMessageDraft';
 import { addRecommendedTool, placeRecommendedToolsFlyout, removeRecommendedTool, uploadPickedFiles } from './index';
@@ -65,30 +65,18 @@ function RecommendedRows({ access, chatInfo, rows, loading, close }: { access: L
 }
 
 /**
- * The plus button with its tooltip and menu: files and captures, then the
- * recommended tools (reloaded at each opening) and the whole tool picker.
+ * The recommended tools' flyout beside its entry of the plus menu: opened by
+ * the pointer over the entry, by the entry's focus or by its inline-end
+ * arrow, and a layer of its own above the menu, so that Escape in it steps
+ * back to its entry alone, as its out arrow does. Gives the keys of the
+ * whole menu, the root's own `onRootKey` for the rest.
  */
-export function LandingPlusMenu(p: LandingPlusMenuProps) {
-  const { t } = p.access;
-  const rootRef = useRef<HTMLDivElement>(null);
-  const fileRef = useRef<HTMLInputElement>(null);
+function useRecommendedFlyout(open: boolean, recommended: { loading: boolean; rows: readonly unknown[] }, onRootKey: (event: KeyboardEvent) => void) {
   const rowRef = useRef<HTMLDivElement>(null);
   const flyoutRef = useRef<HTMLDivElement>(null);
+  const recommendedEntry = useRef<HTMLButtonElement>(null);
   const [hovered, setHovered] = useState<string | null>(null);
   const [offsets, setOffsets] = useState<Record<string, number>>({});
-  const [button, setButton] = useState<HTMLButtonElement | null>(null);
-  // Shown while the pointer is over the plus button's container, until a click hides it.
-  const [tipShown, setTipShown] = useState(false);
-  const recommended = useRecommendedTools(p.access);
-  const { open, setOpen } = p;
-
-  useEffect(() => {
-    const onPress = (event: MouseEvent) => {
-      if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [setOpen]);
   // Set as the flyout is opened by its arrow before it is drawn: its first entry takes the focus once it is.
   const intoFlyout = useRef(false);
   // Set as the focus comes back from the flyout: the entry's focus then leaves the flyout closed.
@@ -103,11 +91,12 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
       focusFirstEntry(flyoutRef.current);
     }
   }, [open, hovered, recommended.loading, recommended.rows.length]);
-
-  const { menuRef, above } = usePlusMenuSide(open, button);
-  const recommendedEntry = useRef<HTMLButtonElement>(null);
-  const onRootKey = useOpenedMenu(open, menuRef, () => setOpen(false));
-  // The flyout opens on its entry's inline-end arrow; its out arrow and Escape close it and come back to that entry.
+  const flyoutShown = open && hovered === RECOMMENDED;
+  const leaveFlyout = () => {
+    backFromFlyout.current = true;
+    setHovered(null);
+  };
+  useDismissal(flyoutShown, leaveFlyout, { inside: [flyoutRef, rowRef], focusBack: recommendedEntry });
   const onMenuKey = (event: KeyboardEvent) => {
     const arrows = subMenuArrows(event.currentTarget);
     const inFlyout = event.target instanceof Node && Boolean(flyoutRef.current?.contains(event.target));
@@ -117,14 +106,53 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
         intoFlyout.current = true;
         setHovered(RECOMMENDED);
       }
-    } else if (inFlyout && (event.key === arrows.out || event.key === 'Escape')) {
-      backFromFlyout.current = true;
-      setHovered(null);
+    } else if (inFlyout && event.key === arrows.out) {
+      leaveFlyout();
       recommendedEntry.current?.focus();
     } else return onRootKey(event);
     event.preventDefault();
     event.stopPropagation();
   };
+  const onEntryFocus = () => {
+    if (backFromFlyout.current) backFromFlyout.current = false;
+    else setHovered(RECOMMENDED);
+  };
+  return { rowRef, flyoutRef, recommendedEntry, setHovered, offsets, flyoutShown, onEntryFocus, onMenuKey };
+}
+
+/**
+ * The plus button with its tooltip and menu: files and captures, then the
+ * recommended tools (reloaded at each opening) and the whole tool picker.
+ */
+export function LandingPlusMenu(p: LandingPlusMenuProps) {
+  const { t } = p.access;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const fileRef = useRef<HTMLInputElement>(null);
+  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  // Shown while the pointer is over the plus button's container, until a click hides it.
+  const [tipShown, setTipShown] = useState(false);
+  const recommended = useRecommendedTools(p.access);
+  const { open, setOpen } = p;
+  // Measured before the menu's keys give its first entry the focus in the same commit: a focus given while it still hangs below the window would scroll the page.
+  const { menuRef, above } = usePlusMenuSide(open, button);
+  const { buttonProps, menuProps } = useMenu({ open, onOpenChange: setOpen, label: t('main:addTool'), inside: [rootRef] });
+  const ownMenu = menuProps.ref;
+  const menuRefs = useCallback(
+    (element: HTMLDivElement | null) => {
+      ownMenu(element);
+      menuRef.current = element;
+    },
+    [ownMenu, menuRef],
+  );
+  const ownButton = buttonProps.ref;
+  const buttonRefs = useCallback(
+    (element: HTMLButtonElement | null) => {
+      ownButton(element);
+      setButton(element);
+    },
+    [ownButton],
+  );
+  const { rowRef, flyoutRef, recommendedEntry, setHovered, offsets, flyoutShown, onEntryFocus, onMenuKey } = useRecommendedFlyout(open, recommended, menuProps.onKeyDown);
 
   const toggle = () => {
     setTipShown(false);
@@ -149,17 +177,15 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
   };
   const title = `${t('main:addTool')} / ${t('main:upload-tip')}`;
   const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
-  const flyoutShown = open && hovered === RECOMMENDED;
   return (
     <div ref={rootRef} className="qv-landing-plus" onMouseEnter={() => setTipShown(!open)} onMouseLeave={() => setTipShown(false)}>
       <button
-        ref={setButton}
+        {...buttonProps}
+        ref={buttonRefs}
         type="button"
         className="qv-edit-round"
         title={title}
         aria-label={title}
-        aria-haspopup="menu"
-        aria-expanded={open}
         aria-describedby={tipShown ? 'home-add-tool-tip' : undefined}
         onClick={toggle}
         onFocus={() => setTipShown(!open)}
@@ -184,7 +210,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
       {open && (
         <>
           <div className="qv-landing-layer" aria-hidden="true" onClick={() => setOpen(false)} />
-          <div ref={menuRef} role="menu" aria-label={t('main:addTool')} className={`qv-landing-menu qv-landing-menu-root${above ? ` ${PLUS_MENU_ABOVE_CLASS}` : ''}`} onKeyDown={onMenuKey}>
+          <div {...menuProps} ref={menuRefs} className={`qv-landing-menu qv-landing-menu-root${above ? ` ${PLUS_MENU_ABOVE_CLASS}` : ''}`} onKeyDown={onMenuKey}>
             <p className="qv-landing-menu-section">{t('main:updateType.files')}</p>
             <Entry icon="upload" text={t('homePageChat.locality')} onClick={pickFiles} />
             <Entry icon="mic" text={t('main:updateType.recording')} onClick={choose(p.openRecording)} />
@@ -200,10 +226,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
                 aria-haspopup="menu"
                 aria-expanded={flyoutShown}
                 className={`qv-landing-entry${flyoutShown ? ' qv-landing-entry-active' : ''}`}
-                onFocus={() => {
-                  if (backFromFlyout.current) backFromFlyout.current = false;
-                  else setHovered(RECOMMENDED);
-                }}
+                onFocus={onEntryFocus}
               >
                 <Icon name="thumbsUp" className="qv-landing-entry-icon" />
                 <span className="qv-landing-entry-text">{t('model:recommend_tools')}</span>

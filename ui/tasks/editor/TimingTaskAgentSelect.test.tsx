@@ -118,7 +118,7 @@ describe('TimingTaskAgentSelect', () => {
   it('closes on a press outside and never opens while disabled', () => {
     const { rerender } = render(<Select />);
     toggle();
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(screen.queryByRole('listbox')).toBeNull();
     rerender(<Select agent={preset} disabled />);
     toggle();

@@ -1,10 +1,10 @@
 import { readFlag } from '@app/lib';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { FloatingPortal, autoUpdate, flip, offset, size, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
+import { FloatingPortal, autoUpdate, flip, offset, size, useFloating, useInteractions } from '@floating-ui/react';
 import { isSharedAgent, localizeAgent, type Agent } from '../../agents';
-import { Icon, useControlName, useHoverTooltip, useListBoxKeys } from '@app/components';
+import { Icon, useControlName, useDismissal, useHoverTooltip, useListBoxKeys } from '@app/components';
 import { pageUserId, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import './timingTaskAgentSelect.css';
@@ -94,7 +94,7 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
   // Elements held as state, not refs, so the list can be placed while drawing.
   const [button, setButton] = useState<HTMLElement | null>(null);
   const [list, setList] = useState<HTMLElement | null>(null);
-  const { floatingStyles, context } = useFloating({
+  const { floatingStyles, refs } = useFloating({
     elements: { reference: button, floating: list },
     open,
     onOpenChange: setOpen,
@@ -113,7 +113,8 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
       }),
     ],
   });
-  const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context, { outsidePressEvent: 'mousedown' })]);
+  const { getReferenceProps, getFloatingProps } = useInteractions([]);
+  useDismissal(open, () => setOpen(false), { inside: [refs.domReference, refs.floating], focusBack: refs.domReference as RefObject<HTMLElement | null> });
 
   const pick = (record: Agent) => {
     setOpen(false);

@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { useMergeRefs, type OffsetOptions } from '@floating-ui/react';
-import { Icon, MODAL_ROOT_ID, useMenuPlacement, useOpenedMenu } from '@app/components';
+import type { OffsetOptions } from '@floating-ui/react';
+import { Icon, MODAL_ROOT_ID, usePlacedMenu } from '@app/components';
 import type { TimingTask } from '../taskRecords';
 import { taskKey, taskMenuItems } from './taskListRules';
 
@@ -62,31 +62,29 @@ const keepInside = (event: MouseEvent) => event.stopPropagation();
  */
 export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNow, onDelete, onRuns, onClose }: TaskRowMenuProps) {
   const { t } = useTranslation('notice');
-  const box = useRef<HTMLDivElement>(null);
   const id = taskKey(task);
   const findAnchor = useEffectEvent(anchor);
-  const close = useEffectEvent(onClose);
-  const onMenuKey = useOpenedMenu(true, box, onClose);
-
-  const { refs, floatingStyles, update } = useMenuPlacement({ open: true, placement: 'bottom-start', gap: PAST_BUTTON });
-  const { setReference, setFloating } = refs;
-  const menuRef = useMergeRefs([box, setFloating]);
+  // The row's more button, found before the menu's keys look for the control it was opened from.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    opener.current = findAnchor() ?? null;
+  });
+  const { menuProps, placed } = usePlacedMenu({
+    open: true,
+    onOpenChange: (open) => open || onClose(),
+    label: task.name,
+    place: { placement: 'bottom-start', gap: PAST_BUTTON },
+    opener,
+    // The button toggles the menu itself.
+    insideWhen: (target) => target.closest('[data-more-for]')?.getAttribute('data-more-for') === id,
+  });
+  const { refs, update } = placed;
+  const { setReference } = refs;
   // A reload that moves the task moves its button, which may be the same element.
   useLayoutEffect(() => {
     setReference(findAnchor() ?? null);
     update();
   }, [id, index, setReference, update]);
-
-  useEffect(() => {
-    const onPress = (event: globalThis.MouseEvent) => {
-      const target = event.target;
-      if (!(target instanceof Element) || box.current?.contains(target)) return;
-      if (target.closest('[data-more-for]')?.getAttribute('data-more-for') === id) return;
-      close();
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [id]);
 
   const layer = document.getElementById(MODAL_ROOT_ID);
   if (!layer) return null;
@@ -94,15 +92,7 @@ export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNo
   const starting = pendingRun === id;
 
   return createPortal(
-    <div
-      ref={menuRef}
-      role="menu"
-      className="qv-task-menu"
-      style={{ ...floatingStyles, zIndex: MENU_Z }}
-      onMouseDown={keepInside}
-      onClick={keepInside}
-      onKeyDown={onMenuKey}
-    >
+    <div {...menuProps} className="qv-task-menu" style={{ ...menuProps.style, zIndex: MENU_Z }} onMouseDown={keepInside} onClick={keepInside}>
       {items.toggle === 'pause' && <MenuItem icon="circlePause" label={t('timing.menu.pause')} onClick={() => onToggle('pause')} />}
       {items.toggle === 'resume' && <MenuItem icon="undo2" label={t('timing.menu.recovery')} onClick={() => onToggle('resume')} />}
       {items.runNow && (

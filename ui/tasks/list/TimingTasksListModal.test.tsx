@@ -245,13 +245,13 @@ describe('the row menu', () => {
     expect(menu()!.parentElement!.id).toBe('modal-root');
     fireEvent.click(more(2));
     expect(within(menu()!).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Delete', 'Runs']);
-    fireEvent.mouseDown(more(2));
+    fireEvent.pointerDown(more(2));
     fireEvent.click(more(2));
     expect(menu()).toBeNull();
     fireEvent.click(more(2));
-    fireEvent.mouseDown(menu()!);
+    fireEvent.pointerDown(menu()!);
     expect(menu()).not.toBeNull();
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(menu()).toBeNull();
   });
 

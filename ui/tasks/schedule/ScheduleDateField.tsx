@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { autoUpdate, flip, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
+import { autoUpdate, flip, FloatingPortal, offset, useClick, useFloating, useInteractions } from '@floating-ui/react';
 // eslint-disable-next-line local/shown-forms -- the day the calendar hands the schedule, "yyyy-MM-dd"; the field shows the language's date
 import { format } from 'date-fns';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { useControlName, useFocusTrap } from '@app/components';
+import { useControlName, useDismissal, useFocusTrap } from '@app/components';
 import { formatWallTime } from '@app/lib';
 import { firstWeekdayOf, type CalendarLocale } from './calendarLoader';
 import { calendarAtHand, loadCalendar } from './calendarLocales';
@@ -74,7 +74,7 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
   const layer = useRef<HTMLDivElement | null>(null);
   const [drawn, setDrawn] = useState(false);
   useFocusTrap(layer, open && drawn, { initial: 'first' });
-  const { refs: { setReference, setFloating, domReference }, floatingStyles, context } = useFloating({
+  const { refs: { setReference, setFloating, domReference, floating }, floatingStyles, context } = useFloating({
     open,
     onOpenChange: openCalendar,
     placement: 'bottom-start',
@@ -91,7 +91,9 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
     },
     [setFloating],
   );
-  const { getReferenceProps, getFloatingProps } = useInteractions([useClick(context), useDismiss(context, { escapeKey: false })]);
+  const { getReferenceProps, getFloatingProps } = useInteractions([useClick(context)]);
+  // Escape is the calendar's own (below), which hands the keyboard back to the field.
+  useDismissal(open, () => setOpen(false), { inside: [domReference, floating], escape: false });
   const shown = readDate(value);
   const selected = shown && asDate(shown);
   const shownText = shown ? formatWallTime(shown, 'date', language) : '';

@@ -6,11 +6,10 @@ import {
   offset,
   size,
   useClick,
-  useDismiss,
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { ChevronDownIcon, useControlName, useListBoxKeys } from '@app/components';
+import { ChevronDownIcon, useControlName, useDismissal, useListBoxKeys } from '@app/components';
 
 interface ScheduleOption<V> {
   value: V;
@@ -72,7 +71,7 @@ export function ScheduleSelect<V extends string | number>({
   const listId = useId();
 
   const {
-    refs: { setReference, setFloating },
+    refs: { setReference, setFloating, domReference, floating },
     floatingStyles,
     context,
     isPositioned,
@@ -90,7 +89,7 @@ export function ScheduleSelect<V extends string | number>({
     whileElementsMounted: autoUpdate,
     middleware: [offset(4), flip({ padding: 8 }), sizedToRoom(limited)],
   });
-  const { getReferenceProps, getFloatingProps, getItemProps } = useInteractions([useClick(context), useDismiss(context, { escapeKey: false })]);
+  const { getReferenceProps, getFloatingProps, getItemProps } = useInteractions([useClick(context)]);
 
   const close = () => {
     setOpen(false);
@@ -110,6 +109,8 @@ export function ScheduleSelect<V extends string | number>({
     pick,
     off: (index) => Boolean(options[index]?.disabled),
   });
+  // Escape is the list box's keys' own: it closes the list and leaves the field with the focus.
+  useDismissal(open, close, { inside: [domReference, floating], escape: false });
   const measureEdges = useCallback(() => {
     const list = scrollRef.current;
     if (!list) return;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { ChevronDown, Minus, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
 import { Icon, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
@@ -55,17 +55,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The rows of one finder tab; every change goes through the finder's operations. */
 export function ToolList(p: ToolListProps) {
   const { t } = p;
+  // The open row menu, which closes itself on a press outside it.
   const [menu, setMenu] = useState<string | null>(null);
-  useEffect(() => {
-    if (!menu) return;
-    const press = (event: PointerEvent) => {
-      const target = event.target as Element | null;
-      if (target?.closest?.('.qv-tool-row-menu, .qv-tool-row-more')) return;
-      setMenu(null);
-    };
-    document.addEventListener('pointerdown', press);
-    return () => document.removeEventListener('pointerdown', press);
-  }, [menu]);
 
   const catalogue = p.variant === 'catalogue';
   const landing = p.variant === 'landing';

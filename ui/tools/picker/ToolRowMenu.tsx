@@ -1,7 +1,6 @@
-import { useRef, type MouseEvent } from 'react';
-import { useMergeRefs } from '@floating-ui/react';
+import { type MouseEvent } from 'react';
 import { MoreHorizontal, Pencil, RefreshCw, Trash2 } from 'lucide-react';
-import { useMenuPlacement, useOpenedMenu } from '@app/components';
+import { usePlacedMenu } from '@app/components';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -25,11 +24,7 @@ const stop = (event: MouseEvent) => event.stopPropagation();
  */
 export function ToolRowMenu({ t, open, onToggle, onClose, onEdit, onRefresh, onRemove }: ToolRowMenuProps) {
   // Held to the window: the rows scroll inside a box that would clip it.
-  const { refs, floatingStyles } = useMenuPlacement({ open, placement: 'bottom-end' });
-  const { setReference, setFloating } = refs;
-  const menu = useRef<HTMLDivElement | null>(null);
-  const menuRef = useMergeRefs([menu, setFloating]);
-  const onMenuKey = useOpenedMenu(open, menu, onClose);
+  const { buttonProps, menuProps } = usePlacedMenu({ open, onOpenChange: (next) => (next ? onToggle() : onClose()), place: { placement: 'bottom-end' } });
   const act = (run: () => void) => () => {
     onClose();
     run();
@@ -37,11 +32,9 @@ export function ToolRowMenu({ t, open, onToggle, onClose, onEdit, onRefresh, onR
   return (
     <span className="qv-tool-row-menu-anchor">
       <button
-        ref={setReference}
+        {...buttonProps}
         type="button"
         className="qv-tool-row-icon qv-tool-row-more"
-        aria-haspopup="menu"
-        aria-expanded={open}
         aria-label={t('model:toolCalls.functionPopup.manageTool')}
         onClick={(event) => {
           event.stopPropagation();
@@ -51,14 +44,7 @@ export function ToolRowMenu({ t, open, onToggle, onClose, onEdit, onRefresh, onR
         <MoreHorizontal aria-hidden="true" />
       </button>
       {open && (
-        <div
-          ref={menuRef}
-          role="menu"
-          className="qv-tool-row-menu"
-          style={floatingStyles}
-          onClick={stop}
-          onKeyDown={onMenuKey}
-        >
+        <div {...menuProps} className="qv-tool-row-menu" onClick={stop}>
           {onEdit && <button type="button" role="menuitem" onClick={act(onEdit)}><Pencil aria-hidden="true" /> {t('model:toolCalls.functionPopup.edit')}</button>}
           {onRefresh && <button type="button" role="menuitem" onClick={act(onRefresh)}><RefreshCw aria-hidden="true" /> {t('model:toolCalls.functionPopup.refresh')}</button>}
           {onRemove && <button type="button" role="menuitem" className="qv-tool-row-danger" onClick={act(onRemove)}><Trash2 aria-hidden="true" /> {t('model:toolCalls.functionPopup.delete')}</button>}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { useCombobox } from 'downshift';
 import { Key, Minus, Plus, Search, Star } from 'lucide-react';
 import { Spinner } from '@app/components';
@@ -83,26 +83,78 @@ const MENU_HEIGHT = 352;
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
+interface SearchRowControlsProps {
+  p: ToolSearchBoxProps;
+  row: ToolSearchRow;
+  name: string;
+  searching: boolean;
+  /** The row's place in the list it came from, which a star's change names. */
+  sourceIndex: number;
+  menuOpen: boolean;
+  onToggleMenu: () => void;
+  onCloseMenu: () => void;
+}
+
+/** A match's buttons: its star, its authorisation, its key, an own server's menu, and its add or remove. */
+function SearchRowControls({ p, row, name, searching, sourceIndex, menuOpen, onToggleMenu, onCloseMenu }: SearchRowControlsProps) {
+  const { t } = p;
+  const signedIn = p.isLoggedIn ?? true;
+  const item = searchItemOf(row);
+  const kind = toolKindOf(row.tool_type) === 'mcp' ? 'mcp' : 'tool';
+  const keyState = row.set_key ? 'set' : row.force_key ? 'missing' : 'none';
+  const inChat = chatHasPickedTool(p.currentMessage, kind, row.tool_id);
+  const publicOAuth = kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth';
+  const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(row.config_schema) : configFieldsOf(row.config_schema).length > 0;
+  const act = (run?: (entry: ToolListEntry) => void) => run && (() => run(item));
+  const star = signedIn && p.onSearchChangeToggle && (
+    <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.favorite')}
+      onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, sourceIndex)}
+    >
+      <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <div className="qv-tool-row-controls" onClick={stop}>
+      {!p.starLast && star}
+      {publicOAuth && !p.oauthLink && p.startAuthorization && p.setOauthStatusOverrides && (
+        <McpOAuthButton t={t} entryId={row.tool_id} serverId={row.tool_id} serverUrl={row.server_url ?? ''} closeOnEscape
+          authorised={p.oauthStatusOverrides?.[row.tool_id] ?? !!row.finished_oauth} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
+        />
+      )}
+      {signedIn && hasKey && (
+        <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(row, 'search')}>
+          <Key aria-hidden="true" />
+        </button>
+      )}
+      {p.starLast && star}
+      {publicOAuth && p.oauthLink?.(row)}
+      {kind === 'mcp' && isOwnItem(row) && (p.onEditTool || p.onRefreshTool || p.onRemoveTool) && (
+        <ToolRowMenu t={t} open={menuOpen} onToggle={onToggleMenu} onClose={onCloseMenu} onEdit={act(p.onEditTool)} onRefresh={act(p.onRefreshTool)} onRemove={act(p.onRemoveTool)} />
+      )}
+      {inChat && p.onCancelFunction ? (
+        <button type="button" className="qv-button qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.cancel')} ${name}`} onClick={() => p.onCancelFunction?.(item)}>
+          <Minus aria-hidden="true" />
+        </button>
+      ) : !inChat && p.onAddFunction ? (
+        <button type="button" className="qv-button qv-button-primary qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.add')} ${name}`} onClick={() => p.onAddFunction?.(item)}>
+          <Plus aria-hidden="true" />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 /** The typeahead over everything the user can use; its row buttons call the finder's operations. */
 export function ToolSearchBox(p: ToolSearchBoxProps) {
   const { t } = p;
   const texts = TEXTS[p.textNamespace ?? 'model'];
-  const signedIn = p.isLoggedIn ?? true;
   // From the host's text: a page that keeps its search (in its address) shows it again.
   const [typed, setTyped] = useState(p.searchText);
   const [upward, setUpward] = useState(false);
   const page = p.allMatches ? Infinity : SEARCH_PAGE;
   const [shown, setShown] = useState(page);
+  // The open row menu, which closes itself on a press outside it.
   const [menu, setMenu] = useState<string | null>(null);
-  useEffect(() => {
-    if (!menu) return;
-    const press = (event: PointerEvent) => {
-      if ((event.target as Element | null)?.closest?.('.qv-tool-row-menu, .qv-tool-row-more')) return;
-      setMenu(null);
-    };
-    document.addEventListener('pointerdown', press);
-    return () => document.removeEventListener('pointerdown', press);
-  }, [menu]);
   // A host that hears the text as typed searches whatever the field holds.
   const searching = (p.textAsTyped ? typed : p.searchText) !== '';
   const source = searching ? p.search_list : p.search_default_list;
@@ -174,71 +226,29 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                 );
               }
               const { row } = option;
-              const item = searchItemOf(row);
-              const kind = toolKindOf(row.tool_type) === 'mcp' ? 'mcp' : 'tool';
-              const name = nameOf(row);
-              const keyState = row.set_key ? 'set' : row.force_key ? 'missing' : 'none';
-              const inChat = chatHasPickedTool(p.currentMessage, kind, row.tool_id);
-              const publicOAuth = kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth';
-              const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(row.config_schema) : configFieldsOf(row.config_schema).length > 0;
-              const star = signedIn && p.onSearchChangeToggle && (
-                <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.favorite')}
-                  onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, source.indexOf(row))}
-                >
-                  <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
-                </button>
-              );
+              const menuKey = `search-mcp-${String(row.tool_id)}-${String(index)}`;
               return (
-                <li key={`${kind}-${String(row.tool_id)}-${String(index)}`} {...combobox.getItemProps({ item: option, index, onClick: () => p.onDetail(row) })}
+                <li key={`${toolKindOf(row.tool_type)}-${String(row.tool_id)}-${String(index)}`} {...combobox.getItemProps({ item: option, index, onClick: () => p.onDetail(row) })}
                   className="qv-tool-row" data-highlighted={combobox.highlightedIndex === index}
                 >
                   <div className="qv-tool-row-text">
                     <div className="qv-tool-row-title">
-                      <span className="qv-tool-row-name">{name}</span>
+                      <span className="qv-tool-row-name">{nameOf(row)}</span>
                       {!!row.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t(texts.pro)}</span>}
                       {!isOwnItem(row) && <span className="qv-tool-badge">{t(texts.preset)}</span>}
                     </div>
                     {rowText(row) && <div className="qv-tool-row-desc">{rowText(row)}</div>}
                   </div>
-                  <div className="qv-tool-row-controls" onClick={stop}>
-                    {!p.starLast && star}
-                    {publicOAuth && !p.oauthLink && p.startAuthorization && p.setOauthStatusOverrides && (
-                      <McpOAuthButton t={t} entryId={row.tool_id} serverId={row.tool_id} serverUrl={row.server_url ?? ''} closeOnEscape
-                        authorised={p.oauthStatusOverrides?.[row.tool_id] ?? !!row.finished_oauth} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
-                      />
-                    )}
-                    {signedIn && hasKey && (
-                      <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(row, 'search')}>
-                        <Key aria-hidden="true" />
-                      </button>
-                    )}
-                    {p.starLast && star}
-                    {publicOAuth && p.oauthLink?.(row)}
-                    {kind === 'mcp' && isOwnItem(row) && (p.onEditTool || p.onRefreshTool || p.onRemoveTool) && (() => {
-                      const menuKey = `search-mcp-${String(row.tool_id)}-${String(index)}`;
-                      const act = (run?: (entry: ToolListEntry) => void) => run && (() => run(item));
-                      return (
-                        <ToolRowMenu
-                          t={t}
-                          open={menu === menuKey}
-                          onToggle={() => setMenu((now) => (now === menuKey ? null : menuKey))}
-                          onClose={() => setMenu(null)}
-                          onEdit={act(p.onEditTool)}
-                          onRefresh={act(p.onRefreshTool)}
-                          onRemove={act(p.onRemoveTool)}
-                        />
-                      );
-                    })()}
-                    {inChat && p.onCancelFunction ? (
-                      <button type="button" className="qv-button qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.cancel')} ${name}`} onClick={() => p.onCancelFunction?.(item)}>
-                        <Minus aria-hidden="true" />
-                      </button>
-                    ) : !inChat && p.onAddFunction ? (
-                      <button type="button" className="qv-button qv-button-primary qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.add')} ${name}`} onClick={() => p.onAddFunction?.(item)}>
-                        <Plus aria-hidden="true" />
-                      </button>
-                    ) : null}
-                  </div>
+                  <SearchRowControls
+                    p={p}
+                    row={row}
+                    name={nameOf(row)}
+                    searching={searching}
+                    sourceIndex={source.indexOf(row)}
+                    menuOpen={menu === menuKey}
+                    onToggleMenu={() => setMenu((now) => (now === menuKey ? null : menuKey))}
+                    onCloseMenu={() => setMenu(null)}
+                  />
                 </li>
               );
             })}

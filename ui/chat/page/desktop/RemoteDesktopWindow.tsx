@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronUp, Copy, Minus, Square, X } from 'lucide-react';
 import { useAppStore } from '@app/store';
@@ -33,30 +33,13 @@ export interface RemoteDesktopWindowProps {
   loadClient?: RemoteDesktopViewProps['loadClient'];
 }
 
-/** The floating window that shows an agent's sandbox desktop while one is stored. */
-export function RemoteDesktopWindow({ onClose, loadClient }: RemoteDesktopWindowProps) {
-  const { t } = useTranslation('main');
-  const url = useAppStore((state) => state.remoteDesktopUrl);
-  const password = useAppStore((state) => state.sandboxDesktopPassword);
-  const [minimised, setMinimised] = useState(false);
-  const [maximised, setMaximised] = useState(false);
-  const [size, setSize] = useState<Size>(DEFAULT_WINDOW_SIZE);
-  const [placement, setPlacement] = useState<Placement>(anchored);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const frame = useRef<HTMLDivElement>(null);
+/**
+ * Moving and resizing the window by the pointer: held down on its bar or its
+ * corner, and followed over the whole page until it is let go.
+ */
+function usePointerMoves(frame: RefObject<HTMLDivElement | null>, maximised: boolean, size: Size, setSize: (size: Size) => void, setPlacement: (placement: Placement) => void) {
   const drag = useRef({ dragging: false, offsetX: 0, offsetY: 0 });
   const resize = useRef({ resizing: false, startX: 0, startY: 0, width: 0, height: 0 });
-  const saved = useRef<(Size & Placement) | null>(null);
-  const latest = useRef({ size });
-  useEffect(() => {
-    latest.current = { size };
-  });
-
-  const close = () => {
-    if (onClose) onClose();
-    else useAppStore.setState({ remoteDesktopUrl: null, showRemoteDesktop: false });
-  };
-
   useEffect(() => {
     const move = (event: MouseEvent) => {
       if (drag.current.dragging) {
@@ -76,14 +59,13 @@ export function RemoteDesktopWindow({ onClose, loadClient }: RemoteDesktopWindow
       resize.current.resizing = false;
     };
     window.addEventListener('mousemove', move);
+    // eslint-disable-next-line local/press-listeners -- the end of a drag or resize of the window, let go anywhere; it closes nothing
     window.addEventListener('mouseup', release);
     return () => {
       window.removeEventListener('mousemove', move);
       window.removeEventListener('mouseup', release);
     };
-  }, []);
-
-  if (!url) return null;
+  }, [setPlacement, setSize]);
 
   const startDrag = (event: ReactMouseEvent) => {
     if (maximised || (event.target as HTMLElement).closest('button')) return;
@@ -96,6 +78,35 @@ export function RemoteDesktopWindow({ onClose, loadClient }: RemoteDesktopWindow
     event.stopPropagation();
     resize.current = { resizing: true, startX: event.clientX, startY: event.clientY, width: size.width, height: size.height };
   };
+
+  return { startDrag, startResize };
+}
+
+/** The floating window that shows an agent's sandbox desktop while one is stored. */
+export function RemoteDesktopWindow({ onClose, loadClient }: RemoteDesktopWindowProps) {
+  const { t } = useTranslation('main');
+  const url = useAppStore((state) => state.remoteDesktopUrl);
+  const password = useAppStore((state) => state.sandboxDesktopPassword);
+  const [minimised, setMinimised] = useState(false);
+  const [maximised, setMaximised] = useState(false);
+  const [size, setSize] = useState<Size>(DEFAULT_WINDOW_SIZE);
+  const [placement, setPlacement] = useState<Placement>(anchored);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const saved = useRef<(Size & Placement) | null>(null);
+  const latest = useRef({ size });
+  useEffect(() => {
+    latest.current = { size };
+  });
+
+  const close = () => {
+    if (onClose) onClose();
+    else useAppStore.setState({ remoteDesktopUrl: null, showRemoteDesktop: false });
+  };
+
+  const { startDrag, startResize } = usePointerMoves(frame, maximised, size, setSize, setPlacement);
+
+  if (!url) return null;
 
   // After a restore the window may lie outside a viewport that shrank meanwhile.
   const keepInView = () =>

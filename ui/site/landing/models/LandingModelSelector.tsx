@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { ChevronDownIcon, useListHighlight } from '@app/components';
+import { ChevronDownIcon, useDismissal, useListHighlight } from '@app/components';
 import { modelDisplayName, type ModelRecord } from '@app/records';
 import { pageUserId, hasPaidPlan } from '@app/session';
-import { modelBadges, needsPaidPlan, useOutsidePress } from '../../../models';
+import { modelBadges, needsPaidPlan } from '../../../models';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftWriter } from '../landingDraftAccess';
 import { draftHasModel, withChosenModel } from './landingModelRules';
@@ -38,7 +38,7 @@ export function LandingModelSelector({ modelList, chatInfo, access }: LandingMod
   useEffect(() => {
     paid.current = pageUserId() === undefined ? Promise.resolve(false) : paidAnswer();
   }, []);
-  useOutsidePress(open, [buttonRef, panelRef], () => setOpen(false));
+  useDismissal(open, () => setOpen(false), { inside: [buttonRef, panelRef], focusBack: buttonRef });
 
   const apply = (model: ModelRecord) => {
     access.write(withChosenModel(access.latest(), model));

@@ -141,9 +141,9 @@ describe('the more-actions menu', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
-    fireEvent.mouseDown(actions());
+    fireEvent.pointerDown(actions());
     expect(screen.getByRole('menu')).toBeTruthy();
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(screen.queryByRole('menu')).toBeNull();
   });
 

@@ -1,8 +1,7 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, PopModal, useEscapeClose, useOpenedMenu } from '@app/components';
+import { Icon, PopModal, useEscapeClose, useMenu } from '@app/components';
 import type { ChatRecord } from '@app/records';
-import { useOutsidePress } from '../../../models';
 import { isTruthyFlag, type TaskCardStatus } from '../taskChatRecords';
 import { taskStatusBadge } from './taskCardText';
 import './taskCard.css';
@@ -66,6 +65,52 @@ function TaskCardPreview({ text }: { text: string }) {
   );
 }
 
+interface TaskCardActionsProps {
+  starText: string;
+  isStarred: boolean;
+  inFolder: boolean;
+  canPickFolder: boolean;
+  onStar: () => void;
+  onFolder: (mode: FolderModalMode) => void;
+  onDelete: () => void;
+}
+
+/** The card's more button and its menu, open while the pointer is over them or from the button. */
+function TaskCardActions({ starText, isStarred, inFolder, canPickFolder, onStar, onFolder, onDelete }: TaskCardActionsProps) {
+  const { t } = useTranslation(['main', 'model']);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const actions = useRef<HTMLDivElement>(null);
+  const menu = useMenu({ open: menuOpen, onOpenChange: setMenuOpen, inside: [actions] });
+  const fromMenu = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+  return (
+    <div
+      ref={actions}
+      className={menuOpen ? 'qv-task-card-actions qv-task-card-actions-open' : 'qv-task-card-actions'}
+      onMouseEnter={() => setMenuOpen(true)}
+      onMouseLeave={() => setMenuOpen(false)}
+      onClick={keepFromCard}
+    >
+      {menuOpen && (
+        <div {...menu.menuProps} className="qv-task-card-menu">
+          <MenuItem icon={isStarred ? 'starOff' : 'star'} label={starText} onClick={fromMenu(onStar)} />
+          {inFolder ? (
+            <MenuItem icon="folderMinus" label={t('model:chatTitle.removeFromFolder')} onClick={fromMenu(() => onFolder('remove'))} />
+          ) : (
+            <MenuItem icon="folderPlus" label={t('model:chatTitle.addToFolder')} disabled={!canPickFolder} onClick={fromMenu(() => onFolder('add'))} />
+          )}
+          <MenuItem icon="trash2" danger label={t('model:chatTitle.delete')} onClick={fromMenu(onDelete)} />
+        </div>
+      )}
+      <button type="button" {...menu.buttonProps} className="qv-task-card-more" aria-label={t('main:taskView.moreActions')} onClick={() => setMenuOpen(true)}>
+        <Icon name="ellipsis" className="qv-task-card-icon" />
+      </button>
+    </div>
+  );
+}
+
 /**
  * One conversation as a task on the task view: title, status, preview, model
  * or agent and time, opened by a click or by Enter or Space on the card; star,
@@ -88,14 +133,10 @@ export function TaskCard({
   onDelete,
 }: TaskCardProps) {
   const { t } = useTranslation(['main', 'model']);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);
   // The state lags a render behind a second quick confirm; the ref does not.
   const deletingNow = useRef(false);
-  const actions = useRef<HTMLDivElement>(null);
-  useOutsidePress(menuOpen, [actions], () => setMenuOpen(false));
-  const onMenuKey = useOpenedMenu(menuOpen, actions, () => setMenuOpen(false));
   // As Cancel: not while the deletion runs.
   useEscapeClose(CONFIRM_LAYER_ID, () => setConfirmOpen(false), confirmOpen && !deleting);
   const isAgent = isTruthyFlag(chat.is_agent_chat);
@@ -107,10 +148,6 @@ export function TaskCard({
 
   const open = () => onOpen(chat);
   const toggleStar = () => onToggleStar(chat, isStarred);
-  const fromMenu = (action: () => void) => () => {
-    setMenuOpen(false);
-    action();
-  };
 
   const confirmDelete = async () => {
     if (deletingNow.current) return;
@@ -180,40 +217,15 @@ export function TaskCard({
         </div>
         <div className="qv-task-card-foot">
           <span className="qv-task-card-time">{updatedAt}</span>
-          <div
-            ref={actions}
-            className={menuOpen ? 'qv-task-card-actions qv-task-card-actions-open' : 'qv-task-card-actions'}
-            onMouseEnter={() => setMenuOpen(true)}
-            onMouseLeave={() => setMenuOpen(false)}
-            onClick={keepFromCard}
-          >
-            {menuOpen && (
-              <div role="menu" className="qv-task-card-menu" onKeyDown={onMenuKey}>
-                <MenuItem icon={isStarred ? 'starOff' : 'star'} label={starText} onClick={fromMenu(toggleStar)} />
-                {inFolder ? (
-                  <MenuItem icon="folderMinus" label={t('model:chatTitle.removeFromFolder')} onClick={fromMenu(() => onOpenFolderModal(chat, 'remove'))} />
-                ) : (
-                  <MenuItem
-                    icon="folderPlus"
-                    label={t('model:chatTitle.addToFolder')}
-                    disabled={!canPickFolder}
-                    onClick={fromMenu(() => onOpenFolderModal(chat, 'add'))}
-                  />
-                )}
-                <MenuItem icon="trash2" danger label={t('model:chatTitle.delete')} onClick={fromMenu(() => setConfirmOpen(true))} />
-              </div>
-            )}
-            <button
-              type="button"
-              className="qv-task-card-more"
-              aria-label={t('main:taskView.moreActions')}
-              aria-haspopup="menu"
-              aria-expanded={menuOpen}
-              onClick={() => setMenuOpen(true)}
-            >
-              <Icon name="ellipsis" className="qv-task-card-icon" />
-            </button>
-          </div>
+          <TaskCardActions
+            starText={starText}
+            isStarred={isStarred}
+            inFolder={inFolder}
+            canPickFolder={canPickFolder}
+            onStar={toggleStar}
+            onFolder={(mode) => onOpenFolderModal(chat, mode)}
+            onDelete={() => setConfirmOpen(true)}
+          />
         </div>
       </div>
       {/* A sibling of the card, not a child: the dialog's clicks and keys bubble through the React tree and must never open the card. */}

@@ -64,6 +64,54 @@ class PageFailure extends Error {}
 export type TaskViewData = ReturnType<typeof createTaskViewData>;
 
 /**
+ * Keeps the store's model catalogue filled while the page is open: asked for
+ * as it opens and again whenever it empties; a reply after the close, or
+ * after the catalogue filled, is dropped.
+ */
+function createModelListKeeper(seams: TaskViewDataSeams) {
+  const { store } = seams;
+  let open = false;
+  let modelRequest: object | null = null;
+  let stopModelWatch: (() => void) | undefined;
+  /** Fills the store's model catalogue while it is empty; a reply after close, or after it filled, is dropped. */
+  function ensureModelList() {
+    const uid = seams.uid();
+    if (!open || modelRequest || uid === undefined || (store.getState().modelList ?? []).length > 0) return;
+    const request = {};
+    modelRequest = request;
+    seams
+      .getModelList(uid)
+      .then((value) => {
+        const reply = asReply(value);
+        if (modelRequest !== request || !open || (store.getState().modelList ?? []).length > 0) return;
+        if (replySucceeded(reply) && Array.isArray(reply.models)) store.getState().setModelList(modelListOf(reply.models));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (modelRequest === request) modelRequest = null;
+      });
+  }
+
+  return {
+    start() {
+      open = true;
+      let hadModels = (store.getState().modelList ?? []).length > 0;
+      stopModelWatch = store.subscribe((next) => {
+        const has = (next.modelList ?? []).length > 0;
+        if (hadModels && !has) ensureModelList();
+        hadModels = has;
+      });
+      ensureModelList();
+    },
+    close() {
+      open = false;
+      modelRequest = null;
+      stopModelWatch?.();
+    },
+  };
+}
+
+/**
  * The task view's lists and paging for one mount of the page. Replies that
  * arrive after `close` still reach the store; the lists they would change are
  * gone, and the model catalogue's reply is dropped.
@@ -84,7 +132,6 @@ export function createTaskViewData(seams: TaskViewDataSeams) {
   };
   let open = true;
   let appending = false;
-  let modelRequest: object | null = null;
   const listeners = new Set<() => void>();
   const selectTasks = createTaskListSelector();
 
@@ -190,26 +237,7 @@ export function createTaskViewData(seams: TaskViewDataSeams) {
     }
   }
 
-  /** Fills the store's model catalogue while it is empty; a reply after close, or after it filled, is dropped. */
-  function ensureModelList() {
-    const uid = seams.uid();
-    if (!open || modelRequest || uid === undefined || (store.getState().modelList ?? []).length > 0) return;
-    const request = {};
-    modelRequest = request;
-    seams
-      .getModelList(uid)
-      .then((value) => {
-        const reply = asReply(value);
-        if (modelRequest !== request || !open || (store.getState().modelList ?? []).length > 0) return;
-        if (replySucceeded(reply) && Array.isArray(reply.models)) store.getState().setModelList(modelListOf(reply.models));
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (modelRequest === request) modelRequest = null;
-      });
-  }
-
-  let stopModelWatch: (() => void) | undefined;
+  const models = createModelListKeeper(seams);
 
   return {
     getState: () => state,
@@ -222,19 +250,12 @@ export function createTaskViewData(seams: TaskViewDataSeams) {
     /** Mount (again after a close): the first load and the model catalogue, asked again whenever it empties. */
     start() {
       open = true;
-      let hadModels = (store.getState().modelList ?? []).length > 0;
-      stopModelWatch = store.subscribe((next) => {
-        const has = (next.modelList ?? []).length > 0;
-        if (hadModels && !has) ensureModelList();
-        hadModels = has;
-      });
-      ensureModelList();
+      models.start();
       return loadTaskFirstPage();
     },
     close() {
       open = false;
-      modelRequest = null;
-      stopModelWatch?.();
+      models.close();
     },
     loadTaskFirstPage,
     loadStarredTasks,

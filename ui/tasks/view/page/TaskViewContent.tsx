@@ -67,6 +67,26 @@ function NewTaskButton({ onClick }: { onClick: () => void }) {
   );
 }
 
+/** One folder's tasks, under a trail back to the whole view. */
+function FolderView({ shown, inFolder, actions, onBack }: { shown: FolderListEntry; inFolder: TaskCardModel[]; actions: TaskCardActions; onBack: () => void }) {
+  const { t } = useTranslation('main');
+  return (
+    <>
+      <nav className="qv-task-view-breadcrumb">
+        <button type="button" className="qv-task-view-crumb" onClick={onBack}>
+          {t('main:taskView.title')}
+        </button>
+        <Icon name="chevronRight" className="qv-task-view-icon" />
+        <FolderMark folder={shown} />
+        <span className="qv-task-view-folder-name" title={shown.name}>{shown.name}</span>
+      </nav>
+      <TaskSection title={shown.name}>
+        {inFolder.length > 0 ? <TaskCardGrid cards={inFolder} actions={actions} /> : <p className="qv-task-view-note">{t('main:taskView.emptyFolder')}</p>}
+      </TaskSection>
+    </>
+  );
+}
+
 /** The task view below its title bar: header, search, and the cards by section or of one folder. */
 export function TaskViewContent() {
   const { t, i18n } = useTranslation(['main', 'menu', 'model']);
@@ -161,22 +181,6 @@ export function TaskViewContent() {
     </>
   );
 
-  const folderView = (shown: FolderListEntry, inFolder: TaskCardModel[]) => (
-    <>
-      <nav className="qv-task-view-breadcrumb">
-        <button type="button" className="qv-task-view-crumb" onClick={() => setSelectedFolder(null)}>
-          {t('main:taskView.title')}
-        </button>
-        <Icon name="chevronRight" className="qv-task-view-icon" />
-        <FolderMark folder={shown} />
-        <span className="qv-task-view-folder-name" title={shown.name}>{shown.name}</span>
-      </nav>
-      <TaskSection title={shown.name}>
-        {inFolder.length > 0 ? <TaskCardGrid cards={inFolder} actions={actions} /> : <p className="qv-task-view-note">{t('main:taskView.emptyFolder')}</p>}
-      </TaskSection>
-    </>
-  );
-
   return (
     <main className="qv-task-view">
       <header className="qv-task-view-header">
@@ -223,7 +227,7 @@ export function TaskViewContent() {
             <NewTaskButton onClick={newTask} />
           </div>
         )}
-        {!state.initialLoading && !empty && (folder ? folderView(folder, folderTaskCards(cards, folder.id)) : mainView())}
+        {!state.initialLoading && !empty && (folder ? <FolderView shown={folder} inFolder={folderTaskCards(cards, folder.id)} actions={actions} onBack={() => setSelectedFolder(null)} /> : mainView())}
       </div>
       {folderDialog && (
         <MoveChatToFolderModal

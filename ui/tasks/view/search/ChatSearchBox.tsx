@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { Icon, Spinner, useAddressParam, useListHighlight } from '@app/components';
+import { Icon, Spinner, useAddressParam, useDismissal, useListHighlight } from '@app/components';
 import { refusalText, replySucceeded } from '@app/lib';
 import { searchChats } from '@app/requests';
 import { pageTimers, type Timers } from '@app/service';
@@ -80,15 +80,8 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
   // Leaving the page supersedes every search still under way: no late results, no late notice.
   useEffect(() => () => void (latestSearch.current += 1), []);
 
-  useEffect(() => {
-    if (!open) return;
-    const onPress = (event: PointerEvent) => {
-      if (event.target instanceof Node && box.current?.contains(event.target)) return;
-      setOpen(false);
-    };
-    document.addEventListener('pointerdown', onPress);
-    return () => document.removeEventListener('pointerdown', onPress);
-  }, [open]);
+  // Escape is the field's own (below): it closes the list and keeps the focus in the field.
+  useDismissal(open, () => setOpen(false), { inside: [box], escape: false });
 
 
   const choose = (hit: ChatSearchHit) => {
