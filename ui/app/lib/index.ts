@@ -19,3 +19,4 @@ export { isLoopbackAddress, LOOPBACK_HOSTS } from './loopback';
 export { restoredLayout } from './layoutRestore';
 export { READER_SCROLL_INPUTS } from './readerScrollInputs';
 export { failedModuleOf, retriedDownload } from './moduleDownload';
+export { keepRecentResults } from './recentResults';

@@ -42,17 +42,20 @@ warmUpMarkdownWhenIdle();
 export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps) {
   const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
   const [splitter] = useState(createMarkdownBlockSplitter);
+  // A streamed answer's blocks are parsed beside the page, which then only draws them.
+  const offThread = generating && markdownWorker.available();
   // A changed text is drawn in a render the browser may interrupt between blocks, so the
   // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
-  const drawn = useDeferredValue(text);
+  // So is a streamed one's parsed off the thread: its write reaches the row once the worker's
+  // trees of its new blocks are in, and a deferred render would only draw the row's text twice.
+  const deferred = useDeferredValue(text);
+  const drawn = offThread ? text : deferred;
   // An answer drawn as it streams stands in groups from its start (see `groupMarkdownBlocks`).
   const [streamedFromStart] = useState(generating);
   const split = useMemo(() => splitter.split(drawn), [splitter, drawn]);
   const highlighter = useHighlighterLoaded();
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);
-  // A streamed answer's blocks are parsed beside the page, which then only draws them.
-  const offThread = generating && markdownWorker.available();
   const blocks = useBlocksOnceParsed(split, offThread, inlineLatex, renderers);
   const groups = useMemo(() => groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart), [blocks, streamedFromStart]);
   const rootClass = useRootClass(generating, className);

@@ -1,3 +1,4 @@
+import { keepRecentResults } from '@app/lib';
 import { answerVariants, splitToolCallBlocks } from '@app/records';
 import { mayHoldArtifact, scanClosedArtifacts, tailBlocks, type ArtifactStageBlock } from './artifactBlocks';
 import { expandBrowserTaskBlocks, parseBrowserTaskTags, type BrowserTaskStageBlock } from './browserTaskTags';
@@ -100,8 +101,21 @@ export function parseMessageBlocks(
   parser: MessageBlockParser,
   view: { content: unknown; current: number | null | undefined; role: string; generating: boolean },
 ): MessageBlock[] {
-  return view.role === 'assistant' ? parser.parse(shownAnswerText(view.content, view.current), view.generating) : noBlocks;
+  if (view.role !== 'assistant') return noBlocks;
+  const text = shownAnswerText(view.content, view.current);
+  if (!view.generating) return parser.parse(text, false);
+  // A text's blocks are the text's alone, whichever view's parser reads it.
+  parsing = parser;
+  return streamedBlocks(text);
 }
+
+/**
+ * A streamed answer's block lists, kept for its last texts: the reader that
+ * asks the worker for the next write's blocks parses it, and the row that
+ * draws it takes the same list.
+ */
+let parsing: MessageBlockParser | null = null;
+const streamedBlocks = keepRecentResults(4, (text) => parsing!.parse(text, true));
 
 /**
  * Whether the block list shows anything: an artifact, a task, text that is

@@ -1,3 +1,4 @@
+import { keepRecentResults } from '@app/lib';
 import { findCodeRanges, isInCodeRange, type CodeRange } from './codeRanges';
 import { markupRanges } from './markupRanges';
 import { WORD_CHARACTER } from './proseWords';
@@ -32,7 +33,15 @@ export interface PrepareOptions {
  * break will follow, so its escapes stay as written until it is whole.
  */
 export function prepareMarkdownText(text: unknown, { finished = true }: PrepareOptions = {}): string {
-  let prepared = typeof text === 'string' ? text : '';
+  if (typeof text !== 'string') return prepareText('', finished);
+  return finished ? prepareText(text, true) : preparedWhileWritten(text);
+}
+
+/** A streamed write's text is made ready by the reader that asks the worker for its blocks, then by its row. */
+const preparedWhileWritten = keepRecentResults(4, (text) => prepareText(text, false));
+
+function prepareText(text: string, finished: boolean): string {
+  let prepared = text;
   prepared = prepared.replace(IMAGE_PLACEHOLDER, '').replace(/\r\n?/g, '\n');
   if (finished && !prepared.includes('\n') && prepared.includes('\\n')) prepared = unescapeBreaks(prepared);
   if (prepared.includes('\n\n\n')) prepared = collapseBlankLines(prepared);
