@@ -14,7 +14,7 @@ export { afterThisFrame } from './afterThisFrame';
 export { copyText, type CopySeams } from './clipboardCopy';
 export { siteLinks } from './siteLinks';
 export { canStepBackInApp } from './inAppHistory';
-export { growsFrom } from './textPrefix';
+export { growsFrom, tailSearch } from './textPrefix';
 export { isLoopbackAddress, LOOPBACK_HOSTS } from './loopback';
 export { restoredLayout } from './layoutRestore';
 export { READER_SCROLL_INPUTS } from './readerScrollInputs';

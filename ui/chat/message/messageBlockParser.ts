@@ -96,6 +96,9 @@ export function createMessageBlockParser(seams: MessageBlockParserSeams = {}): M
 
 const noBlocks: MessageBlock[] = [];
 
+/** A text that is not blank: found at its first letter, where `trim` copies a streamed answer whole on every write. */
+const NON_BLANK = /\S/;
+
 /** The block list of a view's message: its shown answer parsed; other roles have none. */
 export function parseMessageBlocks(
   parser: MessageBlockParser,
@@ -127,10 +130,10 @@ export function hasVisibleBlocks(blocks: readonly MessageBlock[]): boolean {
     return blocks.some((block) => {
       if (block.type !== 'text') return true;
       const segments = splitToolCallBlocks(block.content);
-      if (segments.length === 0) return block.content.trim() !== '';
-      return segments.some((segment) => (segment.type === 'text' ? segment.content.trim() !== '' : !segment.isLoading));
+      if (segments.length === 0) return NON_BLANK.test(block.content);
+      return segments.some((segment) => (segment.type === 'text' ? NON_BLANK.test(segment.content) : !segment.isLoading));
     });
   } catch {
-    return blocks.some((block) => block.type === 'code' || (block.type === 'text' && block.content.trim() !== ''));
+    return blocks.some((block) => block.type === 'code' || (block.type === 'text' && NON_BLANK.test(block.content)));
   }
 }
