@@ -48,8 +48,11 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
   // So is a streamed one's parsed off the thread: its write reaches the row once the worker's
   // trees of its new blocks are in, and a deferred render would only draw the row's text twice.
-  const deferred = useDeferredValue(text);
-  const drawn = offThread ? text : deferred;
+  // Nothing is deferred while it streams (a deferred value that changed would have React render
+  // the text again for nothing), and the finished text is drawn at once: it is the one streamed,
+  // but for its end.
+  const deferred = useDeferredValue(offThread ? null : text);
+  const drawn = offThread || deferred === null ? text : deferred;
   // An answer drawn as it streams stands in groups from its start (see `groupMarkdownBlocks`).
   const [streamedFromStart] = useState(generating);
   const split = useMemo(() => splitter.split(drawn), [splitter, drawn]);
