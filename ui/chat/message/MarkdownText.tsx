@@ -1,7 +1,7 @@
 import { Fragment, memo, useDeferredValue, useMemo, useState } from 'react';
 import type { Components } from 'react-markdown';
 import { createMarkdownBlockSplitter } from './markdownBlocks';
-import { GROUP_LENGTH, groupMarkdownBlocks } from './markdownBlockGroups';
+import { GROUP_LENGTH, groupMarkdownBlocks, type MarkdownBlockGroup } from './markdownBlockGroups';
 import { useBlocksOnceParsed } from './blocksOnceParsed';
 import { LinkSettingsContext, useLinkSettings } from './linkSettings';
 import { MarkdownBlockGroupView, MarkdownBlockView } from './MarkdownBlockViews';
@@ -60,7 +60,9 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);
   const blocks = useBlocksOnceParsed(split, offThread, inlineLatex, renderers);
-  const groups = useMemo(() => groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart), [blocks, streamedFromStart]);
+  // The groups of the text drawn before: its closed groups are taken again where they hold the same blocks.
+  const [grouped] = useState<{ groups: MarkdownBlockGroup[] | null }>(() => ({ groups: null }));
+  const groups = useMemo(() => (grouped.groups = groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart, grouped.groups)), [grouped, blocks, streamedFromStart]);
   const rootClass = useRootClass(generating, className);
   const direction = useTextDirection(drawn);
   return (
