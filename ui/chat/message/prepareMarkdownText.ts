@@ -42,7 +42,10 @@ const preparedWhileWritten = keepRecentResults(4, (text) => prepareText(text, fa
 
 function prepareText(text: string, finished: boolean): string {
   let prepared = text;
-  prepared = prepared.replace(IMAGE_PLACEHOLDER, '').replace(/\r\n?/g, '\n');
+  // Each expression is run only on a text holding what it looks for: a search for a few characters is
+  // many times quicker than an expression's walk over a streamed answer of hundreds of thousands.
+  if (prepared.includes('{{')) prepared = prepared.replace(IMAGE_PLACEHOLDER, '');
+  if (prepared.includes('\r')) prepared = prepared.replace(/\r\n?/g, '\n');
   if (finished && !prepared.includes('\n') && prepared.includes('\\n')) prepared = unescapeBreaks(prepared);
   if (prepared.includes('\n\n\n')) prepared = collapseBlankLines(prepared);
   return preprocessMarkdown(prepared, finished);
