@@ -86,6 +86,16 @@ describe('the pending answer as its row draws it', () => {
     expect(gate.shown()).not.toBe(newer);
   });
 
+  it('asks for the new blocks of each of the answer\'s texts, its thinking and its words, in one batch', async () => {
+    const { store, worker, gate } = setUp();
+    store.set({ messageGroup: answer('<think>A thought</think>\n\nThe words') });
+    const write = answer('<think>A thought, longer</think>\n\nThe words, longer');
+    store.set({ messageGroup: write });
+    await sent();
+    expect(worker.answerAll().map((text) => text.trim()).sort()).toEqual(['A thought, longer', 'The words, longer']);
+    expect(gate.shown()).toBe(write);
+  });
+
   it.each([
     ['the chat stops generating', { generatingByUuid: { c1: false } }, answer(`${FIRST}The end`)],
     ['the answer fails', {}, answer(`${FIRST}Half`, { is_error: true })],

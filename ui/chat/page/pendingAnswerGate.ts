@@ -66,8 +66,8 @@ export function createPendingAnswerGate({ store, worker, kept }: GateSeams): Pen
   let splitters: MarkdownBlockSplitter[] = [];
   const parser = createMessageBlockParser();
   let waiting: Waiting[] = [];
-  /** The key last asked for at each block's start: a newer one replaces it in the worker's queue. */
-  const asked = new Map<number, string>();
+  /** The key last asked for at each block's place (its text's index and its start): a newer one replaces it in the worker's queue. */
+  const asked = new Map<string, string>();
 
   const tell = () => {
     for (const listener of [...listeners]) listener();
@@ -132,8 +132,9 @@ export function createPendingAnswerGate({ store, worker, kept }: GateSeams): Pen
         const key = keyOf(block.text, inlineLatex);
         fresh.set(key, block.text);
         if (worker.has(key)) continue;
-        worker.request(key, block.text, inlineLatex, asked.get(block.start));
-        asked.set(block.start, key);
+        const place = `${index}:${block.start}`;
+        worker.request(key, block.text, inlineLatex, asked.get(place));
+        asked.set(place, key);
       }
     });
     if (fresh.size === 0) {
