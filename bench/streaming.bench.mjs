@@ -29,12 +29,13 @@
 // After the real run, the finished answer's own elements are taken out of
 // its row and put back in as many writes, at the stream's pace: what that
 // costs the main thread per part is the browser's share of the stream,
-// which no script of the page's can take off it.
+// which no script of the page's can take off it; the real run's processor
+// time per part over it is judged in the same run (at most 1.5×).
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1. With
 // --profile the real stream runs twice more after the timed runs, whose
 // figures stay as they are: once recorded with Chromium's sampling profiler
 // (.scratch/streaming-real.cpuprofile; the functions and files with the most
-// self time are printed) and once traced (.scratch/streaming-real.trace.json;
+// self time are printed, and the five dearest functions per part) and once traced (.scratch/streaming-real.trace.json;
 // the main thread's trace events by time are printed). Apart, because the
 // profiler's samples interrupt the main thread and a trace taken with it on
 // held only about half of the main thread's tasks. Build with
@@ -119,7 +120,18 @@ function selfTimes(profile) {
   }
   const top = (/** @type {Map<string, number>} */ map, /** @type {number} */ n) =>
     [...map].sort((a, b) => b[1] - a[1]).slice(0, n).map(([what, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${what}`).join('\n');
-  return `self time by function:\n${top(byFunction, 40)}\n\nself time by file:\n${top(byFile, 15)}`;
+  return { byFunction, text: `self time by function:\n${top(byFunction, 40)}\n\nself time by file:\n${top(byFile, 15)}` };
+}
+
+/**
+ * The functions with the most self time, each per streamed part: where a
+ * part's script goes, to weigh against the browser's share beside it.
+ * @param {Map<string, number>} byFunction @param {number} parts @param {number} [n]
+ */
+export function dearestPerPart(byFunction, parts, n = 5) {
+  return [...byFunction].filter(([what]) => !/^\((idle|program|garbage collector|root)\)/.test(what))
+    .sort((a, b) => b[1] - a[1]).slice(0, n)
+    .map(([what, ms]) => `${(ms / parts).toFixed(2).padStart(7)} ms a part  ${what}`).join('\n');
 }
 
 /**
@@ -305,7 +317,9 @@ async function streamOnce(browser, server, session, reply, mode, record) {
       if (record === 'sampled') {
         const { profile: recorded } = await cdp.send('Profiler.stop');
         writeFileSync(path.join(dir, `streaming-${mode}.cpuprofile`), JSON.stringify(recorded));
-        console.log(`[bench] streaming, ${mode} run profiled:\n${selfTimes(recorded)}`);
+        const { byFunction, text } = selfTimes(recorded);
+        console.log(`[bench] streaming, ${mode} run profiled:\n${text}`);
+        console.log(`[bench] streaming, ${mode} run profiled, the five dearest functions per part (self time over ${DELTAS} parts):\n${dearestPerPart(byFunction, DELTAS)}`);
       } else {
         const trace = await browser.stopTracing();
         writeFileSync(path.join(dir, `streaming-${mode}.trace.json`), trace);
@@ -442,7 +456,9 @@ export async function run({ args }) {
       ...(real.drawnAgain ? [{
         figure: figure(`the finished answer's elements put back in ${real.deltas} writes (its ${real.drawnAgain.blocks} blocks), processor time per part`),
         value: real.drawnAgain.cpuPerPart, unit: 'ms', better: /** @type {const} */ ('lower'),
-      }] : []),
+      },
+      // Both from this run, the same answer's elements at the same pace: what the page's own script adds to a part.
+      ratioRow(figure('main thread processor time per streamed part over the browser\'s share'), real.cpuPerPart, real.drawnAgain.cpuPerPart, { goal: 1.5 })] : []),
       ...rowsOf('baseline ', baseline, false),
       ratioRow(figure('baseline over real main thread per delta'), baseline.perDelta, real.perDelta, { goal: 20, better: 'higher' }),
     ];

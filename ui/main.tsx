@@ -12,6 +12,7 @@ import { loadLaterIcons } from './app/components/laterIconSet';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import { warmPageFonts } from './app/startup/pageFonts';
+import { warmDateFormats } from './app/lib/timeZone';
 import * as account from './account/pages';
 import * as accountSlots from './account/slots';
 import * as agents from './agentLibrary/pages';
@@ -120,12 +121,15 @@ const started = startApp([
       const [{ createRoot }, { App }] = await Promise.all([import('react-dom/client'), import('./app/App'), currentPage]);
       const rootElement = document.getElementById('root');
       if (rootElement) createRoot(rootElement).render(<App pages={pages} slots={slots} />);
-      // The tables and icons the start screens do not use follow once the page is idle; a page that needs them waits for them.
+      // The tables and icons the start screens do not use follow once the page is idle; a page that needs them waits for them,
+      // and the platform's date patterns are set up then too, before a list's first date.
       const { loadLaterTables } = await import('./app/i18n');
       const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
       whenIdle(() => {
         void loadLaterTables();
         void loadLaterIcons();
+        // A task of its own: it is not to lengthen the one that asks for the tables.
+        whenIdle(warmDateFormats);
       });
     },
   },

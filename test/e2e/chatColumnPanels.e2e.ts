@@ -143,6 +143,10 @@ for (const [width, height] of [[1280, 800], [1440, 900]] as const) {
     const assets = page.locator('.qv-floating-assets-button');
     const viewerBox = await box(viewer);
     if (await assets.isVisible()) expect(overlaps((await assets.boundingBox())!, viewerBox)).toBe(false);
+    // The round button waits until the viewer closes, and comes back then.
+    await expect(assets).toBeHidden();
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(assets).toBeVisible();
   });
 
   test(`at ${width} × ${height} beside the open dock the composer's footer keeps one row and its height`, async ({ page }) => {

@@ -25,3 +25,19 @@ export function browserTimeZone(): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * Builds one date format and drops it: the platform sets up its date
+ * patterns on a page's first format, about 11 ms of the main thread, which
+ * the task list's first row paid between the list's reply and its rows
+ * (reading today in the user's zone). Run in the start-up's idle work, so
+ * any later format, whatever its language or zone, finds them made.
+ */
+export function warmDateFormats(): void {
+  try {
+    // eslint-disable-next-line local/shown-forms -- sets up the platform's date patterns ahead of the first shown date; forms no text
+    new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', timeZoneName: 'longOffset' }).format(0);
+  } catch {
+    // an engine without the offset names sets its patterns up on the first shown date instead
+  }
+}

@@ -146,21 +146,39 @@ function sameIdSet(entry: unknown, ids: string[]): boolean {
   return present.size === wanted.size && [...wanted].every((id) => present.has(id));
 }
 
+/** The per-chat values a write may set together; each is written as its own setter writes it. */
+export type PerChatValues = { [F in FlatField]?: AppState[F] };
+
+/**
+ * The fields that write a chat's values: each one's map entry, and its flat
+ * field when it is the current chat; empty when every value is already held.
+ * A streamed write hands them to the store in one write with its draft, so
+ * each subscriber of the page runs once for it, not once for each field.
+ */
+export function perChatFields(state: AppState, rawUuid: unknown, values: PerChatValues): Partial<AppState> {
+  const uuid = rawUuid === null || rawUuid === undefined ? '' : String(rawUuid);
+  const next: Record<string, unknown> = {};
+  if (!uuid) return next;
+  const isCurrent = currentChatUuid(state) === uuid;
+  for (const flat of Object.keys(values) as FlatField[]) {
+    const value = values[flat];
+    const mapKey = PER_CHAT[flat].map;
+    const entries = state[mapKey] as Record<string, unknown>;
+    const mapHolds = Object.hasOwn(entries, uuid) && Object.is(entries[uuid], value);
+    const flatHolds = !isCurrent || Object.is(state[flat], value);
+    if (mapHolds && flatHolds) continue;
+    next[mapKey] = { ...entries, [uuid]: value };
+    if (isCurrent) next[flat] = value;
+  }
+  return next;
+}
+
 export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
   /** Writes a chat's map entry, and the flat field when it is the current chat; a no-op notifies nobody. */
   const setForUuid = (flat: FlatField, rawUuid: unknown, value: unknown) =>
     set((state) => {
-      const uuid = rawUuid === null || rawUuid === undefined ? '' : String(rawUuid);
-      if (!uuid) return state;
-      const mapKey = PER_CHAT[flat].map;
-      const entries = state[mapKey] as Record<string, unknown>;
-      const isCurrent = currentChatUuid(state) === uuid;
-      const mapHolds = Object.hasOwn(entries, uuid) && Object.is(entries[uuid], value);
-      const flatHolds = !isCurrent || Object.is(state[flat], value);
-      if (mapHolds && flatHolds) return state;
-      const next: Record<string, unknown> = { [mapKey]: { ...entries, [uuid]: value } };
-      if (isCurrent) next[flat] = value;
-      return next;
+      const next = perChatFields(state, rawUuid, { [flat]: value });
+      return Object.keys(next).length === 0 ? state : next;
     });
 
   const setForCurrent = (flat: FlatField, value: unknown) => {

@@ -17,6 +17,7 @@ export { createAppStore, type AppStore } from './createAppStore';
 export type { AppState, Theme } from './types';
 export type { HistoryParams } from './chatSlice';
 export { currentChatUuid } from './chatSlice';
+export { perChatFields, type PerChatValues } from './chatRuntime';
 export { DEFAULT_SANDBOX_DESKTOP_PASSWORD } from './settingsSlice';
 export { readUserPrompts, USER_PROMPT_SHAPE, type UserPrompt } from './promptsSlice';
 export type { ToastStatus } from './toastSlice';

@@ -1,7 +1,7 @@
 import { Fragment, memo, useDeferredValue, useMemo, useState } from 'react';
 import type { Components } from 'react-markdown';
 import { createMarkdownBlockSplitter } from './markdownBlocks';
-import { GROUP_LENGTH, groupMarkdownBlocks } from './markdownBlockGroups';
+import { GROUP_LENGTH, groupMarkdownBlocks, type MarkdownBlockGroup } from './markdownBlockGroups';
 import { useBlocksOnceParsed } from './blocksOnceParsed';
 import { LinkSettingsContext, useLinkSettings } from './linkSettings';
 import { MarkdownBlockGroupView, MarkdownBlockView } from './MarkdownBlockViews';
@@ -42,19 +42,27 @@ warmUpMarkdownWhenIdle();
 export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps) {
   const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
   const [splitter] = useState(createMarkdownBlockSplitter);
+  // A streamed answer's blocks are parsed beside the page, which then only draws them.
+  const offThread = generating && markdownWorker.available();
   // A changed text is drawn in a render the browser may interrupt between blocks, so the
   // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
-  const drawn = useDeferredValue(text);
+  // So is a streamed one's parsed off the thread: its write reaches the row once the worker's
+  // trees of its new blocks are in, and a deferred render would only draw the row's text twice.
+  // Nothing is deferred while it streams (a deferred value that changed would have React render
+  // the text again for nothing), and the finished text is drawn at once: it is the one streamed,
+  // but for its end.
+  const deferred = useDeferredValue(offThread ? null : text);
+  const drawn = offThread || deferred === null ? text : deferred;
   // An answer drawn as it streams stands in groups from its start (see `groupMarkdownBlocks`).
   const [streamedFromStart] = useState(generating);
   const split = useMemo(() => splitter.split(drawn), [splitter, drawn]);
   const highlighter = useHighlighterLoaded();
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);
-  // A streamed answer's blocks are parsed beside the page, which then only draws them.
-  const offThread = generating && markdownWorker.available();
   const blocks = useBlocksOnceParsed(split, offThread, inlineLatex, renderers);
-  const groups = useMemo(() => groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart), [blocks, streamedFromStart]);
+  // The groups of the text drawn before: its closed groups are taken again where they hold the same blocks.
+  const [grouped] = useState<{ groups: MarkdownBlockGroup[] | null }>(() => ({ groups: null }));
+  const groups = useMemo(() => (grouped.groups = groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart, grouped.groups)), [grouped, blocks, streamedFromStart]);
   const rootClass = useRootClass(generating, className);
   const direction = useTextDirection(drawn);
   return (

@@ -100,7 +100,7 @@ function MessageViewFrame(props: MessageViewProps) {
     // Thinking is no text: an answer that only thinks says "Thinking" (in its reasoning's title while written).
     return {
       toolLoading: !failed && segments.some((segment) => segment.type === 'toolCode' && segment.isLoading),
-      hasText: segments.some((segment) => segment.type === 'text' && segment.content.trim() !== ''),
+      hasText: segments.some((segment) => segment.type === 'text' && /\S/.test(segment.content)),
       hasFinishedTool: segments.some((segment) => segment.type === 'toolCode' && !segment.isLoading),
       reasoning: reasoningOpen(segments, bodyText),
     };

@@ -1,3 +1,4 @@
+import { tailSearch } from '@app/lib';
 import { isInCodeRange, type CodeRange } from './codeRanges';
 import type { ArtifactBlock, TextBlock, Unindexed } from './messageBlockTypes';
 
@@ -57,9 +58,11 @@ export function scanClosedArtifacts(text: string, ranges: readonly CodeRange[], 
 
 /** Whether an artifact tag (closed or not, in code or not) begins anywhere in the text; without one the text is all text. */
 export function mayHoldArtifact(text: string): boolean {
-  OPEN_ARTIFACT.lastIndex = 0;
-  return OPEN_ARTIFACT.test(text);
+  return holdsArtifactTag(text);
 }
+
+/** A streamed answer is searched for a tag only where it grew: the longest opener and the character after it. */
+const holdsArtifactTag = tailSearch(OPEN_ARTIFACT, '<antartifact '.length);
 
 /** The text after the last closed artifact: text, and an artifact still being written when one opens there. */
 export function tailBlocks(text: string, ranges: readonly CodeRange[], from: number, artifactIndex: number, generating: boolean): ArtifactStageBlock[] {

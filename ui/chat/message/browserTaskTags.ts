@@ -1,3 +1,4 @@
+import { tailSearch } from '@app/lib';
 import { findCodeRanges, isInCodeRange, type CodeRange } from './codeRanges';
 import type { BrowserTaskBlock, MessageBlock, TextBlock, Unindexed } from './messageBlockTypes';
 
@@ -15,6 +16,8 @@ export type BrowserTaskStageBlock = Unindexed<TextBlock> | Unindexed<BrowserTask
 
 // Tag names are read in any case, as HTML reads them.
 const ANY_OPEN = /<quorvane-browser-task/i;
+/** A streamed answer is searched for a tag only where it grew. */
+const holdsTaskTag = tailSearch(ANY_OPEN, '<quorvane-browser-task'.length);
 const OPEN_TAG = /<quorvane-browser-task(?=[\s>])([^>]*)>/gi;
 const CLOSE_TAG = /<\/quorvane-browser-task\s*>/gi;
 const ATTRIBUTE_TEXT = /^(?:\s+[A-Za-z_:][\w:.-]*\s*=\s*(?:"[^"]*"|'[^']*'))*\s*$/;
@@ -51,7 +54,7 @@ function findClose(text: string, from: number, ranges: readonly CodeRange[]): Re
 
 /** The text and browser-task blocks of one text, in order; text blocks trimmed, empty ones dropped. */
 export function parseBrowserTaskTags(text: string): BrowserTaskStageBlock[] {
-  if (!ANY_OPEN.test(text)) return [{ type: 'text', content: text }];
+  if (!holdsTaskTag(text)) return [{ type: 'text', content: text }];
   const ranges = findCodeRanges(text);
   const blocks: BrowserTaskStageBlock[] = [];
   const pushText = (slice: string) => {

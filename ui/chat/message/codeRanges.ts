@@ -18,7 +18,9 @@ const TOOL_CALL_CLOSE = /<\/antToolCalls\s*>/gi;
 
 /** The text in which artifact tags are sought: always a text, with one kind of line break. */
 export function prepareArtifactText(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/\r\n?/g, '\n') : '';
+  if (typeof text !== 'string') return '';
+  // Most texts hold no carriage return: found by a search for one character, not the expression's walk.
+  return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
 }
 
 export interface CodeRangeOptions {

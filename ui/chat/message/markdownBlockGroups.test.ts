@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groupMarkdownBlocks, opensFlush } from './markdownBlockGroups';
-import { splitMarkdownBlocks } from './markdownBlocks';
+import { createMarkdownBlockSplitter, splitMarkdownBlocks } from './markdownBlocks';
 
 describe('which blocks open without a margin above', () => {
   it.each([
@@ -52,5 +52,17 @@ describe('grouping the blocks of a long text', () => {
     const before = groupOf(text);
     const after = groupOf(text + paragraph(40) + paragraph(41));
     for (const [start, group] of before) expect(after.get(start)).toBe(group);
+  });
+
+  it('keeps a streamed text\'s closed groups as the objects they were, and none whose blocks changed', () => {
+    const splitter = createMarkdownBlockSplitter(0);
+    const text = Array.from({ length: 40 }, (_, n) => paragraph(n)).join('');
+    const before = groupMarkdownBlocks(splitter.split(text), 1000)!;
+    const grown = groupMarkdownBlocks(splitter.split(text + paragraph(40)), 1000, false, before)!;
+    expect(grown.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+    grown.slice(0, before.length - 1).forEach((group, index) => expect(group).toBe(before[index]));
+    // Another text with the same starts takes none of them.
+    const other = groupMarkdownBlocks(createMarkdownBlockSplitter(0).split(text.replace('Paragraph 0', 'Paragraph X')), 1000, false, before)!;
+    expect(other[0]).not.toBe(before[0]);
   });
 });

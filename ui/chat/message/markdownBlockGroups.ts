@@ -45,7 +45,9 @@ export function opensFlush(text: string): boolean {
  * still open: it holds the blocks after the last closed one, the one still
  * written among them, so that no block changes its box when a group closes.
  */
-export function groupMarkdownBlocks(blocks: readonly MarkdownBlock[], groupLength = GROUP_LENGTH, fromStart = false): MarkdownBlockGroup[] | null {
+export function groupMarkdownBlocks(
+  blocks: readonly MarkdownBlock[], groupLength = GROUP_LENGTH, fromStart = false, previous: readonly MarkdownBlockGroup[] | null = null,
+): MarkdownBlockGroup[] | null {
   const last = blocks.at(-1);
   if (!last || (!fromStart && last.start + last.text.length < groupLength)) return null;
   const groups: MarkdownBlockGroup[] = [];
@@ -55,10 +57,21 @@ export function groupMarkdownBlocks(blocks: readonly MarkdownBlock[], groupLengt
     open.length += block.text.length;
     const next = blocks[index + 1];
     if (next && open.length >= groupLength && opensFlush(next.text)) {
-      groups.push(open);
+      groups.push(keptGroup(open, previous?.[groups.length]));
       open = { start: next.start, blocks: [], length: 0 };
     }
   }
   groups.push(open);
   return groups;
+}
+
+/**
+ * A closed group as it was grouped before, when it holds the same blocks: a
+ * streamed text's closed groups stay the same objects from one write to the
+ * next, so its views tell them unchanged at once, not block by block.
+ */
+function keptGroup(group: MarkdownBlockGroup, before: MarkdownBlockGroup | undefined): MarkdownBlockGroup {
+  return before && before.start === group.start && before.blocks.length === group.blocks.length && before.blocks.every((block, index) => block === group.blocks[index])
+    ? before
+    : group;
 }

@@ -151,13 +151,20 @@ export function createMarkdownBlockSplitter(minLength = MIN_BLOCK_LENGTH): Markd
         scan.starts = [0];
       }
       const { starts } = scan;
-      made = starts.map((start, index) => {
+      // The blocks before the last one handed out end where they ended, unless a definition made the
+      // text one block: only those from there on are looked at, not every block of a long answer.
+      let from = Math.min(made.length, starts.length) - 1;
+      while (from > 0 && made[from - 1].start !== starts[from - 1]) from -= 1;
+      const next = made.slice(0, Math.max(0, from));
+      for (let index = next.length; index < starts.length; index += 1) {
+        const start = starts[index];
         const end = starts[index + 1] ?? text.length;
         const before = made[index];
-        return before && before.start === start && before.start + before.text.length === end && index < starts.length - 1
+        next.push(before && before.start === start && before.start + before.text.length === end && index < starts.length - 1
           ? before
-          : { start, text: text.slice(start, end) };
-      });
+          : { start, text: text.slice(start, end) });
+      }
+      made = next;
       return made;
     },
   };

@@ -45,11 +45,52 @@ export const parseMarkdown = (text: string, inlineLatex: boolean, renderers: Com
  * cost about three times the conversion itself. Addresses are ruled here,
  * not in the worker: a relative one is read against the page's address.
  */
-export function drawTree(tree: HastRoot, renderers: Components): ReactElement {
+export function drawTree(tree: HastRoot, renderers: Components, before?: DrawnTree | null): DrawnTree {
   prepareTree(tree);
-  return toJsxRuntime(tree, {
-    Fragment: JsxFragment, components: renderers, ignoreInvalidStyle: true, jsx, jsxs, passKeys: true, passNode: true,
-  }) as ReactElement;
+  const options = { Fragment: JsxFragment, components: renderers, ignoreInvalidStyle: true, jsx, jsxs, passKeys: true, passNode: true } as const;
+  const reusable = before?.renderers === renderers ? before : null;
+  // Each top-level child is drawn apart, in a box of no element of its own keyed by its place, so
+  // that the drawing of a streamed block's next text takes the elements of the children it shares
+  // with the one before (a block grows at its end): React passes over an element it drew before.
+  const parts = tree.children.map((child, index) => {
+    const earlier = reusable && index < reusable.children.length && sameNode(reusable.children[index], child) ? reusable.parts[index] : null;
+    return earlier ?? jsx(JsxFragment, { children: toJsxRuntime({ type: 'root', children: [child] }, options) }, `c${index}`);
+  });
+  return { element: jsx(JsxFragment, { children: parts }), children: tree.children, parts, renderers };
+}
+
+/** A worker's tree as drawn: its top-level children with their drawings, for the next text of the same block. */
+export interface DrawnTree {
+  element: ReactElement;
+  children: readonly HastRoot['children'][number][];
+  parts: readonly ReactElement[];
+  renderers: Components;
+}
+
+type HastNode = HastRoot['children'][number] | HastElement['children'][number];
+
+/** Whether two trees' nodes are alike in all they draw (the worker's trees carry no places in the source). */
+function sameNode(a: HastNode, b: HastNode): boolean {
+  if (a === b) return true;
+  if (a.type !== b.type) return false;
+  if (a.type === 'element') {
+    const other = b as HastElement;
+    return a.tagName === other.tagName && sameValue(a.properties, other.properties) && sameChildren(a.children, other.children);
+  }
+  if ('value' in a) return a.value === (b as typeof a).value;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function sameChildren(a: readonly HastNode[], b: readonly HastNode[]): boolean {
+  return a.length === b.length && a.every((node, index) => sameNode(node, b[index]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null || Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
 function prepareTree(parent: HastRoot | HastElement): void {

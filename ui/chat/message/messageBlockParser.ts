@@ -1,3 +1,4 @@
+import { keepRecentResults } from '@app/lib';
 import { answerVariants, splitToolCallBlocks } from '@app/records';
 import { mayHoldArtifact, scanClosedArtifacts, tailBlocks, type ArtifactStageBlock } from './artifactBlocks';
 import { expandBrowserTaskBlocks, parseBrowserTaskTags, type BrowserTaskStageBlock } from './browserTaskTags';
@@ -95,13 +96,29 @@ export function createMessageBlockParser(seams: MessageBlockParserSeams = {}): M
 
 const noBlocks: MessageBlock[] = [];
 
+/** A text that is not blank: found at its first letter, where `trim` copies a streamed answer whole on every write. */
+const NON_BLANK = /\S/;
+
 /** The block list of a view's message: its shown answer parsed; other roles have none. */
 export function parseMessageBlocks(
   parser: MessageBlockParser,
   view: { content: unknown; current: number | null | undefined; role: string; generating: boolean },
 ): MessageBlock[] {
-  return view.role === 'assistant' ? parser.parse(shownAnswerText(view.content, view.current), view.generating) : noBlocks;
+  if (view.role !== 'assistant') return noBlocks;
+  const text = shownAnswerText(view.content, view.current);
+  if (!view.generating) return parser.parse(text, false);
+  // A text's blocks are the text's alone, whichever view's parser reads it.
+  parsing = parser;
+  return streamedBlocks(text);
 }
+
+/**
+ * A streamed answer's block lists, kept for its last texts: the reader that
+ * asks the worker for the next write's blocks parses it, and the row that
+ * draws it takes the same list.
+ */
+let parsing: MessageBlockParser | null = null;
+const streamedBlocks = keepRecentResults(4, (text) => parsing!.parse(text, true));
 
 /**
  * Whether the block list shows anything: an artifact, a task, text that is
@@ -113,10 +130,10 @@ export function hasVisibleBlocks(blocks: readonly MessageBlock[]): boolean {
     return blocks.some((block) => {
       if (block.type !== 'text') return true;
       const segments = splitToolCallBlocks(block.content);
-      if (segments.length === 0) return block.content.trim() !== '';
-      return segments.some((segment) => (segment.type === 'text' ? segment.content.trim() !== '' : !segment.isLoading));
+      if (segments.length === 0) return NON_BLANK.test(block.content);
+      return segments.some((segment) => (segment.type === 'text' ? NON_BLANK.test(segment.content) : !segment.isLoading));
     });
   } catch {
-    return blocks.some((block) => block.type === 'code' || (block.type === 'text' && block.content.trim() !== ''));
+    return blocks.some((block) => block.type === 'code' || (block.type === 'text' && NON_BLANK.test(block.content)));
   }
 }

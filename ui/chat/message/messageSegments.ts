@@ -1,4 +1,5 @@
 import { logChatStream, textFingerprint } from '../../conversation';
+import { keepRecentResults } from '@app/lib';
 import { parseToolCallBlock, splitToolCallBlocks } from '@app/records';
 import type { MessageSegment } from './messageBlockTypes';
 import { segmentThinking } from './thinkingSegments';
@@ -8,12 +9,16 @@ import { segmentThinking } from './thinkingSegments';
  * markup in an assistant's text; anyone else's stay as written.
  */
 export function splitMessageSegments(text: string | null | undefined, role: string): MessageSegment[] {
-  const segments = splitToolCallBlocks(text ?? '');
-  if (role !== 'assistant') return segments;
-  return segmentThinking(segments).map((segment): MessageSegment =>
-    segment.type === 'toolCode' ? { type: 'toolCode', content: segment.content, isLoading: segment.isLoading === true } : { type: segment.type, content: segment.content },
-  );
+  if (role !== 'assistant') return splitToolCallBlocks(text ?? '');
+  // A copy, as the tool-call split gives: the kept segments stay as they were cut.
+  return assistantSegments(text ?? '').map((segment) => ({ ...segment }));
 }
+
+/** A streamed answer's text is cut by the reader that asks the worker for its blocks, by its row's view and by its content. */
+const assistantSegments = keepRecentResults(4, (text): readonly MessageSegment[] =>
+  segmentThinking(splitToolCallBlocks(text)).map((segment): MessageSegment =>
+    segment.type === 'toolCode' ? { type: 'toolCode', content: segment.content, isLoading: segment.isLoading === true } : { type: segment.type, content: segment.content },
+  ));
 
 const CLOSED_AT_END = /<\/(?:thinking|think)\b[^>]*>\s*$/i;
 

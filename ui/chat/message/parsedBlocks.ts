@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Components } from 'react-markdown';
 import { isHighlighterLoaded } from './markdownPlugins';
-import { drawTree, parseMarkdown } from './markdownDrawing';
+import { drawTree, parseMarkdown, type DrawnTree } from './markdownDrawing';
 import { markdownWorker } from './markdownWorkerClient';
 
 /** What a text's parsed tree is kept and asked for under: its characters and how it reads single dollars. */
@@ -24,6 +24,7 @@ class ParsedBlocks {
   private readonly ids = new WeakMap<Components, number>();
   private nextId = 0;
   private latest: { renderers: Components; key: string; parsed: ReactElement; plain: boolean } | null = null;
+  private lastDrawn: DrawnTree | null = null;
   private size = 0;
 
   get(text: string, inlineLatex: boolean, renderers: Components, keep: boolean): ReactElement {
@@ -52,7 +53,9 @@ class ParsedBlocks {
     }
     // A text the worker could not parse is parsed here.
     if (tree === null) return this.get(text, inlineLatex, renderers, keep);
-    const parsed = drawTree(tree, renderers);
+    // The block being written is drawn again at each write: its children that did not change keep their elements.
+    this.lastDrawn = drawTree(tree, renderers, this.lastDrawn);
+    const parsed = this.lastDrawn.element;
     this.store(key, text, renderers, parsed, false, keep);
     return parsed;
   }

@@ -1,3 +1,4 @@
+import { keepRecentResults } from '@app/lib';
 import { findCodeRanges, isInCodeRange, type CodeRange } from './codeRanges';
 import { markupRanges } from './markupRanges';
 import { WORD_CHARACTER } from './proseWords';
@@ -32,8 +33,19 @@ export interface PrepareOptions {
  * break will follow, so its escapes stay as written until it is whole.
  */
 export function prepareMarkdownText(text: unknown, { finished = true }: PrepareOptions = {}): string {
-  let prepared = typeof text === 'string' ? text : '';
-  prepared = prepared.replace(IMAGE_PLACEHOLDER, '').replace(/\r\n?/g, '\n');
+  if (typeof text !== 'string') return prepareText('', finished);
+  return finished ? prepareText(text, true) : preparedWhileWritten(text);
+}
+
+/** A streamed write's text is made ready by the reader that asks the worker for its blocks, then by its row. */
+const preparedWhileWritten = keepRecentResults(4, (text) => prepareText(text, false));
+
+function prepareText(text: string, finished: boolean): string {
+  let prepared = text;
+  // Each expression is run only on a text holding what it looks for: a search for a few characters is
+  // many times quicker than an expression's walk over a streamed answer of hundreds of thousands.
+  if (prepared.includes('{{')) prepared = prepared.replace(IMAGE_PLACEHOLDER, '');
+  if (prepared.includes('\r')) prepared = prepared.replace(/\r\n?/g, '\n');
   if (finished && !prepared.includes('\n') && prepared.includes('\\n')) prepared = unescapeBreaks(prepared);
   if (prepared.includes('\n\n\n')) prepared = collapseBlankLines(prepared);
   return preprocessMarkdown(prepared, finished);

@@ -1,10 +1,9 @@
 import { Component, createRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { afterThisFrame } from '@app/lib';
 import type { ChatMessage } from '@app/records';
-import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../../models';
 import { MessageRowContainer, type MessageRowContainerProps } from '../message/MessageRowContainer';
-import { pendingAnswerOf } from './chatRows';
+import { useShownPendingAnswer } from './pendingAnswerGate';
 import {
   FIRST_FRAME_ROWS, FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP, fillsTheView, nearTheTop, rowsToDraw, tooShortToScroll,
 } from './rowWindow';
@@ -42,7 +41,8 @@ type ListRowProps = Omit<MessageRowContainerProps, MessageFields> & (Pick<Messag
  */
 function ListRow(props: ListRowProps) {
   const streamed = 'streamed' in props;
-  const answer = useAppStore((s) => (streamed ? pendingAnswerOf(s) : null));
+  // A streamed write reaches the row once the worker's trees of its new blocks are in (`pendingAnswerGate`).
+  const answer = useShownPendingAnswer(streamed);
   if (!streamed) return <MessageRowContainer {...props} />;
   if (!answer) return null;
   const { streamed: _streamed, ...row } = props;

@@ -1,7 +1,6 @@
 import { memo, useEffect, useLayoutEffect } from 'react';
-import { useAppStore } from '@app/store';
 import type { ChatScrollCore, ShownChat } from './chatScrollCore';
-import { pendingAnswerOf } from './chatRows';
+import { useShownPendingAnswer } from './pendingAnswerGate';
 import { messageRowSignature } from './messageRowSignature';
 
 export interface PendingAnswerScrollProps extends ShownChat {
@@ -18,13 +17,13 @@ export interface PendingAnswerScrollProps extends ShownChat {
  * drew with, and the page tells its own changes itself.
  */
 function PendingAnswerFollow({ core, routeChatId, initialLoading, overlayLoading, currentUuid, listUuid }: PendingAnswerScrollProps) {
-  const answer = useAppStore((s) => s.messageGroup);
-  const pending = pendingAnswerOf({ messageGroup: answer });
+  // The answer as its row draws it: the list follows the row's drawings, not the store's writes.
+  const pending = useShownPendingAnswer();
   const signature = pending ? messageRowSignature(pending, -1) : '';
   useLayoutEffect(() => {
     core.shownChatChanged({ routeChatId, initialLoading, currentUuid, listUuid });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- on a new pending answer only
-  }, [core, answer]);
+  }, [core, pending]);
   useEffect(() => {
     core.rowsChanged({ initialLoading, overlayLoading });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- on a change of the answer's row only

@@ -161,6 +161,28 @@ describe('finalising a draft', () => {
   });
 });
 
+describe('the store writes of a draft', () => {
+  const opened = () => open();
+  it.each([
+    ['opening it, on the shown chat', null, opened],
+    ['a streamed write', opened, () => updateChatRuntimeDraft({ taskId: 't1', content: 'more text' })],
+    ['its last write, which ends it', opened, () => updateChatRuntimeDraft({ taskId: 't1', content: 'all', status: 'completed' })],
+    ['finalising it', opened, () => finalizeChatRuntime({ taskId: 't1', status: 'completed' })],
+    ['finalising it with its answer saved', opened, () => finalizeChatRuntime({ taskId: 't1', status: 'completed', clearDraft: true })],
+  ])('%s wakes the page\'s subscribers once, every field written together', (_name, before, write) => {
+    state().setCurrentMessage(chat('c1'));
+    before?.();
+    const seen: ReturnType<typeof state>[] = [];
+    const stop = useAppStore.subscribe((now) => seen.push(now));
+    write();
+    stop();
+    expect(seen).toHaveLength(1);
+    // The flat fields of the shown chat move with their maps: no subscriber sees one without the other.
+    expect(seen[0]!.messageGroup).toBe(seen[0]!.messageGroupByUuid.c1 ?? null);
+    expect(seen[0]!.generating).toBe(seen[0]!.generatingByUuid.c1);
+  });
+});
+
 describe('moving a draft to a new uuid', () => {
   it('follows the chat to its new uuid', () => {
     open();

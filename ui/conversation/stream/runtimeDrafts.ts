@@ -1,6 +1,6 @@
 import { isRecord, jsonClone } from '@app/lib';
 import type { ChatMessage, ChatRecord } from '@app/records';
-import { currentChatUuid, useAppStore, type AppState } from '@app/store';
+import { currentChatUuid, perChatFields, useAppStore, type AppState, type PerChatValues } from '@app/store';
 import { buildAssistantDraft } from './assistantDraft';
 import type { StreamError } from './streamEvents';
 import { logChatStream, textFingerprint } from './streamDebugLog';
@@ -61,12 +61,16 @@ function pendingAnswerOf(state: AppState, uuid: string): ChatMessage | null {
   return isCurrentChat(state, uuid) ? state.messageGroup : null;
 }
 
-function setChatFlags(uuid: string, streaming: boolean, taskId?: string | null, pendingAnswer?: ChatMessage | null): void {
-  const store = useAppStore.getState();
-  store.setGeneratingForUuid(uuid, streaming);
-  store.setIsRenderForUuid(uuid, streaming);
-  if (taskId !== undefined) store.setCurrentStreamTaskIdForUuid(uuid, taskId);
-  if (pendingAnswer !== undefined) store.setMessageGroupForUuid(uuid, pendingAnswer);
+/**
+ * The chat's flags as a draft leaves them, written in the same store write
+ * as the draft: a streamed write then wakes each of the page's subscribers
+ * once, not once for the draft and again for the pending answer.
+ */
+function chatFlagFields(state: AppState, uuid: string, streaming: boolean, taskId?: string | null, pendingAnswer?: ChatMessage | null): Partial<AppState> {
+  const values: PerChatValues = { generating: streaming, isRender: streaming };
+  if (taskId !== undefined) values.currentStreamTaskId = taskId;
+  if (pendingAnswer !== undefined) values.messageGroup = pendingAnswer;
+  return perChatFields(state, uuid, values);
 }
 
 export interface OpenDraftOptions {
@@ -116,8 +120,8 @@ export function openChatRuntimeDraft(options: OpenDraftOptions): ChatRuntimeDraf
   useAppStore.setState((current) => ({
     chatRuntimeByTaskId: { ...current.chatRuntimeByTaskId, [taskId]: draft },
     chatTaskIdByUuid: withTaskIdOf(current, chatUuid, taskId),
+    ...chatFlagFields(current, chatUuid, true, taskId, assistantDraft),
   }));
-  setChatFlags(chatUuid, true, taskId, assistantDraft);
   return draft;
 }
 
@@ -162,8 +166,10 @@ export function updateChatRuntimeDraft(options: UpdateDraftOptions): ChatRuntime
     error,
     updatedAt: Date.now(),
   };
-  useAppStore.setState((current) => ({ chatRuntimeByTaskId: { ...current.chatRuntimeByTaskId, [taskId]: draft } }));
-  setChatFlags(record.chatUuid, !isFinalRuntimeStatus(draft.status), undefined, draft.assistantDraft);
+  useAppStore.setState((current) => ({
+    chatRuntimeByTaskId: { ...current.chatRuntimeByTaskId, [taskId]: draft },
+    ...chatFlagFields(current, record.chatUuid, !isFinalRuntimeStatus(draft.status), undefined, draft.assistantDraft),
+  }));
   return draft;
 }
 
@@ -184,14 +190,14 @@ export function finalizeChatRuntime({ taskId: givenTaskId, status, error, clearD
   const uuid = record.chatUuid;
   useAppStore.setState((current) => {
     const drafts = { ...current.chatRuntimeByTaskId };
+    const flags = chatFlagFields(current, uuid, false, null, clearDraft ? null : undefined);
     if (!clearDraft) {
       drafts[taskId] = draft;
-      return { chatRuntimeByTaskId: drafts };
+      return { chatRuntimeByTaskId: drafts, ...flags };
     }
     delete drafts[taskId];
-    return { chatRuntimeByTaskId: drafts, chatTaskIdByUuid: withTaskIdOf(current, uuid, null) };
+    return { chatRuntimeByTaskId: drafts, chatTaskIdByUuid: withTaskIdOf(current, uuid, null), ...flags };
   });
-  setChatFlags(uuid, false, null, clearDraft ? null : undefined);
   logChatStream('chat_runtime_finalize', () => ({ uuid, taskId, status, clearDraft, fullContent: textFingerprint(draft.fullContent) }));
   return draft;
 }

@@ -231,6 +231,20 @@ describe('the request', () => {
     expect(messages.map((m) => m.thought_signature)).toEqual([undefined, undefined, 'sig-9', undefined, undefined]);
   });
 
+  it('sends each message as a record of its own over the chat\'s own content: nothing under it copied, the chat\'s records as they were', async () => {
+    localStorage.setItem('thought_signature:c1234567-aaaa', JSON.stringify('sig-9'));
+    const h = harness();
+    const parts = [{ type: 'text', text: 'Look' }, { type: 'image_url', image_url: { url: 'https://example.test/a.png' } }];
+    const late: ChatMessage = { role: 'assistant', content: 'late', is_error: false };
+    const placed = chat({ messages: [{ role: 'user', content: parts }, late, { role: 'user', content: 'Q2' }] });
+    await send(h, placed);
+    const { messages } = h.started();
+    expect(messages[0]!.content).toBe(parts);
+    expect(messages[1]).toEqual({ role: 'assistant', content: 'late', thought_signature: 'sig-9' });
+    expect(messages[1]).not.toBe(late);
+    expect(late).toEqual({ role: 'assistant', content: 'late', is_error: false });
+  });
+
   it('passes the chat\'s tools, schema, conversation and agent to the start', async () => {
     const h = harness();
     await send(h, chat({

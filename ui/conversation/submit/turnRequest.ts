@@ -1,7 +1,7 @@
-import { isRecord, jsonClone, refusalOf } from '@app/lib';
+import { isRecord, refusalOf } from '@app/lib';
 import { wordLimitRefusal } from '@app/limits';
 import { cleanChatConfig, normalizeCompressionLevel, normalizeEffort, chatConfigOrDefault, readChatConfigObject, toRequestMessage, type ChatConfig, type ChatMessage, type ChatRecord } from '@app/records';
-import { pickRichestMessageList } from '../records/messageMerge';
+import { richestMessageList } from '../records/messageMerge';
 import { isChatStartError, type ChatStartError, type ChatStreamHandle } from '../stream/completionClientTypes';
 import { isAiFailureMessage, sanitizeErrorText } from '../stream/failureTexts';
 import { restoreThoughtSignature } from './thoughtSignature';
@@ -49,12 +49,11 @@ export const compareModelOf = (chat: unknown): CompareModel | undefined =>
 
 const isAssistant = (message: unknown) => isRecord(message) && message.role === 'assistant';
 
-const withoutFailedAnswers = (messages: ChatMessage[]) => messages.filter((message) => !isAiFailureMessage(message));
+const withoutFailedAnswers = (messages: readonly ChatMessage[]) => messages.filter((message) => !isAiFailureMessage(message));
 
-function withoutTrailingAssistant(messages: unknown): ChatMessage[] {
-  const copy = Array.isArray(messages) ? (jsonClone(messages) as ChatMessage[]) : [];
-  if (isAssistant(copy.at(-1))) copy.pop();
-  return copy;
+function withoutTrailingAssistant(messages: unknown): readonly ChatMessage[] {
+  const list = Array.isArray(messages) ? (messages as ChatMessage[]) : [];
+  return isAssistant(list.at(-1)) ? list.slice(0, -1) : list;
 }
 
 export interface RequestMessageSources {
@@ -75,12 +74,13 @@ export interface RequestMessageSources {
 export function buildRequestMessages(sources: RequestMessageSources): ChatMessage[] {
   const { sentChat, compare } = sources;
   if (!Array.isArray(sentChat.messages) || sentChat.messages.length === 0) throw new SubmitFailure(NO_MESSAGES_TEXT);
-  let messages = jsonClone(sentChat.messages);
-  if (compare && isAssistant(messages.at(-1))) messages.pop();
+  // No copy of the chat's records: each message is reduced into a new record below, which is all the
+  // signature is written on, and records are replaced, never written in place. The draft copies them once.
+  let messages: readonly ChatMessage[] = compare && isAssistant(sentChat.messages.at(-1)) ? sentChat.messages.slice(0, -1) : sentChat.messages;
   messages = withoutFailedAnswers(messages);
   if (compare && messages.length === 0) {
     const ofChat = (chat: unknown) => withoutFailedAnswers(withoutTrailingAssistant(isRecord(chat) ? chat.messages : undefined));
-    messages = pickRichestMessageList(ofChat(sources.knownChat), ofChat(sources.snapshotChat));
+    messages = richestMessageList(ofChat(sources.knownChat), ofChat(sources.snapshotChat));
   }
   if (messages.length === 0) throw new SubmitFailure(NO_MESSAGES_TEXT);
   const reduced = messages.map((message) => (isRecord(message) ? toRequestMessage(message) : message));

@@ -80,6 +80,8 @@ describe('the consumer of a submit run', () => {
 
     expect(options).toMatchObject({ taskId: 'task-1', chatUuid: UUID, ownerId: 'chat-1:abc', source: 'submit', initialContent: 'Half' });
     expect(options.baseMessages).toEqual([question, placeholder]);
+    // Its records as they are: the draft copies them once as it opens.
+    expect(options.baseMessages?.[0]).toBe(question);
     expect(options.baseChat).toEqual(state().chatByUuid[UUID]);
     expect([options.updateDocumentTitle?.(), options.shouldContinue?.()]).toEqual([true, true]);
 

@@ -1,7 +1,7 @@
 import { isRecord } from '@app/lib';
 import { ownPageUserId } from '@app/session';
 import { useAppStore } from '@app/store';
-import { pickRichestMessageList } from '../records/messageMerge';
+import { richestMessageList } from '../records/messageMerge';
 import { isChatStartError } from '../stream/completionClientTypes';
 import { resumeChatCompletionStream } from '../stream/completionClient';
 import { logChatStream } from '../stream/streamDebugLog';
@@ -90,7 +90,8 @@ export function createTurnOutcome(run: SubmitState): TurnOutcome {
       ownerId: run.runId,
       source: 'submit',
       stream: handle.body,
-      baseMessages: pickRichestMessageList(run.chat.messages, run.sentChat?.messages, run.requestMessages),
+      // The draft copies them as it opens: a copy here would be a second one.
+      baseMessages: [...richestMessageList(run.chat.messages, run.sentChat?.messages, run.requestMessages)],
       baseChat: freshestChat(run.chat, run),
       initialContent: pendingAnswerText(run),
       status: (options) => handle.status(options),
