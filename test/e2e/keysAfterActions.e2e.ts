@@ -193,6 +193,22 @@ test('at 640 × 400 Escape closes the artifact viewer that fills the window', as
   await expect(viewer).toHaveCount(0);
 });
 
+test('at 640 × 400 the pinned dock lies over the composer as a layer: Escape closes it and gives the focus back to its opener', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('layout.rightDockPinned', 'true'));
+  await page.setViewportSize({ width: 640, height: 400 });
+  await signInThroughPage(page);
+  const opener = page.locator('.qv-edit-skills');
+  await pressOn(page, opener);
+  const dock = page.locator('#qv-studio-dock');
+  await expect(dock).not.toHaveAttribute('inert');
+  await expect(dock).toHaveClass(/qv-dock-pinned/);
+  await dock.getByRole('tab', { name: 'Skills' }).focus();
+  await page.keyboard.press('Escape');
+  // A closed pinned dock leaves the page.
+  await expect(dock).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
 for (const [language, cancel, confirm] of [['zh', '取消', '确认'], ['de', 'Abbrechen', 'Bestätigen'], ['ar', 'إلغاء', 'تأكيد']] as const) {
   test(`${language}: the account deactivation question's buttons read in the reader's language`, async ({ page }) => {
     await signInThroughPage(page);

@@ -51,6 +51,25 @@ describe('StudioDock', () => {
     expect(useAppStore.getState().sidebarOpen).toBe(false);
   });
 
+  it.each([
+    ['floating in a wide window', false, 1024, true],
+    ['pinned in a wide window, where it stands in the page\'s row', true, 1024, false],
+    ['pinned in a window below 768 px, where it lies over the page', true, 640, true],
+  ])('%s: Escape and a press outside close it', async (_name, pinned, width, closes) => {
+    window.innerWidth = width;
+    try {
+      await layout({ sidebarOpen: true, rightDockPinned: pinned });
+      render(<div><button type="button">chat</button><StudioDock {...props} /></div>);
+      fireEvent.keyDown(screen.getByRole('tab', { name: 'Skills' }), { key: 'Escape' });
+      expect(useAppStore.getState().sidebarOpen).toBe(!closes);
+      await layout({ sidebarOpen: true });
+      fireEvent.pointerDown(screen.getByRole('button', { name: 'chat' }));
+      expect(useAppStore.getState().sidebarOpen).toBe(!closes);
+    } finally {
+      window.innerWidth = 1024;
+    }
+  });
+
   it('shows only the chosen tab\'s panel; the skills and prompts panels load when their tab is chosen', async () => {
     await layout({ sidebarOpen: true, rightDockTab: 'history' });
     render(<StudioDock {...props} />);

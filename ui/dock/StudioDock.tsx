@@ -1,7 +1,7 @@
-import { useRef, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FileCode, Folder, Library, Pin, PinOff, Sparkles, X, type LucideIcon } from 'lucide-react';
-import { onDemandComponent, RegionErrorBoundary, Spinner, TabRow, useDismissal } from '@app/components';
+import { onDemandComponent, RegionErrorBoundary, Spinner, TabRow, useDismissal, useNarrowWindow } from '@app/components';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
@@ -58,13 +58,24 @@ export function StudioDock({ handleSubmit }: StudioDockProps) {
   const tab = dockTabOf(useAppStore((s) => s.rightDockTab));
   const element = useRef<HTMLElement>(null);
   const generateOpen = useAppStore((s) => s.assetsGenerateModalOpen);
+  const narrow = useNarrowWindow();
 
-  useDismissal(open && !pinned, () => useAppStore.getState().setSidebarOpen(false), {
+  // Below 768 px a pinned dock has no row to stand in and lies over the page (the composer too): there it is a
+  // layer like the floating one, which a press outside or Escape steps back from.
+  const liesOver = !pinned || narrow;
+  // Where the focus was as the dock opened (the control that opened it), for Escape to give it back to.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!open) return;
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body && !element.current?.contains(active) ? active : null;
+  }, [open]);
+  useDismissal(open && liesOver, () => useAppStore.getState().setSidebarOpen(false), {
     inside: [element],
     // The composer beside the open dock is worked with it (a file dragged in, Send pressed): a press there keeps it.
     insideWhen: (target) => target.closest('[data-qv-edit-sticky="true"]') !== null,
-    // A dialog opened from the dock (a skill's form, a file's preview) keeps it open. Escape is its panels' own.
-    escape: false,
+    focusBack: opener,
+    // A dialog opened from the dock (a skill's form, a file's preview) keeps it open, and takes Escape itself.
   });
 
   const store = useAppStore.getState;
