@@ -1,23 +1,8 @@
-import { RuleTester } from 'eslint';
-import tseslint from 'typescript-eslint';
-import { fileURLToPath } from 'node:url';
-import { describe, it } from 'vitest';
 import { defaultTexts } from './defaultTexts.js';
-
-RuleTester.describe = describe;
-RuleTester.it = it;
+import { typedRuleTester } from './typedRuleTester';
 
 // Linted with its types, as product code is: a text handed over in a name is told by its type.
-const tester = new RuleTester({
-  languageOptions: {
-    parser: tseslint.parser,
-    parserOptions: {
-      ecmaFeatures: { jsx: true },
-      projectService: { allowDefaultProject: ['eslint-rules/*.tsx'], defaultProject: 'tsconfig.base.json' },
-      tsconfigRootDir: fileURLToPath(new URL('..', import.meta.url)),
-    },
-  },
-});
+const tester = typedRuleTester();
 
 const DECLARED = [
   'declare function t(key: string, options?: unknown): string;',

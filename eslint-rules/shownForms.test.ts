@@ -1,24 +1,12 @@
-import { ESLint, RuleTester } from 'eslint';
-import tseslint from 'typescript-eslint';
+import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { shownForms } from './shownForms.js';
-
-RuleTester.describe = describe;
-RuleTester.it = it;
+import { typedRuleTester } from './typedRuleTester';
 
 // Each case is linted with its types, as product code is: the names below are
 // what it reads (a date, numbers, texts), so a number operand is told by its type.
-const tester = new RuleTester({
-  languageOptions: {
-    parser: tseslint.parser,
-    parserOptions: {
-      ecmaFeatures: { jsx: true },
-      projectService: { allowDefaultProject: ['eslint-rules/*.tsx'], defaultProject: 'tsconfig.base.json' },
-      tsconfigRootDir: fileURLToPath(new URL('..', import.meta.url)),
-    },
-  },
-});
+const tester = typedRuleTester();
 
 const DECLARED = [
   'declare const d: Date;',
