@@ -157,7 +157,8 @@ export function physicalInStyles(file: string, source: string): PhysicalSide[] {
   return found;
 }
 
-function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+/** The files below `dir` (outside node_modules) whose names `keep` accepts. */
+export function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : filesUnder(full, keep);

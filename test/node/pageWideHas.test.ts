@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { root, uiDir } from './importGraph';
+import { filesUnder } from './logicalCss';
 
 // No style asks ':has()' of the whole page (the root element, html or body): the browser answers such a
 // rule again, walking the page, each time an element goes in anywhere below, and a streamed answer puts
@@ -38,17 +39,9 @@ function pageWideHas(source: string): string[] {
   return found;
 }
 
-function stylesheetsUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : stylesheetsUnder(full);
-    return name.endsWith('.css') ? [full] : [];
-  });
-}
-
 describe('rules that ask :has() of the whole page', () => {
   it('no stylesheet of the product holds one', () => {
-    const found = stylesheetsUnder(uiDir).flatMap((file) =>
+    const found = filesUnder(uiDir, (name) => name.endsWith('.css')).flatMap((file) =>
       pageWideHas(readFileSync(file, 'utf8')).map((selector) => `${path.relative(root, file).split(path.sep).join('/')}: ${selector}`));
     expect(found).toEqual([]);
   });
