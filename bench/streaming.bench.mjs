@@ -27,7 +27,8 @@
 // the view: the list is to follow it, and a list that stopped would draw
 // nothing new in view, which would read as a cheap run.
 // After the real run, the finished answer's own elements are taken out of
-// its row and put back in as many writes, at the stream's pace: what that
+// its row and put back in as many writes, at the stream's pace, with the
+// stream's frame recorder running as it ran for the stream: what that
 // costs the main thread per part is the browser's share of the stream,
 // which no script of the page's can take off it; the real run's processor
 // time per part over it is judged in the same run (at most 1.5×).
@@ -369,7 +370,8 @@ async function streamOnce(browser, server, session, reply, mode, record) {
  * The browser's own share of a stream: the finished answer's elements, as
  * the page drew them while it streamed, taken out of its row and put back
  * in as many writes as the stream had, at its pace, the list following the
- * end. No script of the page's runs for them, so the main thread's
+ * end, the stream's frame recorder running as it ran through the stream.
+ * No script of the page's runs for them, so the main thread's
  * processor time per part is what styling, laying out and painting that
  * much of the answer costs the browser, which no change to the page's
  * script can take off a stream.
@@ -400,17 +402,32 @@ async function drawAgain(page, mainThread, writes, streamedMs) {
     const list = document.querySelector('.qv-chat-scroll');
     const perWrite = Math.ceil(taken.length / writes);
     let next = 0;
+    // The stream's frame recorder runs here too: it has the page draw a frame every 16.7 ms,
+    // which the stream's figure carries, so the share carries it as well.
+    /** @type {number[]} */
+    const frames = [];
+    let recording = true;
+    const tick = (/** @type {number} */ at) => {
+      frames.push(at);
+      if (recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
     const write = () => {
       for (const [group, block] of taken.slice(next, next + perWrite)) group.append(block);
       next += perWrite;
       if (list) list.scrollTop = list.scrollHeight;
       if (next < taken.length) setTimeout(write, gapMs);
-      else requestAnimationFrame(() => requestAnimationFrame(resolve));
+      else {
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          recording = false;
+          resolve(frames.length);
+        }));
+      }
     };
     write();
   }), { writes, gapMs: streamedMs / writes });
   const after = await mainThread();
-  return { cpuPerPart: (after.cpu - before.cpu) / DELTAS, blocks };
+  return { cpuPerPart: (after.cpu - before.cpu) / DELTAS, perDelta: (after.task - before.task) / writes, blocks };
 }
 
 /** @param {{ args: string[] }} options */
@@ -461,6 +478,10 @@ export async function run({ args }) {
       ratioRow(figure('main thread processor time per streamed part over the browser\'s share'), real.cpuPerPart, real.drawnAgain.cpuPerPart, { goal: 1.5 })] : []),
       ...rowsOf('baseline ', baseline, false),
       ratioRow(figure('baseline over real main thread per delta'), baseline.perDelta, real.perDelta, { goal: 20, better: 'higher' }),
+      // The real run's writes cost at least the browser's share of them: the most its ratio can reach on this machine.
+      ...(real.drawnAgain ? [
+        ratioRow(figure('baseline over the browser\'s share per delta (the most the real run can reach)'), baseline.perDelta, real.drawnAgain.perDelta, { goal: null, better: 'higher' }),
+      ] : []),
     ];
   } finally {
     await browser.close();
