@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CodeBlock } from './CodeBlock';
 import { sizedImageUrl } from './messageAddresses';
 import { DEFAULT_CODE_LANGUAGE } from './markdownSyntax';
+import { createMarkupCopies, type MarkupCopies } from './markupCopies';
 
 const LANGUAGE_CLASS = /(?:^|\s)language-(\S+)/;
 
@@ -76,7 +77,14 @@ export function MarkdownImage({ src, alt, title, onOpenImage, node: _node }: Mar
   );
 }
 
-/** A formula as KaTeX drew it (`mathMarkupPlugin`): its outer box, the markup set inside at once. */
-export function MathMarkup({ className, markup }: { className?: string; markup?: string; node?: unknown }) {
-  return <span className={className} dangerouslySetInnerHTML={{ __html: markup ?? '' }} />;
+let markupCopies: MarkupCopies | null = null;
+
+/** A formula as KaTeX drew it (`mathMarkupPlugin`): its outer box, the markup's nodes put inside as it is placed. */
+export function MathMarkup({ className, markup = '' }: { className?: string; markup?: string; node?: unknown }) {
+  const fill = (box: HTMLSpanElement | null) => {
+    if (!box) return;
+    markupCopies ??= createMarkupCopies(box.ownerDocument);
+    markupCopies.fill(box, markup);
+  };
+  return <span className={className} ref={fill} />;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { render } from '@testing-library/react';
 import Markdown from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkMath from 'remark-math';
@@ -7,8 +7,9 @@ import { MATH_TAG, mathElement, mathMarkupPlugin } from './mathMarkup';
 import { MathMarkup } from './markdownRenderers';
 import { katexOptions } from './markdownSyntax';
 
-const drawn = (text: string, math: 'markup' | 'katex') =>
-  renderToStaticMarkup(
+/** The page a text draws, each style attribute written as the browser writes it back. */
+function drawn(text: string, math: 'markup' | 'katex'): string {
+  const { container, unmount } = render(
     <Markdown
       remarkPlugins={[[remarkMath, { singleDollarTextMath: true }]]}
       rehypePlugins={[math === 'markup' ? [mathMarkupPlugin, katexOptions] : [rehypeKatex, katexOptions]]}
@@ -17,6 +18,11 @@ const drawn = (text: string, math: 'markup' | 'katex') =>
       {text}
     </Markdown>,
   );
+  for (const styled of container.querySelectorAll<HTMLElement>('[style]')) styled.setAttribute('style', styled.style.cssText);
+  const page = container.innerHTML;
+  unmount();
+  return page;
+}
 
 describe('formulas drawn from KaTeX markup', () => {
   it.each([
@@ -26,8 +32,7 @@ describe('formulas drawn from KaTeX markup', () => {
     ['a formula KaTeX cannot read', 'Broken $\\frac{a}{$ here and $$\\begin{x}$$'],
     ['a command that would follow a link', 'See $\\href{https://a.example}{x}$ and $\\url{javascript:alert(1)}$'],
   ])('%s: the same page as the formula boxes drawn one by one', (_, text) => {
-    // KaTeX ends its style attributes with a semicolon that React's writing of them leaves out.
-    const ours = drawn(text, 'markup').replace(/;"/g, '"');
+    const ours = drawn(text, 'markup');
     const theirs = drawn(text, 'katex');
     // An error box is set inside a plain box of its own.
     expect(ours.replace(/<span class="qv-math-error">([\s\S]*?<\/span>)<\/span>/g, '$1')).toBe(theirs);

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMarkupCopies } from './markupCopies';
+
+const FORMULA = '<span class="katex-mathml"><math><mi>n</mi></math></span><span class="katex-html" aria-hidden="true"><span class="mord">n</span></span>';
+
+const box = () => document.createElement('span');
+
+describe('formula markup copied into its boxes', () => {
+  it('gives each box its own nodes, as setting the markup in each would', () => {
+    const copies = createMarkupCopies(document);
+    const [first, second] = [box(), box()];
+    copies.fill(first, FORMULA);
+    copies.fill(second, FORMULA);
+    const expected = box();
+    expected.innerHTML = FORMULA;
+    expect(first.innerHTML).toBe(expected.innerHTML);
+    expect(second.innerHTML).toBe(expected.innerHTML);
+    // A copy, never the same nodes moved from the first box to the second.
+    expect(first.firstChild).not.toBe(second.firstChild);
+    expect(first.firstChild?.ownerDocument).toBe(document);
+  });
+
+  it('leaves a box showing its markup as it is, and replaces what it showed when the markup changes', () => {
+    const copies = createMarkupCopies(document);
+    const shown = box();
+    copies.fill(shown, FORMULA);
+    const node = shown.firstChild;
+    copies.fill(shown, FORMULA);
+    expect(shown.firstChild).toBe(node);
+    copies.fill(shown, '<span class="mord">m</span>');
+    expect(shown.innerHTML).toBe('<span class="mord">m</span>');
+  });
+
+  it('reads a markup again once more recent ones have taken its place', () => {
+    const read = vi.spyOn(document, 'createElement');
+    const copies = createMarkupCopies(document, 2);
+    const templates = () => read.mock.calls.filter(([tag]) => tag === 'template').length;
+    for (const markup of ['<i>a</i>', '<i>b</i>', '<i>a</i>', '<i>c</i>']) copies.fill(box(), markup);
+    // "a" was shown again before "c" came, so "b" is the one let go.
+    expect(templates()).toBe(3);
+    copies.fill(box(), '<i>a</i>');
+    expect(templates()).toBe(3);
+    copies.fill(box(), '<i>b</i>');
+    expect(templates()).toBe(4);
+    read.mockRestore();
+  });
+});
