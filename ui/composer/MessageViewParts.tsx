@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Check, ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, TrashIcon, useOnline } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
@@ -71,8 +71,11 @@ export function CallFailureCard({ text, onRetry }: { text: string; onRetry?: () 
   );
 }
 
-/** The status line of an answer in progress; without a network it says so instead, as the answer waits for it. */
-export function MessageStatusLine({ text, offlineText, slowText }: { text: string; offlineText: string; slowText: string }) {
+/**
+ * The status line of an answer in progress; without a network it says so instead, as the answer waits for it.
+ * Its row draws again on each streamed write; the line, with its spinner's dots, only when its words change.
+ */
+export const MessageStatusLine = memo(function MessageStatusLine({ text, offlineText, slowText }: { text: string; offlineText: string; slowText: string }) {
   const online = useOnline();
   return (
     <div className="qv-message-status" role="status">
@@ -81,7 +84,7 @@ export function MessageStatusLine({ text, offlineText, slowText }: { text: strin
       {online && slowText && <span className="qv-message-status-slow">{slowText}</span>}
     </div>
   );
-}
+});
 
 export interface ArmedDeleteProps {
   armed: boolean;
