@@ -8,10 +8,10 @@
  */
 
 /** Markups whose read nodes are kept, the least recently shown let go first. */
-export const KEPT_MARKUPS = 256;
+const KEPT_MARKUPS = 256;
 
 /** Markup longer than this is read each time: a large formula is rarely written twice, and the kept nodes stay small. */
-export const LONGEST_KEPT_MARKUP = 8000;
+const LONGEST_KEPT_MARKUP = 8000;
 
 export interface MarkupCopies {
   /** Fills `box` with the nodes `markup` reads as, unless it shows that markup already. */
