@@ -311,7 +311,7 @@ async function streamOnce(browser, server, session, reply, mode, record) {
     });
     const after = await mainThread();
     const writes = readings.reduce((sum, r) => sum + r.writes, 0) + streamed.lastWrites;
-    const drawnAgain = mode === 'real' && !record && writes > 0 ? await drawAgain(page, mainThread, writes, streamed.ms) : null;
+    const drawnAgain = mode === 'real' && !record && writes > 0 ? await drawAgain(page, mainThread, () => cdp.send('HeapProfiler.collectGarbage'), writes, streamed.ms) : null;
     if (record) {
       const dir = path.join(root, '.scratch');
       mkdirSync(dir, { recursive: true });
@@ -377,9 +377,10 @@ async function streamOnce(browser, server, session, reply, mode, record) {
  * script can take off a stream.
  * @param {import('@playwright/test').Page} page
  * @param {() => Promise<{ task: number, cpu: number }>} mainThread
+ * @param {() => Promise<unknown>} collectGarbage
  * @param {number} writes @param {number} streamedMs
  */
-async function drawAgain(page, mainThread, writes, streamedMs) {
+async function drawAgain(page, mainThread, collectGarbage, writes, streamedMs) {
   await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
   const blocks = await page.evaluate((answerIndex) => {
     const row = document.querySelector(`[data-message-index="${answerIndex}"]`);
@@ -393,8 +394,10 @@ async function drawAgain(page, mainThread, writes, streamedMs) {
     return taken.length;
   }, SEEDED_MESSAGES + 1);
   if (blocks === 0) throw new Error('the finished answer\'s row held no blocks to draw again');
-  // The row's emptying is drawn before the count starts.
+  // The row's emptying is drawn before the count starts, and the stream's garbage collected:
+  // the share is the drawing's alone, not a collection of what the run before it left.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await collectGarbage();
   const before = await mainThread();
   await page.evaluate(({ writes, gapMs }) => new Promise((resolve) => {
     /** @type {[Element, ChildNode][]} */
