@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import css from '@eslint/css';
 import globals from 'globals';
 import layers from './eslint-rules/layers.js';
 import { longFunctions } from './eslint-rules/longFunctions.js';
@@ -13,6 +14,9 @@ import { longFunctions } from './eslint-rules/longFunctions.js';
  */
 const functionLength = (max) => ['error', { max, skipBlankLines: true, skipComments: true, IIFEs: true }];
 
+/** Every file of script the project lints. */
+const SCRIPT_FILES = ['**/*.{js,mjs,cjs,jsx,ts,mts,cts,tsx}'];
+
 /** @type {import('eslint').Linter.RulesRecord} */
 const noOnly = {
   'no-restricted-properties': [
@@ -23,9 +27,10 @@ const noOnly = {
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'renderer-dist/', '.tsbuild/', 'test-results/', 'playwright-report/', '.scratch/'] },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
+  // The script rules read script; the stylesheets have rules of their own (below).
+  ...[js.configs.recommended, ...tseslint.configs.recommended].map((config) => (config.files ? config : { ...config, files: SCRIPT_FILES })),
   {
+    files: SCRIPT_FILES,
     rules: {
       ...noOnly,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -110,6 +115,14 @@ export default tseslint.config(
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],
     rules: { 'max-lines-per-function': functionLength(150) },
+  },
+  {
+    // The stylesheets, read as CSS: placed by start and end, no resize grip given back, no :has() asked of the whole page.
+    files: ['ui/**/*.css'],
+    plugins: { css, local: layers },
+    language: 'css/css',
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: { 'local/css-physical-sides': 'error', 'local/css-resize-grips': 'error', 'local/css-page-wide-has': 'error' },
   },
   ...Object.entries(longFunctions).map(([file, { lines }]) => ({
     files: [file],
