@@ -17,6 +17,13 @@ const functionLength = (max) => ['error', { max, skipBlankLines: true, skipComme
 /** Every file of script the project lints. */
 const SCRIPT_FILES = ['**/*.{js,mjs,cjs,jsx,ts,mts,cts,tsx}'];
 
+/**
+ * Shared configs kept to script: one that names no files of its own would run its rules on the stylesheets too.
+ * @param {import('eslint').Linter.Config[]} configs
+ * @returns {import('eslint').Linter.Config[]}
+ */
+const scriptOnly = (configs) => configs.map((config) => (config.files ? config : { ...config, files: SCRIPT_FILES }));
+
 /** @type {import('eslint').Linter.RulesRecord} */
 const noOnly = {
   'no-restricted-properties': [
@@ -28,7 +35,7 @@ const noOnly = {
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'renderer-dist/', '.tsbuild/', 'test-results/', 'playwright-report/', '.scratch/'] },
   // The script rules read script; the stylesheets have rules of their own (below).
-  ...[js.configs.recommended, ...tseslint.configs.recommended].map((config) => (config.files ? config : { ...config, files: SCRIPT_FILES })),
+  ...scriptOnly([js.configs.recommended, ...tseslint.configs.recommended]),
   {
     files: SCRIPT_FILES,
     rules: {

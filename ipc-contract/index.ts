@@ -7,6 +7,16 @@
 
 export * from './deepLink.js';
 
+/**
+ * The sandbox desktop sockets the page opens and the shell's content policy
+ * admits, one list for both, so that the shell never refuses a socket the
+ * page opens: agent sandboxes publish their remote desktops under the
+ * service's domain and its subdomains.
+ */
+export const DEFAULT_SANDBOX_SOCKET_HOSTS = ['wss://quorvane.com', 'wss://*.quorvane.com'] as const;
+/** Sandboxes on this machine, during development. */
+export const DEV_SANDBOX_SOCKET_HOSTS = ['ws://127.0.0.1:*', 'ws://localhost:*', 'ws://[::1]:*'] as const;
+
 /** The version of the page–shell contract; shell, bridge and UI must agree. */
 export const CONTRACT_VERSION = 3;
 

@@ -2,6 +2,7 @@
  * Addresses and switches of the desktop process: fixed build settings and the
  * environment overrides that development and testing use.
  */
+import { DEFAULT_SANDBOX_SOCKET_HOSTS, DEV_SANDBOX_SOCKET_HOSTS } from '../../ipc-contract/index.js';
 
 export const APP_SCHEME = 'app';
 export const APP_HOST = 'quorvane';
@@ -24,10 +25,6 @@ const PRODUCTION_SERVICE_ORIGIN = SERVICE_ORIGINS[1];
 const DEFAULT_MANIFEST_URL = 'https://download.quorvane.com/desktop/stable/latest.json';
 /** The speech-to-text provider's realtime socket. */
 const DEFAULT_SPEECH_SOCKET_URL = 'wss://api.elevenlabs.io/v1/speech-to-text/realtime';
-/** Agent sandboxes publish their remote desktops under the service's domain. */
-const DEFAULT_SANDBOX_SOCKET_HOSTS = ['wss://quorvane.com', 'wss://*.quorvane.com'] as const;
-/** Sandboxes run on this machine during development. */
-const DEV_SANDBOX_SOCKET_HOSTS = ['ws://127.0.0.1:*', 'ws://localhost:*', 'ws://[::1]:*'] as const;
 
 /** The folder, inside the application's own folder, that holds the UI files. */
 export const UI_FOLDER_NAME = 'renderer-dist';

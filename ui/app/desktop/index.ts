@@ -1,5 +1,5 @@
 export * from './desktopBridge';
 export * from './outsideAddress';
-export { parseDeepLink } from '../../../ipc-contract';
+export { DEFAULT_SANDBOX_SOCKET_HOSTS, DEV_SANDBOX_SOCKET_HOSTS, parseDeepLink } from '../../../ipc-contract';
 export type { DesktopSubscriptionModel, ProviderId, ProviderStatus } from '../../../ipc-contract';
 export * from './previewPage';

@@ -1,3 +1,4 @@
+import { DEFAULT_SANDBOX_SOCKET_HOSTS, DEV_SANDBOX_SOCKET_HOSTS } from '@app/desktop';
 import { isLoopbackAddress, LOOPBACK_HOSTS } from '@app/lib';
 import { serviceOrigin } from '@app/service';
 
@@ -6,14 +7,10 @@ import { serviceOrigin } from '@app/service';
  * connection, so an address an answer names is opened only when its host is
  * on the list: by default the service's domain and its subdomains over wss,
  * and this machine's loopback while the page runs in development. The list
- * has the same entries, in the same form, as the desktop shell's content
- * policy, so that the shell never refuses a socket the page opens.
+ * is the desktop shell's content policy's own (from the page–shell contract),
+ * so that the shell never refuses a socket the page opens.
  */
 
-/** The service's domain and its subdomains. */
-const DEFAULT_SANDBOX_SOCKET_HOSTS = ['wss://quorvane.com', 'wss://*.quorvane.com'] as const;
-/** Sandboxes on this machine, during development. */
-const DEV_SANDBOX_SOCKET_HOSTS = ['ws://127.0.0.1:*', 'ws://localhost:*', 'ws://[::1]:*'] as const;
 
 const ENTRY = /^(wss?):\/\/(\*\.)?([a-z0-9-]+(?:\.[a-z0-9-]+)*|\[::1\])(?::(\d{1,5}|\*))?$/i;
 
