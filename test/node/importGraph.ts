@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 
 // The product's import graph, as the layout tests walk it.
 
@@ -34,20 +35,49 @@ export function resolveImport(from: string, spec: string): string | undefined {
 }
 
 /**
- * The imports a module makes when it runs: type-only ones vanish at build
- * time, whether the whole statement or every name in it is marked `type`.
+ * The specifiers of the imports a module's source makes when it runs, read
+ * from its syntax tree: type-only ones vanish at build time, whether the
+ * whole statement or every name in it is marked `type`; an import written
+ * in a comment or a string is none. Dynamic imports of a fixed specifier
+ * count when `withDynamic` is set.
  */
-export function runTimeImports(file: string, withDynamic: boolean): string[] {
-  const source = readFileSync(file, 'utf8');
+export function runTimeSpecifiers(fileName: string, source: string, withDynamic: boolean): string[] {
+  const tree = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const specs: string[] = [];
-  for (const match of source.matchAll(/^(?:import|export)\s+(?!type\b)(?:([^'";]*?)\s+from\s+)?['"]([^'"]+)['"]/gm)) {
-    const clause = (match[1] ?? '').trim();
-    const named = /^\{([^}]*)\}$/.exec(clause);
-    if (named && named[1].split(',').map((part) => part.trim()).filter(Boolean).every((part) => part.startsWith('type '))) continue;
-    specs.push(match[2]);
+  const fixed = (node: ts.Node | undefined) => (node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : undefined);
+  const allTypes = (elements: readonly (ts.ImportSpecifier | ts.ExportSpecifier)[]) => elements.length > 0 && elements.every((element) => element.isTypeOnly);
+  for (const statement of tree.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      const bindings = clause?.namedBindings;
+      const typeOnly = clause !== undefined && (clause.isTypeOnly || (!clause.name && bindings !== undefined && ts.isNamedImports(bindings) && allTypes(bindings.elements)));
+      const spec = fixed(statement.moduleSpecifier);
+      if (!typeOnly && spec !== undefined) specs.push(spec);
+    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
+      const clause = statement.exportClause;
+      const typeOnly = statement.isTypeOnly || (clause !== undefined && ts.isNamedExports(clause) && allTypes(clause.elements));
+      const spec = fixed(statement.moduleSpecifier);
+      if (!typeOnly && spec !== undefined) specs.push(spec);
+    }
   }
-  if (withDynamic) for (const match of source.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) specs.push(match[1]);
-  return specs.map((spec) => resolveImport(file, spec)).filter((target): target is string => target !== undefined);
+  if (withDynamic) {
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+        const spec = fixed(node.arguments[0]);
+        if (spec !== undefined) specs.push(spec);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(tree);
+  }
+  return specs;
+}
+
+/** The product modules a module imports when it runs (see `runTimeSpecifiers`). */
+export function runTimeImports(file: string, withDynamic: boolean): string[] {
+  return runTimeSpecifiers(file, readFileSync(file, 'utf8'), withDynamic)
+    .map((spec) => resolveImport(file, spec))
+    .filter((target): target is string => target !== undefined);
 }
 
 /** Every cycle of a graph, each written as the trail round it. */
