@@ -32,16 +32,17 @@ describe('formula markup copied into its boxes', () => {
   });
 
   it('reads a markup again once more recent ones have taken its place', () => {
-    const read = vi.spyOn(document, 'createElement');
+    // Markup is read in a document of the module's own; the boxes are made in the page's.
+    const read = vi.spyOn(Document.prototype, 'createElement');
     const copies = createMarkupCopies(document, 2);
-    const templates = () => read.mock.calls.filter(([tag]) => tag === 'template').length;
+    const readings = () => read.mock.contexts.filter((context) => context !== document).length;
     for (const markup of ['<i>a</i>', '<i>b</i>', '<i>a</i>', '<i>c</i>']) copies.fill(box(), markup);
     // "a" was shown again before "c" came, so "b" is the one let go.
-    expect(templates()).toBe(3);
+    expect(readings()).toBe(3);
     copies.fill(box(), '<i>a</i>');
-    expect(templates()).toBe(3);
+    expect(readings()).toBe(3);
     copies.fill(box(), '<i>b</i>');
-    expect(templates()).toBe(4);
+    expect(readings()).toBe(4);
     read.mockRestore();
   });
 });

@@ -2,9 +2,9 @@
  * A formula's markup read once into nodes and copied for every box that
  * shows it: the browser copies a node tree several times faster than it
  * parses its markup again, and an answer writes the same short formulas
- * over and over (`$n$`, `$O(\log n)$`). The markup is read in a template,
- * whose document runs nothing and loads nothing; a copy is what setting
- * the same markup inside the box would have built.
+ * over and over (`$n$`, `$O(\log n)$`). The markup is read in a document
+ * without a window, which runs nothing and loads nothing; a copy is what
+ * setting the same markup inside the box would have built.
  */
 
 /** Markups whose read nodes are kept, the least recently shown let go first. */
@@ -19,10 +19,13 @@ export interface MarkupCopies {
 }
 
 export function createMarkupCopies(doc: Document, kept = KEPT_MARKUPS): MarkupCopies {
-  const read = new Map<string, DocumentFragment>();
+  // Read into a document of their own, which has no window: nothing in it runs or loads, and the
+  // nodes kept there stand in a document, as no detached copy would.
+  const reading = doc.implementation.createHTMLDocument('');
+  const read = new Map<string, Element>();
   const shown = new WeakMap<Element, string>();
 
-  const fragmentOf = (markup: string): DocumentFragment => {
+  const holderOf = (markup: string): Element => {
     const found = read.get(markup);
     if (found) {
       // Shown again: it is the most recent now.
@@ -30,21 +33,26 @@ export function createMarkupCopies(doc: Document, kept = KEPT_MARKUPS): MarkupCo
       read.set(markup, found);
       return found;
     }
-    const template = doc.createElement('template');
-    template.innerHTML = markup;
-    const fragment = template.content;
+    const holder = reading.createElement('span');
+    holder.innerHTML = markup;
     if (markup.length <= LONGEST_KEPT_MARKUP) {
-      read.set(markup, fragment);
-      if (read.size > kept) read.delete(read.keys().next().value as string);
+      reading.body.append(holder);
+      read.set(markup, holder);
+      const oldest = read.size > kept ? read.keys().next().value : undefined;
+      if (oldest !== undefined) {
+        read.get(oldest)?.remove();
+        read.delete(oldest);
+      }
     }
-    return fragment;
+    return holder;
   };
 
   return {
     fill(box, markup) {
       if (shown.get(box) === markup) return;
       shown.set(box, markup);
-      box.replaceChildren(box.ownerDocument.importNode(fragmentOf(markup), true));
+      const copy = box.ownerDocument.importNode(holderOf(markup), true);
+      box.replaceChildren(...copy.childNodes);
     },
   };
 }
