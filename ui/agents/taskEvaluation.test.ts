@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { styleRulesOf } from '@app/components/testing/stylesheetTree';
 import { badgeClass } from './badges';
 import {
   emptyDiffLine,
@@ -57,8 +58,10 @@ it('emptyDiffLine gives a new filler record each call', () => {
 
 it('every badge tone and quality look has a rule in its sheet', () => {
   const sheet = (name: string) => readFileSync(path.resolve('ui/agents', name), 'utf8') + readFileSync(path.resolve('ui/app/components/components.css'), 'utf8');
-  const unstyled = (css: string, classes: string) =>
-    classes.split(/\s+/).filter((name) => !new RegExp(`\\.${name}[\\s,{.:]`).test(css));
+  const unstyled = (css: string, classes: string) => {
+    const styled = new Set(styleRulesOf(css).flatMap((rule) => [...rule.classes]));
+    return classes.split(/\s+/).filter((name) => !styled.has(name));
+  };
   const tones = (['positive', 'negative', 'info', 'attention', 'muted'] as const).map(badgeClass).join(' ');
   expect(unstyled(sheet('badges.css'), tones)).toEqual([]);
   expect(unstyled(sheet('taskEvaluation.css'), [qualityOutlineButtonClass, qualityPrimaryButtonClass, qualityCardClass].join(' '))).toEqual([]);
