@@ -14,6 +14,7 @@ import { rawFlags } from './rawFlags.js';
 import { defaultTexts } from './defaultTexts.js';
 import { requestMocks } from './requestMocks.js';
 import { pressListeners } from './pressListeners.js';
+import { physicalStyles } from './physicalStyles.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -262,5 +263,6 @@ export default {
     'default-texts': defaultTexts,
     'request-mocks': requestMocks,
     'press-listeners': pressListeners,
+    'physical-styles': physicalStyles,
   },
 };
