@@ -81,6 +81,8 @@ export const physicalStyles = {
     const file = services.esTreeNodeToTSNodeMap.get(source.ast);
     /** @type {Set<any>} */
     const reported = new Set();
+    /** Whether each type met is a style, as the checker keeps one object per type. @type {Map<ts.Type, boolean>} */
+    const styleTypes = new Map();
 
     /** @param {any} node @param {string} name */
     const report = (node, name) => {
@@ -103,13 +105,18 @@ export const physicalStyles = {
      * @returns {boolean}
      */
     function isStyleType(type, depth = 0) {
-      if (!type || depth > 6) return false;
-      return partsOf(type).some((part) => {
+      if (!type || depth > 6 || type.flags & ts.TypeFlags.Primitive) return false;
+      const known = styleTypes.get(type);
+      if (known !== undefined) return known;
+      const found = partsOf(type).some((part) => {
+        if (part.flags & ts.TypeFlags.Primitive) return false;
         const alias = part.aliasSymbol?.getName();
         if (alias && KEEPING_ALIASES.has(alias)) return isStyleType(part.aliasTypeArguments?.[0], depth + 1);
         if (STYLE_TYPES.has(alias ?? '') || STYLE_TYPES.has(part.getSymbol()?.getName() ?? '')) return true;
         return part.isClassOrInterface() && checker.getBaseTypes(part).some((base) => isStyleType(base, depth + 1));
       });
+      styleTypes.set(type, found);
+      return found;
     }
 
     /**
@@ -208,8 +215,10 @@ export const physicalStyles = {
           return parent.test !== node;
         case 'ArrowFunctionExpression':
           return parent.body === node;
+        case 'JSXExpressionContainer':
+          return parent.parent.type === 'JSXAttribute';
         default:
-          return ['JSXExpressionContainer', 'SpreadElement', 'ReturnStatement', 'ArrayExpression', 'LogicalExpression', ...WRAPPERS].includes(parent.type);
+          return ['SpreadElement', 'ReturnStatement', 'ArrayExpression', 'LogicalExpression', ...WRAPPERS].includes(parent.type);
       }
     };
 
