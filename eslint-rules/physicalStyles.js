@@ -10,7 +10,8 @@
 //   object held in a name, spread or returned and handed over later, found
 //   where it is written through the properties of its type;
 // - a write to a style declaration (`el.style.left = …`, `style['left']`,
-//   `` s[`marginRight`] ``, `cssText`), whatever the name holding it;
+//   `` s[`marginRight`] ``), whatever the name holding it, and a style
+//   written as a text (`cssText`, `setAttribute('style', …)`);
 // - `setProperty` on a style declaration with a physical name or a sided value.
 // A place that keeps a side for a reason (a pixel measured from a box's left,
 // a field put off screen) says why at its line.
@@ -22,6 +23,9 @@ import { WRAPPERS, staticText, typeServices, unwrap } from './syntaxReading.js';
 const STYLE_TYPES = new Set(['CSSProperties', 'CSSStyleDeclaration', 'CSSStyleProperties']);
 /** Type helpers that keep what a style type's keys mean. */
 const KEEPING_ALIASES = new Set(['Partial', 'Readonly', 'Required', 'Pick', 'Omit', 'NonNullable']);
+/** Types that hold no keys: texts, numbers, flags, nothing. */
+const NO_OBJECT =
+  ts.TypeFlags.StringLike | ts.TypeFlags.NumberLike | ts.TypeFlags.BigIntLike | ts.TypeFlags.BooleanLike | ts.TypeFlags.ESSymbolLike | ts.TypeFlags.Null | ts.TypeFlags.Undefined | ts.TypeFlags.Void | ts.TypeFlags.Never | ts.TypeFlags.Any | ts.TypeFlags.Unknown;
 /** Expressions a value passes through unchanged on its way to where it is used. */
 const PASSING = new Set([...WRAPPERS, 'ConditionalExpression', 'LogicalExpression', 'SequenceExpression']);
 
@@ -105,11 +109,11 @@ export const physicalStyles = {
      * @returns {boolean}
      */
     function isStyleType(type, depth = 0) {
-      if (!type || depth > 6 || type.flags & ts.TypeFlags.Primitive) return false;
+      if (!type || depth > 6 || type.flags & NO_OBJECT) return false;
       const known = styleTypes.get(type);
       if (known !== undefined) return known;
       const found = partsOf(type).some((part) => {
-        if (part.flags & ts.TypeFlags.Primitive) return false;
+        if (part.flags & NO_OBJECT) return false;
         const alias = part.aliasSymbol?.getName();
         if (alias && KEEPING_ALIASES.has(alias)) return isStyleType(part.aliasTypeArguments?.[0], depth + 1);
         if (STYLE_TYPES.has(alias ?? '') || STYLE_TYPES.has(part.getSymbol()?.getName() ?? '')) return true;
@@ -231,14 +235,19 @@ export const physicalStyles = {
     /** Whether an expression is a style declaration or object by its type. @param {any} node */
     const isStyle = (node) => isStyleType(checker.getTypeAtLocation(tsOf(node)));
 
+    /** A style written as a text (`left: 0; top: 0`). @param {any} node @param {any} value */
+    const checkStyleText = (node, value) => {
+      const found = textsOf(value).flatMap(declarationsOf).find(([name, text]) => isPhysical(name, text));
+      if (found) report(node, found[0].trim());
+    };
+
     /** @param {any} node @param {any} target @param {any} value */
     function checkWrite(node, target, value) {
       const member = unwrap(target);
       if (member?.type !== 'MemberExpression' || !isStyle(member.object)) return;
       const names = namesOf(member.property, member.computed);
-      if (names.includes('cssText') && value) {
-        const found = textsOf(value).flatMap(declarationsOf).find(([name, text]) => isPhysical(name, text));
-        if (found) report(node, found[0].trim());
+      if (names.includes('cssText')) {
+        if (value) checkStyleText(node, value);
         return;
       }
       const name = physicalName(names, value ? textsOf(value) : ['']);
@@ -274,6 +283,8 @@ export const physicalStyles = {
         if (target && unwrap(target).type === 'Identifier' && unwrap(target).name === 'Object' && first && isStyle(first)) {
           for (const given of sources) if (given.type !== 'SpreadElement') checkStyleValue(given);
         }
+        const [attribute, text] = node.arguments;
+        if (calledOn(node, 'setAttribute') && attribute && text && textsOf(attribute).includes('style')) checkStyleText(node, text);
         const declaration = calledOn(node, 'setProperty');
         if (declaration && node.arguments[0] && isStyle(declaration)) {
           const names = textsOf(node.arguments[0]).filter(Boolean);

@@ -73,12 +73,13 @@ tester.run('physical-styles', physicalStyles, {
     valid("el.style.insetInlineEnd = '0'; el.style.top = `${x}px`; el.style.textAlign = 'center';"),
     valid("el.style.setProperty('inset-inline-start', '0'); el.style.setProperty('--qv-left', `${x}px`); el.style.setProperty('text-align', 'end');"),
     valid("Object.assign(el.style, { position: 'fixed', top: '0', insetInlineStart: '0' });"),
-    valid("el.style.cssText = 'top: 0; inset-inline-start: 0';"),
+    valid("el.style.cssText = 'top: 0; inset-inline-start: 0'; el.setAttribute('title', 'left: 0'); el.setAttribute('style', 'top: 0');"),
     // reads are no placing
     valid("const a = el.style.left; const b = el.style['marginRight']; const moved = el.style.right !== '';"),
     valid("el.style.removeProperty('left'); const c = el.style.getPropertyValue('left');"),
     // a left that is no style
     valid('const point = { left: 1, right: 2 }; const box = el.getBoundingClientRect().left;'),
+    valid('declare function moveTo(to: { left: number }): void; const to = { left: 1 }; moveTo(to); moveTo({ left: 2 });'),
     valid("Object.assign(options, { left: 1 }); const o = { ...options, left: 2 };"),
     valid("const rect: DOMRect = el.getBoundingClientRect(); const w = rect.right - rect.left;"),
     valid("const side: 'left' | 'right' = on ? 'left' : 'right'; const tip = { textAlign: 'left' };"),
@@ -140,8 +141,10 @@ tester.run('physical-styles', physicalStyles, {
     invalid("const key = 'right'; el.style[key] = '0';", 'right'),
     invalid("el.style.left += '1px';", 'left'),
     invalid("el.style.textAlign = 'left'; el.style.cssFloat = \"right\";", 'textAlign', 'cssFloat'),
-    invalid("el.style.cssText = 'position: fixed; left: 0';", 'left'),
+    invalid("el.style.cssText = 'position: fixed; left: 0'; el.setAttribute('style', `top: 0; margin-right: 1px`);", 'left', 'margin-right'),
+    invalid("declare const edge: 'left' | 'top'; el.style[edge] = '0';", 'left'),
     invalid("const s: CSSProperties = {}; s.marginLeft = 4;", 'marginLeft'),
+    invalid("declare function setStyle(next: CSSProperties | ((was: CSSProperties) => CSSProperties)): void; setStyle({ left: x }); setStyle((was) => ({ ...was, right: x }));", 'left', 'right'),
     // setProperty with a physical name or a sided value
     invalid("el.style.setProperty('left', '0');", 'left'),
     invalid("el.style.setProperty(\"padding-left\", '1px'); maybe?.style.setProperty(`border-right-width`, '0');", 'padding-left', 'border-right-width'),
