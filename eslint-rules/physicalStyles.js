@@ -186,7 +186,7 @@ export const physicalStyles = {
      */
     function checkHeld(node) {
       for (const part of partsOf(checker.getTypeAtLocation(tsOf(node)))) {
-        if (isStyleType(part)) continue;
+        if (part.flags & NO_OBJECT || isStyleType(part)) continue;
         for (const property of checker.getPropertiesOfType(part)) {
           const declaration = property.valueDeclaration ?? property.declarations?.[0];
           if (!declaration || declaration.getSourceFile().isDeclarationFile) continue;
