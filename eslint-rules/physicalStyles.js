@@ -36,7 +36,7 @@ const EXCEPTION = /^\s*eslint-disable(?:-next-line|-line)?\s+(.*?)(?:\s--\s*(.*)
  * The CSS name of a style object's key: `marginLeft` is `margin-left`, `cssFloat` is `float`.
  * @param {string} key
  */
-export function cssName(key) {
+function cssName(key) {
   if (key.startsWith('--') || key.includes('-')) return key.toLowerCase();
   if (key === 'cssFloat') return 'float';
   return key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`).replace(/^ms-/, '-ms-');
