@@ -118,6 +118,12 @@ export default tseslint.config(
     rules: { 'local/press-listeners': 'error' },
   },
   {
+    // A style set from script places things by start and end, which a right-to-left page mirrors (eslint-rules/physicalStyles.js).
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'local/physical-styles': 'error' },
+  },
+  {
     // One function, one concern: product code is kept to short functions; the longer ones left are listed with their reasons.
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],

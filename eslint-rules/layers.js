@@ -15,6 +15,7 @@ import { defaultTexts } from './defaultTexts.js';
 import { requestMocks } from './requestMocks.js';
 import { pressListeners } from './pressListeners.js';
 import { cssPageWideHas, cssPhysicalSides, cssResizeGrips } from './stylesheetRules.js';
+import { physicalStyles } from './physicalStyles.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -266,5 +267,6 @@ export default {
     'css-physical-sides': cssPhysicalSides,
     'css-resize-grips': cssResizeGrips,
     'css-page-wide-has': cssPageWideHas,
+    'physical-styles': physicalStyles,
   },
 };

@@ -1,7 +1,7 @@
 // @ts-check
-// Whether a style places something by its left or right side, where a
-// right-to-left page needs start and end. One decision for the stylesheets'
-// rule and the script's, so both refuse the same declarations.
+// Whether a style declaration places something by its left or right side,
+// where a right-to-left page needs start and end. One decision for the
+// stylesheets' rule (stylesheetRules.js) and the script's (physicalStyles.js).
 
 const SIDE_NAME = /(^|-)(left|right)(-|$)/;
 const SIDE_VALUE = /^(left|right)$/;
@@ -12,6 +12,7 @@ const NAMES_PROPERTIES = new Set(['transition', 'transition-property', 'will-cha
 /**
  * The values of a shorthand, split on spaces outside brackets.
  * @param {string} value
+ * @returns {string[]}
  */
 function valuesOf(value) {
   /** @type {string[]} */
@@ -41,7 +42,9 @@ function cornersLopsided(values) {
 
 /**
  * Whether a declaration sets something by its left or right side.
- * @param {string} property @param {string} value
+ * @param {string} property the CSS name, as a stylesheet writes it (`margin-left`)
+ * @param {string} value
+ * @returns {boolean}
  */
 export function isPhysical(property, value) {
   const name = property.trim().toLowerCase();

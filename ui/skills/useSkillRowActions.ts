@@ -14,7 +14,8 @@ function saveBlob(data: Blob, fileName: string) {
   link.href = url;
   link.download = fileName;
   link.style.position = 'absolute';
-  link.style.left = '-9999px'; // Kept: off screen in either direction.
+  // eslint-disable-next-line local/physical-styles -- a link never seen, put off screen in either direction
+  link.style.left = '-9999px';
   document.body.appendChild(link);
   link.click();
   link.remove();

@@ -20,7 +20,7 @@ function copyByCommand(text: string, doc: Document): CopyOutcome {
   area.value = text;
   area.readOnly = true;
   area.setAttribute('aria-hidden', 'true');
-  // Kept left: never seen, so pinned to a corner in either direction.
+  // eslint-disable-next-line local/physical-styles -- never seen, so pinned to a corner in either direction
   Object.assign(area.style, { position: 'fixed', top: '0', left: '0', opacity: '0', pointerEvents: 'none' });
   doc.body.appendChild(area);
   try {

@@ -68,7 +68,8 @@ function hiddenFrame(doc: Document, id: string): HTMLIFrameElement {
   frame.tabIndex = -1;
   Object.assign(frame.style, {
     position: 'fixed',
-    right: '0', // Kept: never seen, so in a corner in either direction.
+    // eslint-disable-next-line local/physical-styles -- never seen, so in a corner in either direction
+    right: '0',
     bottom: '0',
     width: '1px',
     height: '1px',
@@ -124,7 +125,8 @@ export function createDownloader(seams: DownloadSeams = {}) {
     link.download = downloadNameOf(address, fileName, now, base);
     link.rel = 'noopener';
     link.style.position = 'absolute';
-    link.style.left = '-9999px'; // Kept: off screen in either direction.
+    // eslint-disable-next-line local/physical-styles -- a link never seen, put off screen in either direction
+    link.style.left = '-9999px';
     if (!(seams.isDesktop ?? desktopBridge.isDesktop)) {
       const own = options.target === 'newIframe';
       const frame = own ? createDownloadFrame(seams) : ensureDownloadFrame(seams);

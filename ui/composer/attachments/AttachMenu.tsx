@@ -121,7 +121,7 @@ export function AttachMenu(props: AttachMenuProps) {
             {onStartRecording && <MenuEntry icon={Mic} text={t('main:updateType.recording')} close={close} act={onStartRecording} />}
             {setIsCameraModalOpen && <MenuEntry icon={Camera} text={t('main:updateType.takePhoto')} close={close} act={() => setIsCameraModalOpen(true)} />}
             {startDirectScreenCapture && <MenuEntry icon={Monitor} text={t('main:updateType.screenShare')} close={close} act={startDirectScreenCapture} />}
-            {/* Pixels from the panel's left edge in either direction, as placing it measured them. */}
+            {/* eslint-disable-next-line local/physical-styles -- pixels from the panel's left edge in either direction, as placing it measured them */}
             <span ref={setPointer} className="qv-attach-arrow" aria-hidden="true" style={{ left: middlewareData.arrow?.x ?? 0 }} />
           </div>
         </FloatingPortal>

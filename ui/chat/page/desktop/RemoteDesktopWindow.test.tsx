@@ -84,7 +84,7 @@ describe('RemoteDesktopWindow', () => {
   it('maximises to the whole viewport and restores the size it had', async () => {
     await openWindow();
     fireEvent.click(screen.getByRole('button', { name: 'Maximize window' }));
-    expect(frame().style).toMatchObject({ left: '0px', top: '0px', right: '0px', bottom: '0px' });
+    expect(frame().style).toMatchObject({ inset: '0px' });
     const restore = screen.getByRole('button', { name: 'Restore window size' });
     expect(restore.getAttribute('title')).toBe('Restore');
     fireEvent.click(restore);

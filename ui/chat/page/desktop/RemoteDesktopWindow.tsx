@@ -160,11 +160,9 @@ export function RemoteDesktopWindow({ onClose, loadClient }: RemoteDesktopWindow
     else if (report === 'connected') setErrorText(null);
   };
 
-  const style: CSSProperties = maximised
-    ? { left: 0, top: 0, right: 0, bottom: 0 }
-    : minimised
-      ? { left: px(placement.left), top: px(placement.top), right: px(placement.right), bottom: px(placement.bottom), width: MINIMISED_WIDTH, height: TITLE_BAR_HEIGHT }
-      : { left: px(placement.left), top: px(placement.top), right: px(placement.right), bottom: px(placement.bottom), width: size.width, height: size.height };
+  // eslint-disable-next-line local/physical-styles -- placed by the pointer's x and a box's measured left, and sized from its right corner: the screen's sides in either direction
+  const placed: CSSProperties = { left: px(placement.left), top: px(placement.top), right: px(placement.right), bottom: px(placement.bottom) };
+  const style: CSSProperties = maximised ? { inset: 0 } : { ...placed, ...(minimised ? { width: MINIMISED_WIDTH, height: TITLE_BAR_HEIGHT } : size) };
 
   return (
     <div ref={frame} className="qv-desktop-window" style={style} data-minimised={minimised || undefined} data-maximised={maximised || undefined} role="dialog" aria-label={t('remoteDesktop.title')}>
