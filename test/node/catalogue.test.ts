@@ -116,6 +116,9 @@ describe('the namespaces', () => {
       ["<Trans i18nKey=\"x\" ns={'research'} />;", ['research']],
       // A field whose name ends in `ns`, a namespace held in a variable: neither is a written-out name.
       ["const shape = { functions: 'textOrList' };\nuseTranslation(ns);", []],
+      // A type that names namespaces names none, nor does a comment.
+      ["interface Props { ns: 'model' | 'tool' }\n// useTranslation('about');", []],
+      ["useTranslation(['main', 'seo'] as const);", ['main', 'seo']],
     ])('%s names %j', (source, expected) => {
       const dir = mkdtempSync(path.join(root, 'ui-'));
       writeFileSync(path.join(dir, 'Screen.tsx'), source);

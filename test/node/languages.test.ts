@@ -406,6 +406,10 @@ describe('keys the code reads', () => {
     expect(hooked).toEqual([expect.objectContaining({ namespaces: ['assets', 'main'], key: 'artifactsPanel.title' })]);
     expect(loose[0]?.namespaces).toContain('main');
     expect(readsOf('t(`notice:${key}`); format(\'x\');')).toEqual([]);
+    // Read from the syntax tree: a call inside another's options and a key in a plain template count, a comment does not.
+    expect(readsOf("t('main:a', { name: t('main:b') }); t(`main:c`); // t('main:d')").map(({ namespaces, key }) => `${namespaces.join()}:${key}`)).toEqual([
+      'main:a', 'main:b', 'main:c',
+    ]);
   });
 
   it.each([
