@@ -16,6 +16,7 @@ import { requestMocks } from './requestMocks.js';
 import { pressListeners } from './pressListeners.js';
 import { cssPageWideHas, cssPhysicalSides, cssResizeGrips } from './stylesheetRules.js';
 import { physicalStyles } from './physicalStyles.js';
+import { exceptionReasons } from './exceptionReasons.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -268,5 +269,6 @@ export default {
     'css-resize-grips': cssResizeGrips,
     'css-page-wide-has': cssPageWideHas,
     'physical-styles': physicalStyles,
+    'exception-reasons': exceptionReasons,
   },
 };

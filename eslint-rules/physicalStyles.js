@@ -29,9 +29,6 @@ const NO_OBJECT =
 /** Expressions a value passes through unchanged on its way to where it is used. */
 const PASSING = new Set([...WRAPPERS, 'ConditionalExpression', 'LogicalExpression', 'SequenceExpression']);
 
-/** An exception of this rule at its line, and its reason after " -- ". */
-const EXCEPTION = /^\s*eslint-disable(?:-next-line|-line)?\s+(.*?)(?:\s--\s*(.*))?$/s;
-
 /**
  * The CSS name of a style object's key: `marginLeft` is `margin-left`, `cssFloat` is `float`.
  * @param {string} key
@@ -60,25 +57,13 @@ export const physicalStyles = {
     docs: { description: 'styles set from script place things by start and end, which a right-to-left page mirrors, not by left and right' },
     messages: {
       side: "'{{name}}' places by the left or the right, which a right-to-left page does not mirror: use start and end (insetInlineStart, marginInlineEnd, textAlign: 'start', …); a place that must keep the side says why at its line.",
-      noReason: 'A place that keeps a left or a right side says why at its line: "// eslint-disable-next-line local/physical-styles -- <reason>".',
     },
   },
   create(context) {
     const source = context.sourceCode;
-    /** @returns {import('eslint').Rule.RuleListener} */
-    const reasons = () => ({
-      'Program:exit'() {
-        for (const comment of source.getAllComments()) {
-          const [, rules, reason] = EXCEPTION.exec(comment.value) ?? [];
-          if (rules?.split(/[\s,]+/).includes('local/physical-styles') && !reason?.trim()) {
-            context.report({ loc: /** @type {import('eslint').AST.SourceLocation} */ (comment.loc), messageId: 'noReason' });
-          }
-        }
-      },
-    });
     const services = typeServices(context);
-    // The rule tells a style by its type: without types it only checks the exceptions' reasons.
-    if (!services) return reasons();
+    // The rule tells a style by its type: without types it has nothing to read.
+    if (!services) return {};
     /** @type {ts.TypeChecker} */
     const checker = services.program.getTypeChecker();
     /** @type {ts.SourceFile} */
@@ -261,7 +246,6 @@ export const physicalStyles = {
     };
 
     return {
-      ...reasons(),
       ObjectExpression(node) {
         if (isStyleType(checker.getContextualType(/** @type {ts.Expression} */ (tsOf(node))))) checkObject(node);
       },

@@ -165,7 +165,7 @@ describe('the project lints the styles set from script', () => {
   ];
   const found = async (filePath: string, lines: string[]) => {
     const [result] = await eslint.lintText(lines.join('\n'), { filePath });
-    return result!.messages.filter((m) => m.ruleId === 'local/physical-styles' || m.fatal).map((m) => `${m.line} ${m.messageId ?? m.message}`);
+    return result!.messages.filter((m) => m.ruleId === 'local/physical-styles' || m.ruleId === 'local/exception-reasons' || m.fatal).map((m) => `${m.line} ${m.messageId ?? m.message}`);
   };
 
   // A real file of the product, so it is read with its project's types.

@@ -53,11 +53,7 @@ const MESSAGES = {
   isoCut: 'An ISO text cut for show: use formatMoment of the language forms.',
   currencyMark: 'A currency mark set beside a number by hand: use formatMoney of the language forms.',
   percentMark: 'A percent sign set beside a number by hand: use formatPercent of the language forms.',
-  noReason: 'A place that keeps a form of its own says why at its line: "// eslint-disable-next-line local/shown-forms -- <reason>".',
 };
-
-/** An exception of this rule at the next line, and its reason after " -- ". */
-const EXCEPTION = /^\s*eslint-disable-next-line\s+(.*?)(?:\s--\s*(.*))?$/s;
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const shownForms = {
@@ -431,14 +427,6 @@ export const shownForms = {
     }
 
     return {
-      'Program:exit'() {
-        for (const comment of source.getAllComments()) {
-          const [, rules, reason] = EXCEPTION.exec(comment.value) ?? [];
-          if (rules?.split(/[\s,]+/).includes('local/shown-forms') && !reason?.trim()) {
-            context.report({ loc: /** @type {import('eslint').AST.SourceLocation} */ (comment.loc), messageId: 'noReason' });
-          }
-        }
-      },
       MemberExpression(node) {
         const name = keyName(node);
         if (name !== null) checkName(node, name);

@@ -10,25 +10,9 @@
 //   walking the page, each time an element goes in anywhere below, and a
 //   streamed answer puts elements in on every write.
 // A declaration that must stay says why at its line:
-// `/* eslint-disable-next-line local/<rule> -- <reason> */`; one without a
-// reason is refused by its rule.
+// `/* eslint-disable-next-line local/<rule> -- <reason> */` (`local/exception-reasons`).
 
 import { isPhysical } from './physicalSides.js';
-
-/**
- * The exceptions of `rule` that give no reason.
- * @param {import('eslint').Rule.RuleContext} context @param {string} rule
- */
-function reportSilentExceptions(context, rule) {
-  const comments = /** @type {{ value: string, loc: import('eslint').AST.SourceLocation }[]} */ (
-    /** @type {any} */ (context.sourceCode).comments ?? []
-  );
-  for (const comment of comments) {
-    const directive = /^\s*eslint-disable(?:-next-line|-line)?\s+([^]*?)(?:\s--\s*([^]*?))?\s*$/.exec(comment.value);
-    if (!directive || !directive[1].split(/[\s,]+/).includes(`local/${rule}`)) continue;
-    if (!directive[2]) context.report({ loc: comment.loc, messageId: 'noReason' });
-  }
-}
 
 /**
  * A declaration's value as written, without `!important`.
@@ -43,15 +27,11 @@ export const cssPhysicalSides = {
     docs: { description: 'Stylesheets place things by start and end, not by left and right.' },
     messages: {
       physical: '"{{text}}" places by left or right: a right-to-left page needs start and end (inline-start, inset-inline-end, text-align: start…).',
-      noReason: 'A declaration that keeps left or right says why at its line: "/* eslint-disable-next-line local/css-physical-sides -- <reason> */".',
     },
     schema: [],
   },
   create(context) {
     return {
-      StyleSheet() {
-        reportSilentExceptions(context, 'css-physical-sides');
-      },
       /** @param {any} node */
       Declaration(node) {
         const value = valueText(context, node);
@@ -68,15 +48,11 @@ export const cssResizeGrips = {
     docs: { description: 'No stylesheet gives a text area the resize grip back.' },
     messages: {
       grip: '"resize: {{value}}" gives the browser\'s grip back; a text area that needs room grows with its text (field-sizing) up to its greatest height.',
-      noReason: 'A grip kept for a reason says it at its line: "/* eslint-disable-next-line local/css-resize-grips -- <reason> */".',
     },
     schema: [],
   },
   create(context) {
     return {
-      StyleSheet() {
-        reportSilentExceptions(context, 'css-resize-grips');
-      },
       /** @param {any} node */
       Declaration(node) {
         if (node.property.toLowerCase() !== 'resize') return;
@@ -163,15 +139,11 @@ export const cssPageWideHas = {
     docs: { description: 'No rule asks :has() of the whole page.' },
     messages: {
       pageWide: '"{{selector}}" asks :has() of the page\'s root element (or of any element): ask it of the nearest box that holds both what it looks for and what it styles.',
-      noReason: 'A rule kept for a reason says it at its line: "/* eslint-disable-next-line local/css-page-wide-has -- <reason> */".',
     },
     schema: [],
   },
   create(context) {
     return {
-      StyleSheet() {
-        reportSilentExceptions(context, 'css-page-wide-has');
-      },
       /** @param {any} node */
       Rule(node) {
         if (node.prelude?.type !== 'SelectorList') return;

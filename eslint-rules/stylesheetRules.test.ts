@@ -108,7 +108,7 @@ describe('the project lints its stylesheets', () => {
       '.c { inset-inline-start: 0; }',
       '.d { right: 0; }',
     ])).toEqual([
-      '3 local/css-resize-grips noReason',
+      '3 local/exception-reasons noReason',
       '5  Unused eslint-disable directive (no problems were reported from \'local/css-physical-sides\').',
       '7 local/css-physical-sides physical',
     ]);
