@@ -138,7 +138,7 @@ export default tseslint.config(
     rules: { 'local/css-physical-sides': 'error', 'local/css-resize-grips': 'error', 'local/css-page-wide-has': 'error', 'local/exception-reasons': 'error' },
   },
   {
-    // An exception to one of the project's rules says why at its line (eslint-rules/exceptionReasons.js); so in the stylesheets, above.
+    // An exception to a rule says why at its line (eslint-rules/exceptionReasons.js); so in the stylesheets, above.
     files: SCRIPT_FILES,
     plugins: { local: layers },
     rules: { 'local/exception-reasons': 'error' },

@@ -1,16 +1,17 @@
 // @ts-check
-// An exception to one of the project's own rules says why at its line:
-// `// eslint-disable-next-line local/<rule> -- <reason>` (in a stylesheet,
+// An exception to a rule says why at its line:
+// `// eslint-disable-next-line <rule> -- <reason>` (in a stylesheet,
 // `/* … */`). One rule reads every directive, in script and in stylesheets,
 // so no rule of the project carries a check of its own, and a new one is
-// held to it from its first exception. The other plugins' exceptions are
-// their own matter.
+// held to it from its first exception. The other plugins' rules are held
+// alike: a hook's dependencies left out on purpose say which and why, or the
+// next reader cannot tell a choice from a slip.
 
 /** A disable directive: the rules it names, and its reason after " -- ". */
 const DIRECTIVE = /^\s*eslint-disable(?:-next-line|-line)?(?:\s+([^]*?))?(?:\s--\s*([^]*?))?\s*$/;
 
 /**
- * The project's rules a directive names without a reason, or none when it is no disable directive or gives one.
+ * The rules a directive names without a reason, or none when it is no disable directive or gives one.
  * @param {string} text
  * @returns {string[]}
  */
@@ -19,14 +20,14 @@ export function silentExceptions(text) {
   if (!directive || directive[2]?.trim()) return [];
   // A directive that names no rule disables every rule, the project's among them.
   const named = (directive[1] ?? '').split(/[\s,]+/).filter(Boolean);
-  return named.length === 0 ? ['every rule'] : named.filter((rule) => rule.startsWith('local/'));
+  return named.length === 0 ? ['every rule'] : named;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const exceptionReasons = {
   meta: {
     type: 'problem',
-    docs: { description: 'An exception to one of the project\'s rules says why at its line.' },
+    docs: { description: 'An exception to a rule says why at its line.' },
     messages: {
       noReason: 'An exception to {{rules}} says why at its line: "eslint-disable-next-line {{first}} -- <reason>".',
     },

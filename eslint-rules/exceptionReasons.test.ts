@@ -8,11 +8,14 @@ RuleTester.it = it;
 
 // The rules the cases' directives name, standing in for the project's own.
 const named = ['shown-forms', 'raw-flags', 'a', 'b', 'press-listeners', 'physical-styles', 'css-physical-sides', 'css-resize-grips'];
-const local = { rules: Object.fromEntries(named.map((name) => [name, { create: () => ({}) }])) };
+const plugin = (names: string[]) => ({ rules: Object.fromEntries(names.map((name) => [name, { create: () => ({}) }])) });
+const local = plugin(named);
+// Another plugin's rules are held alike.
+const reactHooks = plugin(['exhaustive-deps', 'refs']);
 
 const noReason = (code: string, count = 1) => ({ code, errors: Array.from({ length: count }, () => ({ messageId: 'noReason' })) });
 
-describe('the directives that except one of the project\'s rules without a reason', () => {
+describe('the directives that except a rule without a reason', () => {
   it.each([
     ['eslint-disable-next-line local/shown-forms', ['local/shown-forms']],
     [' eslint-disable-next-line local/shown-forms -- ', ['local/shown-forms']],
@@ -21,7 +24,9 @@ describe('the directives that except one of the project\'s rules without a reaso
     ['eslint-disable-next-line', ['every rule']],
     ['eslint-disable-next-line local/a -- the platform writes it', []],
     ['eslint-disable-next-line local/a --\n   a reason on the next line', []],
-    ['eslint-disable-next-line react-hooks/exhaustive-deps', []],
+    ['eslint-disable-next-line react-hooks/exhaustive-deps', ['react-hooks/exhaustive-deps']],
+    ['eslint-disable-line no-empty-pattern, local/a', ['no-empty-pattern', 'local/a']],
+    ['eslint-disable-next-line react-hooks/exhaustive-deps -- the seams are fixed', []],
     ['eslint-enable local/a', []],
     ['a comment that says eslint-disable-next-line local/a', []],
   ])('%j names %j', (text, rules) => {
@@ -29,18 +34,21 @@ describe('the directives that except one of the project\'s rules without a reaso
   });
 });
 
-new RuleTester({ plugins: { local } }).run('exception-reasons (script)', exceptionReasons, {
+new RuleTester({ plugins: { local, 'react-hooks': reactHooks } }).run('exception-reasons (script)', exceptionReasons, {
   valid: [
     '// eslint-disable-next-line local/shown-forms -- the service reads it so\nconst a = 1;',
     'const a = 1; // eslint-disable-line local/raw-flags -- a flag the shell writes',
     '/* eslint-disable-next-line local/a, local/b -- both for one reason */\nconst a = 1;',
-    '// eslint-disable-next-line no-console\nconsole.log(1);',
+    '// eslint-disable-next-line no-console -- the one line a script prints\nconsole.log(1);',
   ],
   invalid: [
     noReason('// eslint-disable-next-line local/shown-forms\nconst a = 1;'),
     noReason('const a = 1; // eslint-disable-line local/raw-flags'),
     noReason('/* eslint-disable local/press-listeners */\nconst a = 1;'),
     noReason('// eslint-disable-next-line local/a\nconst a = 1;\n// eslint-disable-next-line\nconst b = 2;', 2),
+    noReason('// eslint-disable-next-line no-console\nconsole.log(1);'),
+    noReason('useEffect(() => {}, []); // eslint-disable-line react-hooks/exhaustive-deps'),
+    noReason('/* eslint-disable react-hooks/refs */\nconst a = 1;'),
   ],
 });
 

@@ -20,7 +20,7 @@ type WorkerServices = { standinUrl: string; uiUrl: string };
  */
 export const test = base.extend<{ standin: string; storedCookieChoice: boolean | null; cookieChoice: void }, { services: WorkerServices }>({
   services: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter's pattern, and this one needs none
     async ({}, use) => {
       const standin = await startStandin({ port: 0, quiet: true });
       const ui = await startUiServer({ root: builtUi, apiTarget: standin.url });

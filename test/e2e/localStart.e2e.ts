@@ -18,7 +18,7 @@ type Trouble = string[];
 
 const test = base.extend<{ trouble: Trouble }, { services: { standinUrl: string; uiUrl: string } }>({
   services: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter's pattern, and this one needs none
     async ({}, use) => {
       const uiPort = await freePort();
       let standinPort = await freePort();

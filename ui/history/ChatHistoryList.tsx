@@ -153,8 +153,7 @@ function HistoryList({ scrollContainerRef }: { scrollContainerRef?: RefObject<HT
 
   const sections = useMemo(
     () => buildHistorySections({ chats, folders, currentChatIndex: useAppStore.getState().currentChatIndex, query }),
-    // The current chat only matters to a filter, which a new query rebuilds anyway.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the current chat only matters to a filter, which a new query rebuilds anyway
     [chats, folders, query, sectionsVersion, query ? currentChatIndex : 0],
   );
 

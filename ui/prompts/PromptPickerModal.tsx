@@ -41,8 +41,7 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
     if (!open) return;
     if (tab === 'personal') void loadPersonalPrompts(uid, { setLoading, setList: setPersonal, failedText });
     else void loadSharedPrompts(language, { setLoading, setList: setShared, failedText });
-    // The failure text follows the language, which is already a dependency.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the failure text follows the language, which is already a dependency
   }, [open, tab, uid, language]);
 
   if (!open) return null;

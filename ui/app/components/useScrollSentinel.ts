@@ -30,8 +30,7 @@ export function useScrollSentinel(active: boolean, onReach: () => void, rearm?: 
       observer.observe(element);
       return () => observer.disconnect();
     },
-    // `rearm` is read by no line here: its change alone asks for a new look.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `rearm` is read by no line here: its change alone asks for a new look
     [active, rearm],
   );
 }

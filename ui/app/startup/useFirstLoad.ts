@@ -47,8 +47,7 @@ export function useFirstLoad(): boolean {
     return stop;
   }, []);
   useEffect(() => {
-    // A new synchronisation closes the guarded pages until it has ended.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new synchronisation closes the guarded pages until it has ended
     setDataReady(false);
     void syncUserSettings(() => setDataReady(true));
   }, [isSynchronization]);

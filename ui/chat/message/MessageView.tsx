@@ -118,7 +118,7 @@ function MessageViewFrame(props: MessageViewProps) {
 
   // Taken over by value, so an equal new content keeps the tiles; held while an answer is generated.
   const attachmentKey = JSON.stringify(Array.isArray(content) ? content : null);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the content, compared by value
   const liveAttachments = useMemo(() => attachmentsOf(content), [attachmentKey]);
   const [heldAttachments, setHeldAttachments] = useState(liveAttachments);
   const holdAttachments = generating && role === 'assistant';

@@ -30,8 +30,7 @@ export function useSlowNotice(armed: boolean, translate: (key: string) => string
       if (useAppStore.getState().generating) setNotice(pickSlowNotice(translate) || translate('chatStatusMsg.unexpectedSlow'));
     }, SLOW_NOTICE_MS);
     return () => clearTimeout(timer);
-    // The translation function is left out: a new one must not restart the stretch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the translation function is left out: a new one must not restart the stretch
   }, [armed]);
   return armed ? notice : '';
 }

@@ -26,8 +26,7 @@ export function useRunningChatTaskMonitor(path = '', makePoller: () => RunningTa
       document.removeEventListener('visibilitychange', onVisibility);
       poller.stop();
     };
-    // The path at mount only: its later changes go through routeChanged.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the path at mount only: its later changes go through routeChanged
   }, [poller]);
 
   useEffect(() => poller.localCountChanged(localCount), [poller, localCount]);

@@ -44,7 +44,7 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the choice follows the chat and the list
     if (currentMessage && list.length > 0) setChosen(chosenSchemaOf(currentMessage, list));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is made afresh on every render: the host's list it comes from stands for it
   }, [chatConfig, jsonList, currentMessage]);
 
   const choose = (schema: FunctionRecord) => {

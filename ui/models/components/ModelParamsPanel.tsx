@@ -51,8 +51,7 @@ export function ModelParamsPanel({ chatConfig, setConfig, currentModel, jsonList
     // An agent view shows no image options, so it is given none.
     const missing = dialogueType ? missingImageOptions(chatConfig, currentModel) : {};
     if (Object.keys(missing).length > 0) setConfig(missing);
-    // Compared by value: the host hands a fresh object on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by value: the host hands a fresh object on every render
   }, [configKey, modelKey, dialogueType]);
 
   const handleConfirm = (changed: PanelChange) => {

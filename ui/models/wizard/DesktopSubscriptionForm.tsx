@@ -23,8 +23,7 @@ export function DesktopSubscriptionForm({ provider, providerLabel, alias, setAli
     return () => {
       current = false;
     };
-    // The host's setter is stable for the form's purpose: only the provider asks anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the host's setter is stable for the form's purpose: only the provider asks anew
   }, [provider]);
 
   const connect = async () => {

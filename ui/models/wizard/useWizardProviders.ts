@@ -27,7 +27,7 @@ export function useOfferedProviders(listed: boolean) {
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening: the host mounts the wizard afresh each time
   }, []);
   return { groups, loading };
 }
@@ -57,6 +57,6 @@ export function useEditedProvider(record: Partial<ModelRecord> | null, editing: 
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening: the host mounts the wizard afresh each time
   }, []);
 }

@@ -154,8 +154,7 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
     if (!models.load) return;
     const model = defaultModelOf(models.data, models.default_model_id);
     if (model) write({ ...latest.current, model_info: model, model: model.id });
-    // Once, when the list has come; a restored model gives way to the list's default.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the list has come; a restored model gives way to the list's default
   }, [models.load]);
 
   const apple = isApplePlatform(typeof navigator === 'undefined' ? '' : navigator.platform);

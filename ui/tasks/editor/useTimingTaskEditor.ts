@@ -130,8 +130,7 @@ export function useTimingTaskEditor() {
       unhide();
       unkeep();
     };
-    // Only the opening itself starts a filling.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the opening itself starts a filling
   }, [open]);
 
   // The core both saves share: one request at a time, the editor closes only

@@ -118,8 +118,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
     return () => {
       live = false;
     };
-    // One load per showing.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- one load per showing
 
   const layerId = p.id ?? KEY_VALUES_LAYER_ID;
   useEscapeClose(layerId, p.onClose, !!p.closeOnEscape && !saving);

@@ -45,8 +45,7 @@ export function useLandingModelList(): LandingModelList {
     return () => {
       live = false;
     };
-    // Loaded once while the composer stays; a change of language does not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once while the composer stays; a change of language does not reload it
   }, []);
   return list;
 }

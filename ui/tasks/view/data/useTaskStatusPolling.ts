@@ -23,7 +23,6 @@ export function useTaskStatusPolling(data: TaskViewData, makeSeams: () => TaskSt
     const poller = createTaskStatusPoller(data, makeSeams());
     poller.start();
     return () => poller.stop();
-    // The seams are fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the seams are fixed for the page's life
   }, [data]);
 }
