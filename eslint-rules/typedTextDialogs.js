@@ -15,7 +15,7 @@
 // area; the code editor. A field marked read-only or disabled (statically)
 // is none, nor is a search box (`type="search"`): a filter is no editor.
 
-import { staticText, typeServices, unwrap } from './syntaxReading.js';
+import { literalTexts, staticText, typeServices, unwrap, variableOf as variableInScope } from './syntaxReading.js';
 
 /** The dialogs that take `typedText`. */
 const DIALOGS = new Set(['PopModal', 'FullScreenPanel']);
@@ -52,13 +52,7 @@ export const typedTextDialogs = {
     const types = typeServices(context);
 
     /** The variable a name stands for, by the scopes around it. @param {any} identifier */
-    const variableOf = (identifier) => {
-      for (let scope = /** @type {import('eslint').Scope.Scope | null} */ (source.getScope(identifier)); scope; scope = scope.upper) {
-        const found = scope.set.get(identifier.name);
-        if (found) return found;
-      }
-      return undefined;
-    };
+    const variableOf = (identifier) => variableInScope(source, identifier);
 
     /** The import a name comes from: its module and the name it is exported as. @param {any} identifier */
     const importOf = (identifier) => {
@@ -78,19 +72,6 @@ export const typedTextDialogs = {
         if (def.type === 'Variable' && def.node.init) return [def.node.init];
         return [];
       });
-    };
-
-    /** The literal texts the checker gives an expression, or undefined. @param {any} node @returns {string[] | undefined} */
-    const literalTypes = (node) => {
-      if (!types) return undefined;
-      /** @param {any} type @returns {string[] | undefined} */
-      const literals = (type) => {
-        if (type.isStringLiteral?.()) return [type.value];
-        if (!type.isUnion?.()) return undefined;
-        const all = type.types.map(literals);
-        return all.every(Boolean) ? all.flat() : undefined;
-      };
-      return literals(types.getTypeAtLocation(node));
     };
 
     /** @param {any} node @param {Set<any>} seen @returns {Options} */
@@ -125,7 +106,7 @@ export const typedTextDialogs = {
         const kept = variable?.defs.length === 1 && variable.defs[0].type === 'Variable' && variable.defs[0].parent.kind === 'const';
         if (kept && declared.length === 1) return optionsOf(declared[0], seen);
       }
-      const typed = inner ? literalTypes(inner) : undefined;
+      const typed = literalTexts(types, inner);
       if (typed) for (const one of typed) result.texts.add(one);
       else result.unknown = true;
       return result;
