@@ -118,6 +118,12 @@ export default tseslint.config(
     rules: { 'local/press-listeners': 'error' },
   },
   {
+    // A dialog that holds a text entry takes the editor's leave question, not typedText 'none' (eslint-rules/typedTextDialogs.js).
+    files: ['ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    rules: { 'local/typed-text-dialogs': 'error' },
+  },
+  {
     // A style set from script places things by start and end, which a right-to-left page mirrors (eslint-rules/physicalStyles.js).
     files: ['ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],

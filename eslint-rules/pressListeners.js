@@ -7,7 +7,7 @@
 // listener there. A listener that is no dismissal (a drag, a resize, a
 // press that ends a wait) says so at its line.
 
-import { staticText, typeServices, unwrap } from './syntaxReading.js';
+import { literalTexts, staticText, typeServices, unwrap } from './syntaxReading.js';
 
 /** The events a press outside is heard by. */
 const PRESS_EVENTS = new Set(['mousedown', 'mouseup', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'click']);
@@ -76,16 +76,7 @@ export const pressListeners = {
      */
     const eventNames = (node) => {
       const text = staticText(node);
-      if (text !== undefined) return [text];
-      if (!types || !node) return undefined;
-      /** @param {any} type @returns {string[] | undefined} */
-      const literals = (type) => {
-        if (type.isStringLiteral?.()) return [type.value];
-        if (!type.isUnion?.()) return undefined;
-        const all = type.types.map(literals);
-        return all.every(Boolean) ? all.flat() : undefined;
-      };
-      return literals(types.getTypeAtLocation(node));
+      return text !== undefined ? [text] : literalTexts(types, node);
     };
 
     return {

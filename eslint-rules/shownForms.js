@@ -8,7 +8,7 @@
 // number. It reads the parse tree, through casts, brackets, aliases and
 // destructuring, and the types where they are given (a number operand).
 import ts from 'typescript';
-import { WRAPPERS, unwrap } from './syntaxReading.js';
+import { WRAPPERS, unwrap, variableOf as variableInScope } from './syntaxReading.js';
 
 /** The platform's own text of a date or a number: in the platform's language, not the page's. */
 const LOCALE_TEXT = new Set(['toLocaleString', 'toLocaleDateString', 'toLocaleTimeString']);
@@ -93,13 +93,7 @@ export const shownForms = {
     };
 
     /** The variable a name stands for, by the scopes around it. @param {any} identifier */
-    const variableOf = (identifier) => {
-      for (let scope = /** @type {import('eslint').Scope.Scope | null} */ (source.getScope(identifier)); scope; scope = scope.upper) {
-        const found = scope.set.get(identifier.name);
-        if (found) return found;
-      }
-      return undefined;
-    };
+    const variableOf = (identifier) => variableInScope(source, identifier);
 
     /**
      * What a name was given once and kept: a const's value, or a let never

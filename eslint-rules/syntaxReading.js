@@ -35,3 +35,35 @@ export function typeServices(context) {
   const services = /** @type {any} */ (context.sourceCode.parserServices);
   return services?.program && services.getTypeAtLocation ? services : undefined;
 }
+
+/**
+ * The texts the checker allows a node, when its type is a string literal or
+ * a union of them; undefined otherwise, or without types.
+ * @param {any} types the file's type services
+ * @param {any} node
+ * @returns {string[] | undefined}
+ */
+export function literalTexts(types, node) {
+  if (!types || !node) return undefined;
+  /** @param {any} type @returns {string[] | undefined} */
+  const literals = (type) => {
+    if (type.isStringLiteral?.()) return [type.value];
+    if (!type.isUnion?.()) return undefined;
+    const all = type.types.map(literals);
+    return all.every(Boolean) ? all.flat() : undefined;
+  };
+  return literals(types.getTypeAtLocation(node));
+}
+
+/**
+ * The variable a name stands for, by the scopes around it.
+ * @param {import('eslint').SourceCode} source
+ * @param {any} identifier
+ */
+export function variableOf(source, identifier) {
+  for (let scope = /** @type {import('eslint').Scope.Scope | null} */ (source.getScope(identifier)); scope; scope = scope.upper) {
+    const found = scope.set.get(identifier.name);
+    if (found) return found;
+  }
+  return undefined;
+}

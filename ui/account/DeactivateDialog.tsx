@@ -22,6 +22,7 @@ export function DeactivateDialog({ reason, explanation, error, busy, onReason, o
   const { t } = useTranslation('account');
   const ready = deactivationRequest(reason, explanation) !== undefined;
   return (
+    // eslint-disable-next-line local/typed-text-dialogs -- the explanation is a few words held by the account page; the dialog has no close mark and ignores the backdrop, so only its own Cancel, a choice to keep the account, ends it
     <PopModal typedText="none" id="account-deactivate-dialog" showTitle={false} showFooter={false} islayerClick className="qv-account-dialog-box">
       <div className="qv-account-dialog">
         <h2>{t('account:account.deleteAccount')}</h2>

@@ -15,6 +15,7 @@ function NameField({ id, value, placeholder, error, onChange }: { id: string; va
 /** The sample dialog: step 1 picks an existing list, step 2 names a new one. */
 export function SampleDialog({ t, sample }: { t: TFunction; sample: SampleSave }) {
   return (
+    // eslint-disable-next-line local/typed-text-dialogs -- step 2 asks one short name for the new sample list
     <PopModal typedText="none" title={t(sample.step === 1 ? 'more.addSample' : 'more.createNewSample')} handleConfirm={() => void sample.save()} handleClose={sample.reset} id="qv-sample-dialog">
       <div className="qv-more-form">
         <label htmlFor="qv-sample-field">{t('more.sampleName')}</label>
@@ -43,6 +44,7 @@ export function SampleDialog({ t, sample }: { t: TFunction; sample: SampleSave }
 /** The template dialog: one name, checked before the save. */
 export function TemplateDialog({ t, template }: { t: TFunction; template: TemplateSave }) {
   return (
+    // eslint-disable-next-line local/typed-text-dialogs -- one short name for the template
     <PopModal typedText="none" title={t('more.add_template')} handleConfirm={() => void template.save()} handleClose={template.reset} id="qv-template-dialog">
       <div className="qv-more-form">
         <label htmlFor="qv-template-field">{t('more.templateName')}</label>

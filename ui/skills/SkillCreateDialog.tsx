@@ -14,6 +14,7 @@ export function SkillCreateDialog({ create }: { create: SkillCreate }) {
   const shownName = state.file?.name || state.addressName || (state.busy ? t('skillsPanel.labels.loading') : t('skillsPanel.labels.noFileSelected'));
   return (
     <PopModal
+      // eslint-disable-next-line local/typed-text-dialogs -- an address pasted in, a package file and environment values, secrets no draft may keep; nothing here is written at length
       typedText="none"
       id={SKILL_CREATE_DIALOG_ID}
       z={998}

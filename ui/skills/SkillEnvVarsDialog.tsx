@@ -26,6 +26,7 @@ export function SkillEnvVarsDialog({ editor, z = 998 }: SkillEnvVarsDialogProps)
   const canSave = !loadFailed;
   return (
     <PopModal
+      // eslint-disable-next-line local/typed-text-dialogs -- the values are secrets pasted into password fields, which no draft may keep; the names are read-only
       typedText="none"
       id={SKILL_ENV_VARS_DIALOG_ID}
       z={z}

@@ -199,6 +199,7 @@ function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled,
   const placeholder = t('assets:skillsPanel.labels.searchPlaceholder');
   return (
     <PopModal
+      // eslint-disable-next-line local/typed-text-dialogs -- its one text field is the search box over the skills, a filter that holds no work
       typedText="none"
       id={SKILLS_DIALOG_ID}
       title={t('agent:operation.add_skills_title')}

@@ -91,6 +91,7 @@ export function RenameChatButton({ title, ctx }: { title: string; ctx: TitleMenu
       />
       {open && (
         <PopModal
+          // eslint-disable-next-line local/typed-text-dialogs -- one short chat title; a way out puts back the title the chat has
           typedText="none"
           id={RENAME_LAYER_ID}
           title={t('model:chatTitle.editTitle')}

@@ -52,6 +52,7 @@ export function ModelAliasDialog({ aliasInfo, setAliasInfo, updateList }: ModelA
   if (!aliasInfo.open) return null;
   return (
     <PopModal
+      // eslint-disable-next-line local/typed-text-dialogs -- one short alias for the model
       typedText="none"
       id={LAYER_ID}
       title={t('model:model_page.set_alias_title')}

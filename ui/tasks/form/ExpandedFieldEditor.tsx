@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, useEscapeClose } from '@app/components';
+import { PopModal, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 
 const LAYER_ID = 'qv-task-expanded-editor';
 
@@ -13,6 +13,8 @@ export interface ExpandedField {
   placeholder: string;
   readOnly: boolean;
   text: string;
+  /** Names the draft a Leave keeps of the edited text: the task and the field, so it comes back only to the same field of the same task. */
+  draftKey: string;
 }
 
 export interface ExpandedFieldEditorProps {
@@ -24,17 +26,29 @@ export interface ExpandedFieldEditorProps {
 
 /**
  * A long text field in a large dialog. Typing changes only the dialog's own
- * copy: Apply hands it over, every other way out drops it. A read-only field
+ * copy: Apply hands it over; every other way out asks first while the copy
+ * differs from the field, and Leave keeps it as a draft that the next opening
+ * of the same field takes back, the field itself unchanged. A read-only field
  * is shown for reading and has no Apply.
  */
 export function ExpandedFieldEditor({ editing, onApply, onClose }: ExpandedFieldEditorProps) {
   const { t } = useTranslation('notice');
   const [text, setText] = useState(editing.text);
-  // Drops the text as Cancel does; the task editor's panel beneath stays open.
-  useEscapeClose(LAYER_ID, onClose);
+  const changed = !editing.readOnly && text !== editing.text;
+  const draft = useSessionDraft(
+    editing.readOnly ? null : editing.draftKey,
+    () => (changed ? { text } : undefined),
+    (kept) => {
+      const keptText = typeof kept === 'object' && kept !== null ? (kept as { text?: unknown }).text : undefined;
+      if (typeof keptText === 'string') setText(keptText);
+    },
+  );
+  const leaving = useLeaveQuestion({ unsaved: changed, close: onClose, draft });
+  // As Cancel; the task editor's panel beneath stays open.
+  useEscapeClose(LAYER_ID, leaving.exit);
   return (
     <PopModal
-      typedText="none"
+      typedText={leaving}
       id={LAYER_ID}
       title={editing.label}
       setIsModalOpen={onClose}

@@ -221,6 +221,9 @@ describe('the effort control', () => {
 describe('the expanded editor', () => {
   const expand = (field: string) => fireEvent.click(screen.getByRole('button', { name: `Expand editor: ${field}` }));
   const dialog = () => screen.queryByRole('dialog');
+  const editorBox = () => screen.queryByRole('dialog', { name: 'System prompt' });
+  const editorLayer = () => document.getElementById('qv-task-expanded-editor');
+  const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
 
   it('applies the edited instruction and clears its error', async () => {
     await mountForm({ draft: { instruct: 'Old' }, errors: { instruct: 'Required', name: 'Required' } });
@@ -237,15 +240,36 @@ describe('the expanded editor', () => {
   });
 
   it.each([
-    ['its cancel button', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'Cancel' }))],
-    ['its close button', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'Close' }))],
-    ['the backdrop', () => fireEvent.click(screen.getByTestId('modal-backdrop'))],
-  ])('drops the edited text on %s', async (_way, leave) => {
+    ['its cancel button', () => fireEvent.click(within(editorBox()!).getByRole('button', { name: 'Cancel' }))],
+    ['its close button', () => fireEvent.click(within(editorBox()!).getByRole('button', { name: 'Close' }))],
+    ['the backdrop', () => fireEvent.click(within(editorLayer()!).getByTestId('modal-backdrop'))],
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('leaves on %s at once unchanged, asks first with changed text, and drops it from the field but keeps it for the next opening', async (_way, leave) => {
     await mountForm({ draft: { system: 'Kept' } });
     expand('System prompt');
-    fireEvent.change(within(dialog()!).getByRole('textbox'), { target: { value: 'Dropped' } });
     leave();
-    expect(dialog()).toBeNull();
+    expect(editorBox()).toBeNull();
+    expect(question()).toBeNull();
+
+    expand('System prompt');
+    fireEvent.change(within(editorBox()!).getByRole('textbox'), { target: { value: 'Dropped' } });
+    leave();
+    expect(question()?.textContent).toContain('Your changes are kept as a draft');
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Cancel' }));
+    expect(question()).toBeNull();
+    expect(within(editorBox()!).getByRole('textbox')).toHaveProperty('value', 'Dropped');
+
+    leave();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
+    expect(editorBox()).toBeNull();
+    expect(seen.info.system).toBe('Kept');
+    // The other field's editor starts from its own text; this field's takes the kept text back.
+    expand('User message');
+    expect(within(screen.getByRole('dialog', { name: 'User message' })).getByRole('textbox')).toHaveProperty('value', '');
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'User message' })).getByRole('button', { name: 'Cancel' }));
+    expand('System prompt');
+    await settle();
+    expect(within(editorBox()!).getByRole('textbox')).toHaveProperty('value', 'Dropped');
     expect(seen.info.system).toBe('Kept');
   });
 

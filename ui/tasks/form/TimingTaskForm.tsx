@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type Dispatch, type SetStateAction 
 import { useTranslation } from 'react-i18next';
 import { AutoGrowTextArea, Checkbox, LibraryIcon } from '@app/components';
 import { getAgent } from '../../agents';
-import { parkTimingDraft } from '../editor/parkedDraft';
+import { openingKey, parkTimingDraft } from '../editor/parkedDraft';
 import { PromptLibraryChooser } from '../editor/PromptLibraryChooser';
 import type { LeaveThen } from '../editor/TimingTaskFooter';
 import { SchedulePicker } from '../schedule/SchedulePicker';
@@ -39,6 +39,9 @@ export interface TimingTaskFormProps {
 }
 
 const TEXT_AREA_MAX_HEIGHT = 108;
+
+/** The expanded editor's draft of a field, by what the task editor was opened on: beside the editor's own draft of the task, never over it. */
+const expandedDraftKey = (timingInfo: unknown, field: ExpandableField) => `task/${openingKey(timingInfo)}/${field}`;
 
 /**
  * The body of the task editor. It holds no task data of its own: every value
@@ -108,8 +111,8 @@ export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timin
   const openExpanded = (field: ExpandableField) =>
     setExpanded(
       field === 'system'
-        ? { field, label: systemLabel, placeholder: systemPlaceholder, readOnly: onAgent, text: shownSystem }
-        : { field, label: instructLabel, placeholder: instructPlaceholder, readOnly: false, text: info.instruct },
+        ? { field, label: systemLabel, placeholder: systemPlaceholder, readOnly: onAgent, text: shownSystem, draftKey: expandedDraftKey(timingInfo, field) }
+        : { field, label: instructLabel, placeholder: instructPlaceholder, readOnly: false, text: info.instruct, draftKey: expandedDraftKey(timingInfo, field) },
     );
   const applyExpanded = (field: ExpandableField, text: string) => {
     writeField(field, text);

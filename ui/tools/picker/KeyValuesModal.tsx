@@ -202,6 +202,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
 
   return (
     <PopModal
+      // eslint-disable-next-line local/typed-text-dialogs -- keys and settings pasted in, secrets no draft may keep; a saved value comes back masked from the service
       typedText="none" title={say('setKeyTitle')}
       setIsModalOpen={() => p.onClose()}
       handleConfirm={() => void save()}

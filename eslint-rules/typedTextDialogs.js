@@ -1,0 +1,288 @@
+// @ts-check
+// A dialog says what its ways out do with what the user typed in it: the
+// editor's leave question (`useLeaveQuestion`), or 'none'. 'none' is a free
+// choice, so this rule holds it to dialogs that hold no text entry: a
+// `PopModal` or `FullScreenPanel` that says 'none' while a field to type in
+// is drawn in it (in its children or props, in an element or a helper of the
+// same file it renders, in a component of the same file it draws) loses what
+// was typed on Escape, a click outside or Back without a word. A dialog whose
+// text is kept elsewhere (a field of the form beneath it, which asks itself),
+// a filter box or a confirmation word says so at its line.
+//
+// A text entry: a `<textarea>`; an `<input>` with no type, a type of typed
+// text (text, email, url, tel, password, number) or a type this rule cannot
+// read; any element with `contentEditable` not false; the auto-growing text
+// area; the code editor. A field marked read-only or disabled (statically)
+// is none, nor is a search box (`type="search"`): a filter is no editor.
+
+import { literalTexts, staticText, typeServices, unwrap, variableOf as variableInScope } from './syntaxReading.js';
+
+/** The dialogs that take `typedText`. */
+const DIALOGS = new Set(['PopModal', 'FullScreenPanel']);
+/** The input types a user types text into. */
+const TEXT_TYPES = new Set(['text', 'email', 'url', 'tel', 'password', 'number']);
+/** The project's own text entries, by the name they are exported as. */
+const ENTRY_COMPONENTS = new Set(['AutoGrowTextArea']);
+/** The code editor's package: its default export is the editor, whatever a file calls it. */
+const CODE_EDITOR_MODULE = '@uiw/react-codemirror';
+/** The code editor by its usual local name, where no import shows it. */
+const CODE_EDITOR_NAME = 'CodeMirror';
+
+/**
+ * The texts an expression may spell, and whether some of its values cannot be
+ * read: a literal, a template without expressions, either branch of a
+ * conditional, either side of `??` and `||`, a const's value, the literal
+ * types the checker gives it.
+ * @typedef {{ texts: Set<string>, unknown: boolean }} Options
+ */
+
+/** @type {import('eslint').Rule.RuleModule} */
+export const typedTextDialogs = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    docs: { description: "a dialog that holds a text entry takes the editor's leave question, not typedText 'none'" },
+    messages: {
+      holdsText:
+        "This {{dialog}} says typedText 'none' but holds a text entry ({{entry}}, line {{line}}): what is typed there is lost on a way out. Give it the editor's leave question (useLeaveQuestion with its draft), or say at its line why its text is kept elsewhere or not worth asking about.",
+    },
+  },
+  create(context) {
+    const source = context.sourceCode;
+    const types = typeServices(context);
+
+    /** The variable a name stands for, by the scopes around it. @param {any} identifier */
+    const variableOf = (identifier) => variableInScope(source, identifier);
+
+    /** The import a name comes from: its module and the name it is exported as. @param {any} identifier */
+    const importOf = (identifier) => {
+      const def = variableOf(identifier)?.defs[0];
+      if (def?.type !== 'ImportBinding') return undefined;
+      const spec = /** @type {any} */ (def.node);
+      const imported = spec.type === 'ImportDefaultSpecifier' ? 'default' : spec.type === 'ImportSpecifier' ? (spec.imported.name ?? spec.imported.value) : '*';
+      return { module: def.parent.source.value, imported };
+    };
+
+    /** What a name was declared as in this file: a const's value, a function; none for a parameter or an import. @param {any} identifier */
+    const declaredAs = (identifier) => {
+      const variable = variableOf(identifier);
+      if (!variable) return [];
+      return variable.defs.flatMap((/** @type {any} */ def) => {
+        if (def.type === 'FunctionName') return [def.node];
+        if (def.type === 'Variable' && def.node.init) return [def.node.init];
+        return [];
+      });
+    };
+
+    /** @param {any} node @param {Set<any>} seen @returns {Options} */
+    const optionsOf = (node, seen = new Set()) => {
+      const inner = unwrap(node);
+      /** @type {Options} */
+      const result = { texts: new Set(), unknown: false };
+      /** @param {Options} more */
+      const add = (more) => {
+        for (const text of more.texts) result.texts.add(text);
+        result.unknown ||= more.unknown;
+      };
+      const text = staticText(inner);
+      if (text !== undefined) {
+        result.texts.add(text);
+        return result;
+      }
+      if (inner?.type === 'ConditionalExpression') {
+        add(optionsOf(inner.consequent, seen));
+        add(optionsOf(inner.alternate, seen));
+        return result;
+      }
+      if (inner?.type === 'LogicalExpression' && inner.operator !== '&&') {
+        add(optionsOf(inner.left, seen));
+        add(optionsOf(inner.right, seen));
+        return result;
+      }
+      if (inner?.type === 'Identifier' && !seen.has(inner)) {
+        seen.add(inner);
+        const declared = declaredAs(inner);
+        const variable = variableOf(inner);
+        const kept = variable?.defs.length === 1 && variable.defs[0].type === 'Variable' && variable.defs[0].parent.kind === 'const';
+        if (kept && declared.length === 1) return optionsOf(declared[0], seen);
+      }
+      const typed = literalTexts(types, inner);
+      if (typed) for (const one of typed) result.texts.add(one);
+      else result.unknown = true;
+      return result;
+    };
+
+    /** An attribute's value as an expression: a string, or the expression in braces; true for a bare attribute. @param {any} attribute */
+    const valueOf = (attribute) => {
+      const value = attribute.value;
+      if (value === null) return { type: 'Literal', value: true };
+      return value.type === 'JSXExpressionContainer' ? value.expression : value;
+    };
+
+    /** Whether an attribute's value is statically true (bare, `{true}`, "true"). @param {any} attribute */
+    const staticallyOn = (attribute) => {
+      const value = unwrap(valueOf(attribute));
+      return value?.type === 'Literal' && (value.value === true || value.value === 'true');
+    };
+
+    /** Whether an attribute's value is statically false (`{false}`, "false"). @param {any} attribute */
+    const staticallyOff = (attribute) => {
+      const value = unwrap(valueOf(attribute));
+      return value?.type === 'Literal' && (value.value === false || value.value === 'false');
+    };
+
+    /** @param {any} element @param {string} name */
+    const attributeOf = (element, name) =>
+      element.openingElement.attributes.findLast((/** @type {any} */ a) => a.type === 'JSXAttribute' && a.name.type === 'JSXIdentifier' && a.name.name === name);
+
+    /** A field marked read-only or disabled once and for all. @param {any} element */
+    const fixed = (element) => {
+      const readOnly = attributeOf(element, 'readOnly');
+      const disabled = attributeOf(element, 'disabled');
+      const editable = attributeOf(element, 'editable');
+      return (readOnly && staticallyOn(readOnly)) || (disabled && staticallyOn(disabled)) || (editable && staticallyOff(editable));
+    };
+
+    /** Whether a JSX name is the code editor or the project's text area. @param {any} name */
+    const isEntryComponent = (name) => {
+      if (name.type !== 'JSXIdentifier') return false;
+      const from = importOf(name);
+      if (from) return (from.module === CODE_EDITOR_MODULE && from.imported === 'default') || ENTRY_COMPONENTS.has(from.imported);
+      return ENTRY_COMPONENTS.has(name.name) || name.name === CODE_EDITOR_NAME;
+    };
+
+    /** The text entry an element is, in words, or undefined. @param {any} element */
+    const entryOf = (element) => {
+      const name = element.openingElement.name;
+      const tag = source.getText(name);
+      const editable = attributeOf(element, 'contentEditable');
+      if (editable && !staticallyOff(editable)) return `<${tag} contentEditable>`;
+      if (fixed(element)) return undefined;
+      if (name.type === 'JSXIdentifier' && name.name === 'textarea') return '<textarea>';
+      if (name.type === 'JSXIdentifier' && name.name === 'input') {
+        const type = attributeOf(element, 'type');
+        if (!type) return '<input>';
+        const options = optionsOf(valueOf(type));
+        const text = [...options.texts].find((one) => TEXT_TYPES.has(one));
+        if (text) return `<input type="${text}">`;
+        return options.unknown ? '<input> of a type not read here' : undefined;
+      }
+      return isEntryComponent(name) ? `<${tag}>` : undefined;
+    };
+
+    /** Whether an element is a dialog of the two. @param {any} element */
+    const dialogName = (element) => {
+      const name = element.openingElement.name;
+      if (name.type === 'JSXMemberExpression') return DIALOGS.has(name.property.name) ? name.property.name : undefined;
+      if (name.type !== 'JSXIdentifier') return undefined;
+      const from = importOf(name);
+      if (from) return DIALOGS.has(from.imported) ? from.imported : undefined;
+      return DIALOGS.has(name.name) ? name.name : undefined;
+    };
+
+    /** Whether an identifier stands for a value here, not a key, a member's name or an attribute's. @param {any} node */
+    const isReference = (node) => {
+      const parent = node.parent;
+      if ((parent.type === 'MemberExpression' || parent.type === 'JSXMemberExpression') && parent.property === node && !parent.computed) return false;
+      if (parent.type === 'Property' && parent.key === node && !parent.computed) return parent.shorthand;
+      if ((parent.type === 'MethodDefinition' || parent.type === 'PropertyDefinition') && parent.key === node && !parent.computed) return false;
+      if (node.type === 'Identifier') return true;
+      // A component the element draws; a tag of the page's own (lower case) names no value.
+      return parent.type === 'JSXOpeningElement' ? /^[A-Z]/.test(node.name) : parent.type === 'JSXMemberExpression';
+    };
+
+    /**
+     * The first text entry drawn under a node: its JSX at any depth, the
+     * values and helpers of this file it names, the components of this file
+     * it draws. A dialog of the two drawn inside is its own matter.
+     * @param {any} root @param {Set<any>} seen
+     * @returns {any}
+     */
+    const entryUnder = (root, seen) => {
+      /** @type {any[]} */
+      const stack = [root];
+      while (stack.length > 0) {
+        const node = stack.pop();
+        if (!node || seen.has(node)) continue;
+        seen.add(node);
+        if (node.type === 'JSXElement') {
+          if (node !== root && dialogName(node)) continue;
+          const entry = entryOf(node);
+          if (entry) return { entry, node };
+        }
+        if ((node.type === 'Identifier' || node.type === 'JSXIdentifier') && node.parent && isReference(node)) stack.push(...declaredAs(node));
+        for (const key of source.visitorKeys[node.type] ?? []) {
+          if (key === 'parent' || key === 'typeAnnotation' || key === 'typeArguments' || key === 'typeParameters' || key === 'returnType') continue;
+          const child = node[key];
+          if (Array.isArray(child)) stack.push(...child.filter(Boolean).reverse());
+          else if (child && typeof child.type === 'string') stack.push(child);
+        }
+      }
+      return undefined;
+    };
+
+    /**
+     * Whether a spread of props carries typedText 'none': an object written
+     * there or named by a const, or a value whose type gives it literally.
+     * @param {any} argument
+     * @returns {boolean | undefined} undefined when it carries no typedText
+     */
+    const spreadSaysNone = (argument) => {
+      let inner = unwrap(argument);
+      if (inner?.type === 'Identifier') {
+        const declared = declaredAs(inner);
+        if (declared.length === 1 && unwrap(declared[0])?.type === 'ObjectExpression') inner = unwrap(declared[0]);
+      }
+      if (inner?.type === 'ObjectExpression') {
+        /** @type {boolean | undefined} */
+        let says;
+        for (const property of inner.properties) {
+          if (property.type === 'SpreadElement') {
+            const deeper = spreadSaysNone(property.argument);
+            if (deeper !== undefined) says = deeper;
+            continue;
+          }
+          const key = property.computed ? staticText(property.key) : property.key.type === 'Identifier' ? property.key.name : staticText(property.key);
+          if (key === 'typedText') says = optionsOf(property.value).texts.has('none');
+        }
+        return says;
+      }
+      if (!types || !inner) return undefined;
+      const property = types.getTypeAtLocation(inner).getProperty?.('typedText');
+      if (!property) return undefined;
+      const checker = types.program.getTypeChecker();
+      const type = checker.getTypeOfSymbol(property);
+      return type.isStringLiteral?.() ? type.value === 'none' : undefined;
+    };
+
+    /** The attribute or spread that makes a dialog say 'none', or undefined. @param {any} element */
+    const noneSaidBy = (element) => {
+      /** @type {any} */
+      let said;
+      for (const attribute of element.openingElement.attributes) {
+        if (attribute.type === 'JSXSpreadAttribute') {
+          const says = spreadSaysNone(attribute.argument);
+          if (says !== undefined) said = says ? attribute : undefined;
+        } else if (attribute.name.type === 'JSXIdentifier' && attribute.name.name === 'typedText') {
+          said = attribute.value && optionsOf(valueOf(attribute)).texts.has('none') ? attribute : undefined;
+        }
+      }
+      return said;
+    };
+
+    return {
+      /** @param {any} node */
+      JSXElement(node) {
+        const dialog = dialogName(node);
+        if (!dialog) return;
+        const said = noneSaidBy(node);
+        if (!said) return;
+        // Everything the dialog draws: its props (a message, a footer, a title) and its children, but not the 'none' itself.
+        const seen = new Set([said]);
+        const found = entryUnder(node, seen);
+        if (!found) return;
+        context.report({ node: said, messageId: 'holdsText', data: { dialog, entry: found.entry, line: String(found.node.loc.start.line) } });
+      },
+    };
+  },
+};

@@ -1,0 +1,173 @@
+import { typedTextDialogs } from './typedTextDialogs.js';
+import { typedRuleTester } from './typedRuleTester';
+
+// Linted with its types, as product code is: a 'none' the checker gives a name or a spread is read too.
+const tester = typedRuleTester();
+
+const DECLARED = [
+  "import { PopModal, FullScreenPanel, type LeaveQuestionHandle } from '@app/components';",
+  'declare const leaving: LeaveQuestionHandle;',
+  'declare const open: boolean;',
+  'declare const busy: boolean;',
+  'declare const items: string[];',
+  'declare const kind: string;',
+  'declare const rest: Record<string, unknown>;',
+  'declare function close(): void;',
+  '',
+].join('\n');
+
+const filename = 'eslint-rules/case.tsx';
+const valid = (code: string) => ({ name: code, code: DECLARED + code, filename });
+const invalid = (code: string, entry?: string) => ({
+  name: code,
+  code: DECLARED + code,
+  filename,
+  // The report names the entry it found, where one is given.
+  errors: [entry ? { message: new RegExp(`holds a text entry \\(${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, line \\d+\\)`) } : { messageId: 'holdsText' }],
+});
+
+/** A dialog that says 'none' around the given children. */
+const none = (children: string) => `const a = <PopModal typedText="none">${children}</PopModal>;`;
+
+tester.run('typed-text-dialogs', typedTextDialogs, {
+  valid: [
+    // the editor's question, however its fields are drawn
+    valid('const a = <PopModal typedText={leaving}><textarea /><input /></PopModal>;'),
+    valid('const a = <FullScreenPanel typedText={leaving} onClose={close} footer={<input />}><div contentEditable /></FullScreenPanel>;'),
+    valid("const a = <PopModal typedText={open ? leaving : leaving}><textarea /></PopModal>;"),
+    // nothing to type in: a confirmation, a message, a picker
+    valid('const a = <PopModal typedText="none" message="Sure?" />;'),
+    valid(none('<p>Sure?</p><button type="button">Go</button>')),
+    valid(none('<select><option>a</option></select>')),
+    // a search box filters; fields that take no typed text
+    valid(none('<input type="search" />')),
+    valid(none("<input type={'search'} /><input type=\"checkbox\" /><input type=\"radio\" /><input type=\"file\" hidden />")),
+    valid(none('<input type="range" /><input type="hidden" /><input type="color" /><input type="date" />')),
+    valid(none("<input type={open ? 'checkbox' : 'radio'} />")),
+    // read-only and disabled fields
+    valid(none('<input readOnly /><textarea readOnly={true} /><input disabled /><textarea disabled={true} />')),
+    valid(none('<input type="text" readOnly value="link" />')),
+    valid("import CodeMirror from '@uiw/react-codemirror';\n" + none('<CodeMirror value="{}" editable={false} /><CodeMirror readOnly />')),
+    valid(none('<AutoGrowTextArea readOnly />')),
+    valid(none('<div contentEditable={false} /><p contentEditable="false" />')),
+    // a field outside the dialog, or in a dialog of its own that asks
+    valid('const a = <><textarea /><PopModal typedText="none" /></>;'),
+    valid(none('<PopModal typedText={leaving}><textarea /></PopModal>')),
+    valid('function F() { const field = <input />; return <>{field}<PopModal typedText="none"><p /></PopModal></>; }'),
+    // components that draw no entry, and components of other files, which this file cannot read
+    valid('function Row() { return <span />; }\n' + none('<Row />')),
+    valid("import { Form } from './Form';\n" + none('<Form />')),
+    valid("import { PromptField } from '@app/components';\n" + none('<PromptField />')),
+    // a member or a key that only shares a component's name
+    valid('function Field() { return <input />; }\ndeclare const row: { Field: string };\n' + none('{row.Field}')),
+    valid('function Field() { return <input />; }\n' + none("{({ Field: 'x' }).Field}")),
+    valid('function field() { return 1; }\n' + none('<p data-field="field" />')),
+    // other dialogs, and a name borrowed for another component
+    valid('const a = <Modal typedText="none"><textarea /></Modal>;'),
+    valid("import { Sheet as Dialog } from './sheet';\nconst a = <Dialog typedText=\"none\"><textarea /></Dialog>;"),
+    // a typedText set after a spread that said 'none', and a let whose text may change
+    valid("const a = <PopModal {...{ typedText: 'none' }} typedText={leaving}><textarea /></PopModal>;"),
+    valid("const a = <PopModal {...{ typedText: 'none' }} {...{ typedText: leaving }}><textarea /></PopModal>;"),
+    valid("let said = 'none'; said = kind;\nconst a = <PopModal typedText={said}><textarea /></PopModal>;"),
+    valid('declare const props: { typedText: LeaveQuestionHandle };\nconst a = <PopModal {...props}><textarea /></PopModal>;'),
+    valid('const a = <PopModal {...rest}><textarea /></PopModal>;'),
+  ],
+  invalid: [
+    // every spelling of 'none'
+    invalid('const a = <PopModal typedText="none"><textarea /></PopModal>;', '<textarea>'),
+    invalid("const a = <PopModal typedText='none'><textarea /></PopModal>;"),
+    invalid("const a = <PopModal typedText={'none'}><textarea /></PopModal>;"),
+    invalid('const a = <PopModal typedText={"none"}><textarea /></PopModal>;'),
+    invalid('const a = <PopModal typedText={`none`}><textarea /></PopModal>;'),
+    invalid("const a = <PopModal typedText={'none' as const}><textarea /></PopModal>;"),
+    invalid("const a = <PopModal typedText={('none')}><textarea /></PopModal>;"),
+    invalid("const a = <PopModal typedText={'none' satisfies string}><textarea /></PopModal>;"),
+    invalid("const NONE = 'none';\nconst a = <PopModal typedText={NONE}><textarea /></PopModal>;"),
+    invalid("const NONE = 'none' as const; const SAID = NONE;\nconst a = <PopModal typedText={SAID}><textarea /></PopModal>;"),
+    invalid("declare const said: 'none';\nconst a = <PopModal typedText={said}><textarea /></PopModal>;"),
+    invalid("function F({ said }: { said: 'none' }) { return <PopModal typedText={said}><textarea /></PopModal>; }"),
+    // either branch, either side
+    invalid("const a = <PopModal typedText={open ? leaving : 'none'}><textarea /></PopModal>;"),
+    invalid("const a = <PopModal typedText={open ? 'none' : leaving}><textarea /></PopModal>;"),
+    invalid("declare const maybe: LeaveQuestionHandle | undefined;\nconst a = <PopModal typedText={maybe ?? 'none'}><textarea /></PopModal>;"),
+    invalid("declare const maybe: LeaveQuestionHandle | undefined;\nconst a = <PopModal typedText={maybe || 'none'}><textarea /></PopModal>;"),
+    invalid("const a = <PopModal typedText={open ? leaving : busy ? 'none' : leaving}><textarea /></PopModal>;"),
+    // spreads of props that carry it
+    invalid("const a = <PopModal {...{ typedText: 'none' }}><textarea /></PopModal>;"),
+    invalid("const a = <PopModal {...{ 'typedText': 'none' }}><textarea /></PopModal>;"),
+    invalid("const props = { typedText: 'none' as const, id: 'x' };\nconst a = <PopModal {...props}><textarea /></PopModal>;"),
+    invalid("const base = { typedText: 'none' as const }; const props = { ...base, id: 'x' };\nconst a = <PopModal {...props}><textarea /></PopModal>;"),
+    invalid("declare const props: { typedText: 'none'; id: string };\nconst a = <PopModal {...props}><textarea /></PopModal>;"),
+    invalid("const a = <PopModal typedText={leaving} {...{ typedText: 'none' }}><textarea /></PopModal>;"),
+    invalid("const a = <PopModal {...{ typedText: leaving }} typedText=\"none\"><textarea /></PopModal>;"),
+    // every text entry
+    invalid(none('<input />'), '<input>'),
+    invalid(none('<input type="text" />'), '<input type="text">'),
+    invalid(none('<input type="email" />'), '<input type="email">'),
+    invalid(none('<input type="url" />'), '<input type="url">'),
+    invalid(none('<input type="tel" />'), '<input type="tel">'),
+    invalid(none('<input type="password" />'), '<input type="password">'),
+    invalid(none('<input type="number" />'), '<input type="number">'),
+    invalid(none("<input type={'text'} />"), '<input type="text">'),
+    invalid(none('<input type={`email`} />'), '<input type="email">'),
+    invalid(none("<input type={open ? 'password' : 'text'} />"), '<input type="password">'),
+    invalid(none("<input type={open ? 'checkbox' : 'text'} />"), '<input type="text">'),
+    invalid("const KIND = 'password';\n" + none('<input type={KIND} />'), '<input type="password">'),
+    invalid(none('<input type={kind} />'), '<input> of a type not read here'),
+    invalid(none('<input {...rest} />'), '<input>'),
+    invalid(none('<textarea rows={3} />'), '<textarea>'),
+    invalid(none('<div contentEditable />'), '<div contentEditable>'),
+    invalid(none('<div contentEditable="true" />'), '<div contentEditable>'),
+    invalid(none('<div contentEditable={true} />'), '<div contentEditable>'),
+    invalid(none('<div contentEditable="plaintext-only" />'), '<div contentEditable>'),
+    invalid(none('<div contentEditable={open} />'), '<div contentEditable>'),
+    invalid(none('<AutoGrowTextArea value="" />'), '<AutoGrowTextArea>'),
+    invalid("import { AutoGrowTextArea as Grow } from '@app/components';\n" + none('<Grow />'), '<Grow>'),
+    invalid(none('<CodeMirror value="{}" />'), '<CodeMirror>'),
+    invalid("import Editor from '@uiw/react-codemirror';\n" + none('<Editor value="{}" />'), '<Editor>'),
+    invalid("import Editor from '@uiw/react-codemirror';\n" + none('<Editor editable={open} />'), '<Editor>'),
+    // a field that is read-only or disabled only at times is still a field
+    invalid(none('<input readOnly={false} />'), '<input>'),
+    invalid(none('<input readOnly={busy} />'), '<input>'),
+    invalid(none('<textarea disabled={busy} />'), '<textarea>'),
+    invalid(none('<input disabled={false} type="text" />'), '<input type="text">'),
+    // at any depth of the children, and in the props the dialog draws
+    invalid(none('<div><label>Name<span><input /></span></label></div>')),
+    invalid(none('<><textarea /></>')),
+    invalid(none('{open && <textarea />}')),
+    invalid(none('{open ? <p /> : <input />}')),
+    invalid(none('{busy || <input />}')),
+    invalid(none('{items.map((item) => <input key={item} />)}')),
+    invalid(none('{items.map(function (item) { return <label key={item}><input /></label>; })}')),
+    invalid(none('{[<textarea key="a" />]}')),
+    invalid('const a = <PopModal typedText="none" message={<textarea />} />;'),
+    invalid('const a = <FullScreenPanel typedText="none" onClose={close} footer={<input />} />;'),
+    invalid('const a = <FullScreenPanel typedText="none" onClose={close} headerExtra={open && <input />} />;'),
+    invalid('const a = <FullScreenPanel typedText="none" onClose={close}><textarea /></FullScreenPanel>;'),
+    // an element or a helper of the same function, drawn inside
+    invalid('function F() { const field = <textarea />; return <PopModal typedText="none">{field}</PopModal>; }'),
+    invalid('function F() { const field = open ? <textarea /> : null; return <PopModal typedText="none"><div>{field}</div></PopModal>; }'),
+    invalid('function F() { const field = () => <input />; return <PopModal typedText="none">{field()}</PopModal>; }'),
+    invalid('function F() { function field() { return <input />; } return <PopModal typedText="none">{field()}</PopModal>; }'),
+    invalid('function F() { const fields = items.map((item) => <input key={item} />); return <PopModal typedText="none">{fields}</PopModal>; }'),
+    invalid('declare function frame(parts: object): JSX.Element;\nfunction F() { const field = <input />; return <PopModal typedText="none">{frame({ field })}</PopModal>; }'),
+    // a component of the same file, however it is declared, and through others
+    invalid('function Field() { return <input />; }\n' + none('<Field />'), '<input>'),
+    invalid('const Field = () => <textarea />;\n' + none('<Field />'), '<textarea>'),
+    invalid("import { memo } from 'react';\nconst Field = memo(() => <textarea />);\n" + none('<Field />')),
+    invalid("import { forwardRef } from 'react';\nconst Field = forwardRef<HTMLInputElement>((_p, ref) => <input ref={ref} />);\n" + none('<Field />')),
+    invalid('const Field = function () { return <div contentEditable />; };\n' + none('<Field />')),
+    invalid('function Inner() { return <textarea />; }\nfunction Outer() { return <div><Inner /></div>; }\n' + none('<Outer />')),
+    invalid(none('<Later />') + '\nfunction Later() { return <input />; }'),
+    invalid('function Field({ on }: { on: boolean }) { return on ? <input /> : <span />; }\n' + none('{open ? <Field on /> : null}')),
+    invalid('const parts = { Field: () => <input /> };\n' + none('<parts.Field />')),
+    // the dialog by another name, or as a member
+    invalid("import { PopModal as Modal } from '@app/components';\nconst a = <Modal typedText=\"none\"><textarea /></Modal>;"),
+    invalid('declare const ui: { PopModal: typeof PopModal };\nconst a = <ui.PopModal typedText="none"><textarea /></ui.PopModal>;'),
+    // a dialog inside a dialog answers for its own fields
+    invalid(none('<PopModal typedText="none"><textarea /></PopModal>')),
+    invalid('const a = <PopModal typedText="none"><input /><PopModal typedText={leaving}><textarea /></PopModal></PopModal>;', '<input>'),
+    // a component that draws itself ends, and is read once
+    invalid('function Tree(): JSX.Element { return <div><Tree /><input /></div>; }\n' + none('<Tree />')),
+  ],
+});
