@@ -24,27 +24,29 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 /** @param {string} text */
 const holdsHeader = (text) => text.toLowerCase().includes('razad-auth');
 
-/** @type {SessionName[]} */
-const NAMES = [
-  {
-    what: "the access token's storage key",
-    holder: 'ui/app/cache/storageKeys.ts',
-    take: 'STORAGE_KEYS.jwt',
-    // Storage keys are told apart by case, and a key is a whole text: `jwt-1` or `JWT` is another.
-    spells: (text) => text === 'jwt',
-    inside: () => false,
-    declares: (node) => node.parent.type === 'Property' && node.parent.value === node && nameText(node.parent.key) === 'jwt',
-  },
-  {
-    what: 'the session header',
-    holder: 'ui/app/session/session.ts',
-    take: 'AUTH_HEADER',
-    // A text that holds the name spells it as well, as a failure text the service sends does.
-    spells: holdsHeader,
-    inside: holdsHeader,
-    declares: (node) => node.parent.type === 'VariableDeclarator' && node.parent.init === node && nameText(node.parent.id) === 'AUTH_HEADER',
-  },
-];
+/** @type {SessionName} */
+const TOKEN_KEY = {
+  what: "the access token's storage key",
+  holder: 'ui/app/cache/storageKeys.ts',
+  take: 'STORAGE_KEYS.jwt',
+  // Storage keys are told apart by case, and a key is a whole text: `jwt-1` or `JWT` is another.
+  spells: (text) => text === 'jwt',
+  inside: () => false,
+  declares: (node) => node.parent.type === 'Property' && node.parent.value === node && nameText(node.parent.key) === 'jwt',
+};
+
+/** @type {SessionName} */
+const HEADER = {
+  what: 'the session header',
+  holder: 'ui/app/session/session.ts',
+  take: 'AUTH_HEADER',
+  // A text that holds the name spells it as well, as a failure text the service sends does.
+  spells: holdsHeader,
+  inside: holdsHeader,
+  declares: (node) => node.parent.type === 'VariableDeclarator' && node.parent.init === node && nameText(node.parent.id) === 'AUTH_HEADER',
+};
+
+const NAMES = [TOKEN_KEY, HEADER];
 
 /** Nodes whose text names a module, not a storage key or a header. @param {any} node */
 const isModuleName = (node) =>
@@ -77,8 +79,6 @@ export const sessionNames = {
       if (name) report(node, name);
     };
 
-    const tokenKey = /** @type {SessionName} */ (NAMES[0]);
-
     return {
       Literal(node) {
         if ('regex' in node && node.regex) judgePiece(node, node.regex.pattern);
@@ -93,13 +93,13 @@ export const sessionNames = {
       },
       // The storage read by the key as a name: `localStorage.jwt`, `const { jwt } = sessionStorage`.
       MemberExpression(node) {
-        if (!node.computed && memberName(node) === 'jwt' && isWebStorage(node.object)) report(node, tokenKey);
+        if (!node.computed && memberName(node) === 'jwt' && isWebStorage(node.object)) report(node, TOKEN_KEY);
       },
       Property(node) {
         if (node.parent.type !== 'ObjectPattern' || node.computed || nameText(node.key) !== 'jwt') return;
         const pattern = node.parent;
         const source = pattern.parent.type === 'VariableDeclarator' ? pattern.parent.init : pattern.parent.type === 'AssignmentExpression' ? pattern.parent.right : null;
-        if (source && isWebStorage(source)) report(node, tokenKey);
+        if (source && isWebStorage(source)) report(node, TOKEN_KEY);
       },
     };
   },
