@@ -106,6 +106,14 @@ export default tseslint.config(
     rules: { 'local/stored-user': 'error' },
   },
   {
+    // The access token's storage key and the session header are spelled at their one holder each (eslint-rules/sessionNames.js).
+    // Tests and the service stand-in spell them on purpose: they check what goes over the wire, from the other side.
+    files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { local: layers },
+    rules: { 'local/session-names': 'error' },
+  },
+  {
     // A test answers the page's requests through the fake service, not by mocking a request module (eslint-rules/requestMocks.js).
     files: ['**/*.test.{ts,tsx}'],
     plugins: { local: layers },

@@ -18,6 +18,8 @@ import { cssPageWideHas, cssPhysicalSides, cssResizeGrips } from './stylesheetRu
 import { physicalStyles } from './physicalStyles.js';
 import { exceptionReasons } from './exceptionReasons.js';
 import { typedTextDialogs } from './typedTextDialogs.js';
+import { sessionNames } from './sessionNames.js';
+import { nameText, staticText, unwrap } from './syntaxReading.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -112,6 +114,16 @@ const NO_REACT_FOLDERS = [
   'ui/conversation/drafts/',
   'ui/chat/page/open/',
 ];
+
+/**
+ * The shell's one module that speaks to Electron. The rest of the shell takes
+ * the `DesktopRuntime` it makes, so its logic runs under a fake in the tests
+ * and never leans on what Electron happens to offer. A type-only import is
+ * refused too, though it vanishes at build time: a module typed by Electron's
+ * window or menu has its shape set by Electron, and its fakes must copy
+ * Electron's types, which is what the seam is there to spare.
+ */
+const ELECTRON_ADAPTER = 'src/main/runtime/electronRuntime.ts';
 
 const REACT_PACKAGES = new Set(['react', 'react-dom', 'react-router', 'react-i18next']);
 
@@ -215,6 +227,7 @@ function verdict(from, spec, fileDir, isTest) {
       return null;
     }
     case 'main':
+      if (isElectron && from.rel !== ELECTRON_ADAPTER) return 'In the shell only the Electron adapter (runtime/electronRuntime.ts) reaches electron; the rest takes the DesktopRuntime it makes.';
       if (target && (target.layer === 'ui-app' || target.layer === 'ui-feature')) return 'The desktop process never imports the UI.';
       if (target?.layer === 'bridge') return 'The desktop process never imports the bridge script.';
       return null;
@@ -242,15 +255,36 @@ const rule = {
     const isTest = /\.test\.tsx?$/.test(file) || /[\\/]testing[\\/]/.test(file);
     /** @param {any} node @param {any} source */
     const check = (node, source) => {
-      if (!source || typeof source.value !== 'string') return;
-      const reason = verdict(from, source.value, dir, isTest);
-      if (reason) context.report({ node, message: `${reason} (${source.value})` });
+      const spec = staticText(source);
+      if (spec === undefined) return;
+      const reason = verdict(from, spec, dir, isTest);
+      if (reason) context.report({ node, message: `${reason} (${spec})` });
     };
+    /** The modules a test mocks (`vi.mock('…')`), and the types it takes of modules (`typeof import('…')`). */
+    const mocked = new Set();
+    /** @type {any[]} */
+    const moduleTypes = [];
+    // Every way script names a module it reaches, each judged alike: a type
+    // reaches a layer as an import does, and a call of `require` as `import()`.
     return {
       ImportDeclaration: (node) => check(node, node.source),
       ExportNamedDeclaration: (node) => check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),
       ImportExpression: (node) => check(node, node.source),
+      // `import x = require('…')` and `typeof import('…')`: TypeScript's nodes, which ESLint's listener types do not know.
+      TSExternalModuleReference: (/** @type {any} */ node) => check(node, node.expression),
+      TSImportType: (/** @type {any} */ node) => (isTest ? moduleTypes.push(node) : check(node, node.source)),
+      CallExpression(node) {
+        const callee = unwrap(node.callee);
+        if (callee?.type === 'Identifier' && callee.name === 'require') check(node, node.arguments[0]);
+        const mockName = callee?.type === 'MemberExpression' && nameText(callee.object) === 'vi' ? nameText(callee.property) : undefined;
+        if (isTest && (mockName === 'mock' || mockName === 'doMock')) mocked.add(staticText(node.arguments[0]));
+      },
+      // A test may mock any module, and the mock's factory takes the real one's type
+      // (`original<typeof import('…')>()`) by the path it mocks; other types of modules are judged as imports.
+      'Program:exit'() {
+        for (const node of moduleTypes) if (!mocked.has(staticText(node.source))) check(node, node.source);
+      },
     };
   },
 };
@@ -272,5 +306,6 @@ export default {
     'physical-styles': physicalStyles,
     'exception-reasons': exceptionReasons,
     'typed-text-dialogs': typedTextDialogs,
+    'session-names': sessionNames,
   },
 };

@@ -7,7 +7,7 @@
 // (`pageUserId`, `pageUser`) instead; the few that must compare it with the
 // stored one say why at their line.
 
-import { staticText, unwrap } from './syntaxReading.js';
+import { isWebStorage, memberName, nameText as textOf, unwrap } from './syntaxReading.js';
 
 /** The session module's readers of the stored user record. */
 const STORED_USER_READERS = new Set(['cachedUid', 'readSignedInUser', 'signedInUid']);
@@ -15,25 +15,6 @@ const STORED_USER_READERS = new Set(['cachedUid', 'readSignedInUser', 'signedInU
 const KEY_NAME = 'userInfo';
 const KEY_TEXT = 'userInfo';
 const KEY_TABLE = 'STORAGE_KEYS';
-
-/**
- * The text a name stands for: an identifier, a string, or a template without
- * expressions.
- * @param {any} node
- * @returns {string | undefined}
- */
-function textOf(node) {
-  return node?.type === 'Identifier' ? node.name : staticText(node);
-}
-
-/**
- * The name a member expression reads: `a.b`, `a?.b`, `a['b']`, a`` a[`b`] ``.
- * @param {any} node
- */
-function memberName(node) {
-  if (node.computed) return node.property.type === 'Identifier' ? undefined : textOf(node.property);
-  return textOf(node.property);
-}
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const storedUser = {
@@ -57,13 +38,6 @@ export const storedUser = {
       if (inner.type === 'Identifier') return keyTables.has(inner.name);
       if (inner.type === 'MemberExpression') return memberName(inner) === KEY_TABLE;
       return false;
-    };
-
-    /** `localStorage.userInfo` reads the record as well as its key does. @param {any} node */
-    const isStorage = (node) => {
-      const inner = unwrap(node);
-      const name = inner?.type === 'Identifier' ? inner.name : inner?.type === 'MemberExpression' ? memberName(inner) : undefined;
-      return name === 'localStorage' || name === 'sessionStorage';
     };
 
     /** @param {any} node @param {string | undefined} name */
@@ -99,7 +73,8 @@ export const storedUser = {
       MemberExpression(node) {
         const name = memberName(node);
         reportReader(node, name);
-        if ((name === KEY_NAME && isKeyTable(node.object)) || (name === KEY_TEXT && isStorage(node.object))) context.report({ node, messageId: 'key' });
+        // `localStorage.userInfo` reads the record as well as its key does.
+        if ((name === KEY_NAME && isKeyTable(node.object)) || (name === KEY_TEXT && isWebStorage(node.object))) context.report({ node, messageId: 'key' });
       },
       VariableDeclarator(node) {
         // `const K = STORAGE_KEYS` makes K the table too.

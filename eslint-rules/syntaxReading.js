@@ -28,6 +28,37 @@ export function staticText(node) {
 }
 
 /**
+ * The text a name stands for: an identifier, a string, or a template without
+ * expressions.
+ * @param {any} node
+ * @returns {string | undefined}
+ */
+export function nameText(node) {
+  return node?.type === 'Identifier' ? node.name : staticText(node);
+}
+
+/**
+ * The name a member expression reads: `a.b`, `a?.b`, `a['b']`, a`` a[`b`] ``;
+ * undefined for a name held in a variable (`a[name]`).
+ * @param {any} node
+ */
+export function memberName(node) {
+  if (node.computed) return node.property.type === 'Identifier' ? undefined : nameText(node.property);
+  return nameText(node.property);
+}
+
+/**
+ * Whether an expression is the browser's storage, `localStorage` or
+ * `sessionStorage`, bare or as a member (`window.localStorage`), under casts.
+ * @param {any} node
+ */
+export function isWebStorage(node) {
+  const inner = unwrap(node);
+  const name = inner?.type === 'Identifier' ? inner.name : inner?.type === 'MemberExpression' ? memberName(inner) : undefined;
+  return name === 'localStorage' || name === 'sessionStorage';
+}
+
+/**
  * The type services of a file linted with its types, or undefined.
  * @param {import('eslint').Rule.RuleContext} context
  */

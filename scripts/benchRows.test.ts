@@ -2,8 +2,31 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { formatTable, ratioRow, verdictOf } from './benchRows.mjs';
+
+/**
+ * Whether a benchmark sizes its run by the harness's short setting, read from
+ * its syntax tree: it imports `shortRun` from the harness and chooses by it
+ * (`shortRun ? 3 : 11`, `if (shortRun)`). A comment or a text naming it is none.
+ */
+function choosesByShortRun(file: string, text: string): boolean {
+  const tree = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
+  const local = tree.statements.flatMap((statement) => {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier) || !statement.moduleSpecifier.text.endsWith('/benchRows.mjs')) return [];
+    const bindings = statement.importClause?.namedBindings;
+    return bindings && ts.isNamedImports(bindings) ? bindings.elements.filter((element) => (element.propertyName ?? element.name).text === 'shortRun').map((element) => element.name.text) : [];
+  })[0];
+  let chooses = false;
+  const visit = (node: ts.Node) => {
+    const condition = ts.isConditionalExpression(node) ? node.condition : ts.isIfStatement(node) ? node.expression : undefined;
+    if (condition && ts.isIdentifier(condition) && condition.text === local) chooses = true;
+    node.forEachChild(visit);
+  };
+  visit(tree);
+  return chooses;
+}
 
 describe('bench verdicts', () => {
   it.each([
@@ -69,10 +92,19 @@ describe('bench verdicts', () => {
     expect(run.stdout).not.toMatch(/meets|misses|not judged/);
   });
 
+  it.each([
+    ["import { shortRun } from '../scripts/benchRows.mjs';\nconst runs = shortRun ? 3 : 11;", true],
+    ["import { shortRun as short } from '../scripts/benchRows.mjs';\nif (short) rows.length = 1;", true],
+    ["import { shortRun } from '../scripts/benchRows.mjs';\n// const runs = shortRun ? 3 : 11;\nconst note = 'shortRun ? 3 : 11';", false],
+    ['const shortRun = false;\nconst runs = shortRun ? 3 : 11;', false],
+  ])('reads a short case in %j', (text, chooses) => {
+    expect(choosesByShortRun('x.bench.mjs', text)).toBe(chooses);
+  });
+
   it('gives every benchmark a short case, and CI runs them all on it', () => {
     const benchDir = fileURLToPath(new URL('../bench/', import.meta.url));
     const withoutShort = readdirSync(benchDir).filter((file) => file.endsWith('.bench.mjs'))
-      .filter((file) => !/\bshortRun \?/.test(readFileSync(path.join(benchDir, file), 'utf8')));
+      .filter((file) => !choosesByShortRun(file, readFileSync(path.join(benchDir, file), 'utf8')));
     expect(withoutShort).toEqual([]);
     expect(readFileSync(fileURLToPath(new URL('../.ci/run', import.meta.url)), 'utf8')).toMatch(/^[^#\n]*npm run bench -- --short\b/m);
   });

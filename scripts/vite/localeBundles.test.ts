@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isStartNamespace, laterGroups, startNamespaces } from '../../ui/app/i18n/languages.ts';
 import { runTimeImports, uiDir } from '../../test/node/importGraph.ts';
+import { textsWrittenIn } from '../../test/catalogue/codeKeys.ts';
 import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_START_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './localeBundles.ts';
 
 type Tables = Record<string, Record<string, unknown>>;
@@ -20,6 +21,9 @@ function setOf(prefix: string, folder: string): Tables {
   const body = code.replace(/^import (t\d+) from (".*");$/gm, 'const $1 = read($2);').replace('export default', 'return');
   return (new Function('read', body) as (read: typeof readTable) => Tables)(readTable);
 }
+
+/** Whether a written text begins a key of a group: `group.key`, or `namespace:group.key`. */
+const readsGroup = (text: string, namespace: string, group: string) => text.startsWith(`${group}.`) || text.startsWith(`${namespace}:${group}.`);
 
 describe('the language sets', () => {
   it.each(['en', 'ar', 'zh-TW'])('%s: the start set holds the start tables without their later groups, which come in a set of their own', (folder) => {
@@ -44,6 +48,19 @@ describe('the language sets', () => {
     }
   });
 
+  it.each([
+    ["t('cookie.accept')", true],
+    ['t("main:cookie.accept")', true],
+    ['t(`cookie.accept`)', true],
+    ['t(`cookie.${choice}`)', true],
+    ['const keys = { accept: `main:cookie.accept` };', true],
+    ['const x = <Trans i18nKey="cookie.accept" />;', true],
+    ["// t('cookie.accept')\nconst shown = 1;", false],
+    ["t('cookies.accept'); t('main:cookieBanner.x'); t('other:cookie.accept'); t('cookie')", false],
+  ])('reads a group of the later tables in %j: %s', (source, reads) => {
+    expect(textsWrittenIn('x.tsx', source).some((text) => readsGroup(text, 'main', 'cookie'))).toBe(reads);
+  });
+
   it('leaves for later no group that the start screens\' own modules read', () => {
     // The start pages and what they import from their own area: the pieces of other areas they draw come from
     // those areas' indexes, which the build takes apart.
@@ -57,9 +74,9 @@ describe('the language sets', () => {
     };
     pages.forEach(visit);
     const reads = [...reached].flatMap((file) => {
-      const source = readFileSync(file, 'utf8');
+      const texts = textsWrittenIn(file, readFileSync(file, 'utf8'));
       return Object.entries(laterGroups).flatMap(([namespace, groups]) =>
-        groups.filter((group) => new RegExp(`['"\`](${namespace}:)?${group}\\.`).test(source)).map((group) => `${path.relative(uiDir, file)}: ${namespace}:${group}`),
+        groups.filter((group) => texts.some((text) => readsGroup(text, namespace, group))).map((group) => `${path.relative(uiDir, file)}: ${namespace}:${group}`),
       );
     });
     expect(reached.size).toBeGreaterThan(40);

@@ -86,6 +86,20 @@ function hookNamespaces(call: ts.CallExpression): string[] {
 }
 
 /**
+ * The texts a source file writes out, read from its syntax tree: strings in
+ * either quote, templates without substitutions, and the written pieces of
+ * those with them (`` `group.${name}` `` writes `group.`). A comment writes none.
+ */
+export function textsWrittenIn(file: string, source: string): string[] {
+  const texts: string[] = [];
+  everyNode(treeOf(file, source), (node) => {
+    const text = textOf(node) ?? (ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node) ? node.text : undefined);
+    if (text !== undefined) texts.push(text);
+  });
+  return texts;
+}
+
+/**
  * Every key a source file under `ui/` reads with a written-out key, read from
  * its syntax tree: a call of a translate function (`t('ns:key', { … })`,
  * `i18n.t("key")`, and the service texts' `serviceText('key', { … })`, which

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cyclesOf, productFiles, runTimeImports, uiDir } from './importGraph';
+import { cyclesOf, productFiles, runTimeImports, runTimeSpecifiers, uiDir } from './importGraph';
 
 /** `chat`, `composer`, … for a feature; `app/store`, `app/lib`, … inside the foundation. */
 function areaOf(file: string): string {
@@ -16,6 +16,8 @@ const files = productFiles(uiDir);
 // before its importer has finished, so it cannot make a cycle of files.
 const imports = new Map(files.map((file) => [file, runTimeImports(file, true)]));
 const staticImports = new Map(files.map((file) => [file, runTimeImports(file, false)]));
+/** Whether a module imports the tables the page's build makes, as it runs (a comment or a text naming them is none). */
+const importsLocaleModules = (file: string) => runTimeSpecifiers(file, readFileSync(file, 'utf8'), true).includes('virtual:locale-modules');
 const rel = (file: string) => path.relative(uiDir, file).split(path.sep).join('/');
 
 describe('the areas of the UI', () => {
@@ -58,7 +60,7 @@ describe('the areas of the UI', () => {
         }
       }
       // The tables come in through the translation set-up, and through a module only the page's build makes.
-      const reached = [...cameFrom.keys()].find((file) => file === tables || readFileSync(file, 'utf8').includes('virtual:locale-modules'));
+      const reached = [...cameFrom.keys()].find((file) => file === tables || importsLocaleModules(file));
       if (!reached) continue;
       const trail = [reached];
       while (cameFrom.get(trail[0])) trail.unshift(cameFrom.get(trail[0])!);
@@ -66,6 +68,8 @@ describe('the areas of the UI', () => {
     }
     expect(trails).toEqual([]);
     expect(productFiles(streamDir).length).toBeGreaterThan(20);
+    // The reading above sees the one module that imports the build's tables.
+    expect(files.filter(importsLocaleModules).map(rel)).toEqual(['app/i18n/localeModules.ts']);
   });
 
   it('leave no area more than a third of the product lines', () => {

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cyclesOf, productFiles, root, runTimeImports, uiDir } from './importGraph';
+import { cyclesOf, productFiles, runTimeImports, uiDir } from './importGraph';
 
 const appDir = path.join(uiDir, 'app');
 
@@ -23,15 +22,5 @@ describe('the foundation folders', () => {
     const cycles = cyclesOf(edges);
     expect(cycles).toEqual([]);
     expect(edges.size).toBeGreaterThan(5);
-  });
-
-  it.each([
-    ['the access-token storage key', /['"]jwt['"]/],
-    ['the session header name', /['"]Razad-auth['"]/],
-  ])('spell %s in exactly one product module', (_what, pattern) => {
-    const holders = productFiles(path.join(root, 'ui'))
-      .filter((file) => pattern.test(readFileSync(file, 'utf8')))
-      .map((file) => path.relative(root, file));
-    expect(holders).toHaveLength(1);
   });
 });

@@ -29,6 +29,7 @@ describe('import boundaries', () => {
     ['ui/app/x.test.tsx', "import { ChatPage } from '../chat/page/ChatPage';"],
     ['ui/chat/x.ts', "import { x } from '../sidebar/components/List';"],
     ['src/main/x.ts', "import { App } from '../../ui/app/App';"],
+    ['src/main/x.ts', "import { app } from 'electron';"],
     ['bridge/x.ts', "import React from 'react';"],
     ['ipc-contract/x.ts', "import { z } from 'zod';"],
     // ranks inside the foundation: only lower ranks, never a neighbour of the same rank
@@ -71,7 +72,7 @@ describe('import boundaries', () => {
     ['ui/app/store/x.ts', "import { y } from '../service/serviceState'; import { z } from '@app/lib';"],
     ['ui/app/routes/x.tsx', "import { useState } from 'react'; import { y } from '../startup/useFirstLoad';"],
     ['ui/app/service/x.test.ts', "import { serviceLimits } from '../limits';"],
-    ['src/main/x.ts', "import { app } from 'electron'; import fs from 'node:fs';"],
+    ['src/main/runtime/electronRuntime.ts', "import { app } from 'electron'; import fs from 'node:fs';"],
     ['bridge/x.ts', "import { contextBridge } from 'electron'; import { CONTRACT_VERSION } from '../ipc-contract/index.js';"],
     ['ui/chat/x.test.ts', "import { readFileSync } from 'node:fs';"],
     ['ui/app/x.test.tsx', "import * as chat from '../chat/pages';"],

@@ -15,7 +15,7 @@ const { storeSignIn, storePlan } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { buildAutoSelectModel } = await import('../autoSelectModel');
 const { ModelListPanel } = await import('./ModelListPanel');
-type ModelRecord = import('../../app/records/modelRecord').ModelRecord;
+type ModelRecord = import('@app/records').ModelRecord;
 
 const auto = buildAutoSelectModel({ id: 888, model_label: 'Auto select' });
 const mini: ModelRecord = { id: 1, model_name: 'mini', model_label: 'Mini', user_id: 0, user_eval_enabled: 1, provider_label: 'OpenAI', display_prompt_price: 0.002, display_completion_price: 0.008 };

@@ -9,7 +9,7 @@ const { initTranslation } = await import('@app/i18n');
 const { storePlan, storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { ComposerModelSelector } = await import('./ComposerModelSelector');
-type ModelRecord = import('../../app/records/modelRecord').ModelRecord;
+type ModelRecord = import('@app/records').ModelRecord;
 
 const auto: ModelRecord = { id: 888, model_name: 'auto', model_label: 'Auto', user_id: 0 };
 const mini: ModelRecord = { id: 1, model_name: 'gpt-4o-mini', model_label: 'GPT-4o mini', user_id: 0, has_max_tokens: 1, max_tokens: 4096 };

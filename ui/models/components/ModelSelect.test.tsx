@@ -8,7 +8,7 @@ const { storePlan, storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { ModelSelect } = await import('./ModelSelect');
 const { withPickedModel } = await import('../modelSelectData');
-type ModelRecord = import('../../app/records/modelRecord').ModelRecord;
+type ModelRecord = import('@app/records').ModelRecord;
 
 const auto: ModelRecord = { id: 888, model_name: 'auto', model_label: 'Auto', user_id: 0, is_pro: 1 };
 const mini: ModelRecord = { id: 1, model_name: 'mini', model_label: 'Mini', user_id: 0 };

@@ -7,7 +7,7 @@ const { addModalRoot, removeModalRoot } = await import('@app/components/testing/
 const { storePlan, storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { RegenerateModelPicker } = await import('./RegenerateModelPicker');
-type ModelRecord = import('../../app/records/modelRecord').ModelRecord;
+type ModelRecord = import('@app/records').ModelRecord;
 
 const auto: ModelRecord = { id: 888, model_name: 'auto', model_label: 'Auto', user_id: 0 };
 const mini: ModelRecord = { id: 1, model_name: 'mini', model_label: 'Mini', user_id: 0 };
