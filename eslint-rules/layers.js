@@ -17,6 +17,7 @@ import { pressListeners } from './pressListeners.js';
 import { cssPageWideHas, cssPhysicalSides, cssResizeGrips } from './stylesheetRules.js';
 import { physicalStyles } from './physicalStyles.js';
 import { exceptionReasons } from './exceptionReasons.js';
+import { userCaches } from './userCaches.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -270,5 +271,6 @@ export default {
     'css-page-wide-has': cssPageWideHas,
     'physical-styles': physicalStyles,
     'exception-reasons': exceptionReasons,
+    'user-caches': userCaches,
   },
 };

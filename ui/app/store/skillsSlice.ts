@@ -197,7 +197,8 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
       } catch (error) {
         return { ok: false, error: error instanceof Error && error.message ? error.message : REQUEST_FAILED };
       } finally {
-        if (running.value === run) running.value = null;
+        // The slot holds one load at a time: this one, until now.
+        running.value = null;
         // The flags tell of the load of the user shown now: one still on its way for that user keeps them.
         if (runningRefresh.forPageUser().value === null) set({ skillsLoading: false, skillsRefreshing: false });
       }
