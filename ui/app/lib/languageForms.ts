@@ -63,7 +63,7 @@ export function formatDayOfMonth(day: number, language: string): string {
   return `${formatNumber(day, language)}${mark ?? ''}`;
 }
 
-// eslint-disable-next-line local/user-caches -- the platform's date formatters by language and options: the same for every user
+// eslint-disable-next-line local/user-caches -- the platform's date formatters by language, form and time zone: the same for every user
 const dateForms = new Map<string, Intl.DateTimeFormat>();
 
 /**
@@ -289,7 +289,7 @@ export function formatDuration(count: number, unit: 'hour' | 'minute' | 'second'
     .join('');
 }
 
-// eslint-disable-next-line local/user-caches -- the platform's plural rules by language: the same for every user
+// eslint-disable-next-line local/user-caches -- the platform's plural rules by language and fraction digits: the same for every user
 const pluralRules = new Map<string, Intl.PluralRules | null>();
 
 /**
