@@ -82,6 +82,12 @@ tester.run('user-caches', userCaches, {
     // inside an object or a list at the top level: nothing tells it is never filled
     collection('export const state = { pages: new Map<string, string>() };'),
     collection('export const caches = [new Set<string>()];', 'Set'),
+    // destructured from a store made at the top level
+    collection('let { pages } = { pages: new Map<string, string>() };\nexport const read = () => pages;'),
+    collection('const [seen] = [new Set<string>()];\nseen.add("a");', 'Set'),
+    // an exported record or list, which another file may fill
+    collection('export let drafts: Record<string, string> = {};', 'record'),
+    collection('export const queue: string[] = [];', 'list'),
     // a list or a record that the file fills
     collection('const open: string[] = [];\nexport const push = (s: string) => open.push(s);', 'list'),
     collection('const recent: { text: string }[] = [];\nrecent.unshift({ text: "" });\nrecent.length = 1;', 'list'),
