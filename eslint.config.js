@@ -114,6 +114,12 @@ export default tseslint.config(
     rules: { 'local/session-names': 'error' },
   },
   {
+    // What a module keeps for the page's life outlives its user: per-user data goes into the session's per-user caches (eslint-rules/userCaches.js).
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'local/user-caches': 'error' },
+  },
+  {
     // A test answers the page's requests through the fake service, not by mocking a request module (eslint-rules/requestMocks.js).
     files: ['**/*.test.{ts,tsx}'],
     plugins: { local: layers },

@@ -20,6 +20,7 @@ import { exceptionReasons } from './exceptionReasons.js';
 import { typedTextDialogs } from './typedTextDialogs.js';
 import { sessionNames } from './sessionNames.js';
 import { nameText, staticText, unwrap } from './syntaxReading.js';
+import { userCaches } from './userCaches.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -307,5 +308,6 @@ export default {
     'exception-reasons': exceptionReasons,
     'typed-text-dialogs': typedTextDialogs,
     'session-names': sessionNames,
+    'user-caches': userCaches,
   },
 };

@@ -65,7 +65,9 @@ const slots: AppSlots = {
 };
 registerAppSlots(slots);
 
+// eslint-disable-next-line local/user-caches -- the start's load of the language's tables and its default prompt, the same for every user
 let defaultPrompt: Promise<unknown> | undefined;
+// eslint-disable-next-line local/user-caches -- the start's load of the address's page module, code for every user
 let currentPage: Promise<void> = Promise.resolve();
 
 // The consent defaults ran before this module; the tags a deployment names may load now.

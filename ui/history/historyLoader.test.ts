@@ -7,6 +7,7 @@ import {
   peekCachedFirstHistoryPage,
   type ChatHistoryPage,
 } from './historyLoader';
+import { signInPage, signOutInPage } from '@app/routes/testing';
 
 const original = { ...historyLoaderSeams };
 let now = 1_000_000;
@@ -174,6 +175,24 @@ describe('requests in flight', () => {
     expect(peekCachedFirstHistoryPage(8)).not.toBeNull();
     invalidateChatHistoryCache();
     expect(peekCachedFirstHistoryPage(8)).toBeNull();
+  });
+});
+
+describe('a sign-out in this page', () => {
+  it.each([
+    ['the same user', 7],
+    ['another user', 8],
+  ])('leaves the next sign-in, of %s, no list of the former session, nor a reply that landed after it', async (_who, next) => {
+    signInPage({ uid: 7 });
+    await loaded(7, 0, 20);
+    const late = loadChatHistoryPage(7, 20, 20);
+    await signOutInPage();
+    await answer();
+    await late;
+    signInPage({ uid: next });
+    expect(peekCachedFirstHistoryPage(7)).toBeNull();
+    void loadChatHistoryPage(7, 20, 20);
+    expect(sent).toEqual(['7:0:20', '7:20:20', '7:20:20']);
   });
 });
 

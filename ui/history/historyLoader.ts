@@ -1,6 +1,7 @@
 import { getChatHistory } from '@app/requests';
 import { isRecord, replySucceeded } from '@app/lib';
 import { readChatRecords, type ChatRecord } from '@app/records';
+import { perUser } from '@app/session';
 
 /**
  * The one way pages of the chat list are read: every reply is kept for a short
@@ -43,12 +44,17 @@ const chatHistoryCacheTtlMs = 30_000;
 /** A request on its way; `forced` when a caller asked for a fresh page, which an ordinary load may have left before. */
 type InFlight = { userId: number; offset: number; count: number; forced: boolean; request: Promise<LoadedHistoryPage> };
 
-const historyPageCache = new Map<string, HistoryCacheEntry>();
-const historyRequestsInFlight = new Map<string, InFlight>();
-/** Each page's latest request, by the order they left: an older reply that comes back later is not kept over a newer one. */
-const latestRequestByPage = new Map<string, number>();
+/** What the loader keeps: the list is the page's user's, so a sign-out or another user's sign-in starts it afresh. */
+interface LoaderState {
+  pages: Map<string, HistoryCacheEntry>;
+  inFlight: Map<string, InFlight>;
+  /** Each page's latest request, by the order they left: an older reply that comes back later is not kept over a newer one. */
+  latestByPage: Map<string, number>;
+  generations: Map<number, number>;
+}
+
+const loaderState = perUser<LoaderState>(() => ({ pages: new Map(), inFlight: new Map(), latestByPage: new Map(), generations: new Map() }));
 let requestsSent = 0;
-const historyCacheGeneration = new Map<number, number>();
 
 /** Seams for tests: the clock and the request. */
 export const historyLoaderSeams = {
@@ -126,13 +132,13 @@ function decorate(response: ChatHistoryPage, metadata: StoredHistoryMetadata, fr
   return { ...response, __historyLoader: { ...metadata, fromCache, isFresh: isFresh(metadata.cachedAt, ttlMs) } };
 }
 
-const generationOf = (userId: number) => historyCacheGeneration.get(userId) ?? 0;
+const generationOf = (state: LoaderState, userId: number) => state.generations.get(userId) ?? 0;
 
-function freshEntry(userId: number, offset: number, count: number, ttlMs: number): HistoryCacheEntry | undefined {
-  const exact = historyPageCache.get(pageKey(userId, offset, count));
+function freshEntry(state: LoaderState, userId: number, offset: number, count: number, ttlMs: number): HistoryCacheEntry | undefined {
+  const exact = state.pages.get(pageKey(userId, offset, count));
   if (exact && isFresh(exact.metadata.cachedAt, ttlMs)) return exact;
   let best: HistoryCacheEntry | undefined;
-  for (const entry of historyPageCache.values()) {
+  for (const entry of state.pages.values()) {
     const m = entry.metadata;
     if (m.userId !== userId || m.offset !== offset || m.count < count || !isFresh(m.cachedAt, ttlMs)) continue;
     if (!best || m.count < best.metadata.count) best = entry;
@@ -151,44 +157,46 @@ export async function loadChatHistoryPage(
   const count = wholeAtLeast(countValue, 20, 1);
   const ttlMs = Math.max(0, options.ttlMs ?? chatHistoryCacheTtlMs);
   const key = pageKey(userId, offset, count);
-  const generation = generationOf(userId);
+  // Taken before the request: its reply is kept with the user it was asked for, and is gone with that user.
+  const state = loaderState.forPageUser();
+  const generation = generationOf(state, userId);
 
   if (!options.force) {
-    const cached = freshEntry(userId, offset, count, ttlMs);
+    const cached = freshEntry(state, userId, offset, count, ttlMs);
     if (cached) return decorate(cached.response, cached.metadata, true, ttlMs);
   }
 
   // A forced call asks for the list as it stands now: a plain load still on its way may have left before
   // what made the caller ask (a run that just ended here), so only another forced request is joined.
   const joinable = (entry: InFlight | undefined) => entry !== undefined && (!options.force || entry.forced);
-  const same = historyRequestsInFlight.get(key);
+  const same = state.inFlight.get(key);
   if (same && joinable(same)) {
     const reply = await same.request;
     const { __historyLoader: own, ...response } = reply;
-    const stored = historyPageCache.get(key)?.metadata;
+    const stored = state.pages.get(key)?.metadata;
     return decorate(response, stored ?? buildHistoryLoaderMetadata(userId, offset, count, response, own.cachedAt), false, ttlMs);
   }
-  for (const other of historyRequestsInFlight.values()) {
+  for (const other of state.inFlight.values()) {
     if (other.userId === userId && other.offset === offset && joinable(other)) return other.request;
   }
 
   requestsSent += 1;
   const sent = requestsSent;
-  latestRequestByPage.set(key, sent);
+  state.latestByPage.set(key, sent);
   const request = (async () => {
     const raw = await historyLoaderSeams.request(userId, offset, count);
     // The paging counts the service's own entries; the page keeps only the chats that read.
     const metadata = buildHistoryLoaderMetadata(userId, offset, count, raw, historyLoaderSeams.now());
     const response = readHistoryPage(raw);
     // A failed page is not kept: the next call asks again instead of showing the failure for 30 s.
-    const latest = latestRequestByPage.get(key) === sent;
-    if (latest && generationOf(userId) === generation && replySucceeded(response)) historyPageCache.set(key, { response, metadata });
+    const latest = state.latestByPage.get(key) === sent;
+    if (latest && generationOf(state, userId) === generation && replySucceeded(response)) state.pages.set(key, { response, metadata });
     return decorate(response, metadata, false, ttlMs);
   })();
   const entry: InFlight = { userId, offset, count, forced: options.force === true, request };
-  historyRequestsInFlight.set(key, entry);
+  state.inFlight.set(key, entry);
   const settle = () => {
-    if (historyRequestsInFlight.get(key) === entry) historyRequestsInFlight.delete(key);
+    if (state.inFlight.get(key) === entry) state.inFlight.delete(key);
   };
   request.then(settle, settle);
   return request;
@@ -197,7 +205,7 @@ export async function loadChatHistoryPage(
 export function peekCachedFirstHistoryPage(userIdValue: unknown, ttlMs = chatHistoryCacheTtlMs): LoadedHistoryPage | null {
   const userId = Number(userIdValue);
   let best: HistoryCacheEntry | undefined;
-  for (const entry of historyPageCache.values()) {
+  for (const entry of loaderState.forPageUser().pages.values()) {
     const m = entry.metadata;
     if (m.userId !== userId || m.offset !== 0 || !isFresh(m.cachedAt, ttlMs)) continue;
     if (!best || m.count > best.metadata.count || (m.count === best.metadata.count && m.cachedAt > best.metadata.cachedAt)) best = entry;
@@ -212,20 +220,21 @@ const userPart = (key: string) => {
 
 /** Forgets a user's pages (all users' without an argument); replies still on their way are not stored. */
 export function invalidateChatHistoryCache(userIdValue?: string | number): void {
+  const state = loaderState.forPageUser();
   if (userIdValue !== undefined) {
     const userId = Number(userIdValue);
-    historyCacheGeneration.set(userId, generationOf(userId) + 1);
+    state.generations.set(userId, generationOf(state, userId) + 1);
     const prefix = `${userId}:`;
-    for (const key of [...historyPageCache.keys()]) if (key.startsWith(prefix)) historyPageCache.delete(key);
-    for (const key of [...historyRequestsInFlight.keys()]) if (key.startsWith(prefix)) historyRequestsInFlight.delete(key);
+    for (const key of [...state.pages.keys()]) if (key.startsWith(prefix)) state.pages.delete(key);
+    for (const key of [...state.inFlight.keys()]) if (key.startsWith(prefix)) state.inFlight.delete(key);
     return;
   }
   const users = new Set<number>();
-  for (const key of [...historyPageCache.keys(), ...historyRequestsInFlight.keys()]) {
+  for (const key of [...state.pages.keys(), ...state.inFlight.keys()]) {
     const user = userPart(key);
     if (user !== undefined) users.add(user);
   }
-  for (const user of users) historyCacheGeneration.set(user, generationOf(user) + 1);
-  historyPageCache.clear();
-  historyRequestsInFlight.clear();
+  for (const user of users) state.generations.set(user, generationOf(state, user) + 1);
+  state.pages.clear();
+  state.inFlight.clear();
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, fakeService, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
+import { answer, fakeService, settle, signOutInPage, type FakeService, type ServiceCall } from '@app/routes/testing';
+import { storeSignIn } from '@app/session';
 
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), pageUserId: () => 1001 }));
 
@@ -85,6 +86,20 @@ describe('a media status request', () => {
     void requestMediaJobStatus({ ...job, pollAttempt: 3 });
     await arrive();
     expect(sentCalls()).toHaveLength(3);
+  });
+
+  it('does not share a request of a former session with the next user of the page', async () => {
+    storeSignIn({ accessToken: 'token-7', user: { uid: 7 } });
+    const former = requestMediaJobStatus(job);
+    await arrive();
+    await signOutInPage();
+    storeSignIn({ accessToken: 'token-8', user: { uid: 8 } });
+    const next = requestMediaJobStatus(job);
+    await arrive();
+    expect(sentCalls()).toHaveLength(2);
+    replies[0]!({ status: 'completed', of: 7 });
+    replies[1]!({ status: 'pending', of: 8 });
+    expect(await Promise.all([former, next])).toEqual([{ status: 'completed', of: 7 }, { status: 'pending', of: 8 }]);
   });
 
   it('fails an aborted caller alone while the shared request runs on, and sends nothing for one aborted before', async () => {

@@ -1,6 +1,6 @@
 import { getMediaJobStatus, postMediaJobStatus } from '@app/requests';
 import type { ServiceReply } from '@app/service';
-import { pageUserId } from '@app/session';
+import { pageUserId, userKeyedMap } from '@app/session';
 import { isRecord } from '@app/lib';
 import type { MediaJob, MediaJobKind } from './mediaJobVocabulary';
 import { VIDEO_URL_OBJECT_FIELDS, fieldText, firstFieldText, pageOrigin, readMediaJobError } from './toolResponse';
@@ -87,7 +87,8 @@ function abortError(): Error {
   return error;
 }
 
-const statusRequestsInFlight = new Map<string, Promise<ServiceReply>>();
+/** The status requests on their way, the page's user's: a reply asked in one user's name is never handed to the next. */
+const statusRequestsInFlight = userKeyedMap<string, Promise<ServiceReply>>();
 
 /**
  * Shares one request among the callers of one key. A caller's abort only
@@ -99,12 +100,13 @@ async function runSingleFlightStatusRequest(
   signal?: AbortSignal,
 ): Promise<ServiceReply> {
   if (signal?.aborted) throw abortError();
-  let pending = statusRequestsInFlight.get(key);
+  const inFlight = statusRequestsInFlight.forPageUser();
+  let pending = inFlight.get(key);
   if (!pending) {
     const started: Promise<ServiceReply> = start().finally(() => {
-      if (statusRequestsInFlight.get(key) === started) statusRequestsInFlight.delete(key);
+      if (inFlight.get(key) === started) inFlight.delete(key);
     });
-    statusRequestsInFlight.set(key, started);
+    inFlight.set(key, started);
     pending = started;
   }
   try {

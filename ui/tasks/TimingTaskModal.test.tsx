@@ -1,4 +1,4 @@
-import { answer as reply, fakeService, renderSignedIn, resetAppStore, settle, type FakeService } from '@app/routes/testing';
+import { answer as reply, fakeService, renderSignedIn, resetAppStore, settle, signOutInPage, type FakeService } from '@app/routes/testing';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
@@ -224,8 +224,8 @@ describe('TimingTaskModal after the prompts were managed', () => {
     ['a stored task, without loading it again', storedTask],
     ['a task seeded from a chat, without seeding it again', { uuid: 'c1', title: 'Notes', isTimungTask: false, messages: [] }],
   ])('reopens %s with the draft it left', async (_name, info) => {
-    parkTimingDraft(info, kept);
     drawEditor();
+    parkTimingDraft(info, kept);
     openEditor(info);
     expect(placeholder()).toBeNull();
     expect(draft()).toMatchObject({ name: 'Half written', instruct: 'Keep me' });
@@ -243,13 +243,24 @@ describe('TimingTaskModal after the prompts were managed', () => {
   });
 
   it('an opening on another task starts afresh and drops the kept draft', async () => {
-    parkTimingDraft(null, kept);
     drawEditor();
+    parkTimingDraft(null, kept);
     openEditor({ uuid: 'c2', title: 'Other', isTimungTask: false, messages: [] });
     await settle();
     expect(draft().name).toBe('Other');
     fireEvent.keyDown(window, { key: 'Escape' });
     openEditor(null);
+    expect(draft().name).toBe('');
+  });
+
+  it('the draft one user left is not the next user\'s after a sign-out in this page', async () => {
+    const first = drawEditor();
+    parkTimingDraft(null, kept);
+    await signOutInPage();
+    first.unmount();
+    renderSignedIn(<TimingTaskModal />, { service: requests, user: { uid: 8 } });
+    openEditor(null);
+    await settle();
     expect(draft().name).toBe('');
   });
 });

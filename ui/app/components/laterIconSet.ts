@@ -3,6 +3,7 @@ import type { LucideIcon } from 'lucide-react';
 type IconTable = Readonly<Record<string, LucideIcon>>;
 
 let table: IconTable | undefined;
+// eslint-disable-next-line local/user-caches -- the load of the icons' module, the same code for every user
 let pending: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 

@@ -39,6 +39,7 @@ interface Layer {
  * the upper one is inside the lower one as well, and Escape takes the upper
  * one alone.
  */
+// eslint-disable-next-line local/user-caches -- the layers open on the screen now, each removed as it closes; no user's data
 const open: Layer[] = [];
 
 /** A dialog: the app's dialog layer, or an overlay of its own that holds the page's keyboard (the image and media viewers). */

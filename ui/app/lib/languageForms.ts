@@ -63,6 +63,7 @@ export function formatDayOfMonth(day: number, language: string): string {
   return `${formatNumber(day, language)}${mark ?? ''}`;
 }
 
+// eslint-disable-next-line local/user-caches -- the platform's date formatters by language, form and time zone: the same for every user
 const dateForms = new Map<string, Intl.DateTimeFormat>();
 
 /**
@@ -136,6 +137,7 @@ function writtenHour(date: Date, language: string, timeZone?: string): number | 
   return Number.isInteger(read) ? read : undefined;
 }
 
+// eslint-disable-next-line local/user-caches -- the platform's ordinal rules by language: the same for every user
 const ordinalRules = new Map<string, Intl.PluralRules | null>();
 
 /** The ordinal category of a day in the language ("many" for the Italian 8th and 11th), "other" for a tag the platform refuses. */
@@ -209,6 +211,7 @@ export interface NumberForm {
   maximumFractionDigits?: number;
 }
 
+// eslint-disable-next-line local/user-caches -- the platform's number formatters by language and options: the same for every user
 const numberForms = new Map<string, Intl.NumberFormat>();
 
 /** A formatter, or none for a language tag or a currency code the platform refuses. */
@@ -286,6 +289,7 @@ export function formatDuration(count: number, unit: 'hour' | 'minute' | 'second'
     .join('');
 }
 
+// eslint-disable-next-line local/user-caches -- the platform's plural rules by language and fraction digits: the same for every user
 const pluralRules = new Map<string, Intl.PluralRules | null>();
 
 /**

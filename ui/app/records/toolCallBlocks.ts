@@ -115,6 +115,7 @@ function skipListCloser(text: string, position: number): number {
 }
 
 /** The last texts cut, with their segments: while an answer streams, each of its views cuts the same text on every write. */
+// eslint-disable-next-line local/user-caches -- a memo of the last four texts cut: an entry is found only by the very text it was cut from, so it gives nobody more than the cut of a text they hold
 const recentSplits: { text: string; segments: readonly ToolCallSegment[] }[] = [];
 const RECENT_SPLITS = 4;
 

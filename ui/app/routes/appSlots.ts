@@ -14,6 +14,7 @@ export function useAppSlots(): AppSlots {
   return useContext(SlotsContext);
 }
 
+// eslint-disable-next-line local/user-caches -- the entry's slot components, registered once at start: code, not a user's data
 let entrySlots: AppSlots = {};
 
 /** The entry's slots, known before the first render, so that a page's load can fetch the slots its first frame draws. */

@@ -3,6 +3,7 @@ import { useLocation, useNavigationType } from 'react-router';
 import { READER_SCROLL_INPUTS } from '@app/lib';
 
 /** The window's scroll position each history entry was left at, by its location key. */
+// eslint-disable-next-line local/user-caches -- window scroll offsets by history entry key, as the browser keeps them per document; no user's data
 const leftAt = new Map<string, number>();
 
 /** How long a restore or an anchor waits for a page still loading to grow, in frames. */

@@ -38,5 +38,6 @@ export {
 } from './session';
 export { hasPaidPlan } from './paidPlan';
 export { installSignOutCleanup } from './signOutCleanups';
+export { perUser, userKeyedMap, userSlot } from './userCaches';
 export { signInTarget, DEFAULT_SIGN_IN_TARGET } from './signInTarget';
 export { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper } from './sessionDrafts';

@@ -115,6 +115,7 @@ export function storeSignIn(signIn: SignIn): void {
  * of the browser; this is not: only this page's own sign-ins and sign-outs
  * change it, so a page can tell that another tab ended the session it shows.
  */
+// eslint-disable-next-line local/user-caches -- the page's user itself, which the per-user caches are keyed by; every sign-in and sign-out in this page sets it
 let pageShows: { uid: UserId | undefined; token?: string; refresh?: string } | undefined;
 
 /** The user this page shows as signed in (the stored one when the page first asks), or undefined. */

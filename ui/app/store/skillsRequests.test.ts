@@ -5,6 +5,8 @@ import { tokenRefresher } from '../service/tokenRefresh';
 import { skillsRequest } from './skillsRequests';
 import { readSkillList, toSkillRecord } from './skillReplies';
 import { useAppStore } from './index';
+import { resetChatListState } from './resetChatListState';
+import { clearSession, storeSignIn } from '../session';
 
 type Reply = { status?: number; body?: unknown; text?: string };
 
@@ -159,6 +161,28 @@ describe('skills slice requests', () => {
     expect(await again).toEqual({ ok: false, error: 'down' });
     expect(useAppStore.getState()).toMatchObject({ skillsLoading: false, skillsRefreshing: false });
     expect(useAppStore.getState().presetSkills).toHaveLength(1);
+  });
+
+  it('does not hand the list a former user asked for to the next user of the page', async () => {
+    const releases: Array<(value: Response) => void> = [];
+    const fetchMock = vi.fn(() => new Promise<Response>((resolve) => { releases.push(resolve); }));
+    vi.stubGlobal('fetch', fetchMock);
+    storeSignIn({ accessToken: 'token-7', user: { uid: 7 } });
+    const former = useAppStore.getState().refreshSkills();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await resetChatListState();
+    clearSession();
+    storeSignIn({ accessToken: 'token-8', user: { uid: 8 } });
+    const next = useAppStore.getState().refreshSkills();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(useAppStore.getState().skillsLoading).toBe(true);
+    releases[0](json({ body: { skills: [{ uuid: 'of-7', create_uid: 7 }] } }));
+    await former;
+    expect(useAppStore.getState()).toMatchObject({ customSkills: [], skillsLoading: true });
+    releases[1](json({ body: { skills: [{ uuid: 'of-8', create_uid: 8 }] } }));
+    await next;
+    expect(useAppStore.getState().customSkills.map((s) => s.id)).toEqual(['of-8']);
+    expect(useAppStore.getState().skillsLoading).toBe(false);
   });
 
   it('reads and writes env vars with the id encoded and the list cleaned', async () => {

@@ -7,6 +7,7 @@ import type { AppState, SliceCreator } from './types';
 import type { SkillsResult } from './skillsRequests';
 import type { SkillListActions } from './skillListActions';
 import { flagOn } from '../lib';
+import { userSlot } from '../session';
 
 // The skills service's own request path loads with the first skills request, not with the store.
 const skillsPath = () => import('./skillsRequests');
@@ -89,8 +90,8 @@ function lazyListActions(set: Parameters<SliceCreator<SkillsSlice>>[0], get: () 
   return Object.fromEntries(LIST_ACTIONS.map((name) => [name, (...args: unknown[]) => run(name, args)])) as unknown as SkillListActions;
 }
 
-/** The list load under way, shared by every caller until it ends. */
-let runningRefresh: Promise<SkillsResult<true>> | null = null;
+/** The list load under way for the page's user, shared by every caller until it ends; a sign-out leaves it to its former user. */
+const runningRefresh = userSlot<Promise<SkillsResult<true>>>();
 
 function initialGlobalEnabled(): boolean {
   const stored = readStoredJson(STORAGE_KEYS.skillsGlobalEnabled, 'local');
@@ -178,26 +179,31 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
     }),
 
   refreshSkills: () => {
-    if (runningRefresh) return runningRefresh;
+    const running = runningRefresh.forPageUser();
+    if (running.value) return running.value;
     const { presetSkills, customSkills } = get();
     const loaded = presetSkills.length + customSkills.length > 0;
     set({ skillsLoading: !loaded, skillsRefreshing: loaded });
+    // A list that lands once its user has left is not shown to the next one.
+    const stillOwn = () => runningRefresh.forPageUser() === running;
     const run = (async (): Promise<SkillsResult<true>> => {
       try {
         const { skillsRequest, readSkillList } = await skillsPath();
         const result = await skillsRequest('skills/list', { method: 'GET' });
         if (!result.ok) return result;
         const records = readSkillList(result.data.skills);
-        set({ presetSkills: records.filter((skill) => skill.source === 'preset'), customSkills: records.filter((skill) => skill.source === 'custom') });
+        if (stillOwn()) set({ presetSkills: records.filter((skill) => skill.source === 'preset'), customSkills: records.filter((skill) => skill.source === 'custom') });
         return { ok: true, data: true };
       } catch (error) {
         return { ok: false, error: error instanceof Error && error.message ? error.message : REQUEST_FAILED };
       } finally {
-        runningRefresh = null;
-        set({ skillsLoading: false, skillsRefreshing: false });
+        // The slot holds one load at a time: this one, until now.
+        running.value = null;
+        // The flags tell of the load of the user shown now: one still on its way for that user keeps them.
+        if (runningRefresh.forPageUser().value === null) set({ skillsLoading: false, skillsRefreshing: false });
       }
     })();
-    runningRefresh = run;
+    running.value = run;
     return run;
   },
 

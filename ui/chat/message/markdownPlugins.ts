@@ -12,6 +12,7 @@ export {
 type Highlight = ReturnType<typeof import('./codeHighlighter').createHighlighter>;
 
 let highlight: Highlight | null = null;
+// eslint-disable-next-line local/user-caches -- the load of the code highlighter's module, the same code for every user
 let loading: Promise<void> | null = null;
 /** Parses that met block code before the highlighter was there. */
 let plainParses = 0;

@@ -20,6 +20,7 @@ export function decodeNamedCharacterReference(value: string): string | false {
   return character === reference ? false : character;
 }
 
+// eslint-disable-next-line local/user-caches -- the HTML character names the markdown worker hands in, a fixed table; no user's data
 let entities: Readonly<Record<string, string>> | null = null;
 
 /** The names and their characters, for decoding without a document. */

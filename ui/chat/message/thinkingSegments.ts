@@ -10,6 +10,7 @@ export { appendSegment, thinkingTagPattern, type Segment } from './thinkingScan'
  * state of its earlier form stopped, so only the new tail is read again.
  */
 const MEMO_SIZE = 24;
+// eslint-disable-next-line local/user-caches -- a memo of scan states keyed by the text scanned: an entry is found only by that text or one grown from it, so it gives nobody more than the scan of a text they hold
 const scans = new Map<string, ThinkingScanState>();
 
 function remember(text: string, state: ThinkingScanState) {

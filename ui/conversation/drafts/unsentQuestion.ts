@@ -1,4 +1,5 @@
 import { textPartIndex, type ChatRecord } from '@app/records';
+import { userKeyedMap } from '@app/session';
 import { canonicalChatRoute } from '../../agents';
 import { getDraft, upsertDraft } from './composerDrafts';
 
@@ -24,8 +25,8 @@ function questionOf(chat: ChatRecord): string {
   return '';
 }
 
-/** What each chat of this page kept, by the chat's uuid: the draft's key and the text written there. */
-const kept = new Map<string, { key: string; text: string }>();
+/** What each chat of this page kept for its user, by the chat's uuid: the draft's key and the text written there. */
+const kept = userKeyedMap<string, { key: string; text: string }>();
 
 /**
  * A new chat whose first turn failed before the service made the chat exists
@@ -39,7 +40,7 @@ export function keepUnsentQuestion(chat: ChatRecord, uuid: string, routeKey: str
   const own = getDraft(routeKey)?.content;
   if (typeof own === 'string' && own !== '') return;
   upsertDraft(routeKey, { content: text });
-  kept.set(uuid, { key: routeKey, text });
+  kept.forPageUser().set(uuid, { key: routeKey, text });
 }
 
 /**
@@ -48,8 +49,9 @@ export function keepUnsentQuestion(chat: ChatRecord, uuid: string, routeKey: str
  * draft stays when the user has written over it since.
  */
 export function dropUnsentQuestion(uuid: string): void {
-  const entry = kept.get(uuid);
+  const entries = kept.forPageUser();
+  const entry = entries.get(uuid);
   if (!entry) return;
-  kept.delete(uuid);
+  entries.delete(uuid);
   if (getDraft(entry.key)?.content === entry.text) upsertDraft(entry.key, { content: '' });
 }

@@ -1,3 +1,4 @@
+import { installSignOutCleanup } from '@app/session';
 /**
  * At most one media-asset watch per chat, for the life of the page. A watch
  * never stops itself from outside: cancelling marks it and aborts its
@@ -24,6 +25,7 @@ export type AssetWatchOutcome =
 export function emitChatDebugEvent(_event: string, _fields: Record<string, unknown> = {}): void {}
 
 
+// eslint-disable-next-line local/user-caches -- one watch per chat, of the page's user alone: every sign-out cancels them all (below)
 export const assetWatchRegistry = new Map<string, AssetWatch>();
 
 const keyOf = (uuid: unknown) => (typeof uuid === 'string' ? uuid.trim() : '');
@@ -47,6 +49,12 @@ export function cancelAssetWatch(chatUuid: string, reason: string): boolean {
   emitChatDebugEvent('asset-watch-cancelled', { chatUuid: key, watchId: watch.id, reason });
   return true;
 }
+
+// A watch asks in the name of the session kept now: once its user has signed out it would ask, and tell the
+// dock of new assets, in the next user's.
+installSignOutCleanup(() => {
+  for (const key of [...assetWatchRegistry.keys()]) cancelAssetWatch(key, 'signed-out');
+});
 
 /**
  * A watch that asks for image status is never displaced by one that only

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
+import { signInPage, signOutInPage } from '@app/routes/testing';
 import { assetWatchRegistry, cancelAssetWatch, registerAssetWatch } from './assetWatchRegistry';
 import type { MediaStatusRequest } from '../../media';
 import type { MediaJob, MediaStatusReply } from './mediaJobSeams';
@@ -113,6 +114,23 @@ describe('the asset count decides a watch without jobs', () => {
     const run = setUp({ counts: [2] });
     await finish(watchMediaAssets(request(missing), run.deps));
     expect(run.infoCalls).toEqual([]);
+    expect(assetWatchRegistry.size).toBe(0);
+  });
+});
+
+describe('a sign-out in this page', () => {
+  it('ends the watch of its user: nothing more is asked, nor told to the next user\'s dock', async () => {
+    const run = setUp({ counts: [0, 2, 2, 2] });
+    useAppStore.setState({ sidebarOpen: false, rightDockTab: 'assets', newAssetsCount: 0, assetsRefreshNonce: 0 });
+    signInPage({ uid: 1001 });
+    const watch = watchMediaAssets(request({ image_jobs: [job('a')] }), run.deps);
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = run.infoCalls.length + run.statusCalls.length;
+    await signOutInPage();
+    signInPage({ uid: 1002 });
+    await finish(watch);
+    expect(run.infoCalls.length + run.statusCalls.length).toBe(asked);
+    expect([dock().newAssetsCount, dock().assetsRefreshNonce]).toEqual([0, 0]);
     expect(assetWatchRegistry.size).toBe(0);
   });
 });

@@ -124,6 +124,7 @@ export type CancelRequestSeams = SignedSenderSeams;
  * start that finds the chat stopped): each asks here, and the service is
  * asked once. One refused or lost may be asked again.
  */
+// eslint-disable-next-line local/user-caches -- by task id, which names one run of one user: an entry tells only whether the service took that run's cancel, and is forgotten after five minutes
 const cancelsSent = new Map<string, { at: number; accepted: Promise<boolean> }>();
 
 function forgetOldCancels(now: number): void {

@@ -1,4 +1,5 @@
 import { isRecord, readText } from '@app/lib';
+import { userSlot } from '@app/session';
 import { freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
 import { storedTaskOf } from './storedTask';
 
@@ -6,9 +7,10 @@ import { storedTaskOf } from './storedTask';
  * The draft the editor left when the user went to manage the saved prompts:
  * the editor's next opening on the same task (the same stored task, the same
  * chat, or again a new one) starts from it rather than afresh. Any opening
- * drops it, so it never turns up later on something else.
+ * drops it, so it never turns up later on something else, and it is the
+ * page's user's: a sign-out drops it too.
  */
-let parked: { key: string; draft: TimingTaskDraft } | null = null;
+const parked = userSlot<{ key: string; draft: TimingTaskDraft }>();
 
 /** What the editor was opened on, as the key of a parked draft. */
 export function openingKey(timingInfo: unknown): string {
@@ -18,16 +20,17 @@ export function openingKey(timingInfo: unknown): string {
 }
 
 export function parkTimingDraft(timingInfo: unknown, draft: TimingTaskDraft): void {
-  parked = { key: openingKey(timingInfo), draft };
+  parked.forPageUser().value = { key: openingKey(timingInfo), draft };
 }
 
 /** The parked draft for an opening on `timingInfo`, left in place: the opening drops it once it has begun. */
 export function parkedTimingDraft(timingInfo: unknown): TimingTaskDraft | null {
-  return parked && parked.key === openingKey(timingInfo) ? parked.draft : null;
+  const kept = parked.forPageUser().value;
+  return kept && kept.key === openingKey(timingInfo) ? kept.draft : null;
 }
 
 export function dropParkedTimingDraft(): void {
-  parked = null;
+  parked.forPageUser().value = null;
 }
 
 const kindOf = (value: unknown): string => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);

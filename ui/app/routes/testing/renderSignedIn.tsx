@@ -2,11 +2,12 @@ import { Suspense, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { onTestFinished } from 'vitest';
-import { storePlan, storeSignIn, type SignedInUser } from '../../session';
+import { clearSession, storePlan, storeSignIn, type SignedInUser } from '../../session';
 import { createSessionEnder } from '../../service/forceSignOut';
 import { fakeService, type FakeService, type ServiceReplies } from '../../service/testing/fakeTransport';
 import { MODAL_ROOT_ID } from '../../components/modalLayer';
 import { addModalRoot, removeModalRoot } from '../../components/testing/modalRoot';
+import { resetChatListState } from '../../store/resetChatListState';
 import { resetAppStore } from '../../store/testing/storeTestKit';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 import { settle } from './settle';
@@ -73,4 +74,14 @@ export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
 export async function endSessionByService(): Promise<void> {
   void createSessionEnder({ replace: () => undefined }).forceSignOut({ reason: 'session_expired' });
   await settle();
+}
+
+/**
+ * The user's own sign-out in this page, as the menu's: the chat list and
+ * what the features keep for the user go, then the session. The page stays,
+ * so a test may sign someone else in next.
+ */
+export async function signOutInPage(): Promise<void> {
+  await resetChatListState();
+  clearSession({ handOff: true });
 }

@@ -1,5 +1,6 @@
 import type { VncClientClass } from './desktopConnection';
 
+// eslint-disable-next-line local/user-caches -- the load of the VNC client's module, the same code for every user
 let loading: Promise<VncClientClass> | null = null;
 
 /**
