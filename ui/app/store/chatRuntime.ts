@@ -20,7 +20,7 @@ interface StreamConnection {
  * several chats can stream while one is shown. The five flat fields mirror the
  * current chat's entry of their map.
  */
-export interface ChatRuntimeState {
+interface ChatRuntimeState {
   currentMessage?: ChatRecord | null;
   chatByUuid: Record<string, ChatRecord>;
   messageGroup: ChatMessage | null;
@@ -70,21 +70,6 @@ const PER_CHAT = {
 } as const;
 
 type FlatField = keyof typeof PER_CHAT;
-
-/**
- * No chat generating, rendering or waiting for a send, no task ids and no
- * pending answers or task drafts: the runtime state a sign-out leaves, so that
- * a turn still running for the user who left marks nothing for the next one.
- * Stream ownership stays with the readers that hold it, which end on their own.
- */
-export function idleChatRuntime(): Partial<ChatRuntimeState> {
-  const idle: Record<string, unknown> = { chatRuntimeByTaskId: {}, chatTaskIdByUuid: {} };
-  for (const [flat, { map, empty }] of Object.entries(PER_CHAT)) {
-    idle[flat] = empty;
-    idle[map] = {};
-  }
-  return idle;
-}
 
 const uuidOf = (chat: ChatRecord) => (chat.uuid === null || chat.uuid === undefined ? '' : String(chat.uuid));
 

@@ -7,6 +7,8 @@ import { clearSession, storeSignIn } from '../session';
 import { resetChatListState } from './resetChatListState';
 import { installSignOutCleanup } from '../session/signOutCleanups';
 import { useAppStore } from './index';
+import { USER_FIELDS } from './fieldOwners';
+import type { SkillRecord } from './skillsSlice';
 
 const PROMPT = 'You are a helpful assistant.';
 
@@ -224,6 +226,62 @@ describe('sign-out', () => {
     expect(forget).toHaveBeenCalledOnce();
   });
 
+  it('sets back what the store held of her, in every slice, and leaves the page\'s own layout and her stored preferences', async () => {
+    storeSignIn({ accessToken: 'hers', refreshToken: 'hers', user: { uid: 7 } });
+    const skill = (id: string, source: SkillRecord['source']) => ({ id, name: `Her ${id}`, source }) as SkillRecord;
+    const state = useAppStore.getState();
+    useAppStore.setState({
+      presetSkills: [skill('p1', 'preset')],
+      customSkills: [skill('c1', 'custom')],
+      chatSkillsModeByUuid: { a: 'chat' },
+      prompts: [{ id: 1, name: 'Her prompt', prompt: 'Be brief.' }],
+      chatByUuid: { a: { uuid: 'a', messages: [] } },
+      runningChatTasks: [{ task_id: 't' }],
+      runningChatTaskUuids: ['a'],
+      modelList: [{ id: 'her-model' }],
+      timingInfo: { task_id: 'her-task' },
+      pendingInsertPrompt: 'her text',
+    });
+    state.setNotification('e1', { bool: true, content: { id: 'e1' } });
+    state.markEventAsProcessed('e1');
+    state.setSmartToolCall(0);
+    state.setAdvancedMode(true);
+    state.setMcpProxy('http://her-proxy', 'her-token');
+    state.setRateText({ type: 'rate', text: 'her limit', time: '1' } as never);
+    state.setConcurrencyLimitStatus({ limit: 2 } as never);
+    state.addPendingAssetJob({ id: 'job', chatUuid: 'a', kind: 'image' });
+    state.setNewAssetsCount(3);
+    state.setOpenImageUrl('https://her/image.png');
+    state.setTheme('dark');
+    state.setSidebarOpen(true);
+    state.setRightDockTab('skills');
+    state.setDefaultSystemMessage('Her default prompt.');
+
+    clearSession();
+    await resetChatListState();
+
+    const start = useAppStore.getInitialState();
+    const after = useAppStore.getState();
+    for (const key of [
+      'presetSkills', 'customSkills', 'chatSkillsModeByUuid', 'prompts', 'chatByUuid', 'runningChatTasks', 'runningChatTaskUuids',
+      'modelList', 'timingInfo', 'pendingInsertPrompt', 'notifications', 'processedEvents', 'smart_tool_call', 'advancedMode',
+      'mcp_proxy', 'rateText', 'concurrencyLimitStatus', 'pendingAssetJobs', 'newAssetsCount', 'openImageUrl',
+    ] as const) {
+      expect({ [key]: after[key] }).toEqual({ [key]: start[key] });
+    }
+    expect(after).toMatchObject({ theme: 'dark', sidebarOpen: true, rightDockTab: 'skills', defaultSystemMessage: 'Her default prompt.' });
+    expect(storedSelection()).toMatchObject({ currentChatIndex: -1, defaultSystemMessage: 'Her default prompt.' });
+  });
+
+  it('brings each of the user\'s fields back to its start', async () => {
+    const start = useAppStore.getInitialState();
+    useAppStore.setState(Object.fromEntries(USER_FIELDS.map((key) => [key, { formerUser: key }])));
+    await resetChatListState();
+    const after = useAppStore.getState();
+    const left = USER_FIELDS.filter((key) => !Object.is(after[key], key === 'currentMessage' ? null : start[key]));
+    expect(left).toEqual([]);
+  });
+
   it('drops the private keys also when a sign-out path resets the chat list on its own', async () => {
     localStorage.setItem('chat_input_cache', '[{"content":"draft"}]');
     localStorage.setItem('thought_signature:a', '"sig"');
@@ -236,7 +294,7 @@ describe('sign-out', () => {
   it("leaves the private keys of the session another tab keeps now, in a page whose session it ended", async () => {
     storeSignIn({ accessToken: 'hers', user: { uid: 7 } });
     localStorage.clear();
-    const his = { jwt: '"his"', userInfo: '{"uid":8}', chat_input_cache: '[{"id":"c/newchat","uid":"8","content":"his"}]', google_drive_token: 'his-drive' };
+    const his = { jwt: '"his"', userInfo: '{"uid":8}', chat_input_cache: '[{"id":"c/newchat","uid":"8","content":"his"}]', google_drive_token: 'his-drive', quorvane: '{"state":{"currentChatIndex":2,"defaultSystemMessage":"His prompt"},"version":0}' };
     for (const [key, value] of Object.entries(his)) localStorage.setItem(key, value);
     await resetChatListState();
     expect(Object.fromEntries(Object.entries(localStorage))).toEqual(his);

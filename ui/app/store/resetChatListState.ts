@@ -2,34 +2,37 @@ import { localCache } from '../cache/localCache';
 import { holdsOwnSession } from '../session/session';
 import { runSignOutCleanups } from '../session/signOutCleanups';
 import { useAppStore } from './appStore';
-import { idleChatRuntime } from './chatRuntime';
+import { USER_FIELDS } from './fieldOwners';
+import type { AppState } from './types';
 
 /**
- * Brings the chat list back to its start. Every sign-out path calls it beside
- * removing the session keys (before, so that the persisted store key stays
- * removed), so it also drops the signed-out user's private
- * local data (drafts, thought signatures, drive token, tool authorisations),
- * the chats' runtime flags and what features keep in memory for the user.
- * Never fails.
+ * The user's fields as a sign-out leaves them: each at its start, as the
+ * store was made (before the stored selection was laid over it), but no
+ * current chat as `setCurrentMessage` writes it for nothing: null, where the
+ * start leaves the field out.
+ */
+function signedOutFields(start: AppState): Partial<AppState> {
+  const fields: Record<string, unknown> = {};
+  for (const key of USER_FIELDS) fields[key] = start[key];
+  return { ...(fields as Partial<AppState>), currentMessage: null };
+}
+
+/**
+ * Brings every field of the signed-in user back to its start (the chat list,
+ * the open chat and the chats' runtime marks, her lists, notices, switches and
+ * drafts: the `user` fields of the owner table). Every sign-out path calls it
+ * beside removing the session keys (before, so that the persisted store key
+ * stays removed), so it also drops the signed-out user's private local data
+ * (drafts, thought signatures, drive token, tool authorisations) and what
+ * features keep in memory for the user. The stored selection is written
+ * again by the store's persistence, which writes nothing once another tab's
+ * session stands in this page's place. Never fails.
  */
 export function resetChatListState(): Promise<void> {
   // What another tab's session keeps now is not this page's to remove.
   if (holdsOwnSession()) localCache.clearUserPrivateData();
   try {
-    const state = useAppStore.getState();
-    state.setChats([]);
-    state.setFolders({});
-    state.setFoldersLoaded(false);
-    state.setCurrentChatIndex(-1);
-    state.setVersionTime(0);
-    state.setChatsLength(0);
-    state.setHideMenuOptions(false);
-    state.setParams({ offset: 0, count: 20 });
-    state.setCurrentMessage(null);
-    state.setMessageGroup(null);
-    state.setViewCodeOpen(false);
-    state.setCodeContent(null);
-    useAppStore.setState({ temporarilyMessages: null, isCreateChat: false, agentModel: null, ...idleChatRuntime() });
+    useAppStore.setState(signedOutFields(useAppStore.getInitialState()));
   } catch {
     // a storage write refused by the persistence must not break the sign-out
   }
