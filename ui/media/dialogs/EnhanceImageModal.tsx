@@ -89,7 +89,6 @@ export function EnhanceImageModal({
     setWorking(isOpen ? openingState() : closedState());
   }
   const { toolType, prompt, factor, ratio } = working;
-  // A prompt of one's own for a tool that takes one: not the opening's, nor a tool's own, which a change of tool puts in.
   // A tool's own prompt, which a change of tool puts in, is not the user's; nor is one a tool without a field sends.
   const ownPrompt = !FIXED_PROMPT.has(toolType) && !ALL_TOOLS.some((tool) => texts[tool].prompt === prompt);
   // Kept with the tool it was written for: only outpaint and inpaint show a prompt.

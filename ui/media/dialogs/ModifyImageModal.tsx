@@ -38,6 +38,7 @@ function noteTextOf(note: Working['note'], t: (key: string) => string): string {
       return t('videoGeneration.otherImageUploadFailed');
   }
 }
+
 const EDIT_MODEL_OPTIONS = modelOptions(imageEditModels);
 
 export interface ModifyImageModalProps {
