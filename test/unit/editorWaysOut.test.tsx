@@ -99,7 +99,7 @@ function SystemPromptHost() {
   );
 }
 
-/** A media dialog, opened and closed by its host's flag as the viewers do. */
+/** A media dialog, opened and closed by its host's flag as the viewers do; a hand-over closes it, as the viewers do once the turn has started. */
 function MediaHost({ dialog }: { dialog: (isOpen: boolean, onClose: () => void) => React.ReactNode }) {
   const [open, setOpen] = useState(true);
   return (
@@ -122,6 +122,8 @@ interface EditorCase {
   start?: () => Promise<void>;
   /** A click outside is no way out of this editor: it leaves it open as it is. */
   outsideStays?: boolean;
+  /** The button that hands the text over, after which the host closes the editor. */
+  submit?: string;
 }
 
 const byLabel = (label: RegExp) => async () => (await screen.findByLabelText(label)) as HTMLInputElement;
@@ -149,38 +151,44 @@ const EDITORS: Record<string, EditorCase> = {
     field: byLabel(/Set Alias/),
   },
   'image remix': {
-    host: () => <MediaHost dialog={(isOpen, onClose) => <ModifyImageModal isOpen={isOpen} onClose={onClose} onSubmit={vi.fn()} currentImageUrl={IMAGE} />} />,
+    host: () => <MediaHost dialog={(isOpen, onClose) => <ModifyImageModal isOpen={isOpen} onClose={onClose} onSubmit={onClose} currentImageUrl={IMAGE} />} />,
     title: 'Remix Image',
+    submit: 'Apply',
     field: byLabel(/^Prompt$/),
   },
   'media generation': {
-    host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateMediaModal isOpen={isOpen} onClose={onClose} onGenerate={vi.fn()} />} />,
+    host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateMediaModal isOpen={isOpen} onClose={onClose} onGenerate={onClose} />} />,
     title: 'Generate',
+    submit: 'Generate in Chat',
     field: byLabel(/^Prompt$/),
   },
   'image outpaint': {
-    host: () => <MediaHost dialog={(isOpen, onClose) => <EnhanceImageModal isOpen={isOpen} onClose={onClose} onSubmit={vi.fn()} />} />,
+    host: () => <MediaHost dialog={(isOpen, onClose) => <EnhanceImageModal isOpen={isOpen} onClose={onClose} onSubmit={onClose} />} />,
     title: 'Enhance',
+    submit: 'Apply',
     start: async () => {
       fireEvent.click(await screen.findByRole('button', { name: 'Outpaint' }));
     },
     field: byLabel(/^Prompt$/),
   },
   'video from an image': {
-    host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateVideoModal isOpen={isOpen} onClose={onClose} onGenerate={vi.fn()} currentImageUrl={IMAGE} />} />,
+    host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateVideoModal isOpen={isOpen} onClose={onClose} onGenerate={onClose} currentImageUrl={IMAGE} />} />,
     title: 'Generate Video',
+    submit: 'Generate Video',
     field: byLabel(/^Prompt$/),
   },
   'video remix': {
-    host: () => <MediaHost dialog={(isOpen, onClose) => <VideoActionModal isOpen={isOpen} kind="remix" onClose={onClose} onSubmit={vi.fn()} />} />,
+    host: () => <MediaHost dialog={(isOpen, onClose) => <VideoActionModal isOpen={isOpen} kind="remix" onClose={onClose} onSubmit={onClose} />} />,
     title: 'Remix video',
+    submit: 'Remix',
     field: byLabel(/^Prompt$/),
   },
   'voice isolation': {
     host: () => (
-      <MediaHost dialog={(isOpen, onClose) => <AudioQuickActionModal isOpen={isOpen} action="isolation" fileName="talk.mp3" initialPrompt="Isolate the voice" onClose={onClose} onSubmit={vi.fn()} />} />
+      <MediaHost dialog={(isOpen, onClose) => <AudioQuickActionModal isOpen={isOpen} action="isolation" fileName="talk.mp3" initialPrompt="Isolate the voice" onClose={onClose} onSubmit={onClose} />} />
     ),
     title: 'Voice Isolation',
+    submit: 'Send',
     field: byLabel(/^Instructions$/),
   },
 };
@@ -261,6 +269,21 @@ describe('every editor with typed text, by every way out', () => {
     draw(editor);
     await settle();
     await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
+  });
+
+  it.each(Object.entries(EDITORS).filter(([, editor]) => editor.submit))('%s editor: a hand-over closes it and keeps no draft for the next page', async (_editor, editor) => {
+    draw(editor);
+    await typeInto(editor);
+    await settle();
+    fireEvent.click(within(editorDialog(editor.title)).getByRole('button', { name: editor.submit }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: editor.title })).toBeNull());
+    expect(question()).toBeNull();
+    // A later page (the dialogs' own memory of their last choices gone with this one) finds no draft either.
+    await closeBackStops();
+    draw(editor);
+    await settle();
+    await editor.start?.();
+    expect((await editor.field()).value).not.toBe(TYPED);
   });
 
   it.each(Object.entries(EDITORS))('%s editor: another page of the app, which takes the editor with it, leaves the text for the next opening', async (_editor, editor) => {
