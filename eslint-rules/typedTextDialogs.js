@@ -1,28 +1,33 @@
 // @ts-check
 // A dialog says what its ways out do with what the user typed in it: the
 // editor's leave question (`useLeaveQuestion`), or 'none'. 'none' is a free
-// choice, so this rule holds it to dialogs that hold no text entry: a
-// `PopModal` or `FullScreenPanel` that says 'none' while a field to type in
-// is drawn in it (in its children or props, in an element or a helper of the
-// same file it renders, in a component of the same file it draws) loses what
-// was typed on Escape, a click outside or Back without a word. A dialog whose
-// text is kept elsewhere (a field of the form beneath it, which asks itself),
-// a filter box or a confirmation word says so at its line.
+// choice, so this rule holds it to dialogs that hold no text entry: a dialog
+// frame that says 'none' while a field to type in is drawn in it (in its
+// children or props, in an element or a helper of the same file it renders,
+// in a component of the same file it draws) loses what was typed on Escape,
+// a click outside or Back without a word. A dialog whose text is kept
+// elsewhere (a field of the form beneath it, which asks itself), a filter
+// box or a confirmation word says so at its line.
+//
+// A dialog frame is known by the choice itself: any element given
+// `typedText` (as an attribute, or in a spread of props that carries it),
+// whatever it is called (`PopModal`, `FullScreenPanel`, the media dialogs'
+// frame, or one written later), so that no frame of its own slips past by
+// its name.
 //
 // A text entry: a `<textarea>`; an `<input>` with no type, a type of typed
 // text (text, email, url, tel, password, number) or a type this rule cannot
 // read; any element with `contentEditable` not false; the auto-growing text
-// area; the code editor. A field marked read-only or disabled (statically)
-// is none, nor is a search box (`type="search"`): a filter is no editor.
+// area; the media dialogs' labelled text area; the code editor. A field
+// marked read-only or disabled (statically) is none, nor is a search box
+// (`type="search"`): a filter is no editor.
 
 import { literalTexts, staticText, typeServices, unwrap, variableOf as variableInScope } from './syntaxReading.js';
 
-/** The dialogs that take `typedText`. */
-const DIALOGS = new Set(['PopModal', 'FullScreenPanel']);
 /** The input types a user types text into. */
 const TEXT_TYPES = new Set(['text', 'email', 'url', 'tel', 'password', 'number']);
 /** The project's own text entries, by the name they are exported as. */
-const ENTRY_COMPONENTS = new Set(['AutoGrowTextArea']);
+const ENTRY_COMPONENTS = new Set(['AutoGrowTextArea', 'TextAreaField']);
 /** The code editor's package: its default export is the editor, whatever a file calls it. */
 const CODE_EDITOR_MODULE = '@uiw/react-codemirror';
 /** The code editor by its usual local name, where no import shows it. */
@@ -170,16 +175,6 @@ export const typedTextDialogs = {
       return isEntryComponent(name) ? `<${tag}>` : undefined;
     };
 
-    /** Whether an element is a dialog of the two. @param {any} element */
-    const dialogName = (element) => {
-      const name = element.openingElement.name;
-      if (name.type === 'JSXMemberExpression') return DIALOGS.has(name.property.name) ? name.property.name : undefined;
-      if (name.type !== 'JSXIdentifier') return undefined;
-      const from = importOf(name);
-      if (from) return DIALOGS.has(from.imported) ? from.imported : undefined;
-      return DIALOGS.has(name.name) ? name.name : undefined;
-    };
-
     /** Whether an identifier stands for a value here, not a key, a member's name or an attribute's. @param {any} node */
     const isReference = (node) => {
       const parent = node.parent;
@@ -194,7 +189,7 @@ export const typedTextDialogs = {
     /**
      * The first text entry drawn under a node: its JSX at any depth, the
      * values and helpers of this file it names, the components of this file
-     * it draws. A dialog of the two drawn inside is its own matter.
+     * it draws. A dialog frame drawn inside is its own matter.
      * @param {any} root @param {Set<any>} seen
      * @returns {any}
      */
@@ -206,7 +201,7 @@ export const typedTextDialogs = {
         if (!node || seen.has(node)) continue;
         seen.add(node);
         if (node.type === 'JSXElement') {
-          if (node !== root && dialogName(node)) continue;
+          if (node !== root && choiceOf(node).carried) continue;
           const entry = entryOf(node);
           if (entry) return { entry, node };
         }
@@ -225,7 +220,7 @@ export const typedTextDialogs = {
      * Whether a spread of props carries typedText 'none': an object written
      * there or named by a const, or a value whose type gives it literally.
      * @param {any} argument
-     * @returns {boolean | undefined} undefined when it carries no typedText
+     * @returns {boolean | undefined} false when it carries another typedText, undefined when it carries none
      */
     const spreadSaysNone = (argument) => {
       let inner = unwrap(argument);
@@ -252,31 +247,39 @@ export const typedTextDialogs = {
       if (!property) return undefined;
       const checker = types.program.getTypeChecker();
       const type = checker.getTypeOfSymbol(property);
-      return type.isStringLiteral?.() ? type.value === 'none' : undefined;
+      // Carried, as a handle or a value not read here: the element is a frame all the same.
+      return type.isStringLiteral?.() ? type.value === 'none' : false;
     };
 
-    /** The attribute or spread that makes a dialog say 'none', or undefined. @param {any} element */
-    const noneSaidBy = (element) => {
+    /**
+     * Whether an element is given `typedText` at all (which makes it a
+     * dialog frame), and the attribute or spread that makes it say 'none'.
+     * @param {any} element
+     */
+    const choiceOf = (element) => {
+      let carried = false;
       /** @type {any} */
       let said;
       for (const attribute of element.openingElement.attributes) {
         if (attribute.type === 'JSXSpreadAttribute') {
           const says = spreadSaysNone(attribute.argument);
-          if (says !== undefined) said = says ? attribute : undefined;
+          if (says === undefined) continue;
+          carried = true;
+          said = says ? attribute : undefined;
         } else if (attribute.name.type === 'JSXIdentifier' && attribute.name.name === 'typedText') {
+          carried = true;
           said = attribute.value && optionsOf(valueOf(attribute)).texts.has('none') ? attribute : undefined;
         }
       }
-      return said;
+      return { carried, said };
     };
 
     return {
       /** @param {any} node */
       JSXElement(node) {
-        const dialog = dialogName(node);
-        if (!dialog) return;
-        const said = noneSaidBy(node);
+        const { said } = choiceOf(node);
         if (!said) return;
+        const dialog = source.getText(node.openingElement.name);
         // Everything the dialog draws: its props (a message, a footer, a title) and its children, but not the 'none' itself.
         const seen = new Set([said]);
         const found = entryUnder(node, seen);

@@ -26,6 +26,9 @@ const invalid = (code: string, entry?: string) => ({
   errors: [entry ? { message: new RegExp(`holds a text entry \\(${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, line \\d+\\)`) } : { messageId: 'holdsText' }],
 });
 
+/** The media dialogs' frame and its fields, drawn from other files. */
+const MEDIA = "import { MediaDialogFrame } from './MediaDialogFrame';\nimport { SelectField, TextAreaField } from './DialogField';\nconst a = ";
+
 /** A dialog that says 'none' around the given children. */
 const none = (children: string) => `const a = <PopModal typedText="none">${children}</PopModal>;`;
 
@@ -62,9 +65,18 @@ tester.run('typed-text-dialogs', typedTextDialogs, {
     valid('function Field() { return <input />; }\ndeclare const row: { Field: string };\n' + none('{row.Field}')),
     valid('function Field() { return <input />; }\n' + none("{({ Field: 'x' }).Field}")),
     valid('function field() { return 1; }\n' + none('<p data-field="field" />')),
-    // other dialogs, and a name borrowed for another component
-    valid('const a = <Modal typedText="none"><textarea /></Modal>;'),
-    valid("import { Sheet as Dialog } from './sheet';\nconst a = <Dialog typedText=\"none\"><textarea /></Dialog>;"),
+    // an element that makes no choice is no dialog frame (the checker asks a frame for it)
+    valid('const a = <Sheet><textarea /></Sheet>;'),
+    valid("import { Sheet as Dialog } from './sheet';\nconst a = <Dialog title=\"typedText\"><textarea /></Dialog>;"),
+    // the media dialogs' frame, and a frame of any name, with the question or with nothing to type
+    valid(MEDIA + '<MediaDialogFrame typedText={leaving} title="Modify" footer={<input />}><TextAreaField label="Prompt" /></MediaDialogFrame>;'),
+    valid(MEDIA + '<MediaDialogFrame typedText="none" title="Style"><SelectField label="Model" /><button type="button">Go</button></MediaDialogFrame>;'),
+    valid(MEDIA + '<MediaDialogFrame typedText="none" title="Re-run"><TextAreaField label="Prompt" readOnly /><TextAreaField label="Prompt" disabled /></MediaDialogFrame>;'),
+    valid('const a = <Sheet typedText={leaving}><textarea /></Sheet>;'),
+    // a frame of any name inside, which answers for its own fields, by attribute or by a spread that carries the question
+    valid(MEDIA + '<MediaDialogFrame typedText="none" title="x"><Sheet typedText={leaving}><textarea /></Sheet></MediaDialogFrame>;'),
+    valid('declare const framed: { typedText: LeaveQuestionHandle };\n' + none('<Sheet {...framed}><textarea /></Sheet>')),
+    valid(none("<Sheet {...{ typedText: leaving }}><TextAreaField label='Prompt' /></Sheet>")),
     // a typedText set after a spread that said 'none', and a let whose text may change
     valid("const a = <PopModal {...{ typedText: 'none' }} typedText={leaving}><textarea /></PopModal>;"),
     valid("const a = <PopModal {...{ typedText: 'none' }} {...{ typedText: leaving }}><textarea /></PopModal>;"),
@@ -161,6 +173,27 @@ tester.run('typed-text-dialogs', typedTextDialogs, {
     invalid(none('<Later />') + '\nfunction Later() { return <input />; }'),
     invalid('function Field({ on }: { on: boolean }) { return on ? <input /> : <span />; }\n' + none('{open ? <Field on /> : null}')),
     invalid('const parts = { Field: () => <input /> };\n' + none('<parts.Field />')),
+    // any element given the choice is a frame, whatever it is called: the media dialogs' frame, one written later, a name borrowed
+    invalid(MEDIA + '<MediaDialogFrame typedText="none" title="Modify"><TextAreaField label="Prompt" /></MediaDialogFrame>;', '<TextAreaField>'),
+    invalid(MEDIA + "<MediaDialogFrame typedText={'none'} title=\"x\"><textarea /></MediaDialogFrame>;", '<textarea>'),
+    invalid(MEDIA + '<MediaDialogFrame typedText={`none`} title="x" footer={<input />} />;', '<input>'),
+    invalid(MEDIA + '<MediaDialogFrame typedText="none" title="x" cover={open && <TextAreaField label="Prompt" />}><p /></MediaDialogFrame>;'),
+    invalid(MEDIA + '<MediaDialogFrame typedText="none" title="x" beforeBody={<div contentEditable />}><p /></MediaDialogFrame>;'),
+    invalid(MEDIA + "<MediaDialogFrame {...{ typedText: 'none' as const }} title=\"x\"><TextAreaField label=\"Prompt\" /></MediaDialogFrame>;"),
+    invalid("const frame = { typedText: 'none' as const, title: 'x' };\n" + MEDIA + '<MediaDialogFrame {...frame}><TextAreaField label="Prompt" /></MediaDialogFrame>;'),
+    invalid(MEDIA + '<MediaDialogFrame typedText="none" title="x"><TextAreaField label="Prompt" disabled={busy} /></MediaDialogFrame>;'),
+    invalid("import { TextAreaField as Field } from './DialogField';\n" + none('<Field label="Prompt" />'), '<Field>'),
+    invalid('const a = <Modal typedText="none"><textarea /></Modal>;'),
+    invalid("import { Sheet as Dialog } from './sheet';\nconst a = <Dialog typedText=\"none\"><textarea /></Dialog>;"),
+    invalid('const a = <div typedText="none"><textarea /></div>;'),
+    invalid('declare const parts: { Frame: (props: object) => JSX.Element };\nconst a = <parts.Frame typedText="none"><textarea /></parts.Frame>;'),
+    invalid('const a = <Sheet typedText={leaving}><Drawer typedText="none"><input /></Drawer></Sheet>;', '<input>'),
+    {
+      name: 'the report names the frame as it is written',
+      code: DECLARED + MEDIA + '<MediaDialogFrame typedText="none" title="x"><textarea /></MediaDialogFrame>;',
+      filename,
+      errors: [{ message: /^This MediaDialogFrame says typedText 'none'/ }],
+    },
     // the dialog by another name, or as a member
     invalid("import { PopModal as Modal } from '@app/components';\nconst a = <Modal typedText=\"none\"><textarea /></Modal>;"),
     invalid('declare const ui: { PopModal: typeof PopModal };\nconst a = <ui.PopModal typedText="none"><textarea /></ui.PopModal>;'),

@@ -1,5 +1,6 @@
 import type { Dialog, Page } from '@playwright/test';
 import { expect, signInThroughPage, test } from './fixtures';
+import { openFromLibrary, overlay } from './imageFiles';
 
 const leaveQuestion = (page: Page) => page.getByRole('dialog', { name: 'Leave without saving?' });
 
@@ -140,4 +141,40 @@ test('with the storage full, Leave says the draft could not be kept and leaves t
   await expect(editor).toHaveCount(0);
   editor = await openPromptEditor(page);
   await expect(editor.getByLabel('Name')).toHaveValue('Pirate');
+});
+
+test('a media dialog over the image preview asks before Escape or a click outside loses its prompt, over it, and its next opening takes the prompt back', async ({ page, standin }) => {
+  await openFromLibrary(page, standin);
+  const openRemix = async () => {
+    await overlay(page).getByRole('button', { name: 'Remix' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Remix Image' });
+    await expect(dialog).toBeVisible();
+    return dialog;
+  };
+  let dialog = await openRemix();
+  await dialog.getByLabel('Prompt').fill('Paint the walls blue');
+
+  // Escape asks instead of closing the preview with the dialog; the question lies over the dialog and takes the clicks.
+  await page.keyboard.press('Escape');
+  await expect(leaveQuestion(page)).toBeVisible();
+  await leaveQuestion(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(leaveQuestion(page)).toHaveCount(0);
+  await expect(dialog.getByLabel('Prompt')).toHaveValue('Paint the walls blue');
+  await expect(overlay(page).getByAltText('Preview')).toBeVisible();
+
+  // The question's own Escape is its answer: the dialog and the preview stay.
+  await page.keyboard.press('Escape');
+  await expect(leaveQuestion(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(leaveQuestion(page)).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+
+  // A click beside the dialog asks too; Leave closes the dialog alone.
+  await page.getByTestId('media-dialog-backdrop').click({ position: { x: 4, y: 4 } });
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(overlay(page).getByAltText('Preview')).toBeVisible();
+
+  dialog = await openRemix();
+  await expect(dialog.getByLabel('Prompt')).toHaveValue('Paint the walls blue');
 });

@@ -13,6 +13,7 @@ import { CustomModelWizard } from '../../ui/models/wizard/CustomModelWizard';
 import { SystemPromptModal } from '../../ui/prompts/SystemPromptModal';
 import { useAppStore } from '@app/store';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
+import { AudioQuickActionModal, EnhanceImageModal, GenerateMediaModal, GenerateVideoModal, ModifyImageModal, VideoActionModal } from '../../ui/media';
 
 // The code editor stands in as a plain text area: the ways out are under test, not the editor.
 vi.mock('@uiw/react-codemirror', () => ({
@@ -98,6 +99,19 @@ function SystemPromptHost() {
   );
 }
 
+/** A media dialog, opened and closed by its host's flag as the viewers do; a hand-over closes it, as the viewers do once the turn has started. */
+function MediaHost({ dialog }: { dialog: (isOpen: boolean, onClose: () => void) => React.ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {dialog(open, () => setOpen(false))}
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
+const IMAGE = 'https://cdn.test/uploads/1/photo.png';
+
 interface EditorCase {
   host: () => React.ReactNode;
   /** The editor's dialog, by its name. */
@@ -108,6 +122,8 @@ interface EditorCase {
   start?: () => Promise<void>;
   /** A click outside is no way out of this editor: it leaves it open as it is. */
   outsideStays?: boolean;
+  /** The button that hands the text over, after which the host closes the editor. */
+  submit?: string;
 }
 
 const byLabel = (label: RegExp) => async () => (await screen.findByLabelText(label)) as HTMLInputElement;
@@ -134,6 +150,47 @@ const EDITORS: Record<string, EditorCase> = {
     },
     field: byLabel(/Set Alias/),
   },
+  'image remix': {
+    host: () => <MediaHost dialog={(isOpen, onClose) => <ModifyImageModal isOpen={isOpen} onClose={onClose} onSubmit={onClose} currentImageUrl={IMAGE} />} />,
+    title: 'Remix Image',
+    submit: 'Apply',
+    field: byLabel(/^Prompt$/),
+  },
+  'media generation': {
+    host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateMediaModal isOpen={isOpen} onClose={onClose} onGenerate={onClose} />} />,
+    title: 'Generate',
+    submit: 'Generate in Chat',
+    field: byLabel(/^Prompt$/),
+  },
+  'image outpaint': {
+    host: () => <MediaHost dialog={(isOpen, onClose) => <EnhanceImageModal isOpen={isOpen} onClose={onClose} onSubmit={onClose} />} />,
+    title: 'Enhance',
+    submit: 'Apply',
+    start: async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Outpaint' }));
+    },
+    field: byLabel(/^Prompt$/),
+  },
+  'video from an image': {
+    host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateVideoModal isOpen={isOpen} onClose={onClose} onGenerate={onClose} currentImageUrl={IMAGE} />} />,
+    title: 'Generate Video',
+    submit: 'Generate Video',
+    field: byLabel(/^Prompt$/),
+  },
+  'video remix': {
+    host: () => <MediaHost dialog={(isOpen, onClose) => <VideoActionModal isOpen={isOpen} kind="remix" onClose={onClose} onSubmit={onClose} />} />,
+    title: 'Remix video',
+    submit: 'Remix',
+    field: byLabel(/^Prompt$/),
+  },
+  'voice isolation': {
+    host: () => (
+      <MediaHost dialog={(isOpen, onClose) => <AudioQuickActionModal isOpen={isOpen} action="isolation" fileName="talk.mp3" initialPrompt="Isolate the voice" onClose={onClose} onSubmit={onClose} />} />
+    ),
+    title: 'Voice Isolation',
+    submit: 'Send',
+    field: byLabel(/^Instructions$/),
+  },
 };
 
 const editorDialog = (name: string) => screen.getByRole('dialog', { name });
@@ -142,14 +199,21 @@ const question = () => screen.queryByRole('dialog', { name: 'Leave without savin
 const WAYS_OUT: Record<string, (title: string) => void> = {
   Escape: () => fireEvent.keyDown(window, { key: 'Escape' }),
   'the close button': (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Close' })),
-  'a click outside': (title) => fireEvent.click(editorDialog(title).parentElement!.querySelector('[data-testid="modal-backdrop"]')!),
+  'a click outside': (title) => {
+    // The app's dialogs lie over a backdrop of their own; the media dialogs' layer is their backdrop, and counts a press begun on it.
+    const layer = editorDialog(title).parentElement!;
+    const backdrop = layer.matches('[data-testid="media-dialog-backdrop"]') ? layer : layer.querySelector('[data-testid="modal-backdrop"]')!;
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+  },
   Cancel: (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Cancel' })),
   "the browser's Back": () => act(() => window.history.back()),
 };
 
 const TYPED = 'Half written';
 const openai = { id: 1, name: 'OPENAI', label: 'OpenAI', auth_type: 'urlkey' };
-const draw = (editor: EditorCase) => renderSignedIn(editor.host(), { service: fakeService({ 'model/list_providers': { succ: true, providers: [openai] } }), user: { uid: 7 } });
+const replies = { 'model/list_providers': { succ: true, providers: [openai] }, 'media/get_user_files': { succ: true, files: [], total_count: 0 } };
+const draw = (editor: EditorCase) => renderSignedIn(editor.host(), { service: fakeService(replies), user: { uid: 7 } });
 
 async function typeInto(editor: EditorCase) {
   await editor.start?.();
@@ -205,6 +269,21 @@ describe('every editor with typed text, by every way out', () => {
     draw(editor);
     await settle();
     await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
+  });
+
+  it.each(Object.entries(EDITORS).filter(([, editor]) => editor.submit))('%s editor: a hand-over closes it and keeps no draft for the next page', async (_editor, editor) => {
+    draw(editor);
+    await typeInto(editor);
+    await settle();
+    fireEvent.click(within(editorDialog(editor.title)).getByRole('button', { name: editor.submit }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: editor.title })).toBeNull());
+    expect(question()).toBeNull();
+    // A later page (the dialogs' own memory of their last choices gone with this one) finds no draft either.
+    await closeBackStops();
+    draw(editor);
+    await settle();
+    await editor.start?.();
+    expect((await editor.field()).value).not.toBe(TYPED);
   });
 
   it.each(Object.entries(EDITORS))('%s editor: another page of the app, which takes the editor with it, leaves the text for the next opening', async (_editor, editor) => {

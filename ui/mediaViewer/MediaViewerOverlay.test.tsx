@@ -6,7 +6,8 @@ import { copyText } from '@app/lib';
 import { readAccessToken, storeSignIn } from '@app/session';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { answer as serviceAnswer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { addModalRoot, answer as serviceAnswer, fakeService, removeModalRoot, settle, type FakeService } from '@app/routes/testing';
+import { closeBackStops } from '@app/components/testing/backStops';
 import { MediaViewerOverlay } from './MediaViewerOverlay';
 import { mediaDisplayName } from './mediaViewerActions';
 import type { MediaViewerEntries } from './overlayEntries';
@@ -219,6 +220,29 @@ describe('MediaViewerOverlay', () => {
     show(AUDIO, 'audio');
     escape();
     expect(viewer()).toBeNull();
+  });
+
+  it('with an instruction of its own, Escape asks first: the question answers the next Escape, and Leave closes the dialog alone, not the viewer', async () => {
+    addModalRoot();
+    try {
+      mount('/c/c-1');
+      show(AUDIO, 'audio');
+      press('Voice isolation');
+      fireEvent.change(instructions(), { target: { value: 'Keep only the second speaker' } });
+      const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+      escape();
+      expect([question(), isolationDialog(), viewer()]).toEqual([expect.anything(), expect.anything(), expect.anything()]);
+      // Stay: the viewer beneath hears none of it, and the instruction is as it was.
+      escape();
+      expect([question(), isolationDialog(), viewer()]).toEqual([null, expect.anything(), expect.anything()]);
+      expect(instructions().value).toBe('Keep only the second speaker');
+      escape();
+      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+      expect([question(), isolationDialog(), viewer()]).toEqual([null, null, expect.anything()]);
+    } finally {
+      await closeBackStops();
+      removeModalRoot();
+    }
   });
 
   it.each([

@@ -2,9 +2,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { desktopBridge } from '../desktop';
 import { hasAccessToken } from '../session';
+import { LEAVE_QUESTION_Z } from './modalLayer';
 import { PopModal } from './PopModal';
 import { useBackStop } from './useBackStop';
-import { useEscapeClose } from './useEscapeClose';
+import { takeEscape } from './useDismissal';
+import { isTopMostLayer, useWindowEscape } from './useEscapeClose';
 
 const LAYER_ID = 'qv-leave-question';
 
@@ -45,7 +47,16 @@ interface LeaveQuestionProps {
  */
 function LeaveQuestion({ asking, secretsWithheld, onLeave, onStay }: LeaveQuestionProps) {
   const { t } = useTranslation('main');
-  useEscapeClose(LAYER_ID, onStay, asking !== false);
+  // Heard on the way down and taken: a host beneath that closes on Escape as a whole (the image preview) leaves the answer to the question.
+  useWindowEscape(
+    asking !== false,
+    (event) => {
+      if (!isTopMostLayer(LAYER_ID)) return;
+      takeEscape(event);
+      onStay();
+    },
+    { capture: true },
+  );
   if (asking === false) return null;
   const notKept = asking === 'notKept';
   return (
@@ -58,7 +69,7 @@ function LeaveQuestion({ asking, secretsWithheld, onLeave, onStay }: LeaveQuesti
       danger={notKept}
       handleConfirm={onLeave}
       setIsModalOpen={() => onStay()}
-      z={1100}
+      z={LEAVE_QUESTION_Z}
     />
   );
 }
@@ -104,6 +115,8 @@ export interface LeaveQuestionHandle {
   ask: () => void;
   /** The question is open. */
   asking: boolean;
+  /** The editor is open with something unsaved: its ways out ask first. */
+  unsaved: boolean;
   /** The question itself, drawn by the editor's frame. */
   question: ReactElement;
 }
@@ -139,6 +152,7 @@ export function useLeaveQuestion({ unsaved, close, draft, open = true, back = 'a
     exit: () => (unsaved ? ask() : close()),
     ask,
     asking: asking !== false,
+    unsaved: holding,
     question: <LeaveQuestion asking={asking} secretsWithheld={secretsWithheld} onLeave={onLeave} onStay={() => setAsking(false)} />,
   };
 }

@@ -1,4 +1,4 @@
-export { PopModal } from './PopModal';
+export { PopModal, type TypedText } from './PopModal';
 export { MODAL_ROOT_ID, MODAL_LAYER_CLASS } from './modalLayer';
 export { FullScreenPanel } from './FullScreenPanel';
 export { isTopMostLayer, useEscapeClose, useWindowEscape } from './useEscapeClose';
@@ -12,7 +12,7 @@ export { useFocusTrap } from './useFocusTrap';
 export { focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows } from './menuKeys';
 export { useMenu, type MenuButtonProps, type MenuProps } from './useMenu';
 export { usePlacedMenu } from './placedMenu';
-export { useDismissal } from './useDismissal';
+export { takeEscape, useDismissal } from './useDismissal';
 export { useListBoxKeys, useListHighlight } from './useListHighlight';
 export { DesktopTitleBar } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';

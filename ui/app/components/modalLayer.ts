@@ -5,3 +5,9 @@ export const MODAL_ROOT_ID = 'modal-root';
  * menus and popovers that check for an open dialog do not bring it along.
  */
 export const MODAL_LAYER_CLASS = 'pop-modal';
+/**
+ * The stacking level of the leave question: above every dialog it may be
+ * asked over, the media dialogs (100000, drawn at the document's top level
+ * above the image preview) among them; the toasts stay above it.
+ */
+export const LEAVE_QUESTION_Z = 100001;

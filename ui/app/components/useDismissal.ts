@@ -68,6 +68,14 @@ function escapeLayer(): Layer | null {
 /** The Escapes a layer took: the listeners of the window that hear them after it leave them be. */
 const taken = new WeakSet<Event>();
 
+/**
+ * An Escape answered by a dialog that hears it before the host beneath it
+ * (on its way down): the host's listeners, which hear it after, leave it be.
+ */
+export function takeEscape(event: Event): void {
+  taken.add(event);
+}
+
 /** Whether this Escape belongs to an open layer rather than to the dialog or panel beneath it. */
 export function escapeTakenByLayer(event: Event): boolean {
   return taken.has(event) || escapeLayer() !== null;

@@ -4,6 +4,7 @@ import { Spinner } from '@app/components';
 import type { AudioCleanupAction } from '../directToolCalls';
 import { TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
+import { usePromptQuestion } from './usePromptQuestion';
 import './audioQuickActionModal.css';
 
 export interface AudioQuickActionModalProps {
@@ -35,18 +36,23 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
     setOpening({ isOpen, initialPrompt });
     if (isOpen) setPrompt(initialPrompt);
   }
-  if (!isOpen) return null;
-
-  const texts = TEXTS[action];
   const close = () => {
     if (!isProcessing) onClose();
   };
+  const { leaving, saved } = usePromptQuestion({ open: isOpen, draftKey: `media/audio-action/${action}`, prompt, seed: initialPrompt, restore: setPrompt, close });
+  if (!isOpen) return null;
+
+  const texts = TEXTS[action];
+  const submit = () => {
+    saved();
+    onSubmit(prompt);
+  };
   const footer = (
     <>
-      <button type="button" className="qv-button" disabled={isProcessing} onClick={close}>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={leaving.exit}>
         {t('common.cancel')}
       </button>
-      <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={() => onSubmit(prompt)}>
+      <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={submit}>
         {isProcessing ? (
           <>
             <Spinner />
@@ -61,6 +67,7 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
 
   return (
     <MediaDialogFrame
+      typedText={leaving}
       title={t(texts.title)}
       closeLabel={t('common.close')}
       onClose={close}

@@ -5,6 +5,7 @@ import { enhanceFactorOf, type EnhanceTool } from '../rerunPrefill';
 import { enhanceTools, normalizeOutpaintRatio, outpaintRatios, upscaleFactors } from '../stylePresets';
 import { DialogFieldGroup, SelectField, TextAreaField, textOptions } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
+import { usePromptQuestion } from './usePromptQuestion';
 import './enhanceImageModal.css';
 
 /** What the dialog hands back: the factor only for an upscale, the ratio only for an outpaint. */
@@ -82,13 +83,21 @@ export function EnhanceImageModal({
   const [working, setWorking] = useState<Working>(closedState);
   // The initial props count only when the dialog opens; later changes wait for the next opening.
   const [openedOnce, setOpenedOnce] = useState(false);
+  const settled = isOpen === openedOnce;
   if (isOpen !== openedOnce) {
     setOpenedOnce(isOpen);
     setWorking(isOpen ? openingState() : closedState());
   }
+  const { toolType, prompt, factor, ratio } = working;
+  // A tool's own prompt, which a change of tool puts in, is not the user's; nor is one a tool without a field sends.
+  const ownPrompt = !FIXED_PROMPT.has(toolType) && !ALL_TOOLS.some((tool) => texts[tool].prompt === prompt);
+  // Kept with the tool it was written for: only outpaint and inpaint show a prompt.
+  const restore = (keptPrompt: string, { toolType: keptTool }: Record<string, unknown>) => {
+    if (isTool(keptTool) && !FIXED_PROMPT.has(keptTool)) setWorking((now) => ({ ...now, toolType: keptTool, prompt: keptPrompt }));
+  };
+  const { leaving, saved } = usePromptQuestion({ open: isOpen, draftKey: 'media/enhance-image', prompt, settled, ownPrompt, beside: { toolType }, restore, close: onClose });
   if (!isOpen) return null;
 
-  const { toolType, prompt, factor, ratio } = working;
   const chooseTool = (next: EnhanceTool) => {
     if (isProcessing) return;
     setWorking((now) => {
@@ -99,6 +108,7 @@ export function EnhanceImageModal({
   const apply = () => {
     if (isProcessing) return;
     const sent = FIXED_PROMPT.has(toolType) ? texts[toolType].prompt : prompt.trim() || texts[toolType].prompt;
+    saved();
     onSubmit({
       toolType,
       prompt: sent,
@@ -109,7 +119,7 @@ export function EnhanceImageModal({
 
   const footer = (
     <>
-      <button type="button" className="qv-button" disabled={isProcessing} onClick={onClose}>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={leaving.exit}>
         {t('common.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={apply}>
@@ -120,6 +130,7 @@ export function EnhanceImageModal({
 
   return (
     <MediaDialogFrame
+      typedText={leaving}
       title={t(isRegenerate ? 'enhancementModal.titleRegenerate' : 'enhancementModal.title')}
       closeLabel={t('common.close')}
       onClose={onClose}

@@ -1,11 +1,11 @@
-import { useId, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, Spinner, ToggleSwitch, useFocusTrap } from '@app/components';
+import { Icon, Spinner, ToggleSwitch, useFocusTrap, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { audioGenerationModels, textToImageModels, textToVideoModels, type MediaKind, type MediaModel } from '../mediaModelCatalogue';
 import { imagePixelSizeFor, type ParameterOption } from '../mediaParameterTables';
 import type { MediaGenerationRequest } from '../rerunPrefill';
 import { modelOptions, SelectField, TextAreaField, textOptions, type FieldOption } from './DialogField';
+import { MediaDialogFrame, type MediaDialogParts } from './MediaDialogFrame';
 import {
   defaultGenerateMediaForm,
   formOptions,
@@ -40,11 +40,58 @@ const TABS: ReadonlyArray<{ kind: MediaKind; icon: string }> = [
 
 const MODELS: Record<MediaKind, readonly MediaModel[]> = { image: textToImageModels, video: textToVideoModels, audio: audioGenerationModels };
 
+const PARTS: MediaDialogParts = { layer: 'qv-generate-layer', box: 'qv-generate-box', header: 'qv-generate-header', body: 'qv-generate-body', footer: 'qv-generate-footer' };
+
+/** What the user writes in the dialog, one text per tab: all its draft holds. */
+type Texts = Pick<GenerateMediaForm, 'imagePrompt' | 'videoPrompt' | 'audioText'>;
+const TEXT_FIELDS: Record<MediaKind, keyof Texts> = { image: 'imagePrompt', video: 'videoPrompt', audio: 'audioText' };
+const textsOf = (form: Texts): Texts => ({ imagePrompt: form.imagePrompt, videoPrompt: form.videoPrompt, audioText: form.audioText });
+const sameTexts = (a: Texts, b: Texts) => a.imagePrompt === b.imagePrompt && a.videoPrompt === b.videoPrompt && a.audioText === b.audioText;
+
+interface TextsQuestionOptions {
+  /** Open on texts of one's own: a re-run's are its record's and cannot change. */
+  open: boolean;
+  form: GenerateMediaForm;
+  /** The texts this opening began with, the defaults' or a re-run's: only a change from them is worth asking about. */
+  seed: Texts;
+  setForm: (change: (now: GenerateMediaForm) => GenerateMediaForm) => void;
+  close: () => void;
+}
+
+/**
+ * The dialog's leave question. Its draft holds the three texts alone, the
+ * models and settings being choices made again at a click; it outlives a way
+ * out the user did not mean (Leave, Back, a reload, another page) and comes
+ * back at the next opening.
+ */
+function useTextsQuestion({ open, form, seed, setForm, close }: TextsQuestionOptions) {
+  const unsaved = open && !sameTexts(textsOf(form), seed);
+  const draft = useSessionDraft(open ? 'media/generate' : null, () => (unsaved ? textsOf(form) : undefined), (kept) => setForm((now) => keepFormValid(withKeptTexts(now, kept))), {
+    keepOnLeave: true,
+  });
+  return { leaving: useLeaveQuestion({ unsaved, close, draft, open }), saved: draft.saved };
+}
+
+/** A kept draft's texts over the form, shown on the tab that holds one when the opening's tab holds none. */
+function withKeptTexts(form: GenerateMediaForm, kept: unknown): GenerateMediaForm {
+  if (typeof kept !== 'object' || kept === null) return form;
+  const given = kept as Partial<Record<keyof Texts, unknown>>;
+  const next = { ...form };
+  for (const field of Object.values(TEXT_FIELDS)) {
+    const text = given[field];
+    if (typeof text === 'string') next[field] = text;
+  }
+  if (next[TEXT_FIELDS[next.tab]].trim() !== '') return next;
+  const written = TABS.find(({ kind }) => next[TEXT_FIELDS[kind]].trim() !== '');
+  return written ? { ...next, tab: written.kind } : next;
+}
+
 /**
  * The dialog that asks for one image, video or audio clip. It checks the
  * prompt and hands the request to its opener; it sends nothing itself. It
  * keeps the keyboard while open and closes by its buttons, a press on the
- * backdrop or Escape (not while the request is being handed over).
+ * backdrop or Escape (not while the request is being handed over), each
+ * asking first while a text written in it would be lost.
  */
 export function GenerateMediaModal({
   isOpen,
@@ -59,9 +106,8 @@ export function GenerateMediaModal({
   const [form, setForm] = useState<GenerateMediaForm>(defaultGenerateMediaForm);
   const [prefilled, setPrefilled] = useState(false);
   const [wasOpen, setWasOpen] = useState(isOpen);
-  const pressedOnBackdrop = useRef(false);
+  const [seed, setSeed] = useState<Texts>(() => textsOf(defaultGenerateMediaForm()));
   const box = useRef<HTMLDivElement | null>(null);
-  const titleId = useId();
 
   // Every opening starts from the defaults, whatever the last one left.
   if (wasOpen !== isOpen) {
@@ -69,6 +115,7 @@ export function GenerateMediaModal({
     if (!isOpen) {
       setPrefilled(false);
       setForm(defaultGenerateMediaForm());
+      setSeed(textsOf(defaultGenerateMediaForm()));
     }
   }
   if (isOpen && !prefilled) {
@@ -76,10 +123,13 @@ export function GenerateMediaModal({
     if (filled) {
       setPrefilled(true);
       setForm(filled);
+      setSeed(textsOf(filled));
     }
   }
 
   const close = () => !isProcessing && (setForm(defaultGenerateMediaForm()), onClose());
+  const { leaving, saved } = useTextsQuestion({ open: isOpen && !isRegenerate, form, seed, setForm, close });
+  // With a text of one's own the frame takes Escape first and asks.
   useFocusTrap(box, isOpen, { onEscape: close });
   if (!isOpen || typeof document === 'undefined') return null;
 
@@ -94,16 +144,9 @@ export function GenerateMediaModal({
       return;
     }
     setForm((now) => ({ ...now, error: '' }));
+    // Handed over: the opener sends the texts, and the closing it makes keeps nothing of them.
+    saved();
     onGenerate(requestOfForm(form));
-  };
-
-  const onPress = (event: MouseEvent | TouchEvent) => {
-    pressedOnBackdrop.current = event.target === event.currentTarget;
-  };
-  const onBackdropClick = (event: MouseEvent) => {
-    const counts = pressedOnBackdrop.current && event.target === event.currentTarget;
-    pressedOnBackdrop.current = false;
-    if (counts) close();
   };
 
   const optionList = (list: readonly ParameterOption[], label: (option: ParameterOption) => string = (option) => option.label ?? option.value): FieldOption[] =>
@@ -197,61 +240,65 @@ export function GenerateMediaModal({
     </>
   );
 
-  return createPortal(
-    <div className="qv-generate-layer" onMouseDown={onPress} onTouchStart={onPress} onClick={onBackdropClick}>
-      <div ref={box} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} className="qv-generate-box">
-        <div className="qv-generate-header">
-          <h2 id={titleId}>
-            <Icon name="sparkles" className="qv-generate-title-icon" />
-            {t('generateModal.title')}
-          </h2>
-          <button type="button" className="qv-modal-close" aria-label={t('main:common.close')} disabled={isProcessing} onClick={close}>
-            <Icon name="x" />
-          </button>
-        </div>
-        <div className="qv-generate-tabs">
-          {TABS.map(({ kind, icon }) => (
-            <button
-              key={kind}
-              type="button"
-              className="qv-generate-tab"
-              aria-pressed={form.tab === kind}
-              disabled={isProcessing || (isRegenerate && form.tab !== kind)}
-              onClick={() => setForm((now) => ({ ...now, tab: kind, error: '' }))}
-            >
-              <Icon name={icon} />
-              {t(`generateModal.tabs.${kind}`)}
-            </button>
-          ))}
-        </div>
-        <div className="qv-generate-body">
-          {form.tab === 'image' ? imageBody() : form.tab === 'video' ? videoBody() : audioBody()}
-          {form.error && (
-            <p className="qv-generate-error" role="alert">
-              {t(form.error)}
-            </p>
-          )}
-        </div>
-        <div className="qv-generate-footer">
-          {isProcessing ? (
-            <span className="qv-generate-status" role="status">
-              <Spinner />
-              {t('generateModal.status.processing')}
-            </span>
-          ) : (
-            disableGenerateInChat && <span className="qv-generate-hint">{t('generateModal.hints.chatInProgress')}</span>
-          )}
-          <div className="qv-generate-actions">
-            <button type="button" className="qv-button" disabled={isProcessing} onClick={close}>
-              {t('generateModal.actions.cancel')}
-            </button>
-            <button type="button" className="qv-button qv-button-primary" disabled={!ready} onClick={generate}>
-              {isProcessing ? t('generateModal.actions.generating') : t('generateModal.actions.generateInChat')}
-            </button>
-          </div>
-        </div>
+  const tabs = (
+    <div className="qv-generate-tabs">
+      {TABS.map(({ kind, icon }) => (
+        <button
+          key={kind}
+          type="button"
+          className="qv-generate-tab"
+          aria-pressed={form.tab === kind}
+          disabled={isProcessing || (isRegenerate && form.tab !== kind)}
+          onClick={() => setForm((now) => ({ ...now, tab: kind, error: '' }))}
+        >
+          <Icon name={icon} />
+          {t(`generateModal.tabs.${kind}`)}
+        </button>
+      ))}
+    </div>
+  );
+  const footer = (
+    <>
+      {isProcessing ? (
+        <span className="qv-generate-status" role="status">
+          <Spinner />
+          {t('generateModal.status.processing')}
+        </span>
+      ) : (
+        disableGenerateInChat && <span className="qv-generate-hint">{t('generateModal.hints.chatInProgress')}</span>
+      )}
+      <div className="qv-generate-actions">
+        <button type="button" className="qv-button" disabled={isProcessing} onClick={leaving.exit}>
+          {t('generateModal.actions.cancel')}
+        </button>
+        <button type="button" className="qv-button qv-button-primary" disabled={!ready} onClick={generate}>
+          {isProcessing ? t('generateModal.actions.generating') : t('generateModal.actions.generateInChat')}
+        </button>
       </div>
-    </div>,
-    document.body,
+    </>
+  );
+
+  return (
+    <MediaDialogFrame
+      typedText={leaving}
+      parts={PARTS}
+      boxRef={box}
+      title={t('generateModal.title')}
+      titleIcon={<Icon name="sparkles" className="qv-generate-title-icon" />}
+      closeLabel={t('main:common.close')}
+      closeIcon={<Icon name="x" />}
+      onClose={close}
+      isProcessing={isProcessing}
+      pressMustStartOnBackdrop
+      beforeBody={tabs}
+      footer={footer}
+    >
+      {form.tab === 'image' ? imageBody() : form.tab === 'video' ? videoBody() : audioBody()}
+      {form.error && (
+        <p className="qv-generate-error" role="alert">
+          {t(form.error)}
+        </p>
+      )}
+    </MediaDialogFrame>
   );
 }

@@ -9,6 +9,7 @@ import { useReferencePicker } from '../picker/useReferencePicker';
 import { durationOf, kindForModel, previewOf, recordDuration, referencesOverLimit, type ReferenceKind } from '../picker/pickerRules';
 import { modelOptions, SelectField, TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
+import { usePromptQuestion } from './usePromptQuestion';
 import { FrameSlots, ModeSwitch, ReferenceSection } from './VideoDialogSections';
 import { OtherFramePanel, ReferencesPanel, totalLimitText } from './VideoPickerPanels';
 import {
@@ -55,7 +56,8 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   const referencePicker = useReferencePicker({ ...pickerRequest, fileType: state.referenceKind });
   // Applied while rendering, so an opening never shows the old choices for a frame.
   if (!isOpen && applied) setApplied(false);
-  if (isOpen && !applied && initialOptions) {
+  const applying = isOpen && !applied && Boolean(initialOptions);
+  if (applying && initialOptions) {
     setApplied(true);
     setState((now) => applyInitialOptions(now, initialOptions));
     framePicker.reset();
@@ -68,8 +70,6 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   const uploads = { frame: framePicker.uploading, references: referencePicker.uploading };
   const onDuration = useCallback((url: string, seconds: number) => setState((now) => ({ ...now, durations: recordDuration(now.durations, url, seconds) })), []);
 
-  if (!isOpen) return null;
-
   const ownClose = () => {
     framePicker.startOver();
     referencePicker.startOver();
@@ -77,6 +77,11 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
     setState(initialVideoDialogState());
     onClose();
   };
+  // The opening's prompt is read once the caller's options are laid over it.
+  const { leaving, saved } = usePromptQuestion({ open: isOpen, settled: !applying, draftKey: 'media/generate-video', prompt: state.prompt, restore: (prompt) => setState((now) => ({ ...now, prompt })), close: ownClose });
+
+  if (!isOpen) return null;
+
   // A model or mode that moves the reference kind takes its panel back to the library.
   const move = (next: VideoDialogState) => {
     setState(next);
@@ -101,6 +106,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
       setState((now) => ({ ...now, referenceError: totalLimitText(t, settings.modelId) }));
       return;
     }
+    saved();
     onGenerate(videoOptionsOf(state));
   };
 
@@ -129,7 +135,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
 
   const footer = (
     <>
-      <button type="button" className="qv-button" disabled={isProcessing} onClick={ownClose}>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={leaving.exit}>
         {t('common.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary qv-video-generate" disabled={!canGenerate(state, isProcessing, uploads)} onClick={generate}>
@@ -141,6 +147,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
 
   return (
     <MediaDialogFrame
+      typedText={leaving}
       title={t('videoGeneration.title')}
       titleIcon={<Video aria-hidden size={18} className="qv-video-title-icon" />}
       closeLabel={t('common.close')}

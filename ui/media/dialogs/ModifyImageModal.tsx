@@ -10,6 +10,7 @@ import { uploadPickedImage } from '../picker/pickerUploads';
 import { panelBindings, useReferencePicker } from '../picker/useReferencePicker';
 import { modelOptions, SelectField, TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
+import { usePromptQuestion } from './usePromptQuestion';
 import { closedState, currentImageOf, referencesOf, uniqueUrls, withReference, type Working } from './modifyImageState';
 import './modifyImageModal.css';
 
@@ -21,6 +22,23 @@ export interface ModifyImageOptions {
 }
 
 const UPLOAD_PREFIX = 'modify_ref_';
+
+/** The message under the reference strip, in the dialog's words or the service's. */
+function noteTextOf(note: Working['note'], t: (key: string) => string): string {
+  if (note === null) return '';
+  if (typeof note === 'object') return note.text;
+  switch (note) {
+    case 'duplicate':
+      return t('modifyReferenceDuplicate');
+    case 'invalid':
+      return t('videoGeneration.otherImageInvalid');
+    case 'unreadable':
+      return t('videoGeneration.otherImageReadFailed');
+    case 'failed':
+      return t('videoGeneration.otherImageUploadFailed');
+  }
+}
+
 const EDIT_MODEL_OPTIONS = modelOptions(imageEditModels);
 
 export interface ModifyImageModalProps {
@@ -60,6 +78,7 @@ export function ModifyImageModal({
   const [working, setWorking] = useState<Working>(closedState);
   // The initial props count only when the dialog opens; later changes wait for the next opening.
   const [openedOnce, setOpenedOnce] = useState(false);
+  const settled = isOpen === openedOnce;
   if (isOpen !== openedOnce) {
     setOpenedOnce(isOpen);
     setWorking(
@@ -73,6 +92,7 @@ export function ModifyImageModal({
         : closedState(),
     );
   }
+  const { leaving, saved } = usePromptQuestion({ open: isOpen, settled, draftKey: 'media/modify-image', prompt: working.prompt, restore: (prompt) => setWorking((now) => ({ ...now, prompt })), close: onClose });
 
   const picker = useReferencePicker({
     isOpen,
@@ -133,24 +153,11 @@ export function ModifyImageModal({
     const sent = prompt.trim();
     if (!sent) return setWorking((now) => ({ ...now, validation: 'prompt' }));
     if (!current) return setWorking((now) => ({ ...now, validation: 'image' }));
+    saved();
     onSubmit({ prompt: sent, modelId: working.modelId, imageUrls: uniqueUrls([current, ...references]) });
   };
 
-  const noteText = (): string => {
-    if (note === null) return '';
-    if (typeof note === 'object') return note.text;
-    switch (note) {
-      case 'duplicate':
-        return t('modifyReferenceDuplicate');
-      case 'invalid':
-        return t('videoGeneration.otherImageInvalid');
-      case 'unreadable':
-        return t('videoGeneration.otherImageReadFailed');
-      case 'failed':
-        return t('videoGeneration.otherImageUploadFailed');
-    }
-  };
-  const shownNote = noteText();
+  const shownNote = noteTextOf(note, t);
   const validationText =
     validation === 'prompt'
       ? t('modifyPromptRequired')
@@ -173,7 +180,7 @@ export function ModifyImageModal({
 
   const footer = (
     <>
-      <button type="button" className="qv-button" disabled={isProcessing} onClick={onClose}>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={leaving.exit}>
         {t('common.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary" disabled={isProcessing || uploading} onClick={apply}>
@@ -184,6 +191,7 @@ export function ModifyImageModal({
 
   return (
     <MediaDialogFrame
+      typedText={leaving}
       title={t('modifyTitle')}
       closeLabel={t('common.close')}
       onClose={onClose}

@@ -23,7 +23,7 @@ export function StylePickerModal({ isOpen, onClose, onSelectStyle, isProcessing 
   const marked = typeof initialStyleId === 'string' && initialStyleId !== '' ? initialStyleId : null;
 
   return (
-    <MediaDialogFrame title={t('title')} closeLabel={t('common.close')} onClose={onClose} isProcessing={isProcessing} busyText={t('processing')} className="qv-style-dialog">
+    <MediaDialogFrame typedText="none" title={t('title')} closeLabel={t('common.close')} onClose={onClose} isProcessing={isProcessing} busyText={t('processing')} className="qv-style-dialog">
       <div className="qv-style-grid">
         {presets.map((preset) => (
           <button

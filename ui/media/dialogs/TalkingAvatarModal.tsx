@@ -187,7 +187,9 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
   );
 
   return (
+    // Its choices are picks (a model, a recording, settings); nothing is typed in it.
     <MediaDialogFrame
+      typedText="none"
       title={t('avatarGeneration.title')}
       closeLabel={t('common.close')}
       onClose={closeOwn}

@@ -9,6 +9,7 @@ import { uploadFiles } from '../picker/pickerUploads';
 import { useReferencePicker } from '../picker/useReferencePicker';
 import { VideoReferencePicker } from '../picker/VideoReferencePicker';
 import { MediaDialogFrame } from './MediaDialogFrame';
+import { usePromptQuestion } from './usePromptQuestion';
 import { actionTexts, PickerFooter, referencePickerTexts, VideoActionForm } from './videoActionParts';
 import {
   REFERENCE_VIDEO_LIMIT,
@@ -76,6 +77,9 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
   const requestClose = () => {
     if (!isProcessing) onClose();
   };
+  // An upscale takes no prompt: nothing in it is typed.
+  const { leaving, saved } = usePromptQuestion({ open: isOpen, settled: isOpen === opened, draftKey: kind === 'upscale' ? null : `media/video-action/${kind}`, prompt: fields.prompt, restore: (prompt) => setFields((now) => ({ ...now, prompt })), close: requestClose });
+  // With a prompt of one's own the frame takes Escape first and asks.
   useWindowEscape(isOpen, requestClose);
 
   if (!isOpen) return null;
@@ -103,11 +107,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     if (picker.uploading || isProcessing || files.length === 0) return;
     const kept = files.filter((file) => file.type.startsWith(kindPrefix(pickerKind)));
     if (kept.length === 0) {
-      setError(
-        pickerKind === 'video'
-          ? text('errors.referenceUploadVideoOnly')
-          : text('errors.referenceUploadImageOnly'),
-      );
+      setError(pickerKind === 'video' ? text('errors.referenceUploadVideoOnly') : text('errors.referenceUploadImageOnly'));
       return;
     }
     const target = listName;
@@ -138,6 +138,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
       setError(text(`errors.${refusal.key}`, refusal.key === 'tuningInvalid' ? { field: refusal.field } : undefined));
       return;
     }
+    saved();
     onSubmit(result.options);
   };
 
@@ -157,7 +158,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
 
   const formFooter = (
     <>
-      <button type="button" className="qv-button" disabled={isProcessing} onClick={requestClose}>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={leaving.exit}>
         {text('actions.cancel')}
       </button>
       <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={submit}>
@@ -197,6 +198,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
 
   return (
     <MediaDialogFrame
+      typedText={leaving}
       title={actionTexts(text)[kind].title}
       titleIcon={TITLE_ICONS[kind]}
       closeLabel={t('viewMedia.toolbar.close')}
