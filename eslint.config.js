@@ -138,6 +138,12 @@ export default tseslint.config(
     rules: { 'local/typed-text-dialogs': 'error' },
   },
   {
+    // An element that makes a dialog is drawn by a component that takes typedText and draws its question (eslint-rules/dialogFrames.js).
+    files: ['ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    rules: { 'local/dialog-frames': 'error' },
+  },
+  {
     // A style set from script places things by start and end, which a right-to-left page mirrors (eslint-rules/physicalStyles.js).
     files: ['ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],

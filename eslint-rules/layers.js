@@ -18,6 +18,7 @@ import { cssPageWideHas, cssPhysicalSides, cssResizeGrips } from './stylesheetRu
 import { physicalStyles } from './physicalStyles.js';
 import { exceptionReasons } from './exceptionReasons.js';
 import { typedTextDialogs } from './typedTextDialogs.js';
+import { dialogFrames } from './dialogFrames.js';
 import { sessionNames } from './sessionNames.js';
 import { nameText, staticText, unwrap } from './syntaxReading.js';
 import { userCaches } from './userCaches.js';
@@ -307,6 +308,7 @@ export default {
     'physical-styles': physicalStyles,
     'exception-reasons': exceptionReasons,
     'typed-text-dialogs': typedTextDialogs,
+    'dialog-frames': dialogFrames,
     'session-names': sessionNames,
     'user-caches': userCaches,
   },

@@ -98,3 +98,93 @@ export function variableOf(source, identifier) {
   }
   return undefined;
 }
+
+/**
+ * What a name was declared as in this file: a const's or a let's first
+ * value, a function; none for a parameter or an import.
+ * @param {import('eslint').SourceCode} source
+ * @param {any} identifier
+ * @returns {any[]}
+ */
+export function declaredValues(source, identifier) {
+  const variable = variableOf(source, identifier);
+  if (!variable) return [];
+  return variable.defs.flatMap((/** @type {any} */ def) => {
+    if (def.type === 'FunctionName') return [def.node];
+    if (def.type === 'Variable' && def.node.init) return [def.node.init];
+    return [];
+  });
+}
+
+/**
+ * The texts an expression may spell, and whether some of its values cannot be
+ * read: a literal (a boolean one as its word), a template without
+ * expressions, either branch of a conditional, either side of `??` and `||`,
+ * a const's value, the literal types the checker gives it.
+ * @typedef {{ texts: Set<string>, unknown: boolean }} TextOptions
+ * @param {import('eslint').SourceCode} source
+ * @param {any} types the file's type services, or undefined
+ * @param {any} node
+ * @param {Set<any>} [seen]
+ * @returns {TextOptions}
+ */
+export function textOptions(source, types, node, seen = new Set()) {
+  const inner = unwrap(node);
+  /** @type {TextOptions} */
+  const result = { texts: new Set(), unknown: false };
+  /** @param {TextOptions} more */
+  const add = (more) => {
+    for (const text of more.texts) result.texts.add(text);
+    result.unknown ||= more.unknown;
+  };
+  const text = staticText(inner);
+  if (text !== undefined) {
+    result.texts.add(text);
+    return result;
+  }
+  if (inner?.type === 'Literal' && typeof inner.value === 'boolean') {
+    result.texts.add(String(inner.value));
+    return result;
+  }
+  if (inner?.type === 'ConditionalExpression') {
+    add(textOptions(source, types, inner.consequent, seen));
+    add(textOptions(source, types, inner.alternate, seen));
+    return result;
+  }
+  if (inner?.type === 'LogicalExpression' && inner.operator !== '&&') {
+    add(textOptions(source, types, inner.left, seen));
+    add(textOptions(source, types, inner.right, seen));
+    return result;
+  }
+  if (inner?.type === 'Identifier' && !seen.has(inner)) {
+    seen.add(inner);
+    const declared = declaredValues(source, inner);
+    const variable = variableOf(source, inner);
+    const kept = variable?.defs.length === 1 && variable.defs[0].type === 'Variable' && variable.defs[0].parent.kind === 'const';
+    if (kept && declared.length === 1) return textOptions(source, types, declared[0], seen);
+  }
+  const typed = literalTexts(types, inner);
+  if (typed) for (const one of typed) result.texts.add(one);
+  else result.unknown = true;
+  return result;
+}
+
+/**
+ * A JSX attribute's value as an expression: a string, or the expression in
+ * braces; a literal true for a bare attribute.
+ * @param {any} attribute
+ */
+export function attributeValue(attribute) {
+  const value = attribute.value;
+  if (value === null) return { type: 'Literal', value: true };
+  return value.type === 'JSXExpressionContainer' ? value.expression : value;
+}
+
+/**
+ * The last attribute of that name an element is given (the one that holds).
+ * @param {any} element a JSX element
+ * @param {string} name
+ */
+export function jsxAttribute(element, name) {
+  return element.openingElement.attributes.findLast((/** @type {any} */ a) => a.type === 'JSXAttribute' && a.name.type === 'JSXIdentifier' && a.name.name === name);
+}

@@ -22,7 +22,7 @@
 // marked read-only or disabled (statically) is none, nor is a search box
 // (`type="search"`): a filter is no editor.
 
-import { literalTexts, staticText, typeServices, unwrap, variableOf as variableInScope } from './syntaxReading.js';
+import { attributeValue, declaredValues, jsxAttribute, staticText, textOptions, typeServices, unwrap, variableOf as variableInScope } from './syntaxReading.js';
 
 /** The input types a user types text into. */
 const TEXT_TYPES = new Set(['text', 'email', 'url', 'tel', 'password', 'number']);
@@ -32,14 +32,6 @@ const ENTRY_COMPONENTS = new Set(['AutoGrowTextArea', 'TextAreaField']);
 const CODE_EDITOR_MODULE = '@uiw/react-codemirror';
 /** The code editor by its usual local name, where no import shows it. */
 const CODE_EDITOR_NAME = 'CodeMirror';
-
-/**
- * The texts an expression may spell, and whether some of its values cannot be
- * read: a literal, a template without expressions, either branch of a
- * conditional, either side of `??` and `||`, a const's value, the literal
- * types the checker gives it.
- * @typedef {{ texts: Set<string>, unknown: boolean }} Options
- */
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const typedTextDialogs = {
@@ -69,60 +61,11 @@ export const typedTextDialogs = {
     };
 
     /** What a name was declared as in this file: a const's value, a function; none for a parameter or an import. @param {any} identifier */
-    const declaredAs = (identifier) => {
-      const variable = variableOf(identifier);
-      if (!variable) return [];
-      return variable.defs.flatMap((/** @type {any} */ def) => {
-        if (def.type === 'FunctionName') return [def.node];
-        if (def.type === 'Variable' && def.node.init) return [def.node.init];
-        return [];
-      });
-    };
+    const declaredAs = (identifier) => declaredValues(source, identifier);
 
-    /** @param {any} node @param {Set<any>} seen @returns {Options} */
-    const optionsOf = (node, seen = new Set()) => {
-      const inner = unwrap(node);
-      /** @type {Options} */
-      const result = { texts: new Set(), unknown: false };
-      /** @param {Options} more */
-      const add = (more) => {
-        for (const text of more.texts) result.texts.add(text);
-        result.unknown ||= more.unknown;
-      };
-      const text = staticText(inner);
-      if (text !== undefined) {
-        result.texts.add(text);
-        return result;
-      }
-      if (inner?.type === 'ConditionalExpression') {
-        add(optionsOf(inner.consequent, seen));
-        add(optionsOf(inner.alternate, seen));
-        return result;
-      }
-      if (inner?.type === 'LogicalExpression' && inner.operator !== '&&') {
-        add(optionsOf(inner.left, seen));
-        add(optionsOf(inner.right, seen));
-        return result;
-      }
-      if (inner?.type === 'Identifier' && !seen.has(inner)) {
-        seen.add(inner);
-        const declared = declaredAs(inner);
-        const variable = variableOf(inner);
-        const kept = variable?.defs.length === 1 && variable.defs[0].type === 'Variable' && variable.defs[0].parent.kind === 'const';
-        if (kept && declared.length === 1) return optionsOf(declared[0], seen);
-      }
-      const typed = literalTexts(types, inner);
-      if (typed) for (const one of typed) result.texts.add(one);
-      else result.unknown = true;
-      return result;
-    };
-
-    /** An attribute's value as an expression: a string, or the expression in braces; true for a bare attribute. @param {any} attribute */
-    const valueOf = (attribute) => {
-      const value = attribute.value;
-      if (value === null) return { type: 'Literal', value: true };
-      return value.type === 'JSXExpressionContainer' ? value.expression : value;
-    };
+    /** The texts a value may spell (see `textOptions`). @param {any} node */
+    const optionsOf = (node) => textOptions(source, types, node);
+    const valueOf = attributeValue;
 
     /** Whether an attribute's value is statically true (bare, `{true}`, "true"). @param {any} attribute */
     const staticallyOn = (attribute) => {
@@ -136,9 +79,7 @@ export const typedTextDialogs = {
       return value?.type === 'Literal' && (value.value === false || value.value === 'false');
     };
 
-    /** @param {any} element @param {string} name */
-    const attributeOf = (element, name) =>
-      element.openingElement.attributes.findLast((/** @type {any} */ a) => a.type === 'JSXAttribute' && a.name.type === 'JSXIdentifier' && a.name.name === name);
+    const attributeOf = jsxAttribute;
 
     /** A field marked read-only or disabled once and for all. @param {any} element */
     const fixed = (element) => {
