@@ -110,6 +110,7 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
   }, []);
 
   return (
+    // eslint-disable-next-line local/dialog-frames -- a picker: its search box only filters the agents listed
     <div ref={rootRef} className="qv-mention" role="dialog" aria-label={t('model:agent.searchPlaceholder')}>
       {loading ? (
         <div className="qv-mention-loading">

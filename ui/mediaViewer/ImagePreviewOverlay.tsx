@@ -221,6 +221,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   );
 
   return createPortal(
+    // eslint-disable-next-line local/dialog-frames -- an image viewer: the dialogs it opens over the image ask for their own prompts
     <div className="qv-image-preview" role="dialog" aria-modal="true" aria-label={t('main:preview.dialogLabel')} {...layerPointerGuards}>
       {body}
       <StylePickerModal isOpen={dialog === 'style'} onClose={closeDialog} isProcessing={Boolean(processing.style)} initialStyleId={styleId} onSelectStyle={onStyle} />

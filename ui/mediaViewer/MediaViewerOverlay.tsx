@@ -165,6 +165,7 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
   );
 
   return createPortal(
+    // eslint-disable-next-line local/dialog-frames -- a media viewer: the dialogs it opens over the media ask for their own prompts
     <div className="qv-image-preview qv-media-viewer" role="dialog" aria-modal="true" aria-label={t('library:viewMedia.preview.dialogLabel')} {...layerPointerGuards}>
       <div className="qv-image-preview-hint">{t('library:viewMedia.preview.pressEscToClose')}</div>
       {isVideo ? (

@@ -42,6 +42,7 @@ export function ModelSettingsPopover({ chatConfig, setConfig, currentModel }: Mo
         <Icon name="slidersHorizontal" />
       </button>
       {open && (
+        // eslint-disable-next-line local/dialog-frames -- model settings chosen by clicks and applied as each changes: nothing typed is held
         <div ref={popoverRef} role="dialog" aria-label={label} className="qv-settings-popover-box" onClick={stop}>
           <ModelParamsPanel
             embedded

@@ -164,6 +164,7 @@ export function ScheduledChatNotice({ noticeKey, ops }: NoticeScreenProps) {
 export function UpgradeCornerNotice({ noticeKey, ops }: NoticeScreenProps) {
   const { t } = useTranslation('notice');
   return (
+    // eslint-disable-next-line local/dialog-frames -- a corner notice to read and close: nothing is typed in it
     <div className="qv-notice-corner" role="dialog" aria-label={t('upgradeNeon.title')}>
       <CloseControl onClose={() => ops.closeNotice(noticeKey)} />
       <strong className="qv-notice-corner-title">{t('upgradeNeon.title')}</strong>

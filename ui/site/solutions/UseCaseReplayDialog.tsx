@@ -23,6 +23,7 @@ export function UseCaseReplayDialog({ card, onClose }: UseCaseReplayDialogProps)
   useEffect(() => close.current?.focus(), []);
   return createPortal(
     <div className="qv-replay-backdrop">
+      {/* eslint-disable-next-line local/dialog-frames -- a demo replay to watch: nothing is typed in it */}
       <div ref={panel} className="qv-replay-panel" role="dialog" aria-modal="true" aria-label={card.title} tabIndex={-1}>
         <iframe
           className="qv-replay-frame"

@@ -128,6 +128,7 @@ export function ScheduleDateField({ value, placeholder, label, language, directi
       </button>
       {open && (
         <FloatingPortal>
+          {/* eslint-disable-next-line local/dialog-frames -- a calendar to pick a day from: nothing is typed in it */}
           <div
             ref={holdLayer}
             tabIndex={-1}

@@ -165,6 +165,7 @@ export function RemoteDesktopWindow({ onClose, loadClient }: RemoteDesktopWindow
   const style: CSSProperties = maximised ? { inset: 0 } : { ...placed, ...(minimised ? { width: MINIMISED_WIDTH, height: TITLE_BAR_HEIGHT } : size) };
 
   return (
+    // eslint-disable-next-line local/dialog-frames -- a window onto the remote desktop: what is typed goes to the remote machine at once, nothing is held here
     <div ref={frame} className="qv-desktop-window" style={style} data-minimised={minimised || undefined} data-maximised={maximised || undefined} role="dialog" aria-label={t('remoteDesktop.title')}>
       <div className="qv-desktop-titlebar" onMouseDown={startDrag}>
         <span className="qv-desktop-title">{t('remoteDesktop.title')}</span>
