@@ -217,7 +217,7 @@ export const dialogFrames = {
       return Boolean(props) && inner?.type === 'Identifier' && variableOf(source, inner) === props;
     };
 
-    /** Whether an expression is the handle: a variable holding it, `props.typedText`, either branch. @param {any} node @param {{ handles: Set<any>, props: any }} taken */
+    /** Whether an expression is the handle: a variable holding it, `props.typedText`, either branch. @param {any} node @param {{ handles: Set<any>, props: any }} taken @returns {boolean} */
     const isHandle = (node, taken) => {
       const inner = unwrap(node);
       if (inner?.type === 'Identifier') return taken.handles.has(variableOf(source, inner));

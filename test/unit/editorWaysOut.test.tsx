@@ -13,7 +13,7 @@ import { CustomModelWizard } from '../../ui/models/wizard/CustomModelWizard';
 import { SystemPromptModal } from '../../ui/prompts/SystemPromptModal';
 import { useAppStore } from '@app/store';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
-import { AudioQuickActionModal, EnhanceImageModal, GenerateMediaModal, GenerateVideoModal, ModifyImageModal, VideoActionModal } from '../../ui/media';
+import { AudioQuickActionModal, EnhanceImageModal, GenerateMediaModal, GenerateVideoModal, MaskEditor, ModifyImageModal, VideoActionModal } from '../../ui/media';
 
 // The code editor stands in as a plain text area: the ways out are under test, not the editor.
 vi.mock('@uiw/react-codemirror', () => ({
@@ -111,6 +111,7 @@ function MediaHost({ dialog }: { dialog: (isOpen: boolean, onClose: () => void) 
 }
 
 const IMAGE = 'https://cdn.test/uploads/1/photo.png';
+const MASK = 'https://cdn.test/uploads/1/mask.png';
 
 interface EditorCase {
   host: () => React.ReactNode;
@@ -120,8 +121,8 @@ interface EditorCase {
   field: () => Promise<HTMLInputElement | HTMLTextAreaElement>;
   /** What the user does before the form shows (a wizard's first step). */
   start?: () => Promise<void>;
-  /** A click outside is no way out of this editor: it leaves it open as it is. */
-  outsideStays?: boolean;
+  /** The ways that are no way out of this editor (a click outside, Escape): each leaves it open as it is, asking nothing. */
+  stays?: string[];
   /** The button that hands the text over, after which the host closes the editor. */
   submit?: string;
 }
@@ -129,7 +130,7 @@ interface EditorCase {
 const byLabel = (label: RegExp) => async () => (await screen.findByLabelText(label)) as HTMLInputElement;
 
 const EDITORS: Record<string, EditorCase> = {
-  prompt: { host: () => <PromptHost />, title: 'Add Prompt', field: async () => (await screen.findByPlaceholderText('Give your prompt a name')) as HTMLTextAreaElement, outsideStays: true },
+  prompt: { host: () => <PromptHost />, title: 'Add Prompt', field: async () => (await screen.findByPlaceholderText('Give your prompt a name')) as HTMLTextAreaElement, stays: ['a click outside'] },
   snippet: { host: () => <SnippetHost />, title: 'Create Snippet', field: byLabel(/Display Label/) },
   tool: { host: () => <ToolHost Editor={CustomToolEditor} />, title: 'Create a Tool', field: byLabel(/Tool name/) },
   'MCP server': { host: () => <ToolHost Editor={McpServerEditor} />, title: 'Add a MCP server', field: byLabel(/Name the MCP server/) },
@@ -191,6 +192,24 @@ const EDITORS: Record<string, EditorCase> = {
     submit: 'Send',
     field: byLabel(/^Instructions$/),
   },
+  // The mask editor lies on the image preview's layer, which is all of the window: only its close button, Cancel and Back leave it.
+  'image mask': {
+    host: () => <MediaHost dialog={(isOpen, onClose) => isOpen && <MaskEditor imageUrl={IMAGE} onSave={onClose} onCancel={onClose} />} />,
+    title: 'Edit Selection',
+    stays: ['Escape', 'a click outside'],
+    field: byLabel(/^Describe your changes:$/),
+  },
+  'image mask re-run': {
+    host: () => (
+      <MediaHost
+        dialog={(isOpen, onClose) => isOpen && <MaskEditor isRegenerate imageUrl={IMAGE} initialMaskUrl={MASK} initialPrompt="Make the sky red" onSave={onClose} onCancel={onClose} />}
+      />
+    ),
+    title: 'Edit Selection',
+    stays: ['Escape', 'a click outside'],
+    submit: 'Send to chat',
+    field: byLabel(/^Describe your changes:$/),
+  },
 };
 
 const editorDialog = (name: string) => screen.getByRole('dialog', { name });
@@ -202,7 +221,8 @@ const WAYS_OUT: Record<string, (title: string) => void> = {
   'a click outside': (title) => {
     // The app's dialogs lie over a backdrop of their own; the media dialogs' layer is their backdrop, and counts a press begun on it.
     const layer = editorDialog(title).parentElement!;
-    const backdrop = layer.matches('[data-testid="media-dialog-backdrop"]') ? layer : layer.querySelector('[data-testid="modal-backdrop"]')!;
+    // A layer of an editor's own, with no backdrop in it, is pressed itself.
+    const backdrop = layer.matches('[data-testid="media-dialog-backdrop"]') ? layer : (layer.querySelector('[data-testid="modal-backdrop"]') ?? layer);
     fireEvent.mouseDown(backdrop);
     fireEvent.click(backdrop);
   },
@@ -241,7 +261,7 @@ describe('every editor with typed text, by every way out', () => {
     await typeInto(editor);
     await settle();
     WAYS_OUT[way](editor.title);
-    if (way === 'a click outside' && editor.outsideStays) {
+    if (editor.stays?.includes(way)) {
       expect(question()).toBeNull();
       expect((await editor.field()).value).toBe(TYPED);
       return;

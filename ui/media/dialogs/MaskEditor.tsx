@@ -1,10 +1,11 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Check, Lightbulb } from 'lucide-react';
-import { CloseIcon, Spinner, WarningTriangleIcon } from '@app/components';
+import { CloseIcon, Spinner, WarningTriangleIcon, type TypedText } from '@app/components';
 import { TextAreaField } from './DialogField';
 import { BRUSH, exportMask, loadImage, loadSeedMask, maskDisplaySize, paintStroke, resetCanvases, seedMask, type Point, type Size } from './maskCanvas';
+import { usePromptQuestion } from './usePromptQuestion';
 import './maskEditor.css';
 
 export interface MaskEditorProps {
@@ -39,15 +40,54 @@ function pointerOf(event: MouseEvent | TouchEvent, canvas: HTMLCanvasElement): P
   return { x: spot.clientX - corner.left, y: spot.clientY - corner.top };
 }
 
+interface MaskFrameProps {
+  /** The editor's leave question: the close button goes through it, and the frame draws it above the editor. */
+  typedText: Exclude<TypedText, 'none'>;
+  title: string;
+  description: string;
+  closeLabel: string;
+  closeDisabled: boolean;
+  children: ReactNode;
+}
+
+/** The mask editor's panel, on the image preview's own layer, with its title and close button. */
+function MaskFrame({ typedText, title, description, closeLabel, closeDisabled, children }: MaskFrameProps) {
+  const titleId = useId();
+  return (
+    <>
+      {createPortal(
+        <div className="qv-mask-layer">
+          <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="qv-mask-panel">
+            <div className="qv-mask-header">
+              <div>
+                <h2 id={titleId}>{title}</h2>
+                <p>{description}</p>
+              </div>
+              <button type="button" className="qv-modal-close" aria-label={closeLabel} disabled={closeDisabled} onClick={typedText.exit}>
+                <CloseIcon />
+              </button>
+            </div>
+            {children}
+          </div>
+        </div>,
+        document.body,
+      )}
+      {typedText.question}
+    </>
+  );
+}
+
 /**
  * The full-window editor in which the user paints where an image is to
  * change and says what should change. It hands back a black-and-white mask
  * at the image's own size; it neither uploads nor sends, and only its
- * close button and Cancel leave it.
+ * close button, Cancel and Back leave it. Its ways out ask first while the
+ * prompt differs from the one it opened with, and Leave keeps the prompt as
+ * a draft for the next opening; the painted mask is not kept, being quickly
+ * painted again on whatever image the editor opens next.
  */
 export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, initialPrompt, initialMaskUrl, isRegenerate = false }: MaskEditorProps) {
   const { t } = useTranslation('main');
-  const titleId = useId();
   const [prompt, setPrompt] = useState(() => textOf(initialPrompt));
   const [brush, setBrush] = useState<number>(BRUSH.start);
   const [load, setLoad] = useState<LoadState>(FIRST_LOAD);
@@ -73,6 +113,13 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
     setPainted(false);
     setRun((n) => n + 1);
   }
+
+  // A re-run's prompt comes from its stored call: a draft of one is not laid over a fresh mask, nor the other way.
+  const draftKey = isRegenerate ? 'media/mask-editor/regenerate' : 'media/mask-editor';
+  const close = () => {
+    if (!isUploading) onCancel();
+  };
+  const { leaving, saved } = usePromptQuestion({ open: true, draftKey, prompt, seed: textOf(initialPrompt), restore: setPrompt, close });
 
   const regenerateMaskUrl = isRegenerate ? textOf(initialMaskUrl).trim() : '';
   const hasMask = isRegenerate ? regenerateMaskUrl !== '' : painted;
@@ -197,108 +244,99 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
   const save = () => {
     if (!promptReady || isUploading) return;
     if (isRegenerate) {
-      if (regenerateMaskUrl) onSave('', regenerateMaskUrl, prompt);
+      if (!regenerateMaskUrl) return;
+      saved();
+      onSave('', regenerateMaskUrl, prompt);
       return;
     }
     const source = sourceRef.current;
     if (!displayRef.current || !maskRef.current || !source || !load.loaded) return;
     const mask = exportMask(maskRef.current, { width: source.naturalWidth, height: source.naturalHeight });
-    if (mask) onSave('', mask, prompt);
+    if (!mask) return;
+    saved();
+    onSave('', mask, prompt);
   };
 
   const loadingText = t('imageEditor.loadingImage') + (load.attempt > 0 ? ` (${t('imageEditor.retrying')}...)` : '');
   const canvasClass = isUploading ? 'qv-mask-canvas qv-mask-canvas-waiting' : isRegenerate ? 'qv-mask-canvas qv-mask-canvas-fixed' : 'qv-mask-canvas';
 
-  return createPortal(
-    <div className="qv-mask-layer">
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="qv-mask-panel">
-        <div className="qv-mask-header">
-          <div>
-            <h2 id={titleId}>{t('imageEditor.title')}</h2>
-            <p>{t('imageEditor.description')}</p>
-          </div>
-          <button type="button" className="qv-modal-close" aria-label={t('common.close')} disabled={isUploading} onClick={onCancel}>
-            <CloseIcon />
+  return (
+    <MaskFrame typedText={leaving} title={t('imageEditor.title')} description={t('imageEditor.description')} closeLabel={t('common.close')} closeDisabled={isUploading}>
+      {!isRegenerate && (
+        <div className="qv-mask-brush">
+          <label>
+            <span>{t('imageEditor.brushSize')}:</span>
+            <input
+              type="range"
+              min={BRUSH.min}
+              max={BRUSH.max}
+              step={1}
+              value={brush}
+              disabled={isUploading}
+              onChange={(event) => {
+                brushRef.current = Number(event.target.value);
+                setBrush(brushRef.current);
+              }}
+            />
+            <span className="qv-mask-brush-value">{brush}px</span>
+          </label>
+          <button type="button" className="qv-button" disabled={!painted || isUploading} onClick={clear}>
+            {t('imageEditor.clearSelection')}
           </button>
         </div>
+      )}
 
-        {!isRegenerate && (
-          <div className="qv-mask-brush">
-            <label>
-              <span>{t('imageEditor.brushSize')}:</span>
-              <input
-                type="range"
-                min={BRUSH.min}
-                max={BRUSH.max}
-                step={1}
-                value={brush}
-                disabled={isUploading}
-                onChange={(event) => {
-                  brushRef.current = Number(event.target.value);
-                  setBrush(brushRef.current);
-                }}
-              />
-              <span className="qv-mask-brush-value">{brush}px</span>
-            </label>
-            <button type="button" className="qv-button" disabled={!painted || isUploading} onClick={clear}>
-              {t('imageEditor.clearSelection')}
+      <div className="qv-mask-stage">
+        {load.failed ? (
+          <div className="qv-mask-failure" role="alert">
+            <WarningTriangleIcon />
+            <strong>{t('imageEditor.loadError')}</strong>
+            <span>{t('imageEditor.loadErrorHint')}</span>
+            <button type="button" className="qv-button" onClick={retry}>
+              {t('imageEditor.retry')}
             </button>
           </div>
+        ) : !load.loaded || !display ? (
+          <div className="qv-mask-loading" role="status">
+            <Spinner />
+            <span>{loadingText}</span>
+          </div>
+        ) : (
+          <div className="qv-mask-canvas-frame" style={{ width: display.width, height: display.height }}>
+            <canvas ref={displayRef} className={canvasClass} width={display.width} height={display.height} style={{ width: display.width, height: display.height }} />
+            {!painted && !isUploading && !isRegenerate && (
+              <span className="qv-mask-tip">
+                <Lightbulb aria-hidden="true" /> {t('imageEditor.tip')}
+              </span>
+            )}
+          </div>
         )}
-
-        <div className="qv-mask-stage">
-          {load.failed ? (
-            <div className="qv-mask-failure" role="alert">
-              <WarningTriangleIcon />
-              <strong>{t('imageEditor.loadError')}</strong>
-              <span>{t('imageEditor.loadErrorHint')}</span>
-              <button type="button" className="qv-button" onClick={retry}>
-                {t('imageEditor.retry')}
-              </button>
-            </div>
-          ) : !load.loaded || !display ? (
-            <div className="qv-mask-loading" role="status">
-              <Spinner />
-              <span>{loadingText}</span>
-            </div>
-          ) : (
-            <div className="qv-mask-canvas-frame" style={{ width: display.width, height: display.height }}>
-              <canvas ref={displayRef} className={canvasClass} width={display.width} height={display.height} style={{ width: display.width, height: display.height }} />
-              {!painted && !isUploading && !isRegenerate && (
-                <span className="qv-mask-tip">
-                  <Lightbulb aria-hidden="true" /> {t('imageEditor.tip')}
-                </span>
-              )}
-            </div>
-          )}
-        </div>
-
-        <div className="qv-mask-prompt">
-          <TextAreaField label={`${t('imageEditor.describeChanges')}:`} value={prompt} rows={3} placeholder={t('imageEditor.placeholder')} disabled={isUploading} onChange={setPrompt}>
-            {promptReady && !isUploading && (
-              <p className="qv-mask-ready">
-                <Check aria-hidden="true" /> {t('imageEditor.descriptionReady')}
-              </p>
-            )}
-          </TextAreaField>
-        </div>
-
-        <div className="qv-mask-footer">
-          <button type="button" className="qv-button" disabled={isUploading} onClick={onCancel}>
-            {t('imageEditor.cancel')}
-          </button>
-          <button type="button" className="qv-button qv-button-primary" disabled={!promptReady || !hasMask || isUploading} onClick={save}>
-            {isUploading ? (
-              <>
-                <Spinner /> {t('imageEditor.uploading')}
-              </>
-            ) : (
-              t('imageEditor.sendToChat')
-            )}
-          </button>
-        </div>
       </div>
-    </div>,
-    document.body,
+
+      <div className="qv-mask-prompt">
+        <TextAreaField label={`${t('imageEditor.describeChanges')}:`} value={prompt} rows={3} placeholder={t('imageEditor.placeholder')} disabled={isUploading} onChange={setPrompt}>
+          {promptReady && !isUploading && (
+            <p className="qv-mask-ready">
+              <Check aria-hidden="true" /> {t('imageEditor.descriptionReady')}
+            </p>
+          )}
+        </TextAreaField>
+      </div>
+
+      <div className="qv-mask-footer">
+        <button type="button" className="qv-button" disabled={isUploading} onClick={leaving.exit}>
+          {t('imageEditor.cancel')}
+        </button>
+        <button type="button" className="qv-button qv-button-primary" disabled={!promptReady || !hasMask || isUploading} onClick={save}>
+          {isUploading ? (
+            <>
+              <Spinner /> {t('imageEditor.uploading')}
+            </>
+          ) : (
+            t('imageEditor.sendToChat')
+          )}
+        </button>
+      </div>
+    </MaskFrame>
   );
 }
