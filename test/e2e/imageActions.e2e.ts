@@ -139,3 +139,20 @@ test('a refused mask upload says so and keeps the editor with its painting', asy
   await expect(maskEditor(page).getByRole('button', { name: 'Send to chat' })).toBeEnabled();
   expect(await startCalls(page, standin)).toEqual([]);
 });
+
+test('the mask editor asks over itself before Cancel drops a typed prompt, and Leave keeps the prompt but not the painting', async ({ page, standin }) => {
+  await openFromLibrary(page, standin);
+  await overlay(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(maskEditor(page).locator('canvas')).toBeVisible();
+  await paintStroke(page);
+  await maskEditor(page).getByRole('textbox').fill('Put a moon here');
+  await maskEditor(page).getByRole('button', { name: 'Cancel' }).click();
+  // Pressed where it is drawn: the question lies above the editor's layer, which covers the whole window.
+  await page.getByRole('dialog', { name: 'Leave without saving?' }).getByRole('button', { name: 'Leave' }).click();
+  await expect(maskEditor(page)).toHaveCount(0);
+  await overlay(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(maskEditor(page).locator('canvas')).toBeVisible();
+  await expect(maskEditor(page).getByRole('textbox')).toHaveValue('Put a moon here');
+  await expect(maskEditor(page).getByRole('button', { name: 'Clear' })).toBeDisabled();
+  expect(await startCalls(page, standin)).toEqual([]);
+});
