@@ -7,7 +7,8 @@ import { clearSession, storeSignIn } from '../session';
 import { resetChatListState } from './resetChatListState';
 import { installSignOutCleanup } from '../session/signOutCleanups';
 import { useAppStore } from './index';
-import { USER_FIELDS } from './fieldOwners';
+import { isUserField } from './fieldOwners';
+import { storeDataFields } from './testing/storeTestKit';
 import type { SkillRecord } from './skillsSlice';
 
 const PROMPT = 'You are a helpful assistant.';
@@ -275,10 +276,12 @@ describe('sign-out', () => {
 
   it('brings each of the user\'s fields back to its start', async () => {
     const start = useAppStore.getInitialState();
-    useAppStore.setState(Object.fromEntries(USER_FIELDS.map((key) => [key, { formerUser: key }])));
+    const userFields = storeDataFields().filter(isUserField);
+    expect(userFields.length).toBeGreaterThan(90);
+    useAppStore.setState(Object.fromEntries(userFields.map((key) => [key, { formerUser: key }])));
     await resetChatListState();
     const after = useAppStore.getState();
-    const left = USER_FIELDS.filter((key) => !Object.is(after[key], key === 'currentMessage' ? null : start[key]));
+    const left = userFields.filter((key) => !Object.is(after[key], key === 'currentMessage' ? null : start[key]));
     expect(left).toEqual([]);
   });
 

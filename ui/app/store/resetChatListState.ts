@@ -2,7 +2,7 @@ import { localCache } from '../cache/localCache';
 import { holdsOwnSession } from '../session/session';
 import { runSignOutCleanups } from '../session/signOutCleanups';
 import { useAppStore } from './appStore';
-import { USER_FIELDS } from './fieldOwners';
+import { isUserField } from './fieldOwners';
 import type { AppState } from './types';
 
 /**
@@ -11,9 +11,11 @@ import type { AppState } from './types';
  * current chat as `setCurrentMessage` writes it for nothing: null, where the
  * start leaves the field out.
  */
-function signedOutFields(start: AppState): Partial<AppState> {
+function signedOutFields(now: AppState, start: AppState): Partial<AppState> {
   const fields: Record<string, unknown> = {};
-  for (const key of USER_FIELDS) fields[key] = start[key];
+  for (const [key, value] of Object.entries(now)) {
+    if (typeof value !== 'function' && isUserField(key)) fields[key] = start[key as keyof AppState];
+  }
   return { ...(fields as Partial<AppState>), currentMessage: null };
 }
 
@@ -32,7 +34,7 @@ export function resetChatListState(): Promise<void> {
   // What another tab's session keeps now is not this page's to remove.
   if (holdsOwnSession()) localCache.clearUserPrivateData();
   try {
-    useAppStore.setState(signedOutFields(useAppStore.getInitialState()));
+    useAppStore.setState(signedOutFields(useAppStore.getState(), useAppStore.getInitialState()));
   } catch {
     // a storage write refused by the persistence must not break the sign-out
   }

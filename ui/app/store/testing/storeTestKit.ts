@@ -1,4 +1,6 @@
 import { useAppStore } from '../index';
+import { createAppStore } from '../createAppStore';
+import type { FieldOwners } from '../fieldOwners';
 
 /** Puts the global store back to its initial state; tests call it between cases. */
 export function resetAppStore(): void {
@@ -14,4 +16,14 @@ export function notificationsDuring(act: () => void): number {
   act();
   stop();
   return count;
+}
+
+/** The fields that start out absent, named by the owner table all the same. */
+const ABSENT_AT_START = ['base_stamp', 'currentMessage', 'forceFunctionCall'] as const satisfies ReadonlyArray<keyof FieldOwners>;
+
+/** The store's data fields (not its actions), read from a store as it is made, with those that start out absent. */
+export function storeDataFields(): Array<keyof FieldOwners> {
+  const state = createAppStore().getState();
+  const present = Object.keys(state).filter((key) => typeof state[key as keyof typeof state] !== 'function') as Array<keyof FieldOwners>;
+  return [...present, ...ABSENT_AT_START];
 }
