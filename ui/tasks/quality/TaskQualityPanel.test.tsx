@@ -122,6 +122,43 @@ describe('leaving changed criteria', () => {
   });
 });
 
+describe('leaving a typed feedback reason', () => {
+  it('asks while a reason is typed and not sent, Leave keeps it for the task\'s next opening, and a sent one asks nothing', async () => {
+    const reply = { succ: true, profile: saved, evaluations: [evaluation({ human_reason: 'stored' })], revisions: [] };
+    requests.reply(QUALITY, reply);
+    const onClose = vi.fn();
+    const first = draw(onClose);
+    await settle({ fakeTimers: true });
+    const field = () => screen.getByRole('textbox', { name: 'Additional feedback e1' }) as HTMLTextAreaElement;
+    const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+    // Typed back to what the service keeps: nothing to send, nothing to ask.
+    fireEvent.change(field(), { target: { value: 'stored, then' } });
+    fireEvent.change(field(), { target: { value: 'stored' } });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(question()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.change(field(), { target: { value: 'The prices were a day old' } });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(question()).not.toBeNull();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    first.unmount();
+    const second = draw(onClose);
+    await settle({ fakeTimers: true });
+    expect(field().value).toBe('The prices were a day old');
+    // Sent: the reload brings the reason back as the service's own.
+    requests.reply(FEEDBACK, { succ: true });
+    requests.reply(QUALITY, { ...reply, evaluations: [evaluation({ human_reason: 'The prices were a day old', human_label: 'disputed' })] });
+    fireEvent.click(screen.getByRole('button', { name: 'Judgement is wrong / add a note' }));
+    await settle({ fakeTimers: true });
+    expect(requests.bodies(FEEDBACK)).toEqual([{ label: 'disputed', reason: 'The prices were a day old', evaluation_id: 'e1' }]);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(question()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(3);
+    second.unmount();
+  });
+});
+
 describe('the run checks', () => {
   const twelve = Array.from({ length: 12 }, (_, i) => evaluation({ id: `e${i + 1}`, chat_uuid: `run-${i + 1}` }));
 

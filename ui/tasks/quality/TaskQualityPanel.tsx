@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FullScreenPanel, Icon, Spinner, useLeaveQuestion, useSessionDraft } from '@app/components';
+import { FullScreenPanel, Icon, Spinner, useLeaveQuestion, useSessionDraft, type LeaveDraft } from '@app/components';
+import { isRecord } from '@app/lib';
 import { qualityOutlineButtonClass } from '../../agents';
 import { qualityPanelSections } from '../taskQuality';
 import type { TimingTask } from '../taskRecords';
 import { QualityCriteriaEditor } from './criteria/QualityCriteriaEditor';
 import { QualityImprovementsSection } from './improvements/QualityImprovementsSection';
 import { qualitySectionApiOf } from './panel/qualitySectionApiOf';
-import { profileOf } from './panel/qualityReplies';
+import { profileOf, unsentReasons } from './panel/qualityReplies';
 import { useQualityPanel } from './panel/useQualityPanel';
 import { QualitySectionContext, type QualitySectionApi } from './qualitySectionApi';
 import { QualityRunsSection } from './runs/QualityRunsSection';
@@ -21,6 +22,17 @@ export interface TaskQualityPanelProps {
 }
 
 const MVP = 'timing.quality.mvp.';
+
+/** Two drafts kept and let go as one: the question says the fields would be lost when either is refused. */
+function bothDrafts(first: LeaveDraft, second: LeaveDraft): LeaveDraft {
+  return {
+    keep: () => [first.keep(), second.keep()].every(Boolean),
+    letGo: () => {
+      first.letGo();
+      second.letGo();
+    },
+  };
+}
 const QUALITY_CONTENT_ID = 'quality-section-content';
 
 function QualityNavigation({ api, section }: { api: QualitySectionApi; section: QualityPanelState['section'] }) {
@@ -83,9 +95,10 @@ export function TaskQualityPanel({ task, onClose }: TaskQualityPanelProps) {
   const { controller, state, scrollArea } = useQualityPanel(String(task.id ?? ''));
   const api = useMemo(() => (controller && state.data ? qualitySectionApiOf(controller, state) : null), [controller, state]);
   const unsaved = api?.unsaved ?? false;
+  const open = controller && api ? controller.taskId : null;
   // Criteria changed and left unsaved (Back, a reload, the tab closed) stay a draft the task's next opening of the panel takes back.
-  const draft = useSessionDraft(
-    controller && api ? `quality/${controller.taskId}` : null,
+  const criteriaDraft = useSessionDraft(
+    open === null ? null : `quality/${open}`,
     () => (unsaved ? state.workingCopy : undefined),
     (kept) => {
       const profile = profileOf(kept);
@@ -93,8 +106,21 @@ export function TaskQualityPanel({ task, onClose }: TaskQualityPanelProps) {
     },
     { keepOnLeave: true },
   );
-  // Every way out (Escape, the back button, the browser's Back) asks first while the criteria hold a change; the panel's own stop takes Back.
-  const leaving = useLeaveQuestion({ unsaved, close: onClose, draft, back: 'frame' });
+  // So do the feedback reasons typed and not sent.
+  const unsent = useMemo(() => (state.data ? unsentReasons(state.reasons, state.data.evaluations) : {}), [state.reasons, state.data]);
+  const reasonsUnsent = Object.keys(unsent).length > 0;
+  const reasonsDraft = useSessionDraft(
+    open === null ? null : `quality-reasons/${open}`,
+    () => (reasonsUnsent ? unsent : undefined),
+    (kept) => {
+      if (!isRecord(kept)) return;
+      for (const [run, text] of Object.entries(kept)) if (typeof text === 'string') controller?.typeReason(run, text);
+    },
+    { keepOnLeave: true },
+  );
+  const draft = useMemo(() => bothDrafts(criteriaDraft, reasonsDraft), [criteriaDraft, reasonsDraft]);
+  // Every way out (Escape, the back button, the browser's Back) asks first while the criteria or a reason hold a change; the panel's own stop takes Back.
+  const leaving = useLeaveQuestion({ unsaved: unsaved || reasonsUnsent, close: onClose, draft, back: 'frame' });
 
   let body;
   if (!controller || state.loading) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { describeListReader } from '@app/lib/testing/listReaderRule';
-import { CRITERION_SHAPE, EVALUATION_SHAPE, REVISION_SHAPE, qualityDataOf } from './qualityReplies';
+import type { TaskEvaluation } from '../qualityRecords';
+import { CRITERION_SHAPE, EVALUATION_SHAPE, REVISION_SHAPE, qualityDataOf, unsentReasons } from './qualityReplies';
 
 // Odd quality replies as the run checks, the criteria editor and the improvements would draw them.
 const ODD = [null, 7, 'x', [], true];
@@ -48,5 +49,18 @@ describe('an odd quality reply', () => {
   ])('%s', (_case, profile, expected) => {
     const data = qualityDataOf({ profile, suggested_profile: profile });
     expect([data.profile, data.suggested_profile]).toEqual([expected, expected]);
+  });
+});
+
+describe('the reasons typed and not sent', () => {
+  const run = (chat_uuid: string, human_reason?: string) => ({ id: `e-${chat_uuid}`, chat_uuid, human_reason }) as TaskEvaluation;
+  it.each([
+    ['one no card of its run holds', { a: 'late' }, [run('a', 'stored')], { a: 'late' }],
+    ['one a card of its run holds', { a: 'stored' }, [run('a', 'old'), run('a', 'stored')], {}],
+    ['an emptied one, its run holding none', { a: '' }, [run('a')], {}],
+    ['an emptied one, its run holding one', { a: '' }, [run('a', 'stored')], { a: '' }],
+    ['one whose run no card shows', { gone: 'late' }, [run('a')], {}],
+  ])('%s', (_name, typed, evaluations, unsent) => {
+    expect(unsentReasons(typed, evaluations)).toEqual(unsent);
   });
 });

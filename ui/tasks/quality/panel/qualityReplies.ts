@@ -104,9 +104,23 @@ export function qualityPending(data: TaskQualityData | null): boolean {
   );
 }
 
+const keptReason = (evaluation: TaskEvaluation): string => (typeof evaluation.human_reason === 'string' ? evaluation.human_reason : '');
+
+/**
+ * The reasons typed in this panel that no evaluation of their run holds:
+ * typed and not sent yet. A run no card shows any more has nothing to send.
+ */
+export function unsentReasons(typed: Readonly<Record<string, string>>, evaluations: readonly TaskEvaluation[]): Record<string, string> {
+  const unsent: Record<string, string> = {};
+  for (const [run, text] of Object.entries(typed)) {
+    const ofRun = evaluations.filter((evaluation) => (evaluation.chat_uuid ?? '') === run);
+    if (ofRun.length > 0 && !ofRun.some((evaluation) => keptReason(evaluation) === text)) unsent[run] = text;
+  }
+  return unsent;
+}
+
 /** The reason typed for the run in this panel, even an emptied one; else the one the service keeps; else none. */
 export function feedbackReason(typed: Readonly<Record<string, string>>, evaluation: TaskEvaluation): string {
   const run = evaluation.chat_uuid ?? '';
-  if (Object.hasOwn(typed, run)) return typed[run];
-  return typeof evaluation.human_reason === 'string' ? evaluation.human_reason : '';
+  return Object.hasOwn(typed, run) ? typed[run] : keptReason(evaluation);
 }
