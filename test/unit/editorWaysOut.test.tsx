@@ -13,6 +13,7 @@ import { CustomModelWizard } from '../../ui/models/wizard/CustomModelWizard';
 import { SystemPromptModal } from '../../ui/prompts/SystemPromptModal';
 import { useAppStore } from '@app/store';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
+import { TaskQualityPanel } from '../../ui/tasks/quality/TaskQualityPanel';
 import { AudioQuickActionModal, EnhanceImageModal, GenerateMediaModal, GenerateVideoModal, MaskEditor, ModifyImageModal, VideoActionModal } from '../../ui/media';
 
 // The code editor stands in as a plain text area: the ways out are under test, not the editor.
@@ -110,6 +111,17 @@ function MediaHost({ dialog }: { dialog: (isOpen: boolean, onClose: () => void) 
   );
 }
 
+/** The quality panel of a task with one checked run, closed by its host as the task list does. */
+function QualityHost() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {open && <TaskQualityPanel task={{ id: 42, name: 'Morning digest', status: 'active', schedule: '', config: {} } as never} onClose={() => setOpen(false)} />}
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
 const IMAGE = 'https://cdn.test/uploads/1/photo.png';
 const MASK = 'https://cdn.test/uploads/1/mask.png';
 
@@ -123,6 +135,8 @@ interface EditorCase {
   start?: () => Promise<void>;
   /** The ways that are no way out of this editor (a click outside, Escape): each leaves it open as it is, asking nothing. */
   stays?: string[];
+  /** The ways out it offers, when not all of them: a panel drawn as a page has no close button, Cancel or outside. */
+  ways?: string[];
   /** The button that hands the text over, after which the host closes the editor. */
   submit?: string;
 }
@@ -210,6 +224,12 @@ const EDITORS: Record<string, EditorCase> = {
     submit: 'Send to chat',
     field: byLabel(/^Describe your changes:$/),
   },
+  'quality feedback': {
+    host: () => <QualityHost />,
+    title: 'Quality · Morning digest',
+    ways: ['Escape', 'the back button', "the browser's Back"],
+    field: byLabel(/^Additional feedback e1$/),
+  },
 };
 
 const editorDialog = (name: string) => screen.getByRole('dialog', { name });
@@ -227,12 +247,18 @@ const WAYS_OUT: Record<string, (title: string) => void> = {
     fireEvent.click(backdrop);
   },
   Cancel: (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Cancel' })),
+  'the back button': (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Back' })),
   "the browser's Back": () => act(() => window.history.back()),
 };
 
 const TYPED = 'Half written';
 const openai = { id: 1, name: 'OPENAI', label: 'OpenAI', auth_type: 'urlkey' };
-const replies = { 'model/list_providers': { succ: true, providers: [openai] }, 'media/get_user_files': { succ: true, files: [], total_count: 0 } };
+const checkedRun = { id: 'e1', chat_uuid: 'run-1', status: 'done', verdict: 'passed', score: 92, dimension_scores: [], profile_version: 2, created_at: '2025-03-01T08:00:00' };
+const replies = {
+  'model/list_providers': { succ: true, providers: [openai] },
+  'media/get_user_files': { succ: true, files: [], total_count: 0 },
+  'operator/tasks/42/quality': { succ: true, profile: { goal: 'Digest', rubric: [], hard_rules: { mode: 'checklist' }, version: 2 }, evaluations: [checkedRun], revisions: [] },
+};
 const draw = (editor: EditorCase) => renderSignedIn(editor.host(), { service: fakeService(replies), user: { uid: 7 } });
 
 async function typeInto(editor: EditorCase) {
@@ -253,7 +279,8 @@ afterEach(async () => {
   localStorage.setItem('i18nextLng', 'en');
 });
 
-const cases = Object.entries(EDITORS).flatMap(([editor, spec]) => Object.keys(WAYS_OUT).map((way) => [editor, way, spec] as const));
+const waysOf = (editor: EditorCase) => editor.ways ?? ['Escape', 'the close button', 'a click outside', 'Cancel', "the browser's Back"];
+const cases = Object.entries(EDITORS).flatMap(([editor, spec]) => waysOf(spec).map((way) => [editor, way, spec] as const));
 
 describe('every editor with typed text, by every way out', () => {
   it.each(cases)('%s editor, %s: asks first, and Leave keeps the text for the next opening', async (_editor, way, editor) => {
@@ -315,5 +342,31 @@ describe('every editor with typed text, by every way out', () => {
     draw(editor);
     await settle();
     await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
+  });
+});
+
+describe('every text field an editor draws is held by its question', () => {
+  /** The fields the user can type in, in the editor's dialog as it first shows its form. */
+  const fieldsOf = (title: string) =>
+    within(editorDialog(title)).queryAllByRole('textbox').filter((field) => !(field as HTMLInputElement).readOnly && !(field as HTMLInputElement).disabled);
+
+  it.each(Object.entries(EDITORS))('%s editor', async (_editor, editor) => {
+    draw(editor);
+    await editor.start?.();
+    await editor.field();
+    const count = fieldsOf(editor.title).length;
+    const escaped: string[] = [];
+    for (let index = 0; index < count; index += 1) {
+      await closeBackStops();
+      draw(editor);
+      await editor.start?.();
+      await editor.field();
+      const field = fieldsOf(editor.title)[index];
+      fireEvent.change(field, { target: { value: TYPED } });
+      await settle();
+      WAYS_OUT[waysOf(editor).find((way) => !editor.stays?.includes(way))!](editor.title);
+      if (!question()) escaped.push(field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? field.id ?? String(index));
+    }
+    expect(escaped).toEqual([]);
   });
 });

@@ -58,6 +58,8 @@ export function FullScreenPanel({
       cancelButton={false}
       className="qv-panel-box"
       typedText={typedText}
+      // The panel's heading names it, as a page's title names the page.
+      label={typeof title === 'string' ? title : undefined}
       setIsModalOpen={() => onClose()}
       id={id}
       z={z}
