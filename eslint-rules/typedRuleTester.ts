@@ -17,7 +17,7 @@ export function typedRuleTester(): RuleTester {
       parser: tseslint.parser,
       parserOptions: {
         ecmaFeatures: { jsx: true },
-        projectService: { allowDefaultProject: ['eslint-rules/*.tsx', 'eslint-rules/case.ts'], defaultProject: 'tsconfig.base.json' },
+        projectService: { allowDefaultProject: ['eslint-rules/*.tsx', 'eslint-rules/case.ts'], defaultProject: 'eslint-rules/tsconfig.cases.json' },
         tsconfigRootDir: fileURLToPath(new URL('..', import.meta.url)),
       },
     },

@@ -3,9 +3,10 @@
 // editor's leave question (`useLeaveQuestion`), or 'none'. 'none' is a free
 // choice, so this rule holds it to dialogs that hold no text entry: a dialog
 // frame that says 'none' while a field to type in is drawn in it (in its
-// children or props, in an element or a helper of the same file it renders,
-// in a component of the same file it draws) loses what was typed on Escape,
-// a click outside or Back without a word. A dialog whose text is kept
+// children or props, in an element or a helper it renders, in a component it
+// draws, of this file or, through the type checker, of another:
+// `drawnElsewhere.js`) loses what was typed on Escape, a click outside or
+// Back without a word. A dialog whose text is kept
 // elsewhere (a field of the form beneath it, which asks itself), a filter
 // box or a confirmation word says so at its line.
 //
@@ -22,6 +23,8 @@
 // marked read-only or disabled (statically) is none, nor is a search box
 // (`type="search"`): a filter is no editor.
 
+import path from 'node:path';
+import { entryDrawnElsewhere } from './drawnElsewhere.js';
 import { attributeValue, declaredValues, jsxAttribute, staticText, textOptions, typeServices, unwrap, variableOf as variableInScope } from './syntaxReading.js';
 
 /** The input types a user types text into. */
@@ -32,6 +35,9 @@ const ENTRY_COMPONENTS = new Set(['AutoGrowTextArea', 'TextAreaField']);
 const CODE_EDITOR_MODULE = '@uiw/react-codemirror';
 /** The code editor by its usual local name, where no import shows it. */
 const CODE_EDITOR_NAME = 'CodeMirror';
+
+/** Where an entry of another file stands, from the project's root. @param {{ file: string, line: number }} found */
+const elsewhereName = ({ file, line }) => (path.isAbsolute(file) ? `${path.relative(process.cwd(), file).split(path.sep).join('/')}:${line}` : file);
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const typedTextDialogs = {
@@ -146,7 +152,16 @@ export const typedTextDialogs = {
           const entry = entryOf(node);
           if (entry) return { entry, node };
         }
-        if ((node.type === 'Identifier' || node.type === 'JSXIdentifier') && node.parent && isReference(node)) stack.push(...declaredAs(node));
+        if ((node.type === 'Identifier' || node.type === 'JSXIdentifier') && node.parent && isReference(node)) {
+          const declared = declaredAs(node);
+          stack.push(...declared);
+          // A component, helper or value of another file is read there, through the type checker.
+          // A namespace's member is read by the member's name.
+          const named = node.parent.type === 'JSXMemberExpression' && node.parent.object === node ? node.parent.property : node;
+          const drawnFixed = node.parent.type === 'JSXOpeningElement' && fixed(node.parent.parent);
+          const elsewhere = declared.length === 0 && !drawnFixed && importOf(node) ? entryDrawnElsewhere(types, named) : null;
+          if (elsewhere) return { entry: `${elsewhere.entry} in ${elsewhereName(elsewhere)}`, node: node.parent.type === 'JSXOpeningElement' ? node.parent.parent : node };
+        }
         for (const key of source.visitorKeys[node.type] ?? []) {
           if (key === 'parent' || key === 'typeAnnotation' || key === 'typeArguments' || key === 'typeParameters' || key === 'returnType') continue;
           const child = node[key];

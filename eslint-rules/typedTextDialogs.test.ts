@@ -29,6 +29,9 @@ const invalid = (code: string, entry?: string) => ({
 /** The media dialogs' frame and its fields, drawn from other files. */
 const MEDIA = "import { MediaDialogFrame } from './MediaDialogFrame';\nimport { SelectField, TextAreaField } from './DialogField';\nconst a = ";
 
+/** Where the components of another file (`fixtures/`) draw their fields. */
+const AT = 'eslint-rules/fixtures/dialogFields.tsx';
+
 /** A dialog that says 'none' around the given children. */
 const none = (children: string) => `const a = <PopModal typedText="none">${children}</PopModal>;`;
 
@@ -57,9 +60,13 @@ tester.run('typed-text-dialogs', typedTextDialogs, {
     valid('const a = <><textarea /><PopModal typedText="none" /></>;'),
     valid(none('<PopModal typedText={leaving}><textarea /></PopModal>')),
     valid('function F() { const field = <input />; return <>{field}<PopModal typedText="none"><p /></PopModal></>; }'),
-    // components that draw no entry, and components of other files, which this file cannot read
+    // components that draw no entry, here or in another file, and a module the checker cannot find
     valid('function Row() { return <span />; }\n' + none('<Row />')),
     valid("import { Form } from './Form';\n" + none('<Form />')),
+    valid(`import { Handler, Label, OwnEditor, SchemaView, SearchBox, FixedFields } from './fixtures/dialogFields';\n` + none('<Label /><SearchBox /><SchemaView /><FixedFields /><Handler />')),
+    // a field of another file drawn read-only, or in a dialog of its own that asks
+    valid("import { NameField } from './fixtures/dialogFields';\n" + none('<NameField label="x" readOnly />')),
+    valid("import { OwnEditor } from './fixtures/dialogFields';\n" + none('<OwnEditor />')),
     valid("import { PromptField } from '@app/components';\n" + none('<PromptField />')),
     // a member or a key that only shares a component's name
     valid('function Field() { return <input />; }\ndeclare const row: { Field: string };\n' + none('{row.Field}')),
@@ -85,6 +92,17 @@ tester.run('typed-text-dialogs', typedTextDialogs, {
     valid('const a = <PopModal {...rest}><textarea /></PopModal>;'),
   ],
   invalid: [
+    // a field drawn by a component, helper or value of another file, read there through the checker
+    invalid("import { NameField } from './fixtures/dialogFields';\n" + none('<NameField label="Name" />'), `<input> in ${AT}:13`),
+    invalid("import { NoteField as Note } from './fixtures/dialogFields';\n" + none('<Note />'), `<textarea> in ${AT}:19`),
+    invalid("import * as fields from './fixtures/dialogFields';\n" + none('<fields.EmailRow />'), `<input type="email"> in ${AT}:22`),
+    invalid("import { renderAmount } from './fixtures/dialogFields';\n" + none('<p>{renderAmount()}</p>'), `<input type="number"> in ${AT}:25`),
+    invalid("import { HeldField } from './fixtures/dialogFields';\n" + "const a = <PopModal typedText=\"none\" footer={<HeldField />} />;", `<input> in ${AT}:29`),
+    invalid("import Editable from './fixtures/dialogFields';\n" + none('<Editable />'), `<div contentEditable> in ${AT}:42`),
+    invalid("import { SchemaEditor } from './fixtures/dialogFields';\n" + none('<SchemaEditor />'), `<CodeMirror> in ${AT}:46`),
+    // through a component of a third file, and through a component of this one
+    invalid("import { SettingsForm } from './fixtures/dialogForms';\n" + none('<SettingsForm />'), `<input> in ${AT}:13`),
+    invalid("import { NameForm } from './fixtures/dialogFields';\nfunction Body() { return <div><NameForm /></div>; }\n" + none('<Body />'), `<input> in ${AT}:13`),
     // every spelling of 'none'
     invalid('const a = <PopModal typedText="none"><textarea /></PopModal>;', '<textarea>'),
     invalid("const a = <PopModal typedText='none'><textarea /></PopModal>;"),

@@ -13,6 +13,7 @@ export function SkillUpdateDialog({ edit }: { edit: SkillUpdate }) {
   const name = state.target?.name ?? '';
   return (
     <PopModal
+      // eslint-disable-next-line local/typed-text-dialogs -- a package file and the skill's environment values, secrets no draft may keep
       typedText="none"
       id={SKILL_UPDATE_DIALOG_ID}
       z={998}

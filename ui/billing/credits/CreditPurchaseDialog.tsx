@@ -14,6 +14,7 @@ export default function CreditPurchaseDialog() {
   const view = useCreditDialogs((s) => s.purchaseView);
   useEscapeClose(LAYER_ID, closeCreditPurchase);
   return (
+    // eslint-disable-next-line local/typed-text-dialogs -- its fields are the two amounts of the automatic top-up, typed again in a moment: nothing written at length to keep
     <PopModal typedText="none" id={LAYER_ID} title={t('main:balanceMenu.buyCredits')} showFooter={false} setIsModalOpen={(open) => !open && closeCreditPurchase()}>
       <div className="qv-credit-purchase">
         <TabRow

@@ -15,6 +15,7 @@ export default function UpgradeDialog() {
   // Back closes the plans, not the chat behind them.
   useBackStop(true, close);
   return (
+    // eslint-disable-next-line local/typed-text-dialogs -- its one field is a coupon code, pasted in and redeemed at once: nothing written at length to keep
     <PopModal typedText="none" id={LAYER_ID} isFullscreen showTitle={false} showFooter={false} cancelButton={false} islayerClick className="qv-upgrade-dialog" label={t('vipModalTitle')}>
       <button type="button" className="qv-upgrade-close qv-no-drag" aria-label={t('common.close')} onClick={close}>
         <CloseIcon />

@@ -67,6 +67,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
   const tab = finder.active;
   return (
     <>
+      {/* eslint-disable-next-line local/typed-text-dialogs -- its one field is the tool search box, a filter */}
       <PopModal typedText="none" title={t(form ? 'model:toolCalls.functionPopup.functionAgentPopTitle' : 'model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id={FINDER_LAYER_ID}>
         <div className="qv-tool-finder-body">
           <ToolSearchBox

@@ -30,6 +30,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
   const add = (entry: Parameters<typeof picker.onAddFunction>[0]) => void picker.onAddFunction(entry);
   return (
     <>
+      {/* eslint-disable-next-line local/typed-text-dialogs -- its one field is the tool search box, a filter */}
       <PopModal typedText="none" title={t('toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-tool-finder qv-landing-picker" id="qv-landing-tool-picker">
         <div className="qv-tool-finder-body">
           <LandingToolSearchBox
