@@ -1,4 +1,4 @@
-import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
+import { HAND_OFF_KEYS, STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
 import { flagBit, isRecord, readFlag, flagOn } from '@app/lib';
 import { configRecord, isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
@@ -151,10 +151,6 @@ export function restoreDraft(trigger: RestoreTrigger, view: DraftComposerView, p
   }
   if (marks) view.restoreDone.current = true;
 }
-
-const HAND_OFF_KEYS = [
-  STORAGE_KEYS.homePageChatInfo, STORAGE_KEYS.homePageChatInfoData, STORAGE_KEYS.realTimeChatInfo, STORAGE_KEYS.realTimeChatInfoData,
-] as const;
 
 const SKILL_ID_KEYS = ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'] as const;
 

@@ -136,45 +136,117 @@ export function isPrefixedKey(key: string, prefix: StorageKeyPrefix): key is Sto
   return key.startsWith(prefix);
 }
 
-export const SESSION_KEYS: readonly StorageKey[] = [
-  STORAGE_KEYS.jwt,
-  STORAGE_KEYS.refreshToken,
-  // eslint-disable-next-line local/stored-user -- removed with the session, never read here
-  STORAGE_KEYS.userInfo,
-  STORAGE_KEYS.subInfo,
-  STORAGE_KEYS.persistedStore,
-  // A pending plan order or top-up is the buyer's: the next user of the machine must not be told of it.
-  STORAGE_KEYS.orderInfo,
-  STORAGE_KEYS.topUpOrder,
-];
+/**
+ * Whose a stored key is, which decides what a sign-out does to it:
+ * - `session`: the signed-in session itself (the tokens, the user's and the
+ *   plan's records, the store's selection, a pending order or top-up, which
+ *   are the buyer's): every sign-out removes it.
+ * - `user`: what the user left that the next user of the machine must
+ *   neither see nor send (composer drafts, thought signatures, the
+ *   cloud-drive token, the tool authorisations): every sign-out removes it.
+ * - `draft`: the editors' drafts an ended session left: a sign-out the
+ *   service forced keeps them for the same user's next sign-in, any other
+ *   removes them.
+ * - `handOff`: the landing page's hand-over records, removed by the sign-outs
+ *   that ask for it.
+ * - `browser`: the browser's or the tab's own (language, theme, layout,
+ *   consent, campaign and partner marks, notices dismissed, debug switches,
+ *   the page to open after sign-in): a sign-out leaves it.
+ */
+type KeyOwner = 'session' | 'user' | 'draft' | 'handOff' | 'browser';
+
+type KeyName = keyof typeof STORAGE_KEYS;
+type PrefixName = keyof typeof STORAGE_KEY_PREFIXES;
 
 /**
- * What the signed-out user leaves behind that the next user of the machine
- * must neither see nor send: drafts, the cloud-drive token and the tool
- * authorisations. Prefixed keys (thought signatures, pending authorisations)
- * are matched by prefix.
+ * Holds an owner table to its registry: every name of it, each with an
+ * owner, and no other name. A key added to the registry is refused until it
+ * says whose it is.
  */
-export const PRIVATE_USER_KEYS: readonly StorageKey[] = [
-  STORAGE_KEYS.chatInputCache,
-  STORAGE_KEYS.googleDriveToken,
-  STORAGE_KEYS.mcpOauthAuthorized,
-];
-export const PRIVATE_USER_KEY_PREFIXES: readonly StorageKeyPrefix[] = [
-  STORAGE_KEY_PREFIXES.thoughtSignature,
-  STORAGE_KEY_PREFIXES.oauthState,
-];
+type OwnerTable<Names extends string, T extends Record<Names, KeyOwner> & Record<Exclude<keyof T, Names>, never>> = T;
+export type KeyOwnerTable<T extends Record<KeyName, KeyOwner> & Record<Exclude<keyof T, KeyName>, never>> = OwnerTable<KeyName, T>;
 
-/**
- * The editors' drafts an ended session left: a sign-out the service forced
- * keeps them for the same user's next sign-in, any other sign-out removes
- * them with the rest of the user's data.
- */
-export const SESSION_DRAFT_KEYS: readonly StorageKey[] = [STORAGE_KEYS.sessionDrafts];
+/** Whose each key is. A type, so the start page carries none of it: the sign-out's lists below are held to it. */
+export type StorageKeyOwners = KeyOwnerTable<{
+  jwt: 'session';
+  refreshToken: 'session';
+  userInfo: 'session';
+  subInfo: 'session';
+  persistedStore: 'session';
+  orderInfo: 'session';
+  topUpOrder: 'session';
+  chatInputCache: 'user';
+  googleDriveToken: 'user';
+  mcpOauthAuthorized: 'user';
+  sessionDrafts: 'draft';
+  homePageChatInfo: 'handOff';
+  homePageChatInfoData: 'handOff';
+  realTimeChatInfo: 'handOff';
+  realTimeChatInfoData: 'handOff';
+  language: 'browser';
+  theme: 'browser';
+  // The theme of the user's settings: the next user's settings synchronisation sets or removes it.
+  themeUserPreference: 'browser';
+  themeLastApplied: 'browser';
+  redirectUrl: 'browser';
+  sourceLocation: 'browser';
+  sourceLocationExpire: 'browser';
+  cookieAgreement: 'browser';
+  // Written once a coupon is redeemed and read by nothing: it tells the next user nothing.
+  isCoupon: 'browser';
+  affiliateAttribution: 'browser';
+  // The account deleted in this browser, told to its other tabs: no one's data.
+  deletedAccount: 'browser';
+  closeFunDec: 'browser';
+  rightDockPinned: 'browser';
+  skillsGlobalEnabled: 'browser';
+  trialDiscountDeadline: 'browser';
+  playbackSettings: 'browser';
+  playback: 'browser';
+  debugAgentCapabilities: 'browser';
+  debugChatStream: 'browser';
+  debugChatStreamText: 'browser';
+  debugToolProvider: 'browser';
+  sessionId: 'browser';
+  taskViewRecentActiveExpanded: 'browser';
+  taskViewStarredExpanded: 'browser';
+}>;
+
+/** Whose the keys under each prefix are. */
+export type StorageKeyPrefixOwners = OwnerTable<PrefixName, {
+  thoughtSignature: 'user';
+  oauthState: 'user';
+  // The tab's cached notices, by its id and campaign; the session's stay with the tab.
+  userEvents: 'browser';
+  userEventsExpire: 'browser';
+  layout: 'browser';
+  // A running job of a task, by the task's id, which is no other user's.
+  operatorQualityJob: 'browser';
+}>;
+
+type KeysOf<Table, Owner extends KeyOwner> = { [K in keyof Table]: Table[K] extends Owner ? K : never }[keyof Table];
+
+/** The keys of one owner, each named once: the type checker holds the names to the table, both ways. */
+export const keysOwnedBy = <Owner extends KeyOwner>(names: Record<KeysOf<StorageKeyOwners, Owner>, true>): readonly StorageKey[] =>
+  Object.keys(names).map((name) => STORAGE_KEYS[name as KeyName]);
+
+export const SESSION_KEYS = keysOwnedBy<'session'>({
+  jwt: true,
+  refreshToken: true,
+  userInfo: true,
+  subInfo: true,
+  persistedStore: true,
+  orderInfo: true,
+  topUpOrder: true,
+});
+
+/** What the signed-out user leaves behind that the next user of the machine must neither see nor send; prefixed keys are matched by prefix. */
+export const PRIVATE_USER_KEYS = keysOwnedBy<'user'>({ chatInputCache: true, googleDriveToken: true, mcpOauthAuthorized: true });
+const PRIVATE_PREFIXES: Record<KeysOf<StorageKeyPrefixOwners, 'user'>, true> = { thoughtSignature: true, oauthState: true };
+export const PRIVATE_USER_KEY_PREFIXES: readonly StorageKeyPrefix[] = Object.keys(PRIVATE_PREFIXES).map((name) => STORAGE_KEY_PREFIXES[name as PrefixName]);
+
+/** The editors' drafts an ended session left. */
+export const SESSION_DRAFT_KEYS = keysOwnedBy<'draft'>({ sessionDrafts: true });
 
 /** The landing page's hand-over records, removed by the sign-out entries that ask for it. */
-export const HAND_OFF_KEYS: readonly StorageKey[] = [
-  STORAGE_KEYS.homePageChatInfo,
-  STORAGE_KEYS.homePageChatInfoData,
-  STORAGE_KEYS.realTimeChatInfo,
-  STORAGE_KEYS.realTimeChatInfoData,
-];
+export const HAND_OFF_KEYS = keysOwnedBy<'handOff'>({ homePageChatInfo: true, homePageChatInfoData: true, realTimeChatInfo: true, realTimeChatInfoData: true });
