@@ -126,6 +126,8 @@ const IMAGE = 'https://cdn.test/uploads/1/photo.png';
 const MASK = 'https://cdn.test/uploads/1/mask.png';
 
 interface EditorCase {
+  /** The module whose leave question the row runs, from the repository's root: a node test holds every module that asks it to a row. */
+  covers: string;
   host: () => React.ReactNode;
   /** The editor's dialog, by its name. */
   title: string;
@@ -144,11 +146,11 @@ interface EditorCase {
 const byLabel = (label: RegExp) => async () => (await screen.findByLabelText(label)) as HTMLInputElement;
 
 const EDITORS: Record<string, EditorCase> = {
-  prompt: { host: () => <PromptHost />, title: 'Add Prompt', field: async () => (await screen.findByPlaceholderText('Give your prompt a name')) as HTMLTextAreaElement, stays: ['a click outside'] },
-  snippet: { host: () => <SnippetHost />, title: 'Create Snippet', field: byLabel(/Display Label/) },
-  tool: { host: () => <ToolHost Editor={CustomToolEditor} />, title: 'Create a Tool', field: byLabel(/Tool name/) },
-  'MCP server': { host: () => <ToolHost Editor={McpServerEditor} />, title: 'Add a MCP server', field: byLabel(/Name the MCP server/) },
-  'system prompt': {
+  prompt: { covers: 'ui/prompts/PromptEditModal.tsx', host: () => <PromptHost />, title: 'Add Prompt', field: async () => (await screen.findByPlaceholderText('Give your prompt a name')) as HTMLTextAreaElement, stays: ['a click outside'] },
+  snippet: { covers: 'ui/prompts/snippets/QuickChatConfigEditor.tsx', host: () => <SnippetHost />, title: 'Create Snippet', field: byLabel(/Display Label/) },
+  tool: { covers: 'ui/tools/picker/ToolEditors.tsx', host: () => <ToolHost Editor={CustomToolEditor} />, title: 'Create a Tool', field: byLabel(/Tool name/) },
+  'MCP server': { covers: 'ui/tools/picker/ToolEditors.tsx', host: () => <ToolHost Editor={McpServerEditor} />, title: 'Add a MCP server', field: byLabel(/Name the MCP server/) },
+  'system prompt': { covers: 'ui/prompts/SystemPromptModal.tsx',
     host: () => {
       useAppStore.setState({ currentMessage: { uuid: 'c1', title: 'Notes', messages: [] }, systemPromptModalOpen: true });
       return <SystemPromptHost />;
@@ -156,8 +158,8 @@ const EDITORS: Record<string, EditorCase> = {
     title: 'System Prompt',
     field: async () => (await screen.findByRole('textbox', { name: 'System Prompt' })) as HTMLTextAreaElement,
   },
-  'output schema': { host: () => <SchemaHost />, title: 'Add JSON Template', field: byLabel(/schema text/) },
-  'own model': {
+  'output schema': { covers: 'ui/models/schemas/JsonSchemaEditModal.tsx', host: () => <SchemaHost />, title: 'Add JSON Template', field: byLabel(/schema text/) },
+  'own model': { covers: 'ui/models/wizard/CustomModelWizard.tsx',
     host: () => <ModelHost />,
     title: 'Add OpenAI model',
     start: async () => {
@@ -165,19 +167,19 @@ const EDITORS: Record<string, EditorCase> = {
     },
     field: byLabel(/Set Alias/),
   },
-  'image remix': {
+  'image remix': { covers: 'ui/media/dialogs/ModifyImageModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <ModifyImageModal isOpen={isOpen} onClose={onClose} onSubmit={onClose} currentImageUrl={IMAGE} />} />,
     title: 'Remix Image',
     submit: 'Apply',
     field: byLabel(/^Prompt$/),
   },
-  'media generation': {
+  'media generation': { covers: 'ui/media/dialogs/GenerateMediaModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateMediaModal isOpen={isOpen} onClose={onClose} onGenerate={onClose} />} />,
     title: 'Generate',
     submit: 'Generate in Chat',
     field: byLabel(/^Prompt$/),
   },
-  'image outpaint': {
+  'image outpaint': { covers: 'ui/media/dialogs/EnhanceImageModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <EnhanceImageModal isOpen={isOpen} onClose={onClose} onSubmit={onClose} />} />,
     title: 'Enhance',
     submit: 'Apply',
@@ -186,19 +188,19 @@ const EDITORS: Record<string, EditorCase> = {
     },
     field: byLabel(/^Prompt$/),
   },
-  'video from an image': {
+  'video from an image': { covers: 'ui/media/dialogs/GenerateVideoModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateVideoModal isOpen={isOpen} onClose={onClose} onGenerate={onClose} currentImageUrl={IMAGE} />} />,
     title: 'Generate Video',
     submit: 'Generate Video',
     field: byLabel(/^Prompt$/),
   },
-  'video remix': {
+  'video remix': { covers: 'ui/media/dialogs/VideoActionModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <VideoActionModal isOpen={isOpen} kind="remix" onClose={onClose} onSubmit={onClose} />} />,
     title: 'Remix video',
     submit: 'Remix',
     field: byLabel(/^Prompt$/),
   },
-  'voice isolation': {
+  'voice isolation': { covers: 'ui/media/dialogs/AudioQuickActionModal.tsx',
     host: () => (
       <MediaHost dialog={(isOpen, onClose) => <AudioQuickActionModal isOpen={isOpen} action="isolation" fileName="talk.mp3" initialPrompt="Isolate the voice" onClose={onClose} onSubmit={onClose} />} />
     ),
@@ -207,13 +209,13 @@ const EDITORS: Record<string, EditorCase> = {
     field: byLabel(/^Instructions$/),
   },
   // The mask editor lies on the image preview's layer, which is all of the window: only its close button, Cancel and Back leave it.
-  'image mask': {
+  'image mask': { covers: 'ui/media/dialogs/MaskEditor.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => isOpen && <MaskEditor imageUrl={IMAGE} onSave={onClose} onCancel={onClose} />} />,
     title: 'Edit Selection',
     stays: ['Escape', 'a click outside'],
     field: byLabel(/^Describe your changes:$/),
   },
-  'image mask re-run': {
+  'image mask re-run': { covers: 'ui/media/dialogs/MaskEditor.tsx',
     host: () => (
       <MediaHost
         dialog={(isOpen, onClose) => isOpen && <MaskEditor isRegenerate imageUrl={IMAGE} initialMaskUrl={MASK} initialPrompt="Make the sky red" onSave={onClose} onCancel={onClose} />}
@@ -224,7 +226,7 @@ const EDITORS: Record<string, EditorCase> = {
     submit: 'Send to chat',
     field: byLabel(/^Describe your changes:$/),
   },
-  'quality feedback': {
+  'quality feedback': { covers: 'ui/tasks/quality/TaskQualityPanel.tsx',
     host: () => <QualityHost />,
     title: 'Quality · Morning digest',
     ways: ['Escape', 'the back button', "the browser's Back"],
