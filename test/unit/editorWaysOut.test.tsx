@@ -14,6 +14,10 @@ import { SystemPromptModal } from '../../ui/prompts/SystemPromptModal';
 import { useAppStore } from '@app/store';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
 import { TaskQualityPanel } from '../../ui/tasks/quality/TaskQualityPanel';
+import { MemoryEditModal } from '../../ui/account/settings/MemoryEditModal';
+import { useMemoryPanel } from '../../ui/account/settings/useMemoryPanel';
+import { AgentShareModal } from '../../ui/agents/share/AgentShareModal';
+import { ExpandedFieldEditor, type ExpandedField } from '../../ui/tasks/form/ExpandedFieldEditor';
 import { AudioQuickActionModal, EnhanceImageModal, GenerateMediaModal, GenerateVideoModal, MaskEditor, ModifyImageModal, VideoActionModal } from '../../ui/media';
 
 // The code editor stands in as a plain text area: the ways out are under test, not the editor.
@@ -117,6 +121,45 @@ function QualityHost() {
   return (
     <>
       {open && <TaskQualityPanel task={{ id: 42, name: 'Morning digest', status: 'active', schedule: '', config: {} } as never} onClose={() => setOpen(false)} />}
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
+/** The memory editor of the settings' memory section, opened as its Edit button does: the stored text loads first. */
+function MemoryHost() {
+  const state = useMemoryPanel();
+  const [opened, setOpened] = useState(false);
+  if (!opened) {
+    setOpened(true);
+    state.openEditor();
+  }
+  return (
+    <>
+      {state.editorOpen && <MemoryEditModal state={state} />}
+      <OpenAgain open={state.editorOpen} onOpen={state.openEditor} />
+    </>
+  );
+}
+
+/** A task's instructions opened in the large editor, as the task form's expand button does; Apply hands the text to the form, which closes it. */
+function ExpandedFieldHost() {
+  const [open, setOpen] = useState(true);
+  const editing: ExpandedField = { field: 'instruct', label: 'Instructions', placeholder: 'What the task does', readOnly: false, text: '', draftKey: 'task/42/instruct' };
+  return (
+    <>
+      {open && <ExpandedFieldEditor editing={editing} onApply={() => setOpen(false)} onClose={() => setOpen(false)} />}
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
+/** The share dialog of one of the user's agents, opened from its card. */
+function ShareHost() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {open && <AgentShareModal agent={{ uuid: 'a1', name: 'Researcher' }} setIsModalOpen={setOpen} />}
       <OpenAgain open={open} onOpen={() => setOpen(true)} />
     </>
   );
@@ -232,6 +275,28 @@ const EDITORS: Record<string, EditorCase> = {
     ways: ['Escape', 'the back button', "the browser's Back"],
     field: byLabel(/^Additional feedback e1$/),
   },
+  memory: {
+    covers: 'ui/account/settings/MemoryEditModal.tsx',
+    host: () => <MemoryHost />,
+    title: 'Manage memory',
+    submit: 'Save memory',
+    field: async () => (await screen.findByRole('textbox', { name: 'Manage memory' })) as HTMLTextAreaElement,
+  },
+  'expanded task field': {
+    covers: 'ui/tasks/form/ExpandedFieldEditor.tsx',
+    host: () => <ExpandedFieldHost />,
+    title: 'Instructions',
+    submit: 'Apply',
+    field: async () => (await screen.findByRole('textbox', { name: 'Instructions' })) as HTMLTextAreaElement,
+  },
+  // The share dialog sends at once from its field and has no footer: no Cancel.
+  'agent share': {
+    covers: 'ui/agents/share/AgentShareModal.tsx',
+    host: () => <ShareHost />,
+    title: 'Share agent',
+    ways: ['Escape', 'the close button', 'a click outside', "the browser's Back"],
+    field: byLabel(/^Recipient account emails$/),
+  },
 };
 
 const editorDialog = (name: string) => screen.getByRole('dialog', { name });
@@ -259,6 +324,10 @@ const checkedRun = { id: 'e1', chat_uuid: 'run-1', status: 'done', verdict: 'pas
 const replies = {
   'model/list_providers': { succ: true, providers: [openai] },
   'media/get_user_files': { succ: true, files: [], total_count: 0 },
+  'GET memory/settings': { succ: true, settings: {} },
+  'GET user/memory': { succ: true, memory: 'Likes tea' },
+  'PUT user/memory': { succ: true },
+  'agent/shares/sent': { succ: true, shares: [] },
   'operator/tasks/42/quality': { succ: true, profile: { goal: 'Digest', rubric: [], hard_rules: { mode: 'checklist' }, version: 2 }, evaluations: [checkedRun], revisions: [] },
 };
 const draw = (editor: EditorCase) => renderSignedIn(editor.host(), { service: fakeService(replies), user: { uid: 7 } });
