@@ -13,6 +13,7 @@ import { CustomModelWizard } from '../../ui/models/wizard/CustomModelWizard';
 import { SystemPromptModal } from '../../ui/prompts/SystemPromptModal';
 import { useAppStore } from '@app/store';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
+import { TimingTaskModal } from '../../ui/tasks/TimingTaskModal';
 import { TaskQualityPanel } from '../../ui/tasks/quality/TaskQualityPanel';
 import { MemoryEditModal } from '../../ui/account/settings/MemoryEditModal';
 import { useMemoryPanel } from '../../ui/account/settings/useMemoryPanel';
@@ -154,6 +155,23 @@ function ExpandedFieldHost() {
   );
 }
 
+/** The task editor, opened by the store as the task list's New button does. */
+function TaskHost() {
+  const open = useAppStore((s) => s.timingOpen);
+  const [opened, setOpened] = useState(false);
+  if (!opened) {
+    setOpened(true);
+    useAppStore.getState().setTimingInfo(null);
+    useAppStore.getState().setTimingOpen(true);
+  }
+  return (
+    <>
+      <TimingTaskModal />
+      <OpenAgain open={open} onOpen={() => useAppStore.getState().setTimingOpen(true)} />
+    </>
+  );
+}
+
 /** The share dialog of one of the user's agents, opened from its card. */
 function ShareHost() {
   const [open, setOpen] = useState(true);
@@ -182,6 +200,8 @@ interface EditorCase {
   stays?: string[];
   /** The ways out it offers, when not all of them: a panel drawn as a page has no close button, Cancel or outside. */
   ways?: string[];
+  /** The name of a page-like panel's back button, when not "Back". */
+  back?: string;
   /** The button that hands the text over, after which the host closes the editor. */
   submit?: string;
 }
@@ -289,6 +309,15 @@ const EDITORS: Record<string, EditorCase> = {
     submit: 'Apply',
     field: async () => (await screen.findByRole('textbox', { name: 'Instructions' })) as HTMLTextAreaElement,
   },
+  // The task editor is drawn as a page: it has no close button and nothing outside it.
+  task: {
+    covers: 'ui/tasks/TimingTaskModal.tsx',
+    host: () => <TaskHost />,
+    title: 'Set up a scheduled task',
+    back: 'Home',
+    ways: ['Escape', 'the back button', 'Cancel', "the browser's Back"],
+    field: byLabel(/^Name/),
+  },
   // The share dialog sends at once from its field and has no footer: no Cancel.
   'agent share': {
     covers: 'ui/agents/share/AgentShareModal.tsx',
@@ -302,7 +331,7 @@ const EDITORS: Record<string, EditorCase> = {
 const editorDialog = (name: string) => screen.getByRole('dialog', { name });
 const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
 
-const WAYS_OUT: Record<string, (title: string) => void> = {
+const WAYS_OUT: Record<string, (title: string, back?: string) => void> = {
   Escape: () => fireEvent.keyDown(window, { key: 'Escape' }),
   'the close button': (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Close' })),
   'a click outside': (title) => {
@@ -314,7 +343,7 @@ const WAYS_OUT: Record<string, (title: string) => void> = {
     fireEvent.click(backdrop);
   },
   Cancel: (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Cancel' })),
-  'the back button': (title) => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: 'Back' })),
+  'the back button': (title, back = 'Back') => fireEvent.click(within(editorDialog(title)).getByRole('button', { name: back })),
   "the browser's Back": () => act(() => window.history.back()),
 };
 
@@ -328,6 +357,8 @@ const replies = {
   'GET user/memory': { succ: true, memory: 'Likes tea' },
   'PUT user/memory': { succ: true },
   'agent/shares/sent': { succ: true, shares: [] },
+  'model/user_gen_list': { succ: true, models: [] },
+  'agent/rec_agent_list': { succ: true, rec_agents: [] },
   'operator/tasks/42/quality': { succ: true, profile: { goal: 'Digest', rubric: [], hard_rules: { mode: 'checklist' }, version: 2 }, evaluations: [checkedRun], revisions: [] },
 };
 const draw = (editor: EditorCase) => renderSignedIn(editor.host(), { service: fakeService(replies), user: { uid: 7 } });
@@ -358,7 +389,7 @@ describe('every editor with typed text, by every way out', () => {
     draw(editor);
     await typeInto(editor);
     await settle();
-    WAYS_OUT[way](editor.title);
+    WAYS_OUT[way](editor.title, editor.back);
     if (editor.stays?.includes(way)) {
       expect(question()).toBeNull();
       expect((await editor.field()).value).toBe(TYPED);
@@ -435,7 +466,7 @@ describe('every text field an editor draws is held by its question', () => {
       const field = fieldsOf(editor.title)[index];
       fireEvent.change(field, { target: { value: TYPED } });
       await settle();
-      WAYS_OUT[waysOf(editor).find((way) => !editor.stays?.includes(way))!](editor.title);
+      WAYS_OUT[waysOf(editor).find((way) => !editor.stays?.includes(way))!](editor.title, editor.back);
       if (!question()) escaped.push(field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? field.id ?? String(index));
     }
     expect(escaped).toEqual([]);
