@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { closeBackStops } from '@app/components/testing/backStops';
 import { initTranslation } from '@app/i18n';
 import { fakeService, renderSignedIn, settle } from '@app/routes/testing';
@@ -13,6 +13,8 @@ import { CustomModelWizard } from '../../ui/models/wizard/CustomModelWizard';
 import { SystemPromptModal } from '../../ui/prompts/SystemPromptModal';
 import { useAppStore } from '@app/store';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from '../../ui/models/schemas/JsonSchemaEditModal';
+import AgentEditorPage from '../../ui/agentLibrary/pages/AgentEditorPage';
+import PartnerDashboardPage from '../../ui/partners/pages/PartnerDashboardPage';
 import { TimingTaskModal } from '../../ui/tasks/TimingTaskModal';
 import { TaskQualityPanel } from '../../ui/tasks/quality/TaskQualityPanel';
 import { MemoryEditModal } from '../../ui/account/settings/MemoryEditModal';
@@ -155,6 +157,36 @@ function ExpandedFieldHost() {
   );
 }
 
+/** What holds a page editor, as the dialog holds the others. */
+const PAGE = 'editor page';
+
+/**
+ * An editor drawn as a page of its own, reached from the page before it: its
+ * own history entry lies over that page's, so that Leave, which steps back,
+ * leaves it; the host's button comes to it again as a link would.
+ */
+function PageHost({ page }: { page: React.ReactNode }) {
+  const [open, setOpen] = useState(true);
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    // An entry of this showing's own: the entries of earlier tests' pages are the pages before it.
+    const entry = Math.random().toString(36).slice(2);
+    window.history.pushState({ wayOutPage: entry }, '', window.location.href);
+    // The editor's own stops copy the entry: only a step back below it leaves the page.
+    const onPop = () => {
+      if ((window.history.state as { wayOutPage?: string } | null)?.wayOutPage !== entry) setOpen(false);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [open]);
+  return (
+    <>
+      {open && <div data-testid={PAGE}>{page}</div>}
+      <OpenAgain open={open} onOpen={() => setOpen(true)} />
+    </>
+  );
+}
+
 /** The task editor, opened by the store as the task list's New button does. */
 function TaskHost() {
   const open = useAppStore((s) => s.timingOpen);
@@ -200,6 +232,8 @@ interface EditorCase {
   stays?: string[];
   /** The ways out it offers, when not all of them: a panel drawn as a page has no close button, Cancel or outside. */
   ways?: string[];
+  /** The editor is a page, not a dialog: it is held by its host's frame, and the browser's Back is its one way out. */
+  page?: boolean;
   /** The name of a page-like panel's back button, when not "Back". */
   back?: string;
   /** The button that hands the text over, after which the host closes the editor. */
@@ -318,6 +352,24 @@ const EDITORS: Record<string, EditorCase> = {
     ways: ['Escape', 'the back button', 'Cancel', "the browser's Back"],
     field: byLabel(/^Name/),
   },
+  // A page of its own, whose one way out is the browser's Back (its title bar's back steps back through it).
+  'agent editor': {
+    covers: 'ui/agentLibrary/pages/AgentEditorPage.tsx',
+    host: () => <PageHost page={<AgentEditorPage />} />,
+    title: 'Create Custom AI Agent',
+    page: true,
+    ways: ["the browser's Back"],
+    field: async () => (await screen.findByRole('textbox', { name: /^Name/ })) as HTMLInputElement,
+  },
+  // The partner's application is a page of its own too.
+  'partner profile': {
+    covers: 'ui/partners/dashboard/usePartnerDashboard.ts',
+    host: () => <PageHost page={<PartnerDashboardPage />} />,
+    title: 'Partner dashboard',
+    page: true,
+    ways: ["the browser's Back"],
+    field: byLabel(/^Contact name/),
+  },
   // The share dialog sends at once from its field and has no footer: no Cancel.
   'agent share': {
     covers: 'ui/agents/share/AgentShareModal.tsx',
@@ -329,6 +381,8 @@ const EDITORS: Record<string, EditorCase> = {
 };
 
 const editorDialog = (name: string) => screen.getByRole('dialog', { name });
+/** What holds the editor while it shows: its dialog, or a page's frame. */
+const frameOf = (editor: EditorCase) => (editor.page ? screen.queryByTestId(PAGE) : screen.queryByRole('dialog', { name: editor.title }));
 const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
 
 const WAYS_OUT: Record<string, (title: string, back?: string) => void> = {
@@ -358,6 +412,7 @@ const replies = {
   'PUT user/memory': { succ: true },
   'agent/shares/sent': { succ: true, shares: [] },
   'model/user_gen_list': { succ: true, models: [] },
+  'affiliate/portal/me': { succ: true, scopes: [{ code: 'ltd', label_en: 'Lifetime deal' }] },
   'agent/rec_agent_list': { succ: true, rec_agents: [] },
   'operator/tasks/42/quality': { succ: true, profile: { goal: 'Digest', rubric: [], hard_rules: { mode: 'checklist' }, version: 2 }, evaluations: [checkedRun], revisions: [] },
 };
@@ -399,7 +454,7 @@ describe('every editor with typed text, by every way out', () => {
     // The editor stays behind its question with the text in place.
     expect((await editor.field()).value).toBe(TYPED);
     fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: editor.title })).toBeNull());
+    await waitFor(() => expect(frameOf(editor)).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: OPEN }));
     await settle();
     await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
@@ -449,25 +504,27 @@ describe('every editor with typed text, by every way out', () => {
 
 describe('every text field an editor draws is held by its question', () => {
   /** The fields the user can type in, in the editor's dialog as it first shows its form. */
-  const fieldsOf = (title: string) =>
-    within(editorDialog(title)).queryAllByRole('textbox').filter((field) => !(field as HTMLInputElement).readOnly && !(field as HTMLInputElement).disabled);
+  const fieldsOf = (editor: EditorCase) =>
+    within(frameOf(editor)!).queryAllByRole('textbox').filter((field) => !(field as HTMLInputElement).readOnly && !(field as HTMLInputElement).disabled);
 
   it.each(Object.entries(EDITORS))('%s editor', async (_editor, editor) => {
     draw(editor);
     await editor.start?.();
     await editor.field();
-    const count = fieldsOf(editor.title).length;
+    const count = fieldsOf(editor).length;
     const escaped: string[] = [];
     for (let index = 0; index < count; index += 1) {
       await closeBackStops();
       draw(editor);
       await editor.start?.();
       await editor.field();
-      const field = fieldsOf(editor.title)[index];
+      const field = fieldsOf(editor)[index];
       fireEvent.change(field, { target: { value: TYPED } });
       await settle();
       WAYS_OUT[waysOf(editor).find((way) => !editor.stays?.includes(way))!](editor.title, editor.back);
-      if (!question()) escaped.push(field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? field.id ?? String(index));
+      // The browser tells of Back in a task of its own: the question is waited for, and a field that never brings it is named.
+      const name = field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? field.id ?? String(index);
+      await waitFor(() => expect(question()).not.toBeNull(), { timeout: 500 }).catch(() => escaped.push(name));
     }
     expect(escaped).toEqual([]);
   });
