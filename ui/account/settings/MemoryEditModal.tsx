@@ -13,7 +13,7 @@ type EditorState = Pick<
 export function MemoryEditModal({ state }: { state: EditorState }) {
   const { t } = useTranslation('main');
   const { memory, changed, loadingMemory, savingMemory, memoryError } = state;
-  // Kept by Leave and through an ended session, and taken back once the stored text has loaded on the next opening.
+  // Kept by Leave, a reload, another page and through an ended session, and taken back once the stored text has loaded on the next opening.
   const draft = useSessionDraft(
     loadingMemory ? null : 'memory',
     () => (changed ? { text: memory.edited } : undefined),
@@ -21,6 +21,8 @@ export function MemoryEditModal({ state }: { state: EditorState }) {
       const text = typeof kept === 'object' && kept !== null ? (kept as { text?: unknown }).text : undefined;
       if (typeof text === 'string') state.editMemory(text);
     },
+    // Left unsaved (Back, another page, a reload, the tab closed), the edits stay a draft as the question promises.
+    { keepOnLeave: true },
   );
   const leaving = useLeaveQuestion({ unsaved: changed, close: state.closeEditor, draft });
   useEscapeClose(MEMORY_EDIT_MODAL_ID, leaving.exit);
@@ -32,7 +34,7 @@ export function MemoryEditModal({ state }: { state: EditorState }) {
       title={t('main:memorySettings.manageTitle')}
       confirmButtonText={t('main:memorySettings.saveMemory')}
       confirmLoading={loadingMemory || savingMemory}
-      handleConfirm={() => void state.saveMemory()}
+      handleConfirm={() => void state.saveMemory(draft.saved)}
       className="qv-memory-editor-box"
     >
       <div className="qv-memory-editor">

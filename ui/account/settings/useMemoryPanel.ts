@@ -156,7 +156,8 @@ export function useMemoryPanel() {
 
   const editMemory = (text: string) => setMemory((current) => ({ ...current, edited: text }));
 
-  const saveMemory = async () => {
+  /** `whenSaved` runs once the service has taken the text, before the editor closes. */
+  const saveMemory = async (whenSaved?: () => void) => {
     const sent = memory;
     setSavingMemory(true);
     setMemoryError(null);
@@ -165,6 +166,7 @@ export function useMemoryPanel() {
       if (!isMemoryReplyOk(reply)) throw refusal(reply, t('main:memorySettings.memorySaveFailed'));
       const carriesText = typeof reply?.memory === 'string' || Array.isArray(reply?.items);
       keepMemory(carriesText ? memoryTextOf(reply) : sent.edited, reply);
+      whenSaved?.();
       setEditorOpen(false);
       showToast('success', t('main:memorySettings.memorySaveSuccess'));
     } catch (failure) {

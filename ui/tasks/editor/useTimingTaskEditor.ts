@@ -133,6 +133,14 @@ export function useTimingTaskEditor() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the opening itself starts a filling
   }, [open]);
 
+  // Taken away open with its page (another page of the app), the editor keeps what was written for its next opening, as Leave does.
+  useEffect(
+    () => () => {
+      if (useAppStore.getState().timingOpen) keepSessionDraft(keeperNow.current);
+    },
+    [],
+  );
+
   // The core both saves share: one request at a time, the editor closes only
   // on behalf of the opening that saved, and a refusal keeps the draft.
   const sendTimingTask = async (send: () => Promise<SaveReply>, texts: SaveTexts, refused?: (reply: SaveReply, close: () => void) => boolean) => {

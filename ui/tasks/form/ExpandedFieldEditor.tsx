@@ -42,6 +42,8 @@ export function ExpandedFieldEditor({ editing, onApply, onClose }: ExpandedField
       const keptText = typeof kept === 'object' && kept !== null ? (kept as { text?: unknown }).text : undefined;
       if (typeof keptText === 'string') setText(keptText);
     },
+    // Left unsaved (Back, another page, a reload, the tab closed), the copy stays a draft as the question promises.
+    { keepOnLeave: true },
   );
   const leaving = useLeaveQuestion({ unsaved: changed, close: onClose, draft });
   // As Cancel; the task editor's panel beneath stays open.
@@ -52,7 +54,15 @@ export function ExpandedFieldEditor({ editing, onApply, onClose }: ExpandedField
       id={LAYER_ID}
       title={editing.label}
       setIsModalOpen={onClose}
-      handleConfirm={editing.readOnly ? undefined : () => onApply(editing.field, text)}
+      handleConfirm={
+        editing.readOnly
+          ? undefined
+          : () => {
+              // Handed to the field: the editor closing after Apply keeps nothing.
+              draft.saved();
+              onApply(editing.field, text);
+            }
+      }
       confirmButtonText={t('notice:timing.applyEditor')}
       className="qv-task-expanded"
     >
