@@ -114,6 +114,14 @@ export default tseslint.config(
     rules: { 'local/session-names': 'error' },
   },
   {
+    // The browser's storage is reached with the key registry's keys alone, each of which says whose it is (eslint-rules/storageKeys.js).
+    // Tests set and read storage under the keys' own texts, as the browser holds them.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { local: layers },
+    rules: { 'local/storage-keys': 'error' },
+  },
+  {
     // What a module keeps for the page's life outlives its user: per-user data goes into the session's per-user caches (eslint-rules/userCaches.js).
     files: ['ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],

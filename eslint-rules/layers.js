@@ -20,6 +20,7 @@ import { exceptionReasons } from './exceptionReasons.js';
 import { typedTextDialogs } from './typedTextDialogs.js';
 import { dialogFrames } from './dialogFrames.js';
 import { sessionNames } from './sessionNames.js';
+import { storageKeys } from './storageKeys.js';
 import { nameText, staticText, unwrap } from './syntaxReading.js';
 import { userCaches } from './userCaches.js';
 
@@ -310,6 +311,7 @@ export default {
     'typed-text-dialogs': typedTextDialogs,
     'dialog-frames': dialogFrames,
     'session-names': sessionNames,
+    'storage-keys': storageKeys,
     'user-caches': userCaches,
   },
 };

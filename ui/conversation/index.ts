@@ -32,7 +32,7 @@ export {
 } from './records/artifactPreviews';
 export { deepCloneJson, contentAsText, pickRichestMessageList } from './records/messageMerge';
 export { SHARE_SITE_ORIGIN, shareLinkOf, shareLinkPlaceholder } from './records/shareLink';
-export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
+export { findMediaToolProvider, isToolProviderDebugOn } from './toolCalls/mediaToolProvider';
 export { artifactKey } from './records/messageHelpers';
 export { isAiFailureText, isErrorAnswer, blankAnswer, answerHasText, safeTextPartIndex } from './records/answerHelpers';
 export { isLiveAnswerEmpty, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, versionModelName, shownAnswer, shownText, splitFailureText, statusKeyOf, type Attachment, withoutShownVersion } from './records/messageViewModel';

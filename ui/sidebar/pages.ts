@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { useLocation } from 'react-router';
-import { restoredLayout } from '@app/lib';
+import { restoredLayout } from '@app/cache';
 import { lazyPage } from '@app/routes';
 import { ownPageUserId } from '@app/session';
 

@@ -1,4 +1,4 @@
-import { STORAGE_KEYS, STORAGE_KEY_PREFIXES } from '@app/cache';
+import { STORAGE_KEYS, STORAGE_KEY_PREFIXES, isPrefixedKey, prefixedKey, type StorageKey } from '@app/cache';
 import { isRecord, replySucceeded } from '@app/lib';
 import type { McpOAuthStartReply } from './mcpRecords';
 
@@ -44,7 +44,7 @@ const INFO_FIELDS = ['name', 'description', 'definition', 'mode', 'mcpId', 'retu
 /** Matched in any letter case: `authorization` is as much a bearer header as `Authorization`. */
 const SECRET_KEYS = new Set(['client_secret', 'authorization', 'auth_token']);
 
-const stateKey = (state: string) => `${STORAGE_KEY_PREFIXES.oauthState}${state}`;
+const stateKey = (state: string) => prefixedKey(STORAGE_KEY_PREFIXES.oauthState, state);
 
 function stripSecrets(value: unknown): void {
   if (Array.isArray(value)) {
@@ -99,10 +99,10 @@ export function createMcpOAuth(seams: McpOAuthSeams) {
 
   /** Flows never read again would otherwise stay for good; each save sweeps the expired ones. */
   const dropExpiredStates = (storage: NonNullable<ReturnType<McpOAuthSeams['storage']>>, now: number) => {
-    const keys: string[] = [];
+    const keys: StorageKey[] = [];
     for (let index = 0; index < storage.length; index += 1) {
       const key = storage.key(index);
-      if (key?.startsWith(STORAGE_KEY_PREFIXES.oauthState)) keys.push(key);
+      if (key !== null && isPrefixedKey(key, STORAGE_KEY_PREFIXES.oauthState)) keys.push(key);
     }
     for (const key of keys) {
       const record = readStateRecord(storage.getItem(key));

@@ -1,6 +1,7 @@
 import Cookies from 'js-cookie';
 import {
   HAND_OFF_KEYS,
+  isPrefixedKey,
   PRIVATE_USER_KEY_PREFIXES,
   PRIVATE_USER_KEYS,
   SESSION_KEYS,
@@ -140,11 +141,12 @@ function removeKeys(keys: readonly StorageKey[], prefixes: readonly StorageKeyPr
   } catch {
     return;
   }
-  const doomed: string[] = [...keys];
+  const doomed: StorageKey[] = [...keys];
   try {
     for (let i = storage.length - 1; i >= 0; i -= 1) {
       const key = storage.key(i);
-      if (key && prefixes.some((prefix) => key.startsWith(prefix))) doomed.push(key);
+      const prefix = key === null ? undefined : prefixes.find((one) => key.startsWith(one));
+      if (key !== null && prefix !== undefined && isPrefixedKey(key, prefix)) doomed.push(key);
     }
   } catch {
     // an unreadable key list still lets the fixed keys go

@@ -16,7 +16,6 @@ export { siteLinks } from './siteLinks';
 export { canStepBackInApp } from './inAppHistory';
 export { growsFrom, tailSearch } from './textPrefix';
 export { isLoopbackAddress, LOOPBACK_HOSTS } from './loopback';
-export { restoredLayout } from './layoutRestore';
 export { READER_SCROLL_INPUTS } from './readerScrollInputs';
 export { failedModuleOf, retriedDownload } from './moduleDownload';
 export { keepRecentResults } from './recentResults';

@@ -5,7 +5,7 @@ import { useAppStore } from '../store';
 import { useUserEvents } from '../userEvents/useUserEvents';
 import { recordCampaignSource } from '../cache/campaignSource';
 import { startLanguageSync } from './languageSync';
-import { restoredLayout } from '../lib';
+import { restoredLayout } from '../cache';
 import { loadAffiliateScript } from './outsideScripts';
 import { applyPageRootClass } from './pageRootClass';
 import { loadSubscriptionInfo } from './planFetch';

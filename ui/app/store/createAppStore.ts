@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
 import { isRecord } from '../lib/readValues';
-import { localCache, readPlainText, readStoredJson, removeStored, writePlainText, type StorageKey } from '../cache/localCache';
+import { localCache, readPlainText, readStoredJson, removeStored, writePlainText } from '../cache/localCache';
 import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
 import { standsOwn } from '../session/session';
 import { isDefaultSystemPromptLoaded, onDefaultSystemPrompt } from '../i18n/defaultPrompt';
@@ -50,15 +50,16 @@ function readPersisted(stored: unknown): Partial<PersistedAppState> {
  * of its fields (a streamed answer's each write among them), nearly always
  * unchanged: the same text already stored is not written again.
  */
+const SELECTION_KEY = STORAGE_KEYS.persistedStore;
 const guardedLocalStorage: StateStorage = {
-  // zustand hands back the name it was given: the registered key of the selection.
-  getItem: (name) => readPlainText(name as StorageKey),
+  // zustand hands back the name it was given, the registered key of the selection; no other is read or written.
+  getItem: (name) => (name === SELECTION_KEY ? readPlainText(SELECTION_KEY) : null),
   // The selection is the page's user's (her default prompt among it): a page whose session another tab ended or replaced writes none of it over the next user's.
   setItem: (name, value) => {
-    if (standsOwn() && readPlainText(name as StorageKey) !== value) writePlainText(name as StorageKey, value);
+    if (name === SELECTION_KEY && standsOwn() && readPlainText(SELECTION_KEY) !== value) writePlainText(SELECTION_KEY, value);
   },
   removeItem: (name) => {
-    if (standsOwn()) removeStored(name as StorageKey, 'local');
+    if (name === SELECTION_KEY && standsOwn()) removeStored(SELECTION_KEY, 'local');
   },
 };
 

@@ -1,3 +1,5 @@
+import { STORAGE_KEY_PREFIXES, isPrefixedKey, type StorageKey } from '../cache/storageKeys';
+
 /** An in-app notice the service wants shown to this user on some page. */
 export interface UserEvent {
   id: number | string;
@@ -55,10 +57,10 @@ export function purgeLegacyUserEventKeys(storage: Storage = localStorage): void 
   if (purged) return;
   purged = true;
   try {
-    const names: string[] = [];
+    const names: StorageKey[] = [];
     for (let i = 0; i < storage.length; i += 1) {
       const name = storage.key(i);
-      if (name !== null && LEGACY_KEY.test(name)) names.push(name);
+      if (name !== null && LEGACY_KEY.test(name) && isPrefixedKey(name, STORAGE_KEY_PREFIXES.userEvents)) names.push(name);
     }
     for (const name of names) storage.removeItem(name);
   } catch {

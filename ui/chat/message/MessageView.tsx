@@ -6,8 +6,8 @@ import { currentChatUuid, showToast, useAppStore } from '@app/store';
 import { collectMediaJobs, isCompletedJobStatus, isFailedJobStatus, type MediaJob } from '../../media';
 import { RegenerateModelPicker, retryChoice, type ModelRecord } from '../../models';
 import { EditMessageButton } from '@app/components';
-import { isolateLtr, flagOn } from '@app/lib';
-import { useChatSubmit, findMediaToolProvider, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, versionModelName, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
+import { isolateLtr } from '@app/lib';
+import { useChatSubmit, findMediaToolProvider, isToolProviderDebugOn, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, versionModelName, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
 import { followArtifactInViewer } from './artifactViewer';
 import { copyText, copyFailureText } from './clipboardCopy';
 import { CompletionUsagePanel } from './CompletionUsagePanel';
@@ -49,13 +49,6 @@ function isMediaPending(jobs: readonly Pick<MediaJob, 'kind' | 'status' | 'image
 type StoreState = ReturnType<typeof useAppStore.getState>;
 const generatingOf = (s: StoreState) => (currentChatUuid(s) ? s.generatingByUuid[currentChatUuid(s)] === true : s.generating);
 
-const debugToolProvider = () => {
-  try {
-    return flagOn((window as { __DEBUG_TOOL_PROVIDER__?: unknown }).__DEBUG_TOOL_PROVIDER__) || localStorage.getItem('debug.toolProvider') === '1';
-  } catch {
-    return false;
-  }
-};
 
 /** One user or assistant message: attachments, body, failure card, status, versions and actions. */
 function MessageViewFrame(props: MessageViewProps) {
@@ -188,7 +181,7 @@ function MessageViewFrame(props: MessageViewProps) {
     const named = (name: string) => (name ? isolateLtr(name, i18n.dir()) : name);
     const provider = findMediaToolProvider(text);
     if (provider) return named(provider);
-    if (debugToolProvider()) {
+    if (isToolProviderDebugOn()) {
       console.groupCollapsed('[toolProvider] ContentView.showModal');
       console.groupEnd();
     }

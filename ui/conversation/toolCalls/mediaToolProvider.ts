@@ -8,7 +8,8 @@ const NESTED_FIELDS = ['response', 'data', 'result', 'output'];
 /** Results wrap the provider a few levels deep; the top level is depth 0. */
 const MAX_DEPTH = 4;
 
-function isToolProviderDebugOn(): boolean {
+/** The tool-provider debug output is switched on, on the page or in local storage. */
+export function isToolProviderDebugOn(): boolean {
   try {
     if (typeof window === 'undefined') return false;
     if (flagOn((window as Window & { __DEBUG_TOOL_PROVIDER__?: unknown }).__DEBUG_TOOL_PROVIDER__)) return true;

@@ -1,7 +1,8 @@
+import { STORAGE_KEYS } from '@app/cache';
 import { twoDigits } from '@app/lib';
 
 /** The local key that keeps the end of the trial offer's countdown, in ms since the epoch as digits. */
-export const TRIAL_DEADLINE_KEY = 'trialDiscountDeadline';
+export const TRIAL_DEADLINE_KEY = STORAGE_KEYS.trialDiscountDeadline;
 const TRIAL_WINDOW_MS = 86_400_000;
 
 /** The stored deadline while it lies ahead; otherwise a new one 24 hours from now, stored (a refused write is ignored). */

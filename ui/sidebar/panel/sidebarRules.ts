@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
+import { LAYOUT_KEYS } from '@app/cache';
 
 /** The session key that keeps the collapse state across reloads of this tab. */
-const COLLAPSE_KEY = 'layout.hideSideMenu';
+const COLLAPSE_KEY = LAYOUT_KEYS.hideSideMenu;
 
 /** The stored collapse state; undefined without one, or when it cannot be read or is not a JSON boolean. */
 export function readStoredCollapse(storage: Pick<Storage, 'getItem'> | undefined = globalThis.sessionStorage): boolean | undefined {

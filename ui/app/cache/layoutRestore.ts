@@ -1,5 +1,7 @@
+import { LAYOUT_KEYS, type StorageKey } from './storageKeys';
+
 /** Reads a JSON boolean layout key of session storage; anything unreadable counts as absent. */
-function readLayoutFlag(key: string, storage: Storage): boolean | undefined {
+function readLayoutFlag(key: StorageKey, storage: Storage): boolean | undefined {
   try {
     const text = storage.getItem(key);
     if (text === null) return undefined;
@@ -12,8 +14,8 @@ function readLayoutFlag(key: string, storage: Storage): boolean | undefined {
 
 /** The side-menu layout to start with: the session's, else by window width. */
 export function restoredLayout(width: number, storage: Storage = sessionStorage): { sidebarOpen: boolean; hideSideMenu: boolean } {
-  const sidebarOpen = readLayoutFlag('layout.sidebarOpen', storage);
-  const hideSideMenu = readLayoutFlag('layout.hideSideMenu', storage);
+  const sidebarOpen = readLayoutFlag(LAYOUT_KEYS.sidebarOpen, storage);
+  const hideSideMenu = readLayoutFlag(LAYOUT_KEYS.hideSideMenu, storage);
   const narrow = width < 1024;
   if (sidebarOpen === undefined && hideSideMenu === undefined) return { sidebarOpen: false, hideSideMenu: narrow };
   return { sidebarOpen: sidebarOpen ?? false, hideSideMenu: hideSideMenu ?? narrow };
