@@ -195,7 +195,8 @@ describe('the menu', () => {
     fireEvent.click(browse);
     // The finder, which loads on first opening, writes its place into the replaced fragment once open.
     expect(await screen.findByRole('dialog', { name: 'Add tools to the conversation' })).toBeTruthy();
-    expect(window.location.hash).toBe('#add-find-tools?tab=favorites&page=1');
+    // Its place is written as its first list has settled, which on a busy machine may come a turn after the frame.
+    await waitFor(() => expect(window.location.hash).toBe('#add-find-tools?tab=favorites&page=1'));
     expect(window.history.length).toBe(before);
     expect(screen.queryByRole('menu', { name: 'Add tools' })).toBeNull();
     window.history.replaceState(null, '', '/');
