@@ -66,6 +66,16 @@ function entryOf(opening) {
   return TEXT_TYPES.has(text) ? `<input type="${text}">` : undefined;
 }
 
+/**
+ * Whether a value is a function, or one wrapped (`memo`, `forwardRef`).
+ * @param {ts.Expression} value
+ * @returns {boolean}
+ */
+function makesFunction(value) {
+  if (ts.isArrowFunction(value) || ts.isFunctionExpression(value) || ts.isClassExpression(value)) return true;
+  return ts.isCallExpression(value) && value.arguments.some((argument) => makesFunction(argument));
+}
+
 /** Whether a declaration lies in the project's own source, which is read. @param {ts.SourceFile} file */
 const ownSource = (file) => !file.isDeclarationFile && !/[\\/]node_modules[\\/]/.test(file.fileName);
 
@@ -91,9 +101,10 @@ function isReference(node) {
  * the components, helpers and values it names draw, in their own files. A
  * dialog frame it draws (an element given `typedText`) is its own matter.
  * @param {ts.Node} declaration @param {ts.TypeChecker} checker
+ * @param {boolean} [isMarkup] the declaration is a value placed in the markup (a list of rows), all of it drawn
  * @returns {FoundEntry | null}
  */
-function entryIn(declaration, checker) {
+function entryIn(declaration, checker, isMarkup = false) {
   const known = drawn.get(declaration);
   if (known !== undefined) return known;
   drawn.set(declaration, null);
@@ -126,13 +137,13 @@ function entryIn(declaration, checker) {
         const inner = readable(next, checker);
         if (!inner) continue;
         // A package's entry is named where this file draws it.
-        found = inner.entry ? { entry: `<${node.text}>`, file: file.fileName, line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1 } : entryIn(inner.node, checker);
+        found = inner.entry ? { entry: `<${node.text}>`, file: file.fileName, line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1 } : entryIn(inner.node, checker, inner.markup);
         if (found) return;
       }
     }
     ts.forEachChild(node, (child) => visit(child, markup));
   };
-  ts.forEachChild(declaration, (child) => visit(child, false));
+  visit(declaration, isMarkup);
   drawn.set(declaration, found);
   return found;
 }
@@ -142,18 +153,19 @@ function entryIn(declaration, checker) {
  * code editor is an entry by its package alone. Parameters, types and the
  * declarations of packages are not.
  * @param {ts.Declaration} declaration @param {ts.TypeChecker} _checker
- * @returns {{ node: ts.Node, entry?: FoundEntry } | undefined}
+ * @returns {{ node: ts.Node, markup: boolean, entry?: FoundEntry } | undefined}
  */
 function readable(declaration, _checker) {
   const file = declaration.getSourceFile();
   if (!ownSource(file)) {
     const codeEditor = file.fileName.includes(`/node_modules/${CODE_EDITOR_MODULE}/`) && (ts.isExportAssignment(declaration) || ts.isFunctionDeclaration(declaration) || ts.isVariableDeclaration(declaration));
-    return codeEditor ? { node: declaration, entry: { entry: '<CodeMirror>', file: CODE_EDITOR_MODULE, line: 0 } } : undefined;
+    return codeEditor ? { node: declaration, markup: false, entry: { entry: '<CodeMirror>', file: CODE_EDITOR_MODULE, line: 0 } } : undefined;
   }
-  if (ts.isFunctionDeclaration(declaration) || ts.isClassDeclaration(declaration)) return { node: declaration };
-  if (ts.isVariableDeclaration(declaration) && declaration.initializer) return { node: declaration.initializer };
-  if (ts.isExportAssignment(declaration)) return { node: declaration.expression };
-  return undefined;
+  if (ts.isFunctionDeclaration(declaration) || ts.isClassDeclaration(declaration)) return { node: declaration, markup: false };
+  const value = ts.isVariableDeclaration(declaration) ? declaration.initializer : ts.isExportAssignment(declaration) ? declaration.expression : undefined;
+  if (!value) return undefined;
+  // A value (a list of rows made by a helper) is drawn whole; a component or a helper, by what its markup names.
+  return { node: value, markup: !makesFunction(value) };
 }
 
 /**
@@ -171,7 +183,7 @@ export function entryDrawnElsewhere(types, identifier) {
   for (const declaration of declarationsOf(checker.getSymbolAtLocation(node), checker)) {
     if (declaration.getSourceFile() === here) continue;
     const inner = readable(declaration, checker);
-    const found = inner && (inner.entry ?? entryIn(inner.node, checker));
+    const found = inner && (inner.entry ?? entryIn(inner.node, checker, inner.markup));
     if (found) return found;
   }
   return null;

@@ -100,6 +100,7 @@ tester.run('typed-text-dialogs', typedTextDialogs, {
     invalid("import { HeldField } from './fixtures/dialogFields';\n" + "const a = <PopModal typedText=\"none\" footer={<HeldField />} />;", `<input> in ${AT}:29`),
     invalid("import Editable from './fixtures/dialogFields';\n" + none('<Editable />'), `<div contentEditable> in ${AT}:42`),
     invalid("import { SchemaEditor } from './fixtures/dialogFields';\n" + none('<SchemaEditor />'), `<CodeMirror> in ${AT}:46`),
+    invalid("import { RowList } from './fixtures/dialogFields';\n" + none('<RowList />'), `<input> in ${AT}:88`),
     // through a component of a third file, and through a component of this one
     invalid("import { SettingsForm } from './fixtures/dialogForms';\n" + none('<SettingsForm />'), `<input> in ${AT}:13`),
     invalid("import { NameForm } from './fixtures/dialogFields';\nfunction Body() { return <div><NameForm /></div>; }\n" + none('<Body />'), `<input> in ${AT}:13`),
