@@ -126,7 +126,8 @@ function drawNode(node: HastNode, key: string | undefined, before: { node: HastN
   }
   const whole = toJsxRuntime({ type: 'root', children: [element] }, options).props as { children: ReactElement };
   const made = whole.children;
-  return made.key === key ? made : create(made.type, made.props as Record<string, unknown>, key);
+  // Its props copied: in development an element's props carry a guard on `key` that a new element must not be given.
+  return made.key === key ? made : create(made.type, { ...(made.props as Record<string, unknown>) }, key);
 }
 
 /** The children a converted element was given, as a list. */
