@@ -20,8 +20,15 @@
 // - a `let` (or `var`) that the file sets again, whose type or first value
 //   holds data: an object type, a list, a record, a map or set, a promise. A
 //   `let` of a number, a text, a flag or a function (a counter, a switch, a
-//   seam) is not refused.
+//   seam) is not refused;
+// - a value made at the top level by a factory or a class of the project
+//   (read through the type checker, in this file or another) that keeps a
+//   store for it: an empty map, set, list or record at the top of the
+//   factory's body or as a field of the class. A store that holds nothing of
+//   a user is marked `// page-wide: <what it is keyed by>` above its line in
+//   the factory or the class, once for all who call it.
 
+import ts from 'typescript';
 import { staticText, typeServices, unwrap, WRAPPERS } from './syntaxReading.js';
 
 const COLLECTIONS = new Set(['Map', 'Set']);
@@ -197,6 +204,62 @@ function usesOf(context, declarator) {
   return uses;
 }
 
+/** Whether a declaration lies in the project's own source. @param {ts.Node} node */
+const ownSource = (node) => {
+  const file = node.getSourceFile();
+  return !file.isDeclarationFile && !/[\\/]node_modules[\\/]/.test(file.fileName);
+};
+
+/** The store an empty value starts (`new Map()`, `new Set()`, `[]`, `{}`), in words, or undefined. @param {ts.Expression | undefined} value */
+function emptyStore(value) {
+  if (!value) return undefined;
+  if (ts.isArrayLiteralExpression(value) && value.elements.length === 0) return 'list';
+  if (ts.isObjectLiteralExpression(value) && value.properties.length === 0) return 'record';
+  if (ts.isNewExpression(value) && ts.isIdentifier(value.expression) && COLLECTIONS.has(value.expression.text) && (value.arguments?.length ?? 0) === 0) return value.expression.text;
+  return undefined;
+}
+
+/** The mark a store of a factory or a class says, above it, that it holds nothing of a user, with its reason. */
+const PAGE_WIDE = /^\s*(?:\/\/|\/\*+)\s*page-wide:\s*\S/;
+
+/** Whether the comments just above a node mark its store as the page's, with a reason. @param {ts.Node} node */
+function markedPageWide(node) {
+  const text = node.getSourceFile().getFullText();
+  return (ts.getLeadingCommentRanges(text, node.getFullStart()) ?? []).some((range) => PAGE_WIDE.test(text.slice(range.pos, range.end)));
+}
+
+/**
+ * The store a factory or a class keeps for each value it makes: an empty
+ * map, set, list or record made at the top of a factory's body, or as a
+ * field of a class, and not marked `page-wide:` with its reason above it.
+ * Undefined when it keeps none. (A binding set again inside a factory is not
+ * read: what it holds cannot be told from its type alone.)
+ * @param {ts.Declaration} declaration
+ * @returns {string | undefined}
+ */
+function storeKeptBy(declaration) {
+  let body;
+  if (ts.isFunctionDeclaration(declaration)) body = declaration.body;
+  else if (ts.isVariableDeclaration(declaration) && declaration.initializer && (ts.isArrowFunction(declaration.initializer) || ts.isFunctionExpression(declaration.initializer))) body = declaration.initializer.body;
+  if (body && ts.isBlock(body)) {
+    for (const statement of body.statements) {
+      if (!ts.isVariableStatement(statement) || markedPageWide(statement)) continue;
+      for (const one of statement.declarationList.declarations) {
+        const empty = emptyStore(one.initializer);
+        if (empty) return `${empty} '${one.name.getText()}'`;
+      }
+    }
+    return undefined;
+  }
+  if (!ts.isClassDeclaration(declaration) && !ts.isClassExpression(declaration)) return undefined;
+  for (const member of declaration.members) {
+    if (!ts.isPropertyDeclaration(member) || member.modifiers?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword) || markedPageWide(member)) continue;
+    const empty = emptyStore(member.initializer);
+    if (empty) return `${empty} '${member.name.getText()}'`;
+  }
+  return undefined;
+}
+
 /** @type {import('eslint').Rule.RuleModule} */
 export const userCaches = {
   meta: {
@@ -208,6 +271,8 @@ export const userCaches = {
         'A module-level {{what}} filled as the page runs outlives the user who filled it: keep per-user entries in userKeyedMap() from the session, or say at the line why it holds nothing of a user.',
       binding:
         "A module-level 'let {{name}}' holding data outlives the user it was set for: keep it in userSlot() or perUser() from the session, or say at the line why it holds nothing of a user.",
+      made:
+        "A module-level value made by {{maker}} keeps its {{store}} for the page's life, across users: make it per user (perUser() from the session), or mark the store 'page-wide:' above its line, with what it is keyed by and why it holds nothing of a user.",
     },
   },
   create(context) {
@@ -253,6 +318,25 @@ export const userCaches = {
           const entries = typeName(record) === 'Record' ? entryType(record) : record.members.find((/** @type {any} */ m) => m.type === 'TSIndexSignature')?.typeAnnotation?.typeAnnotation;
           return entries !== undefined && (holdsOnlyCode(entries) || members(entries).length === 0);
         });
+      },
+      /** @param {any} node */
+      VariableDeclarator(node) {
+        if (!services || !atModuleLevel(node) || !node.init) return;
+        const init = unwrap(node.init);
+        if (init?.type !== 'NewExpression' && init?.type !== 'CallExpression') return;
+        const callee = unwrap(init.callee);
+        if (!callee || (callee.type !== 'Identifier' && callee.type !== 'MemberExpression')) return;
+        const checker = services.program.getTypeChecker();
+        const name = callee.type === 'MemberExpression' ? callee.property : callee;
+        let symbol = checker.getSymbolAtLocation(services.esTreeNodeToTSNodeMap.get(name));
+        if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+        for (const declaration of symbol?.declarations ?? []) {
+          if (!ownSource(declaration)) continue;
+          const store = storeKeptBy(declaration);
+          if (!store) continue;
+          context.report({ node, messageId: 'made', data: { maker: context.sourceCode.getText(callee), store } });
+          return;
+        }
       },
       VariableDeclaration(node) {
         if (node.kind === 'const' || !atModuleLevel(node)) return;

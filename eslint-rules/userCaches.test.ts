@@ -7,6 +7,9 @@ const filename = 'eslint-rules/case.ts';
 const valid = (code: string) => ({ name: code, code, filename });
 const collection = (code: string, what = 'Map') => ({ name: code, code, filename, errors: [{ messageId: 'collection', data: { what } }] });
 const binding = (code: string, name: string) => ({ name: code, code, filename, errors: [{ messageId: 'binding', data: { name } }] });
+const made = (code: string) => ({ name: code, code, filename, errors: [{ messageId: 'made' }] });
+/** A factory that keeps a map for each value it makes. */
+const FACTORY = 'function createCache() { const entries = new Map<string, number>(); return (k: string) => entries.get(k); }\n';
 
 tester.run('user-caches', userCaches, {
   valid: [
@@ -55,8 +58,29 @@ tester.run('user-caches', userCaches, {
     'let table: { a: number } | null = null;\nexport const read = () => table;',
     // the helpers themselves
     "import { userKeyedMap, userSlot } from '@app/session';\nconst pages = userKeyedMap<string, string>();\nconst parked = userSlot<string>();",
+    // values made by a factory or a class: made inside a function, keeping nothing, marked as the page's, per user, or a package's
+    `${FACTORY}export function use() { const cache = createCache(); return cache; }`,
+    'function createCache() {\n  // page-wide: entries by their own text\n  const entries = new Map<string, number>();\n  return (k: string) => entries.get(k);\n}\nexport const cache = createCache();',
+    'function createAdder(n: number) { return (k: number) => k + n; }\nexport const add = createAdder(1);',
+    'class Clock { private readonly start = 0; now() { return this.start; } }\nexport const clock = new Clock();',
+    'class Marks {\n  // page-wide: stops by the chat id\n  private readonly marks = new Map<string, number>();\n}\nexport const marks = new Marks();',
+    "import { userKeyedMap } from '@app/session';\nfunction createCache() { const shared = userKeyedMap<string, number>(); return () => shared.forPageUser(); }\nexport const cache = createCache();",
+    "import { createTextMemo } from './fixtures/stores';\nexport const memo = createTextMemo();",
+    "import { create } from 'zustand';\nexport const useStore = create(() => ({ count: 0 }));",
   ].map(valid),
   invalid: [
+    // a value made by a factory or a class that keeps a store for it, in this file or another, however it is reached
+    made(`${FACTORY}export const cache = createCache();`),
+    made(`${FACTORY}const cache = createCache() as unknown as object;`),
+    made(`${FACTORY}export const { length } = createCache();`),
+    made(`${FACTORY}let cache = createCache();\nexport const again = () => { cache = createCache(); };`),
+    made('const createLog = () => { const lines: string[] = []; return (l: string) => lines.push(l); };\nconst log = createLog();'),
+    made('class PageCache { private readonly pages = new Map<string, string>(); }\nexport const cache = new PageCache();'),
+    made('class PageCache { byId: Record<string, number> = {}; }\nconst cache = new PageCache();'),
+    made('class PageCache { private seen = new Set<string>(); }\nconst cache = (new PageCache());'),
+    made("import { createReplyCache } from './fixtures/stores';\nexport const replies = createReplyCache();"),
+    made("import { createReplyCache as makeCache } from './fixtures/stores';\nexport const replies = makeCache();"),
+    made("import * as stores from './fixtures/stores';\nexport const replies = new stores.ReplyCache();"),
     // an empty map or set that the file fills: a cache of replies, requests on their way
     collection('const pageCache = new Map<string, unknown>();\nexport const keep = (k: string, v: unknown) => pageCache.set(k, v);'),
     collection('const inFlight = new Map<string, Promise<unknown>>();\ninFlight.set("k", Promise.resolve());'),

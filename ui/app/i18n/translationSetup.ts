@@ -60,6 +60,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
   const loadLocaleLate = createLocaleLoader(modules);
   // A start on the start screens' tables alone reads its language's and its fallbacks' start tables only in
   // part until the later tables are asked for; any other language, chosen meanwhile, is read whole.
+  // page-wide: the languages whose start tables are read in part, the same for whoever is signed in
   let partLanguages: readonly string[] = [];
   let laterAsked = false;
   const partOf = (language: string): TablePart => (!laterAsked && partLanguages.includes(language) ? 'start' : 'whole');

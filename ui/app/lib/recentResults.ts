@@ -6,6 +6,7 @@
  * costs a comparison of lengths for each text kept and one of the texts.
  */
 export function keepRecentResults<R>(size: number, compute: (text: string) => R): (text: string) => R {
+  // page-wide: results by their own text, which only that text finds
   const recent: { text: string; result: R }[] = [];
   return (text) => {
     const found = recent.find((entry) => entry.text.length === text.length && entry.text === text);

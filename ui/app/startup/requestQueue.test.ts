@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestQueue, createDedupedRequests } from './requestQueue';
-import { deferred, settle } from '@app/routes/testing';
+import { deferred, settle, signInPage, signOutInPage } from '@app/routes/testing';
 
 /** A task whose settling the test controls. */
 function deferredTask<T>() {
@@ -67,6 +67,21 @@ describe('queueDedupedRequest', () => {
     expect(other.task).toHaveBeenCalledTimes(1);
     other.resolve('x');
     await b;
+  });
+
+  it('shares no request on its way at a sign-out with the next sign-in, even under the same key', async () => {
+    signInPage({ uid: 7 });
+    const shared = createDedupedRequests();
+    const hers = deferredTask<string>();
+    void shared('getGeneratedModelList', hers.task);
+    await signOutInPage();
+    signInPage({ uid: 8 });
+    const his = deferredTask<string>();
+    const reply = shared('getGeneratedModelList', his.task);
+    expect(his.task).toHaveBeenCalledTimes(1);
+    his.resolve('his list');
+    hers.resolve('her list');
+    await expect(reply).resolves.toBe('his list');
   });
 
   it('holds the limit of three over all keys together', async () => {

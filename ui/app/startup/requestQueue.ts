@@ -1,3 +1,5 @@
+import { userKeyedMap } from '../session';
+
 /** A job that starts only when the queue calls it. */
 export type QueueTask<T> = () => Promise<T>;
 
@@ -50,9 +52,11 @@ export const SHARING_WINDOW_MS = 5000;
  * sharing window, failures included, and runs all of them through one queue.
  */
 export function createDedupedRequests(queue = new RequestQueue(3), now: () => number = Date.now) {
-  const entries = new Map<string, SharedEntry>();
+  // The page's user's own requests: one on its way at a sign-out is shared with no one after.
+  const shared = userKeyedMap<string, SharedEntry>();
 
   return function queueDedupedRequest<T>(key: string, task: QueueTask<T>): Promise<T> {
+    const entries = shared.forPageUser();
     const startedAt = now();
     const existing = entries.get(key);
     if (existing && startedAt - existing.timestamp < SHARING_WINDOW_MS) return existing.result as Promise<T>;

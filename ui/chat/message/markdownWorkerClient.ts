@@ -55,9 +55,13 @@ export function createMarkdownWorkerClient(start: () => MarkdownWorkerPort | nul
   let busy = false;
   // The worker's first message, an empty answer, says its modules are in and it parses.
   let ready = false;
+  // page-wide: the texts asked of the worker, by their own text, which finds only its own tree
   const wanted = new Map<string, { text: string; inlineLatex: boolean }>();
+  // page-wide: the keys of those texts on their way to the worker
   const sent = new Set<string>();
+  // page-wide: the worker's trees, by the text they were parsed from
   const answers = new Map<string, Root | null>();
+  // page-wide: the views waiting for a text's tree, code
   const listeners = new Map<string, Set<() => void>>();
 
   const fail = () => {

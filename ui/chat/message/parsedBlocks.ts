@@ -20,6 +20,7 @@ export const KEPT_CHARACTERS = 1_000_000;
  */
 class ParsedBlocks {
   private readonly byRenderers = new WeakMap<Components, Map<string, ReactElement>>();
+  // page-wide: parsed trees by their own text, which only that text finds
   private readonly order = new Map<string, { kept: Map<string, ReactElement>; key: string; size: number }>();
   private readonly ids = new WeakMap<Components, number>();
   private nextId = 0;

@@ -55,6 +55,7 @@ const generatingIn = (state: AppState) => {
 };
 
 export function createPendingAnswerGate({ store, worker, kept }: GateSeams): PendingAnswerGate {
+  // page-wide: the row's listeners, code
   const listeners = new Set<() => void>();
   let stopStore: (() => void) | null = null;
   let seen: ChatMessage | null = null;
@@ -62,11 +63,15 @@ export function createPendingAnswerGate({ store, worker, kept }: GateSeams): Pen
   /** The chat whose answer was read last: another chat's answer is no write of this one. */
   let chat = '';
   /** The blocks of the shown answer's texts, and the splitters that keep cutting them as they grow. */
+  // page-wide: the shown answer's blocks, made again from the store as the gate starts
   let shownTexts: readonly MarkdownBlock[][] = [];
+  // page-wide: made again with the texts they cut
   let splitters: MarkdownBlockSplitter[] = [];
   const parser = createMessageBlockParser();
+  // page-wide: the shown chat's writes, held only while its row listens: the gate starts again from the store
   let waiting: Waiting[] = [];
   /** The key last asked for at each block's place (its text's index and its start): a newer one replaces it in the worker's queue. */
+  // page-wide: emptied with the writes it asked for
   const asked = new Map<string, string>();
 
   const tell = () => {

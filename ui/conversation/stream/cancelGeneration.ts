@@ -17,6 +17,7 @@ const idText = (value: unknown) => (typeof value === 'string' || typeof value ==
  * every use, so a stop long ago never ends a new turn.
  */
 export class CancelMarks {
+  // page-wide: stops by the chat's id, dropped once stale; a chat is no other user's
   private readonly marks = new Map<string, number>();
 
   constructor(private readonly now: () => number = () => Date.now()) {}

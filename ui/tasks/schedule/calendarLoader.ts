@@ -24,7 +24,9 @@ export function calendarLoader(modules: CalendarModules) {
     return Object.hasOwn(modules, name) ? name : 'en';
   };
   const ready = new Map<string, CalendarLocale>([['en', enUS]]);
+  // page-wide: calendars loading, by language
   const loading = new Map<string, Promise<CalendarLocale>>();
+  // page-wide: the calendars' loaders, by language, code
   const loaders = new Map<string, () => Promise<CalendarLocale>>();
 
   // A download cut off on its way is asked for again under a query of its own by the loader's next call.
