@@ -134,7 +134,7 @@ function entryIn(declaration, checker, isMarkup = false) {
     // A tag of the page's own (lower case) names no value of the project's.
     if (markup && ts.isIdentifier(node) && isReference(node) && !(ts.isJsxOpeningLikeElement(node.parent) && /^[a-z]/.test(node.text))) {
       for (const next of declarationsOf(checker.getSymbolAtLocation(node), checker)) {
-        const inner = readable(next, checker);
+        const inner = readable(next);
         if (!inner) continue;
         // A package's entry is named where this file draws it.
         found = inner.entry ? { entry: `<${node.text}>`, file: file.fileName, line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1 } : entryIn(inner.node, checker, inner.markup);
@@ -152,10 +152,10 @@ function entryIn(declaration, checker, isMarkup = false) {
  * What of a declaration is read: a function, a const's value, a class; the
  * code editor is an entry by its package alone. Parameters, types and the
  * declarations of packages are not.
- * @param {ts.Declaration} declaration @param {ts.TypeChecker} _checker
+ * @param {ts.Declaration} declaration
  * @returns {{ node: ts.Node, markup: boolean, entry?: FoundEntry } | undefined}
  */
-function readable(declaration, _checker) {
+function readable(declaration) {
   const file = declaration.getSourceFile();
   if (!ownSource(file)) {
     const codeEditor = file.fileName.includes(`/node_modules/${CODE_EDITOR_MODULE}/`) && (ts.isExportAssignment(declaration) || ts.isFunctionDeclaration(declaration) || ts.isVariableDeclaration(declaration));
@@ -182,7 +182,7 @@ export function entryDrawnElsewhere(types, identifier) {
   const here = node.getSourceFile();
   for (const declaration of declarationsOf(checker.getSymbolAtLocation(node), checker)) {
     if (declaration.getSourceFile() === here) continue;
-    const inner = readable(declaration, checker);
+    const inner = readable(declaration);
     const found = inner && (inner.entry ?? entryIn(inner.node, checker, inner.markup));
     if (found) return found;
   }

@@ -247,7 +247,8 @@ const EDITORS: Record<string, EditorCase> = {
   snippet: { covers: 'ui/prompts/snippets/QuickChatConfigEditor.tsx', host: () => <SnippetHost />, title: 'Create Snippet', field: byLabel(/Display Label/) },
   tool: { covers: 'ui/tools/picker/ToolEditors.tsx', host: () => <ToolHost Editor={CustomToolEditor} />, title: 'Create a Tool', field: byLabel(/Tool name/) },
   'MCP server': { covers: 'ui/tools/picker/ToolEditors.tsx', host: () => <ToolHost Editor={McpServerEditor} />, title: 'Add a MCP server', field: byLabel(/Name the MCP server/) },
-  'system prompt': { covers: 'ui/prompts/SystemPromptModal.tsx',
+  'system prompt': {
+    covers: 'ui/prompts/SystemPromptModal.tsx',
     host: () => {
       useAppStore.setState({ currentMessage: { uuid: 'c1', title: 'Notes', messages: [] }, systemPromptModalOpen: true });
       return <SystemPromptHost />;
@@ -256,7 +257,8 @@ const EDITORS: Record<string, EditorCase> = {
     field: async () => (await screen.findByRole('textbox', { name: 'System Prompt' })) as HTMLTextAreaElement,
   },
   'output schema': { covers: 'ui/models/schemas/JsonSchemaEditModal.tsx', host: () => <SchemaHost />, title: 'Add JSON Template', field: byLabel(/schema text/) },
-  'own model': { covers: 'ui/models/wizard/CustomModelWizard.tsx',
+  'own model': {
+    covers: 'ui/models/wizard/CustomModelWizard.tsx',
     host: () => <ModelHost />,
     title: 'Add OpenAI model',
     start: async () => {
@@ -264,19 +266,22 @@ const EDITORS: Record<string, EditorCase> = {
     },
     field: byLabel(/Set Alias/),
   },
-  'image remix': { covers: 'ui/media/dialogs/ModifyImageModal.tsx',
+  'image remix': {
+    covers: 'ui/media/dialogs/ModifyImageModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <ModifyImageModal isOpen={isOpen} onClose={onClose} onSubmit={onClose} currentImageUrl={IMAGE} />} />,
     title: 'Remix Image',
     submit: 'Apply',
     field: byLabel(/^Prompt$/),
   },
-  'media generation': { covers: 'ui/media/dialogs/GenerateMediaModal.tsx',
+  'media generation': {
+    covers: 'ui/media/dialogs/GenerateMediaModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateMediaModal isOpen={isOpen} onClose={onClose} onGenerate={onClose} />} />,
     title: 'Generate',
     submit: 'Generate in Chat',
     field: byLabel(/^Prompt$/),
   },
-  'image outpaint': { covers: 'ui/media/dialogs/EnhanceImageModal.tsx',
+  'image outpaint': {
+    covers: 'ui/media/dialogs/EnhanceImageModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <EnhanceImageModal isOpen={isOpen} onClose={onClose} onSubmit={onClose} />} />,
     title: 'Enhance',
     submit: 'Apply',
@@ -285,19 +290,22 @@ const EDITORS: Record<string, EditorCase> = {
     },
     field: byLabel(/^Prompt$/),
   },
-  'video from an image': { covers: 'ui/media/dialogs/GenerateVideoModal.tsx',
+  'video from an image': {
+    covers: 'ui/media/dialogs/GenerateVideoModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <GenerateVideoModal isOpen={isOpen} onClose={onClose} onGenerate={onClose} currentImageUrl={IMAGE} />} />,
     title: 'Generate Video',
     submit: 'Generate Video',
     field: byLabel(/^Prompt$/),
   },
-  'video remix': { covers: 'ui/media/dialogs/VideoActionModal.tsx',
+  'video remix': {
+    covers: 'ui/media/dialogs/VideoActionModal.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => <VideoActionModal isOpen={isOpen} kind="remix" onClose={onClose} onSubmit={onClose} />} />,
     title: 'Remix video',
     submit: 'Remix',
     field: byLabel(/^Prompt$/),
   },
-  'voice isolation': { covers: 'ui/media/dialogs/AudioQuickActionModal.tsx',
+  'voice isolation': {
+    covers: 'ui/media/dialogs/AudioQuickActionModal.tsx',
     host: () => (
       <MediaHost dialog={(isOpen, onClose) => <AudioQuickActionModal isOpen={isOpen} action="isolation" fileName="talk.mp3" initialPrompt="Isolate the voice" onClose={onClose} onSubmit={onClose} />} />
     ),
@@ -306,13 +314,15 @@ const EDITORS: Record<string, EditorCase> = {
     field: byLabel(/^Instructions$/),
   },
   // The mask editor lies on the image preview's layer, which is all of the window: only its close button, Cancel and Back leave it.
-  'image mask': { covers: 'ui/media/dialogs/MaskEditor.tsx',
+  'image mask': {
+    covers: 'ui/media/dialogs/MaskEditor.tsx',
     host: () => <MediaHost dialog={(isOpen, onClose) => isOpen && <MaskEditor imageUrl={IMAGE} onSave={onClose} onCancel={onClose} />} />,
     title: 'Edit Selection',
     stays: ['Escape', 'a click outside'],
     field: byLabel(/^Describe your changes:$/),
   },
-  'image mask re-run': { covers: 'ui/media/dialogs/MaskEditor.tsx',
+  'image mask re-run': {
+    covers: 'ui/media/dialogs/MaskEditor.tsx',
     host: () => (
       <MediaHost
         dialog={(isOpen, onClose) => isOpen && <MaskEditor isRegenerate imageUrl={IMAGE} initialMaskUrl={MASK} initialPrompt="Make the sky red" onSave={onClose} onCancel={onClose} />}
@@ -323,7 +333,8 @@ const EDITORS: Record<string, EditorCase> = {
     submit: 'Send to chat',
     field: byLabel(/^Describe your changes:$/),
   },
-  'quality feedback': { covers: 'ui/tasks/quality/TaskQualityPanel.tsx',
+  'quality feedback': {
+    covers: 'ui/tasks/quality/TaskQualityPanel.tsx',
     host: () => <QualityHost />,
     title: 'Quality · Morning digest',
     ways: ['Escape', 'the back button', "the browser's Back"],

@@ -49,7 +49,6 @@ function isMediaPending(jobs: readonly Pick<MediaJob, 'kind' | 'status' | 'image
 type StoreState = ReturnType<typeof useAppStore.getState>;
 const generatingOf = (s: StoreState) => (currentChatUuid(s) ? s.generatingByUuid[currentChatUuid(s)] === true : s.generating);
 
-
 /** One user or assistant message: attachments, body, failure card, status, versions and actions. */
 function MessageViewFrame(props: MessageViewProps) {
   const { role, content, isError = false, errorMessage, setIsEdit, messageIndex, current, pageType, modelList, currentModel } = props;

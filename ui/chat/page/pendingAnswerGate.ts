@@ -62,16 +62,16 @@ export function createPendingAnswerGate({ store, worker, kept }: GateSeams): Pen
   let shown: ChatMessage | null = null;
   /** The chat whose answer was read last: another chat's answer is no write of this one. */
   let chat = '';
-  /** The blocks of the shown answer's texts, and the splitters that keep cutting them as they grow. */
   // page-wide: the shown answer's blocks, made again from the store as the gate starts
+  /** The blocks of the shown answer's texts, and the splitters that keep cutting them as they grow. */
   let shownTexts: readonly MarkdownBlock[][] = [];
   // page-wide: made again with the texts they cut
   let splitters: MarkdownBlockSplitter[] = [];
   const parser = createMessageBlockParser();
   // page-wide: the shown chat's writes, held only while its row listens: the gate starts again from the store
   let waiting: Waiting[] = [];
-  /** The key last asked for at each block's place (its text's index and its start): a newer one replaces it in the worker's queue. */
   // page-wide: emptied with the writes it asked for
+  /** The key last asked for at each block's place (its text's index and its start): a newer one replaces it in the worker's queue. */
   const asked = new Map<string, string>();
 
   const tell = () => {
