@@ -122,6 +122,14 @@ export default tseslint.config(
     rules: { 'local/storage-keys': 'error' },
   },
   {
+    // A new history entry is the router's to write, through the navigator the editors' route holds stand in (eslint-rules/historyEntries.js).
+    // Tests push entries on purpose: a page of their own that an editor's Back steps off.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { local: layers },
+    rules: { 'local/history-entries': 'error' },
+  },
+  {
     // What a module keeps for the page's life outlives its user: per-user data goes into the session's per-user caches (eslint-rules/userCaches.js).
     files: ['ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],

@@ -21,6 +21,7 @@ import { typedTextDialogs } from './typedTextDialogs.js';
 import { dialogFrames } from './dialogFrames.js';
 import { sessionNames } from './sessionNames.js';
 import { storageKeys } from './storageKeys.js';
+import { historyEntries } from './historyEntries.js';
 import { nameText, staticText, unwrap } from './syntaxReading.js';
 import { userCaches } from './userCaches.js';
 
@@ -312,6 +313,7 @@ export default {
     'dialog-frames': dialogFrames,
     'session-names': sessionNames,
     'storage-keys': storageKeys,
+    'history-entries': historyEntries,
     'user-caches': userCaches,
   },
 };

@@ -178,3 +178,27 @@ test('a media dialog over the image preview asks before Escape or a click outsid
   dialog = await openRemix();
   await expect(dialog.getByLabel('Prompt')).toHaveValue('Paint the walls blue');
 });
+
+test('the partner profile asks before a link of the app takes its page, and the page opened again takes the text back', async ({ page }) => {
+  await signInThroughPage(page);
+  await page.goto('/affiliate/dashboard');
+  const name = page.getByLabel('Partner display name');
+  await name.fill('Demo Partner');
+  const home = page.locator('a.qv-partner-logo');
+
+  // Cancel stays on the page with the text; Leave follows the link.
+  await home.click();
+  await expect(leaveQuestion(page)).toBeVisible();
+  await leaveQuestion(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(leaveQuestion(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/affiliate\/dashboard$/);
+  await expect(name).toHaveValue('Demo Partner');
+  await home.click();
+  await leaveQuestion(page).getByRole('button', { name: 'Leave' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  // Back comes to the page once, and its form holds the text.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/affiliate\/dashboard$/);
+  await expect(page.getByLabel('Partner display name')).toHaveValue('Demo Partner');
+});

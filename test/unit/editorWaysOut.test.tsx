@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { Route, Routes, useNavigate } from 'react-router';
 import { closeBackStops } from '@app/components/testing/backStops';
 import { initTranslation } from '@app/i18n';
 import { fakeService, renderSignedIn, settle } from '@app/routes/testing';
@@ -427,7 +428,24 @@ const replies = {
   'agent/rec_agent_list': { succ: true, rec_agents: [] },
   'operator/tasks/42/quality': { succ: true, profile: { goal: 'Digest', rubric: [], hard_rules: { mode: 'checklist' }, version: 2 }, evaluations: [checkedRun], revisions: [] },
 };
-const draw = (editor: EditorCase) => renderSignedIn(editor.host(), { service: fakeService(replies), user: { uid: 7 } });
+const ANOTHER_PAGE = 'Another page of the app';
+const GO_ELSEWHERE = 'go to another page';
+
+/** The editor's page and another the app can open over it, as a link, a menu or a shortcut does. */
+function AppPages({ children }: { children: ReactNode }) {
+  const navigate = useNavigate();
+  return (
+    <>
+      <Routes>
+        <Route index element={children} />
+        <Route path="another" element={<p>{ANOTHER_PAGE}</p>} />
+      </Routes>
+      <button type="button" onClick={() => void navigate('/another')}>{GO_ELSEWHERE}</button>
+    </>
+  );
+}
+
+const draw = (editor: EditorCase) => renderSignedIn(<AppPages>{editor.host()}</AppPages>, { service: fakeService(replies), user: { uid: 7 } });
 
 async function typeInto(editor: EditorCase) {
   await editor.start?.();
@@ -501,11 +519,36 @@ describe('every editor with typed text, by every way out', () => {
     expect((await editor.field()).value).not.toBe(TYPED);
   });
 
-  it.each(Object.entries(EDITORS))('%s editor: another page of the app, which takes the editor with it, leaves the text for the next opening', async (_editor, editor) => {
+  it.each(Object.entries(EDITORS))('%s editor: another page of the app asks first; Cancel stays, and Leave goes with the text kept for the next opening', async (_editor, editor) => {
     draw(editor);
     await typeInto(editor);
     await settle();
-    // A route change unmounts the page and its editor without a question the router could wait for.
+    fireEvent.click(screen.getByRole('button', { name: GO_ELSEWHERE }));
+    await waitFor(() => expect(question()).not.toBeNull());
+    // Answered as a person would, once the question's own step in the history has landed.
+    await settle();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(question()).toBeNull());
+    await settle();
+    expect(screen.queryByText(ANOTHER_PAGE)).toBeNull();
+    expect((await editor.field()).value).toBe(TYPED);
+    fireEvent.click(screen.getByRole('button', { name: GO_ELSEWHERE }));
+    await waitFor(() => expect(question()).not.toBeNull());
+    await settle();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Leave' }));
+    await screen.findByText(ANOTHER_PAGE);
+    expect(frameOf(editor)).toBeNull();
+    await closeBackStops();
+    draw(editor);
+    await settle();
+    await waitFor(async () => expect((await editor.field()).value).toBe(TYPED));
+  });
+
+  it.each(Object.entries(EDITORS))('%s editor: a page the app puts in its place without asking (a redirect) leaves the text for the next opening', async (_editor, editor) => {
+    draw(editor);
+    await typeInto(editor);
+    await settle();
+    // The page and its editor unmount with no question to wait for.
     await closeBackStops();
     draw(editor);
     await settle();

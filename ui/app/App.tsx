@@ -1,14 +1,16 @@
 import { Suspense } from 'react';
 import { BrowserRouter } from 'react-router';
 import { PageSpinner } from './components/PageSpinner';
+import { RouteHolds } from './components/routeHolds';
 import { AppErrorBoundary } from './routes/AppErrorBoundary';
 import { AppRoot, type AppRootProps } from './routes/AppRoot';
 import './components/components.css';
 
 /**
  * The wrappers around every screen, outermost first: the error boundary, a
- * loading boundary, the router keeping the route in the address's path, and
- * the app root. React places page titles into the head itself.
+ * loading boundary, the router keeping the route in the address's path, the
+ * holds that let an editor with unsaved changes ask before another page
+ * takes it, and the app root. React places page titles into the head itself.
  *
  * A route is drawn in the same render as the store changes made with its
  * navigation, never later in a transition: otherwise the page the address
@@ -21,7 +23,9 @@ export function App(props: AppRootProps) {
     <AppErrorBoundary>
       <Suspense fallback={<PageSpinner />}>
         <BrowserRouter useTransitions={false}>
-          <AppRoot {...props} />
+          <RouteHolds>
+            <AppRoot {...props} />
+          </RouteHolds>
         </BrowserRouter>
       </Suspense>
     </AppErrorBoundary>

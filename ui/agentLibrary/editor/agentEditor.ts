@@ -48,6 +48,8 @@ export interface AgentEditorState {
   deleting: boolean;
   uploading: boolean;
   deleteOpen: boolean;
+  /** Saved or deleted: what the form holds is no draft any more. */
+  settled: boolean;
 }
 
 type Reply<F extends string, T> = ServiceReply & { [K in F]?: T };
@@ -125,14 +127,13 @@ export function initialEditorState(agentUuid = ''): AgentEditorState {
     deleting: false,
     uploading: false,
     deleteOpen: false,
+    settled: false,
   };
 }
 
 export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): AgentEditor {
   let state = initialEditorState(agentUuid);
   const listeners = new Set<() => void>();
-  // Saved or deleted: what the form holds is no draft any more.
-  let settled = false;
   const set = (patch: Partial<AgentEditorState>) => {
     state = { ...state, ...patch };
     listeners.forEach((listener) => listener());
@@ -209,13 +210,13 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     try {
       const reply = await request();
       if (replySucceeded(reply)) {
-        settled = true;
+        // Drawn as saved before it moves on: the page it opens is not held by its own leave question.
+        set({ saving: false, settled: true });
         onSaved(reply);
       }
       else seams.showToast('error', replyMessage(reply) || text(failedKey));
     } catch (failure) {
-      // The service client rejects with the user's words (another account signed in, the network
-      // lost): they say what to do; any other failure is told as the save's own.
+      // The service client rejects with the user's words (another account signed in, the network lost): they say what to do; any other failure is told as the save's own.
       seams.showToast('error', typeof failure === 'string' ? replyErrorText(failure, text(failedKey)) : text(failedKey));
     } finally {
       set({ saving: false });
@@ -257,7 +258,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     try {
       const reply = await seams.deleteAgent(state.agentUuid, seams.uid());
       if (replySucceeded(reply)) {
-        settled = true;
+        set({ settled: true });
         seams.navigate('/agents');
       } else seams.showToast('error', replyMessage(reply) || deleteFailed());
     } catch {
@@ -326,7 +327,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
 
   function draftToKeep(): unknown {
     const base = state.agentUuid === '' ? emptyAgentForm() : state.savedForm;
-    if (settled || !base || isAgentFormUnchanged(base, state.form)) return undefined;
+    if (state.settled || !base || isAgentFormUnchanged(base, state.form)) return undefined;
     return { form: state.form, step: state.step };
   }
 

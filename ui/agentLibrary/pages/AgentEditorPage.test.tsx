@@ -203,6 +203,16 @@ describe('edit mode', () => {
     expect(screen.getByTestId('where').textContent).toBe('/agents');
   });
 
+  it('moves on to the library once deleted, its changed fields asking nothing', async () => {
+    await mount('/agent/edit/agent-1');
+    type('Name of the Agent', 'Chef de cuisine');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete' }).find((b) => b.classList.contains('qv-agent-editor-delete'))!);
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(screen.getByTestId('where').textContent).toBe('/agents');
+    expect(screen.queryByRole('dialog', { name: 'Leave without saving?' })).toBeNull();
+  });
+
   it('deletes through its confirmation', async () => {
     requests.reply(DELETE, { succ: false, error_msg: 'Not yours' });
     await mount('/agent/edit/agent-1');

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { DesktopTitleBar, PageTitle, PopModal, Spinner, onBackStop, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
+import { DesktopTitleBar, PageTitle, PopModal, Spinner, useEscapeClose, useLeaveQuestion, useSessionDraft } from '@app/components';
 import { i18n } from '@app/i18n';
 import { canStepBackInApp } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -47,8 +47,7 @@ export default function AgentEditorPage() {
   const { id = '' } = useParams();
   const [search] = useSearchParams();
   const navigate = useNavigate();
-  // From the entry Back is held on, a page the editor opens takes that entry's place: Back from it comes to the editor once.
-  const go = (path: string) => void navigate(path, { replace: onBackStop() });
+  const go = (path: string) => void navigate(path);
   // Every path the editor opens is absolute, so the first render's navigate serves them all.
   const [editor] = useState(() => createAgentEditor(pageSeams(go), id));
   const state = useSyncExternalStore(editor.subscribe, editor.getState);

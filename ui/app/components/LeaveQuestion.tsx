@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { desktopBridge } from '../desktop';
 import { hasAccessToken } from '../session';
 import { LEAVE_QUESTION_Z } from './modalLayer';
 import { PopModal } from './PopModal';
+import { useRouteHold } from './routeHolds';
 import { useBackStop } from './useBackStop';
 import { takeEscape } from './useDismissal';
 import { isTopMostLayer, useWindowEscape } from './useEscapeClose';
@@ -124,8 +125,8 @@ export interface LeaveQuestionHandle {
 /**
  * The one "Leave without saving?" of the editors that keep a draft. Each of
  * their ways out goes through `exit`; Back asks while something is unsaved
- * (or the frame's own stop does), and a reload or a closed tab asks the
- * browser's question. Leave keeps the fields as a draft for the next opening,
+ * (or the frame's own stop does), so does a change to another page of the
+ * app, and a reload or a closed tab asks the browser's question. Leave keeps the fields as a draft for the next opening,
  * or says that the storage would not take them.
  */
 export function useLeaveQuestion({ unsaved, close, draft, open = true, back = 'ask', secretsWithheld = false }: LeaveQuestionOptions): LeaveQuestionHandle {
@@ -136,8 +137,17 @@ export function useLeaveQuestion({ unsaved, close, draft, open = true, back = 'a
   if (!open && left) setLeft(false);
   const holding = open && unsaved;
   useUnloadQuestion(holding);
-  const ask = () => setAsking('leave');
+  // The route change the question was asked for: Leave takes it instead of closing the editor, which the new page takes away.
+  const routeChange = useRef<(() => void) | null>(null);
+  const ask = () => {
+    routeChange.current = null;
+    setAsking('leave');
+  };
   useBackStop(back === 'ask' && holding && asking === false && !left, ask);
+  useRouteHold(holding && !left, (go) => {
+    routeChange.current = go;
+    setAsking('leave');
+  });
   const onLeave = () => {
     if (asking === 'leave' && !draft.keep()) {
       setAsking('notKept');
@@ -145,14 +155,24 @@ export function useLeaveQuestion({ unsaved, close, draft, open = true, back = 'a
     }
     if (asking === 'notKept') draft.letGo();
     setAsking(false);
+    const go = routeChange.current;
+    routeChange.current = null;
+    if (go) {
+      go();
+      return;
+    }
     setLeft(true);
     close();
+  };
+  const onStay = () => {
+    routeChange.current = null;
+    setAsking(false);
   };
   return {
     exit: () => (unsaved ? ask() : close()),
     ask,
     asking: asking !== false,
     unsaved: holding,
-    question: <LeaveQuestion asking={asking} secretsWithheld={secretsWithheld} onLeave={onLeave} onStay={() => setAsking(false)} />,
+    question: <LeaveQuestion asking={asking} secretsWithheld={secretsWithheld} onLeave={onLeave} onStay={onStay} />,
   };
 }

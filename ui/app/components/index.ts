@@ -4,7 +4,7 @@ export { FullScreenPanel } from './FullScreenPanel';
 export { isTopMostLayer, useEscapeClose, useWindowEscape } from './useEscapeClose';
 export { useSessionDraft } from './useSessionDraft';
 export { useAddressParam } from './useAddressParam';
-export { useBackStop, onBackStop } from './useBackStop';
+export { useBackStop } from './useBackStop';
 export { useLeaveQuestion, type LeaveDraft } from './LeaveQuestion';
 export { useScrollSentinel } from './useScrollSentinel';
 export { useRowsInView } from './useRowsInView';

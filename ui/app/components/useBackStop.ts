@@ -24,9 +24,15 @@ const stopsOf = (state: unknown): string[] => {
   return Array.isArray(stops) ? stops.filter((stop): stop is string => typeof stop === 'string') : [];
 };
 
-/** True while the entry shown is a stop's own: a navigation from it replaces it, so that Back does not land on a copy of the page. */
+/**
+ * True while the entry shown is a stop's copy of the page: a navigation from
+ * it replaces it, so that Back does not land on a copy of the page. Also when
+ * its stops have just closed and the step back off it is still to come: the
+ * new entry then takes its place, and the step finds nothing of its own to
+ * take back.
+ */
 export function onBackStop(): boolean {
-  return stopsOf(window.history.state).some((stop) => backs.has(stop));
+  return stopsOf(window.history.state).length > 0;
 }
 
 /** Writes an entry of the page as it is with these stops, over the entry shown or on top of it; false when the browser refuses. */
@@ -35,6 +41,7 @@ function pushStops(stops: string[], replace: boolean): boolean {
   const entry = { ...(typeof below === 'object' && below !== null ? below : {}), [STOPS]: stops };
   try {
     if (replace) window.history.replaceState(entry, '', window.location.href);
+    // eslint-disable-next-line local/history-entries -- a stop's entry is the page as it is, at its own address, with the router's state copied: no route changes
     else window.history.pushState(entry, '', window.location.href);
     return true;
   } catch {

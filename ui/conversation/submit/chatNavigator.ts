@@ -9,6 +9,7 @@ export type ChatNavigate = (route: string, options: { state: { noGet: true } }) 
 const historyNavigate: ChatNavigate = (route, { state }) => {
   const previous = window.history.state as { idx?: unknown } | null;
   const idx = typeof previous?.idx === 'number' ? previous.idx + 1 : 0;
+  // eslint-disable-next-line local/history-entries -- no router's navigate to take without a chat page: the entry is written with the router's own state, and the router told
   window.history.pushState({ usr: state, key: Math.random().toString(36).slice(2, 10), idx }, '', route);
   window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
 };

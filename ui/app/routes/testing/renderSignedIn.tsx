@@ -7,6 +7,7 @@ import { createSessionEnder } from '../../service/forceSignOut';
 import { fakeService, type FakeService, type ServiceReplies } from '../../service/testing/fakeTransport';
 import { MODAL_ROOT_ID } from '../../components/modalLayer';
 import { addModalRoot, removeModalRoot } from '../../components/testing/modalRoot';
+import { RouteHolds } from '../../components/routeHolds';
 import { resetChatListState } from '../../store/resetChatListState';
 import { resetAppStore } from '../../store/testing/storeTestKit';
 import { AppErrorBoundary } from '../AppErrorBoundary';
@@ -54,9 +55,11 @@ export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
     <AppErrorBoundary>
       <Suspense fallback={null}>
         <MemoryRouter initialEntries={[options.route ?? '/']}>
-          <Routes>
-            <Route path={options.path ?? '*'} element={next} />
-          </Routes>
+          <RouteHolds>
+            <Routes>
+              <Route path={options.path ?? '*'} element={next} />
+            </Routes>
+          </RouteHolds>
         </MemoryRouter>
       </Suspense>
     </AppErrorBoundary>
