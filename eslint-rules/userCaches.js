@@ -24,8 +24,9 @@
 // - a value made at the top level by a factory or a class of the project
 //   (read through the type checker, in this file or another) that keeps a
 //   store for it: an empty map, set, list or record at the top of the
-//   factory's body or as a field of the class. A store that holds nothing of
-//   a user is marked `// page-wide: <what it is keyed by>` above its line in
+//   factory's body or as a field of the class, or a binding of the factory
+//   (a `let`) or a field of the class set again that holds data (read as a
+//   module-level `let` is). A store that holds nothing of a user is marked `// page-wide: <what it is keyed by>` above its line in
 //   the factory or the class, once for all who call it.
 
 import ts from 'typescript';
@@ -229,11 +230,62 @@ function markedPageWide(node) {
 }
 
 /**
+ * Whether a type, as written in a declaration, holds data: an object type, a
+ * list, a record, a map, a set or a promise (a union if any member does), as
+ * the module-level bindings are read. A collection of functions holds code.
+ * @param {ts.TypeNode | undefined} type
+ * @returns {boolean}
+ */
+function writtenTypeHoldsData(type) {
+  if (!type) return false;
+  if (ts.isParenthesizedTypeNode(type) || ts.isTypeOperatorNode(type)) return writtenTypeHoldsData(type.type);
+  if (ts.isUnionTypeNode(type)) return type.types.some(writtenTypeHoldsData);
+  if (ts.isTypeLiteralNode(type) || ts.isArrayTypeNode(type) || ts.isTupleTypeNode(type) || ts.isMappedTypeNode(type)) return true;
+  if (!ts.isTypeReferenceNode(type)) return false;
+  const name = ts.isIdentifier(type.typeName) ? type.typeName.text : type.typeName.right.text;
+  if (!DATA_TYPES.has(name)) return false;
+  const entries = type.typeArguments?.[type.typeArguments.length - 1];
+  return name === 'Promise' || name === 'PromiseLike' || entries === undefined || !ts.isFunctionTypeNode(entries);
+}
+
+/** Whether a first value holds data: an object, a list, a map or a set, a promise. @param {ts.Expression | undefined} value */
+function startsWithData(value) {
+  if (!value) return false;
+  if (ts.isArrayLiteralExpression(value) || ts.isObjectLiteralExpression(value)) return true;
+  if (ts.isNewExpression(value) && ts.isIdentifier(value.expression)) return COLLECTIONS.has(value.expression.text) || value.expression.text === 'Promise';
+  return false;
+}
+
+/** Whether `within` sets the binding `name` anew (`name = …`, `name ??= …`), or the field `name` when `ofThis`. @param {ts.Node} within @param {string} name @param {boolean} ofThis */
+function setAgain(within, name, ofThis) {
+  let found = false;
+  /** @param {ts.Node} node */
+  const visit = (node) => {
+    if (found) return;
+    if (ts.isBinaryExpression(node) && node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment && node.operatorToken.kind <= ts.SyntaxKind.LastAssignment) {
+      const left = node.left;
+      if (!ofThis && ts.isIdentifier(left) && left.text === name) found = true;
+      if (ofThis && ts.isPropertyAccessExpression(left) && left.expression.kind === ts.SyntaxKind.ThisKeyword && left.name.text === name) found = true;
+    }
+    ts.forEachChild(node, visit);
+  };
+  ts.forEachChild(within, visit);
+  return found;
+}
+
+/** A binding or a field that is set again and holds data, in words, or undefined. @param {{ name: ts.Node, type?: ts.TypeNode, initializer?: ts.Expression }} one @param {ts.Node} within @param {boolean} ofThis */
+function dataSetAgain(one, within, ofThis) {
+  if (!(writtenTypeHoldsData(one.type) || startsWithData(one.initializer))) return undefined;
+  return ts.isIdentifier(one.name) && setAgain(within, one.name.text, ofThis) ? `value '${one.name.text}', set again` : undefined;
+}
+
+/**
  * The store a factory or a class keeps for each value it makes: an empty
  * map, set, list or record made at the top of a factory's body, or as a
- * field of a class, and not marked `page-wide:` with its reason above it.
- * Undefined when it keeps none. (A binding set again inside a factory is not
- * read: what it holds cannot be told from its type alone.)
+ * field of a class; or a binding of the factory's body (a `let`), or a field
+ * of the class, that it sets again and that holds data, as a module-level
+ * binding is read (by its written type or its first value). Not when marked
+ * `page-wide:` with its reason above it. Undefined when it keeps none.
  * @param {ts.Declaration} declaration
  * @returns {string | undefined}
  */
@@ -244,9 +296,12 @@ function storeKeptBy(declaration) {
   if (body && ts.isBlock(body)) {
     for (const statement of body.statements) {
       if (!ts.isVariableStatement(statement) || markedPageWide(statement)) continue;
+      const isLet = (statement.declarationList.flags & ts.NodeFlags.Let) !== 0 || (statement.declarationList.flags & ts.NodeFlags.BlockScoped) === 0;
       for (const one of statement.declarationList.declarations) {
         const empty = emptyStore(one.initializer);
         if (empty) return `${empty} '${one.name.getText()}'`;
+        const kept = isLet ? dataSetAgain(one, body, false) : undefined;
+        if (kept) return kept;
       }
     }
     return undefined;
@@ -256,6 +311,8 @@ function storeKeptBy(declaration) {
     if (!ts.isPropertyDeclaration(member) || member.modifiers?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword) || markedPageWide(member)) continue;
     const empty = emptyStore(member.initializer);
     if (empty) return `${empty} '${member.name.getText()}'`;
+    const kept = dataSetAgain(member, declaration, true);
+    if (kept) return kept;
   }
   return undefined;
 }

@@ -67,6 +67,12 @@ tester.run('user-caches', userCaches, {
     "import { userKeyedMap } from '@app/session';\nfunction createCache() { const shared = userKeyedMap<string, number>(); return () => shared.forPageUser(); }\nexport const cache = createCache();",
     "import { createTextMemo } from './fixtures/stores';\nexport const memo = createTextMemo();",
     "import { create } from 'zustand';\nexport const useStore = create(() => ({ count: 0 }));",
+    // a factory's bindings and a class's fields set again that hold no data, or hold data set once, or are marked
+    'function createCounter() { let count = 0; let on = false; let stop: (() => void) | undefined; return () => { count += 1; on = !on; stop = () => undefined; return stop; }; }\nexport const count = createCounter();',
+    'function createTable() { let rows: string[] = ["a", "b"]; return () => rows; }\nexport const table = createTable();',
+    'function createLoader() {\n  // page-wide: the module on its way, the same code for every user\n  let loading: Promise<unknown> | undefined;\n  return () => (loading ??= import("./fixtures/stores"));\n}\nexport const load = createLoader();',
+    'class Switch { private on = false; flip() { this.on = !this.on; } }\nexport const toggle = new Switch();',
+    'class Holder { private kept: { a: number } | null = null; read() { return this.kept; } }\nexport const holder = new Holder();',
   ].map(valid),
   invalid: [
     // a value made by a factory or a class that keeps a store for it, in this file or another, however it is reached
@@ -81,6 +87,15 @@ tester.run('user-caches', userCaches, {
     made("import { createReplyCache } from './fixtures/stores';\nexport const replies = createReplyCache();"),
     made("import { createReplyCache as makeCache } from './fixtures/stores';\nexport const replies = makeCache();"),
     made("import * as stores from './fixtures/stores';\nexport const replies = new stores.ReplyCache();"),
+    // a binding of the factory or a field of the class set again, holding data by its written type or its first value
+    made('function createLast() { let last: { id: string } | null = null; return (id: string) => { last = { id }; return last; }; }\nexport const remember = createLast();'),
+    made('const createQueue = () => { let waiting: string[] = ["a"]; return (s: string) => { waiting = [...waiting, s]; }; };\nexport const queue = createQueue();'),
+    made('function createPending() { let pending: Promise<string> | undefined; return () => (pending ??= Promise.resolve("reply")); }\nexport const pending = createPending();'),
+    made('function createByUser() { let byUser: Map<string, number> | undefined; return () => { byUser = new Map(); return byUser; }; }\nexport const byUser = createByUser();'),
+    made('function createSeen() { var seen: Record<string, boolean> = { a: true }; return (k: string) => { seen = { ...seen, [k]: true }; }; }\nexport const seen = createSeen();'),
+    made('class LastReply { private last: { reply: string } | null = null; keep(reply: string) { this.last = { reply }; } }\nexport const lastReply = new LastReply();'),
+    made('class Replies { replies: readonly string[] = []; add(r: string) { this.replies = [...this.replies, r]; } }\nexport const replies = new Replies();'),
+    made("import { createLastReply } from './fixtures/stores';\nexport const last = createLastReply();"),
     // an empty map or set that the file fills: a cache of replies, requests on their way
     collection('const pageCache = new Map<string, unknown>();\nexport const keep = (k: string, v: unknown) => pageCache.set(k, v);'),
     collection('const inFlight = new Map<string, Promise<unknown>>();\ninFlight.set("k", Promise.resolve());'),

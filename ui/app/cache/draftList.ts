@@ -177,6 +177,7 @@ export function createDraftList(seams: DraftListSeams): DraftList {
    * address moves before the composer is made again under the chat's key, and
    * what the user types in between still lands under the temporary key.
    */
+  // page-wide: two route keys and a time, taken within seconds, and what it moves is only the drafts the page's user owns
   let lastMove: { from: string; to: string; at: number } | null = null;
 
   /** Moves the signed-in user's draft (or an unowned one) from a temporary route key to the chat's own. */

@@ -35,6 +35,7 @@ export function onDemandComponent<C extends ComponentType<any>>(
 ): OnDemandComponent<ComponentProps<C>> {
   type P = ComponentProps<C>;
   let loaded: ComponentType<P> | undefined;
+  // page-wide: the component's module on its way, the same code for every user
   let loading: Promise<ComponentType<P>> | undefined;
   // A module cut off on its way is asked for again under a query of its own (downloads are not started offline, so
   // only a cut-off one comes to this); one whose loader maps a named export to `default` goes through its loader again.

@@ -88,6 +88,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     if (prompt !== undefined) publishDefaultSystemPrompt(prompt);
   };
 
+  // page-wide: the translation's start, in the page's language, which is no user's
   let started: Promise<TranslationStart> | undefined;
   const initTranslation = ({ startTablesOnly = false }: TranslationStartOptions = {}): Promise<TranslationStart> => {
     started ??= (async () => {
@@ -148,6 +149,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
       }),
     );
 
+  // page-wide: the later tables on their way, in the page's languages, which are no user's
   let later: Promise<void> | undefined;
   const loadLaterTables = (): Promise<void> => {
     if (!started) return Promise.resolve();

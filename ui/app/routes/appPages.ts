@@ -160,6 +160,7 @@ export interface LazyPageOptions {
  */
 export function lazyPage<P extends object = object>(load: () => Promise<PageModule<P>>, options: LazyPageOptions = {}): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
+  // page-wide: the page's module on its way, the same code for every user
   let pending: Promise<PageModule<P>> | undefined;
   // The translation set-up is reached by its own load, so the entry's first download stays without it.
   const laterTables = () => import('../i18n').then(({ loadLaterTables }) => loadLaterTables());

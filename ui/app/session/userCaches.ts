@@ -22,6 +22,7 @@ const ownerKey = (): string => String(pageUserId() ?? '');
 
 /** Keeps one value per page user, made by `make`; every sign-out drops it. */
 export function perUser<T>(make: () => T): PerUser<T> {
+  // page-wide: the value held with the user it was made for, made again for any other and dropped at every sign-out
   let held: { owner: string; value: T } | undefined;
   installSignOutCleanup(() => {
     held = undefined;

@@ -24,6 +24,7 @@ class ParsedBlocks {
   private readonly order = new Map<string, { kept: Map<string, ReactElement>; key: string; size: number }>();
   private readonly ids = new WeakMap<Components, number>();
   private nextId = 0;
+  // page-wide: the latest parse of a block, by its own text, which only that text finds
   private latest: { renderers: Components; key: string; parsed: ReactElement; plain: boolean } | null = null;
   private lastDrawn: DrawnTree | null = null;
   private size = 0;
