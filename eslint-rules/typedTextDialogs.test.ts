@@ -100,6 +100,13 @@ tester.run('typed-text-dialogs', typedTextDialogs, {
     invalid("import { HeldField } from './fixtures/dialogFields';\n" + "const a = <PopModal typedText=\"none\" footer={<HeldField />} />;", `<input> in ${AT}:29`),
     invalid("import Editable from './fixtures/dialogFields';\n" + none('<Editable />'), `<div contentEditable> in ${AT}:42`),
     invalid("import { SchemaEditor } from './fixtures/dialogFields';\n" + none('<SchemaEditor />'), `<CodeMirror> in ${AT}:46`),
+    // a field a hook hands over: destructured, in a list, or whole, from this file or another
+    invalid("import { useAmountFields } from './fixtures/dialogFields';\nfunction Top() { const { amount } = useAmountFields(); return " + none('{amount}').replace('const a = ', '') + " }"),
+    invalid("import { useAmountFields } from './fixtures/dialogFields';\nfunction Top() { const { amount: field } = useAmountFields(); return " + none('<div>{field}</div>').replace('const a = ', '') + " }"),
+    invalid("import { useNoteRows } from './fixtures/dialogFields';\nfunction Top() { const [note] = useNoteRows(); return " + none('{note}').replace('const a = ', '') + " }"),
+    invalid("import { useAmountFields } from './fixtures/dialogFields';\nfunction Top() { const fields = useAmountFields(); return " + none('{fields.amount}').replace('const a = ', '') + " }"),
+    invalid("function useName() { return { name: <input /> }; }\nfunction Top() { const { name } = useName(); return " + none('{name}').replace('const a = ', '') + " }"),
+    invalid("function useName() { const field = <input />; return [field] as const; }\nfunction Top() { const [name] = useName(); return " + none('{name}').replace('const a = ', '') + " }"),
     invalid("import { RowList } from './fixtures/dialogFields';\n" + none('<RowList />'), `<input> in ${AT}:88`),
     // through a component of a third file, and through a component of this one
     invalid("import { SettingsForm } from './fixtures/dialogForms';\n" + none('<SettingsForm />'), `<input> in ${AT}:13`),
