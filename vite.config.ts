@@ -46,7 +46,7 @@ export const hasSideEffects = (id: string) => !pureModule.test(id) || runsAtLoad
  * tables' setup, which the start's first step loads and every page reads; the reading helpers of `lib`): a file
  * of a few hundred bytes costs the start its own request and framing.
  */
-const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/](OutsideLink|modalLayer|menuKeys|useListHighlight)|lib[\\/](siteLinks|serviceTime|displayFormat|refusalText|timeZone|readerScrollInputs)|service[\\/]sendSigned|i18n[\\/][^\\/]+)\.tsx?$/;
+const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/](OutsideLink|modalLayer|menuKeys|useListHighlight|routeHolds|backStopEntries)|lib[\\/](siteLinks|serviceTime|displayFormat|refusalText|timeZone|readerScrollInputs)|service[\\/]sendSigned|i18n[\\/][^\\/]+)\.tsx?$/;
 
 /** The icon modules: each draws one icon and imports nothing but the icon maker. */
 const iconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { desktopBridge } from '../desktop';
 import { hasAccessToken } from '../session';
 import { LEAVE_QUESTION_Z } from './modalLayer';
 import { PopModal } from './PopModal';
-import { useRouteHold } from './routeHolds';
+import { HoldsContext, type RouteHold } from './routeHolds';
 import { useBackStop } from './useBackStop';
 import { takeEscape } from './useDismissal';
 import { isTopMostLayer, useWindowEscape } from './useEscapeClose';
@@ -29,6 +29,23 @@ function useUnloadQuestion(unsaved: boolean): void {
     window.addEventListener('beforeunload', ask);
     return () => window.removeEventListener('beforeunload', ask);
   }, [unsaved]);
+}
+
+/**
+ * Holds route changes while `holding`, asking through `ask`. Outside the
+ * app's router (a piece drawn alone) nothing is held.
+ */
+function useRouteHold(holding: boolean, ask: RouteHold['ask']): void {
+  const holds = useContext(HoldsContext);
+  const askNow = useRef(ask);
+  useLayoutEffect(() => {
+    askNow.current = ask;
+  });
+  // In the commit: a change asked for right after the render that let go of the hold goes through.
+  useLayoutEffect(() => {
+    if (!holding || !holds) return undefined;
+    return holds.add({ ask: (go) => askNow.current(go) });
+  }, [holding, holds]);
 }
 
 /** Open as the plain question, or again after Leave found the storage refusing the draft. */

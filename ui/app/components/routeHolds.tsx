@@ -1,7 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { UNSAFE_NavigationContext, parsePath, useLocation, type Navigator, type To } from 'react-router';
 import { hasAccessToken } from '../session';
-import { onBackStop } from './useBackStop';
+import { onBackStop } from './backStopEntries';
 
 /** An editor holding unsaved changes: a route change the user asks for waits for its question. */
 export interface RouteHold {
@@ -9,15 +9,10 @@ export interface RouteHold {
   ask: (go: () => void) => void;
 }
 
-/** The page's open holds, the path it shows and the change waiting for its decision. */
+/** The page's open holds and the change waiting for its decision. */
 class Holds {
   private open: RouteHold[] = [];
-  private shown = '';
   private waiting: (() => void) | null = null;
-
-  show(path: string): void {
-    this.shown = path;
-  }
 
   add(hold: RouteHold): () => void {
     this.open.push(hold);
@@ -26,9 +21,9 @@ class Holds {
     };
   }
 
-  /** Whether a change to `path` waits: some editor holds unsaved changes, and the session is on. */
-  holds(path: string | undefined): boolean {
-    return this.open.length > 0 && path !== undefined && path !== this.shown && hasAccessToken();
+  /** Whether a change from the path shown to `path` waits: some editor holds unsaved changes, and the session is on. */
+  holds(path: string | undefined, shown: string): boolean {
+    return this.open.length > 0 && path !== undefined && path !== shown && hasAccessToken();
   }
 
   wait(go: () => void): void {
@@ -46,7 +41,8 @@ class Holds {
   }
 }
 
-const HoldsContext = createContext<Holds | null>(null);
+/** The page's holds, for the editors' leave question (`useLeaveQuestion`) to take part in; none outside the app's router. */
+export const HoldsContext = createContext<Pick<Holds, 'add'> | null>(null);
 
 const pathOf = (to: To): string | undefined => (typeof to === 'string' ? parsePath(to).pathname : to.pathname);
 
@@ -67,13 +63,10 @@ export function RouteHolds({ children }: { children: ReactNode }) {
   const outer = useContext(UNSAFE_NavigationContext);
   const { pathname } = useLocation();
   const [holds] = useState(() => new Holds());
-  useLayoutEffect(() => {
-    holds.show(pathname);
-  }, [holds, pathname]);
   const context = useMemo(() => {
     const push: Navigator['push'] = (to, state, options) => {
       const go = () => (onBackStop() ? outer.navigator.replace : outer.navigator.push)(to, state, options);
-      if (!holds.holds(pathOf(to))) {
+      if (!holds.holds(pathOf(to), pathname)) {
         go();
         return;
       }
@@ -85,27 +78,10 @@ export function RouteHolds({ children }: { children: ReactNode }) {
     // The router's history keeps its location behind a getter: the held navigator reads it through, not a copy.
     const navigator: Navigator = Object.create(outer.navigator, { push: { value: push } });
     return { ...outer, navigator };
-  }, [outer, holds]);
+  }, [outer, holds, pathname]);
   return (
     <HoldsContext.Provider value={holds}>
       <UNSAFE_NavigationContext.Provider value={context}>{children}</UNSAFE_NavigationContext.Provider>
     </HoldsContext.Provider>
   );
-}
-
-/**
- * Holds route changes while `holding`, asking through `ask`. Outside the
- * app's router (a piece drawn alone) nothing is held.
- */
-export function useRouteHold(holding: boolean, ask: RouteHold['ask']): void {
-  const holds = useContext(HoldsContext);
-  const askNow = useRef(ask);
-  useLayoutEffect(() => {
-    askNow.current = ask;
-  });
-  // In the commit: a change asked for right after the render that let go of the hold goes through.
-  useLayoutEffect(() => {
-    if (!holding || !holds) return undefined;
-    return holds.add({ ask: (go) => askNow.current(go) });
-  }, [holding, holds]);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { STOPS, stopsOf } from './backStopEntries';
 
 /**
  * Back taken by an open layer (a page-like panel, an editor with unsaved
@@ -12,28 +13,12 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
  * panel closed as another opens) is taken over, not stacked on.
  */
 
-const STOPS = 'qvBackStops';
 /** Ids of this page load: a reload starts counting again, and an entry may name stops of the load before. */
 const LOAD = Math.random().toString(36).slice(2);
 let made = 0;
 /** Each open stop's Back, by id. */
 const backs = new Map<string, () => void>();
 
-const stopsOf = (state: unknown): string[] => {
-  const stops = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[STOPS] : undefined;
-  return Array.isArray(stops) ? stops.filter((stop): stop is string => typeof stop === 'string') : [];
-};
-
-/**
- * True while the entry shown is a stop's copy of the page: a navigation from
- * it replaces it, so that Back does not land on a copy of the page. Also when
- * its stops have just closed and the step back off it is still to come: the
- * new entry then takes its place, and the step finds nothing of its own to
- * take back.
- */
-export function onBackStop(): boolean {
-  return stopsOf(window.history.state).length > 0;
-}
 
 /** Writes an entry of the page as it is with these stops, over the entry shown or on top of it; false when the browser refuses. */
 function pushStops(stops: string[], replace: boolean): boolean {
