@@ -143,8 +143,9 @@ export interface LeaveQuestionHandle {
  * The one "Leave without saving?" of the editors that keep a draft. Each of
  * their ways out goes through `exit`; Back asks while something is unsaved
  * (or the frame's own stop does), so does a change to another page of the
- * app, and a reload or a closed tab asks the browser's question. Leave keeps the fields as a draft for the next opening,
- * or says that the storage would not take them.
+ * app, and a reload or a closed tab asks the browser's question. Leave keeps
+ * the fields as a draft for the next opening, or says that the storage would
+ * not take them.
  */
 export function useLeaveQuestion({ unsaved, close, draft, open = true, back = 'ask', secretsWithheld = false }: LeaveQuestionOptions): LeaveQuestionHandle {
   const [asking, setAsking] = useState<Asking>(false);

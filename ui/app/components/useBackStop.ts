@@ -19,7 +19,6 @@ let made = 0;
 /** Each open stop's Back, by id. */
 const backs = new Map<string, () => void>();
 
-
 /** Writes an entry of the page as it is with these stops, over the entry shown or on top of it; false when the browser refuses. */
 function pushStops(stops: string[], replace: boolean): boolean {
   const below = window.history.state as unknown;
