@@ -10,7 +10,7 @@
 // off it. Replacing the entry shown (a fragment dropped) and stepping
 // through the history (Back) stay open.
 
-import { staticText, typeServices, unwrap } from './syntaxReading.js';
+import { isPlatformValue, memberName, nameText, typeServices, unwrap } from './syntaxReading.js';
 
 const REFUSED = 'pushState';
 
@@ -29,22 +29,12 @@ export const historyEntries = {
     if (!types) return {};
 
     /** Whether a node's value is the browser's history, or a part of it, by its type. @param {any} node */
-    const isHistory = (node) => {
-      const type = types.getTypeAtLocation(node);
-      const parts = type.isUnion?.() ? type.types : [type];
-      return parts.some((/** @type {any} */ part) => {
-        const declaration = part.getProperty?.(REFUSED)?.declarations?.[0];
-        return Boolean(declaration && declaration.parent?.name?.text === 'History' && declaration.getSourceFile().isDeclarationFile);
-      });
-    };
-
-    /** The member a node names: a name or a static text in brackets. @param {any} node */
-    const memberOf = (node) => (!node.computed && node.property.type === 'Identifier' ? node.property.name : staticText(unwrap(node.property)));
+    const isHistory = (node) => isPlatformValue(types, node, 'History', [REFUSED]);
 
     return {
       /** @param {any} node */
       MemberExpression(node) {
-        if (memberOf(node) === REFUSED && isHistory(node.object)) context.report({ node, messageId: 'push' });
+        if (memberName(node) === REFUSED && isHistory(node.object)) context.report({ node, messageId: 'push' });
       },
       // Taken off it by destructuring, in a declaration, an assignment or a parameter.
       /** @param {any} node */
@@ -54,7 +44,7 @@ export const historyEntries = {
         if (!isHistory(source)) return;
         for (const property of node.properties) {
           if (property.type !== 'Property') continue;
-          const name = !property.computed && property.key.type === 'Identifier' ? property.key.name : staticText(unwrap(property.key));
+          const name = property.computed && property.key.type === 'Identifier' ? undefined : nameText(unwrap(property.key));
           if (name === REFUSED) context.report({ node: property, messageId: 'push' });
         }
       },

@@ -10,7 +10,7 @@
 // would be one no table knows: kept past a sign-out, or read under a second
 // spelling. A text is made a `StorageKey` only in the registry.
 
-import { typeServices, unwrap } from './syntaxReading.js';
+import { isPlatformValue, memberName, typeServices } from './syntaxReading.js';
 
 const METHODS = new Set(['getItem', 'setItem', 'removeItem']);
 /** What a storage offers besides its keyed methods, which takes no key of a value. */
@@ -37,30 +37,13 @@ export const storageKeys = {
     const inRegistry = REGISTRY.test(context.filename);
 
     /** Whether a node's value is the browser's storage, or a part of it, by its type. @param {any} node */
-    const isStorage = (node) => {
-      const type = types.getTypeAtLocation(node);
-      const parts = type.isUnion?.() ? type.types : [type];
-      return parts.some((/** @type {any} */ part) => {
-        const getItem = part.getProperty?.('getItem') ?? part.getProperty?.('setItem') ?? part.getProperty?.('removeItem');
-        const declaration = getItem?.declarations?.[0];
-        return Boolean(declaration && declaration.parent?.name?.text === 'Storage' && declaration.getSourceFile().isDeclarationFile);
-      });
-    };
+    const isStorage = (node) => isPlatformValue(types, node, 'Storage', [...METHODS]);
 
     /** Whether a value's type is the registry's key, in every part of it. @param {any} node */
     const isRegistryKey = (node) => {
       const type = types.getTypeAtLocation(node);
       const parts = type.isUnion?.() ? type.types : [type];
       return parts.every((/** @type {any} */ part) => (part.getProperties?.() ?? []).some((/** @type {any} */ property) => BRAND.test(String(property.escapedName))));
-    };
-
-    /** The member a node names: a name or a static text in brackets. @param {any} node */
-    const memberOf = (node) => {
-      if (!node.computed && node.property.type === 'Identifier') return node.property.name;
-      const key = unwrap(node.property);
-      if (key?.type === 'Literal' && typeof key.value === 'string') return key.value;
-      if (key?.type === 'TemplateLiteral' && key.expressions.length === 0) return key.quasis[0].value.cooked;
-      return undefined;
     };
 
     /** Whether a type names the registry's key. @param {any} annotation */
@@ -73,7 +56,7 @@ export const storageKeys = {
       /** @param {any} node */
       MemberExpression(node) {
         if (!isStorage(node.object)) return;
-        const name = memberOf(node);
+        const name = memberName(node);
         if (name !== undefined && OTHER_MEMBERS.has(name)) return;
         if (name === undefined || !METHODS.has(name)) {
           context.report({ node, messageId: 'member', data: { name: name ?? 'a computed name' } });

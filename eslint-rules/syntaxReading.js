@@ -68,6 +68,26 @@ export function typeServices(context) {
 }
 
 /**
+ * Whether a node's value is, by its type, the platform's interface `name`
+ * (`Storage`, `History`) or a part of it: a member of it named in `members`
+ * is declared by that interface of the platform's declarations, in any part
+ * of a union.
+ * @param {any} types the file's type services
+ * @param {any} node
+ * @param {string} name
+ * @param {readonly string[]} members
+ */
+export function isPlatformValue(types, node, name, members) {
+  const type = types.getTypeAtLocation(node);
+  const parts = type.isUnion?.() ? type.types : [type];
+  return parts.some((/** @type {any} */ part) => {
+    const member = members.map((one) => part.getProperty?.(one)).find(Boolean);
+    const declaration = member?.declarations?.[0];
+    return Boolean(declaration && declaration.parent?.name?.text === name && declaration.getSourceFile().isDeclarationFile);
+  });
+}
+
+/**
  * The texts the checker allows a node, when its type is a string literal or
  * a union of them; undefined otherwise, or without types.
  * @param {any} types the file's type services

@@ -296,7 +296,7 @@ function storeKeptBy(declaration) {
   if (body && ts.isBlock(body)) {
     for (const statement of body.statements) {
       if (!ts.isVariableStatement(statement) || markedPageWide(statement)) continue;
-      const isLet = (statement.declarationList.flags & ts.NodeFlags.Let) !== 0 || (statement.declarationList.flags & ts.NodeFlags.BlockScoped) === 0;
+      const isLet = (statement.declarationList.flags & ts.NodeFlags.Const) === 0;
       for (const one of statement.declarationList.declarations) {
         const empty = emptyStore(one.initializer);
         if (empty) return `${empty} '${one.name.getText()}'`;

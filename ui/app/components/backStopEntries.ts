@@ -1,6 +1,6 @@
-// What a back stop writes into the history entry it puts on top: the ids of the stops open there. Apart
-// from the stops themselves, which load with the layers that take Back, so that the router's frame can
-// tell a stop's entry at every start without them.
+// What a back stop writes into the history entry it puts on top: the ids of the stops open there. Kept
+// apart from the stops themselves, which load with the layers that take Back: the router's frame reads
+// these entries from the start, without loading the stops.
 
 export const STOPS = 'qvBackStops';
 
