@@ -31,7 +31,11 @@
 // stream's frame recorder running as it ran for the stream: what that
 // costs the main thread per part is the browser's share of the stream,
 // which no script of the page's can take off it; the real run's processor
-// time per part over it is judged in the same run (at most 1.5×).
+// time per part over it is judged in the same run (at most 1.5×). Then the
+// same elements are built anew by the browser, copies of them put in at the
+// same pace: what building them costs with no script at all, the least any
+// page that draws the stream must spend, and the baseline's time per delta
+// over it is the most the baseline ratio can reach for such a page.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1. With
 // --profile the real stream runs twice more after the timed runs, whose
 // figures stay as they are: once recorded with Chromium's sampling profiler
@@ -311,7 +315,11 @@ async function streamOnce(browser, server, session, reply, mode, record) {
     });
     const after = await mainThread();
     const writes = readings.reduce((sum, r) => sum + r.writes, 0) + streamed.lastWrites;
-    const drawnAgain = mode === 'real' && !record && writes > 0 ? await drawAgain(page, mainThread, () => cdp.send('HeapProfiler.collectGarbage'), writes, streamed.ms) : null;
+    const share = mode === 'real' && !record && writes > 0
+      ? (/** @type {boolean} */ built) => drawAgain(page, mainThread, () => cdp.send('HeapProfiler.collectGarbage'), writes, streamed.ms, built)
+      : null;
+    const drawnAgain = share && await share(false);
+    const builtAgain = share && await share(true);
     if (record) {
       const dir = path.join(root, '.scratch');
       mkdirSync(dir, { recursive: true });
@@ -358,6 +366,7 @@ async function streamOnce(browser, server, session, reply, mode, record) {
       lastTenth: tenth(lastTenthStart, last),
       deltas: writes,
       drawnAgain,
+      builtAgain,
       seconds: streamed.ms / 1000,
       belowView,
     };
@@ -374,13 +383,15 @@ async function streamOnce(browser, server, session, reply, mode, record) {
  * No script of the page's runs for them, so the main thread's
  * processor time per part is what styling, laying out and painting that
  * much of the answer costs the browser, which no change to the page's
- * script can take off a stream.
+ * script can take off a stream. `built`: deep copies of the elements go in
+ * instead, made by the browser itself, so that their building is counted
+ * as well, which a stream's page cannot leave out either.
  * @param {import('@playwright/test').Page} page
  * @param {() => Promise<{ task: number, cpu: number }>} mainThread
  * @param {() => Promise<unknown>} collectGarbage
- * @param {number} writes @param {number} streamedMs
+ * @param {number} writes @param {number} streamedMs @param {boolean} built
  */
-async function drawAgain(page, mainThread, collectGarbage, writes, streamedMs) {
+async function drawAgain(page, mainThread, collectGarbage, writes, streamedMs, built) {
   await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
   const blocks = await page.evaluate((answerIndex) => {
     const row = document.querySelector(`[data-message-index="${answerIndex}"]`);
@@ -399,7 +410,7 @@ async function drawAgain(page, mainThread, collectGarbage, writes, streamedMs) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await collectGarbage();
   const before = await mainThread();
-  await page.evaluate(({ writes, gapMs }) => new Promise((resolve) => {
+  await page.evaluate(({ writes, gapMs, built }) => new Promise((resolve) => {
     /** @type {[Element, ChildNode][]} */
     const taken = Reflect.get(window, '__takenBlocks');
     const list = document.querySelector('.qv-chat-scroll');
@@ -416,7 +427,7 @@ async function drawAgain(page, mainThread, collectGarbage, writes, streamedMs) {
     };
     requestAnimationFrame(tick);
     const write = () => {
-      for (const [group, block] of taken.slice(next, next + perWrite)) group.append(block);
+      for (const [group, block] of taken.slice(next, next + perWrite)) group.append(built ? block.cloneNode(true) : block);
       next += perWrite;
       if (list) list.scrollTop = list.scrollHeight;
       if (next < taken.length) setTimeout(write, gapMs);
@@ -428,7 +439,7 @@ async function drawAgain(page, mainThread, collectGarbage, writes, streamedMs) {
       }
     };
     write();
-  }), { writes, gapMs: streamedMs / writes });
+  }), { writes, gapMs: streamedMs / writes, built });
   const after = await mainThread();
   return { cpuPerPart: (after.cpu - before.cpu) / DELTAS, perDelta: (after.task - before.task) / writes, blocks };
 }
@@ -484,6 +495,11 @@ export async function run({ args }) {
       // The real run's writes cost at least the browser's share of them: the most its ratio can reach on this machine.
       ...(real.drawnAgain ? [
         ratioRow(figure('baseline over the browser\'s share per delta (the most the real run can reach)'), baseline.perDelta, real.drawnAgain.perDelta, { goal: null, better: 'higher' }),
+      ] : []),
+      // A page must build the elements it draws: their copies, made by the browser with no script, are the least it spends.
+      ...(real.builtAgain ? [
+        { figure: figure(`the finished answer's elements built anew in ${real.deltas} writes (copies made by the browser), processor time per part`), value: real.builtAgain.cpuPerPart, unit: 'ms', better: /** @type {const} */ ('lower') },
+        ratioRow(figure('baseline over the elements built anew per delta (the most a page that builds them can reach)'), baseline.perDelta, real.builtAgain.perDelta, { goal: null, better: 'higher' }),
       ] : []),
     ];
   } finally {
